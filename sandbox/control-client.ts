@@ -1,0 +1,85 @@
+import type { ControlRuleInput, ControlRuleView, JournalEntry } from './control-types';
+
+export type { ControlRuleInput, ControlRuleView, JournalEntry, JournalPart, RuleBody } from './control-types';
+
+/** Thrown when the control interface refuses a call; `status` is the HTTP status it answered. */
+export class SandboxControlError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'SandboxControlError';
+  }
+}
+
+/**
+ * Typed client of the sandbox's control interface, for tests in Node and in the browser alike:
+ * it needs nothing but `fetch`.
+ */
+export class SandboxControl {
+  private readonly _base: string;
+
+  /** `baseUrl` is the sandbox's root address, such as "http://127.0.0.1:8787". */
+  constructor(baseUrl: string) {
+    this._base = baseUrl.replace(/\/+$/, '') + '/__control';
+  }
+
+  /** Adds these headers to every later answer of the back ends (a null value removes one). */
+  async setHeaders(headers: Record<string, string | null>): Promise<Record<string, string>> {
+    return this._call<Record<string, string>>('POST', '/headers', headers);
+  }
+
+  async clearHeaders(): Promise<void> {
+    await this._call('DELETE', '/headers');
+  }
+
+  async addRule(rule: ControlRuleInput): Promise<ControlRuleView> {
+    return this._call<ControlRuleView>('POST', '/rules', rule);
+  }
+
+  async rules(): Promise<ControlRuleView[]> {
+    return this._call<ControlRuleView[]>('GET', '/rules');
+  }
+
+  async clearRules(): Promise<void> {
+    await this._call('DELETE', '/rules');
+  }
+
+  async journal(): Promise<JournalEntry[]> {
+    return this._call<JournalEntry[]>('GET', '/journal');
+  }
+
+  async clearJournal(): Promise<void> {
+    await this._call('DELETE', '/journal');
+  }
+
+  /** Restores the seeded data and clears rules, headers and the journal. */
+  async reset(): Promise<void> {
+    await this._call('POST', '/reset');
+  }
+
+  async health(): Promise<boolean> {
+    const answer = await this._call<{ ok?: unknown }>('GET', '/health');
+    return answer.ok === true;
+  }
+
+  private async _call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const init: RequestInit = { method, headers: { accept: 'application/json' } };
+    if (body !== undefined) {
+      init.headers = { accept: 'application/json', 'content-type': 'application/json' };
+      init.body = JSON.stringify(body);
+    }
+    const response = await fetch(this._base + path, init);
+    const text = await response.text();
+    const parsed: unknown = text === '' ? null : JSON.parse(text);
+    if (!response.ok) {
+      const message =
+        parsed !== null && typeof parsed === 'object' && 'error' in parsed
+          ? String((parsed as { error: unknown }).error)
+          : text;
+      throw new SandboxControlError(response.status, `${method} ${path}: ${message}`);
+    }
+    return parsed as T;
+  }
+}

@@ -1,0 +1,62 @@
+// JSON shapes of the sandbox's control interface. This file must stay free of Node imports:
+// browser-side tests import it through the control client.
+
+/** A body a rule answers with: a JSON object or list is sent as JSON, a string as plain text. */
+export type RuleBody = { [key: string]: unknown } | unknown[] | string;
+
+/** What a test posts to /__control/rules. Exactly one of `path` and `pathPrefix` is required. */
+export interface ControlRuleInput {
+  /** Upper-case HTTP method; any method when absent. */
+  method?: string;
+  /** Exact request path without the query, for example "/api/v2/user/get-me". */
+  path?: string;
+  /** Matches every path that starts with this text. */
+  pathPrefix?: string;
+  /** Answer status; 200 when the rule has a body but no status. */
+  status?: number;
+  body?: RuleBody;
+  /** Extra response headers, also added to a normal answer when the rule has no status or body. */
+  headers?: Record<string, string>;
+  /** Wait before answering (or before dropping the connection). */
+  delayMs?: number;
+  /** Destroy the socket without any answer. */
+  drop?: boolean;
+  /** How many requests the rule applies to; for ever when absent. */
+  times?: number;
+}
+
+/** A stored rule as GET /__control/rules and POST /__control/rules report it. */
+export interface ControlRuleView extends ControlRuleInput {
+  id: number;
+  /** Requests the rule still applies to; null means for ever. */
+  remaining: number | null;
+}
+
+/** One part of a multipart request as the journal shows it. */
+export interface JournalPart {
+  name: string;
+  filename?: string;
+  contentType?: string;
+  size: number;
+  /** The part's text, given for small text parts only. */
+  text?: string;
+}
+
+/** One request the sandbox received, as GET /__control/journal lists it (oldest first). */
+export interface JournalEntry {
+  method: string;
+  /** The path as sent, without the query. */
+  path: string;
+  query: Record<string, string | string[]>;
+  /** Request headers with lower-case names. */
+  headers: Record<string, string>;
+  /** Parsed JSON, an urlencoded form as an object, text, the parts of a multipart body, or null. */
+  body: unknown;
+  /** Time of arrival in milliseconds since the epoch. */
+  time: number;
+}
+
+/** Error body of the control interface itself. */
+export interface ControlError {
+  error: string;
+}

@@ -1,0 +1,169 @@
+import { validateHeaderName, validateHeaderValue } from 'node:http';
+
+import type { ControlRuleInput, ControlRuleView } from '../control-types';
+
+/** Long enough for any time-out test, short enough that a mistyped value cannot hang a run. */
+export const MAX_DELAY_MS = 120_000;
+
+const RULE_KEYS = new Set(['method', 'path', 'pathPrefix', 'status', 'body', 'headers', 'delayMs', 'drop', 'times']);
+
+/** Headers that frame the answer; a wrong value would leave the client waiting or cut it short. */
+const FRAMING_HEADERS = new Set(['content-length', 'transfer-encoding', 'connection', 'keep-alive', 'upgrade']);
+
+/** A request the control interface cannot accept; answered with 400 and the message. */
+export class ControlInputError extends Error {}
+
+export interface Rule extends ControlRuleInput {
+  id: number;
+  remaining: number | null;
+}
+
+/** What a rule does to one request. */
+export type RuleAction =
+  | { kind: 'drop'; delayMs: number }
+  | { kind: 'answer'; delayMs: number; status: number; body: unknown; headers: Record<string, string> }
+  /** Let the normal route answer, after the delay and with the extra headers. */
+  | { kind: 'pass'; delayMs: number; headers: Record<string, string> };
+
+/** Rules in the order they were added; the first live match wins and spends one of its times. */
+export class RuleBook {
+  private _rules: Rule[] = [];
+  private _nextId = 1;
+
+  add(input: unknown): Rule {
+    const rule: Rule = { ...validateRule(input), id: this._nextId++, remaining: null };
+    rule.remaining = rule.times ?? null;
+    this._rules.push(rule);
+    return rule;
+  }
+
+  clear(): void {
+    this._rules = [];
+  }
+
+  list(): ControlRuleView[] {
+    return this._rules.map((rule) => structuredClone(rule));
+  }
+
+  /** Finds the rule for this request and counts the use; undefined when none applies. */
+  take(method: string, path: string): RuleAction | undefined {
+    const index = this._rules.findIndex((rule) => matches(rule, method, path));
+    if (index === -1) return undefined;
+    const rule = this._rules[index];
+    if (rule.remaining !== null) {
+      rule.remaining -= 1;
+      if (rule.remaining <= 0) this._rules.splice(index, 1);
+    }
+    return actionOf(rule);
+  }
+}
+
+function matches(rule: Rule, method: string, path: string): boolean {
+  if (rule.method !== undefined && rule.method !== method.toUpperCase()) return false;
+  if (rule.path !== undefined) return rule.path === path;
+  return rule.pathPrefix !== undefined && path.startsWith(rule.pathPrefix);
+}
+
+function actionOf(rule: Rule): RuleAction {
+  const delayMs = rule.delayMs ?? 0;
+  if (rule.drop === true) return { kind: 'drop', delayMs };
+  const headers = rule.headers ?? {};
+  if (rule.status === undefined && rule.body === undefined) return { kind: 'pass', delayMs, headers };
+  return { kind: 'answer', delayMs, status: rule.status ?? 200, body: rule.body, headers };
+}
+
+function validateRule(input: unknown): ControlRuleInput {
+  if (!isPlainObject(input)) throw new ControlInputError('a rule is a JSON object');
+  const unknownKeys = Object.keys(input).filter((key) => !RULE_KEYS.has(key));
+  if (unknownKeys.length > 0) throw new ControlInputError(`unknown rule keys: ${unknownKeys.join(', ')}`);
+
+  const rule: ControlRuleInput = {};
+  const { method, path, pathPrefix, status, body, headers, delayMs, drop, times } = input;
+
+  if (method !== undefined) {
+    if (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method)) {
+      throw new ControlInputError('"method" must be an HTTP method name');
+    }
+    rule.method = method.toUpperCase();
+  }
+  if ((path === undefined) === (pathPrefix === undefined)) {
+    throw new ControlInputError('give exactly one of "path" and "pathPrefix"');
+  }
+  if (path !== undefined) rule.path = checkPath(path, 'path');
+  if (pathPrefix !== undefined) rule.pathPrefix = checkPath(pathPrefix, 'pathPrefix');
+
+  if (status !== undefined) {
+    if (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599) {
+      throw new ControlInputError('"status" must be an integer from 200 to 599');
+    }
+    rule.status = status as number;
+  }
+  if (body !== undefined) {
+    if (typeof body !== 'string' && !Array.isArray(body) && !isPlainObject(body)) {
+      throw new ControlInputError('"body" must be a JSON object, a list or a text');
+    }
+    rule.body = body;
+  }
+  if (headers !== undefined) rule.headers = validateHeaders(headers, false) as Record<string, string>;
+  if (delayMs !== undefined) {
+    if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0 || delayMs > MAX_DELAY_MS) {
+      throw new ControlInputError(`"delayMs" must be a number from 0 to ${MAX_DELAY_MS}`);
+    }
+    rule.delayMs = delayMs;
+  }
+  if (drop !== undefined) {
+    if (typeof drop !== 'boolean') throw new ControlInputError('"drop" must be true or false');
+    rule.drop = drop;
+  }
+  if (times !== undefined) {
+    if (!Number.isInteger(times) || (times as number) < 1) {
+      throw new ControlInputError('"times" must be a positive integer');
+    }
+    rule.times = times as number;
+  }
+  if (rule.drop === true && (rule.status !== undefined || rule.body !== undefined || rule.headers !== undefined)) {
+    throw new ControlInputError('a dropping rule sends no status, body or headers');
+  }
+  return rule;
+}
+
+function checkPath(value: unknown, key: string): string {
+  if (typeof value !== 'string' || !value.startsWith('/')) {
+    throw new ControlInputError(`"${key}" must be a text that starts with "/"`);
+  }
+  return value;
+}
+
+/**
+ * Checks a header map from a test: names and values must be sendable (no line breaks that
+ * could split the answer). Names come back in lower case. With `allowNull`, a null value is kept
+ * to mean "remove".
+ */
+export function validateHeaders(input: unknown, allowNull: boolean): Record<string, string | null> {
+  if (!isPlainObject(input)) throw new ControlInputError('headers are a JSON object of texts');
+  const entries: [string, string | null][] = [];
+  for (const [name, value] of Object.entries(input)) {
+    const lower = name.toLowerCase();
+    if (FRAMING_HEADERS.has(lower)) {
+      throw new ControlInputError(`header "${name}" is set by the server itself`);
+    }
+    if (value === null && allowNull) {
+      entries.push([lower, null]);
+      continue;
+    }
+    if (typeof value !== 'string') throw new ControlInputError(`header "${name}" must be a text`);
+    try {
+      validateHeaderName(name);
+      validateHeaderValue(name, value);
+    } catch {
+      throw new ControlInputError(`header "${name}" cannot be sent`);
+    }
+    entries.push([lower, value]);
+  }
+  // fromEntries defines own properties, so even a "__proto__" name stays a plain key.
+  return Object.fromEntries(entries);
+}
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,67 @@
+// Records are kept the way the back ends send them: plain JSON objects with snake_case keys.
+// Only the keys the sandbox itself relies on are typed; the rest stay open until the entity
+// work gives them their full shape.
+
+export type JsonRecord = { [key: string]: unknown };
+
+export interface CityRecord extends JsonRecord {
+  id: number;
+  name: string;
+}
+
+export interface UserRecord extends JsonRecord {
+  id: number;
+  phone: string;
+  name: string;
+  last_name: string;
+  email: string;
+  /** Current user type: 1 shipper, 2 carrier (3 to 6 are the forwarder and dispatcher sides). */
+  user_type: number;
+  /** City id. */
+  city: number | null;
+  /** Never sent to a client. */
+  password_hash: string;
+  profiles: JsonRecord[];
+}
+
+/** A vehicle of a carrier's fleet. */
+export interface TransportRecord extends JsonRecord {
+  id: number;
+  user_id: number;
+  transport_name: string;
+}
+
+export interface ShipperAdvertRecord extends JsonRecord {
+  id: number;
+  user_id: number;
+  name: string;
+  city_id: number;
+  city_from: number | null;
+  city_to: number | null;
+  /** UNIX seconds. */
+  date_from: number | null;
+  date_to: number | null;
+  created: number | null;
+}
+
+export interface TransportAdvertRecord extends JsonRecord {
+  id: number;
+  user_id: number;
+  transport_id: number;
+  name_ad: string;
+  city_id: number;
+  start_point: number | null;
+  end_point: number | null;
+  cities: number[];
+  date_from: number | null;
+  date_to: number | null;
+  created: number | null;
+}
+
+export interface SandboxData {
+  cities: CityRecord[];
+  users: UserRecord[];
+  transports: TransportRecord[];
+  shipperAdverts: ShipperAdvertRecord[];
+  transportAdverts: TransportAdvertRecord[];
+}

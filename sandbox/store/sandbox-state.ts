@@ -1,0 +1,47 @@
+import type { JournalEntry } from '../control-types';
+import { RuleBook } from '../control/rule-book';
+import type { SandboxData } from './sandbox-data';
+import { buildSeed, DEMO_CONFIRMATION_CODE } from './seed';
+
+/** Oldest entries are dropped beyond this, so a long development session cannot fill memory. */
+export const JOURNAL_LIMIT = 2000;
+
+// Hashing the demo passwords is the slow part of seeding; the seed is built once per process
+// and every reset works on a deep copy of it.
+let seedTemplate: SandboxData | undefined;
+
+function freshData(): SandboxData {
+  seedTemplate ??= buildSeed();
+  return structuredClone(seedTemplate);
+}
+
+/** Everything one running sandbox holds: the data, the test's settings and the journal. */
+export class SandboxState {
+  data: SandboxData = freshData();
+  /** Added to every answer of the back ends; names in lower case. */
+  readonly responseHeaders = new Map<string, string>();
+  readonly rules = new RuleBook();
+  readonly confirmationCode = DEMO_CONFIRMATION_CODE;
+  private _journal: JournalEntry[] = [];
+
+  get journal(): readonly JournalEntry[] {
+    return this._journal;
+  }
+
+  record(entry: JournalEntry): void {
+    this._journal.push(entry);
+    if (this._journal.length > JOURNAL_LIMIT) this._journal.splice(0, this._journal.length - JOURNAL_LIMIT);
+  }
+
+  clearJournal(): void {
+    this._journal = [];
+  }
+
+  /** Back to the seeded data with no rules, no extra headers and an empty journal. */
+  reset(): void {
+    this.data = freshData();
+    this.responseHeaders.clear();
+    this.rules.clear();
+    this.clearJournal();
+  }
+}

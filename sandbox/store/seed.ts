@@ -1,0 +1,317 @@
+import { hashPassword } from './password-hash';
+import type {
+  CityRecord,
+  JsonRecord,
+  SandboxData,
+  ShipperAdvertRecord,
+  TransportAdvertRecord,
+  TransportRecord,
+  UserRecord,
+} from './sandbox-data';
+
+// The demo logins live here and nowhere else: the start-up banner, the tests and the end-to-end
+// helpers all read them from this module. They only ever open this in-memory sandbox.
+
+export interface DemoAccount {
+  userId: number;
+  /** 11 digits, as the app sends a telephone number. */
+  phone: string;
+  password: string;
+  /** Who this is, for the start-up banner. */
+  label: string;
+}
+
+export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
+  { userId: 1, phone: '79001000001', password: 'gruz-petrov-1', label: 'Грузовладелец, Москва' },
+  { userId: 2, phone: '79001000002', password: 'gruz-smirnova-2', label: 'Грузовладелец, Санкт-Петербург' },
+  { userId: 3, phone: '79001000003', password: 'perevoz-kuznecov-3', label: 'Перевозчик, Казань' },
+  { userId: 4, phone: '79001000004', password: 'perevoz-volkov-4', label: 'Перевозчик, Екатеринбург' },
+];
+
+/** The one confirmation code the sandbox accepts for SMS and call activation. */
+export const DEMO_CONFIRMATION_CODE = '1234';
+
+// The ids are those of the app's own city table, so names read the same on both sides.
+export const SEED_CITIES: readonly CityRecord[] = [
+  { id: 365, name: 'Москва' },
+  { id: 366, name: 'Санкт-Петербург' },
+  { id: 234, name: 'Новосибирск' },
+  { id: 292, name: 'Екатеринбург' },
+  { id: 222, name: 'Нижний Новгород' },
+  { id: 277, name: 'Самара' },
+  { id: 314, name: 'Казань' },
+  { id: 262, name: 'Ростов-на-Дону' },
+  { id: 92, name: 'Краснодар' },
+  { id: 39, name: 'Волгоград' },
+];
+
+const MOSCOW = 365;
+const SAINT_PETERSBURG = 366;
+const YEKATERINBURG = 292;
+const NIZHNY_NOVGOROD = 222;
+const KAZAN = 314;
+
+const DAY = 24 * 60 * 60;
+
+function accountOf(userId: number): DemoAccount {
+  const account = DEMO_ACCOUNTS.find((candidate) => candidate.userId === userId);
+  if (account === undefined) throw new Error(`no demo account for user ${userId}`);
+  return account;
+}
+
+type UserSeed = Pick<UserRecord, 'id' | 'name' | 'last_name' | 'email' | 'user_type' | 'city' | 'profiles'> &
+  JsonRecord;
+
+function user(fields: UserSeed): UserRecord {
+  const account = accountOf(fields.id);
+  return {
+    birthday: '',
+    hidden_birthday: 1,
+    about_me: '',
+    hidden_phone: 0,
+    userpic: null,
+    additional_contact: '',
+    user_ads: 0,
+    user_reviews: 0,
+    user_closed_auction: 0,
+    user_subscribers: 0,
+    is_online: 0,
+    deleted: 0,
+    ...fields,
+    phone: account.phone,
+    password_hash: hashPassword(account.password),
+  };
+}
+
+/** Builds a fresh seed. Dates are relative to the start of `now`'s UTC day. */
+export function buildSeed(now: Date = new Date()): SandboxData {
+  const today = Math.floor(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()) / 1000);
+
+  const users: UserRecord[] = [
+    user({
+      id: 1,
+      name: 'Иван',
+      last_name: 'Петров',
+      email: 'i.petrov@example.ru',
+      user_type: 1,
+      city: MOSCOW,
+      about_me: 'Перевозки мебели и стройматериалов по Москве и области.',
+      profiles: [
+        { id: 11, user_type_id: 1, profile_type_id: 1, data: '{}', legal_type_id: null, userpic: null },
+      ],
+    }),
+    user({
+      id: 2,
+      name: 'Ольга',
+      last_name: 'Смирнова',
+      email: 'o.smirnova@example.ru',
+      user_type: 1,
+      city: SAINT_PETERSBURG,
+      profiles: [
+        {
+          id: 21,
+          user_type_id: 1,
+          profile_type_id: 3,
+          data: JSON.stringify({ orgName: 'Северный склад', inn: '7801234567' }),
+          legal_type_id: 1,
+          userpic: null,
+        },
+      ],
+    }),
+    user({
+      id: 3,
+      name: 'Алексей',
+      last_name: 'Кузнецов',
+      email: 'a.kuznecov@example.ru',
+      user_type: 2,
+      city: KAZAN,
+      about_me: 'ГАЗель, грузчики, работаю без выходных.',
+      profiles: [
+        {
+          id: 31,
+          user_type_id: 2,
+          profile_type_id: 2,
+          data: JSON.stringify({ orgName: 'ИП Кузнецов А. В.', ogrnip: '318165000012345' }),
+          legal_type_id: null,
+          userpic: null,
+        },
+      ],
+    }),
+    user({
+      id: 4,
+      name: 'Сергей',
+      last_name: 'Волков',
+      email: 's.volkov@example.ru',
+      user_type: 2,
+      city: YEKATERINBURG,
+      profiles: [
+        { id: 41, user_type_id: 2, profile_type_id: 1, data: '{}', legal_type_id: null, userpic: null },
+      ],
+    }),
+  ];
+
+  const transports: TransportRecord[] = [
+    {
+      id: 1,
+      user_id: 3,
+      transport_name: 'ГАЗель Next',
+      type: 2,
+      sub_type: 1,
+      loading: 3,
+      load_capacity: '1.5',
+      dimensions: { long: '4.2', width: '2.0', height: '2.1', volume: '18' },
+      categories: [1, 2, 3],
+      permissions: [],
+      preview_img: '',
+      images: [],
+      comment: 'Чистый фургон, ремни и одеяла для мебели.',
+    },
+    {
+      id: 2,
+      user_id: 4,
+      transport_name: 'MAN TGX с полуприцепом',
+      type: 1,
+      sub_type: 1,
+      loading: 4,
+      load_capacity: '20',
+      dimensions: { long: '13.6', width: '2.45', height: '2.7', volume: '92' },
+      categories: [5, 12, 22],
+      permissions: [0],
+      preview_img: '',
+      images: [],
+      comment: '',
+    },
+  ];
+
+  const shipperAdverts: ShipperAdvertRecord[] = [
+    {
+      id: 1,
+      user_id: 1,
+      name: 'Переезд двухкомнатной квартиры',
+      type: 2,
+      comment: 'Третий этаж, лифт есть. Нужны двое грузчиков.',
+      price_type: 3,
+      price: 6000,
+      need_movers: 1,
+      goods: { categories: [1, 3], packaging: 2, weight: 800, volume: 12, images: [] },
+      address_load: 'ул. Профсоюзная, 56',
+      address_unload: 'Ленинский проспект, 90',
+      city_id: MOSCOW,
+      city_from: MOSCOW,
+      city_to: MOSCOW,
+      date_from: today + DAY,
+      date_to: today + 3 * DAY,
+      is_auction: 0,
+      status: 1,
+      created: today - DAY,
+      response_count: 0,
+      auction_status: null,
+      error_text: null,
+    },
+    {
+      id: 2,
+      user_id: 1,
+      name: 'Стройматериалы на палетах, 10 т',
+      type: 1,
+      comment: 'Газобетон, 20 палет. Погрузка манипулятором на складе.',
+      price_type: 1,
+      price: 0,
+      need_movers: 0,
+      goods: { categories: [5], packaging: 4, weight: 10000, volume: 40, images: [] },
+      address_load: 'Складская ул., 3',
+      address_unload: '',
+      city_id: MOSCOW,
+      city_from: MOSCOW,
+      city_to: KAZAN,
+      date_from: today + 2 * DAY,
+      date_to: today + 5 * DAY,
+      is_auction: 1,
+      status: 1,
+      created: today - 2 * DAY,
+      response_count: 0,
+      auction_status: 1,
+      error_text: null,
+    },
+    {
+      id: 3,
+      user_id: 2,
+      name: 'Овощи в ящиках, нужен рефрижератор',
+      type: 1,
+      comment: 'Температурный режим +2…+6.',
+      price_type: 2,
+      price: 45,
+      need_movers: 0,
+      goods: { categories: [10], packaging: 8, weight: 5000, volume: 30, images: [] },
+      address_load: 'пр. Обуховской Обороны, 120',
+      address_unload: 'ул. Бетанкура, 1',
+      city_id: SAINT_PETERSBURG,
+      city_from: SAINT_PETERSBURG,
+      city_to: NIZHNY_NOVGOROD,
+      date_from: today + DAY,
+      date_to: today + DAY,
+      is_auction: 0,
+      status: 1,
+      created: today - 3 * DAY,
+      response_count: 0,
+      auction_status: null,
+      error_text: null,
+    },
+  ];
+
+  const transportAdverts: TransportAdvertRecord[] = [
+    {
+      id: 1,
+      user_id: 3,
+      transport_id: 1,
+      type: 2,
+      name_ad: 'ГАЗель с грузчиками по Казани',
+      price: 800,
+      price_type: 4,
+      comment: 'Квартирные и офисные переезды.',
+      date_from: null,
+      date_to: null,
+      work_time: { days: '1,2,3,4,5,6,7', time_start: '08:00', time_end: '22:00' },
+      created: today - DAY,
+      free_place: { ton: 0, cubic_meters: 0 },
+      passing: 0,
+      movers: 1,
+      city_id: KAZAN,
+      status: 1,
+      error_text: null,
+      cities: [],
+      start_point: KAZAN,
+      end_point: KAZAN,
+    },
+    {
+      id: 2,
+      user_id: 4,
+      transport_id: 2,
+      type: 1,
+      name_ad: 'Екатеринбург — Москва, возьму попутный груз',
+      price: 55,
+      price_type: 2,
+      comment: 'Свободно 8 тонн, догруз по пути.',
+      date_from: today + 2 * DAY,
+      date_to: today + 4 * DAY,
+      work_time: { days: null, time_start: null, time_end: null },
+      created: today - 2 * DAY,
+      free_place: { ton: 8, cubic_meters: 40 },
+      passing: 1,
+      movers: 0,
+      city_id: YEKATERINBURG,
+      status: 1,
+      error_text: null,
+      cities: [KAZAN, NIZHNY_NOVGOROD],
+      start_point: YEKATERINBURG,
+      end_point: MOSCOW,
+    },
+  ];
+
+  return {
+    cities: SEED_CITIES.map((city) => ({ ...city })),
+    users,
+    transports,
+    shipperAdverts,
+    transportAdverts,
+  };
+}

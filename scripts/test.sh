@@ -1,0 +1,26 @@
+#!/usr/bin/env bash
+# The whole test suite: unit tests, sandbox tests and end-to-end tests in Chromium.
+source "$(dirname "$0")/lib.sh"
+ensure_node_modules
+ensure_chromium
+export TZ=Europe/Moscow
+export CHROMIUM_PATH="$(find_chromium)"
+
+status=0
+step() {
+  echo
+  echo "━━ $1"
+  shift
+  if ! "$@"; then echo "✗ failed: $*"; status=1; fi
+}
+
+step "Type check" npx tsc -p tsconfig.app.json --noEmit
+step "Unit tests" npx ng test --no-watch --no-progress
+step "Sandbox tests" npx vitest run --config sandbox/vitest.config.ts
+step "Production build (budget check)" npx ng build --configuration production --no-progress
+step "Sandbox-configured build for end-to-end tests" npx ng build --configuration sandbox --output-path dist/e2e --no-progress
+step "End-to-end tests" npx playwright test
+
+echo
+if [ "$status" = 0 ]; then echo "✔ All test suites passed"; else echo "✗ Some test suites failed"; fi
+exit "$status"

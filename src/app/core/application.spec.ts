@@ -1,0 +1,238 @@
+import { Subscription } from 'rxjs';
+import { installRecordingPlatform } from '../../testing/fake-platform';
+import { resetPlatform } from '../platform/platform';
+import { AppErrorHandler } from './app-error-handler';
+import { Application } from './application';
+import { AnalyticsEvent, AppAnalytics } from './firebase/app-analytics';
+import { AppCrashlytics } from './firebase/app-crashlytics';
+import { AppFirebase } from './firebase/app-firebase';
+import { log } from './logger';
+import { NeedUpdateBloc } from './need-update.bloc';
+import { sl } from './registry';
+import { installGlobalErrorHandlers } from './run-my-app';
+import { Cubit } from './state/cubit';
+
+function resetSingletons() {
+  Application.resetForTests();
+  AppFirebase.resetForTests();
+  AppCrashlytics.resetForTests();
+  AppAnalytics.resetForTests();
+  sl.clear();
+  Cubit.observer = null;
+}
+
+/** Log lines and port calls in one trace. */
+function traced(os: 'web' | 'android' | 'ios') {
+  const { trace, lifecycle } = installRecordingPlatform(os);
+  const sub: Subscription = log.onRecord.subscribe((r) => trace.push(`${r.level}: ${r.message}`));
+  const register = vi.spyOn(sl, 'registerLazySingleton');
+  register.mockImplementation(function (this: typeof sl, key, create) {
+    trace.push(`register ${key.name}`);
+    return ServiceRegistryProto.registerLazySingleton.call(this, key, create);
+  });
+  return { trace, lifecycle, done: () => (sub.unsubscribe(), register.mockRestore()) };
+}
+const ServiceRegistryProto = Object.getPrototypeOf(sl);
+
+const warnings = [
+  'debug: Application init...',
+  'debug: !!!! WARNING !!!! Текущее окружение != PROD!!!',
+  'debug: !!!! WARNING !!!! Текущее окружение != PROD!!!',
+  'debug: !!!! WARNING !!!! Текущее окружение != PROD!!!',
+  'debug: !!!! WARNING !!!!: currentEnv = release_v1_1',
+];
+
+describe('Application.init', () => {
+  beforeEach(resetSingletons);
+  afterEach(() => {
+    resetPlatform();
+    resetSingletons();
+  });
+
+  it.each<['web' | 'android', string[]]>([
+    [
+      'web',
+      [
+        ...warnings,
+        'orientation.lockPortrait',
+        'deviceInfo.getPackageInfo',
+        'deviceInfo.getDeviceId',
+        'debug: Firebase: disabled',
+        'register NeedUpdateBloc',
+        'metrica.activate 36',
+        'tracking.requestAuthorization',
+      ],
+    ],
+    [
+      'android',
+      [
+        ...warnings,
+        'orientation.lockPortrait',
+        'deviceInfo.getPackageInfo',
+        'deviceInfo.getDeviceId',
+        'debug: Firebase: ENABLED',
+        'debug: FirebaseCrashlytics: ENABLED',
+        'crash.setEnabled [true]',
+        'debug: FirebaseAnalytics: ENABLED',
+        'register NeedUpdateBloc',
+        'metrica.activate 36',
+        'lifecycle.listen',
+        'tracking.requestAuthorization',
+      ],
+    ],
+  ])('Application.init runs its steps in order when the system is %s', async (os, expected) => {
+    const t = traced(os);
+    await Application.get().init();
+    await Promise.resolve();
+    t.done();
+    expect(t.trace).toEqual(expected);
+    expect(Application.get().version).toBe('2.0.1 (27)');
+    expect(Application.get().deviceId).toBe('device-42');
+    expect(sl.get(NeedUpdateBloc).state).toBe(false);
+  });
+
+  it('Application follows foreground and background events when the system is a phone', async () => {
+    const t = traced('android');
+    await Application.get().init();
+    const app = Application.get();
+    const active: boolean[] = [];
+    app.activeStream.subscribe((a) => active.push(a));
+    t.lifecycle(false);
+    expect(app.isBackground).toBe(true);
+    t.lifecycle(true);
+    t.done();
+    expect(active).toEqual([false, true]);
+    expect(app.isBackground).toBe(false);
+    expect(t.trace).toContain('debug: Application state paused');
+  });
+
+  it('Application reads packageInfo only after start-up has read it', () => {
+    expect(() => Application.get().version).toThrow(/packageInfo/);
+  });
+
+  it('Application.setCurrentTab publishes the path each time, also when it repeats', () => {
+    const app = Application.get();
+    const tabs: string[] = [];
+    app.tabStream.subscribe((t) => tabs.push(t));
+    app.setCurrentTab(4, 'messages');
+    app.setCurrentTab(4, 'messages');
+    expect(tabs).toEqual(['messages', 'messages']);
+    expect(app.currentTab).toBe('messages');
+  });
+});
+
+describe('Application.catchError', () => {
+  beforeEach(resetSingletons);
+  afterEach(() => {
+    resetPlatform();
+    resetSingletons();
+  });
+
+  it.each([
+    ['with a reason', 'send failed', 'crash.recordError ["Error: boom","STACK","send failed"]'],
+    ['without a reason', undefined, 'crash.recordError ["Error: boom","STACK",null]'],
+  ])('catchError logs two error lines, forwards them as breadcrumbs and records one report %s', async (_n, reason, report) => {
+    const t = traced('ios');
+    await AppFirebase.get().init();
+    t.trace.length = 0;
+    await Application.get().catchError(new Error('boom'), 'STACK', reason ? { reason } : undefined);
+    t.done();
+    expect(t.trace).toEqual([
+      'error: Error: boom',
+      'crash.log ["Error: boom"]',
+      'error: STACK',
+      'crash.log ["STACK"]',
+      report,
+    ]);
+  });
+
+  it('catchError reaches no crash reporter when the system is the browser', async () => {
+    const t = traced('web');
+    await AppFirebase.get().init();
+    await Application.get().catchError(new Error('boom'), 'STACK');
+    t.done();
+    expect(t.trace.filter((l) => l.startsWith('crash.'))).toEqual([]);
+    expect(t.trace).toContain('debug: FirebaseCrashlytics: disabled');
+  });
+});
+
+describe('error sink wiring', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('a thrown error, a rejected promise and a view error each reach catchError once', () => {
+    const sink = vi.spyOn(Application.get(), 'catchError').mockResolvedValue();
+    const remove = installGlobalErrorHandlers(window);
+    const thrown = new Error('thrown');
+    window.dispatchEvent(new ErrorEvent('error', { error: thrown, message: 'thrown', cancelable: true }));
+    const rejection = Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason: new Error('rejected') });
+    window.dispatchEvent(rejection);
+    const viewError = new Error('view');
+    new AppErrorHandler().handleError(viewError);
+    remove();
+    const swallow = (e: Event) => e.preventDefault();
+    window.addEventListener('error', swallow);
+    window.dispatchEvent(new ErrorEvent('error', { error: new Error('after removal'), cancelable: true }));
+    window.removeEventListener('error', swallow);
+
+    expect(sink.mock.calls.map((c) => String(c[0]))).toEqual(['Error: thrown', 'Error: rejected', 'Error: view']);
+    expect(sink.mock.calls[0][1]).toBe(thrown.stack);
+  });
+});
+
+describe('AppAnalytics', () => {
+  beforeEach(resetSingletons);
+  afterEach(() => {
+    resetPlatform();
+    resetSingletons();
+  });
+
+  it('AppAnalytics sends a bare event name to the second service when there are no parameters', async () => {
+    const t = traced('android');
+    await AppFirebase.get().init();
+    t.trace.length = 0;
+    AppAnalytics.get().addEvent(new AnalyticsEvent('login'));
+    AppAnalytics.get().addEvent(new AnalyticsEvent('sign_in', { user_type: 2 }));
+    await Promise.resolve();
+    t.done();
+    expect(t.trace).toEqual([
+      'debug: Analytic: add Event: login, parameters: {}',
+      'analytics.logEvent ["login",{}]',
+      'metrica.reportEvent login',
+      'debug: Analytic: add Event: sign_in, parameters: {"user_type":2}',
+      'analytics.logEvent ["sign_in",{"user_type":2}]',
+      'metrica.reportEvent sign_in {"user_type":2}',
+    ]);
+  });
+
+  it('AppAnalytics sends nothing to either service when the system is the browser', async () => {
+    const t = traced('web');
+    await AppFirebase.get().init();
+    AppAnalytics.get().addEvent(new AnalyticsEvent('login', { a: 1 }));
+    await Promise.resolve();
+    t.done();
+    expect(t.trace.filter((l) => l.startsWith('analytics.') || l.startsWith('metrica.reportEvent'))).toEqual([]);
+    expect(t.trace).toContain('debug: FirebaseAnalytics: disabled');
+  });
+
+  it('AppFirebase puts the user on reports and keeps it after logout with authenticated false', async () => {
+    const t = traced('android');
+    await AppFirebase.get().init();
+    t.trace.length = 0;
+    AppFirebase.get().setUser({ id: 7, phone: '79001112233', name: 'Иван', lastName: 'Петров', email: 'i@p.ru' });
+    AppFirebase.get().logout();
+    await new Promise((r) => setTimeout(r));
+    t.done();
+    expect(t.trace).toEqual([
+      'crash.setUserId ["7"]',
+      'crash.setCustomKey ["user.id","7"]',
+      'crash.setCustomKey ["user.phone","79001112233"]',
+      'crash.setCustomKey ["user.name","Иван Петров"]',
+      'crash.setCustomKey ["user.email","i@p.ru"]',
+      'crash.setCustomKey ["user.authenticated",true]',
+      'analytics.setUserId ["7"]',
+      'analytics.setUserId [null]',
+      'crash.setCustomKey ["user.authenticated",false]',
+      'analytics.resetAnalyticsData',
+    ]);
+  });
+});

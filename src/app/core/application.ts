@@ -1,0 +1,119 @@
+import { Observable, Subject } from 'rxjs';
+import { environment } from '../../environments/environment';
+import { PackageInfo } from '../platform/device-info.port';
+import { isMobileOs, platform } from '../platform/platform';
+import { setupDependencies } from './dependencies';
+import { AppCrashlytics, CrashReportUser } from './firebase/app-crashlytics';
+import { activateAppMetrica } from './firebase/app-analytics';
+import { AppFirebase } from './firebase/app-firebase';
+import { describe, log } from './logger';
+
+/** What the application needs of a user that has just become current. */
+export interface CurrentUser extends CrashReportUser {
+  /** Id of the user's city, or none. */
+  readonly cityId?: number | null;
+}
+
+/**
+ * The process's one application object: start-up, package information, device identifier,
+ * foreground state, current home tab and the one sink of every caught and uncaught error.
+ */
+export class Application {
+  private static instance: Application | null = null;
+
+  private _packageInfo: PackageInfo | null = null;
+  /** True while the application is in the background. */
+  isBackground = false;
+  /** The platform's device identifier, read once at start-up. */
+  deviceId: string | null = null;
+  /** Receives the negation of `isBackground` after every foreground or background event. */
+  readonly activeController = new Subject<boolean>();
+  /** Route path of the home tab now on screen, such as "messages". */
+  currentTab = '';
+  /** Receives every new `currentTab`. */
+  readonly tabController = new Subject<string>();
+
+  private constructor() {}
+
+  static get(): Application {
+    return (Application.instance ??= new Application());
+  }
+
+  /** A fresh instance; for tests only. */
+  static resetForTests(): void {
+    Application.instance = null;
+  }
+
+  get packageInfo(): PackageInfo {
+    if (!this._packageInfo) throw new Error('Application.packageInfo is read before start-up has read it');
+    return this._packageInfo;
+  }
+
+  /** The app-active stream: true after a foreground event, false after a background event. */
+  get activeStream(): Observable<boolean> {
+    return this.activeController.asObservable();
+  }
+
+  /** The current-tab stream. */
+  get tabStream(): Observable<string> {
+    return this.tabController.asObservable();
+  }
+
+  /** "2.0.1 (27)": the version and the build number. */
+  get version(): string {
+    return `${this.packageInfo.version} (${this.packageInfo.buildNumber})`;
+  }
+
+  /** The start-up sequence; each awaited step completes before the next begins. */
+  async init(): Promise<void> {
+    log.debug('Application init...');
+    for (let i = 0; i < 3; i++) log.debug('!!!! WARNING !!!! Текущее окружение != PROD!!!');
+    log.debug(`!!!! WARNING !!!!: currentEnv = ${environment.envName}`);
+    const device = platform();
+    await device.screenOrientation.lockPortrait();
+    this._packageInfo = await device.deviceInfo.getPackageInfo();
+    this.deviceId = await device.deviceInfo.getDeviceId();
+    await AppFirebase.get().init();
+    await setupDependencies();
+    await activateAppMetrica();
+    if (isMobileOs(device.os)) {
+      await device.lifecycle.listen((isActive) => this.onLifecycleEvent(isActive));
+    }
+    void device.tracking.requestAuthorization().catch((e: unknown) => this.catchError(e, stackOf(e)));
+  }
+
+  /** Foreground and background events of the platform. */
+  onLifecycleEvent(isActive: boolean): void {
+    log.debug(`Application state ${isActive ? 'resumed' : 'paused'}`);
+    this.isBackground = !isActive;
+    this.activeController.next(!this.isBackground);
+  }
+
+  /** A user has just become current. */
+  setUser(user: CurrentUser): void {
+    AppFirebase.get().setUser(user);
+  }
+
+  /** The home tab now on screen; only the path is kept. */
+  setCurrentTab(_index: number, path: string): void {
+    this.currentTab = path;
+    this.tabController.next(path);
+  }
+
+  /** Starts every clean-up step of signing out and returns at once. */
+  logout(): void {
+    AppFirebase.get().logout();
+  }
+
+  /** The one sink of caught and uncaught errors: two error lines and one non-fatal report. */
+  async catchError(error: unknown, stack?: string | null, options?: { reason?: string }): Promise<void> {
+    log.error(describe(error));
+    log.error(stack ?? 'no stack trace');
+    await AppCrashlytics.get().recordError(error, stack ?? undefined, options?.reason);
+  }
+}
+
+/** The stack trace of a thrown value, when it has one. */
+export function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}

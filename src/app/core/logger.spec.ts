@@ -1,0 +1,96 @@
+import { captureConsolePrints, describe as describeValue, formatLogLine, Logger, LogRecord, maskSecrets, maskText } from './logger';
+
+describe('formatLogLine', () => {
+  it.each([
+    [new Date(2026, 0, 2, 9, 5, 3, 42), '9:05:03.042 hello'],
+    [new Date(2026, 0, 2, 0, 0, 0, 0), '0:00:00.000 hello'],
+    [new Date(2026, 0, 2, 23, 59, 59, 999), '23:59:59.999 hello'],
+  ])('formatLogLine writes local time without a leading hour zero when the time is %s', (time, line) => {
+    expect(formatLogLine(time, 'hello')).toBe(line);
+  });
+});
+
+describe('log masking', () => {
+  it.each<[string, unknown, unknown]>([
+    ['flat keys', { phone: '+7900', password: 'p', token: 't' }, { phone: '+7900', password: '***', token: '***' }],
+    ['keys containing token or password, any case', { main_token: 'm', mesToken: 'x', new_password: 'n', PasswordRepeat: 'r' },
+      { main_token: '***', mesToken: '***', new_password: '***', PasswordRepeat: '***' }],
+    ['"new" and "code" exactly', { new: 'n', code: '1234', codes: 'kept', newest: 'kept' }, { new: '***', code: '***', codes: 'kept', newest: 'kept' }],
+    ['nested maps and lists', { user: { profile: { token: 't', name: 'Иван' } }, list: [{ code: 1 }, 'x'] },
+      { user: { profile: { token: '***', name: 'Иван' } }, list: [{ code: '***' }, 'x'] }],
+    ['Map values', new Map<string, unknown>([['token', 't'], ['id', 5]]), { token: '***', id: 5 }],
+    ['query maps', new URLSearchParams('phone=1&password=secret&code=12'), { phone: '1', password: '***', code: '***' }],
+  ])('maskSecrets hides secrets when given %s', (_name, input, expected) => {
+    expect(maskSecrets(input)).toEqual(expected);
+  });
+
+  it('maskSecrets hides form fields and never changes its input', () => {
+    const form = new FormData();
+    form.append('password', 'secret');
+    form.append('phone', '79001234567');
+    expect(maskSecrets(form)).toEqual({ password: '***', phone: '79001234567' });
+    const body = { token: 't' };
+    maskSecrets(body);
+    expect(body.token).toBe('t');
+  });
+
+  it.each([
+    ['authorization: Bearer abc.def-123', 'abc.def-123'],
+    ['{"main_token":"zzz","id":1}', 'zzz'],
+    ['/user/login?phone=1&password=hunter2', 'hunter2'],
+    ['body {"new": "n3wpass", "code": 4321}', 'n3wpass'],
+  ])('maskText leaves no secret in "%s"', (text, secret) => {
+    const masked = maskText(text);
+    expect(masked).not.toContain(secret);
+    expect(masked).toContain('***');
+  });
+
+  it('describe masks objects and keeps ordinary text', () => {
+    expect(describeValue({ a: 1, token: 'x' })).toBe('{"a":1,"token":"***"}');
+    expect(describeValue('Привет')).toBe('Привет');
+  });
+});
+
+describe('Logger', () => {
+  function recorder() {
+    const logger = new Logger();
+    const lines: string[] = [];
+    const records: LogRecord[] = [];
+    logger.configure({ consoleEnabled: true, sink: { log: (_s: string, ...r: unknown[]) => lines.push(String(_s) + r.length), error: (s: string) => lines.push(s) } });
+    logger.onRecord.subscribe((r) => records.push(r));
+    return { logger, lines, records };
+  }
+
+  it('Logger masks secrets before printing or telling listeners when a message holds a token', () => {
+    const { logger, lines, records } = recorder();
+    logger.debug({ token: 'secret-token' });
+    expect(records[0].message).toBe('{"token":"***"}');
+    expect(lines.join()).not.toContain('secret-token');
+  });
+
+  it('Logger prints nothing but still tells listeners when console output is off', () => {
+    const { logger, lines, records } = recorder();
+    logger.configure({ consoleEnabled: false });
+    logger.error('boom');
+    expect(lines).toEqual([]);
+    expect(records.map((r) => [r.level, r.message])).toEqual([['error', 'boom']]);
+  });
+
+  it('captureConsolePrints turns console prints into info messages and prints nothing when console output is off', () => {
+    const logger = new Logger();
+    logger.configure({ consoleEnabled: false });
+    const printed: unknown[] = [];
+    const fakeConsole = { log: (...a: unknown[]) => printed.push(a), info: () => 0, debug: () => 0, warn: () => 0, error: (...a: unknown[]) => printed.push(a) } as unknown as Console;
+    const records: LogRecord[] = [];
+    logger.onRecord.subscribe((r) => records.push(r));
+    const restore = captureConsolePrints(logger, fakeConsole);
+    fakeConsole.log('hello', { password: 'p' });
+    fakeConsole.error('oops');
+    restore();
+    expect(printed).toEqual([]);
+    expect(records.map((r) => [r.level, r.message])).toEqual([
+      ['info', 'hello {"password":"***"}'],
+      ['info', 'oops'],
+    ]);
+  });
+});

@@ -1,0 +1,75 @@
+import { BlocObserver, Change, Cubit, Equatable, typeName } from './cubit';
+
+class Box implements Equatable {
+  static readonly typeName = 'Box';
+  constructor(readonly v: number) {}
+  equals(other: unknown): boolean {
+    return other instanceof Box && other.v === this.v;
+  }
+}
+
+class Counter extends Cubit<number | Box> {
+  constructor() {
+    super(0);
+  }
+  set(v: number | Box) {
+    this.emit(v);
+  }
+}
+
+describe('Cubit', () => {
+  const seen: string[] = [];
+  const observer: BlocObserver = {
+    onChange: (holder: Cubit<unknown>, change: Change<unknown>) => seen.push(`${typeName(holder)}:${String(change.currentState)}>${String(change.nextState)}`),
+  };
+  beforeEach(() => {
+    seen.length = 0;
+    Cubit.observer = observer;
+  });
+  afterEach(() => (Cubit.observer = null));
+
+  it('Cubit publishes each new state to the stream, the signal and the observer', () => {
+    const c = new Counter();
+    const states: unknown[] = [];
+    c.stream.subscribe((s) => states.push(s));
+    const sig = c.asSignal();
+    c.set(1);
+    c.set(2);
+    expect(states).toEqual([1, 2]);
+    expect(sig()).toBe(2);
+    expect(seen).toEqual(['Counter:0>1', 'Counter:1>2']);
+  });
+
+  it('Cubit publishes nothing when the next state equals the current one', () => {
+    const c = new Counter();
+    const states: unknown[] = [];
+    c.stream.subscribe((s) => states.push(s));
+    c.set(0);
+    c.set(new Box(1));
+    c.set(new Box(1));
+    expect(states.length).toBe(1);
+    expect(seen.length).toBe(1);
+  });
+
+  it('Cubit refuses states after close and completes its stream', () => {
+    const c = new Counter();
+    let completed = false;
+    c.stream.subscribe({ complete: () => (completed = true) });
+    c.close();
+    expect(completed).toBe(true);
+    expect(c.isClosed).toBe(true);
+    expect(() => c.set(3)).toThrow(/close/);
+  });
+
+  it.each<[unknown, string]>([
+    [true, 'bool'],
+    [3, 'int'],
+    [1.5, 'double'],
+    ['x', 'String'],
+    [[], 'List'],
+    [null, 'Null'],
+    [new Box(1), 'Box'],
+  ])('typeName names %s as %s', (value, name) => {
+    expect(typeName(value)).toBe(name);
+  });
+});

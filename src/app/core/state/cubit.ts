@@ -1,0 +1,92 @@
+import { Signal, signal } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
+
+export interface Change<S> {
+  readonly currentState: S;
+  readonly nextState: S;
+}
+
+/** Sees every state change of every holder in the process. */
+export interface BlocObserver {
+  onChange(holder: Cubit<unknown>, change: Change<unknown>): void;
+}
+
+/** States that know when they equal another state (the holder never publishes an equal state). */
+export interface Equatable {
+  equals(other: unknown): boolean;
+}
+
+function statesEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a !== null && typeof a === 'object' && typeof (a as Partial<Equatable>).equals === 'function') {
+    return (a as Equatable).equals(b);
+  }
+  return false;
+}
+
+/**
+ * Base of every state holder: a current state, a stream of later states, `emit` and `close`.
+ * Views read `asSignal()`; services subscribe to `stream`.
+ */
+export abstract class Cubit<S> {
+  /** Installed once at start-up, before any holder exists. */
+  static observer: BlocObserver | null = null;
+
+  private _state: S;
+  private readonly _states = new Subject<S>();
+  private readonly _signal;
+  private _closed = false;
+
+  protected constructor(initialState: S) {
+    this._state = initialState;
+    this._signal = signal<S>(initialState, { equal: () => false });
+  }
+
+  get state(): S {
+    return this._state;
+  }
+
+  /** States emitted from now on (the current one is not replayed). */
+  get stream(): Observable<S> {
+    return this._states.asObservable();
+  }
+
+  get isClosed(): boolean {
+    return this._closed;
+  }
+
+  /** The state as a signal for zoneless views. */
+  asSignal(): Signal<S> {
+    return this._signal.asReadonly();
+  }
+
+  protected emit(next: S): void {
+    if (this._closed) throw new Error(`Cannot emit new states after calling close (${this.constructor.name})`);
+    if (statesEqual(this._state, next)) return;
+    const change: Change<S> = { currentState: this._state, nextState: next };
+    Cubit.observer?.onChange(this as Cubit<unknown>, change as Change<unknown>);
+    this._state = next;
+    this._signal.set(next);
+    this._states.next(next);
+  }
+
+  close(): void {
+    if (this._closed) return;
+    this._closed = true;
+    this._states.complete();
+  }
+}
+
+/** Type name of a value for log lines: class names for objects, the JS type otherwise. */
+export function typeName(value: unknown): string {
+  if (value === null) return 'Null';
+  if (value === undefined) return 'Undefined';
+  if (typeof value === 'boolean') return 'bool';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'double';
+  if (typeof value === 'string') return 'String';
+  if (Array.isArray(value)) return 'List';
+  // Minified builds rename classes; a class may carry its own name in a static `typeName`.
+  const ctor = (value as { constructor?: { name?: string; typeName?: unknown } }).constructor;
+  if (typeof ctor?.typeName === 'string') return ctor.typeName;
+  return ctor?.name || 'Object';
+}

@@ -1,0 +1,34 @@
+import { App } from '@capacitor/app';
+import { Device } from '@capacitor/device';
+import { buildInfo } from '../../environments/build-info';
+
+export interface PackageInfo {
+  readonly version: string;
+  readonly buildNumber: string;
+}
+
+/** Package information and the device identifier. */
+export interface DeviceInfoPort {
+  getPackageInfo(): Promise<PackageInfo>;
+  getDeviceId(): Promise<string | null>;
+}
+
+export const capacitorDeviceInfo: DeviceInfoPort = {
+  async getPackageInfo() {
+    const info = await App.getInfo();
+    return { version: info.version, buildNumber: info.build };
+  },
+  async getDeviceId() {
+    return (await Device.getId()).identifier ?? null;
+  },
+};
+
+/** The browser has no installed package: the version is the one compiled in. The device plugin keeps a stable id per browser. */
+export const webDeviceInfo: DeviceInfoPort = {
+  async getPackageInfo() {
+    return { version: buildInfo.version, buildNumber: buildInfo.buildNumber };
+  },
+  async getDeviceId() {
+    return (await Device.getId()).identifier ?? null;
+  },
+};

@@ -1,0 +1,79 @@
+import { Capacitor } from '@capacitor/core';
+import { AppLifecyclePort, capacitorAppLifecycle, webAppLifecycle } from './app-lifecycle.port';
+import { capacitorDeviceInfo, DeviceInfoPort, webDeviceInfo } from './device-info.port';
+import { capacitorExternalLauncher, ExternalLauncherPort, webExternalLauncher } from './external-launcher.port';
+import { capacitorCrashReporter, CrashReporterPort, disabledCrashReporter } from './crash-reporter.port';
+import { AnalyticsPort, capacitorAnalytics, disabledAnalytics } from './analytics.port';
+import { AppMetricaPort, capacitorAppMetrica, webAppMetrica } from './app-metrica.port';
+import { capacitorScreenOrientation, ScreenOrientationPort, webScreenOrientation } from './screen-orientation.port';
+import { capacitorTracking, TrackingPort, webTracking } from './tracking.port';
+
+export type OperatingSystem = 'android' | 'ios' | 'web';
+
+/** Every device service the application reaches, one port each. */
+export interface Platform {
+  readonly os: OperatingSystem;
+  readonly deviceInfo: DeviceInfoPort;
+  readonly screenOrientation: ScreenOrientationPort;
+  readonly lifecycle: AppLifecyclePort;
+  readonly tracking: TrackingPort;
+  readonly launcher: ExternalLauncherPort;
+  readonly crashReporter: CrashReporterPort;
+  readonly analytics: AnalyticsPort;
+  readonly appMetrica: AppMetricaPort;
+}
+
+function detectOs(): OperatingSystem {
+  const name = Capacitor.getPlatform();
+  return name === 'android' || name === 'ios' ? name : 'web';
+}
+
+function createPlatform(): Platform {
+  const os = detectOs();
+  if (os === 'web') {
+    return {
+      os,
+      deviceInfo: webDeviceInfo,
+      screenOrientation: webScreenOrientation,
+      lifecycle: webAppLifecycle,
+      tracking: webTracking,
+      launcher: webExternalLauncher,
+      crashReporter: disabledCrashReporter,
+      analytics: disabledAnalytics,
+      appMetrica: webAppMetrica,
+    };
+  }
+  return {
+    os,
+    deviceInfo: capacitorDeviceInfo,
+    screenOrientation: capacitorScreenOrientation,
+    lifecycle: capacitorAppLifecycle,
+    tracking: capacitorTracking,
+    launcher: capacitorExternalLauncher,
+    crashReporter: capacitorCrashReporter,
+    analytics: capacitorAnalytics,
+    appMetrica: capacitorAppMetrica,
+  };
+}
+
+let current: Platform | null = null;
+
+/** The ports of the device the application runs on. */
+export function platform(): Platform {
+  return (current ??= createPlatform());
+}
+
+/** Replaces some ports (tests, or a shell that brings its own). */
+export function overridePlatform(ports: Partial<Platform>): void {
+  current = { ...platform(), ...ports };
+}
+
+/** Back to the detected ports; for tests. */
+export function resetPlatform(): void {
+  current = null;
+}
+
+/** Android and iOS: where the Firebase services and local notifications work. */
+export function isMobileOs(os: OperatingSystem = platform().os): boolean {
+  return os === 'android' || os === 'ios';
+}

@@ -1,0 +1,23 @@
+/** Compiled-in settings of one build. Nothing here is read at run time from a file. */
+export interface Environment {
+  /** The build's environment name; only logged at start-up. */
+  readonly envName: string;
+  /** True for builds handed to users: no log line reaches the console. */
+  readonly release: boolean;
+  /** Main back end, ends with "/api/v2/". */
+  readonly apiBaseUrl: string;
+  /** Messenger back end, ends with "/api/client". */
+  readonly mesApiBaseUrl: string;
+  /** Default real-time server address, ends with "/connection/websocket". */
+  readonly mesWebSocketUrl: string;
+  /** Prefix of the links the app shares and opens. */
+  readonly dynamicLinkPrefix: string;
+  /** Store identifiers of the app. */
+  readonly store: {
+    readonly androidAppId: string;
+    readonly appStoreId: string;
+    readonly appStoreUrl: string;
+  };
+  /** API key of the second analytics service (a UUID). */
+  readonly appMetricaApiKey: string;
+}

@@ -1,0 +1,17 @@
+import { Environment } from './environment.model';
+
+/** The local sandbox back end (see sandbox/). Logs reach the console. */
+export const environment: Environment = {
+  envName: 'release_v1_1',
+  release: false,
+  apiBaseUrl: 'http://127.0.0.1:8787/api/v2/',
+  mesApiBaseUrl: 'http://127.0.0.1:8787/api/client',
+  mesWebSocketUrl: 'ws://127.0.0.1:8787/connection/websocket',
+  dynamicLinkPrefix: 'http://127.0.0.1:8787/link',
+  store: {
+    androidAppId: 'bz.kelvaro.app',
+    appStoreId: '6444000000',
+    appStoreUrl: 'https://apps.apple.com/app/id6444000000',
+  },
+  appMetricaApiKey: '3f1c2a7e-5b4d-4e8f-9a6b-2c1d0e9f8a7b',
+};

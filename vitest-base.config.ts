@@ -1,0 +1,9 @@
+import { defineConfig } from 'vitest/config';
+
+// Options the Angular unit-test builder merges into its own Vitest set-up.
+export default defineConfig({
+  test: {
+    environment: 'jsdom',
+    testTimeout: 15000,
+  },
+});
