@@ -1,6 +1,12 @@
 import type { ControlRuleInput, ControlRuleView, JournalEntry } from './control-types';
 
-export type { ControlRuleInput, ControlRuleView, JournalEntry, JournalPart, RuleBody } from './control-types';
+export type {
+  ControlRuleInput,
+  ControlRuleView,
+  JournalEntry,
+  JournalPart,
+  RuleBody,
+} from './control-types';
 
 /** Thrown when the control interface refuses a call; `status` is the HTTP status it answered. */
 export class SandboxControlError extends Error {

@@ -4,8 +4,19 @@ import type { Duplex } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { CONTROL_PREFIX, controlError, registerControlRoutes } from './control/control-routes';
-import { corsHeaders, isAllowedOrigin, isLoopbackHostname, isPreflight, preflightHeaders } from './http/cors';
-import { internalError, methodNotAllowed, notFound, payloadTooLarge } from './http/framework-errors';
+import {
+  corsHeaders,
+  isAllowedOrigin,
+  isLoopbackHostname,
+  isPreflight,
+  preflightHeaders,
+} from './http/cors';
+import {
+  internalError,
+  methodNotAllowed,
+  notFound,
+  payloadTooLarge,
+} from './http/framework-errors';
 import { BodyTooLargeError, parseBody, readBody, searchParamsToObject } from './http/request-body';
 import { Router, type HttpHeaders, type RequestContext, type RouteResult } from './http/router';
 import { MAIN_API_PREFIX, registerMainApiRoutes } from './main-api/main-api-routes';
@@ -59,13 +70,12 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
   const log = opts.quiet === true ? () => undefined : (line: string) => console.log(line);
 
   const server = createServer((request, response) => {
-    handleRequest({ request, response, state, backend, control, signal: stopping.signal, log }).catch(
-      (error: unknown) => {
-        console.error('sandbox: request failed', error);
-        if (!response.headersSent && !response.destroyed) send(response, internalError(), {});
-        else response.destroy();
-      },
-    );
+    const exchange = { request, response, state, backend, control, signal: stopping.signal, log };
+    handleRequest(exchange).catch((error: unknown) => {
+      console.error('sandbox: request failed', error);
+      if (!response.headersSent && !response.destroyed) send(response, internalError(), {});
+      else response.destroy();
+    });
   });
   server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     const { path, query } = splitUrl(request.url ?? '/');
@@ -127,7 +137,8 @@ async function handleRequest(exchange: Exchange): Promise<void> {
 
   const isControl = matchPath === CONTROL_PREFIX || matchPath.startsWith(`${CONTROL_PREFIX}/`);
   if (isControl && !isTrustedControlCaller(headers)) {
-    send(response, { status: 403, body: { error: 'control calls come from loopback pages only' } }, corsHeaders(origin, []));
+    const refusal = { status: 403, body: { error: 'control calls come from loopback pages only' } };
+    send(response, refusal, corsHeaders(origin, []));
     return;
   }
 
@@ -188,7 +199,8 @@ async function handleRequest(exchange: Exchange): Promise<void> {
   };
   const exposed = Object.keys(extra).filter((name) => name !== 'content-type');
   send(response, { ...result, headers: extra }, corsHeaders(origin, exposed));
-  exchange.log(`${method} ${path} -> ${result.status ?? 200}${action !== undefined ? ' (rule)' : ''} ${Date.now() - started} ms`);
+  const byRule = action !== undefined ? ' (rule)' : '';
+  exchange.log(`${method} ${path} -> ${result.status ?? 200}${byRule} ${Date.now() - started} ms`);
 }
 
 interface Fallbacks {
@@ -277,7 +289,10 @@ function splitUrl(url: string): { path: string; query: Record<string, string | s
   const mark = url.indexOf('?');
   const path = mark === -1 ? url : url.slice(0, mark);
   const search = mark === -1 ? '' : url.slice(mark + 1);
-  return { path: path === '' ? '/' : path, query: searchParamsToObject(new URLSearchParams(search)) };
+  return {
+    path: path === '' ? '/' : path,
+    query: searchParamsToObject(new URLSearchParams(search)),
+  };
 }
 
 function collapseSlashes(path: string): string {

@@ -1,8 +1,10 @@
 #!/usr/bin/env node
 // Writes src/app/reference/cities.data.ts from the city table of the reference-data document.
 //
-//   node scripts/gen-cities.mjs [source.md]           regenerate the data file
-//   node scripts/gen-cities.mjs --check [source.md]   exit 1 when the data file is out of date
+//   node scripts/gen-cities.mjs source.md           regenerate the data file
+//   node scripts/gen-cities.mjs --check source.md   exit 1 when the data file is out of date
+//
+// source.md is the reference-data document that holds the city table.
 //
 // The table is a run of paragraphs "Rows A to B: id "name"; id "name"; ... ." under the heading
 // of the cities. Every paragraph must hold exactly B - A + 1 entries and the paragraphs must follow
@@ -16,7 +18,11 @@ const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 const check = args.includes('--check');
 const sourceArg = args.find((a) => a !== '--check');
-const source = sourceArg ? resolve(sourceArg) : resolve(repoRoot, '../shared/spec/piece-01.md');
+if (!sourceArg) {
+  console.error('usage: node scripts/gen-cities.mjs [--check] <reference-data document .md>');
+  process.exit(2);
+}
+const source = resolve(sourceArg);
 const target = resolve(repoRoot, 'src/app/reference/cities.data.ts');
 
 function fail(message) {
@@ -63,8 +69,8 @@ function parseRows(section) {
 function render(rows) {
   const out = [
     '// Generated from the city table by scripts/gen-cities.mjs; do not edit by hand.',
-    '// Regenerate with `node scripts/gen-cities.mjs` and review the diff;',
-    '// `node scripts/gen-cities.mjs --check` tells whether this file is current.',
+    '// Regenerate with `node scripts/gen-cities.mjs <document.md>` and review the diff;',
+    '// `node scripts/gen-cities.mjs --check <document.md>` tells whether this file is current.',
     '//',
     '// One [id, name] pair per row, in list order. Some ids stand on several rows on purpose:',
     '// look-ups take the first of them, choice lists show them all.',

@@ -5,10 +5,26 @@ import type { ControlRuleInput, ControlRuleView } from '../control-types';
 /** Long enough for any time-out test, short enough that a mistyped value cannot hang a run. */
 export const MAX_DELAY_MS = 120_000;
 
-const RULE_KEYS = new Set(['method', 'path', 'pathPrefix', 'status', 'body', 'headers', 'delayMs', 'drop', 'times']);
+const RULE_KEYS = new Set([
+  'method',
+  'path',
+  'pathPrefix',
+  'status',
+  'body',
+  'headers',
+  'delayMs',
+  'drop',
+  'times',
+]);
 
 /** Headers that frame the answer; a wrong value would leave the client waiting or cut it short. */
-const FRAMING_HEADERS = new Set(['content-length', 'transfer-encoding', 'connection', 'keep-alive', 'upgrade']);
+const FRAMING_HEADERS = new Set([
+  'content-length',
+  'transfer-encoding',
+  'connection',
+  'keep-alive',
+  'upgrade',
+]);
 
 /** A request the control interface cannot accept; answered with 400 and the message. */
 export class ControlInputError extends Error {}
@@ -21,7 +37,13 @@ export interface Rule extends ControlRuleInput {
 /** What a rule does to one request. */
 export type RuleAction =
   | { kind: 'drop'; delayMs: number }
-  | { kind: 'answer'; delayMs: number; status: number; body: unknown; headers: Record<string, string> }
+  | {
+      kind: 'answer';
+      delayMs: number;
+      status: number;
+      body: unknown;
+      headers: Record<string, string>;
+    }
   /** Let the normal route answer, after the delay and with the extra headers. */
   | { kind: 'pass'; delayMs: number; headers: Record<string, string> };
 
@@ -68,14 +90,18 @@ function actionOf(rule: Rule): RuleAction {
   const delayMs = rule.delayMs ?? 0;
   if (rule.drop === true) return { kind: 'drop', delayMs };
   const headers = rule.headers ?? {};
-  if (rule.status === undefined && rule.body === undefined) return { kind: 'pass', delayMs, headers };
+  if (rule.status === undefined && rule.body === undefined) {
+    return { kind: 'pass', delayMs, headers };
+  }
   return { kind: 'answer', delayMs, status: rule.status ?? 200, body: rule.body, headers };
 }
 
 function validateRule(input: unknown): ControlRuleInput {
   if (!isPlainObject(input)) throw new ControlInputError('a rule is a JSON object');
   const unknownKeys = Object.keys(input).filter((key) => !RULE_KEYS.has(key));
-  if (unknownKeys.length > 0) throw new ControlInputError(`unknown rule keys: ${unknownKeys.join(', ')}`);
+  if (unknownKeys.length > 0) {
+    throw new ControlInputError(`unknown rule keys: ${unknownKeys.join(', ')}`);
+  }
 
   const rule: ControlRuleInput = {};
   const { method, path, pathPrefix, status, body, headers, delayMs, drop, times } = input;
@@ -104,9 +130,12 @@ function validateRule(input: unknown): ControlRuleInput {
     }
     rule.body = body;
   }
-  if (headers !== undefined) rule.headers = validateHeaders(headers, false) as Record<string, string>;
+  if (headers !== undefined) {
+    rule.headers = validateHeaders(headers, false) as Record<string, string>;
+  }
   if (delayMs !== undefined) {
-    if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0 || delayMs > MAX_DELAY_MS) {
+    const inRange = typeof delayMs === 'number' && delayMs >= 0 && delayMs <= MAX_DELAY_MS;
+    if (!inRange) {
       throw new ControlInputError(`"delayMs" must be a number from 0 to ${MAX_DELAY_MS}`);
     }
     rule.delayMs = delayMs;
@@ -121,7 +150,8 @@ function validateRule(input: unknown): ControlRuleInput {
     }
     rule.times = times as number;
   }
-  if (rule.drop === true && (rule.status !== undefined || rule.body !== undefined || rule.headers !== undefined)) {
+  const answers = rule.status !== undefined || rule.body !== undefined || rule.headers !== undefined;
+  if (rule.drop === true && answers) {
     throw new ControlInputError('a dropping rule sends no status, body or headers');
   }
   return rule;

@@ -11,7 +11,7 @@ export function isLoopbackHostname(hostname: string): boolean {
   return LOOPBACK_HOSTS.has(hostname.toLowerCase());
 }
 
-/** Any http://127.0.0.1:* or http://localhost:* page: the app served by its dev server or a test runner. */
+/** Any http://127.0.0.1:* or http://localhost:* page: the app's dev server or a test runner. */
 export function isAllowedOrigin(origin: string | undefined): origin is string {
   if (origin === undefined) return false;
   let url: URL;

@@ -1,6 +1,6 @@
 import type { RouteResult } from './router';
 
-/** The error body the main back end's web framework sends: {"name", "message", "code", "status", "type"}. */
+/** The error body of the main back end's web framework. */
 export interface FrameworkErrorBody {
   name: string;
   message: string;
@@ -9,7 +9,12 @@ export interface FrameworkErrorBody {
   type: string;
 }
 
-export function frameworkError(status: number, name: string, message: string, type: string): RouteResult {
+export function frameworkError(
+  status: number,
+  name: string,
+  message: string,
+  type: string,
+): RouteResult {
   const body: FrameworkErrorBody = { name, message, code: 0, status, type };
   return { status, body };
 }
@@ -19,13 +24,14 @@ export function notFound(): RouteResult {
 }
 
 export function methodNotAllowed(allowed: string[]): RouteResult {
+  const methods = allowed.join(', ');
   const result = frameworkError(
     405,
     'Method Not Allowed',
-    `Method Not Allowed. This URL can only handle the following request methods: ${allowed.join(', ')}.`,
+    `Method Not Allowed. This URL can only handle the following request methods: ${methods}.`,
     'yii\\web\\MethodNotAllowedHttpException',
   );
-  return { ...result, headers: { allow: allowed.join(', ') } };
+  return { ...result, headers: { allow: methods } };
 }
 
 export function badRequest(message: string): RouteResult {

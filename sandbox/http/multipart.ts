@@ -28,7 +28,8 @@ export function parseMultipart(body: Buffer, boundary: string): MultipartPart[] 
   const parts: MultipartPart[] = [];
 
   // The first delimiter may open the body or follow a preamble line.
-  let position = body.subarray(0, delimiter.length).equals(delimiter) ? 0 : body.indexOf(nextDelimiter);
+  const opensBody = body.subarray(0, delimiter.length).equals(delimiter);
+  let position = opensBody ? 0 : body.indexOf(nextDelimiter);
   if (position === -1) return undefined;
   if (position !== 0) position += 2;
 

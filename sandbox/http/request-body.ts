@@ -96,7 +96,12 @@ export function searchParamsToObject(params: URLSearchParams): Record<string, st
 function addValue(target: Record<string, string | string[]>, key: string, value: string): void {
   // Own-property check: a field named like an Object.prototype member must not merge into it.
   if (!Object.prototype.hasOwnProperty.call(target, key)) {
-    Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+    Object.defineProperty(target, key, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
     return;
   }
   const existing = target[key];
@@ -110,7 +115,9 @@ function journalPart(part: MultipartPart): JournalPart {
     ...(part.contentType !== undefined ? { contentType: part.contentType } : {}),
     size: part.data.length,
   };
-  if (part.data.length <= JOURNAL_TEXT_LIMIT && isTextual(part)) entry.text = part.data.toString('utf8');
+  if (part.data.length <= JOURNAL_TEXT_LIMIT && isTextual(part)) {
+    entry.text = part.data.toString('utf8');
+  }
   return entry;
 }
 

@@ -17,7 +17,8 @@ export function hashPassword(password: string): string {
     r: BLOCK_SIZE,
     p: PARALLELISM,
   });
-  return ['scrypt', COST, BLOCK_SIZE, PARALLELISM, salt.toString('base64'), key.toString('base64')].join('$');
+  const salted = [salt.toString('base64'), key.toString('base64')];
+  return ['scrypt', COST, BLOCK_SIZE, PARALLELISM, ...salted].join('$');
 }
 
 /** False for a wrong password and for anything that is not a hash of ours; never throws. */

@@ -30,7 +30,8 @@ export class SandboxState {
 
   record(entry: JournalEntry): void {
     this._journal.push(entry);
-    if (this._journal.length > JOURNAL_LIMIT) this._journal.splice(0, this._journal.length - JOURNAL_LIMIT);
+    const excess = this._journal.length - JOURNAL_LIMIT;
+    if (excess > 0) this._journal.splice(0, excess);
   }
 
   clearJournal(): void {

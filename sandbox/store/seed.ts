@@ -59,7 +59,10 @@ function accountOf(userId: number): DemoAccount {
   return account;
 }
 
-type UserSeed = Pick<UserRecord, 'id' | 'name' | 'last_name' | 'email' | 'user_type' | 'city' | 'profiles'> &
+type UserSeed = Pick<
+  UserRecord,
+  'id' | 'name' | 'last_name' | 'email' | 'user_type' | 'city' | 'profiles'
+> &
   JsonRecord;
 
 function user(fields: UserSeed): UserRecord {
@@ -85,7 +88,8 @@ function user(fields: UserSeed): UserRecord {
 
 /** Builds a fresh seed. Dates are relative to the start of `now`'s UTC day. */
 export function buildSeed(now: Date = new Date()): SandboxData {
-  const today = Math.floor(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()) / 1000);
+  const dayStart = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
+  const today = Math.floor(dayStart / 1000);
 
   const users: UserRecord[] = [
     user({

@@ -236,3 +236,21 @@ describe('AppAnalytics', () => {
     ]);
   });
 });
+
+describe('Application.setUser', () => {
+  beforeEach(resetSingletons);
+  afterEach(() => {
+    resetPlatform();
+    resetSingletons();
+  });
+
+  it('Application.setUser puts the user city first in the city list when the user has one', async () => {
+    const { Collections } = await import('../reference');
+    installRecordingPlatform('web');
+    const city = Collections.cities[5];
+    Application.get().setUser({ id: 1, phone: '', name: 'А', lastName: 'Б', email: '', cityId: city.id });
+    expect(Collections.cities[0].id).toBe(city.id);
+    Application.get().setUser({ id: 1, phone: '', name: 'А', lastName: 'Б', email: '', cityId: null });
+    expect(Collections.cities[0].id).toBe(city.id);
+  });
+});

@@ -1,5 +1,6 @@
 import { Observable, Subject } from 'rxjs';
 import { environment } from '../../environments/environment';
+import { Collections } from '../reference';
 import { PackageInfo } from '../platform/device-info.port';
 import { isMobileOs, platform } from '../platform/platform';
 import { setupDependencies } from './dependencies';
@@ -91,6 +92,8 @@ export class Application {
 
   /** A user has just become current. */
   setUser(user: CurrentUser): void {
+    // City choices offer the user's own city first from now on.
+    if (user.cityId) Collections.setFirstCity(user.cityId);
     AppFirebase.get().setUser(user);
   }
 

@@ -1,6 +1,6 @@
 // Generated from the city table by scripts/gen-cities.mjs; do not edit by hand.
-// Regenerate with `node scripts/gen-cities.mjs` and review the diff;
-// `node scripts/gen-cities.mjs --check` tells whether this file is current.
+// Regenerate with `node scripts/gen-cities.mjs <document.md>` and review the diff;
+// `node scripts/gen-cities.mjs --check <document.md>` tells whether this file is current.
 //
 // One [id, name] pair per row, in list order. Some ids stand on several rows on purpose:
 // look-ups take the first of them, choice lists show them all.
