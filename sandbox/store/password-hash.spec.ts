@@ -21,7 +21,7 @@ describe('password hashing', () => {
   it.each([
     ['plain text', 'секрет-123'],
     ['another scheme', stored.replace(/^scrypt/, 'md5')],
-    ['a missing piece', stored.split('$').slice(0, 5).join('$')],
+    ['a missing field', stored.split('$').slice(0, 5).join('$')],
     ['a cost that is no power of two', stored.replace(/^scrypt\$\d+/, 'scrypt$1000')],
     ['a huge cost', stored.replace(/^scrypt\$\d+/, 'scrypt$1073741824')],
     ['an empty key', stored.replace(/\$[^$]*$/, '$')],

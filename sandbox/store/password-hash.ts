@@ -23,13 +23,13 @@ export function hashPassword(password: string): string {
 
 /** False for a wrong password and for anything that is not a hash of ours; never throws. */
 export function verifyPassword(password: string, stored: string): boolean {
-  const pieces = stored.split('$');
-  if (pieces.length !== 6 || pieces[0] !== 'scrypt') return false;
-  const [n, r, p] = pieces.slice(1, 4).map((piece) => Number(piece));
+  const fields = stored.split('$');
+  if (fields.length !== 6 || fields[0] !== 'scrypt') return false;
+  const [n, r, p] = fields.slice(1, 4).map((field) => Number(field));
   if (![n, r, p].every((value) => Number.isSafeInteger(value) && value > 0)) return false;
   if (n > MAX_COST || (n & (n - 1)) !== 0 || r > 32 || p > 16) return false;
-  const salt = Buffer.from(pieces[4], 'base64');
-  const expected = Buffer.from(pieces[5], 'base64');
+  const salt = Buffer.from(fields[4], 'base64');
+  const expected = Buffer.from(fields[5], 'base64');
   if (salt.length === 0 || expected.length === 0) return false;
   try {
     const actual = scryptSync(password, salt, expected.length, {
