@@ -47,7 +47,7 @@ export default defineConfig({
     {
       command: `node scripts/serve-dist.mjs dist/e2e/browser ${appPort}`,
       url: `http://127.0.0.1:${appPort}/`,
-      reuseExistingServer: false,
+      reuseExistingServer: !process.env['CI'],
       timeout: 30_000,
     },
   ],
