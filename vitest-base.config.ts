@@ -5,5 +5,7 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     testTimeout: 15000,
+    // One sandbox back end for the run, so HTTP code is tested through real requests.
+    globalSetup: ['src/testing/sandbox-global-setup.ts'],
   },
 });

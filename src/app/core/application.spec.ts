@@ -248,9 +248,9 @@ describe('Application.setUser', () => {
     const { Collections } = await import('../reference');
     installRecordingPlatform('web');
     const city = Collections.cities[5];
-    Application.get().setUser({ id: 1, phone: '', name: 'А', lastName: 'Б', email: '', cityId: city.id });
+    Application.get().setUser({ id: 1, phone: '', name: 'А', lastName: 'Б', email: '', city: city.id });
     expect(Collections.cities[0].id).toBe(city.id);
-    Application.get().setUser({ id: 1, phone: '', name: 'А', lastName: 'Б', email: '', cityId: null });
+    Application.get().setUser({ id: 1, phone: '', name: 'А', lastName: 'Б', email: '', city: null });
     expect(Collections.cities[0].id).toBe(city.id);
   });
 });

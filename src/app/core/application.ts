@@ -8,11 +8,13 @@ import { AppCrashlytics, CrashReportUser } from './firebase/app-crashlytics';
 import { activateAppMetrica } from './firebase/app-analytics';
 import { AppFirebase } from './firebase/app-firebase';
 import { describe, log } from './logger';
+import { Storage } from './storage/storage';
+import * as network from './network/network';
 
 /** What the application needs of a user that has just become current. */
 export interface CurrentUser extends CrashReportUser {
   /** Id of the user's city, or none. */
-  readonly cityId?: number | null;
+  readonly city?: number | null;
 }
 
 /**
@@ -74,8 +76,10 @@ export class Application {
     await device.screenOrientation.lockPortrait();
     this._packageInfo = await device.deviceInfo.getPackageInfo();
     this.deviceId = await device.deviceInfo.getDeviceId();
+    await network.initializeNetwork();
     await AppFirebase.get().init();
     await setupDependencies();
+    await Storage.get().init();
     await activateAppMetrica();
     if (isMobileOs(device.os)) {
       await device.lifecycle.listen((isActive) => this.onLifecycleEvent(isActive));
@@ -93,7 +97,7 @@ export class Application {
   /** A user has just become current. */
   setUser(user: CurrentUser): void {
     // City choices offer the user's own city first from now on.
-    if (user.cityId) Collections.setFirstCity(user.cityId);
+    if (user.city) Collections.setFirstCity(user.city);
     AppFirebase.get().setUser(user);
   }
 

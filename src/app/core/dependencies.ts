@@ -1,7 +1,10 @@
 import { NeedUpdateBloc } from './need-update.bloc';
+import { ApiClientHolder, MesApiClientHolder } from './network/api-client-holder';
 import { sl } from './registry';
 import { SimpleBlocObserver } from './simple-bloc-observer';
 import { Cubit } from './state/cubit';
+import { Config } from './storage/config';
+import { Storage } from './storage/storage';
 
 /**
  * Fills the service registry. Registration builds nothing: every service is built on first lookup.
@@ -9,5 +12,8 @@ import { Cubit } from './state/cubit';
  */
 export async function setupDependencies(): Promise<void> {
   Cubit.observer = new SimpleBlocObserver();
+  sl.registerLazySingleton(Config, () => Storage.get().config);
+  sl.registerLazySingleton(ApiClientHolder, () => new ApiClientHolder());
+  sl.registerLazySingleton(MesApiClientHolder, () => new MesApiClientHolder());
   sl.registerLazySingleton(NeedUpdateBloc, () => new NeedUpdateBloc());
 }

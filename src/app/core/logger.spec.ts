@@ -45,6 +45,15 @@ describe('log masking', () => {
     expect(masked).toContain('***');
   });
 
+  it.each(['authorization: Bearer abc.def', '{"authorization":"Bearer abc"}', 'header Bearer ', 'bearer\txyz'])(
+    'maskText removes the whole bearer credential when the text is "%s"',
+    (text) => {
+      const masked = maskText(text);
+      expect(masked).not.toMatch(/Bearer\s/i);
+      expect(masked).toContain('***');
+    },
+  );
+
   it('describe masks objects and keeps ordinary text', () => {
     expect(describeValue({ a: 1, token: 'x' })).toBe('{"a":1,"token":"***"}');
     expect(describeValue('Привет')).toBe('Привет');

@@ -50,14 +50,15 @@ export function maskSecrets(value: unknown, seen = new WeakSet<object>()): unkno
   return out;
 }
 
-const bearer = /(Bearer\s+)[^\s"',;]+/gi;
+// The whole "Bearer <token>" goes, so that no line even shows that a bearer token was there.
+const bearer = /Bearer\s+[^\s"',;]*/gi;
 const jsonPair = /("([^"\\]*)"\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?|true|false|null)/g;
 const queryPair = /([?&;\s]|^)([A-Za-z0-9_.-]+)=([^&\s#]*)/g;
 
 /** Last line of defence for free text: bearer tokens, JSON pairs and query pairs with secret keys. */
 export function maskText(text: string): string {
   return text
-    .replace(bearer, `$1${MASK}`)
+    .replace(bearer, MASK)
     .replace(jsonPair, (all, head: string, key: string) => (isSecretKey(key) ? `${head}"${MASK}"` : all))
     .replace(queryPair, (all, lead: string, key: string) => (isSecretKey(key) ? `${lead}${key}=${MASK}` : all));
 }

@@ -7,6 +7,9 @@ import { AnalyticsPort, capacitorAnalytics, disabledAnalytics } from './analytic
 import { AppMetricaPort, capacitorAppMetrica, webAppMetrica } from './app-metrica.port';
 import { capacitorScreenOrientation, ScreenOrientationPort, webScreenOrientation } from './screen-orientation.port';
 import { capacitorTracking, TrackingPort, webTracking } from './tracking.port';
+import { capacitorFileSystem, FileSystemPort, webFileSystem } from './file-system.port';
+import { capacitorSecureStore, SecureStorePort } from './secure-store.port';
+import { BoxStorePort, fileBoxStore, indexedDbBoxStore } from './box-store';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
 
@@ -21,6 +24,10 @@ export interface Platform {
   readonly crashReporter: CrashReporterPort;
   readonly analytics: AnalyticsPort;
   readonly appMetrica: AppMetricaPort;
+  readonly fileSystem: FileSystemPort;
+  /** The platform's key store for secrets; none in the browser, which keeps them in its box store. */
+  readonly secureStore: SecureStorePort | null;
+  readonly boxStore: BoxStorePort;
 }
 
 function detectOs(): OperatingSystem {
@@ -41,6 +48,9 @@ function createPlatform(): Platform {
       crashReporter: disabledCrashReporter,
       analytics: disabledAnalytics,
       appMetrica: webAppMetrica,
+      fileSystem: webFileSystem,
+      secureStore: null,
+      boxStore: indexedDbBoxStore(),
     };
   }
   return {
@@ -53,6 +63,9 @@ function createPlatform(): Platform {
     crashReporter: capacitorCrashReporter,
     analytics: capacitorAnalytics,
     appMetrica: capacitorAppMetrica,
+    fileSystem: capacitorFileSystem,
+    secureStore: capacitorSecureStore,
+    boxStore: fileBoxStore(capacitorFileSystem),
   };
 }
 

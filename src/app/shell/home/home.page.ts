@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { format } from 'date-fns';
+import { pingBackEnds } from '../../core/network/back-end-ping';
 import { BlueAppBar } from '../../ui/app-bar/blue-app-bar.widget';
 
 /** The home route; its tabs arrive with the shell. */
@@ -18,4 +19,9 @@ import { BlueAppBar } from '../../ui/app-bar/blue-app-bar.widget';
 })
 export class HomePage {
   protected readonly today = format(new Date(), 'EEEE, d MMMM y');
+
+  constructor() {
+    // The answers carry the forced-update header: an outdated client learns it on opening.
+    void pingBackEnds();
+  }
 }

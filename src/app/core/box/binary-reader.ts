@@ -1,0 +1,182 @@
+import { UtcDate } from '../../reference/format';
+import { AdapterRegistry } from './adapter-registry';
+import { BoxShortDataError, BoxUnknownTypeError } from './box-errors';
+import { RecordFields } from './record-fields';
+import { RECORD_TAG_OFFSET, ValueTag } from './value-tags';
+
+const textDecoder = new TextDecoder('utf-8');
+/** Below this many bytes a hand loop beats the native decoder's call cost. */
+const SHORT_TEXT = 64;
+const units = new Uint16Array(SHORT_TEXT);
+
+/** Reads tagged values and records written by `BinaryWriter`. */
+export class BinaryReader {
+  private readonly view: DataView;
+  private pos: number;
+  private readonly end: number;
+
+  constructor(
+    private readonly bytes: Uint8Array,
+    readonly registry: AdapterRegistry | null = null,
+  ) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.pos = 0;
+    this.end = bytes.byteLength;
+  }
+
+  /** Bytes not read yet. */
+  get remaining(): number {
+    return this.end - this.pos;
+  }
+
+  get offset(): number {
+    return this.pos;
+  }
+
+  // ---- raw bodies ----
+
+  readByte(): number {
+    this.need(1);
+    return this.bytes[this.pos++];
+  }
+
+  readUint32(): number {
+    this.need(4);
+    const value = this.view.getUint32(this.pos, true);
+    this.pos += 4;
+    return value;
+  }
+
+  readFloat64(): number {
+    this.need(8);
+    const value = this.view.getFloat64(this.pos, true);
+    this.pos += 8;
+    return value;
+  }
+
+  /** `length` UTF-8 bytes as text; malformed sequences read as U+FFFD. */
+  readUtf8(length: number): string {
+    this.need(length);
+    const bytes = this.bytes;
+    const start = this.pos;
+    const end = start + length;
+    this.pos = end;
+    if (length > SHORT_TEXT) return textDecoder.decode(bytes.subarray(start, end));
+    let n = 0;
+    for (let i = start; i < end; ) {
+      const b = bytes[i];
+      if (b < 0x80) {
+        units[n++] = b;
+        i++;
+      } else if (b >= 0xc2 && b < 0xe0 && i + 1 < end && (bytes[i + 1] & 0xc0) === 0x80) {
+        units[n++] = ((b & 0x1f) << 6) | (bytes[i + 1] & 0x3f);
+        i += 2;
+      } else {
+        // Three- and four-byte sequences are rare in our texts: let the platform decode them.
+        return textDecoder.decode(bytes.subarray(start, end));
+      }
+    }
+    return String.fromCharCode.apply(null, units.subarray(0, n) as unknown as number[]);
+  }
+
+  // ---- tagged values ----
+
+  /** One tagged value; records are read by their registered adapters. */
+  read(): unknown {
+    const tag = this.readByte();
+    switch (tag) {
+      case ValueTag.null:
+        return null;
+      case ValueTag.int:
+      case ValueTag.double:
+        return this.readFloat64();
+      case ValueTag.bool:
+        return this.readByte() !== 0;
+      case ValueTag.text:
+        return this.readUtf8(this.readUint32());
+      case ValueTag.intList: {
+        const count = this.readUint32();
+        this.need(count * 8);
+        const list = new Array<number>(count);
+        for (let i = 0; i < count; i++) list[i] = this.readFloat64();
+        return list;
+      }
+      case ValueTag.list: {
+        const count = this.readCount();
+        const list = new Array<unknown>(count);
+        for (let i = 0; i < count; i++) list[i] = this.read();
+        return list;
+      }
+      case ValueTag.map:
+        return this.readMapBody();
+      case ValueTag.dateTime: {
+        const ms = Math.trunc(this.readFloat64());
+        return this.readByte() !== 0 ? new UtcDate(ms) : new Date(ms);
+      }
+      default: {
+        if (tag >= RECORD_TAG_OFFSET) {
+          const adapter = this.registry?.byTypeId(tag - RECORD_TAG_OFFSET);
+          if (adapter) return adapter.read(this);
+        }
+        throw new BoxUnknownTypeError(`Cannot read, unknown typeId: ${tag - RECORD_TAG_OFFSET} (tag ${tag})`);
+      }
+    }
+  }
+
+  /**
+   * The body of a record: the count byte and that many pairs of an index and a tagged value. A
+   * later pair with the same index replaces an earlier one; the order of the pairs does not matter.
+   */
+  readFields(record: string): RecordFields {
+    const count = this.readByte();
+    const values: unknown[] = [];
+    for (let i = 0; i < count; i++) {
+      const index = this.readByte();
+      values[index] = this.read();
+    }
+    return new RecordFields(record, values);
+  }
+
+  /** String-keyed maps (all the app writes) come back as plain objects, others as `Map`. */
+  private readMapBody(): Record<string, unknown> | Map<unknown, unknown> {
+    const count = this.readCount(2);
+    const object: Record<string, unknown> = {};
+    for (let i = 0; i < count; i++) {
+      const key = this.read();
+      const value = this.read();
+      if (typeof key !== 'string') return this.finishAsMap(object, key, value, count - i - 1);
+      if (key === '__proto__') {
+        Object.defineProperty(object, key, { value, enumerable: true, writable: true, configurable: true });
+      } else {
+        object[key] = value;
+      }
+    }
+    return object;
+  }
+
+  private finishAsMap(
+    head: Record<string, unknown>,
+    key: unknown,
+    value: unknown,
+    left: number,
+  ): Map<unknown, unknown> {
+    const map = new Map<unknown, unknown>(Object.entries(head));
+    map.set(key, value);
+    for (let i = 0; i < left; i++) {
+      const k = this.read();
+      map.set(k, this.read());
+    }
+    return map;
+  }
+
+  /** A 4-byte count of elements of at least `minBytes` each; a count the data cannot hold is short data. */
+  private readCount(minBytes = 1): number {
+    const count = this.readUint32();
+    this.need(count * minBytes);
+    return count;
+  }
+
+  private need(n: number): void {
+    if (this.pos + n > this.end) throw new BoxShortDataError();
+  }
+}
