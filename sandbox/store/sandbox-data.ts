@@ -2,6 +2,8 @@
 // Only the keys the sandbox itself relies on are typed; the rest stay open until the entity
 // work gives them their full shape.
 
+import type { AccountData } from './account-data';
+
 export type JsonRecord = { [key: string]: unknown };
 
 export interface CityRecord extends JsonRecord {
@@ -64,4 +66,6 @@ export interface SandboxData {
   transports: TransportRecord[];
   shipperAdverts: ShipperAdvertRecord[];
   transportAdverts: TransportAdvertRecord[];
+  /** Logins, pending confirmations and what the account endpoints keep. */
+  accounts: AccountData;
 }

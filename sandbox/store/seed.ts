@@ -1,3 +1,5 @@
+import { buildAccountSeed } from './account-data';
+import { DEMO_ACCOUNTS, type DemoAccount } from './demo-accounts';
 import { hashPassword } from './password-hash';
 import type {
   CityRecord,
@@ -9,27 +11,8 @@ import type {
   UserRecord,
 } from './sandbox-data';
 
-// The demo logins live here and nowhere else: the start-up banner, the tests and the end-to-end
-// helpers all read them from this module. They only ever open this in-memory sandbox.
-
-export interface DemoAccount {
-  userId: number;
-  /** 11 digits, as the app sends a telephone number. */
-  phone: string;
-  password: string;
-  /** Who this is, for the start-up banner. */
-  label: string;
-}
-
-export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
-  { userId: 1, phone: '79001000001', password: 'gruz-petrov-1', label: 'Грузовладелец, Москва' },
-  { userId: 2, phone: '79001000002', password: 'gruz-smirnova-2', label: 'Грузовладелец, Санкт-Петербург' },
-  { userId: 3, phone: '79001000003', password: 'perevoz-kuznecov-3', label: 'Перевозчик, Казань' },
-  { userId: 4, phone: '79001000004', password: 'perevoz-volkov-4', label: 'Перевозчик, Екатеринбург' },
-];
-
-/** The one confirmation code the sandbox accepts for SMS and call activation. */
-export const DEMO_CONFIRMATION_CODE = '1234';
+// The demo logins are kept in demo-accounts.ts; this module gives them out as before.
+export { DEMO_ACCOUNTS, DEMO_CONFIRMATION_CODE, type DemoAccount } from './demo-accounts';
 
 // The ids are those of the app's own city table, so names read the same on both sides.
 export const SEED_CITIES: readonly CityRecord[] = [
@@ -317,5 +300,6 @@ export function buildSeed(now: Date = new Date()): SandboxData {
     transports,
     shipperAdverts,
     transportAdverts,
+    accounts: buildAccountSeed(today),
   };
 }

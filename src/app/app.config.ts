@@ -1,8 +1,27 @@
-import { ApplicationConfig, ErrorHandler, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
-import { provideRouter, RouteReuseStrategy, withComponentInputBinding } from '@angular/router';
+import { Location } from '@angular/common';
+import { APP_BOOTSTRAP_LISTENER, ApplicationConfig, ErrorHandler, LOCALE_ID, inject, provideZonelessChangeDetection } from '@angular/core';
+import {
+  NavigationError,
+  provideRouter,
+  RedirectCommand,
+  RouteReuseStrategy,
+  Router,
+  withComponentInputBinding,
+  withDisabledInitialNavigation,
+  withNavigationErrorHandler,
+} from '@angular/router';
 import { IonicRouteStrategy, iosTransitionAnimation, provideIonicAngular } from '@ionic/angular';
 import { routes } from './app.routes';
 import { AppErrorHandler } from './core/app-error-handler';
+import { Application, stackOf } from './core/application';
+import { AppRouter } from './shell/router/app-router';
+
+/** A page that cannot be built is reported and not shown; a first navigation that fails lands on "/". */
+function onNavigationError(event: NavigationError): RedirectCommand | void {
+  void Application.get().catchError(event.error, stackOf(event.error));
+  const router = inject(Router);
+  if (!router.navigated) return new RedirectCommand(router.parseUrl('/'));
+}
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -12,6 +31,16 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Material controls, with the iOS horizontal slide and swipe-back on every system.
     provideIonicAngular({ mode: 'md', navAnimation: iosTransitionAnimation, swipeBackEnabled: true }),
-    provideRouter(routes, withComponentInputBinding()),
+    // The address the browser opened with is parsed like any deep link, over the home screen.
+    provideRouter(routes, withComponentInputBinding(), withDisabledInitialNavigation(), withNavigationErrorHandler(onNavigationError)),
+    {
+      provide: APP_BOOTSTRAP_LISTENER,
+      multi: true,
+      useFactory: () => {
+        const router = inject(AppRouter);
+        const location = inject(Location);
+        return () => void router.openInitialPath(location.path(true));
+      },
+    },
   ],
 };

@@ -1,7 +1,5 @@
 import { Routes } from '@angular/router';
+import { buildAngularRoutes } from './shell/router/angular-routes';
 
-/** The root stack; every page is loaded when first opened. */
-export const routes: Routes = [
-  { path: '', pathMatch: 'full', loadComponent: () => import('./shell/home/home.page').then((m) => m.HomePage) },
-  { path: '**', redirectTo: '' },
-];
+/** The root stack: the home route with its six tab routers, every other page, the catch-all to "/". Pages load when first opened. */
+export const routes: Routes = buildAngularRoutes();

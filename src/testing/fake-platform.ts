@@ -1,4 +1,5 @@
 import { AnalyticsParams } from '../app/platform/analytics.port';
+import { fileBoxStore, MemoryFileSystem } from '../app/platform/box-store';
 import { OperatingSystem, overridePlatform } from '../app/platform/platform';
 
 /** Ports that write what they are asked into one trace, in call order. */
@@ -7,8 +8,12 @@ export function installRecordingPlatform(os: OperatingSystem, trace: string[] = 
     trace.push(args.length ? `${name} ${JSON.stringify(args)}` : name);
   };
   let lifecycleListener: ((active: boolean) => void) | null = null;
+  const files = new MemoryFileSystem();
   overridePlatform({
     os,
+    fileSystem: files,
+    secureStore: null,
+    boxStore: fileBoxStore(files),
     screenOrientation: { lockPortrait: rec('orientation.lockPortrait') },
     deviceInfo: {
       getPackageInfo: async () => (trace.push('deviceInfo.getPackageInfo'), { version: '2.0.1', buildNumber: '27' }),

@@ -27,7 +27,7 @@ function traced(os: 'web' | 'android' | 'ios') {
   const sub: Subscription = log.onRecord.subscribe((r) => trace.push(`${r.level}: ${r.message}`));
   const register = vi.spyOn(sl, 'registerLazySingleton');
   register.mockImplementation(function (this: typeof sl, key, create) {
-    trace.push(`register ${key.name}`);
+    trace.push(`register ${key.name.replace(/^_/, '')}`);
     return ServiceRegistryProto.registerLazySingleton.call(this, key, create);
   });
   return { trace, lifecycle, done: () => (sub.unsubscribe(), register.mockRestore()) };
@@ -58,7 +58,11 @@ describe('Application.init', () => {
         'deviceInfo.getPackageInfo',
         'deviceInfo.getDeviceId',
         'debug: Firebase: disabled',
+        'register Config',
+        'register ApiClientHolder',
+        'register MesApiClientHolder',
         'register NeedUpdateBloc',
+        'debug: Storage init...',
         'metrica.activate 36',
         'tracking.requestAuthorization',
       ],
@@ -74,7 +78,11 @@ describe('Application.init', () => {
         'debug: FirebaseCrashlytics: ENABLED',
         'crash.setEnabled [true]',
         'debug: FirebaseAnalytics: ENABLED',
+        'register Config',
+        'register ApiClientHolder',
+        'register MesApiClientHolder',
         'register NeedUpdateBloc',
+        'debug: Storage init...',
         'metrica.activate 36',
         'lifecycle.listen',
         'tracking.requestAuthorization',

@@ -1,13 +1,16 @@
 import { Observable, Subject } from 'rxjs';
 import { environment } from '../../environments/environment';
+import { AuthCubit } from '../account/auth/auth.cubit';
 import { Collections } from '../reference';
 import { PackageInfo } from '../platform/device-info.port';
 import { isMobileOs, platform } from '../platform/platform';
+import { Api } from './api/api';
 import { setupDependencies } from './dependencies';
 import { AppCrashlytics, CrashReportUser } from './firebase/app-crashlytics';
 import { activateAppMetrica } from './firebase/app-analytics';
 import { AppFirebase } from './firebase/app-firebase';
 import { describe, log } from './logger';
+import { sl } from './registry';
 import { Storage } from './storage/storage';
 import * as network from './network/network';
 
@@ -80,7 +83,10 @@ export class Application {
     await AppFirebase.get().init();
     await setupDependencies();
     await Storage.get().init();
+    // Building the login holder restores the stored login.
+    sl.get(Api);
     await activateAppMetrica();
+    if (sl.get(AuthCubit).state.isAuthenticated) void this.appLoadUserData({ withProfile: true });
     if (isMobileOs(device.os)) {
       await device.lifecycle.listen((isActive) => this.onLifecycleEvent(isActive));
     }
@@ -107,9 +113,25 @@ export class Application {
     this.tabController.next(path);
   }
 
+  /**
+   * Starts the loads of the signed-in user's data and completes at once; each load reports in its
+   * own holder. The holders join here as their subsystems land.
+   */
+  async appLoadUserData({ withProfile = true }: { withProfile?: boolean } = {}): Promise<void> {
+    if (!sl.get(AuthCubit).state.isAuthenticated) return;
+    // The profile (when `withProfile`), contacts, the side's own lists, the messenger and the
+    // reviews about the user start here, none awaited, once their holders exist.
+    void withProfile;
+  }
+
   /** Starts every clean-up step of signing out and returns at once. */
   logout(): void {
+    // The stored login and lists go first: the next user of this device must inherit none of them.
+    Storage.get()
+      .clearDataStorage()
+      .catch((e: unknown) => void this.catchError(e, stackOf(e)));
     AppFirebase.get().logout();
+    sl.get(Api).logout();
   }
 
   /** The one sink of caught and uncaught errors: two error lines and one non-fatal report. */

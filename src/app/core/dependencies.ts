@@ -1,3 +1,6 @@
+import { AuthCubit } from '../account/auth/auth.cubit';
+import { UserRestApi } from '../data/user.rest-api';
+import { Api } from './api/api';
 import { NeedUpdateBloc } from './need-update.bloc';
 import { ApiClientHolder, MesApiClientHolder } from './network/api-client-holder';
 import { sl } from './registry';
@@ -13,7 +16,10 @@ import { Storage } from './storage/storage';
 export async function setupDependencies(): Promise<void> {
   Cubit.observer = new SimpleBlocObserver();
   sl.registerLazySingleton(Config, () => Storage.get().config);
+  sl.registerLazySingleton(AuthCubit, () => new AuthCubit());
   sl.registerLazySingleton(ApiClientHolder, () => new ApiClientHolder());
   sl.registerLazySingleton(MesApiClientHolder, () => new MesApiClientHolder());
+  sl.registerLazySingleton(Api, () => new Api(sl.get(AuthCubit), Storage.get().config, sl.get(ApiClientHolder).client, sl.get(UserRestApi)));
+  sl.registerLazySingleton(UserRestApi, () => new UserRestApi(sl.get(ApiClientHolder).client));
   sl.registerLazySingleton(NeedUpdateBloc, () => new NeedUpdateBloc());
 }

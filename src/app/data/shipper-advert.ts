@@ -219,7 +219,8 @@ export class ShipperAdvert extends Item {
       return title;
     }
     if (this.type === 2) {
-      return this.addressUnload !== '' ? `${this.addressLoad} → ${this.addressUnload}` : this.addressLoad;
+      if (this.addressUnload === '') return this.addressLoad;
+      return `${this.addressLoad} → ${this.addressUnload}`;
     }
     return '';
   }

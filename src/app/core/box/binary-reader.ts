@@ -5,9 +5,18 @@ import { RecordFields } from './record-fields';
 import { RECORD_TAG_OFFSET, ValueTag } from './value-tags';
 
 const textDecoder = new TextDecoder('utf-8');
-/** Below this many bytes a hand loop beats the native decoder's call cost. */
-const SHORT_TEXT = 64;
-const units = new Uint16Array(SHORT_TEXT);
+/**
+ * Texts up to this many bytes are decoded by hand: the browsers' decoder costs more per call than
+ * a short text takes to decode.
+ */
+const SHORT_TEXT = 128;
+const units: number[] = new Array<number>(SHORT_TEXT).fill(0);
+
+/** Map keys repeat from record to record; each distinct short key is decoded once. */
+const KEY_CACHE_SIZE = 1024;
+const MAX_CACHED_KEY = 32;
+const cachedKeyBytes: (Uint8Array | undefined)[] = new Array(KEY_CACHE_SIZE);
+const cachedKeys: string[] = new Array(KEY_CACHE_SIZE);
 
 /** Reads tagged values and records written by `BinaryWriter`. */
 export class BinaryReader {
@@ -57,26 +66,9 @@ export class BinaryReader {
   /** `length` UTF-8 bytes as text; malformed sequences read as U+FFFD. */
   readUtf8(length: number): string {
     this.need(length);
-    const bytes = this.bytes;
     const start = this.pos;
-    const end = start + length;
-    this.pos = end;
-    if (length > SHORT_TEXT) return textDecoder.decode(bytes.subarray(start, end));
-    let n = 0;
-    for (let i = start; i < end; ) {
-      const b = bytes[i];
-      if (b < 0x80) {
-        units[n++] = b;
-        i++;
-      } else if (b >= 0xc2 && b < 0xe0 && i + 1 < end && (bytes[i + 1] & 0xc0) === 0x80) {
-        units[n++] = ((b & 0x1f) << 6) | (bytes[i + 1] & 0x3f);
-        i += 2;
-      } else {
-        // Three- and four-byte sequences are rare in our texts: let the platform decode them.
-        return textDecoder.decode(bytes.subarray(start, end));
-      }
-    }
-    return String.fromCharCode.apply(null, units.subarray(0, n) as unknown as number[]);
+    this.pos += length;
+    return decodeUtf8(this.bytes, start, start + length);
   }
 
   // ---- tagged values ----
@@ -142,7 +134,7 @@ export class BinaryReader {
     const count = this.readCount(2);
     const object: Record<string, unknown> = {};
     for (let i = 0; i < count; i++) {
-      const key = this.read();
+      const key = this.bytes[this.pos] === ValueTag.text ? this.readKeyText() : this.read();
       const value = this.read();
       if (typeof key !== 'string') return this.finishAsMap(object, key, value, count - i - 1);
       if (key === '__proto__') {
@@ -169,6 +161,36 @@ export class BinaryReader {
     return map;
   }
 
+  /** A text value in key position, through the key cache. */
+  private readKeyText(): string {
+    this.pos++;
+    const length = this.readUint32();
+    if (length > MAX_CACHED_KEY) return this.readUtf8(length);
+    this.need(length);
+    const bytes = this.bytes;
+    const start = this.pos;
+    const end = start + length;
+    let hash = 0x811c9dc5;
+    for (let i = start; i < end; i++) hash = Math.imul(hash ^ bytes[i], 0x01000193);
+    const slot = (hash >>> 0) % KEY_CACHE_SIZE;
+    const cached = cachedKeyBytes[slot];
+    this.pos = end;
+    if (cached !== undefined && cached.length === length) {
+      let same = true;
+      for (let i = 0; i < length; i++) {
+        if (cached[i] !== bytes[start + i]) {
+          same = false;
+          break;
+        }
+      }
+      if (same) return cachedKeys[slot];
+    }
+    const key = decodeUtf8(bytes, start, end);
+    cachedKeyBytes[slot] = bytes.slice(start, end);
+    cachedKeys[slot] = key;
+    return key;
+  }
+
   /** A 4-byte count of elements of at least `minBytes` each; a count the data cannot hold is short data. */
   private readCount(minBytes = 1): number {
     const count = this.readUint32();
@@ -179,4 +201,25 @@ export class BinaryReader {
   private need(n: number): void {
     if (this.pos + n > this.end) throw new BoxShortDataError();
   }
+}
+
+/** UTF-8 to text; malformed or cut sequences become U+FFFD, as the platform decoder makes them. */
+function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
+  if (end - start > SHORT_TEXT) return textDecoder.decode(bytes.subarray(start, end));
+  const u = units;
+  let n = 0;
+  for (let i = start; i < end; ) {
+    const b = bytes[i];
+    if (b < 0x80) {
+      u[n++] = b;
+      i++;
+    } else if (b >= 0xc2 && b < 0xe0 && i + 1 < end && (bytes[i + 1] & 0xc0) === 0x80) {
+      u[n++] = ((b & 0x1f) << 6) | (bytes[i + 1] & 0x3f);
+      i += 2;
+    } else {
+      // Three- and four-byte sequences and malformed input: rare, and exact in the platform decoder.
+      return textDecoder.decode(bytes.subarray(start, end));
+    }
+  }
+  return String.fromCharCode.apply(null, n === u.length ? u : u.slice(0, n));
 }

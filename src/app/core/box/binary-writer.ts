@@ -5,7 +5,7 @@ import { RECORD_TAG_OFFSET, ValueTag } from './value-tags';
 
 const textEncoder = new TextEncoder();
 /** Below this many characters a hand loop beats the native encoder's call cost. */
-const SHORT_TEXT = 48;
+const SHORT_TEXT = 256;
 
 /**
  * Writes tagged values and records into a growing buffer. Multi-byte numbers are little-endian;
@@ -85,7 +85,10 @@ export class BinaryWriter {
     let p = start;
     if (n <= SHORT_TEXT) {
       const buf = this.buffer;
-      for (let i = 0; i < n; i++) {
+      let i = 0;
+      // Most texts are ASCII, or start so: a tight loop until the first other character.
+      for (let c = 0; i < n && (c = text.charCodeAt(i)) < 0x80; i++) buf[p++] = c;
+      for (; i < n; i++) {
         let c = text.charCodeAt(i);
         if (c < 0x80) {
           buf[p++] = c;
@@ -243,8 +246,10 @@ export class BinaryWriter {
   }
 
   private ensure(extra: number): void {
-    const needed = this.pos + extra;
-    if (needed <= this.buffer.length) return;
+    if (this.pos + extra > this.buffer.length) this.grow(this.pos + extra);
+  }
+
+  private grow(needed: number): void {
     let size = this.buffer.length * 2;
     while (size < needed) size *= 2;
     const next = new Uint8Array(size);

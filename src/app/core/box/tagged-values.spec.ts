@@ -107,6 +107,29 @@ describe('BinaryReader', () => {
     }
   });
 
+  it.each(['', 'a', 'Я', '€ и «ёлка»', '😀 emoji', 'Ж'.repeat(100), 'x'.repeat(300), `${'Ж'.repeat(63)}€`])(
+    'BinaryReader reads back the text %j byte for byte as the platform encodes it',
+    (text) => {
+      const w = new BinaryWriter();
+      w.writeTextValue(text);
+      const bytes = w.toBytes();
+      expect(bytes.subarray(5)).toEqual(new TextEncoder().encode(text));
+      expect(new BinaryReader(bytes).read()).toBe(text);
+    },
+  );
+
+  it('BinaryReader reads malformed UTF-8 as replacement characters, as the platform decoder does', () => {
+    expect(read('04 03 00 00 00 61 c3 28')).toBe(new TextDecoder().decode(hex('61 c3 28')));
+    expect(read('04 02 00 00 00 d0 41')).toBe('\ufffdA');
+  });
+
+  it('BinaryReader reads many maps whose keys repeat or differ back to equal maps', () => {
+    const maps = Array.from({ length: 3000 }, (_, i) => ({ [`k${i % 1500}`]: i, inn: String(i), ['ключ'.repeat((i % 9) + 1)]: i % 2 === 0 }));
+    const w = new BinaryWriter();
+    w.writeListValue(maps);
+    expect(new BinaryReader(w.toBytes()).read()).toEqual(maps);
+  });
+
   it('BinaryReader keeps the UTC flag and the millisecond of a date-time', () => {
     const w = new BinaryWriter();
     w.writeDateValue(new UtcDate(Date.UTC(2024, 0, 31, 21, 0, 0, 123)));

@@ -110,6 +110,24 @@ describe('network client factories', () => {
     },
   );
 
+  it('a leading interceptor sees the request and the answer before the logging one when the client has one', async () => {
+    const order: string[] = [];
+    const log = captureLog();
+    const client = network.mesApiClientFactory({
+      baseUrl: `${sandboxUrl()}/api/client`,
+      leading: [
+        {
+          onRequest: (config) => (order.push(`token request, ${log.lines.length} lines`), config),
+          onResponse: (response) => (order.push(`token answer, ${log.lines.length} lines`), response),
+        },
+      ],
+    });
+    const before = log.lines.length;
+    await client.get(await answerOn('messenger', 200));
+    log.stop();
+    expect(order).toEqual([`token request, ${before} lines`, `token answer, ${before + 1} lines`]);
+  });
+
   it('the main client sends form fields as multipart with their boundary when posting form data', async () => {
     const client = clients.main();
     const segment = uniqueSegment();

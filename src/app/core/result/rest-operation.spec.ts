@@ -235,12 +235,18 @@ describe('restOperation with any answer', () => {
       fc.dictionary(key, tie('json'), { maxKeys: 5 }),
     ),
   }));
-  const nested = fc.integer({ min: 1, max: 3000 }).map((depth) => '['.repeat(depth) + ']'.repeat(depth));
+  const nestedText = fc.integer({ min: 1, max: 3000 }).map((depth) => '['.repeat(depth) + ']'.repeat(depth));
+  const nestedObject = fc.integer({ min: 1, max: 3000 }).map((depth) => {
+    let value: Record<string, unknown> = { error_code: 1 };
+    for (let i = 0; i < depth; i++) value = { name: value, token: 't' };
+    return value;
+  });
   const body = fc.oneof(
     json.filter((v) => v !== null && typeof v === 'object'),
     fc.string(),
     json.map((v) => JSON.stringify(v).slice(0, -1)),
-    nested,
+    nestedText,
+    nestedObject,
     fc.integer({ min: 1, max: 200_000 }).map((n) => ({ items: 'x'.repeat(n) })),
   );
   const status = fc.constantFrom(200, 201, 204, 299, 301, 400, 401, 403, 404, 409, 500, 502, 503);

@@ -155,7 +155,11 @@ export class Storage {
     config.bindTo(box, CONFIG_KEY, secrets);
     if (stored !== undefined && secrets !== null) {
       try {
-        if (await config.loadSecrets()) await config.save();
+        if (await config.loadSecrets()) {
+          // The old entry still holds the tokens: rewrite the box rather than append to it.
+          await config.save();
+          await box.compact();
+        }
       } catch (error) {
         // Without its tokens the record still holds the user; the run starts logged out.
         report(error);

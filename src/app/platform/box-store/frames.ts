@@ -1,10 +1,10 @@
 import { BinaryWriter } from '../../core/box/binary-writer';
 import { BoxKey } from './box-store';
-import { crc32 } from './crc32';
+import { xxhash32 } from './checksum';
 
 /*
  * A box is a log of entries, each framed as
- *   u32 n (bytes that follow, checksum included) | u8 kind | key | value | u32 CRC-32 of all before it
+ *   u32 n (bytes that follow, checksum included) | u8 kind | key | value | u32 xxHash32 of all before it
  * kind bit 0: a deletion (no value follows); bit 1: a text key (u8 byte count and UTF-8) rather
  * than an integer key (u32). The value is one tagged value. All numbers are little-endian.
  */
@@ -30,7 +30,7 @@ function writeKey(w: BinaryWriter, key: BoxKey, deletion: boolean): void {
 
 function finishFrame(w: BinaryWriter, start: number): void {
   w.patchUint32(start, w.length - start); // the checksum's four bytes are still to come
-  w.writeUint32(crc32(w.written(), start, w.length));
+  w.writeUint32(xxhash32(w.written(), start, w.length));
 }
 
 /** Appends a frame that stores the value; returns where the value's bytes lie in the writer. */
@@ -84,7 +84,7 @@ export function replayFrames(segment: Uint8Array, replay: Replay, offset = 0): s
     if (n < MIN_FRAME || frameEnd > end) return `entry cut off at byte ${pos}`;
     const body = pos + 4;
     const bodyEnd = frameEnd - 4;
-    if (crc32(segment, pos, bodyEnd) !== view.getUint32(bodyEnd, true)) return `bad checksum at byte ${pos}`;
+    if (xxhash32(segment, pos, bodyEnd, view) !== view.getUint32(bodyEnd, true)) return `bad checksum at byte ${pos}`;
     const kind = segment[body];
     if ((kind & ~(DELETION | TEXT_KEY)) !== 0) return `unknown entry kind at byte ${pos}`;
     let p = body + 1;

@@ -169,6 +169,8 @@ class LogBox<T> implements Box<T> {
   private pending: Batch | null = null;
   /** A write failed: the medium may lag behind memory until the box is written whole again. */
   private needsRewrite = false;
+  /** Encoded size of an entry, as last seen: sizes the buffer of the next change. */
+  private bytesPerEntry = 128;
 
   constructor(
     private readonly store: LogBoxStore,
@@ -180,7 +182,11 @@ class LogBox<T> implements Box<T> {
     private readonly decoded: Map<BoxKey, unknown>,
     private dead: number,
     readonly damage: string | null,
-  ) {}
+  ) {
+    let size = 0;
+    for (const value of raw.values()) size += value.length;
+    if (raw.size > 0) this.bytesPerEntry = Math.ceil(size / raw.size) + 16;
+  }
 
   get isOpen(): boolean {
     return !this.closed;
@@ -306,7 +312,8 @@ class LogBox<T> implements Box<T> {
   private change(entries: Iterable<readonly [BoxKey, T]>, clear: boolean): Promise<void> {
     if (this.closed) return Promise.reject(new BoxClosedError(this.name));
     const list = Array.isArray(entries) ? (entries as (readonly [BoxKey, T])[]) : [...entries];
-    const w = new BinaryWriter(this.store.adapters, Math.max(256, list.length * 128));
+    // A buffer that fits the first time: growing a large one copies it over and over.
+    const w = new BinaryWriter(this.store.adapters, Math.max(256, Math.ceil(list.length * this.bytesPerEntry * 1.1)));
     const spans = new Array<number>(list.length * 2);
     try {
       for (let i = 0; i < list.length; i++) {
@@ -320,6 +327,7 @@ class LogBox<T> implements Box<T> {
       return Promise.reject(error);
     }
     const frames = w.written();
+    if (list.length > 0) this.bytesPerEntry = Math.ceil(frames.length / list.length);
     if (clear) {
       this.raw.clear();
       this.decoded.clear();

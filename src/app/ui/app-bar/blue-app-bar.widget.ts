@@ -1,28 +1,51 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 
-/** The application's blue app bar; a `label` wins over a `title`. */
+/**
+ * The blue app bar of nearly every page. A `label` is shown as the title in white and wins over
+ * `title`; the back button appears when the page's stack can go back. Content marked `leading`
+ * replaces the back button, content marked `actions` stands at the end.
+ */
 @Component({
   selector: 'kv-blue-app-bar',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[class.kv-elevated]': 'elevation() > 0' },
   template: `
     <ion-header class="ion-no-border">
-      <ion-toolbar [style.--background]="backgroundColor() ?? null">
-        <ion-buttons slot="start"><ng-content select="[leading]" /></ion-buttons>
-        <ion-title [class.kv-label]="!!label()">{{ label() ?? title() }}</ion-title>
+      <ion-toolbar [style.--background]="backgroundColor() ?? null" [style.--color]="foregroundColor() ?? null">
+        <ion-buttons slot="start">
+          <ng-content select="[leading]" />
+          @if (automaticallyImplyLeading()) {
+            <ion-back-button text="" [style.color]="foregroundColor() ?? null" />
+          }
+        </ion-buttons>
+        <ion-title [class.kv-start]="!centerTitle()">{{ shownTitle() }}</ion-title>
         <ion-buttons slot="end"><ng-content select="[actions]" /></ion-buttons>
       </ion-toolbar>
     </ion-header>
   `,
   styles: `
-    :host { display: block; }
-    ion-toolbar { --background: var(--ion-color-primary); --color: #fff; }
-    ion-title { text-align: center; font-size: 17px; font-weight: 400; }
+    :host { display: block; position: relative; z-index: 10; }
+    :host(.kv-elevated) ion-header { box-shadow: 0 2px 4px rgba(0, 0, 0, 0.18); }
+    ion-toolbar { --background: var(--ion-color-primary); --color: #fff; --min-height: 56px; }
+    ion-title { text-align: center; font-size: 17px; font-weight: 400; letter-spacing: 0.1px; }
+    ion-title.kv-start { text-align: start; }
+    ion-back-button { --color: currentColor; --icon-font-size: 24px; }
   `,
 })
 export class BlueAppBar {
+  /** The usual title: white text of size 17; when given, `title` is ignored. */
   readonly label = input<string>();
   readonly title = input<string>();
+  /** Replaces the theme's app-bar colour. */
   readonly backgroundColor = input<string>();
+  /** Colour of the title and icons. */
+  readonly foregroundColor = input<string>();
+  readonly centerTitle = input(true);
+  readonly elevation = input(0);
+  /** Shows the back button when the page can go back. */
+  readonly automaticallyImplyLeading = input(true);
+
+  protected readonly shownTitle = computed(() => this.label() ?? this.title() ?? '');
 }

@@ -1,0 +1,310 @@
+import { dateTimeToTimestamp } from '../reference/format';
+
+/** One query entry; the list client drops the null and empty ones before sending. */
+export type FilterQueryValue = string | number | null;
+export type FilterQuery = Record<string, FilterQueryValue>;
+
+type FieldValue = number | boolean | Date | readonly number[] | null;
+
+/**
+ * Value semantics shared by the two search filters: equal when of the same kind with equal
+ * fields, lists element by element, dates by their instant.
+ */
+abstract class SearchFilter {
+  /** Spelled out rather than taken from the class name, which a production build shortens. */
+  protected abstract readonly kind: string;
+  /** Every field with its name, in declaration order. */
+  protected abstract fields(): ReadonlyArray<readonly [string, FieldValue]>;
+
+  abstract toJson(): FilterQuery;
+  abstract get isFilled(): boolean;
+
+  equals(other: unknown): boolean {
+    if (other === this) return true;
+    if (!(other instanceof SearchFilter) || other.kind !== this.kind) return false;
+    const mine = this.fields();
+    const theirs = other.fields();
+    return mine.length === theirs.length && mine.every(([, v], i) => sameValue(v, theirs[i][1]));
+  }
+
+  get hashCode(): number {
+    let hash = hashText(this.kind);
+    for (const [, value] of this.fields()) hash = combine(hash, hashValue(value));
+    return hash;
+  }
+
+  toString(): string {
+    const parts = this.fields().map(([name, value]) => `${name}: ${valueText(value)}`);
+    return `${this.kind}(${parts.join(', ')})`;
+  }
+}
+
+function sameValue(a: FieldValue, b: FieldValue): boolean {
+  if (a instanceof Date || b instanceof Date) {
+    return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
+  }
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((element, i) => element === b[i]);
+  }
+  return a === b;
+}
+
+function combine(hash: number, value: number): number {
+  return (Math.imul(hash, 31) + value) | 0;
+}
+
+function hashText(text: string): number {
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) hash = combine(hash, text.charCodeAt(i));
+  return hash;
+}
+
+function hashNumber(n: number): number {
+  // Mix the high part in too: radii are small but dates and ids are not.
+  return (n | 0) ^ Math.trunc(n / 0x100000000);
+}
+
+function hashValue(value: FieldValue): number {
+  if (value === null) return 0;
+  if (typeof value === 'boolean') return value ? 1231 : 1237;
+  if (typeof value === 'number') return hashNumber(value);
+  if (value instanceof Date) return hashNumber(value.getTime());
+  let hash = 1;
+  for (const element of value) hash = combine(hash, hashNumber(element));
+  return hash;
+}
+
+function valueText(value: FieldValue): string {
+  if (value === null) return 'null';
+  if (value instanceof Date) {
+    return Number.isFinite(value.getTime()) ? value.toISOString() : 'Invalid Date';
+  }
+  if (Array.isArray(value)) return `[${value.join(', ')}]`;
+  return String(value);
+}
+
+function flagQuery(value: boolean | null): number | null {
+  return value === null ? null : value ? 1 : 0;
+}
+
+/** Lists travel as comma-joined ids; an empty list is the empty text. */
+function idsQuery(ids: readonly number[]): string {
+  return ids.join(',');
+}
+
+export interface GoodsFilterFields {
+  readonly type?: number | null;
+  readonly categories?: readonly number[];
+  readonly profileTypes?: readonly number[];
+  readonly isAuction?: boolean | null;
+  readonly cityId?: number | null;
+  readonly cityIdRadius?: number | null;
+  readonly cityFrom?: number | null;
+  readonly cityFromRadius?: number | null;
+  readonly cityTo?: number | null;
+  readonly cityToRadius?: number | null;
+  readonly dateFrom?: Date | null;
+  readonly dateTo?: Date | null;
+}
+
+/** The cargo search filter. Immutable, equal by value; never stored. Left-out fields are none. */
+export class GoodsFilter extends SearchFilter {
+  protected readonly kind = 'GoodsFilter';
+  /** 1 intercity, 2 within one city. */
+  readonly type: number | null;
+  readonly categories: readonly number[];
+  readonly profileTypes: readonly number[];
+  readonly isAuction: boolean | null;
+  readonly cityId: number | null;
+  /** Kilometres around `cityId`. */
+  readonly cityIdRadius: number | null;
+  readonly cityFrom: number | null;
+  readonly cityFromRadius: number | null;
+  readonly cityTo: number | null;
+  readonly cityToRadius: number | null;
+  readonly dateFrom: Date | null;
+  readonly dateTo: Date | null;
+
+  constructor(f: GoodsFilterFields = {}) {
+    super();
+    this.type = f.type ?? null;
+    this.categories = [...(f.categories ?? [])];
+    this.profileTypes = [...(f.profileTypes ?? [])];
+    this.isAuction = f.isAuction ?? null;
+    this.cityId = f.cityId ?? null;
+    this.cityIdRadius = f.cityIdRadius ?? null;
+    this.cityFrom = f.cityFrom ?? null;
+    this.cityFromRadius = f.cityFromRadius ?? null;
+    this.cityTo = f.cityTo ?? null;
+    this.cityToRadius = f.cityToRadius ?? null;
+    this.dateFrom = f.dateFrom ?? null;
+    this.dateTo = f.dateTo ?? null;
+  }
+
+  /** The server expects the departure and arrival radius before their cities here. */
+  toJson(): FilterQuery {
+    return {
+      type: this.type,
+      categories: idsQuery(this.categories),
+      profileTypes: idsQuery(this.profileTypes),
+      is_auction: flagQuery(this.isAuction),
+      city_id: this.cityId,
+      city_id_radius: this.cityIdRadius,
+      city_from_radius: this.cityFromRadius,
+      city_from: this.cityFrom,
+      city_to_radius: this.cityToRadius,
+      city_to: this.cityTo,
+      date_from: dateTimeToTimestamp(this.dateFrom),
+      date_to: dateTimeToTimestamp(this.dateTo),
+    };
+  }
+
+  /** Whether the filter narrows the search; a filter without a type never does. */
+  get isFilled(): boolean {
+    if (this.type === null) return false;
+    if (this.categories.length > 0 || this.profileTypes.length > 0) return true;
+    return [
+      this.cityId,
+      this.cityIdRadius,
+      this.cityFrom,
+      this.cityFromRadius,
+      this.cityTo,
+      this.cityToRadius,
+      this.dateFrom,
+      this.dateTo,
+      this.isAuction,
+    ].some((v) => v !== null);
+  }
+
+  protected fields(): ReadonlyArray<readonly [string, FieldValue]> {
+    return [
+      ['type', this.type],
+      ['categories', this.categories],
+      ['profileTypes', this.profileTypes],
+      ['isAuction', this.isAuction],
+      ['cityId', this.cityId],
+      ['cityIdRadius', this.cityIdRadius],
+      ['cityFrom', this.cityFrom],
+      ['cityFromRadius', this.cityFromRadius],
+      ['cityTo', this.cityTo],
+      ['cityToRadius', this.cityToRadius],
+      ['dateFrom', this.dateFrom],
+      ['dateTo', this.dateTo],
+    ];
+  }
+}
+
+export interface TransportFilterFields {
+  readonly type?: number | null;
+  readonly categories?: readonly number[];
+  readonly transportType?: number | null;
+  readonly profileTypes?: readonly number[];
+  readonly passing?: boolean | null;
+  readonly cityId?: number | null;
+  readonly cityIdRadius?: number | null;
+  readonly cityFrom?: number | null;
+  readonly cityFromRadius?: number | null;
+  readonly cityTo?: number | null;
+  readonly cityToRadius?: number | null;
+  readonly dateFrom?: Date | null;
+  readonly dateTo?: Date | null;
+  readonly movers?: boolean | null;
+}
+
+/** The transport search filter. Immutable, equal by value; never stored. Left-out fields are none. */
+export class TransportFilter extends SearchFilter {
+  protected readonly kind = 'TransportFilter';
+  /** 1 intercity, 2 within one city. */
+  readonly type: number | null;
+  readonly categories: readonly number[];
+  /** Body type id in `Collections.transportTypes`. */
+  readonly transportType: number | null;
+  readonly profileTypes: readonly number[];
+  readonly passing: boolean | null;
+  readonly cityId: number | null;
+  readonly cityIdRadius: number | null;
+  readonly cityFrom: number | null;
+  readonly cityFromRadius: number | null;
+  readonly cityTo: number | null;
+  readonly cityToRadius: number | null;
+  readonly dateFrom: Date | null;
+  readonly dateTo: Date | null;
+  readonly movers: boolean | null;
+
+  constructor(f: TransportFilterFields = {}) {
+    super();
+    this.type = f.type ?? null;
+    this.categories = [...(f.categories ?? [])];
+    this.transportType = f.transportType ?? null;
+    this.profileTypes = [...(f.profileTypes ?? [])];
+    this.passing = f.passing ?? null;
+    this.cityId = f.cityId ?? null;
+    this.cityIdRadius = f.cityIdRadius ?? null;
+    this.cityFrom = f.cityFrom ?? null;
+    this.cityFromRadius = f.cityFromRadius ?? null;
+    this.cityTo = f.cityTo ?? null;
+    this.cityToRadius = f.cityToRadius ?? null;
+    this.dateFrom = f.dateFrom ?? null;
+    this.dateTo = f.dateTo ?? null;
+    this.movers = f.movers ?? null;
+  }
+
+  /** Unlike the cargo filter, each city comes before its radius. */
+  toJson(): FilterQuery {
+    return {
+      type: this.type,
+      categories: idsQuery(this.categories),
+      transport_type: this.transportType,
+      profileTypes: idsQuery(this.profileTypes),
+      passing: flagQuery(this.passing),
+      city_id: this.cityId,
+      city_id_radius: this.cityIdRadius,
+      city_from: this.cityFrom,
+      city_from_radius: this.cityFromRadius,
+      city_to: this.cityTo,
+      city_to_radius: this.cityToRadius,
+      date_from: dateTimeToTimestamp(this.dateFrom),
+      date_to: dateTimeToTimestamp(this.dateTo),
+      movers: flagQuery(this.movers),
+    };
+  }
+
+  /** Whether the filter narrows the search; a filter without a type never does. */
+  get isFilled(): boolean {
+    if (this.type === null) return false;
+    if (this.categories.length > 0 || this.profileTypes.length > 0) return true;
+    return [
+      this.transportType,
+      this.passing,
+      this.cityId,
+      this.cityIdRadius,
+      this.cityFrom,
+      this.cityFromRadius,
+      this.cityTo,
+      this.cityToRadius,
+      this.dateFrom,
+      this.dateTo,
+      this.movers,
+    ].some((v) => v !== null);
+  }
+
+  protected fields(): ReadonlyArray<readonly [string, FieldValue]> {
+    return [
+      ['type', this.type],
+      ['categories', this.categories],
+      ['transportType', this.transportType],
+      ['profileTypes', this.profileTypes],
+      ['passing', this.passing],
+      ['cityId', this.cityId],
+      ['cityIdRadius', this.cityIdRadius],
+      ['cityFrom', this.cityFrom],
+      ['cityFromRadius', this.cityFromRadius],
+      ['cityTo', this.cityTo],
+      ['cityToRadius', this.cityToRadius],
+      ['dateFrom', this.dateFrom],
+      ['dateTo', this.dateTo],
+      ['movers', this.movers],
+    ];
+  }
+}

@@ -1,0 +1,49 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { AuthCubit } from '../../account/auth/auth.cubit';
+import { sl } from '../../core/registry';
+import { LoginRoute } from '../../shell/router/app-routes.route';
+import { appRouter } from '../../shell/router/app-router';
+import { SubmitButton } from '../buttons/submit-button.widget';
+
+/**
+ * The view of a list with nothing to show: the logo and a text, and for anybody not signed in
+ * (the login not read yet included) the button that opens the login page. Each text stands in
+ * for the other when it is missing.
+ */
+@Component({
+  selector: 'kv-empty-list',
+  imports: [SubmitButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="column">
+      <img class="logo" src="assets/images/logo-image.svg" width="128" height="128" alt="" />
+      <p class="text">{{ text() }}</p>
+      @if (!signedIn()) {
+        <kv-submit-button (pressed)="openLogin()">АВТОРИЗОВАТЬСЯ</kv-submit-button>
+      }
+    </div>
+  `,
+  styles: `
+    :host { display: block; }
+    .column { display: flex; flex-direction: column; align-items: center; padding: 40px 24px 24px; gap: 8px; }
+    .logo { width: 128px; height: 128px; margin-bottom: 16px; }
+    .text { margin: 0 0 28px; font-size: 24px; line-height: 1.3; text-align: center; color: #31394a; }
+  `,
+})
+export class EmptyListWidget {
+  /** For a signed-in user. */
+  readonly text = computed(() => {
+    const signed = this.textSignedIn();
+    const guest = this.textGuest();
+    return (this.signedIn() ? (signed ?? guest) : (guest ?? signed)) ?? '';
+  });
+  readonly textSignedIn = input<string>();
+  readonly textGuest = input<string>();
+
+  private readonly auth = sl.get(AuthCubit).asSignal();
+  protected readonly signedIn = computed(() => this.auth().isAuthenticated);
+
+  protected openLogin(): void {
+    void appRouter.push(new LoginRoute());
+  }
+}

@@ -1,0 +1,58 @@
+import { addIcons } from 'ionicons';
+
+/**
+ * The application's own icons, named by the code points the screens refer to. Each glyph is a
+ * small line drawing on a 24-unit grid, registered with the icon component under `app-<hex>`;
+ * `<ion-icon [name]="appIcon(AppIcons.messages)">` shows one in the current text colour.
+ */
+export const AppIcons = {
+  /** Search for transport: the guests' and the shipper side's search tab. */
+  transportSearch: 0xe80c,
+  /** Search for cargo: the carrier side's search tab. */
+  cargoSearch: 0xe815,
+  /** The user's own adverts. */
+  myAdverts: 0xe811,
+  messages: 0xe80a,
+  menu: 0xe819,
+} as const;
+
+export type AppIconCodePoint = (typeof AppIcons)[keyof typeof AppIcons];
+
+/** The icon component's name of a glyph. */
+export function appIcon(codePoint: number): string {
+  return `app-${codePoint.toString(16)}`;
+}
+
+const stroke = 'fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"';
+
+const glyphs: Readonly<Record<AppIconCodePoint, string>> = {
+  [AppIcons.transportSearch]:
+    `<circle cx="10" cy="10" r="7" ${stroke}/><path d="M15.2 15.2 21 21" ${stroke}/>` +
+    `<path d="M5.6 8.2h5.2v4.4H5.6z" fill="currentColor"/><path d="M11.4 9.6h1.9l1.3 1.5v1.5h-3.2z" fill="currentColor"/>` +
+    `<circle cx="7.4" cy="13.2" r="1" fill="currentColor"/><circle cx="12.6" cy="13.2" r="1" fill="currentColor"/>`,
+  [AppIcons.cargoSearch]:
+    `<circle cx="10" cy="10" r="7" ${stroke}/><path d="M15.2 15.2 21 21" ${stroke}/>` +
+    `<path d="M10 6.4 13.4 8.2v3.8L10 13.8 6.6 12V8.2z" ${stroke} stroke-width="1.4"/><path d="M6.6 8.2 10 10l3.4-1.8M10 10v3.8" ${stroke} stroke-width="1.4"/>`,
+  [AppIcons.myAdverts]:
+    `<rect x="4.5" y="2.8" width="15" height="18.4" rx="2.2" ${stroke}/>` +
+    `<path d="M8.2 8h7.6M8.2 12h7.6M8.2 16h4.4" ${stroke}/>`,
+  [AppIcons.messages]:
+    `<path d="M4 5.8A2.8 2.8 0 0 1 6.8 3h10.4A2.8 2.8 0 0 1 20 5.8v7.4a2.8 2.8 0 0 1-2.8 2.8H11l-4.6 4v-4h0.4A2.8 2.8 0 0 1 4 13.2z" ${stroke}/>` +
+    `<path d="M8 8.6h8M8 11.6h5" ${stroke}/>`,
+  [AppIcons.menu]: `<path d="M4 6.5h16M4 12h16M4 17.5h16" ${stroke}/>`,
+};
+
+function dataUrl(body: string): string {
+  return `data:image/svg+xml;utf8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${body}</svg>`)}`;
+}
+
+let registered = false;
+
+/** Registers every glyph once; views that show one call it before their first render. */
+export function registerAppIcons(): void {
+  if (registered) return;
+  registered = true;
+  const icons: Record<string, string> = {};
+  for (const [codePoint, body] of Object.entries(glyphs)) icons[appIcon(Number(codePoint))] = dataUrl(body);
+  addIcons(icons);
+}

@@ -1,0 +1,67 @@
+import { AlertController, ToastController } from '@ionic/angular';
+import type { AlertButton, ToastOptions } from '@ionic/angular';
+
+/** A message bar on screen. */
+export interface ShownToast {
+  /** Takes it away; `immediately` skips the closing animation. */
+  dismiss(immediately: boolean): Promise<void>;
+}
+
+/** A dialog's description: title, optional body and its buttons in order. */
+export interface AlertSpec {
+  readonly header: string;
+  readonly message?: string;
+  readonly cssClass?: string;
+  readonly buttons: readonly { readonly text: string; readonly role: string; readonly cssClass?: string }[];
+}
+
+/**
+ * Where messages and dialogs are shown: Ionic's toast and alert controllers in the application,
+ * a recording fake in tests.
+ */
+export interface OverlayHost {
+  presentToast(options: ToastOptions & { readonly background: string }): Promise<ShownToast>;
+  /** Resolves with the role of the button pressed, or none when the dialog was dismissed otherwise. */
+  presentAlert(spec: AlertSpec): Promise<string | undefined>;
+}
+
+let toasts: ToastController | null = null;
+let alerts: AlertController | null = null;
+
+const ionicHost: OverlayHost = {
+  async presentToast(options) {
+    const { background, ...rest } = options;
+    const toast = await (toasts ??= new ToastController()).create(rest);
+    toast.style.setProperty('--background', background);
+    await toast.present();
+    return {
+      async dismiss(immediately) {
+        if (immediately) toast.animated = false;
+        await toast.dismiss();
+      },
+    };
+  },
+  async presentAlert(spec) {
+    const alert = await (alerts ??= new AlertController()).create({
+      header: spec.header,
+      message: spec.message,
+      cssClass: spec.cssClass,
+      backdropDismiss: true,
+      buttons: spec.buttons.map((b): AlertButton => ({ text: b.text, role: b.role, cssClass: b.cssClass })),
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return spec.buttons.some((b) => b.role === role) ? role : undefined;
+  },
+};
+
+let host: OverlayHost = ionicHost;
+
+export function overlayHost(): OverlayHost {
+  return host;
+}
+
+/** Replaces the host; `null` goes back to Ionic's. For tests. */
+export function setOverlayHost(replacement: OverlayHost | null): void {
+  host = replacement ?? ionicHost;
+}

@@ -1,0 +1,65 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
+import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent } from '@ionic/angular';
+import { Application, stackOf } from '../../core/application';
+import { log } from '../../core/logger';
+
+/** A list's reload or next-page action; the control closes when it completes. */
+export type RefreshAction = () => Promise<unknown>;
+
+/**
+ * The scroll view of a list with pull-to-refresh (always on) and, when `enablePullUp` is set,
+ * loading more when the user scrolls to the end. The spinner closes only when the action has
+ * completed, also when it failed (the failure goes to the error sink).
+ */
+@Component({
+  selector: 'kv-form-refresher',
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-content>
+      <ion-refresher slot="fixed" [disabled]="!enablePullDown()" (ionRefresh)="onRefreshPressed($event)">
+        <ion-refresher-content />
+      </ion-refresher>
+      <ng-content />
+      @if (enablePullUp()) {
+        <ion-infinite-scroll threshold="80px" (ionInfinite)="onLoadingMore($event)">
+          <ion-infinite-scroll-content loadingSpinner="crescent" loadingText="Загрузка..." />
+        </ion-infinite-scroll>
+      }
+    </ion-content>
+  `,
+  styles: `
+    :host { display: contents; }
+    ion-refresher-content { --color: var(--ion-color-primary); }
+    ion-infinite-scroll-content { min-height: 64px; color: var(--kv-text-secondary); }
+  `,
+})
+export class FormRefresher {
+  readonly onRefresh = input<RefreshAction>();
+  readonly onLoading = input<RefreshAction>();
+  readonly enablePullDown = input(true);
+  readonly enablePullUp = input(false);
+
+  async onRefreshPressed(event: Pick<RefresherCustomEvent, 'target'>): Promise<void> {
+    log.debug('onRefresh');
+    try {
+      await this.onRefresh()?.();
+    } catch (error) {
+      void Application.get().catchError(error, stackOf(error));
+    } finally {
+      await event.target.complete();
+    }
+  }
+
+  async onLoadingMore(event: Pick<InfiniteScrollCustomEvent, 'target'>): Promise<void> {
+    log.debug('onLoadingMore');
+    try {
+      await this.onLoading()?.();
+    } catch (error) {
+      void Application.get().catchError(error, stackOf(error));
+    } finally {
+      await event.target.complete();
+    }
+  }
+}
