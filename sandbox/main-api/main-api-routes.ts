@@ -1,5 +1,9 @@
 import type { RouteGroup } from '../http/router';
 import { registerUserRoutes } from './user-routes';
+import { registerShipperRoutes } from './shipper-routes';
+import { registerTransportAdvertRoutes } from './transport-advert-routes';
+import { registerTransportRoutes } from './transport-routes';
+import { registerPaymentRoutes } from './payment-routes';
 
 /** Base path of the main back end. */
 export const MAIN_API_PREFIX = '/api/v2';
@@ -8,4 +12,8 @@ export const MAIN_API_PREFIX = '/api/v2';
 export function registerMainApiRoutes(routes: RouteGroup): void {
   routes.get('/ping', () => ({ body: { response: 'OK' } }));
   registerUserRoutes(routes);
+  registerShipperRoutes(routes);
+  registerTransportAdvertRoutes(routes);
+  registerTransportRoutes(routes);
+  registerPaymentRoutes(routes);
 }

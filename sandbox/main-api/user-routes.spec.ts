@@ -37,7 +37,7 @@ describe('sandbox user account routes', () => {
   ): Promise<{ status: number; body: any; response: Response }> {
     const headers: Record<string, string> = { ...options.headers };
     if (options.token !== undefined) headers['authorization'] = `Bearer ${options.token}`;
-    let payload: BodyInit | undefined;
+    let payload: FormData | string | undefined;
     if (options.form !== undefined) payload = options.form;
     else if (options.body !== undefined) {
       headers['content-type'] = 'application/json';

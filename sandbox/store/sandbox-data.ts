@@ -68,4 +68,26 @@ export interface SandboxData {
   transportAdverts: TransportAdvertRecord[];
   /** Logins, pending confirmations and what the account endpoints keep. */
   accounts: AccountData;
+  /** What the advert endpoints keep beside the adverts. */
+  exchange: ExchangeData;
+}
+
+/** A complaint about a cargo advert. */
+export interface AdvertComplaintRecord {
+  id: number;
+  advert_id: number;
+  user_id: number | null;
+  complaint: string;
+  created: number;
+}
+
+/** A card-binding page handed out by the payment endpoint. */
+export interface CardBindingRecord {
+  id: string;
+  user_id: number;
+}
+
+export interface ExchangeData {
+  advertComplaints: AdvertComplaintRecord[];
+  cardBindings: CardBindingRecord[];
 }

@@ -1,4 +1,5 @@
 import { buildAccountSeed } from './account-data';
+import { buildExchangeSeed } from './exchange-seed';
 import { DEMO_ACCOUNTS, type DemoAccount } from './demo-accounts';
 import { hashPassword } from './password-hash';
 import type {
@@ -294,12 +295,18 @@ export function buildSeed(now: Date = new Date()): SandboxData {
     },
   ];
 
+  // The generated exchange comes before the hand-written adverts in time: these stay the newest.
+  const exchange = buildExchangeSeed(today, 1000, 1000, 100);
+  const cities = SEED_CITIES.map((city) => ({ ...city }));
+  for (const city of exchange.cities) if (!cities.some((known) => known.id === city.id)) cities.push(city);
+
   return {
-    cities: SEED_CITIES.map((city) => ({ ...city })),
-    users,
-    transports,
-    shipperAdverts,
-    transportAdverts,
+    cities,
+    users: [...users, ...exchange.users],
+    transports: [...transports, ...exchange.transports],
+    shipperAdverts: [...exchange.shipperAdverts, ...shipperAdverts],
+    transportAdverts: [...exchange.transportAdverts, ...transportAdverts],
     accounts: buildAccountSeed(today),
+    exchange: { advertComplaints: [], cardBindings: [] },
   };
 }

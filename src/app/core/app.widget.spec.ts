@@ -53,7 +53,7 @@ describe('AppWidget', () => {
     bloc.emitNeedUpdate();
     const fixture = TestBed.createComponent(AppWidget);
     await fixture.whenStable();
-    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('kv-need-update-screen ion-button')?.click();
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('kv-need-update-screen ion-button[fill="outline"]')?.click();
     await Promise.resolve();
     expect(trace).toEqual(['launcher.openUrl ["market://details?id=bz.kelvaro.app"]']);
   });

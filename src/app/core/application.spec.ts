@@ -11,9 +11,11 @@ import { NeedUpdateBloc } from './need-update.bloc';
 import { sl } from './registry';
 import { installGlobalErrorHandlers } from './run-my-app';
 import { Cubit } from './state/cubit';
+import { Storage } from './storage/storage';
 
 function resetSingletons() {
   Application.resetForTests();
+  Storage.resetForTests();
   AppFirebase.resetForTests();
   AppCrashlytics.resetForTests();
   AppAnalytics.resetForTests();
@@ -59,10 +61,20 @@ describe('Application.init', () => {
         'deviceInfo.getDeviceId',
         'debug: Firebase: disabled',
         'register Config',
+        'register AuthCubit',
         'register ApiClientHolder',
         'register MesApiClientHolder',
+        'register Api',
+        'register UserRestApi',
+        'register PaymentRestApi',
+        'register MyTransportRestApi',
+        'register MyTransportAdvertRestApi',
+        'register MyShipperAdvertRestApi',
+        'register TransportAdvertRestApi',
+        'register ShipperAdvertRestApi',
         'register NeedUpdateBloc',
         'debug: Storage init...',
+        'debug: AuthCubit::Change { currentState: _UnknownUser, nextState: _UnauthenticatedUser }',
         'metrica.activate 36',
         'tracking.requestAuthorization',
       ],
@@ -79,10 +91,20 @@ describe('Application.init', () => {
         'crash.setEnabled [true]',
         'debug: FirebaseAnalytics: ENABLED',
         'register Config',
+        'register AuthCubit',
         'register ApiClientHolder',
         'register MesApiClientHolder',
+        'register Api',
+        'register UserRestApi',
+        'register PaymentRestApi',
+        'register MyTransportRestApi',
+        'register MyTransportAdvertRestApi',
+        'register MyShipperAdvertRestApi',
+        'register TransportAdvertRestApi',
+        'register ShipperAdvertRestApi',
         'register NeedUpdateBloc',
         'debug: Storage init...',
+        'debug: AuthCubit::Change { currentState: _UnknownUser, nextState: _UnauthenticatedUser }',
         'metrica.activate 36',
         'lifecycle.listen',
         'tracking.requestAuthorization',

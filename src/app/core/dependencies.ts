@@ -1,5 +1,11 @@
 import { AuthCubit } from '../account/auth/auth.cubit';
 import { UserRestApi } from '../data/user.rest-api';
+import { PaymentRestApi } from '../account/billing/payment.rest-api';
+import { MyShipperAdvertRestApi } from '../data/my-shipper-advert.rest-api';
+import { MyTransportAdvertRestApi } from '../data/my-transport-advert.rest-api';
+import { MyTransportRestApi } from '../data/my-transport.rest-api';
+import { ShipperAdvertRestApi } from '../exchange/api/shipper-advert.rest-api';
+import { TransportAdvertRestApi } from '../exchange/api/transport-advert.rest-api';
 import { Api } from './api/api';
 import { NeedUpdateBloc } from './need-update.bloc';
 import { ApiClientHolder, MesApiClientHolder } from './network/api-client-holder';
@@ -21,5 +27,11 @@ export async function setupDependencies(): Promise<void> {
   sl.registerLazySingleton(MesApiClientHolder, () => new MesApiClientHolder());
   sl.registerLazySingleton(Api, () => new Api(sl.get(AuthCubit), Storage.get().config, sl.get(ApiClientHolder).client, sl.get(UserRestApi)));
   sl.registerLazySingleton(UserRestApi, () => new UserRestApi(sl.get(ApiClientHolder).client));
+  sl.registerLazySingleton(PaymentRestApi, () => new PaymentRestApi(sl.get(ApiClientHolder).client));
+  sl.registerLazySingleton(MyTransportRestApi, () => new MyTransportRestApi(sl.get(ApiClientHolder).client));
+  sl.registerLazySingleton(MyTransportAdvertRestApi, () => new MyTransportAdvertRestApi(sl.get(ApiClientHolder).client));
+  sl.registerLazySingleton(MyShipperAdvertRestApi, () => new MyShipperAdvertRestApi(sl.get(ApiClientHolder).client));
+  sl.registerLazySingleton(TransportAdvertRestApi, () => new TransportAdvertRestApi(sl.get(ApiClientHolder).client));
+  sl.registerLazySingleton(ShipperAdvertRestApi, () => new ShipperAdvertRestApi(sl.get(ApiClientHolder).client));
   sl.registerLazySingleton(NeedUpdateBloc, () => new NeedUpdateBloc());
 }

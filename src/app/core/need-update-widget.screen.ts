@@ -17,7 +17,7 @@ export function storePageUrl(os = platform().os): string {
   imports: [BlueAppBar, TruckProgressIndicator, IonContent, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <kv-blue-app-bar title="Требуется обновление..." />
+    <kv-blue-app-bar title="Требуется обновление..." [automaticallyImplyLeading]="false" />
     <ion-content>
       <div class="body">
         <kv-truck-progress-indicator color="transparent" />

@@ -17,13 +17,14 @@ const idle: MessengerLink = {
   updateMyStatus: () => Promise.resolve(),
 };
 
-let current: MessengerLink = idle;
+// A signal, so that views reading the counter follow the messenger connecting later.
+const current = signal<MessengerLink>(idle);
 
 export function messengerLink(): MessengerLink {
-  return current;
+  return current();
 }
 
 /** Called by the messenger once it runs; `null` goes back to the idle link (tests, logout). */
 export function connectMessengerLink(link: MessengerLink | null): void {
-  current = link ?? idle;
+  current.set(link ?? idle);
 }

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { BlueAppBar } from '../../ui/app-bar/blue-app-bar.widget';
 import { EmptyListWidget } from '../../ui/empty/empty-list.widget';
 

@@ -113,7 +113,7 @@ describe('BinaryReader', () => {
       const w = new BinaryWriter();
       w.writeTextValue(text);
       const bytes = w.toBytes();
-      expect(bytes.subarray(5)).toEqual(new TextEncoder().encode(text));
+      expect(Array.from(bytes.subarray(5))).toEqual(Array.from(new TextEncoder().encode(text)));
       expect(new BinaryReader(bytes).read()).toBe(text);
     },
   );

@@ -1,5 +1,5 @@
 import type { AuthState } from '../../account/auth/auth-state';
-import { AppIcons } from '../../ui/icons/app-icons';
+import { AppIcons } from '../../ui/icons/app-icon-codes';
 import {
   MainMenuRouter,
   MessagesRouter,

@@ -1,26 +1,21 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-import { format } from 'date-fns';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { pingBackEnds } from '../../core/network/back-end-ping';
-import { BlueAppBar } from '../../ui/app-bar/blue-app-bar.widget';
+import { AppRouter } from '../router/app-router';
+import { AppAutoTabsScaffold } from './app-auto-tabs.scaffold';
 
-/** The home route; its tabs arrive with the shell. */
+/** The home route "/": the tabs of the user's role. It lies at the bottom of the root stack for as long as the application runs. */
 @Component({
   selector: 'kv-home-page',
-  imports: [IonContent, BlueAppBar],
+  imports: [AppAutoTabsScaffold],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <kv-blue-app-bar label="Kelvaro" />
-    <ion-content class="ion-padding">
-      <h1 class="kv-title-medium">Биржа грузоперевозок</h1>
-      <p data-testid="today">{{ today }}</p>
-    </ion-content>
-  `,
+  template: `<kv-app-auto-tabs-scaffold />`,
 })
 export class HomePage {
-  protected readonly today = format(new Date(), 'EEEE, d MMMM y');
-
   constructor() {
+    // The root stack is followed from its first page, which is on screen before anything is pushed over it.
+    const root = inject(IonRouterOutlet, { optional: true });
+    if (root) inject(DestroyRef).onDestroy(inject(AppRouter).watchRoot(root));
     // The answers carry the forced-update header: an outdated client learns it on opening.
     void pingBackEnds();
   }

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { BlueAppBar } from '../../ui/app-bar/blue-app-bar.widget';
 import type { RouteArgs } from '../router/route-args';
 

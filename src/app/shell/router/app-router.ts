@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { AuthCubit } from '../../account/auth/auth.cubit';
 import { AuthState } from '../../account/auth/auth-state';
 import { Application, stackOf } from '../../core/application';
@@ -253,37 +253,41 @@ export class AppRouter {
 
   // ---- the home screen's outlets ----
 
+  private readonly urlNow = (): string => {
+    const navigation = this.router.currentNavigation();
+    return this.normalize(navigation?.finalUrl ? this.router.serializeUrl(navigation.finalUrl) : this.router.url);
+  };
+
   /**
-   * Follows the root outlet and the home screen's tabs outlet while the home screen exists:
-   * the observer hears every push, pop and tab change, and pushes waiting on a page are answered
-   * when it leaves. `tabIndex` gives a tab's place in the current tab list.
+   * Follows the root stack while the home screen, its first page, exists: the observer hears
+   * every push and pop, and a push waiting on a page is answered when the page leaves.
    */
-  attachHome(root: WatchedOutlet, tabs: TabsOutlet, tabIndex: (tab: string) => number, onTabShown?: (tab: string) => void): () => void {
-    this.tabsOutlet = tabs;
-    const urlNow = () => {
-      const navigation = this.router.currentNavigation();
-      return this.normalize(navigation?.finalUrl ? this.router.serializeUrl(navigation.finalUrl) : this.router.url);
-    };
-    const pageGone = (url: string) => this.settle(url, true);
-    const stopRoot = watchOutlet(root, 'root', urlNow, {
+  watchRoot(root: WatchedOutlet): () => void {
+    return watchOutlet(root, 'root', this.urlNow, {
       pushed: (name) => this.observer.didPush({ name }),
       poppedTo: (name) => this.observer.didPop(null, { name }),
-      pageGone,
+      pageGone: (url) => this.settle(url, true),
     });
-    const stopTabs = watchOutlet(tabs, 'tabs', urlNow, {
+  }
+
+  /**
+   * Follows the home screen's tabs outlet: tab changes (with the tab's place in the current
+   * list), pushes and pops inside the tabs.
+   */
+  watchTabs(tabs: TabsOutlet, tabIndex: (tab: string) => number): () => void {
+    this.tabsOutlet = tabs;
+    const stop = watchOutlet(tabs, 'tabs', this.urlNow, {
       tabShown: (tab, firstTime) => {
         const seen = { name: TAB_ENTRIES.find((t) => t.path === tab)?.name ?? tab, index: tabIndex(tab), path: tab };
         if (firstTime) this.observer.didInitTabRoute(seen);
         else this.observer.didChangeTabRoute(seen);
-        onTabShown?.(tab);
       },
       pushed: (name) => this.observer.didPush({ name }),
       poppedTo: (name) => this.observer.didPop(null, { name }),
-      pageGone,
+      pageGone: (url) => this.settle(url, true),
     });
     return () => {
-      stopRoot();
-      stopTabs();
+      stop();
       if (this.tabsOutlet === tabs) this.tabsOutlet = null;
     };
   }

@@ -83,7 +83,8 @@ export function buildPageArgs(entry: RouteEntry, carried: RouteArgs | null | und
   if (carried === undefined) return argsFromPath(entry, params);
   if (!d) return null;
   if (!(carried instanceof d.type)) {
-    throw new RouteArgumentError(`Expected [${d.typeName}],  found [${carried === null ? 'Null' : carried.typeName}]`);
+    const found = carried === null ? 'Null' : (carried as RouteArgs).typeName;
+    throw new RouteArgumentError(`Expected [${d.typeName}],  found [${found}]`);
   }
   return carried;
 }

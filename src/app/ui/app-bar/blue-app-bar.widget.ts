@@ -1,5 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AppBarBackButton } from './app-bar-back-button.widget';
 
 /**
  * The blue app bar of nearly every page. A `label` is shown as the title in white and wins over
@@ -8,7 +12,7 @@ import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ion
  */
 @Component({
   selector: 'kv-blue-app-bar',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, AppBarBackButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.kv-elevated]': 'elevation() > 0' },
   template: `
@@ -17,7 +21,7 @@ import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ion
         <ion-buttons slot="start">
           <ng-content select="[leading]" />
           @if (automaticallyImplyLeading()) {
-            <ion-back-button text="" [style.color]="foregroundColor() ?? null" />
+            <kv-app-bar-back-button [style.color]="foregroundColor() ?? null" />
           }
         </ion-buttons>
         <ion-title [class.kv-start]="!centerTitle()">{{ shownTitle() }}</ion-title>
@@ -31,7 +35,6 @@ import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ion
     ion-toolbar { --background: var(--ion-color-primary); --color: #fff; --min-height: 56px; }
     ion-title { text-align: center; font-size: 17px; font-weight: 400; letter-spacing: 0.1px; }
     ion-title.kv-start { text-align: start; }
-    ion-back-button { --color: currentColor; --icon-font-size: 24px; }
   `,
 })
 export class BlueAppBar {

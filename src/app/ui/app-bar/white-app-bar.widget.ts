@@ -1,15 +1,19 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AppBarBackButton } from './app-bar-back-button.widget';
 
 /** The white app bar: blue title and icons, a thin shadow, the back button, `actions` at the end. */
 @Component({
   selector: 'kv-white-app-bar',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, AppBarBackButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button text="" /></ion-buttons>
+        <ion-buttons slot="start"><kv-app-bar-back-button /></ion-buttons>
         <ion-title>{{ title() }}</ion-title>
         <ion-buttons slot="end"><ng-content select="[actions]" /></ion-buttons>
       </ion-toolbar>
@@ -20,7 +24,6 @@ import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ion
     ion-header { box-shadow: 0 1px 3px rgba(0, 0, 0, 0.14); }
     ion-toolbar { --background: #fff; --color: var(--ion-color-primary); --min-height: 56px; }
     ion-title { font-size: 17px; font-weight: 400; color: var(--ion-color-primary); }
-    ion-back-button { --color: var(--ion-color-primary); --icon-font-size: 24px; }
   `,
 })
 export class WhiteAppBar {

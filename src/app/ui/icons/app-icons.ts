@@ -1,27 +1,11 @@
 import { addIcons } from 'ionicons';
+import { AppIconCodePoint, appIcon, AppIcons } from './app-icon-codes';
 
-/**
- * The application's own icons, named by the code points the screens refer to. Each glyph is a
- * small line drawing on a 24-unit grid, registered with the icon component under `app-<hex>`;
- * `<ion-icon [name]="appIcon(AppIcons.messages)">` shows one in the current text colour.
- */
-export const AppIcons = {
-  /** Search for transport: the guests' and the shipper side's search tab. */
-  transportSearch: 0xe80c,
-  /** Search for cargo: the carrier side's search tab. */
-  cargoSearch: 0xe815,
-  /** The user's own adverts. */
-  myAdverts: 0xe811,
-  messages: 0xe80a,
-  menu: 0xe819,
-} as const;
+export { AppIcons, appIcon } from './app-icon-codes';
+export type { AppIconCodePoint } from './app-icon-codes';
 
-export type AppIconCodePoint = (typeof AppIcons)[keyof typeof AppIcons];
-
-/** The icon component's name of a glyph. */
-export function appIcon(codePoint: number): string {
-  return `app-${codePoint.toString(16)}`;
-}
+// Each glyph is a small line drawing on a 24-unit grid, registered with the icon component under
+// `app-<hex>`: `<ion-icon [name]="appIcon(AppIcons.messages)">` shows one in the current text colour.
 
 const stroke = 'fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"';
 
@@ -42,8 +26,9 @@ const glyphs: Readonly<Record<AppIconCodePoint, string>> = {
   [AppIcons.menu]: `<path d="M4 6.5h16M4 12h16M4 17.5h16" ${stroke}/>`,
 };
 
+/** The icon component reads the markup of a data address as it stands (not percent-encoded). */
 function dataUrl(body: string): string {
-  return `data:image/svg+xml;utf8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${body}</svg>`)}`;
+  return `data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${body}</svg>`;
 }
 
 let registered = false;

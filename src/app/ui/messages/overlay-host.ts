@@ -1,4 +1,5 @@
-import { AlertController, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertButton, ToastOptions } from '@ionic/angular';
 
 /** A message bar on screen. */

@@ -1,0 +1,35 @@
+import { ItemListResponse } from '../../core/state/data-cubit';
+import { JsonObject } from '../../data/json';
+import { ShipperAdvert } from '../../data/shipper-advert';
+
+/** One page of the cargo search: the page's adverts and the total the search has found. */
+export class ShipperAdvertListResponse extends ItemListResponse<ShipperAdvert> {
+  constructor(items: ShipperAdvert[], count: number) {
+    super(items, count);
+  }
+
+  /** The empty first page a list shows before anything has loaded. */
+  static empty(): ShipperAdvertListResponse {
+    return new ShipperAdvertListResponse([], 0);
+  }
+
+  static fromJson(json: JsonObject): ShipperAdvertListResponse {
+    const items = json['items'];
+    if (!Array.isArray(items)) throw new TypeError('"items" is no list');
+    const count = json['count'];
+    if (typeof count !== 'number' || !Number.isInteger(count)) throw new TypeError('"count" is no integer');
+    return new ShipperAdvertListResponse(
+      items.map((element: unknown, i) => {
+        if (element === null || typeof element !== 'object' || Array.isArray(element)) {
+          throw new TypeError(`"items"[${i}] is no object`);
+        }
+        return ShipperAdvert.fromJson(element as JsonObject);
+      }),
+      count,
+    );
+  }
+
+  override toString(): string {
+    return `ShipperAdvertListResponse(items: ${this.items.length}, count: ${this.count})`;
+  }
+}

@@ -1,0 +1,48 @@
+import { ApiHttpClient } from '../../core/network/api-http-client';
+import { CancelToken } from '../../core/network/cancel-token';
+import { ActionResult } from '../../core/result/action-result';
+import { readList, readRecord, restOperation } from '../../core/result/rest-operation';
+import { TransportFilter } from '../../data/search-filters';
+import { TransportAdvert } from '../../data/transport-advert';
+import { queryOrNone, requestId, searchQuery } from './search-query';
+
+/** The public transport adverts: the search list, one advert, one user's adverts. */
+export class TransportAdvertRestApi {
+  static readonly typeName = 'TransportAdvertRestApi';
+
+  constructor(private readonly client: ApiHttpClient) {}
+
+  /** One page of the search; the server answers a bare list without a total. */
+  advertList(
+    beforeId: number | null = null,
+    search: string | null = null,
+    filter: TransportFilter | null = null,
+    cancelToken: CancelToken | null = null,
+  ): Promise<ActionResult<TransportAdvert[]>> {
+    return restOperation(
+      () => this.client.get('/ad/', { query: queryOrNone(searchQuery(beforeId, search, filter)), cancelToken }),
+      readList(TransportAdvert.fromJson),
+    );
+  }
+
+  advertById(id: number): Promise<ActionResult<TransportAdvert>> {
+    return restOperation(
+      () => this.client.get(`/ad/get-ad?id=${requestId(id, 'the advert id')}`),
+      readRecord(TransportAdvert.fromJson),
+    );
+  }
+
+  myAdvertById(id: number): Promise<ActionResult<TransportAdvert>> {
+    return restOperation(
+      () => this.client.get(`/ad/get-my-ad?id=${requestId(id, 'the advert id')}`),
+      readRecord(TransportAdvert.fromJson),
+    );
+  }
+
+  advertListByUser(userId: number, cancelToken: CancelToken | null = null): Promise<ActionResult<TransportAdvert[]>> {
+    return restOperation(
+      () => this.client.get('/ad/get-user-ads', { query: { id: requestId(userId, 'the user id') }, cancelToken }),
+      readList(TransportAdvert.fromJson),
+    );
+  }
+}

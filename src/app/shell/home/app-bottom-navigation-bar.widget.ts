@@ -1,0 +1,81 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { AuthCubit } from '../../account/auth/auth.cubit';
+import { Application, stackOf } from '../../core/application';
+import { sl } from '../../core/registry';
+import { appIcon, registerAppIcons } from '../../ui/icons/app-icons';
+import { messengerLink } from '../messenger-link';
+import { bottomBarItems, getSearchIcon } from './home-tabs';
+import { HomeTabsRouter } from './home-tabs-router';
+import { searchListLink } from './search-list-link';
+
+/**
+ * The home screen's fixed bottom bar: search, own adverts, messages (with the unread dot) and
+ * menu. Tapping the open tab again returns it to its first page, and a search list to its top.
+ */
+@Component({
+  selector: 'kv-app-bottom-navigation-bar',
+  imports: [IonTabBar, IonTabButton, IonIcon, IonLabel],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-tab-bar [selectedTab]="tabsRouter().activePath() ?? undefined">
+      @for (tab of tabsRouter().tabs(); track tab.path; let i = $index) {
+        <ion-tab-button [tab]="tab.path" [attr.data-testid]="'tab-' + tab.path" (click)="onTabTap(i)">
+          <span class="icon">
+            <ion-icon [name]="icon(items()[i].icon)" aria-hidden="true" />
+            @if (i === 2 && unread() > 0) {
+              <span class="dot" data-testid="unread-dot"></span>
+            }
+          </span>
+          <ion-label>{{ items()[i].label }}</ion-label>
+        </ion-tab-button>
+      }
+    </ion-tab-bar>
+  `,
+  styles: `
+    :host { display: block; position: relative; z-index: 20; }
+    ion-tab-bar {
+      --background: #fff; --color: #9e9e9e; --color-selected: var(--ion-color-primary);
+      --border: 0; height: 56px; box-shadow: 0 -1px 6px rgba(0, 0, 0, 0.1);
+    }
+    ion-tab-button { --ripple-color: var(--ion-color-primary); --padding-top: 6px; --padding-bottom: 6px; }
+    ion-label { font-size: 12px; margin-top: 3px; white-space: nowrap; }
+    .icon { position: relative; display: inline-flex; }
+    ion-icon { font-size: 24px; }
+    .dot { position: absolute; top: -1px; right: -3px; width: 9px; height: 9px; border-radius: 50%; background: var(--ion-color-primary); box-shadow: 0 0 0 2px #fff; }
+  `,
+})
+export class AppBottomNavigationBar {
+  readonly tabsRouter = input.required<HomeTabsRouter>();
+
+  private readonly auth = sl.get(AuthCubit).asSignal();
+  protected readonly items = computed(() => bottomBarItems(this.auth()));
+  /** The unread counter of the messenger (0 until the messenger runs). */
+  protected readonly unread = computed(() => messengerLink().unreadCount());
+
+  constructor() {
+    registerAppIcons();
+  }
+
+  static getSearchIcon = getSearchIcon;
+
+  protected icon(codePoint: number): string {
+    return appIcon(codePoint);
+  }
+
+  onTabTap(index: number): void {
+    const router = this.tabsRouter();
+    if (index === router.activeIndex()) {
+      const path = router.tabs()[index]?.path;
+      if (path !== undefined) {
+        router.navigator.navigate(`/${path}`).catch((e: unknown) => Application.get().catchError(e, stackOf(e)));
+        const list = searchListLink(path);
+        if (list && !list.firstLoading()) void list.scrollTop().catch((e: unknown) => Application.get().catchError(e, stackOf(e)));
+      }
+    }
+    router.setActiveIndex(index);
+  }
+}

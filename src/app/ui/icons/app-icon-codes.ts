@@ -1,0 +1,21 @@
+/**
+ * The code points of the application's own icons, as the screens refer to them. The glyphs are
+ * drawn in app-icons.ts; keeping the numbers apart lets code that only picks an icon stay light.
+ */
+export const AppIcons = {
+  /** Search for transport: the guests' and the shipper side's search tab. */
+  transportSearch: 0xe80c,
+  /** Search for cargo: the carrier side's search tab. */
+  cargoSearch: 0xe815,
+  /** The user's own adverts. */
+  myAdverts: 0xe811,
+  messages: 0xe80a,
+  menu: 0xe819,
+} as const;
+
+export type AppIconCodePoint = (typeof AppIcons)[keyof typeof AppIcons];
+
+/** The icon component's name of a glyph. */
+export function appIcon(codePoint: number): string {
+  return `app-${codePoint.toString(16)}`;
+}
