@@ -1,6 +1,9 @@
 import { log } from './app/core/logger';
+import { Collections } from './app/reference';
 
 // Dates in tests are compared in one fixed zone.
 process.env['TZ'] = 'Europe/Moscow';
 // Log lines are asserted through the logger's listeners, not read off the console.
 log.configure({ consoleEnabled: false });
+// Start-up loads the city table before anything names a city; tests start from the same point.
+await Collections.loadCities();

@@ -3,6 +3,7 @@ import { environment } from '../../environments/environment';
 import { appConfig } from '../app.config';
 import { AppWidget } from './app.widget';
 import { Application, stackOf } from './application';
+import { Collections } from '../reference';
 import { captureConsolePrints, log } from './logger';
 
 /**
@@ -41,6 +42,7 @@ export async function runMyApp(): Promise<void> {
   log.configure({ consoleEnabled: !environment.release });
   captureConsolePrints();
   try {
+    await Collections.loadCities();
     await Application.get().init();
   } catch (error) {
     void Application.get().catchError(error, stackOf(error));

@@ -1,4 +1,3 @@
-import { CITY_ROWS } from './cities.data';
 import {
   IconReferenceItem,
   ReferenceId,
@@ -26,6 +25,8 @@ function dayNumber(id: string): number | undefined {
  * one reordering ever made (`setFirstCity`) is seen by every later reader. Look-ups scan from the
  * first row and take the first row with the id; some city ids stand on several rows.
  */
+let cityRows: readonly (readonly [number, string])[] | null = null;
+
 export class Collections {
   private constructor() {}
 
@@ -356,8 +357,17 @@ export class Collections {
     rows.unshift(row);
   }
 
+  /**
+   * Brings the city table in. It is the largest table by far, so it travels in a chunk of its own
+   * that start-up loads before anything names a city; every later read is synchronous.
+   */
+  static async loadCities(): Promise<void> {
+    cityRows ??= (await import('./cities.data')).CITY_ROWS;
+  }
+
   private static buildCities(): ReferenceItem[] {
-    return CITY_ROWS.map(([id, name]) => Object.freeze({ id, name }));
+    if (!cityRows) throw new Error('The city table is read before Collections.loadCities() has finished');
+    return cityRows.map(([id, name]) => Object.freeze({ id, name }));
   }
 
   private static lookUp(
