@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openApp } from './support/app';
+import { bottomBar } from './support/home';
 import { resetSandbox, sandbox } from './support/sandbox';
 
 test.beforeEach(async () => {
@@ -13,7 +14,7 @@ test.afterEach(async () => {
 test('the forced-update screen replaces the app while the back ends send "x-need-update" and gives way when they stop', async ({ page }) => {
   const control = await sandbox();
   const { errors } = await openApp(page);
-  await expect(page.getByText('Биржа грузоперевозок')).toBeVisible();
+  await expect(bottomBar(page)).toBeVisible();
 
   await control.post('/__control/headers', { data: { 'x-need-update': '1' } });
   // The messenger's answer to the opening ping comes late, when the header is gone again.
@@ -23,10 +24,10 @@ test('the forced-update screen replaces the app while the back ends send "x-need
   await expect(page.getByText('Требуется обновление...')).toBeVisible();
   await expect(page.getByText(/Версия приложения устарела\.\s*Требуется обновление\./)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Загрузить новую версию' })).toBeVisible();
-  await expect(page.getByText('Биржа грузоперевозок')).toHaveCount(0);
+  await expect(bottomBar(page)).toHaveCount(0);
 
   await control.delete('/__control/headers');
-  await expect(page.getByText('Биржа грузоперевозок')).toBeVisible({ timeout: 10_000 });
+  await expect(bottomBar(page)).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText('Требуется обновление...')).toHaveCount(0);
 
   // Coming back builds the home page anew; its own ping now answers without the header.
@@ -34,7 +35,7 @@ test('the forced-update screen replaces the app while the back ends send "x-need
     ((await (await control.get('/__control/journal')).json()) as { path: string }[]).filter((e) => e.path === path).length;
   await expect.poll(() => pings('/api/v2/ping')).toBe(3);
   await expect.poll(() => pings('/api/client/ping')).toBe(3);
-  await expect(page.getByText('Биржа грузоперевозок')).toBeVisible();
+  await expect(bottomBar(page)).toBeVisible();
   expect(errors).toEqual([]);
   await control.dispose();
 });

@@ -9,7 +9,7 @@ import { AppRouter, TabsOutlet } from '../router/app-router';
 import type { WatchedView } from '../router/outlet-watcher';
 import type { TabPath } from '../router/route-table';
 import { AppBottomNavigationBar } from './app-bottom-navigation-bar.widget';
-import { getRoutes, HomeTab } from './home-tabs';
+import { getRoutes, HomeTab, tabAfterListChange } from './home-tabs';
 import { HomeTabsRouter } from './home-tabs-router';
 
 /** How long a tab's content fades in when it is selected. */
@@ -95,10 +95,7 @@ export class AppAutoTabsScaffold {
   }
 
   private followTabList(list: readonly HomeTab[]): void {
-    const active = this.appRouter.activeTab();
-    // With a page over the home screen nothing moves now: coming back to a tab that the new
-    // list lacks leads to "/", which shows the new first tab.
-    if (active === null || list.some((t) => t.path === active)) return;
-    void this.appRouter.showTab(list[0].path);
+    const tab = tabAfterListChange(this.appRouter.activeTab(), list);
+    if (tab !== null) void this.appRouter.showTab(tab);
   }
 }

@@ -23,7 +23,13 @@ import { searchListLink } from './search-list-link';
   template: `
     <ion-tab-bar [selectedTab]="tabsRouter().activePath() ?? undefined">
       @for (tab of tabsRouter().tabs(); track tab.path; let i = $index) {
-        <ion-tab-button [tab]="tab.path" [attr.data-testid]="'tab-' + tab.path" (click)="onTabTap(i)">
+        <ion-tab-button
+          [tab]="tab.path"
+          [selected]="tab.path === tabsRouter().activePath()"
+          [attr.data-testid]="'tab-' + tab.path"
+          [attr.aria-selected]="tab.path === tabsRouter().activePath()"
+          (click)="onTabTap(i)"
+        >
           <span class="icon">
             <ion-icon [name]="icon(items()[i].icon)" aria-hidden="true" />
             @if (i === 2 && unread() > 0) {

@@ -62,3 +62,14 @@ export function bottomBarItems(state: AuthState): readonly { readonly label: str
     { label: 'Меню', icon: AppIcons.menu },
   ];
 }
+
+/**
+ * The tab to bring up when the tab list changes (login, logout, profile switch): none when the
+ * tab on screen is in the new list too (messages, menu), else the new first tab. With a page
+ * over the home screen (`active` none) nothing moves now; coming back to a tab the new list lacks
+ * leads to "/", which shows the new first tab.
+ */
+export function tabAfterListChange(active: TabPath | null, list: readonly HomeTab[]): TabPath | null {
+  if (active === null || list.some((t) => t.path === active)) return null;
+  return list[0].path;
+}

@@ -9,7 +9,7 @@ export interface ShownToast {
 }
 
 /** A dialog's description: title, optional body and its buttons in order. */
-export interface AlertSpec {
+export interface AlertContent {
   readonly header: string;
   readonly message?: string;
   readonly cssClass?: string;
@@ -23,7 +23,7 @@ export interface AlertSpec {
 export interface OverlayHost {
   presentToast(options: ToastOptions & { readonly background: string }): Promise<ShownToast>;
   /** Resolves with the role of the button pressed, or none when the dialog was dismissed otherwise. */
-  presentAlert(spec: AlertSpec): Promise<string | undefined>;
+  presentAlert(dialog: AlertContent): Promise<string | undefined>;
 }
 
 let toasts: ToastController | null = null;
@@ -42,17 +42,17 @@ const ionicHost: OverlayHost = {
       },
     };
   },
-  async presentAlert(spec) {
+  async presentAlert(dialog) {
     const alert = await (alerts ??= new AlertController()).create({
-      header: spec.header,
-      message: spec.message,
-      cssClass: spec.cssClass,
+      header: dialog.header,
+      message: dialog.message,
+      cssClass: dialog.cssClass,
       backdropDismiss: true,
-      buttons: spec.buttons.map((b): AlertButton => ({ text: b.text, role: b.role, cssClass: b.cssClass })),
+      buttons: dialog.buttons.map((b): AlertButton => ({ text: b.text, role: b.role, cssClass: b.cssClass })),
     });
     await alert.present();
     const { role } = await alert.onDidDismiss();
-    return spec.buttons.some((b) => b.role === role) ? role : undefined;
+    return dialog.buttons.some((b) => b.role === role) ? role : undefined;
   },
 };
 

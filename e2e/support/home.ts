@@ -1,0 +1,47 @@
+import { expect, Locator, Page } from '@playwright/test';
+
+/** The labels of the bottom bar, in order. */
+export const TAB_LABELS = ['Поиск', 'Мои объявления', 'Сообщения', 'Меню'];
+
+/** The home screen's bottom bar. */
+export function bottomBar(page: Page): Locator {
+  return page.locator('kv-app-bottom-navigation-bar');
+}
+
+/** A tab of the bottom bar by its route path ("transport", "messages", …). */
+export function tab(page: Page, path: string): Locator {
+  return page.getByTestId(`tab-${path}`);
+}
+
+/**
+ * The name of the page on top, as the pages still to be built show it. While a page slides in,
+ * the one under it is still visible; the page on top is the last one in the document.
+ */
+export function pageName(page: Page): Locator {
+  return page.locator('[data-testid=page-name]').locator('visible=true').last();
+}
+
+/** What the page on top was opened with, as the pages still to be built show it. */
+export function pageArgs(page: Page): Locator {
+  return page.locator('[data-testid=route-args]').locator('visible=true').last();
+}
+
+/** The back button of the page on top. */
+export function backButton(page: Page): Locator {
+  return page.getByRole('button', { name: 'Назад' }).locator('visible=true').last();
+}
+
+/** The home screen is on top with the given tabs, the first of them selected unless told otherwise. */
+export async function expectHomeScreen(page: Page, tabs: readonly string[], selected = tabs[0]): Promise<void> {
+  await expect(bottomBar(page)).toBeVisible();
+  await expect(bottomBar(page).locator('ion-tab-button')).toHaveText(TAB_LABELS);
+  for (const path of tabs) await expect(tab(page, path)).toBeVisible();
+  await expect(tab(page, selected)).toHaveAttribute('aria-selected', 'true');
+}
+
+/** The debug lines the app writes to the console, without their styling. */
+export function collectLogLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (msg) => lines.push(msg.text().replace(/^%c/, '').replace(/\s+color:.*$/s, '')));
+  return lines;
+}
