@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { openApp } from './support/app';
+import { DEMO_ACCOUNTS } from '../sandbox/store/demo-accounts';
+import { openApp, signInAs, signOut } from './support/app';
 import { backButton, collectLogLines, expectHomeScreen, pageArgs, pageName, tab } from './support/home';
 import { resetSandbox } from './support/sandbox';
 
@@ -107,13 +108,31 @@ test("a guest's messages and own-adverts tabs show their guest pages with the wa
 
 // Signing in needs a road from the test into the app's login holder: the login page, or a hook
 // of the sandbox build. Neither exists yet; the steps below stand ready for it.
-test.fixme('after a sign-in the carrier sees the cargo-search tab set, and the menu tab stays open', async ({ page }, testInfo) => {
+test('after a sign-in the carrier sees the cargo-search tab set, and the menu tab stays open', async ({ page }, testInfo) => {
   await openApp(page);
   await tab(page, 'mainmenu').click();
-  // await signInAs(page, DEMO_ACCOUNTS[2]);  // a carrier of the sandbox
+  await signInAs(page, DEMO_ACCOUNTS[2]); // a carrier of the sandbox
   await expectHomeScreen(page, ['goods', 'my-transport-ads', 'messages', 'mainmenu'], 'mainmenu');
   await tab(page, 'goods').click();
   await expect(pageName(page)).toHaveText('ShipperAdvertListRoute');
+  await page.waitForTimeout(600); // let the tab's page finish sliding in for the picture
   await page.screenshot({ path: testInfo.outputPath('carrier-home.png') });
   await testInfo.attach('carrier-home', { path: testInfo.outputPath('carrier-home.png'), contentType: 'image/png' });
+
+  // The login survives a reload, and logout brings the guest's tab set back.
+  await page.reload();
+  await expectHomeScreen(page, ['goods', 'my-transport-ads', 'messages', 'mainmenu']);
+  await tab(page, 'messages').click();
+  await signOut(page);
+  await expectHomeScreen(page, GUEST_TABS, 'messages');
+  // Nothing of the login is left to restore.
+  await page.reload();
+  await expectHomeScreen(page, GUEST_TABS, 'messages');
+  await expect(page.getByText('Для того, чтобы отправить сообщение - авторизуйтесь')).toBeVisible();
+});
+
+test('after a sign-in the shipper sees the transport-search tab set', async ({ page }) => {
+  await openApp(page);
+  await signInAs(page, DEMO_ACCOUNTS[0]);
+  await expectHomeScreen(page, ['transport', 'my-goods-ads', 'messages', 'mainmenu']);
 });

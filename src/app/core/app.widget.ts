@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NeedUpdateBloc } from './need-update.bloc';
 import { NeedUpdateWidgetScreen } from './need-update-widget.screen';
 import { sl } from './registry';

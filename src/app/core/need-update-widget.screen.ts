@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { environment } from '../../environments/environment';
 import { platform } from '../platform/platform';
 import { BlueAppBar } from '../ui/app-bar/blue-app-bar.widget';

@@ -5,6 +5,7 @@ import { AppWidget } from './app.widget';
 import { Application, stackOf } from './application';
 import { Collections } from '../reference';
 import { captureConsolePrints, log } from './logger';
+import { installSandboxHooks } from './sandbox-hooks';
 
 /**
  * Uncaught errors and unhandled rejections anywhere in the page go to `Application.catchError`,
@@ -49,5 +50,6 @@ export async function runMyApp(): Promise<void> {
     showStartupFailure();
     return;
   }
+  installSandboxHooks(() => Application.get().logout());
   await bootstrapApplication(AppWidget, appConfig);
 }
