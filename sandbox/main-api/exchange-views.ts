@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { MultipartPart } from '../http/multipart';
-import type { RequestContext, RouteHandler, RouteResult } from '../http/router';
+import type { RequestContext, RouteGroup, RouteHandler, RouteResult } from '../http/router';
 import { cityDistanceKm } from '../store/exchange-seed';
 import type {
   JsonRecord,
@@ -14,8 +14,8 @@ import type {
   TransportRecord,
   UserRecord,
 } from '../store/sandbox-data';
-import { appError, ERROR_VALIDATION } from './account-auth';
-import { FieldError, intField } from './body-fields';
+import { appError, ERROR_NOT_FOUND, ERROR_VALIDATION, signedIn } from './account-auth';
+import { bodyObject, FieldError, intField } from './body-fields';
 import { pictureType } from './user-routes';
 import { advertUserJson, PICTURE_PATH, profileOf } from './user-views';
 
@@ -299,4 +299,41 @@ export function idListField(record: JsonRecord, key: string, max = 100): number[
   const value = record[key];
   if (!Array.isArray(value) || value.length > max) throw new FieldError(key);
   return value.map((element: unknown) => intField({ [key]: element } as JsonRecord, key));
+}
+
+/**
+ * The owner's "delete-ad" (archives the advert) and "change-ad-status" of one kind of advert,
+ * under `prefix` ("/shipper" or "/ad").
+ */
+export function registerOwnAdvertStatusRoutes(
+  routes: RouteGroup,
+  prefix: string,
+  ownAdvert: (ctx: RequestContext, user: UserRecord, id: number) => JsonRecord | undefined,
+): void {
+  routes.post(
+    `${prefix}/delete-ad`,
+    validated(
+      signedIn((ctx, user) => {
+        const advert = ownAdvert(ctx, user, intField(bodyObject(ctx.body), 'id'));
+        if (advert === undefined) return appError(ERROR_NOT_FOUND, 'Объявление не найдено');
+        advert['status'] = ARCHIVED;
+        return OK;
+      }),
+    ),
+  );
+
+  routes.post(
+    `${prefix}/change-ad-status`,
+    validated(
+      signedIn((ctx, user) => {
+        const fields = bodyObject(ctx.body);
+        const advert = ownAdvert(ctx, user, intField(fields, 'id'));
+        if (advert === undefined) return appError(ERROR_NOT_FOUND, 'Объявление не найдено');
+        const status = intField(fields, 'status');
+        if (!OWNER_STATUSES.includes(status)) return appError(ERROR_VALIDATION, 'Недопустимый статус');
+        advert['status'] = status;
+        return OK;
+      }),
+    ),
+  );
 }

@@ -1,6 +1,6 @@
 import type { RequestContext, RouteGroup } from '../http/router';
 import type { JsonRecord, ShipperAdvertRecord, UserRecord } from '../store/sandbox-data';
-import { anyViewer, appError, ERROR_NOT_FOUND, ERROR_VALIDATION, publicOrigin, signedIn } from './account-auth';
+import { anyViewer, appError, ERROR_NOT_FOUND, publicOrigin, signedIn } from './account-auth';
 import {
   bodyObject,
   FieldError,
@@ -12,15 +12,14 @@ import {
 } from './body-fields';
 import {
   ACTIVE,
-  ARCHIVED,
   idListField,
   nextId,
   nowSeconds,
   OK,
-  OWNER_STATUSES,
   page,
   photosField,
   queryInt,
+  registerOwnAdvertStatusRoutes,
   shipperAdvertFilter,
   shipperAdvertJson,
   storePhotos,
@@ -193,32 +192,7 @@ export function registerShipperRoutes(routes: RouteGroup): void {
     ),
   );
 
-  routes.post(
-    '/shipper/delete-ad',
-    validated(
-      signedIn((ctx, user) => {
-        const advert = ownAdvert(ctx, user, intField(bodyObject(ctx.body), 'id'));
-        if (advert === undefined) return appError(ERROR_NOT_FOUND, 'Объявление не найдено');
-        advert['status'] = ARCHIVED;
-        return OK;
-      }),
-    ),
-  );
-
-  routes.post(
-    '/shipper/change-ad-status',
-    validated(
-      signedIn((ctx, user) => {
-        const fields = bodyObject(ctx.body);
-        const advert = ownAdvert(ctx, user, intField(fields, 'id'));
-        if (advert === undefined) return appError(ERROR_NOT_FOUND, 'Объявление не найдено');
-        const status = intField(fields, 'status');
-        if (!OWNER_STATUSES.includes(status)) return appError(ERROR_VALIDATION, 'Недопустимый статус');
-        advert['status'] = status;
-        return OK;
-      }),
-    ),
-  );
+  registerOwnAdvertStatusRoutes(routes, '/shipper', ownAdvert);
 
   routes.post(
     '/shipper/upload-image',

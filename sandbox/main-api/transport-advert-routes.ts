@@ -1,18 +1,16 @@
 import { frameworkError } from '../http/framework-errors';
 import type { RequestContext, RouteGroup } from '../http/router';
 import type { JsonRecord, TransportAdvertRecord, UserRecord } from '../store/sandbox-data';
-import { anyViewer, appError, ERROR_NOT_FOUND, ERROR_VALIDATION, publicOrigin, sessionUser, unauthorized, signedIn } from './account-auth';
+import { anyViewer, appError, ERROR_NOT_FOUND, publicOrigin, sessionUser, unauthorized, signedIn } from './account-auth';
 import { bodyObject, FieldError, flagField, intField, optionalIntField, optionalTextField, textField } from './body-fields';
 import {
   ACTIVE,
-  ARCHIVED,
   idListField,
   nextId,
   nowSeconds,
-  OK,
-  OWNER_STATUSES,
   page,
   queryInt,
+  registerOwnAdvertStatusRoutes,
   transportAdvertFilter,
   transportAdvertJson,
   validated,
@@ -156,30 +154,5 @@ export function registerTransportAdvertRoutes(routes: RouteGroup): void {
     ),
   );
 
-  routes.post(
-    '/ad/delete-ad',
-    validated(
-      signedIn((ctx, user) => {
-        const advert = ownAdvert(ctx, user, intField(bodyObject(ctx.body), 'id'));
-        if (advert === undefined) return appError(ERROR_NOT_FOUND, 'Объявление не найдено');
-        advert['status'] = ARCHIVED;
-        return OK;
-      }),
-    ),
-  );
-
-  routes.post(
-    '/ad/change-ad-status',
-    validated(
-      signedIn((ctx, user) => {
-        const fields = bodyObject(ctx.body);
-        const advert = ownAdvert(ctx, user, intField(fields, 'id'));
-        if (advert === undefined) return appError(ERROR_NOT_FOUND, 'Объявление не найдено');
-        const status = intField(fields, 'status');
-        if (!OWNER_STATUSES.includes(status)) return appError(ERROR_VALIDATION, 'Недопустимый статус');
-        advert['status'] = status;
-        return OK;
-      }),
-    ),
-  );
+  registerOwnAdvertStatusRoutes(routes, '/ad', ownAdvert);
 }
