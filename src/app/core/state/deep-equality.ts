@@ -104,3 +104,22 @@ export function dataText(v: unknown): string {
   }
   return String(v);
 }
+
+/** What the two screen-state unions compare by. */
+interface StateParts {
+  readonly case: string;
+  readonly dataType: string;
+  readonly data: unknown;
+  readonly result: unknown;
+}
+
+/**
+ * Equality of screen states: the same case of the same data type, deeply equal data and the
+ * very same result object.
+ */
+export function statesEqual(a: StateParts, b: StateParts): boolean {
+  return (
+    a === b ||
+    (a.case === b.case && a.dataType === b.dataType && deepEquals(a.data, b.data) && a.result === b.result)
+  );
+}

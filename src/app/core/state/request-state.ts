@@ -1,5 +1,5 @@
 import type { ErrorResult, SuccessResult } from '../result/action-result';
-import { dataText, deepEquals, deepHash, identityHash } from './deep-equality';
+import { dataText, deepHash, identityHash, statesEqual } from './deep-equality';
 
 type Case = 'initial' | 'loading' | 'success' | 'error';
 
@@ -39,14 +39,7 @@ export abstract class RequestStateBase<T> {
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    return (
-      other instanceof RequestStateBase &&
-      other.case === this.case &&
-      other.dataType === this.dataType &&
-      deepEquals(this.data, other.data) &&
-      this.result === other.result
-    );
+    return other instanceof RequestStateBase && statesEqual(this, other);
   }
 
   get hashCode(): number {
