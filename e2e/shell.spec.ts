@@ -98,7 +98,7 @@ test("a guest's messages and own-adverts tabs show their guest pages with the wa
   await tab(page, 'my-goods-ads').click();
   await expect(page.getByText('У вас нет активных объявлений, авторизуйтесь, чтобы разместить первое объявление')).toBeVisible();
 
-  await page.getByRole('button', { name: 'АВТОРИЗОВАТЬСЯ' }).locator('visible=true').click();
+  await page.locator('kv-no-user-my-advert-list-scaffold').getByRole('button', { name: 'АВТОРИЗОВАТЬСЯ' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(pageName(page)).toHaveText('LoginRoute');
   await backButton(page).click();
@@ -106,8 +106,6 @@ test("a guest's messages and own-adverts tabs show their guest pages with the wa
   expect(errors).toEqual([]);
 });
 
-// Signing in needs a road from the test into the app's login holder: the login page, or a hook
-// of the sandbox build. Neither exists yet; the steps below stand ready for it.
 test('after a sign-in the carrier sees the cargo-search tab set, and the menu tab stays open', async ({ page }, testInfo) => {
   await openApp(page);
   await tab(page, 'mainmenu').click();
