@@ -14,10 +14,10 @@ import {
 // page uses into the start-up bundle.
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { iosTransitionAnimation } from '@ionic/core/components';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { AppErrorHandler } from './core/app-error-handler';
 import { Application, stackOf } from './core/application';
+import { provideIonic } from './shell/ionic.providers';
 import { AppRouter } from './shell/router/app-router';
 
 /** A page that cannot be built is reported and not shown; a first navigation that fails lands on "/". */
@@ -34,7 +34,7 @@ export const appConfig: ApplicationConfig = {
     { provide: ErrorHandler, useClass: AppErrorHandler },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Material controls, with the iOS horizontal slide and swipe-back on every system.
-    provideIonicAngular({ mode: 'md', navAnimation: iosTransitionAnimation, swipeBackEnabled: true }),
+    provideIonic({ mode: 'md', navAnimation: iosTransitionAnimation, swipeBackEnabled: true }),
     // The address the browser opened with is parsed like any deep link, over the home screen.
     provideRouter(routes, withComponentInputBinding(), withDisabledInitialNavigation(), withNavigationErrorHandler(onNavigationError)),
     {

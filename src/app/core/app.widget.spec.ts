@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonic } from '../shell/ionic.providers';
 import { installRecordingPlatform } from '../../testing/fake-platform';
 import { resetPlatform } from '../platform/platform';
 import { AppWidget } from './app.widget';
@@ -18,7 +18,7 @@ describe('AppWidget', () => {
     sl.clear();
     sl.registerLazySingleton(NeedUpdateBloc, () => new NeedUpdateBloc());
     bloc = sl.get(NeedUpdateBloc);
-    TestBed.configureTestingModule({ providers: [provideRouter([]), provideIonicAngular({})] });
+    TestBed.configureTestingModule({ providers: [provideRouter([]), provideIonic({})] });
   });
   afterEach(() => {
     sl.clear();

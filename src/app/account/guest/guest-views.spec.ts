@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '../../shell/ionic.providers';
 import { Component, input } from '@angular/core';
 import { AuthCubit } from '../auth/auth.cubit';
 import { sl } from '../../core/registry';
@@ -27,7 +27,7 @@ describe('guest views', () => {
     sl.clear();
     sl.registerLazySingleton(AuthCubit, () => new AuthCubit());
     auth = sl.get(AuthCubit);
-    TestBed.configureTestingModule({ providers: [provideRouter(buildAngularRoutes()), provideIonicAngular({})] });
+    TestBed.configureTestingModule({ providers: [provideRouter(buildAngularRoutes()), provideIonic({})] });
   });
   afterEach(() => sl.clear());
 

@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '../ionic.providers';
 import { AuthCubit } from '../../account/auth/auth.cubit';
 import { sl } from '../../core/registry';
 import { User } from '../../data/user';
@@ -20,7 +20,7 @@ describe('AppBottomNavigationBar', () => {
     sl.registerLazySingleton(AuthCubit, () => new AuthCubit());
     auth = sl.get(AuthCubit);
     calls = [];
-    TestBed.configureTestingModule({ providers: [provideRouter([]), provideIonicAngular({})] });
+    TestBed.configureTestingModule({ providers: [provideRouter([]), provideIonic({})] });
   });
   afterEach(() => {
     sl.clear();

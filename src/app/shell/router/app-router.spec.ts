@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, provideRouter, Router, withComponentInputBinding } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '../ionic.providers';
 import { Subject } from 'rxjs';
 import { AuthCubit } from '../../account/auth/auth.cubit';
 import { Application } from '../../core/application';
@@ -40,7 +40,7 @@ describe('AppRouter', () => {
     sl.clear();
     sl.registerLazySingleton(AuthCubit, () => new AuthCubit());
     Application.resetForTests();
-    TestBed.configureTestingModule({ providers: [provideRouter(buildAngularRoutes(), withComponentInputBinding()), provideIonicAngular({})] });
+    TestBed.configureTestingModule({ providers: [provideRouter(buildAngularRoutes(), withComponentInputBinding()), provideIonic({})] });
     router = TestBed.inject(Router);
     appRouter = TestBed.inject(AppRouter);
     nav = TestBed.inject(NavController);

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '../../shell/ionic.providers';
 import { ImageBrightness } from '../../data/item-image-data';
 import { AppBarColorBuilder, appBarForeground, argbToCss, ImageBrightnessHolder, ON_PRIMARY, ON_SURFACE_DARK } from './app-bar-color-builder';
 import { BlueAppBar } from './blue-app-bar.widget';
@@ -19,7 +19,7 @@ import { WhiteAppBar } from './white-app-bar.widget';
 class Host {}
 
 describe('app bars', () => {
-  beforeEach(() => TestBed.configureTestingModule({ providers: [provideIonicAngular({})] }));
+  beforeEach(() => TestBed.configureTestingModule({ providers: [provideIonic({})] }));
 
   it('BlueAppBar shows its label over its title, WhiteAppBar its title', async () => {
     const fixture = TestBed.createComponent(Host);

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '../../shell/ionic.providers';
 import { captureLog } from '../../../testing/log-capture';
 import { Application } from '../../core/application';
 import { FormRefresher } from './form-refresher.widget';
@@ -12,7 +12,7 @@ function control() {
 describe('FormRefresher', () => {
   beforeEach(() => {
     Application.resetForTests();
-    TestBed.configureTestingModule({ providers: [provideIonicAngular({})] });
+    TestBed.configureTestingModule({ providers: [provideIonic({})] });
   });
 
   function create(inputs: Record<string, unknown> = {}) {
