@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { FullWidthSwipeBack } from '../shell/router/full-width-swipe-back';
 import { NeedUpdateBloc } from './need-update.bloc';
 import { NeedUpdateWidgetScreen } from './need-update-widget.screen';
 import { sl } from './registry';
@@ -13,14 +14,14 @@ const focusKeepers = 'input, textarea, select, button, a, label, [contenteditabl
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, NeedUpdateWidgetScreen],
+  imports: [IonApp, IonRouterOutlet, FullWidthSwipeBack, NeedUpdateWidgetScreen],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(click)': 'onTap($event)' },
   template: `
     @if (needUpdate()) {
       <ion-app><kv-need-update-screen /></ion-app>
     } @else {
-      <ion-app><ion-router-outlet /></ion-app>
+      <ion-app><ion-router-outlet kvFullWidthSwipeBack /></ion-app>
     }
   `,
 })

@@ -6,6 +6,7 @@ import { AuthCubit } from '../../account/auth/auth.cubit';
 import { sl } from '../../core/registry';
 import { MESSAGE_ANCHOR_ID } from '../../ui/messages/notify-result';
 import { AppRouter, TabsOutlet } from '../router/app-router';
+import { FullWidthSwipeBack } from '../router/full-width-swipe-back';
 import type { WatchedView } from '../router/outlet-watcher';
 import type { TabPath } from '../router/route-table';
 import { AppBottomNavigationBar } from './app-bottom-navigation-bar.widget';
@@ -28,12 +29,13 @@ interface StackEvent {
  */
 @Component({
   selector: 'kv-app-auto-tabs-scaffold',
-  imports: [IonRouterOutlet, AppBottomNavigationBar],
+  imports: [IonRouterOutlet, FullWidthSwipeBack, AppBottomNavigationBar],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="tabs-inner">
       <ion-router-outlet
         #tabsOutlet
+        kvFullWidthSwipeBack
         tabs="true"
         (stackWillChange)="onStackWillChange($event, tabsOutlet)"
         (stackDidChange)="onStackDidChange($event)"
