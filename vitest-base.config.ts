@@ -5,6 +5,8 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     testTimeout: 15000,
+    // Each file gets its own modules: holders, registries and tables never leak between files.
+    isolate: true,
     // One sandbox back end for the run, so HTTP code is tested through real requests.
     globalSetup: ['src/testing/sandbox-global-setup.ts'],
   },

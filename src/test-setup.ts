@@ -7,5 +7,3 @@ process.env['TZ'] = 'Europe/Moscow';
 log.configure({ consoleEnabled: false });
 // Start-up loads the city table before anything names a city; tests start from the same point.
 await Collections.loadCities();
-// Test files share one module instance per worker; each starts from the table's own city order.
-beforeAll(() => Collections.restoreCityOrder());

@@ -358,15 +358,6 @@ export class Collections {
   }
 
   /**
-   * Puts the cities back in the table's own order, in the same list. For test runs, where one
-   * process serves many files and a login anywhere reorders the cities for all of them.
-   */
-  static restoreCityOrder(): void {
-    const rows = Collections._cities;
-    if (rows) rows.splice(0, rows.length, ...Collections.buildCities());
-  }
-
-  /**
    * Brings the city table in. It is the largest table by far, so it travels in a chunk of its own
    * that start-up loads before anything names a city; every later read is synchronous.
    */
