@@ -18,16 +18,22 @@ export interface SandboxHooks {
 export function installSandboxHooks(logout: () => void, target: Window = window): void {
   if (environment.release) return;
   const hooks: SandboxHooks = {
-    async signIn(phone, password) {
-      const api = sl.get(Api);
-      const result = await api.userRestApi.auth(new AuthData(phone, password));
-      if (!result.isSuccess()) return false;
-      api.setToken(result.data.token);
-      return api.authenticate();
-    },
+    signIn: sandboxSignIn,
     async logout() {
       logout();
     },
   };
   (target as Window & { kelvaroSandbox?: SandboxHooks }).kelvaroSandbox = hooks;
+}
+
+/**
+ * Signs in the way the login page does: the login request, then the token and the own user.
+ * Used by the hooks and by the sign-in form that stands in for the login page in sandbox builds.
+ */
+export async function sandboxSignIn(phone: string, password: string): Promise<boolean> {
+  const api = sl.get(Api);
+  const result = await api.userRestApi.auth(new AuthData(phone, password));
+  if (!result.isSuccess()) return false;
+  api.setToken(result.data.token);
+  return api.authenticate();
 }
