@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
+import { signal } from '@angular/core';
 import { provideIonic } from '../shell/ionic.providers';
+import { connectMessengerLink } from '../shell/messenger-link';
 import { installRecordingPlatform } from '../../testing/fake-platform';
 import { resetPlatform } from '../platform/platform';
 import { AppWidget } from './app.widget';
@@ -79,6 +81,29 @@ describe('AppWidget', () => {
     expect(document.activeElement).toBe(input);
     blank.click();
     expect(document.activeElement).not.toBe(input);
+  });
+});
+
+describe('AppWidget online mark', () => {
+  afterEach(() => {
+    connectMessengerLink(null);
+    sl.clear();
+  });
+
+  it('every touch anywhere on the app marks the user online through the messenger', async () => {
+    sl.clear();
+    sl.registerLazySingleton(NeedUpdateBloc, () => new NeedUpdateBloc());
+    TestBed.configureTestingModule({ providers: [provideRouter([]), provideIonic({})] });
+    const marks: boolean[] = [];
+    connectMessengerLink({ unreadCount: signal(0), updateMyStatus: async (online) => void marks.push(online) });
+    const fixture = TestBed.createComponent(AppWidget);
+    await fixture.whenStable();
+    const root = fixture.nativeElement as HTMLElement;
+    const blank = document.createElement('div');
+    root.append(blank);
+    blank.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    root.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(marks).toEqual([true, true]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { messengerLink } from '../shell/messenger-link';
 import { FullWidthSwipeBack } from '../shell/router/full-width-swipe-back';
 import { NeedUpdateBloc } from './need-update.bloc';
 import { NeedUpdateWidgetScreen } from './need-update-widget.screen';
@@ -16,7 +17,7 @@ const focusKeepers = 'input, textarea, select, button, a, label, [contenteditabl
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet, FullWidthSwipeBack, NeedUpdateWidgetScreen],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '(click)': 'onTap($event)' },
+  host: { '(click)': 'onTap($event)', '(pointerdown)': 'onTouchDown()' },
   template: `
     @if (needUpdate()) {
       <ion-app><kv-need-update-screen /></ion-app>
@@ -27,6 +28,14 @@ const focusKeepers = 'input, textarea, select, button, a, label, [contenteditabl
 })
 export class AppWidget {
   protected readonly needUpdate = sl.get(NeedUpdateBloc).asSignal();
+
+  /**
+   * Every touch that may start a drag tells the messenger the user is here; the messenger drops
+   * marks that repeat within its own interval.
+   */
+  protected onTouchDown(): void {
+    void messengerLink().updateMyStatus(true);
+  }
 
   /** A tap that no control takes closes the on-screen keyboard. */
   protected onTap(event: Event): void {
