@@ -2,8 +2,9 @@ import { Signal, signal } from '@angular/core';
 
 /**
  * What the shell needs of the messenger: the unread counter that lights the dot on the messages
- * tab, and the online mark that every navigation and every touch sends. The messenger connects its own counter
- * and status call here when it starts; until then the counter stays 0 and the mark does nothing.
+ * tab, and the online mark that every navigation and every touch sends. The messenger connects
+ * its own counter and status call here when it starts; until then the counter stays 0 and the
+ * mark does nothing.
  */
 export interface MessengerLink {
   /** Unread incoming messages over all cached rooms. */
