@@ -1,11 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../sandbox/store/demo-accounts';
 import { openApp } from './support/app';
-import { expectHomeScreen, pageName, tab } from './support/home';
+import { CARRIER_TABS, expectHomeScreen, GUEST_TABS, pageName, tab } from './support/home';
 import { resetSandbox } from './support/sandbox';
-
-const GUEST_TABS = ['transport', 'my-goods-ads', 'messages', 'mainmenu'];
-const CARRIER_TABS = ['goods', 'my-transport-ads', 'messages', 'mainmenu'];
 
 test.beforeEach(async () => {
   await resetSandbox();

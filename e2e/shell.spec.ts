@@ -1,10 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../sandbox/store/demo-accounts';
 import { openApp, signInAs, signOut } from './support/app';
-import { backButton, collectLogLines, expectHomeScreen, pageArgs, pageName, tab } from './support/home';
+import { backButton, CARRIER_TABS, collectLogLines, expectHomeScreen, GUEST_TABS, pageArgs, pageName, tab } from './support/home';
 import { resetSandbox } from './support/sandbox';
-
-const GUEST_TABS = ['transport', 'my-goods-ads', 'messages', 'mainmenu'];
 
 test.beforeEach(async () => {
   await resetSandbox();
@@ -110,7 +108,7 @@ test('after a sign-in the carrier sees the cargo-search tab set, and the menu ta
   await openApp(page);
   await tab(page, 'mainmenu').click();
   await signInAs(page, DEMO_ACCOUNTS[2]); // a carrier of the sandbox
-  await expectHomeScreen(page, ['goods', 'my-transport-ads', 'messages', 'mainmenu'], 'mainmenu');
+  await expectHomeScreen(page, CARRIER_TABS, 'mainmenu');
   await tab(page, 'goods').click();
   await expect(pageName(page)).toHaveText('ShipperAdvertListRoute');
   await page.waitForTimeout(600); // let the tab's page finish sliding in for the picture
@@ -119,7 +117,7 @@ test('after a sign-in the carrier sees the cargo-search tab set, and the menu ta
 
   // The login survives a reload, and logout brings the guest's tab set back.
   await page.reload();
-  await expectHomeScreen(page, ['goods', 'my-transport-ads', 'messages', 'mainmenu']);
+  await expectHomeScreen(page, CARRIER_TABS);
   await tab(page, 'messages').click();
   await signOut(page);
   await expectHomeScreen(page, GUEST_TABS, 'messages');

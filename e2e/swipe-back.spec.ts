@@ -1,9 +1,8 @@
 import { expect, Page, test } from '@playwright/test';
 import { openApp } from './support/app';
-import { expectHomeScreen, pageName } from './support/home';
+import { expectHomeScreen, GUEST_TABS, pageName } from './support/home';
 import { resetSandbox } from './support/sandbox';
 
-const GUEST_TABS = ['transport', 'my-goods-ads', 'messages', 'mainmenu'];
 const MIDDLE_Y = 420;
 
 test.use({ hasTouch: true });

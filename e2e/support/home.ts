@@ -3,6 +3,10 @@ import { expect, Locator, Page } from '@playwright/test';
 /** The labels of the bottom bar, in order. */
 export const TAB_LABELS = ['Поиск', 'Мои объявления', 'Сообщения', 'Меню'];
 
+/** The tab sets of the home screen, by their route paths. */
+export const GUEST_TABS = ['transport', 'my-goods-ads', 'messages', 'mainmenu'];
+export const CARRIER_TABS = ['goods', 'my-transport-ads', 'messages', 'mainmenu'];
+
 /** The home screen's bottom bar. */
 export function bottomBar(page: Page): Locator {
   return page.locator('kv-app-bottom-navigation-bar');

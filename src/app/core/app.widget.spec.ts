@@ -25,6 +25,7 @@ describe('AppWidget', () => {
   afterEach(() => {
     sl.clear();
     resetPlatform();
+    connectMessengerLink(null);
     Cubit.observer = null;
   });
 
@@ -82,18 +83,8 @@ describe('AppWidget', () => {
     blank.click();
     expect(document.activeElement).not.toBe(input);
   });
-});
-
-describe('AppWidget online mark', () => {
-  afterEach(() => {
-    connectMessengerLink(null);
-    sl.clear();
-  });
 
   it('every touch anywhere on the app marks the user online through the messenger', async () => {
-    sl.clear();
-    sl.registerLazySingleton(NeedUpdateBloc, () => new NeedUpdateBloc());
-    TestBed.configureTestingModule({ providers: [provideRouter([]), provideIonic({})] });
     const marks: boolean[] = [];
     connectMessengerLink({ unreadCount: signal(0), updateMyStatus: async (online) => void marks.push(online) });
     const fixture = TestBed.createComponent(AppWidget);

@@ -17,7 +17,17 @@ abstract class SearchFilter {
   protected abstract fields(): ReadonlyArray<readonly [string, FieldValue]>;
 
   abstract toJson(): FilterQuery;
-  abstract get isFilled(): boolean;
+
+  /**
+   * Whether the filter narrows the search: it has a type and some other field set (a list with
+   * an element). A filter without a type never does.
+   */
+  get isFilled(): boolean {
+    const fields = this.fields();
+    const type = fields.find(([name]) => name === 'type')?.[1] ?? null;
+    if (type === null) return false;
+    return fields.some(([name, value]) => name !== 'type' && (Array.isArray(value) ? value.length > 0 : value !== null));
+  }
 
   equals(other: unknown): boolean {
     if (other === this) return true;
@@ -160,23 +170,6 @@ export class GoodsFilter extends SearchFilter {
     };
   }
 
-  /** Whether the filter narrows the search; a filter without a type never does. */
-  get isFilled(): boolean {
-    if (this.type === null) return false;
-    if (this.categories.length > 0 || this.profileTypes.length > 0) return true;
-    return [
-      this.cityId,
-      this.cityIdRadius,
-      this.cityFrom,
-      this.cityFromRadius,
-      this.cityTo,
-      this.cityToRadius,
-      this.dateFrom,
-      this.dateTo,
-      this.isAuction,
-    ].some((v) => v !== null);
-  }
-
   protected fields(): ReadonlyArray<readonly [string, FieldValue]> {
     return [
       ['type', this.type],
@@ -268,25 +261,6 @@ export class TransportFilter extends SearchFilter {
       date_to: dateTimeToTimestamp(this.dateTo),
       movers: flagQuery(this.movers),
     };
-  }
-
-  /** Whether the filter narrows the search; a filter without a type never does. */
-  get isFilled(): boolean {
-    if (this.type === null) return false;
-    if (this.categories.length > 0 || this.profileTypes.length > 0) return true;
-    return [
-      this.transportType,
-      this.passing,
-      this.cityId,
-      this.cityIdRadius,
-      this.cityFrom,
-      this.cityFromRadius,
-      this.cityTo,
-      this.cityToRadius,
-      this.dateFrom,
-      this.dateTo,
-      this.movers,
-    ].some((v) => v !== null);
   }
 
   protected fields(): ReadonlyArray<readonly [string, FieldValue]> {

@@ -89,7 +89,7 @@ function fullWidthGesture(outlet: OutletElement): Gesture {
       const complete = velocity >= 0 && (velocity > 0.2 || detail.deltaX > w / 2);
       const left = (complete ? 1 - step : step) * w;
       const duration = left > 5 ? Math.min(left / Math.abs(velocity), 540) : 0;
-      finish(outlet, complete, step <= 0 ? 0.01 : Math.min(Math.max(step, 0), 0.9999), duration);
+      finish(outlet, complete, step <= 0 ? 0.01 : Math.min(step, 0.9999), duration);
     },
   });
 }
