@@ -7,7 +7,7 @@ import { User } from '../../src/app/data/user';
 import { UserProfile } from '../../src/app/data/user-profile';
 import { UserAdapter } from '../../src/app/data/user.adapter';
 import { UserProfileAdapter } from '../../src/app/data/user-profile.adapter';
-import { BoxStore, indexedDbBoxStore } from '../../src/app/platform/box-store';
+import { BoxStore, indexedDbBoxStore } from '../../src/app/core/box-store';
 
 const DIRECTORY = 'bench-data';
 const COUNT = 10_000;

@@ -16,13 +16,14 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { iosTransitionAnimation } from '@ionic/core/components';
 import { routes } from './app.routes';
 import { AppErrorHandler } from './core/app-error-handler';
-import { Application, stackOf } from './core/application';
+import { catchError, stackOf } from './core/app-link';
 import { provideIonic } from './shell/ionic.providers';
+import { provideAppNavigation } from './shell/router/app-navigation';
 import { AppRouter } from './shell/router/app-router';
 
 /** A page that cannot be built is reported and not shown; a first navigation that fails lands on "/". */
 function onNavigationError(event: NavigationError): RedirectCommand | void {
-  void Application.get().catchError(event.error, stackOf(event.error));
+  void catchError(event.error, stackOf(event.error));
   const router = inject(Router);
   if (!router.navigated) return new RedirectCommand(router.parseUrl('/'));
 }
@@ -33,6 +34,7 @@ export const appConfig: ApplicationConfig = {
     { provide: LOCALE_ID, useValue: 'ru' },
     { provide: ErrorHandler, useClass: AppErrorHandler },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideAppNavigation(),
     // Material controls, with the iOS horizontal slide and swipe-back on every system.
     provideIonic({ mode: 'md', navAnimation: iosTransitionAnimation, swipeBackEnabled: true }),
     // The address the browser opened with is parsed like any deep link, over the home screen.

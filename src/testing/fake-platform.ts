@@ -1,5 +1,5 @@
 import { AnalyticsParams } from '../app/platform/analytics.port';
-import { fileBoxStore, MemoryFileSystem } from '../app/platform/box-store';
+import { fileBoxMedium, MemoryFileSystem } from '../app/platform/box-store';
 import { OperatingSystem, overridePlatform } from '../app/platform/platform';
 
 /** Ports that write what they are asked into one trace, in call order. */
@@ -13,7 +13,7 @@ export function installRecordingPlatform(os: OperatingSystem, trace: string[] = 
     os,
     fileSystem: files,
     secureStore: null,
-    boxStore: fileBoxStore(files),
+    boxMedium: fileBoxMedium(files),
     screenOrientation: { lockPortrait: rec('orientation.lockPortrait') },
     deviceInfo: {
       getPackageInfo: async () => (trace.push('deviceInfo.getPackageInfo'), { version: '2.0.1', buildNumber: '27' }),

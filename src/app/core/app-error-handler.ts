@@ -1,9 +1,9 @@
 import { ErrorHandler } from '@angular/core';
-import { Application, stackOf } from './application';
+import { catchError, stackOf } from './app-link';
 
 /** Errors of the view layer go to the one error sink. */
 export class AppErrorHandler implements ErrorHandler {
   handleError(error: unknown): void {
-    void Application.get().catchError(error, stackOf(error));
+    void catchError(error, stackOf(error));
   }
 }

@@ -2,6 +2,7 @@ import { Subscription } from 'rxjs';
 import { installRecordingPlatform } from '../../testing/fake-platform';
 import { resetPlatform } from '../platform/platform';
 import { AppErrorHandler } from './app-error-handler';
+import { composeApplication } from '../app.composition';
 import { Application } from './application';
 import { AnalyticsEvent, AppAnalytics } from './firebase/app-analytics';
 import { AppCrashlytics } from './firebase/app-crashlytics';
@@ -9,7 +10,7 @@ import { AppFirebase } from './firebase/app-firebase';
 import { log } from './logger';
 import { NeedUpdateBloc } from './need-update.bloc';
 import { sl } from './registry';
-import { installGlobalErrorHandlers } from './run-my-app';
+import { installGlobalErrorHandlers } from '../run-my-app';
 import { Cubit } from './state/cubit';
 import { Storage } from './storage/storage';
 
@@ -21,6 +22,7 @@ function resetSingletons() {
   AppAnalytics.resetForTests();
   sl.clear();
   Cubit.observer = null;
+  composeApplication();
 }
 
 /** Log lines and port calls in one trace. */
@@ -61,9 +63,10 @@ describe('Application.init', () => {
         'deviceInfo.getDeviceId',
         'debug: Firebase: disabled',
         'register Config',
-        'register AuthCubit',
         'register ApiClientHolder',
         'register MesApiClientHolder',
+        'register NeedUpdateBloc',
+        'register AuthCubit',
         'register Api',
         'register UserRestApi',
         'register PaymentRestApi',
@@ -72,7 +75,6 @@ describe('Application.init', () => {
         'register MyShipperAdvertRestApi',
         'register TransportAdvertRestApi',
         'register ShipperAdvertRestApi',
-        'register NeedUpdateBloc',
         'debug: Storage init...',
         'debug: AuthCubit::Change { currentState: _UnknownUser, nextState: _UnauthenticatedUser }',
         'metrica.activate 36',
@@ -91,9 +93,10 @@ describe('Application.init', () => {
         'crash.setEnabled [true]',
         'debug: FirebaseAnalytics: ENABLED',
         'register Config',
-        'register AuthCubit',
         'register ApiClientHolder',
         'register MesApiClientHolder',
+        'register NeedUpdateBloc',
+        'register AuthCubit',
         'register Api',
         'register UserRestApi',
         'register PaymentRestApi',
@@ -102,7 +105,6 @@ describe('Application.init', () => {
         'register MyShipperAdvertRestApi',
         'register TransportAdvertRestApi',
         'register ShipperAdvertRestApi',
-        'register NeedUpdateBloc',
         'debug: Storage init...',
         'debug: AuthCubit::Change { currentState: _UnknownUser, nextState: _UnauthenticatedUser }',
         'metrica.activate 36',

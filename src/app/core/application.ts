@@ -1,18 +1,45 @@
 import { Observable, Subject } from 'rxjs';
 import { environment } from '../../environments/environment';
-import { AuthCubit } from '../account/auth/auth.cubit';
 import { Collections } from '../reference';
 import { PackageInfo } from '../platform/device-info.port';
 import { isMobileOs, platform } from '../platform/platform';
-import { Api } from './api/api';
-import { setupDependencies } from './dependencies';
+import { bindAppLink, stackOf } from './app-link';
+import { TypeAdapter } from './box';
 import { AppCrashlytics, CrashReportUser } from './firebase/app-crashlytics';
 import { activateAppMetrica } from './firebase/app-analytics';
 import { AppFirebase } from './firebase/app-firebase';
 import { describe, log } from './logger';
-import { sl } from './registry';
 import { Storage } from './storage/storage';
 import * as network from './network/network';
+
+/**
+ * What start-up and sign-out need of the layers above: the root of the app fills it in (the
+ * registry table, the stored records, the login) before `init` runs.
+ */
+export interface AppComposition {
+  /** Fills the service registry; builds nothing. */
+  setupDependencies(): void | Promise<void>;
+  /** Every stored record's adapter, in registration order. */
+  storedRecordAdapters(): TypeAdapter<unknown>[];
+  /** Restores the stored login (builds the login holder). */
+  restoreLogin(): void;
+  isAuthenticated(): boolean;
+  /** Starts the loads of the signed-in user's data; none awaited. */
+  loadUserData(options: { withProfile: boolean }): void;
+  /** Sign-out steps after the stored data: the login holder and whoever follows the user. */
+  logout(): void;
+  /** Foreground and background events, once recorded here. */
+  onActiveChanged?(isActive: boolean): void;
+}
+
+const noComposition: AppComposition = {
+  setupDependencies: () => undefined,
+  storedRecordAdapters: () => [],
+  restoreLogin: () => undefined,
+  isAuthenticated: () => false,
+  loadUserData: () => undefined,
+  logout: () => undefined,
+};
 
 /** What the application needs of a user that has just become current. */
 export interface CurrentUser extends CrashReportUser {
@@ -28,6 +55,7 @@ export class Application {
   private static instance: Application | null = null;
 
   private _packageInfo: PackageInfo | null = null;
+  private composition: AppComposition = noComposition;
   /** True while the application is in the background. */
   isBackground = false;
   /** The platform's device identifier, read once at start-up. */
@@ -48,6 +76,11 @@ export class Application {
   /** A fresh instance; for tests only. */
   static resetForTests(): void {
     Application.instance = null;
+  }
+
+  /** The layers above, as the root of the app wires them. */
+  compose(composition: AppComposition): void {
+    this.composition = composition;
   }
 
   get packageInfo(): PackageInfo {
@@ -81,12 +114,11 @@ export class Application {
     this.deviceId = await device.deviceInfo.getDeviceId();
     await network.initializeNetwork();
     await AppFirebase.get().init();
-    await setupDependencies();
-    await Storage.get().init();
-    // Building the login holder restores the stored login.
-    sl.get(Api);
+    await this.composition.setupDependencies();
+    await Storage.get().init(this.composition.storedRecordAdapters());
+    this.composition.restoreLogin();
     await activateAppMetrica();
-    if (sl.get(AuthCubit).state.isAuthenticated) void this.appLoadUserData({ withProfile: true });
+    if (this.composition.isAuthenticated()) void this.appLoadUserData({ withProfile: true });
     if (isMobileOs(device.os)) {
       await device.lifecycle.listen((isActive) => this.onLifecycleEvent(isActive));
     }
@@ -98,6 +130,7 @@ export class Application {
     log.debug(`Application state ${isActive ? 'resumed' : 'paused'}`);
     this.isBackground = !isActive;
     this.activeController.next(!this.isBackground);
+    this.composition.onActiveChanged?.(isActive);
   }
 
   /** A user has just become current. */
@@ -118,10 +151,8 @@ export class Application {
    * own holder. The holders join here as their subsystems land.
    */
   async appLoadUserData({ withProfile = true }: { withProfile?: boolean } = {}): Promise<void> {
-    if (!sl.get(AuthCubit).state.isAuthenticated) return;
-    // The profile (when `withProfile`), contacts, the side's own lists, the messenger and the
-    // reviews about the user start here, none awaited, once their holders exist.
-    void withProfile;
+    if (!this.composition.isAuthenticated()) return;
+    this.composition.loadUserData({ withProfile });
   }
 
   /** Starts every clean-up step of signing out and returns at once. */
@@ -131,7 +162,7 @@ export class Application {
       .clearDataStorage()
       .catch((e: unknown) => void this.catchError(e, stackOf(e)));
     AppFirebase.get().logout();
-    sl.get(Api).logout();
+    this.composition.logout();
   }
 
   /** The one sink of caught and uncaught errors: two error lines and one non-fatal report. */
@@ -142,7 +173,4 @@ export class Application {
   }
 }
 
-/** The stack trace of a thrown value, when it has one. */
-export function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
+bindAppLink(() => Application.get());

@@ -1,5 +1,5 @@
 import { log } from '../core/logger';
-import { Item } from './item';
+import { Item } from '../core/storage/item';
 import { JsonObject, parseIntLenient, readIntOrNull, readObjectOrNull, readText, readTextOrNull, valueText } from './json';
 import { User } from './user';
 import { UserProfile } from './user-profile';

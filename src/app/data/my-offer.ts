@@ -1,5 +1,5 @@
 import { priceToRateTitle } from '../reference/format';
-import { Item } from './item';
+import { Item } from '../core/storage/item';
 import { JsonObject, readBoolOrNull, readInt, readIntOrNull, readObject, readTextOrNull } from './json';
 import { ShipperAdvert } from './shipper-advert';
 

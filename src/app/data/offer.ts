@@ -1,5 +1,5 @@
 import { AdvertUser } from './advert-user';
-import { Item } from './item';
+import { Item } from '../core/storage/item';
 import { JsonObject, readBoolOrNull, readInt, readIntOrNull, readObject, readTextOrNull } from './json';
 
 export interface OfferFields {

@@ -13,7 +13,7 @@ import {
 } from './advert-json';
 import { AdvertUser } from './advert-user';
 import { Goods } from './goods';
-import { Item } from './item';
+import { Item } from '../core/storage/item';
 import { JsonObject, readInt, readIntOrNull, readObject, readText } from './json';
 import { UserProfile } from './user-profile';
 

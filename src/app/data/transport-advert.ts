@@ -12,7 +12,7 @@ import {
   secondsOf,
 } from './advert-json';
 import { AdvertUser } from './advert-user';
-import { Item } from './item';
+import { Item } from '../core/storage/item';
 import { JsonObject, readInt, readIntOrNull, readObject, readText, readTextOrNull } from './json';
 import { dateRangeTitle } from './shipper-advert';
 import { Transport } from './transport';

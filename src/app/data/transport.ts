@@ -1,6 +1,6 @@
 import { Collections } from '../reference/collections';
 import { readAnyList, readIntList, readObjectList } from './advert-json';
-import { Item } from './item';
+import { Item } from '../core/storage/item';
 import { ItemImageData } from './item-image-data';
 import { JsonObject, readInt, readObject, readText, readTextOrNull } from './json';
 

@@ -1,7 +1,7 @@
 import { log } from '../core/logger';
 import { Collections } from '../reference/collections';
 import { IconReferenceItem, ReferenceItem } from '../reference/reference-item';
-import { Item } from './item';
+import { Item } from '../core/storage/item';
 import {
   JsonObject,
   parseIntLenient,

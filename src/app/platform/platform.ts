@@ -9,7 +9,7 @@ import { capacitorScreenOrientation, ScreenOrientationPort, webScreenOrientation
 import { capacitorTracking, TrackingPort, webTracking } from './tracking.port';
 import { capacitorFileSystem, FileSystemPort, webFileSystem } from './file-system.port';
 import { capacitorSecureStore, SecureStorePort } from './secure-store.port';
-import { BoxStorePort, fileBoxStore, indexedDbBoxStore } from './box-store';
+import { BoxMediumPort, fileBoxMedium, indexedDbBoxMedium } from './box-store';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
 
@@ -27,7 +27,8 @@ export interface Platform {
   readonly fileSystem: FileSystemPort;
   /** The platform's key store for secrets; none in the browser, which keeps them in its box store. */
   readonly secureStore: SecureStorePort | null;
-  readonly boxStore: BoxStorePort;
+  /** Where the box store keeps its bytes. */
+  readonly boxMedium: BoxMediumPort;
 }
 
 function detectOs(): OperatingSystem {
@@ -50,7 +51,7 @@ function createPlatform(): Platform {
       appMetrica: webAppMetrica,
       fileSystem: webFileSystem,
       secureStore: null,
-      boxStore: indexedDbBoxStore(),
+      boxMedium: indexedDbBoxMedium(),
     };
   }
   return {
@@ -65,7 +66,7 @@ function createPlatform(): Platform {
     appMetrica: capacitorAppMetrica,
     fileSystem: capacitorFileSystem,
     secureStore: capacitorSecureStore,
-    boxStore: fileBoxStore(capacitorFileSystem),
+    boxMedium: fileBoxMedium(capacitorFileSystem),
   };
 }
 

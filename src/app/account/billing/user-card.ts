@@ -1,4 +1,4 @@
-import { Item } from '../../data/item';
+import { Item } from '../../core/storage/item';
 import { JsonObject, readText } from '../../data/json';
 
 const INTEGER_TEXT = /^[+-]?\d+$/;

@@ -2,7 +2,7 @@ import { environment } from '../../../environments/environment';
 import { AnalyticsParams, AnalyticsPort } from '../../platform/analytics.port';
 import { platform } from '../../platform/platform';
 import { describe, log } from '../logger';
-import { AppFirebase } from './app-firebase';
+import { firebaseEnabled } from './firebase-enabled';
 
 /** One analytics event: its name and parameters (texts and integers). */
 export class AnalyticsEvent {
@@ -18,7 +18,7 @@ export class AppAnalytics {
   private static _firebaseAnalytics: AnalyticsPort | null = null;
 
   private constructor() {
-    if (AppFirebase.get().enabled && !AppAnalytics._firebaseAnalytics) {
+    if (firebaseEnabled() && !AppAnalytics._firebaseAnalytics) {
       AppAnalytics._firebaseAnalytics = platform().analytics;
       log.debug('FirebaseAnalytics: ENABLED');
     } else {

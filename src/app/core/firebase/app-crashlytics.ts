@@ -1,7 +1,7 @@
 import { Subscription } from 'rxjs';
 import { isMobileOs, platform } from '../../platform/platform';
 import { log } from '../logger';
-import { AppFirebase } from './app-firebase';
+import { firebaseEnabled } from './firebase-enabled';
 
 /** What crash reports need of a user. */
 export interface CrashReportUser {
@@ -19,9 +19,9 @@ export class AppCrashlytics {
   private forwarding: Subscription | null = null;
 
   private constructor() {
-    const firebase = AppFirebase.get();
-    this.enabled = firebase.enabled && isMobileOs(platform().os);
-    if (!firebase.enabled) log.debug('FirebaseCrashlytics: disabled');
+    const firebase = firebaseEnabled();
+    this.enabled = firebase && isMobileOs(platform().os);
+    if (!firebase) log.debug('FirebaseCrashlytics: disabled');
   }
 
   static get(): AppCrashlytics {

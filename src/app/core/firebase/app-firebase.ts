@@ -1,7 +1,7 @@
-import { isMobileOs, platform } from '../../platform/platform';
 import { log } from '../logger';
 import { AppAnalytics } from './app-analytics';
 import { AppCrashlytics, CrashReportUser } from './app-crashlytics';
+import { firebaseEnabled } from './firebase-enabled';
 
 /**
  * Whether Firebase is used at all (only in the phone shells), its start-up with crash reporting
@@ -12,7 +12,7 @@ export class AppFirebase {
   readonly enabled: boolean;
 
   private constructor() {
-    this.enabled = isMobileOs(platform().os);
+    this.enabled = firebaseEnabled();
   }
 
   static get(): AppFirebase {

@@ -7,7 +7,7 @@ import axios, {
 } from 'axios';
 import { environment } from '../../../environments/environment';
 import { isMobileOs, OperatingSystem, platform } from '../../platform/platform';
-import { Application } from '../application';
+import { app } from '../app-link';
 import { log } from '../logger';
 import { ApiHttpClient } from './api-http-client';
 import { CancelToken } from './cancel-token';
@@ -73,7 +73,7 @@ const keepFormsMultipart: AxiosRequestTransformer = function (data: unknown, hea
  * the browser sends its own, on the phone the native HTTP bridge sends these.
  */
 export function defaultHeadersFor(baseUrl: string, os: OperatingSystem): Record<string, string | false> {
-  const deviceId = `${osName(os)}:${Application.get().deviceId ?? ''}`;
+  const deviceId = `${osName(os)}:${app()?.deviceId ?? ''}`;
   if (!isMobileOs(os)) {
     // `false` keeps the library from adding a "user-agent" of its own, which CORS would refuse.
     return { accept: 'application/json', 'content-type': 'application/json', 'user-agent': false, 'device-id': deviceId };
@@ -82,7 +82,7 @@ export function defaultHeadersFor(baseUrl: string, os: OperatingSystem): Record<
     host: new URL(baseUrl).hostname,
     accept: 'application/json',
     'content-type': 'application/json',
-    'user-agent': `${networkSettings.userAgentPrefix} ${Application.get().version} ${osTitle(os)}`,
+    'user-agent': `${networkSettings.userAgentPrefix} ${app()?.version ?? ''} ${osTitle(os)}`,
     'device-id': deviceId,
   };
 }

@@ -1,4 +1,4 @@
-import { Application, stackOf } from '../application';
+import { catchError, logout, stackOf } from '../app-link';
 import { log } from '../logger';
 import { failureKind } from '../network/failure-text';
 import { isCancellation, isHttpClientError, isSocketFailure, rejectedStatus } from '../network/http-error';
@@ -74,8 +74,7 @@ export class ApiErrorProcessor {
     if ('stack-trace' in body) {
       const message = `Ошибка на сервере\n${textOf(body['name'])}`;
       const error = new ApiError(message);
-      void Application.get()
-        .catchError(error, new Error().stack ?? null, { reason: 'API exception' })
+      void catchError(error, new Error().stack ?? null, { reason: 'API exception' })
         .catch(() => undefined);
       return new ErrorResult<T>({ message, error });
     }
@@ -87,8 +86,7 @@ export class ApiErrorProcessor {
   static errorResult<T>(error: unknown, stack?: string | null): ErrorResult<T> {
     try {
       if (isCancellation(error)) return ErrorResult.canceled<T>();
-      void Application.get()
-        .catchError(error, stack ?? stackOf(error) ?? null)
+      void catchError(error, stack ?? stackOf(error) ?? null)
         .catch(() => undefined);
       if (!isHttpClientError(error)) {
         log.error(`${failureKind(error)}: Error: ${error instanceof Error ? error.message : textOf(error)}`);
@@ -101,8 +99,7 @@ export class ApiErrorProcessor {
       return new ErrorResult<T>({ message: 'Ошибка при получении данных!', error });
     } catch (failure) {
       try {
-        void Application.get()
-          .catchError(error, stackOf(failure) ?? new Error().stack ?? null)
+        void catchError(error, stackOf(failure) ?? new Error().stack ?? null)
           .catch(() => undefined);
       } catch {
         // Reporting is out of order as well; the result below still tells the user.
@@ -122,11 +119,10 @@ export class ApiErrorProcessor {
    */
   private static logOutAfterRejectedLogin(): void {
     try {
-      Application.get().logout();
+      logout();
     } catch (e) {
       // The error body still becomes its result; the failed logout is reported on its own.
-      void Application.get()
-        .catchError(e, stackOf(e) ?? null)
+      void catchError(e, stackOf(e) ?? null)
         .catch(() => undefined);
     }
   }

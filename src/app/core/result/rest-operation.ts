@@ -1,4 +1,4 @@
-import { stackOf } from '../application';
+import { stackOf } from '../app-link';
 import { ActionResult, SuccessResult } from './action-result';
 import { AcceptedResponse, ApiErrorProcessor } from './api-error-processor';
 import { OkOrNotResponse } from './ok-or-not-response';

@@ -1,4 +1,5 @@
-import { MemoryFileSystem, fileBoxStore, BoxStore } from '../../platform/box-store';
+import { fileBoxStore, BoxStore } from '../box-store';
+import { MemoryFileSystem } from '../../platform/box-store';
 import { User } from '../../data/user';
 import { UserAdapter } from '../../data/user.adapter';
 import { UserProfileAdapter } from '../../data/user-profile.adapter';

@@ -1,4 +1,4 @@
-import type { Item } from '../../data/item';
+import type { Item } from '../storage/item';
 import type { SuccessResult } from '../result/action-result';
 import { ItemListStorage } from '../storage/item-list-storage';
 import { DataCubit } from './data-cubit';

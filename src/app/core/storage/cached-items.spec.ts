@@ -1,5 +1,5 @@
-import { BoxStore } from '../../platform/box-store';
-import { backends, StoreBackend } from '../../platform/box-store/testing/store-backends';
+import { BoxStore } from '../box-store';
+import { backends, StoreBackend } from '../box-store/testing/store-backends';
 import { CachedItems } from './cached-items';
 import { Entry, EntryAdapter, entries, ids } from './testing/entry';
 

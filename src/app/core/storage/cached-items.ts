@@ -1,5 +1,5 @@
-import { Item } from '../../data/item';
-import { BoxStore } from '../../platform/box-store';
+import { Item } from './item';
+import { BoxStore } from '../box-store';
 import { describe, log } from '../logger';
 import { ItemListStorage } from './item-list-storage';
 import { Storage } from './storage';

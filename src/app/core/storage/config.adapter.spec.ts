@@ -44,8 +44,8 @@ describe('ConfigAdapter', () => {
   });
 
   it('ConfigAdapter hashes to 0 and equals only adapters of its class', () => {
-    const adapter = new ConfigAdapter();
-    expect([adapter.typeId, adapter.hashCode, adapter.equals(new ConfigAdapter()), adapter.equals(recordRegistry().byTypeId(1))]).toEqual([
+    const adapter = new ConfigAdapter(User);
+    expect([adapter.typeId, adapter.hashCode, adapter.equals(new ConfigAdapter(User)), adapter.equals(recordRegistry().byTypeId(1))]).toEqual([
       0,
       0,
       true,

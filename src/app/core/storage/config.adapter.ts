@@ -1,5 +1,4 @@
-import { User } from '../../data/user';
-import { BinaryReader, BinaryWriter, TypeAdapter } from '../box';
+import { BinaryReader, BinaryWriter, RecordClass, TypeAdapter } from '../box';
 import { Config } from './config';
 
 /** Record 0: indices 0, 1, 2, 3 and 5; index 4 is retired and ignored when found. */
@@ -7,11 +6,16 @@ export class ConfigAdapter extends TypeAdapter<Config> {
   readonly typeId = 0;
   readonly recordClass = Config;
 
+  /** `userClass`: the stored user's record class, which the data layer defines. */
+  constructor(private readonly userClass: RecordClass<object>) {
+    super();
+  }
+
   read(reader: BinaryReader): Config {
     const f = reader.readFields('Config');
     const config = new Config();
     config.token = f.text(0);
-    config.user = f.recordOrNull(1, User);
+    config.user = f.recordOrNull(1, this.userClass);
     config.mesToken = f.text(2);
     config.mesWebsocketUrl = f.textOrNull(3);
     config.firebaseMessagingToken = f.text(5);

@@ -1,7 +1,6 @@
-import { User } from '../../data/user';
 import { SecureStorePort } from '../../platform/secure-store.port';
-import { Box, BoxKey, BoxObject } from '../../platform/box-store';
-import { Application, stackOf } from '../application';
+import { Box, BoxKey, BoxObject } from '../box-store';
+import { catchError, stackOf } from '../app-link';
 
 /** Where the two bearer tokens live when the platform has a key store. */
 export const TOKEN_SECRET = 'config.token';
@@ -17,7 +16,8 @@ export const MES_TOKEN_SECRET = 'config.mesToken';
 export class Config extends BoxObject {
   /** Bearer token of the main back end; empty when nobody is logged in. */
   token = '';
-  user: User | null = null;
+  /** The signed-in user's record; its class belongs to the data layer. */
+  user: object | null = null;
   /** Token of the messenger back end. */
   mesToken = '';
   /** The websocket address the messenger back end gave. */
@@ -49,7 +49,7 @@ export class Config extends BoxObject {
       const written = this.saveToBox(record);
       return Promise.all([written, this.writeSecrets(secrets, token, mesToken)]).then(() => undefined);
     } catch (error) {
-      void Application.get().catchError(error, stackOf(error));
+      void catchError(error, stackOf(error));
       return Promise.resolve();
     }
   }

@@ -2,5 +2,4 @@ export { CachedItems } from './cached-items';
 export { Config } from './config';
 export { ConfigAdapter } from './config.adapter';
 export { ItemListStorage } from './item-list-storage';
-export { storedRecordAdapters } from './record-adapters';
 export { LISTS_CLEARED_AT_LOGOUT, Storage } from './storage';

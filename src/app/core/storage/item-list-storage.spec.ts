@@ -1,7 +1,7 @@
 import { Subscription } from 'rxjs';
-import { Item } from '../../data/item';
-import { BoxStore } from '../../platform/box-store';
-import { backends, memoryFileBackend, StoreBackend } from '../../platform/box-store/testing/store-backends';
+import { Item } from './item';
+import { BoxStore } from '../box-store';
+import { backends, memoryFileBackend, StoreBackend } from '../box-store/testing/store-backends';
 import { log } from '../logger';
 import { ItemListStorage } from './item-list-storage';
 import { Entry, EntryAdapter, entries, ids } from './testing/entry';

@@ -1,5 +1,5 @@
-import { Item } from '../../data/item';
-import { Box, BoxKey, BoxStore, MAX_INT_KEY } from '../../platform/box-store';
+import { Item } from './item';
+import { Box, BoxKey, BoxStore, MAX_INT_KEY } from '../box-store';
 import { describe, log } from '../logger';
 import { LIST_BOX_PREFIX, Storage } from './storage';
 

@@ -2,14 +2,14 @@ import { IDBFactory } from 'fake-indexeddb';
 import { User } from '../../data/user';
 import { UserProfile } from '../../data/user-profile';
 import { BinaryWriter, TypeAdapter } from '../box';
-import { BoxStore, fileBoxStore, indexedDbBoxStore, MemoryFileSystem } from '../../platform/box-store';
-import { BoxStorePort } from '../../platform/box-store';
+import { BoxStore, fileBoxStore, indexedDbBoxStore } from '../box-store';
+import { BoxMediumPort, fileBoxMedium, indexedDbBoxMedium, MemoryFileSystem } from '../../platform/box-store';
 import { OperatingSystem, overridePlatform, resetPlatform } from '../../platform/platform';
 import { SecureStorePort } from '../../platform/secure-store.port';
 import { Application } from '../application';
 import { sl } from '../registry';
 import { Config, MES_TOKEN_SECRET, TOKEN_SECRET } from './config';
-import { storedRecordAdapters } from './record-adapters';
+import { dataRecordAdapters as storedRecordAdapters } from '../../data/data.adapters';
 import { LISTS_CLEARED_AT_LOGOUT, Storage } from './storage';
 
 const DIR = '/documents/kelvaro-data';
@@ -32,14 +32,15 @@ function device(os: OperatingSystem, options: { secure?: boolean } = {}) {
   const fs = new MemoryFileSystem('/documents', '/tmp');
   const factory = new IDBFactory();
   const secureStore = options.secure ? new MemorySecureStore() : null;
-  const boxStore: BoxStorePort = os === 'web' ? indexedDbBoxStore(factory) : fileBoxStore(fs);
+  const boxStore = os === 'web' ? indexedDbBoxStore(factory) : fileBoxStore(fs);
+  const boxMedium: BoxMediumPort = os === 'web' ? indexedDbBoxMedium(factory) : fileBoxMedium(fs);
   let errors: unknown[] = [];
-  const install = (ports: { boxStore?: BoxStorePort } = {}) => {
+  const install = (ports: { boxMedium?: BoxMediumPort } = {}) => {
     Storage.resetForTests();
     Application.resetForTests();
     errors = [];
     vi.spyOn(Application.get(), 'catchError').mockImplementation(async (error) => void errors.push(error));
-    overridePlatform({ os, fileSystem: fs, secureStore, boxStore, ...ports });
+    overridePlatform({ os, fileSystem: fs, secureStore, boxMedium, ...ports });
   };
   return {
     fs,
@@ -48,9 +49,9 @@ function device(os: OperatingSystem, options: { secure?: boolean } = {}) {
       return errors;
     },
     /** A fresh process: `Storage.init` over what the device kept. */
-    async start(ports: { boxStore?: BoxStorePort } = {}): Promise<Storage> {
+    async start(ports: { boxMedium?: BoxMediumPort } = {}): Promise<Storage> {
       install(ports);
-      await Storage.get().init();
+      await Storage.get().init(storedRecordAdapters());
       return Storage.get();
     },
     /** A second look at the device's boxes, as the next start would see them. */
@@ -172,7 +173,9 @@ describe.each<OperatingSystem>(['web', 'android'])('Storage on %s', (os) => {
 
   it('Storage runs logged out with an unbound record when the box store cannot start', async () => {
     const d = device(os);
-    const storage = await d.start({ boxStore: { init: () => Promise.reject(new Error('disk gone')) } });
+    const storage = await d.start({
+      boxMedium: { create: () => ({ ...fileBoxMedium(d.fs).create(DIR), init: () => Promise.reject(new Error('disk gone')) }) },
+    });
     expect(d.errors.map(String)).toEqual(['Error: disk gone']);
     expect(storage.config).toBeInstanceOf(Config);
     expect(storage.config.isInBox).toBe(false);
@@ -230,7 +233,7 @@ describe('Storage with a key store', () => {
     expect(configFile(d)).not.toMatch(/bearer-/);
     expect(d.secureStore!.values).toEqual(new Map([[TOKEN_SECRET, 'bearer-main'], [MES_TOKEN_SECRET, 'bearer-mes']]));
     const again = (await d.start()).config;
-    expect([again.token, again.mesToken, again.user?.name]).toEqual(['bearer-main', 'bearer-mes', 'Пётр']);
+    expect([again.token, again.mesToken, (again.user as User | null)?.name]).toEqual(['bearer-main', 'bearer-mes', 'Пётр']);
 
     again.clearAndSave();
     await again.save();

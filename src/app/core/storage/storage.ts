@@ -1,10 +1,10 @@
 import { joinPath } from '../../platform/file-system.port';
 import { isMobileOs, platform } from '../../platform/platform';
-import { Box, BoxStore } from '../../platform/box-store';
-import { Application, stackOf } from '../application';
+import { Box, BoxStore, boxStoreOn } from '../box-store';
+import { catchError, stackOf } from '../app-link';
 import { log } from '../logger';
 import { Config } from './config';
-import { storedRecordAdapters } from './record-adapters';
+import { TypeAdapter } from '../box';
 
 export const STORE_DIRECTORY = 'kelvaro-data';
 export const CONFIG_BOX = 'config';
@@ -30,7 +30,7 @@ export const LISTS_CLEARED_AT_LOGOUT: readonly string[] = [
 ];
 
 function report(error: unknown): void {
-  void Application.get().catchError(error, stackOf(error));
+  void catchError(error, stackOf(error));
 }
 
 /**
@@ -81,13 +81,13 @@ export class Storage {
    * Never fails: a failure is reported and leaves a login record bound to no box (the run goes on
    * logged out and nothing of a login is stored) and a usable cache directory.
    */
-  async init(): Promise<void> {
+  async init(adapters: readonly TypeAdapter<unknown>[] = []): Promise<void> {
     if (this.isInitialized) return;
     log.debug('Storage init...');
     this._config = new Config();
     const fs = platform().fileSystem;
     try {
-      await this.ceateCacheDirectory();
+      await this.createCacheDirectory();
     } catch (error) {
       // Downloads still need a place, and the login does not depend on it: go on.
       report(error);
@@ -95,8 +95,8 @@ export class Storage {
     }
     try {
       const directory = joinPath(await fs.documentsDirectory(), STORE_DIRECTORY);
-      const store = await platform().boxStore.init(directory);
-      for (const adapter of storedRecordAdapters()) store.adapters.register(adapter);
+      const store = await boxStoreOn(platform().boxMedium).init(directory);
+      for (const adapter of adapters) store.adapters.register(adapter);
       this._store = store;
       this._config = await this.getConfigFromStorage();
     } catch (error) {
@@ -104,7 +104,7 @@ export class Storage {
     }
   }
 
-  async ceateCacheDirectory(): Promise<void> {
+  async createCacheDirectory(): Promise<void> {
     const fs = platform().fileSystem;
     const path = isMobileOs()
       ? joinPath(await fs.temporaryDirectory(), 'chat-files')

@@ -1,5 +1,5 @@
 import { AdapterRegistry, BinaryReader, BinaryWriter } from '../../core/box';
-import { storedRecordAdapters } from '../../core/storage/record-adapters';
+import { dataRecordAdapters as storedRecordAdapters } from '../data.adapters';
 
 /**
  * Little-endian IEEE 754 doubles of the integers the byte vectors use, spelled out so the

@@ -7,7 +7,7 @@ import { CancelToken } from '../../core/network/cancel-token';
 import { ErrorResult, SuccessResult } from '../../core/result/action-result';
 import { GoodsFilter, TransportFilter } from '../../data/search-filters';
 import { ShipperAdvert } from '../../data/shipper-advert';
-import { searchQuery } from './search-query';
+import { searchQuery } from '../../data/search-query';
 import { ShipperAdvertListResponse } from './shipper-advert-list-response';
 import { ShipperAdvertRestApi } from './shipper-advert.rest-api';
 import { TransportAdvertRestApi } from './transport-advert.rest-api';

@@ -5,7 +5,7 @@ import { OkOrNotResponse } from '../../core/result/ok-or-not-response';
 import { readList, readOk, readRecord, restOperation } from '../../core/result/rest-operation';
 import { GoodsFilter } from '../../data/search-filters';
 import { ShipperAdvert } from '../../data/shipper-advert';
-import { queryOrNone, requestId, searchQuery } from './search-query';
+import { queryOrNone, requestId, searchQuery } from '../../data/search-query';
 import { ShipperAdvertListResponse } from './shipper-advert-list-response';
 
 /** The public cargo adverts: the search list, one advert, one user's adverts, complaints. */

@@ -4,7 +4,7 @@ import { ActionResult } from '../../core/result/action-result';
 import { readList, readRecord, restOperation } from '../../core/result/rest-operation';
 import { TransportFilter } from '../../data/search-filters';
 import { TransportAdvert } from '../../data/transport-advert';
-import { queryOrNone, requestId, searchQuery } from './search-query';
+import { queryOrNone, requestId, searchQuery } from '../../data/search-query';
 
 /** The public transport adverts: the search list, one advert, one user's adverts. */
 export class TransportAdvertRestApi {

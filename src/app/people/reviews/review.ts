@@ -1,4 +1,4 @@
-import { Item } from '../../data/item';
+import { Item } from '../../core/storage/item';
 import { JsonObject, readInt, readObject, readText } from '../../data/json';
 import { User } from '../../data/user';
 import { timestampSecondToDateTime, UtcDate } from '../../reference/format';

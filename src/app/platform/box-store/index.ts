@@ -1,40 +1,28 @@
 import { FileSystemPort } from '../file-system.port';
-import { BoxStore } from './box-store';
+import { BoxMedium } from './box-medium';
 import { FileMedium } from './file-medium';
 import { IndexedDbMedium } from './indexed-db-medium';
-import { LogBoxStore } from './log-box-store';
 
-export { BoxObject } from './box-object';
-export { BoxClosedError, BoxDamagedError, MAX_INT_KEY, compareBoxKeys, normalizeBoxName } from './box-store';
-export type { Box, BoxKey, BoxStore, OpenBoxOptions } from './box-store';
+export type { BoxMedium, MediumBox } from './box-medium';
+export { BOX_FILE_HEADER, FileMedium } from './file-medium';
+export { IndexedDbMedium } from './indexed-db-medium';
 export { MemoryFileSystem } from './memory-file-system';
 
-/** Opens the device's box store in a directory. */
-export interface BoxStorePort {
-  init(directory: string): Promise<BoxStore>;
+/** Where the device keeps the box store's bytes. */
+export interface BoxMediumPort {
+  /** The medium for the store in a directory; not yet prepared (`init`). */
+  create(directory: string): BoxMedium;
 }
 
 /** The phones: one file per box through the file-system port. */
-export function fileBoxStore(fs: FileSystemPort): BoxStorePort {
-  return {
-    async init(directory) {
-      const medium = new FileMedium(directory, fs);
-      await medium.init();
-      return new LogBoxStore(medium);
-    },
-  };
+export function fileBoxMedium(fs: FileSystemPort): BoxMediumPort {
+  return { create: (directory) => new FileMedium(directory, fs) };
 }
 
 /**
  * The browser: IndexedDB directly. The file-system plugin's browser version keeps whole files as
  * base64 texts, which makes every append rewrite the file.
  */
-export function indexedDbBoxStore(factory?: IDBFactory): BoxStorePort {
-  return {
-    async init(directory) {
-      const medium = new IndexedDbMedium(directory, factory ?? globalThis.indexedDB);
-      await medium.init();
-      return new LogBoxStore(medium);
-    },
-  };
+export function indexedDbBoxMedium(factory?: IDBFactory): BoxMediumPort {
+  return { create: (directory) => new IndexedDbMedium(directory, factory ?? globalThis.indexedDB) };
 }

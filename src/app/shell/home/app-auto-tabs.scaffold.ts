@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, untrack
 import type { Data } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Subject } from 'rxjs';
-import { AuthCubit } from '../../account/auth/auth.cubit';
+import { AuthCubit } from '../../data/login/auth.cubit';
 import { sl } from '../../core/registry';
 import { MESSAGE_ANCHOR_ID } from '../../ui/messages/notify-result';
 import { AppRouter, TabsOutlet } from '../router/app-router';

@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonic } from '../ionic.providers';
-import { AuthCubit } from '../../account/auth/auth.cubit';
+import { AuthCubit } from '../../data/login/auth.cubit';
 import { sl } from '../../core/registry';
 import { User } from '../../data/user';
 import type { TabPath } from '../router/route-table';

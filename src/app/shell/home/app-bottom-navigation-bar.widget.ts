@@ -3,8 +3,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { AuthCubit } from '../../account/auth/auth.cubit';
-import { Application, stackOf } from '../../core/application';
+import { AuthCubit } from '../../data/login/auth.cubit';
+import { catchError, stackOf } from '../../core/app-link';
 import { sl } from '../../core/registry';
 import { appIcon, registerAppIcons } from '../../ui/icons/app-icons';
 import { messengerLink } from '../messenger-link';
@@ -77,9 +77,9 @@ export class AppBottomNavigationBar {
     if (index === router.activeIndex()) {
       const path = router.tabs()[index]?.path;
       if (path !== undefined) {
-        router.navigator.navigate(`/${path}`).catch((e: unknown) => Application.get().catchError(e, stackOf(e)));
+        router.navigator.navigate(`/${path}`).catch((e: unknown) => catchError(e, stackOf(e)));
         const list = searchListLink(path);
-        if (list && !list.firstLoading()) void list.scrollTop().catch((e: unknown) => Application.get().catchError(e, stackOf(e)));
+        if (list && !list.firstLoading()) void list.scrollTop().catch((e: unknown) => catchError(e, stackOf(e)));
       }
     }
     router.setActiveIndex(index);

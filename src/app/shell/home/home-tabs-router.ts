@@ -1,5 +1,5 @@
 import { computed, Signal, signal } from '@angular/core';
-import type { AuthState } from '../../account/auth/auth-state';
+import type { AuthState } from '../../data/login/auth-state';
 import type { TabPath } from '../router/route-table';
 import { getRoutes, HomeTab } from './home-tabs';
 

@@ -1,4 +1,4 @@
-import { AuthState } from '../../account/auth/auth-state';
+import { AuthState } from '../../data/login/auth-state';
 import { User } from '../../data/user';
 import { AppIcons } from '../../ui/icons/app-icon-codes';
 import { bottomBarItems, getRoutes, getSearchIcon, tabAfterListChange } from './home-tabs';

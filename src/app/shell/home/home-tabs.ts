@@ -1,4 +1,4 @@
-import type { AuthState } from '../../account/auth/auth-state';
+import type { AuthState } from '../../data/login/auth-state';
 import { AppIcons } from '../../ui/icons/app-icon-codes';
 import {
   MainMenuRouter,

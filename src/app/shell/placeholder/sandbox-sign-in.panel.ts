@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { AuthCubit } from '../../account/auth/auth.cubit';
+import { AuthCubit } from '../../data/login/auth.cubit';
 import { Application } from '../../core/application';
 import { sl } from '../../core/registry';
-import { sandboxSignIn } from '../../core/sandbox-hooks';
+import { sandboxHooks } from '../sandbox-hooks';
 import { SubmitButton } from '../../ui/buttons/submit-button.widget';
 import { AppRouter } from '../router/app-router';
 
@@ -68,7 +68,7 @@ export class SandboxSignInPanel {
     this.busy.set(true);
     this.failed.set(false);
     const { phone, password } = this.form.getRawValue();
-    const ok = await sandboxSignIn(phone, password);
+    const ok = (await sandboxHooks()?.signIn(phone, password)) ?? false;
     this.busy.set(false);
     if (!ok) {
       this.failed.set(true);

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { ActivatedRouteSnapshot, CanMatchFn, ResolveFn, Route, Router, RouterStateSnapshot, Routes } from '@angular/router';
-import { AuthCubit } from '../../account/auth/auth.cubit';
-import { AuthState } from '../../account/auth/auth-state';
+import { AuthCubit } from '../../data/login/auth.cubit';
+import { AuthState } from '../../data/login/auth-state';
 import { sl } from '../../core/registry';
 import { getRoutes } from '../home/home-tabs';
 import { AppRouter } from './app-router';

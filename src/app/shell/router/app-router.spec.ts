@@ -3,7 +3,7 @@ import { ActivatedRouteSnapshot, provideRouter, Router, withComponentInputBindin
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonic } from '../ionic.providers';
 import { Subject } from 'rxjs';
-import { AuthCubit } from '../../account/auth/auth.cubit';
+import { AuthCubit } from '../../data/login/auth.cubit';
 import { Application } from '../../core/application';
 import { sl } from '../../core/registry';
 import { User } from '../../data/user';

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AuthCubit } from '../../account/auth/auth.cubit';
-import { AuthState } from '../../account/auth/auth-state';
-import { Application, stackOf } from '../../core/application';
+import { AuthCubit } from '../../data/login/auth.cubit';
+import { AuthState } from '../../data/login/auth-state';
+import { catchError, stackOf } from '../../core/app-link';
 import { sl } from '../../core/registry';
 import { getRoutes } from '../home/home-tabs';
 import { PageRouteInfo, ROUTE_CLASSES, RouteName } from './app-routes.route';
@@ -170,7 +170,7 @@ export class AppRouter {
         if (this.activeTab() === null) await this.nav.navigateBack(this.homeUrl);
         return;
       case 'failure':
-        await Application.get().catchError(parsed.error, stackOf(parsed.error));
+        await catchError(parsed.error, stackOf(parsed.error));
         return;
       case 'route': {
         const { route, target } = parsed;

@@ -1,9 +1,8 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { AuthCubit } from '../../account/auth/auth.cubit';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { AuthCubit } from '../../data/login/auth.cubit';
 import { sl } from '../../core/registry';
-import { LoginRoute } from '../../shell/router/app-routes.route';
-import { appRouter } from '../../shell/router/app-router';
 import { SubmitButton } from '../buttons/submit-button.widget';
+import { OPEN_LOGIN } from '../navigation';
 
 /**
  * The view of a list with nothing to show: the logo and a text, and for anybody not signed in
@@ -43,7 +42,9 @@ export class EmptyListWidget {
   private readonly auth = sl.get(AuthCubit).asSignal();
   protected readonly signedIn = computed(() => this.auth().isAuthenticated);
 
+  private readonly openLoginPage = inject(OPEN_LOGIN);
+
   protected openLogin(): void {
-    void appRouter.push(new LoginRoute());
+    this.openLoginPage();
   }
 }

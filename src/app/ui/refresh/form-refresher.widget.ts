@@ -5,7 +5,7 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { Application, stackOf } from '../../core/application';
+import { catchError, stackOf } from '../../core/app-link';
 import { log } from '../../core/logger';
 
 /** A list's reload or next-page action; the control closes when it completes. */
@@ -50,7 +50,7 @@ export class FormRefresher {
     try {
       await this.onRefresh()?.();
     } catch (error) {
-      void Application.get().catchError(error, stackOf(error));
+      void catchError(error, stackOf(error));
     } finally {
       await event.target.complete();
     }
@@ -61,7 +61,7 @@ export class FormRefresher {
     try {
       await this.onLoading()?.();
     } catch (error) {
-      void Application.get().catchError(error, stackOf(error));
+      void catchError(error, stackOf(error));
     } finally {
       await event.target.complete();
     }

@@ -1,4 +1,4 @@
-import { Item } from '../../../data/item';
+import { Item } from '../item';
 import { BinaryReader, BinaryWriter, TypeAdapter } from '../../box';
 
 /** A small stored item for list tests: type id 50. */

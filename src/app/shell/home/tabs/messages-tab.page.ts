@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { AuthUserScope } from '../../../account/guest/auth-user-scope.widget';
-import { NoUserScaffold } from '../../../account/guest/no-user.scaffold';
+import { AuthUserScope } from '../../guest/auth-user-scope.widget';
+import { NoUserScaffold } from '../../guest/no-user.scaffold';
 import { PlaceholderView } from '../../placeholder/placeholder.page';
 
 /** The messages tab's first page: the guest page, or the signed-in user's rooms. */

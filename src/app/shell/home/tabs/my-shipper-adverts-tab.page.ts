@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { AuthUserScope } from '../../../account/guest/auth-user-scope.widget';
-import { NoUserMyAdvertListScaffold } from '../../../account/guest/no-user-my-advert-list.scaffold';
+import { AuthUserScope } from '../../guest/auth-user-scope.widget';
+import { NoUserMyAdvertListScaffold } from '../../guest/no-user-my-advert-list.scaffold';
 import { PlaceholderView } from '../../placeholder/placeholder.page';
 
 /** The own cargo adverts tab's first page: the guest page, or the signed-in user's adverts. */

@@ -1,0 +1,20 @@
+import { setupDependencies, storedRecordAdapters } from './app.registry';
+import { Application } from './core/application';
+import { sl } from './core/registry';
+import { Api } from './data/login/api';
+import { AuthCubit } from './data/login/auth.cubit';
+
+/** Tells the application object what the layers above it are: services, records, the login. */
+export function composeApplication(app: Application = Application.get()): void {
+  app.compose({
+    setupDependencies,
+    storedRecordAdapters,
+    // Building the login holder restores the stored login.
+    restoreLogin: () => void sl.get(Api),
+    isAuthenticated: () => sl.get(AuthCubit).state.isAuthenticated,
+    // The profile (when asked), contacts, the side's own lists, the messenger and the reviews
+    // about the user start here, none awaited, once their holders exist.
+    loadUserData: () => undefined,
+    logout: () => sl.get(Api).logout(),
+  });
+}

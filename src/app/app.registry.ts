@@ -1,0 +1,26 @@
+import { registerAccount } from './account/account.registry';
+import { UserRestApi } from './account/api/user.rest-api';
+import { registerCore } from './core/core.registry';
+import { sl } from './core/registry';
+import { TypeAdapter } from './core/box';
+import { dataRecordAdapters } from './data/data.adapters';
+import { registerData } from './data/data.registry';
+import { registerExchange } from './exchange/exchange.registry';
+import { registerMyAdverts } from './my-adverts/my-adverts.registry';
+
+/**
+ * Fills the service registry. Registration builds nothing: every service is built on first lookup.
+ * Each subsystem registers its own services; a new one adds its line here.
+ */
+export function setupDependencies(): void {
+  registerCore(sl);
+  registerData(sl, () => sl.get(UserRestApi));
+  registerAccount(sl);
+  registerMyAdverts(sl);
+  registerExchange(sl);
+}
+
+/** Every stored record's adapter, in the order the store registers them. */
+export function storedRecordAdapters(): TypeAdapter<unknown>[] {
+  return [...dataRecordAdapters()];
+}

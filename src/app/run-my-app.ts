@@ -1,0 +1,59 @@
+import { bootstrapApplication } from '@angular/platform-browser';
+import { environment } from '../environments/environment';
+import { composeApplication } from './app.composition';
+import { appConfig } from './app.config';
+import { AppWidget } from './shell/app.widget';
+import { sandboxSignIn } from './account/sandbox/sandbox-sign-in';
+import { stackOf } from './core/app-link';
+import { Application } from './core/application';
+import { Collections } from './reference';
+import { captureConsolePrints, log } from './core/logger';
+import { installSandboxHooks } from './shell/sandbox-hooks';
+
+/**
+ * Uncaught errors and unhandled rejections anywhere in the page go to `Application.catchError`,
+ * once each, for the life of the process. Returns the function that removes the handlers.
+ */
+export function installGlobalErrorHandlers(target: Window = window): () => void {
+  const onError = (event: ErrorEvent) => {
+    event.preventDefault();
+    const error: unknown = event.error ?? event.message;
+    void Application.get().catchError(error, stackOf(error));
+  };
+  const onRejection = (event: PromiseRejectionEvent) => {
+    event.preventDefault();
+    void Application.get().catchError(event.reason, stackOf(event.reason));
+  };
+  target.addEventListener('error', onError);
+  target.addEventListener('unhandledrejection', onRejection);
+  return () => {
+    target.removeEventListener('error', onError);
+    target.removeEventListener('unhandledrejection', onRejection);
+  };
+}
+
+/** Shown only when start-up itself failed; the failure has been logged and reported. */
+function showStartupFailure(): void {
+  const root = document.querySelector('app-root');
+  if (!root) return;
+  root.innerHTML = `<div class="kv-startup-failure"><p>Не удалось запустить приложение.</p><button type="button">Повторить</button></div>`;
+  root.querySelector('button')?.addEventListener('click', () => location.reload());
+}
+
+/** Guards the page, sets up the logger, runs the start-up sequence and then shows the root view. */
+export async function runMyApp(): Promise<void> {
+  installGlobalErrorHandlers();
+  log.configure({ consoleEnabled: !environment.release });
+  captureConsolePrints();
+  composeApplication();
+  try {
+    await Collections.loadCities();
+    await Application.get().init();
+  } catch (error) {
+    void Application.get().catchError(error, stackOf(error));
+    showStartupFailure();
+    return;
+  }
+  installSandboxHooks({ signIn: sandboxSignIn, logout: () => Application.get().logout() });
+  await bootstrapApplication(AppWidget, appConfig);
+}

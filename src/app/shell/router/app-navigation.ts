@@ -1,0 +1,9 @@
+import { Provider } from '@angular/core';
+import { OPEN_LOGIN } from '../../ui/navigation';
+import { LoginRoute } from './app-routes.route';
+import { appRouter } from './app-router';
+
+/** The ways shared views open pages they cannot import. */
+export function provideAppNavigation(): Provider[] {
+  return [{ provide: OPEN_LOGIN, useValue: () => void appRouter.push(new LoginRoute()) }];
+}
