@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# The whole test suite: unit tests, sandbox tests and end-to-end tests in Chromium.
+# The whole test suite: lint, format and type checks, then unit, sandbox and end-to-end tests.
 source "$(dirname "$0")/lib.sh"
 ensure_node_modules
 ensure_chromium
@@ -14,7 +14,9 @@ step() {
   if ! "$@"; then echo "✗ failed: $*"; status=1; fi
 }
 
-step "Type check" npx tsc -p tsconfig.app.json --noEmit
+step "Lint (layers, promises, console)" npx eslint .
+step "Import graph (no cycles)" node scripts/check-import-graph.mjs
+step "Type check (app, specs, sandbox, end-to-end)" npm run --silent typecheck
 step "Unit tests" npx ng test --no-watch --no-progress
 step "Sandbox tests" npx vitest run --config sandbox/vitest.config.ts
 step "Production build (budget check)" npx ng build --configuration production --no-progress

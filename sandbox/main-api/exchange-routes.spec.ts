@@ -34,7 +34,6 @@ describe('sandbox exchange routes', () => {
     }
     const response = await fetch(`${sandbox.url}/api/v2${path}`, { method, headers, body: payload });
     const type = response.headers.get('content-type') ?? '';
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
     const body: any = type.startsWith('application/json') ? await response.json() : await response.text();
     return { status: response.status, body };
   }

@@ -49,9 +49,9 @@ export class AppAnalytics {
       const sent = Object.keys(event.parameters).length === 0
         ? metrica.reportEvent(event.name)
         : metrica.reportEvent(event.name, { ...event.parameters });
-      void sent.catch(() => console.log('>>> Ошибка отправки analytics addEvent'));
+      void sent.catch(() => log.info('>>> Ошибка отправки analytics addEvent'));
     } catch {
-      console.log('>>> Ошибка отправки analytics addEvent');
+      log.info('>>> Ошибка отправки analytics addEvent');
     }
   }
 

@@ -30,15 +30,15 @@ describe('DataCubit', () => {
     const c = new Recs();
     const seen = follow(c);
     const r = [new Rec(1)];
-    c.setUpdate(r);
+    void c.setUpdate(r);
     c.setLoading();
-    c.setUpdate([new Rec(2)]);
+    void c.setUpdate([new Rec(2)]);
     const ok = new SuccessResult<Rec[]>([]);
-    c.setSuccess(null, ok);
-    c.setUpdate(r);
+    void c.setSuccess(null, ok);
+    void c.setUpdate(r);
     const fail = new ErrorResult<Rec[]>();
     c.setError(fail);
-    c.setUpdate([]);
+    void c.setUpdate([]);
     expect(seen).toEqual(['ready:[{"id":1}]', 'loading:[{"id":1}]', 'loading:[{"id":2}]', 'success:[]', 'success:[{"id":1}]', 'error:[{"id":1}]', 'error:[]']);
     expect(c.state.result).toBe(fail);
   });
@@ -50,7 +50,7 @@ describe('DataCubit', () => {
     c.setError(new ErrorResult<Rec[]>());
     expect(c.state.data).toBe(shown);
     const fromServer = [new Rec(4)];
-    c.setSuccess(undefined, new SuccessResult(fromServer));
+    void c.setSuccess(undefined, new SuccessResult(fromServer));
     expect(c.state.data).toBe(fromServer);
   });
 
@@ -70,7 +70,7 @@ describe('DataCubit', () => {
     expect(c.firstLoading).toBe(false);
     c.setLoading();
     expect(c.firstLoading).toBe(true);
-    c.setSuccess([], new SuccessResult<Rec[]>([]));
+    void c.setSuccess([], new SuccessResult<Rec[]>([]));
     c.setLoading();
     expect(c.firstLoading).toBe(false);
     c.setInitial([]);

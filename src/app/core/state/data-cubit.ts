@@ -5,6 +5,9 @@ import { DataError, DataInitial, DataLoading, DataReady, DataState, DataSuccess 
 /** Holds any data in a `DataState`; the data stays on screen while it is refreshed. */
 export abstract class DataCubit<T> extends Cubit<DataState<T>> {
   private firstLoad = true;
+  /** Counts the resets; a load belongs to the reset epoch in which it set the loading state. */
+  private epoch = 0;
+  private loadEpoch = 0;
 
   constructor(readonly dataType: string, initialData: T) {
     super(new DataInitial(dataType, initialData));
@@ -17,11 +20,13 @@ export abstract class DataCubit<T> extends Cubit<DataState<T>> {
 
   setInitial(data: T): void {
     this.firstLoad = true;
+    this.epoch++;
     this.emit(new DataInitial(this.dataType, data));
   }
 
   /** Without data the shown data stays. */
   setLoading(data?: T | null): void {
+    this.loadEpoch = this.epoch;
     this.emit(data == null ? this.state.copyAsLoading() : new DataLoading(this.dataType, data));
   }
 
@@ -31,6 +36,7 @@ export abstract class DataCubit<T> extends Cubit<DataState<T>> {
 
   /** Without data, the result's own data is shown. Subclasses may replace it (and may return a promise). */
   setSuccess(data: T | null | undefined, result: SuccessResult<T>): void | Promise<void> {
+    if (this.isStaleAnswer) return;
     this.firstLoad = false;
     this.emit(new DataSuccess(this.dataType, data ?? result.data, result));
   }
@@ -38,6 +44,14 @@ export abstract class DataCubit<T> extends Cubit<DataState<T>> {
   /** Without data the current state's data stays on screen. */
   setError(result: ErrorResult<T>, options?: { data?: T | null }): void {
     this.emit(new DataError(this.dataType, options?.data ?? this.state.data, result));
+  }
+
+  /**
+   * True when no load has started since the last reset: an answer arriving now belongs to a load
+   * of before the reset (the previous user's, after a logout) and is dropped.
+   */
+  protected get isStaleAnswer(): boolean {
+    return this.loadEpoch !== this.epoch;
   }
 
   /** Publishes the data in the current case; an initial state becomes ready. */

@@ -67,6 +67,25 @@ describe('DataStorageListCubit', () => {
     expect((await cubit.getList()).map((u) => u.id)).toEqual([9, 7, 5]);
   });
 
+  it('DataStorageListCubit drops the answer of a load started before a reset when it arrives after it', async () => {
+    const store = await openStore();
+    const cubit = new Users(new ItemListStorage<User>('users', () => store));
+    await settle();
+    cubit.setLoading();
+    // The user logs out while the previous user's list is on its way.
+    cubit.setInitial([]);
+    const seen = follow(cubit);
+    await cubit.setSuccess(null, new SuccessResult([user(5), user(9)]));
+    expect(seen).toEqual([]);
+    expect(await cubit.getList()).toEqual([]);
+
+    // The next user's own load is answered as usual.
+    cubit.setLoading();
+    await cubit.setSuccess(null, new SuccessResult([user(3)]));
+    expect(seen).toEqual(['loading:', 'success:3']);
+    expect((await cubit.getList()).map((u) => u.id)).toEqual([3]);
+  });
+
   it('DataStorageListCubit re-reads the box after adding and removing, keeping the success case', async () => {
     const store = await openStore();
     const cubit = new Users(new ItemListStorage<User>('users', () => store));
