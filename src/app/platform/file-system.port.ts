@@ -56,6 +56,11 @@ async function fileData(data: string | Blob): Promise<Uint8Array> {
 function createCapacitorFileSystem(directories: {
   documents: () => Promise<string>;
   temporary: () => Promise<string>;
+  /**
+   * The browser version's recursive directory creation cuts the first segment of the path (its
+   * virtual root) before it recurses and then fails on the root: make the levels one by one.
+   */
+  stepwiseMkdir?: boolean;
 }): FileSystemPort {
   const exists = async (path: string) => {
     try {
@@ -89,7 +94,22 @@ function createCapacitorFileSystem(directories: {
     exists,
     async ensureDirectory(path) {
       if (await exists(path)) return;
-      await Filesystem.mkdir({ path, recursive: true });
+      if (!directories.stepwiseMkdir) {
+        await Filesystem.mkdir({ path, recursive: true });
+        return;
+      }
+      const segments = path.split('/').filter((s) => s !== '');
+      // The first segment is the virtual root, which always exists.
+      for (let depth = 2; depth <= segments.length; depth++) {
+        const level = `/${segments.slice(0, depth).join('/')}`;
+        if (await exists(level)) continue;
+        try {
+          await Filesystem.mkdir({ path: level, recursive: false });
+        } catch (error) {
+          // Made meanwhile by another caller: that is what was asked for.
+          if (!(await exists(level))) throw error;
+        }
+      }
     },
   };
 }
@@ -112,4 +132,5 @@ export const capacitorFileSystem: FileSystemPort = createCapacitorFileSystem({
 export const webFileSystem: FileSystemPort = createCapacitorFileSystem({
   documents: async () => '/DATA',
   temporary: async () => '/TEMPORARY',
+  stepwiseMkdir: true,
 });
