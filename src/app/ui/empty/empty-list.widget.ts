@@ -15,7 +15,7 @@ import { OPEN_LOGIN } from '../navigation';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="column">
-      <img class="logo" src="assets/images/logo-image.svg" width="128" height="128" alt="" />
+      <img class="logo" src="assets/images/logo-image.png" width="128" height="128" alt="" />
       <p class="text">{{ text() }}</p>
       @if (!signedIn()) {
         <kv-submit-button (pressed)="openLogin()">АВТОРИЗОВАТЬСЯ</kv-submit-button>
