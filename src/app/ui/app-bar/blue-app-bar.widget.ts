@@ -24,7 +24,7 @@ import { AppBarBackButton } from './app-bar-back-button.widget';
             <kv-app-bar-back-button [style.color]="foregroundColor() ?? null" />
           }
         </ion-buttons>
-        <ion-title [class.kv-start]="!centerTitle()">{{ shownTitle() }}</ion-title>
+        <ion-title [class.kv-start]="!centerTitle()" [class.kv-label]="label() !== undefined">{{ shownTitle() }}</ion-title>
         <ion-buttons slot="end"><ng-content select="[actions]" /></ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -35,6 +35,8 @@ import { AppBarBackButton } from './app-bar-back-button.widget';
     ion-toolbar { --background: var(--ion-color-primary); --color: #fff; --min-height: 56px; }
     ion-title { text-align: center; font-size: 17px; font-weight: 400; letter-spacing: 0.1px; }
     ion-title.kv-start { text-align: start; }
+    /* A label stays white whatever colour the icons take. */
+    ion-title.kv-label { color: #fff; }
   `,
 })
 export class BlueAppBar {
