@@ -1,8 +1,15 @@
+import { deepHash, identityHash } from '../../core/state/deep-equality';
 import type { User } from '../user';
 
 export interface AuthStateHandlers<R> {
   authenticated(user: User): R;
   unauthenticated(): R;
+}
+
+/** The members themselves, for `map`. */
+export interface AuthStateMembers<R> {
+  authenticated(state: AuthState & { readonly user: User }): R;
+  unauthenticated(state: AuthState): R;
 }
 
 /** Who is signed in: not known yet, a user, or nobody. */
@@ -35,6 +42,18 @@ export abstract class AuthState {
   when<R>(unknown: () => R, handlers: AuthStateHandlers<R>): R {
     if (this instanceof AuthenticatedUser) return handlers.authenticated(this.user);
     return this.kind === 'unknown' ? unknown() : handlers.unauthenticated();
+  }
+
+  /** Exhaustive dispatch on the member object itself; the unknown case's callback comes first. */
+  map<R>(unknown: (state: AuthState) => R, members: AuthStateMembers<R>): R {
+    if (this instanceof AuthenticatedUser) return members.authenticated(this);
+    return this.kind === 'unknown' ? unknown(this) : members.unauthenticated(this);
+  }
+
+  /** The member's kind combined with the user object's identity. */
+  get hashCode(): number {
+    const user = this.user;
+    return (Math.imul(deepHash(this.kind), 31) + (user === null ? 0 : identityHash(user))) | 0;
   }
 
   /** Two authenticated states are equal only for the very same user object. */

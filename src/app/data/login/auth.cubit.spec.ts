@@ -31,3 +31,22 @@ describe('AuthCubit', () => {
     expect(AuthState.unknown().isAuthenticated).toBe(false);
   });
 });
+
+describe('AuthState', () => {
+  it('AuthState.map hands each callback its member, and equal states hash alike', () => {
+    const u = user();
+    const states = [AuthState.unknown(), AuthState.authenticated(u), AuthState.unauthenticated()];
+    const seen = states.map((s) =>
+      s.map((m) => m, { authenticated: (m) => m, unauthenticated: (m) => m }),
+    );
+    expect(seen).toEqual(states);
+    expect(states.map((s) => s.map(() => 'unknown', { authenticated: (m) => `user ${m.user.id}`, unauthenticated: () => 'guest' }))).toEqual([
+      'unknown',
+      'user 7',
+      'guest',
+    ]);
+    expect(AuthState.authenticated(u).hashCode).toBe(AuthState.authenticated(u).hashCode);
+    expect(AuthState.authenticated(u).hashCode).not.toBe(AuthState.authenticated(user()).hashCode);
+    expect(new Set(states.map((s) => s.hashCode)).size).toBe(3);
+  });
+});
