@@ -110,6 +110,58 @@ describe('network client factories', () => {
     },
   );
 
+  it.each<Side>(['main', 'messenger'])('the %s client of a phone sends "content-type" also with requests without a body', async (side) => {
+    overridePlatform({ os: 'android' });
+    vi.spyOn(Application.prototype, 'version', 'get').mockReturnValue('2.0.1 (27)');
+    // The phones' native HTTP bridge carries XMLHttpRequest: record what the adapter hands it.
+    const sent: { method: string; headers: Record<string, string>; body: unknown }[] = [];
+    class RecordingXhr {
+      readyState = 0;
+      status = 0;
+      statusText = '';
+      responseText = '';
+      response = '';
+      responseURL = '';
+      timeout = 0;
+      withCredentials = false;
+      upload = { addEventListener: () => undefined };
+      onloadend: (() => void) | null = null;
+      onreadystatechange: (() => void) | null = null;
+      private request = { method: '', headers: {} as Record<string, string>, body: undefined as unknown };
+      open(method: string): void {
+        this.request.method = method;
+      }
+      setRequestHeader(name: string, value: string): void {
+        this.request.headers[name.toLowerCase()] = value;
+      }
+      addEventListener(): void {}
+      getAllResponseHeaders(): string {
+        return 'content-type: application/json\r\n';
+      }
+      abort(): void {}
+      send(body: unknown): void {
+        sent.push({ ...this.request, body });
+        Object.assign(this, { readyState: 4, status: 200, statusText: 'OK', responseText: '{"response":"OK"}', response: '{"response":"OK"}' });
+        setTimeout(() => (this.onloadend ?? this.onreadystatechange)?.());
+      }
+    }
+    vi.stubGlobal('XMLHttpRequest', RecordingXhr);
+    try {
+      const client = clients[side]();
+      await client.get('/ping');
+      await client.post('/ping');
+      await client.post('/ping', { a: 1 });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(sent.map((e) => [e.method, e.headers['content-type'], e.headers['accept']])).toEqual([
+      ['GET', 'application/json', 'application/json'],
+      ['POST', 'application/json', 'application/json'],
+      ['POST', 'application/json', 'application/json'],
+    ]);
+    expect(sent.map((e) => e.body ?? null)).toEqual([null, null, '{"a":1}']);
+  });
+
   it('a leading interceptor sees the request and the answer before the logging one when the client has one', async () => {
     const order: string[] = [];
     const log = captureLog();

@@ -87,6 +87,13 @@ export function defaultHeadersFor(baseUrl: string, os: OperatingSystem): Record<
   };
 }
 
+/**
+ * The XMLHttpRequest adapter drops "content-type" from a request without a body; the server is
+ * owed the default headers on every request, so a missing body travels as the empty one (which
+ * sends nothing: `send` takes it as none).
+ */
+const keepContentTypeWithoutBody: AxiosRequestTransformer = (data: unknown): unknown => (data === undefined ? '' : data);
+
 /** Builds one back end's client; the two factories differ only in their settings. */
 export function buildClient(settings: ClientSettings): ApiHttpClient {
   const os = platform().os;
@@ -100,6 +107,7 @@ export function buildClient(settings: ClientSettings): ApiHttpClient {
     paramsSerializer: { indexes: null },
   });
   instance.defaults.transformRequest = [keepFormsMultipart, ...toList(axios.defaults.transformRequest)];
+  if (isMobileOs(os)) instance.defaults.transformRequest.push(keepContentTypeWithoutBody);
   instance.defaults.transformResponse = [decodeBody];
 
   // The library runs request hooks from the last added to the first and answer hooks from the first
