@@ -178,6 +178,17 @@ describe('Application.catchError', () => {
     ]);
   });
 
+  it('catchError masks tokens in what it reports as in what it logs', async () => {
+    const t = traced('android');
+    await AppFirebase.get().init();
+    t.trace.length = 0;
+    const error = new Error('request failed: Bearer abc.def.ghi');
+    await Application.get().catchError(error, 'at send (?token=s3cr3t&id=4)', { reason: 'Bearer zzz' });
+    t.done();
+    expect(t.trace.filter((l) => l.startsWith('crash.recordError'))).toEqual(['crash.recordError ["Error: request failed: ***","at send (?token=***&id=4)","***"]']);
+    expect(t.trace.join('\n')).not.toMatch(/abc\.def|s3cr3t|zzz/);
+  });
+
   it('catchError reaches no crash reporter when the system is the browser', async () => {
     const t = traced('web');
     await AppFirebase.get().init();

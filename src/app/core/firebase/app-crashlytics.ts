@@ -1,6 +1,6 @@
 import { Subscription } from 'rxjs';
 import { isMobileOs, platform } from '../../platform/platform';
-import { log } from '../logger';
+import { describe, log, maskText } from '../logger';
 import { firebaseEnabled } from './firebase-enabled';
 
 /** What crash reports need of a user. */
@@ -46,7 +46,8 @@ export class AppCrashlytics {
 
   async recordError(error: unknown, stack: string | undefined, reason?: string): Promise<void> {
     if (!this.enabled) return;
-    await platform().crashReporter.recordError(String(error), stack, reason);
+    // Reports leave the device: they carry no more than the log lines, masked alike.
+    await platform().crashReporter.recordError(describe(error), stack === undefined ? undefined : maskText(stack), reason === undefined ? undefined : maskText(reason));
   }
 
   setUser(user: CrashReportUser): void {
