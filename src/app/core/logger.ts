@@ -1,4 +1,5 @@
 import { Subject } from 'rxjs';
+import { MAX_TEXT_DEPTH } from './json-text';
 
 export type LogLevel = 'debug' | 'info' | 'error';
 
@@ -20,11 +21,13 @@ export function isSecretKey(key: string): boolean {
  * A copy of the value with every secret replaced by "***": nested maps and lists,
  * URLSearchParams (query maps) and FormData (form fields) included.
  */
-export function maskSecrets(value: unknown, seen = new WeakSet<object>()): unknown {
+export function maskSecrets(value: unknown, seen = new WeakSet<object>(), depth = MAX_TEXT_DEPTH): unknown {
   if (value === null || typeof value !== 'object') return value;
   if (seen.has(value)) return '[circular]';
+  // A body nested deeper than anyone reads is cut, not followed to the end of the stack.
+  if (depth <= 0 && !(value instanceof Date)) return '…';
   seen.add(value);
-  if (Array.isArray(value)) return value.map((v) => maskSecrets(v, seen));
+  if (Array.isArray(value)) return value.map((v) => maskSecrets(v, seen, depth - 1));
   if (typeof URLSearchParams !== 'undefined' && value instanceof URLSearchParams) {
     const out: Record<string, string> = {};
     value.forEach((v, k) => (out[k] = isSecretKey(k) ? MASK : v));
@@ -39,13 +42,13 @@ export function maskSecrets(value: unknown, seen = new WeakSet<object>()): unkno
   }
   if (value instanceof Map) {
     const out: Record<string, unknown> = {};
-    value.forEach((v, k) => (out[String(k)] = isSecretKey(String(k)) ? MASK : maskSecrets(v, seen)));
+    value.forEach((v, k) => (out[String(k)] = isSecretKey(String(k)) ? MASK : maskSecrets(v, seen, depth - 1)));
     return out;
   }
   if (value instanceof Date) return value;
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = isSecretKey(k) ? MASK : maskSecrets(v, seen);
+    out[k] = isSecretKey(k) ? MASK : maskSecrets(v, seen, depth - 1);
   }
   return out;
 }

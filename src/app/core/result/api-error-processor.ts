@@ -1,4 +1,5 @@
 import { catchError, logout, stackOf } from '../app-link';
+import { boundedJsonText } from '../json-text';
 import { log } from '../logger';
 import { failureKind } from '../network/failure-text';
 import { isCancellation, isHttpClientError, isSocketFailure, rejectedStatus } from '../network/http-error';
@@ -20,7 +21,7 @@ function textOf(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'string') return value;
   try {
-    return typeof value === 'object' ? JSON.stringify(value) : String(value);
+    return typeof value === 'object' ? boundedJsonText(value) : String(value);
   } catch {
     return String(value);
   }

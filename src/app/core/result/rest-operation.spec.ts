@@ -257,6 +257,20 @@ describe('restOperation with any answer', () => {
     ['ok', readOk],
   );
 
+  it('restOperation gives the server\'s message when its "error_message" is nested 20,000 levels deep', async () => {
+    setUp();
+    const client: ApiHttpClient = apiClientFactory({ baseUrl: `${sandboxUrl()}/api/v2/` });
+    let nested = '"Нет места"';
+    for (let i = 0; i < 20000; i++) nested = `{"a":${nested}}`;
+    const path = `/${uniqueSegment('deep')}`;
+    await control.addRule({ path: `/api/v2${path}`, times: 1, body: `{"error_code":7,"error_message":${nested}}`, headers: { 'content-type': 'application/json' } });
+    const result = await restOperation(() => client.get(path), readOk);
+    expect(result).toBeInstanceOf(ErrorResult);
+    expect(result.message).toMatch(/^\{"a":\{"a":\{"a":/);
+    expect(result.message).toContain('…');
+    expect((result as ErrorResult<unknown>).error).toBeInstanceOf(ApiError);
+  });
+
   it('restOperation always completes with an ActionResult and never throws whatever the server answers', async () => {
     setUp();
     const client: ApiHttpClient = apiClientFactory({ baseUrl: `${sandboxUrl()}/api/v2/` });
