@@ -10,6 +10,7 @@ import { TransportAdapter, TransportDimensionsAdapter } from '../../data/transpo
 import { UserProfileAdapter } from '../../data/user-profile.adapter';
 import { UserAdapter } from '../../data/user.adapter';
 import { ConfigAdapter } from './config.adapter';
+import { messengerRecordAdapters } from '../../messenger/records/messenger-records.adapter';
 
 /**
  * Every stored record's adapter, in the order the store registers them. A record type joins by
@@ -33,6 +34,8 @@ export function storedRecordAdapters(): TypeAdapter<unknown>[] {
     new GoodsAdapter(), // 32
     new MyOfferAdapter(), // 40
     new OfferAdapter(), // 41
-    // 42 Review, 201 Room, 203 Message, 202 ChatUser, 204 Draft, 60 UserCard
+    // 42 Review
+    ...messengerRecordAdapters(), // 201 Room, 203 Message, 202 ChatUser, 204 Draft
+    // 60 UserCard
   ] as TypeAdapter<unknown>[];
 }
