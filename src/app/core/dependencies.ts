@@ -6,6 +6,7 @@ import { MyTransportAdvertRestApi } from '../data/my-transport-advert.rest-api';
 import { MyTransportRestApi } from '../data/my-transport.rest-api';
 import { ShipperAdvertRestApi } from '../exchange/api/shipper-advert.rest-api';
 import { TransportAdvertRestApi } from '../exchange/api/transport-advert.rest-api';
+import { registerMessengerServices } from '../messenger/messenger.registration';
 import { Api } from './api/api';
 import { NeedUpdateBloc } from './need-update.bloc';
 import { ApiClientHolder, MesApiClientHolder } from './network/api-client-holder';
@@ -34,4 +35,5 @@ export async function setupDependencies(): Promise<void> {
   sl.registerLazySingleton(TransportAdvertRestApi, () => new TransportAdvertRestApi(sl.get(ApiClientHolder).client));
   sl.registerLazySingleton(ShipperAdvertRestApi, () => new ShipperAdvertRestApi(sl.get(ApiClientHolder).client));
   sl.registerLazySingleton(NeedUpdateBloc, () => new NeedUpdateBloc());
+  await registerMessengerServices(sl, () => sl.get(AuthCubit).state.user);
 }

@@ -10,7 +10,7 @@ import { TransportAdapter, TransportDimensionsAdapter } from '../../data/transpo
 import { UserProfileAdapter } from '../../data/user-profile.adapter';
 import { UserAdapter } from '../../data/user.adapter';
 import { ConfigAdapter } from './config.adapter';
-import { messengerRecordAdapters } from '../../messenger/records/messenger-records.adapter';
+import { messengerRecordAdapters } from '../../messenger/messenger.registration';
 
 /**
  * Every stored record's adapter, in the order the store registers them. A record type joins by
