@@ -3,6 +3,7 @@
 // work gives them their full shape.
 
 import type { AccountData } from './account-data';
+import type { MessengerData } from './messenger-data';
 
 export type JsonRecord = { [key: string]: unknown };
 
@@ -70,6 +71,8 @@ export interface SandboxData {
   accounts: AccountData;
   /** What the advert endpoints keep beside the adverts. */
   exchange: ExchangeData;
+  /** The messenger back end's logins, rooms, messages, files and statuses. */
+  messenger: MessengerData;
 }
 
 /** A complaint about a cargo advert. */

@@ -1,5 +1,6 @@
 import type { JournalEntry } from '../control-types';
 import { RuleBook } from '../control/rule-book';
+import { PublicationBus } from '../realtime/publications';
 import type { SandboxData } from './sandbox-data';
 import { buildSeed, DEMO_CONFIRMATION_CODE } from './seed';
 
@@ -21,6 +22,8 @@ export class SandboxState {
   /** Added to every answer of the back ends; names in lower case. */
   readonly responseHeaders = new Map<string, string>();
   readonly rules = new RuleBook();
+  /** What the real-time server publishes; the messenger's routes feed it. */
+  readonly publications = new PublicationBus();
   readonly confirmationCode = DEMO_CONFIRMATION_CODE;
   private _journal: JournalEntry[] = [];
 
@@ -43,6 +46,7 @@ export class SandboxState {
     this.data = freshData();
     this.responseHeaders.clear();
     this.rules.clear();
+    this.publications.clear();
     this.clearJournal();
   }
 }

@@ -1,5 +1,6 @@
 import { buildAccountSeed } from './account-data';
 import { buildExchangeSeed } from './exchange-seed';
+import { buildMessengerSeed } from './messenger-data';
 import { DEMO_ACCOUNTS, type DemoAccount } from './demo-accounts';
 import { hashPassword } from './password-hash';
 import type {
@@ -308,5 +309,6 @@ export function buildSeed(now: Date = new Date()): SandboxData {
     transportAdverts: [...exchange.transportAdverts, ...transportAdverts],
     accounts: buildAccountSeed(today),
     exchange: { advertComplaints: [], cardBindings: [] },
+    messenger: buildMessengerSeed(today),
   };
 }

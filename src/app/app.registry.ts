@@ -7,20 +7,23 @@ import { dataRecordAdapters } from './data/data.adapters';
 import { registerData } from './data/data.registry';
 import { registerExchange } from './exchange/exchange.registry';
 import { registerMyAdverts } from './my-adverts/my-adverts.registry';
+import { AuthCubit } from './data/login/auth.cubit';
+import { messengerRecordAdapters, registerMessengerServices } from './messenger/messenger.registration';
 
 /**
  * Fills the service registry. Registration builds nothing: every service is built on first lookup.
  * Each subsystem registers its own services; a new one adds its line here.
  */
-export function setupDependencies(): void {
+export async function setupDependencies(): Promise<void> {
   registerCore(sl);
   registerData(sl, () => sl.get(UserRestApi));
   registerAccount(sl);
   registerMyAdverts(sl);
   registerExchange(sl);
+  await registerMessengerServices(sl, () => sl.get(AuthCubit).state.user);
 }
 
 /** Every stored record's adapter, in the order the store registers them. */
 export function storedRecordAdapters(): TypeAdapter<unknown>[] {
-  return [...dataRecordAdapters()];
+  return [...dataRecordAdapters(), ...messengerRecordAdapters()];
 }

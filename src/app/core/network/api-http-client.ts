@@ -13,6 +13,8 @@ export interface RequestOptions {
   readonly cancelToken?: CancelToken | null;
   /** Replaces the client's time-out for this request only, in milliseconds. */
   readonly timeoutMs?: number;
+  /** Headers of this request only, over the client's default ones; `false` leaves a default one out. */
+  readonly headers?: Readonly<Record<string, string | false>>;
 }
 
 /**
@@ -54,9 +56,14 @@ export class ApiHttpClient {
     return this.axios.get<T>(path, this.config(options));
   }
 
-  /** A JSON map, or form data for uploads (sent as multipart with its own boundary). */
+  /**
+   * A JSON map, or form data for uploads (sent as multipart with its own boundary), or a body
+   * already encoded (a Blob, sent as it is with the content type given in `headers`).
+   */
   post<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<HttpResponse<T>> {
-    const upload = typeof FormData !== 'undefined' && body instanceof FormData;
+    const upload =
+      (typeof FormData !== 'undefined' && body instanceof FormData) ||
+      (typeof Blob !== 'undefined' && body instanceof Blob);
     const timeoutMs =
       options.timeoutMs ?? (upload ? (this.axios.defaults.timeout ?? 0) + this.uploadSendTimeout : undefined);
     return this.axios.post<T>(path, body, this.config({ ...options, timeoutMs }));
@@ -66,6 +73,7 @@ export class ApiHttpClient {
     return {
       params: options.query,
       signal: options.cancelToken?.signal,
+      ...(options.headers !== undefined ? { headers: { ...options.headers } } : {}),
       ...(options.timeoutMs !== undefined ? { timeout: options.timeoutMs } : {}),
     };
   }

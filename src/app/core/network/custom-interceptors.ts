@@ -38,6 +38,8 @@ export function requestBodyText(data: unknown): string {
     return fields.join('&');
   }
   if (typeof data === 'string') return data;
+  // A body encoded beforehand (a hand-built multipart form) may hold files: only its size is told.
+  if (typeof Blob !== 'undefined' && data instanceof Blob) return `<${data.size} bytes>`;
   if (typeof URLSearchParams !== 'undefined' && data instanceof URLSearchParams) return data.toString();
   if (typeof data === 'object' && (Array.isArray(data) || Object.getPrototypeOf(data) === Object.prototype)) {
     return JSON.stringify(maskSecrets(data));

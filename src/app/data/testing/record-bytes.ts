@@ -1,5 +1,6 @@
 import { AdapterRegistry, BinaryReader, BinaryWriter } from '../../core/box';
-import { dataRecordAdapters as storedRecordAdapters } from '../data.adapters';
+// The whole store's registry, as the app's root composes it.
+import { storedRecordAdapters } from '../../app.registry';
 
 /**
  * Little-endian IEEE 754 doubles of the integers the byte vectors use, spelled out so the
