@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# The whole test suite: unit tests, sandbox tests and end-to-end tests in Chromium.
+# The whole test suite: unit, sandbox and script tests, and end-to-end tests in Chromium.
 source "$(dirname "$0")/lib.sh"
 ensure_node_modules
 ensure_chromium
@@ -17,6 +17,7 @@ step() {
 step "Type check" npx tsc -p tsconfig.app.json --noEmit
 step "Unit tests" npx ng test --no-watch --no-progress
 step "Sandbox tests" npx vitest run --config sandbox/vitest.config.ts
+step "Script tests" node --test scripts/tests/
 step "Production build (budget check)" npx ng build --configuration production --no-progress
 step "Sandbox-configured build for end-to-end tests" npx ng build --configuration sandbox --output-path dist/e2e --no-progress
 step "Box store on real IndexedDB" node scripts/check-box-store-browser.mjs
