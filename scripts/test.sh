@@ -19,7 +19,7 @@ step "Unit tests" npx ng test --no-watch --no-progress
 step "Sandbox tests" npx vitest run --config sandbox/vitest.config.ts
 step "Script tests" node --test scripts/tests/
 step "Production build (budget check)" npx ng build --configuration production --no-progress
-step "Sandbox-configured build for end-to-end tests" npx ng build --configuration sandbox --output-path dist/e2e --no-progress
+step "Build for end-to-end tests (its own sandbox port)" npx ng build --configuration e2e --output-path dist/e2e --no-progress
 step "Box store on real IndexedDB" node scripts/check-box-store-browser.mjs
 step "End-to-end tests" npx playwright test
 
