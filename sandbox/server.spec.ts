@@ -172,6 +172,54 @@ describe('sandbox server', () => {
     });
   });
 
+  describe('deeply nested JSON', () => {
+    const nested = (levels: number): string => '['.repeat(levels) + ']'.repeat(levels);
+    const postJson = (path: string, body: string): Promise<Response> =>
+      fetch(sandbox.url + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body,
+      });
+
+    it.each(['/api/v2/user/auth', '/api/client/ping'])(
+      'answers 400 and leaves the control interface working when %s gets 6,000 levels',
+      async (path) => {
+        const body = nested(6000);
+        const response = await postJson(path, body);
+        expect(response.status).toBe(400);
+        expect(await response.json()).toEqual({
+          name: 'Bad Request',
+          message: 'Invalid JSON data in request body: Maximum stack depth exceeded.',
+          code: 0,
+          status: 400,
+          type: 'yii\\web\\BadRequestHttpException',
+        });
+        const journal = await control.journal();
+        expect(journal).toMatchObject([{ method: 'POST', path, body }]);
+        expect(await control.rules()).toEqual([]);
+      },
+    );
+
+    it('refuses a control body nested 6,000 levels with 400 and keeps the rules readable', async () => {
+      const rule = `{"path": "/api/v2/deep", "body": ${nested(6000)}}`;
+      const response = await postJson('/__control/rules', rule);
+      expect(response.status).toBe(400);
+      expect(await response.json()).toEqual({ error: 'the JSON body is nested deeper than 512 levels' });
+      expect(await control.rules()).toEqual([]);
+      expect(await control.journal()).toEqual([]);
+    });
+
+    const quoted = `\\"${'['.repeat(600)}`; // a backslash, a quote, then brackets in the text
+    it.each([
+      ['512 levels', nested(512), JSON.parse(nested(512))],
+      ['brackets inside a text', JSON.stringify({ a: '[{'.repeat(6000) }), { a: '[{'.repeat(6000) }],
+      ['escaped quotes before brackets', JSON.stringify({ a: quoted }), { a: quoted }],
+    ])('takes JSON with %s as usual', async (_case, body, parsed) => {
+      expect((await postJson('/api/v2/anything', body)).status).toBe(404);
+      expect((await control.journal())[0].body).toEqual(parsed);
+    });
+  });
+
   it('refuses a body over the limit with 413 and journals the request', async () => {
     const response = await fetch(`${sandbox.url}/api/v2/upload`, {
       method: 'POST',

@@ -12,12 +12,20 @@ import {
   preflightHeaders,
 } from './http/cors';
 import {
+  badRequest,
   internalError,
   methodNotAllowed,
   notFound,
   payloadTooLarge,
 } from './http/framework-errors';
-import { BodyTooLargeError, parseBody, readBody, searchParamsToObject } from './http/request-body';
+import {
+  BodyTooDeepError,
+  BodyTooLargeError,
+  parseBody,
+  readBody,
+  searchParamsToObject,
+  type ParsedBody,
+} from './http/request-body';
 import { Router, type HttpHeaders, type RequestContext, type RouteResult } from './http/router';
 import { MAIN_API_PREFIX, registerMainApiRoutes } from './main-api/main-api-routes';
 import { MES_API_PREFIX, registerMesApiRoutes } from './mes-api/mes-api-routes';
@@ -152,7 +160,23 @@ async function handleRequest(exchange: Exchange): Promise<void> {
     send(response, payloadTooLarge(), corsHeaders(origin, []));
     return;
   }
-  const parsed = parseBody(headers['content-type'], raw);
+  let parsed: ParsedBody;
+  try {
+    parsed = parseBody(headers['content-type'], raw);
+  } catch (error) {
+    if (!(error instanceof BodyTooDeepError)) throw error;
+    if (isControl) {
+      send(response, { status: 400, body: { error: error.message } }, corsHeaders(origin, []));
+      return;
+    }
+    // The services' JSON decoders stop at their depth limit and answer a bad request; the
+    // journal shows the body as text, as it shows JSON that does not parse.
+    const text = raw.toString('utf8');
+    state.record({ method, path, query, headers, body: text, time: started });
+    const answer = badRequest('Invalid JSON data in request body: Maximum stack depth exceeded.');
+    send(response, answer, corsHeaders(origin, []));
+    return;
+  }
   const context = (params: Record<string, string>): RequestContext => ({
     method,
     path,

@@ -5,10 +5,19 @@ import { multipartBoundary, parseMultipart, type MultipartPart } from './multipa
 
 /** Parts up to this size with a text type (or no file name) show their text in the journal. */
 const JOURNAL_TEXT_LIMIT = 4096;
+/** JSON nested deeper than this is refused, as the real services' JSON decoders refuse it. */
+export const JSON_DEPTH_LIMIT = 512;
 
 export class BodyTooLargeError extends Error {
   constructor(readonly limit: number) {
     super(`request body exceeds ${limit} bytes`);
+  }
+}
+
+/** A JSON body nested deeper than the services accept; answered as a bad request. */
+export class BodyTooDeepError extends Error {
+  constructor(readonly limit: number) {
+    super(`the JSON body is nested deeper than ${limit} levels`);
   }
 }
 
@@ -51,8 +60,10 @@ export function mediaType(contentType: string | undefined): string {
 }
 
 /**
- * Reads the body by its content type. Never throws: a body that does not parse as its type
- * claims (broken JSON, malformed multipart) is kept as text, so the journal shows what came.
+ * Reads the body by its content type. A body that does not parse as its type claims (broken
+ * JSON, malformed multipart) is kept as text, so the journal shows what came. Throws only
+ * BodyTooDeepError, for JSON nested so deep that reading or writing it again would overflow
+ * the stack.
  */
 export function parseBody(contentType: string | undefined, raw: Buffer): ParsedBody {
   if (raw.length === 0) return { value: undefined, parts: [], journal: null };
@@ -72,6 +83,7 @@ export function parseBody(contentType: string | undefined, raw: Buffer): ParsedB
 
   const text = raw.toString('utf8');
   if (type === 'application/json' || type.endsWith('+json')) {
+    if (nestsDeeperThan(text, JSON_DEPTH_LIMIT)) throw new BodyTooDeepError(JSON_DEPTH_LIMIT);
     try {
       const value: unknown = JSON.parse(text);
       return { value, parts: [], journal: value };
@@ -84,6 +96,26 @@ export function parseBody(contentType: string | undefined, raw: Buffer): ParsedB
     return { value: form, parts: [], journal: form };
   }
   return { value: text, parts: [], journal: text };
+}
+
+/** True when arrays and objects nest deeper than `limit`; brackets inside strings do not count. */
+function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (inString) {
+      if (code === 0x5c) i++; // a backslash escapes the next character
+      else if (code === 0x22) inString = false;
+    } else if (code === 0x22) {
+      inString = true;
+    } else if (code === 0x5b || code === 0x7b) {
+      if (++depth > limit) return true;
+    } else if (code === 0x5d || code === 0x7d) {
+      depth--;
+    }
+  }
+  return false;
 }
 
 /** Repeated keys become lists, in the order they came. */
