@@ -21,6 +21,7 @@ import {
 import {
   BodyTooDeepError,
   BodyTooLargeError,
+  journalBody,
   parseBody,
   readBody,
   searchParamsToObject,
@@ -172,7 +173,7 @@ async function handleRequest(exchange: Exchange): Promise<void> {
     // The services' JSON decoders stop at their depth limit and answer a bad request; the
     // journal shows the body as text, as it shows JSON that does not parse.
     const text = raw.toString('utf8');
-    state.record({ method, path, query, headers, body: text, time: started });
+    state.record({ method, path, query, headers, ...journalBody(raw, text), time: started });
     const answer = badRequest('Invalid JSON data in request body: Maximum stack depth exceeded.');
     send(response, answer, corsHeaders(origin, []));
     return;
@@ -195,7 +196,7 @@ async function handleRequest(exchange: Exchange): Promise<void> {
     return;
   }
 
-  state.record({ method, path, query, headers, body: parsed.journal, time: started });
+  state.record({ method, path, query, headers, ...parsed.journal, time: started });
 
   const action = state.rules.take(method, matchPath);
   if (action !== undefined && action.delayMs > 0) {

@@ -1,10 +1,17 @@
 import type { IncomingMessage } from 'node:http';
 
-import type { JournalPart } from '../control-types';
+import type { JournalEntry, JournalPart } from '../control-types';
 import { multipartBoundary, parseMultipart, type MultipartPart } from './multipart';
 
 /** Parts up to this size with a text type (or no file name) show their text in the journal. */
 const JOURNAL_TEXT_LIMIT = 4096;
+/**
+ * The journal keeps bodies up to this size whole (parsed), and a multipart body's list of parts
+ * while the list stays this small; of anything longer it keeps only the start.
+ */
+export const JOURNAL_BODY_LIMIT = 16 * 1024;
+/** How many bytes of a longer body's text the journal keeps. */
+export const JOURNAL_EXCERPT_BYTES = 4096;
 /** JSON nested deeper than this is refused, as the real services' JSON decoders refuse it. */
 export const JSON_DEPTH_LIMIT = 512;
 
@@ -46,12 +53,15 @@ export function readBody(request: IncomingMessage, limit: number): Promise<Buffe
   });
 }
 
+/** What a journal entry shows of a body. */
+export type JournalBody = Pick<JournalEntry, 'body' | 'truncated' | 'bodySize'>;
+
 export interface ParsedBody {
   /** What handlers see as `ctx.body`. */
   value: unknown;
   parts: MultipartPart[];
-  /** What the journal shows. */
-  journal: unknown;
+  /** What the journal shows: a bounded copy, never the whole of a large body. */
+  journal: JournalBody;
 }
 
 /** The media type of a Content-Type value, lower case and without parameters. */
@@ -66,7 +76,7 @@ export function mediaType(contentType: string | undefined): string {
  * the stack.
  */
 export function parseBody(contentType: string | undefined, raw: Buffer): ParsedBody {
-  if (raw.length === 0) return { value: undefined, parts: [], journal: null };
+  if (raw.length === 0) return { value: undefined, parts: [], journal: { body: null } };
   const type = mediaType(contentType);
 
   if (type === 'multipart/form-data') {
@@ -77,7 +87,7 @@ export function parseBody(contentType: string | undefined, raw: Buffer): ParsedB
       for (const part of parts) {
         if (part.filename === undefined) addValue(fields, part.name, part.data.toString('utf8'));
       }
-      return { value: fields, parts, journal: parts.map(journalPart) };
+      return { value: fields, parts, journal: journalParts(parts, raw.length) };
     }
   }
 
@@ -86,16 +96,41 @@ export function parseBody(contentType: string | undefined, raw: Buffer): ParsedB
     if (nestsDeeperThan(text, JSON_DEPTH_LIMIT)) throw new BodyTooDeepError(JSON_DEPTH_LIMIT);
     try {
       const value: unknown = JSON.parse(text);
-      return { value, parts: [], journal: value };
+      return { value, parts: [], journal: journalBody(raw, value) };
     } catch {
-      return { value: text, parts: [], journal: text };
+      return { value: text, parts: [], journal: journalBody(raw, text) };
     }
   }
   if (type === 'application/x-www-form-urlencoded') {
     const form = searchParamsToObject(new URLSearchParams(text));
-    return { value: form, parts: [], journal: form };
+    return { value: form, parts: [], journal: journalBody(raw, form) };
   }
-  return { value: text, parts: [], journal: text };
+  return { value: text, parts: [], journal: journalBody(raw, text) };
+}
+
+/** The journal's copy of a body: the parsed body when it is small, else the start of its text. */
+export function journalBody(raw: Buffer, parsed: unknown): JournalBody {
+  return raw.length <= JOURNAL_BODY_LIMIT ? { body: parsed } : bodyExcerpt(raw);
+}
+
+function bodyExcerpt(raw: Buffer): JournalBody {
+  // Cut before a character's continuation bytes, so the excerpt ends on a whole character.
+  let end = Math.min(JOURNAL_EXCERPT_BYTES, raw.length);
+  while (end > 0 && end < raw.length && (raw[end] & 0xc0) === 0x80) end--;
+  return { body: raw.toString('utf8', 0, end), truncated: true, bodySize: raw.length };
+}
+
+/** The parts as the journal lists them, as many leading parts as fit in the journal's limit. */
+function journalParts(parts: MultipartPart[], size: number): JournalBody {
+  const listed: JournalPart[] = [];
+  let room = JOURNAL_BODY_LIMIT;
+  for (const part of parts) {
+    const entry = journalPart(part);
+    room -= JSON.stringify(entry).length;
+    if (room < 0) return { body: listed, truncated: true, bodySize: size };
+    listed.push(entry);
+  }
+  return { body: listed };
 }
 
 /** True when arrays and objects nest deeper than `limit`; brackets inside strings do not count. */
