@@ -204,9 +204,21 @@ describe('sandbox server', () => {
       const rule = `{"path": "/api/v2/deep", "body": ${nested(6000)}}`;
       const response = await postJson('/__control/rules', rule);
       expect(response.status).toBe(400);
-      expect(await response.json()).toEqual({ error: 'the JSON body is nested deeper than 512 levels' });
+      expect(await response.json()).toEqual({ error: 'the JSON body is nested deeper than 3500 levels' });
       expect(await control.rules()).toEqual([]);
       expect(await control.journal()).toEqual([]);
+    });
+
+    it.each([
+      ['lists', nested(3499)],
+      ['objects', '{"a":'.repeat(3499) + '1' + '}'.repeat(3499)],
+    ])('answers with and lists a rule nesting %s to the control limit', async (_case, text) => {
+      const rule = `{"path": "/api/v2/deep", "body": ${text}}`; // 3,500 levels in all
+      expect((await postJson('/__control/rules', rule)).status).toBe(201);
+      const listed = await fetch(`${sandbox.url}/__control/rules`);
+      expect(listed.status).toBe(200);
+      expect(await listed.text()).toContain(text);
+      expect(await (await fetch(`${sandbox.url}/api/v2/deep`)).text()).toBe(text);
     });
 
     const quoted = `\\"${'['.repeat(600)}`; // a backslash, a quote, then brackets in the text

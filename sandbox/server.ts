@@ -3,7 +3,12 @@ import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { CONTROL_PREFIX, controlError, registerControlRoutes } from './control/control-routes';
+import {
+  CONTROL_JSON_DEPTH_LIMIT,
+  CONTROL_PREFIX,
+  controlError,
+  registerControlRoutes,
+} from './control/control-routes';
 import {
   corsHeaders,
   isAllowedOrigin,
@@ -163,7 +168,8 @@ async function handleRequest(exchange: Exchange): Promise<void> {
   }
   let parsed: ParsedBody;
   try {
-    parsed = parseBody(headers['content-type'], raw);
+    const depthLimit = isControl ? CONTROL_JSON_DEPTH_LIMIT : undefined;
+    parsed = parseBody(headers['content-type'], raw, depthLimit);
   } catch (error) {
     if (!(error instanceof BodyTooDeepError)) throw error;
     if (isControl) {

@@ -12,7 +12,7 @@ const JOURNAL_TEXT_LIMIT = 4096;
 export const JOURNAL_BODY_LIMIT = 16 * 1024;
 /** How many bytes of a longer body's text the journal keeps. */
 export const JOURNAL_EXCERPT_BYTES = 4096;
-/** JSON nested deeper than this is refused, as the real services' JSON decoders refuse it. */
+/** JSON nested deeper than this is refused, as the main back end's JSON decoder refuses it. */
 export const JSON_DEPTH_LIMIT = 512;
 
 export class BodyTooLargeError extends Error {
@@ -75,7 +75,11 @@ export function mediaType(contentType: string | undefined): string {
  * BodyTooDeepError, for JSON nested so deep that reading or writing it again would overflow
  * the stack.
  */
-export function parseBody(contentType: string | undefined, raw: Buffer): ParsedBody {
+export function parseBody(
+  contentType: string | undefined,
+  raw: Buffer,
+  depthLimit = JSON_DEPTH_LIMIT,
+): ParsedBody {
   if (raw.length === 0) return { value: undefined, parts: [], journal: { body: null } };
   const type = mediaType(contentType);
 
@@ -93,7 +97,7 @@ export function parseBody(contentType: string | undefined, raw: Buffer): ParsedB
 
   const text = raw.toString('utf8');
   if (type === 'application/json' || type.endsWith('+json')) {
-    if (nestsDeeperThan(text, JSON_DEPTH_LIMIT)) throw new BodyTooDeepError(JSON_DEPTH_LIMIT);
+    if (nestsDeeperThan(text, depthLimit)) throw new BodyTooDeepError(depthLimit);
     try {
       const value: unknown = JSON.parse(text);
       return { value, parts: [], journal: journalBody(raw, value) };
