@@ -50,8 +50,15 @@ export interface JournalEntry {
   query: Record<string, string | string[]>;
   /** Request headers with lower-case names. */
   headers: Record<string, string>;
-  /** Parsed JSON, an urlencoded form as an object, text, the parts of a multipart body, or null. */
+  /**
+   * Parsed JSON, an urlencoded form as an object, text, the parts of a multipart body, or null.
+   * Of a body over 16 KB only the first 4 KB of its text (of a multipart body, the leading parts).
+   */
   body: unknown;
+  /** Set when `body` holds only the start of the body. */
+  truncated?: true;
+  /** The body's whole size in bytes, set along with `truncated`. */
+  bodySize?: number;
   /** Time of arrival in milliseconds since the epoch. */
   time: number;
 }

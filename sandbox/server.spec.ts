@@ -172,6 +172,66 @@ describe('sandbox server', () => {
     });
   });
 
+  describe('deeply nested JSON', () => {
+    const nested = (levels: number): string => '['.repeat(levels) + ']'.repeat(levels);
+    const postJson = (path: string, body: string): Promise<Response> =>
+      fetch(sandbox.url + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body,
+      });
+
+    it.each(['/api/v2/user/auth', '/api/client/ping'])(
+      'answers 400 and leaves the control interface working when %s gets 6,000 levels',
+      async (path) => {
+        const body = nested(6000);
+        const response = await postJson(path, body);
+        expect(response.status).toBe(400);
+        expect(await response.json()).toEqual({
+          name: 'Bad Request',
+          message: 'Invalid JSON data in request body: Maximum stack depth exceeded.',
+          code: 0,
+          status: 400,
+          type: 'yii\\web\\BadRequestHttpException',
+        });
+        const journal = await control.journal();
+        expect(journal).toMatchObject([{ method: 'POST', path, body }]);
+        expect(await control.rules()).toEqual([]);
+      },
+    );
+
+    it('refuses a control body nested 6,000 levels with 400 and keeps the rules readable', async () => {
+      const rule = `{"path": "/api/v2/deep", "body": ${nested(6000)}}`;
+      const response = await postJson('/__control/rules', rule);
+      expect(response.status).toBe(400);
+      expect(await response.json()).toEqual({ error: 'the JSON body is nested deeper than 3500 levels' });
+      expect(await control.rules()).toEqual([]);
+      expect(await control.journal()).toEqual([]);
+    });
+
+    it.each([
+      ['lists', nested(3499)],
+      ['objects', '{"a":'.repeat(3499) + '1' + '}'.repeat(3499)],
+    ])('answers with and lists a rule nesting %s to the control limit', async (_case, text) => {
+      const rule = `{"path": "/api/v2/deep", "body": ${text}}`; // 3,500 levels in all
+      expect((await postJson('/__control/rules', rule)).status).toBe(201);
+      const listed = await fetch(`${sandbox.url}/__control/rules`);
+      expect(listed.status).toBe(200);
+      expect(await listed.text()).toContain(text);
+      expect(await (await fetch(`${sandbox.url}/api/v2/deep`)).text()).toBe(text);
+    });
+
+    const quoted = `\\"${'['.repeat(600)}`; // a backslash, a quote, then brackets in the text
+    it.each([
+      ['512 levels', nested(512), JSON.parse(nested(512))],
+      ['brackets inside a text', JSON.stringify({ a: '[{'.repeat(6000) }), { a: '[{'.repeat(6000) }],
+      ['escaped quotes before brackets', JSON.stringify({ a: quoted }), { a: quoted }],
+    ])('takes JSON with %s as usual', async (_case, body, parsed) => {
+      expect((await postJson('/api/v2/anything', body)).status).toBe(404);
+      expect((await control.journal())[0].body).toEqual(parsed);
+    });
+  });
+
   it('refuses a body over the limit with 413 and journals the request', async () => {
     const response = await fetch(`${sandbox.url}/api/v2/upload`, {
       method: 'POST',

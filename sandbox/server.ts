@@ -3,7 +3,12 @@ import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { CONTROL_PREFIX, controlError, registerControlRoutes } from './control/control-routes';
+import {
+  CONTROL_JSON_DEPTH_LIMIT,
+  CONTROL_PREFIX,
+  controlError,
+  registerControlRoutes,
+} from './control/control-routes';
 import {
   corsHeaders,
   isAllowedOrigin,
@@ -12,12 +17,21 @@ import {
   preflightHeaders,
 } from './http/cors';
 import {
+  badRequest,
   internalError,
   methodNotAllowed,
   notFound,
   payloadTooLarge,
 } from './http/framework-errors';
-import { BodyTooLargeError, parseBody, readBody, searchParamsToObject } from './http/request-body';
+import {
+  BodyTooDeepError,
+  BodyTooLargeError,
+  journalBody,
+  parseBody,
+  readBody,
+  searchParamsToObject,
+  type ParsedBody,
+} from './http/request-body';
 import { Router, type HttpHeaders, type RequestContext, type RouteResult } from './http/router';
 import { MAIN_API_PREFIX, registerMainApiRoutes } from './main-api/main-api-routes';
 import { MES_API_PREFIX, registerMesApiRoutes } from './mes-api/mes-api-routes';
@@ -152,7 +166,24 @@ async function handleRequest(exchange: Exchange): Promise<void> {
     send(response, payloadTooLarge(), corsHeaders(origin, []));
     return;
   }
-  const parsed = parseBody(headers['content-type'], raw);
+  let parsed: ParsedBody;
+  try {
+    const depthLimit = isControl ? CONTROL_JSON_DEPTH_LIMIT : undefined;
+    parsed = parseBody(headers['content-type'], raw, depthLimit);
+  } catch (error) {
+    if (!(error instanceof BodyTooDeepError)) throw error;
+    if (isControl) {
+      send(response, { status: 400, body: { error: error.message } }, corsHeaders(origin, []));
+      return;
+    }
+    // The services' JSON decoders stop at their depth limit and answer a bad request; the
+    // journal shows the body as text, as it shows JSON that does not parse.
+    const text = raw.toString('utf8');
+    state.record({ method, path, query, headers, ...journalBody(raw, text), time: started });
+    const answer = badRequest('Invalid JSON data in request body: Maximum stack depth exceeded.');
+    send(response, answer, corsHeaders(origin, []));
+    return;
+  }
   const context = (params: Record<string, string>): RequestContext => ({
     method,
     path,
@@ -171,7 +202,7 @@ async function handleRequest(exchange: Exchange): Promise<void> {
     return;
   }
 
-  state.record({ method, path, query, headers, body: parsed.journal, time: started });
+  state.record({ method, path, query, headers, ...parsed.journal, time: started });
 
   const action = state.rules.take(method, matchPath);
   if (action !== undefined && action.delayMs > 0) {

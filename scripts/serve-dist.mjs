@@ -1,7 +1,7 @@
 // Serves a built app folder on loopback with a fallback to index.html for app routes.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 
 const root = resolve(process.argv[2] ?? 'dist/e2e/browser');
 const port = Number(process.env.PORT ?? process.argv[3] ?? 4300);
@@ -10,11 +10,45 @@ const types = {
   '.png': 'image/png', '.jpg': 'image/jpeg', '.ico': 'image/x-icon', '.json': 'application/json', '.woff2': 'font/woff2',
 };
 
+/** The request's path decoded, or undefined when it is not a well-formed URL path. */
+function requestPath(url) {
+  try {
+    const path = decodeURIComponent(new URL(url ?? '/', 'http://x').pathname);
+    return path.includes('\0') ? undefined : path;
+  } catch {
+    return undefined; // a broken %-sequence or an unparsable URL
+  }
+}
+
+/** True when `file` is `root` itself or lies in it, judged by whole path segments. */
+function isInside(file) {
+  const rel = relative(root, file);
+  return rel === '' || (rel !== '..' && !rel.startsWith(`..${sep}`) && !isAbsolute(rel));
+}
+
+function isFile(file) {
+  try {
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
 createServer((req, res) => {
-  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-  let file = normalize(join(root, path));
-  if (!file.startsWith(root)) { res.writeHead(403).end(); return; }
-  if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(res);
-}).listen(port, '127.0.0.1', () => console.log(`Serving ${root} on http://127.0.0.1:${port}/`));
+  const path = requestPath(req.url);
+  if (path === undefined) { res.writeHead(400).end(); return; }
+  let file = join(root, path);
+  if (!isInside(file)) { res.writeHead(403).end(); return; }
+  if (!isFile(file)) file = join(root, 'index.html');
+  const stream = createReadStream(file);
+  stream.once('open', () => {
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    stream.pipe(res);
+  });
+  stream.once('error', () => {
+    if (res.headersSent) res.destroy();
+    else res.writeHead(404).end();
+  });
+}).listen(port, '127.0.0.1', function () {
+  console.log(`Serving ${root} on http://127.0.0.1:${this.address().port}/`);
+});

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# The whole test suite: lint, format and type checks, then unit, sandbox and end-to-end tests.
+# The whole test suite: lint, format and type checks, then unit, sandbox, script and end-to-end tests.
 source "$(dirname "$0")/lib.sh"
 ensure_node_modules
 ensure_chromium
@@ -19,8 +19,9 @@ step "Import graph (no cycles)" node scripts/check-import-graph.mjs
 step "Type check (app, specs, sandbox, end-to-end)" npm run --silent typecheck
 step "Unit tests" npx ng test --no-watch --no-progress
 step "Sandbox tests" npx vitest run --config sandbox/vitest.config.ts
+step "Script tests" node --test scripts/tests/
 step "Production build (budget check)" npx ng build --configuration production --no-progress
-step "Sandbox-configured build for end-to-end tests" npx ng build --configuration sandbox --output-path dist/e2e --no-progress
+step "Build for end-to-end tests (its own sandbox port)" npx ng build --configuration e2e --output-path dist/e2e --no-progress
 step "Box store on real IndexedDB" node scripts/check-box-store-browser.mjs
 step "End-to-end tests" npx playwright test
 

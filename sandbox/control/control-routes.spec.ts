@@ -259,6 +259,57 @@ describe('control interface', () => {
       expect(entry.body).toEqual(expected);
     });
 
+    it('keeps only the first 4 KB of a longer body, ending on a whole character', async () => {
+      const text = 'a' + 'я'.repeat(20_000);
+      await get('/api/v2/anything', { method: 'POST', headers: { 'content-type': 'text/plain' }, body: text });
+      const [entry] = await control.journal();
+      expect(entry).toMatchObject({ truncated: true, bodySize: Buffer.byteLength(text) });
+      expect(entry.body).toBe('a' + 'я'.repeat(2047));
+    });
+
+    it('keeps a large JSON body whole for the handler while the journal keeps its start', async () => {
+      const body = JSON.stringify({ path: '/api/v2/big', body: { text: 'x'.repeat(100_000) } });
+      await get('/__control/rules', { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+      await get('/api/v2/big', { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+      expect(await (await get('/api/v2/big')).json()).toEqual({ text: 'x'.repeat(100_000) });
+      const [posted] = await control.journal();
+      expect(posted).toMatchObject({ truncated: true, bodySize: body.length });
+      expect(posted.body).toBe(body.slice(0, 4096));
+    });
+
+    it('lists the parts of a large upload whole, and only the leading parts of a huge list', async () => {
+      const upload = new FormData();
+      upload.append('room_id', '15');
+      upload.append('files[]', new Blob([new Uint8Array(200_000)], { type: 'image/jpeg' }), 'фото.jpg');
+      await get('/api/client/send-message', { method: 'POST', body: upload });
+      const many = new FormData();
+      for (let i = 0; i < 400; i++) many.append(`field${i}`, 'значение'.repeat(4));
+      await get('/api/client/send-message', { method: 'POST', body: many });
+
+      const [photo, list] = await control.journal();
+      expect(photo.body).toEqual([
+        { name: 'room_id', size: 2, text: '15' },
+        { name: 'files[]', filename: 'фото.jpg', contentType: 'image/jpeg', size: 200_000 },
+      ]);
+      expect(photo.truncated).toBeUndefined();
+      expect(list).toMatchObject({ truncated: true, bodySize: expect.any(Number) });
+      const parts = list.body as { name: string }[];
+      expect(parts.length).toBeGreaterThan(100);
+      expect(parts.length).toBeLessThan(400);
+      expect(parts.map((part) => part.name)).toEqual(parts.map((_, i) => `field${i}`));
+    });
+
+    it('stays small and the sandbox keeps answering after many bodies near the size limit', async () => {
+      const body = new Uint8Array(30 * 1024 * 1024).fill(0x61);
+      for (let i = 0; i < 5; i++) {
+        const response = await get('/api/v2/upload', { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+        expect(response.status).toBe(404);
+      }
+      const journal = await control.journal();
+      expect(journal.map((entry) => entry.bodySize)).toEqual(Array(5).fill(body.length));
+      expect(JSON.stringify(journal).length).toBeLessThan(64 * 1024);
+    });
+
     it('records null as the body when there is none', async () => {
       await get('/api/v2/ping');
       expect((await control.journal())[0].body).toBeNull();

@@ -2,6 +2,12 @@ import type { RouteGroup, RouteResult } from '../http/router';
 import { ControlInputError, validateHeaders } from './rule-book';
 
 export const CONTROL_PREFIX = '/__control';
+/**
+ * Control bodies may nest deeper than the back ends accept, so tests can make the app read very
+ * deep answers; but not so deep that writing a rule out again (its answer, the rule listing)
+ * would overflow the stack.
+ */
+export const CONTROL_JSON_DEPTH_LIMIT = 3500;
 
 function currentHeaders(headers: Map<string, string>): Record<string, string> {
   return Object.fromEntries(headers);

@@ -63,8 +63,15 @@ export class RuleBook {
     this._rules = [];
   }
 
+  /**
+   * Copies of the live rules. A rule's body is shared rather than copied: nothing writes to it,
+   * and a deep copy would overflow the stack on the deepest bodies a rule may hold.
+   */
   list(): ControlRuleView[] {
-    return this._rules.map((rule) => structuredClone(rule));
+    return this._rules.map((rule) => ({
+      ...rule,
+      ...(rule.headers !== undefined ? { headers: { ...rule.headers } } : {}),
+    }));
   }
 
   /** Finds the rule for this request and counts the use; undefined when none applies. */

@@ -1,14 +1,30 @@
 import type { IncomingMessage } from 'node:http';
 
-import type { JournalPart } from '../control-types';
+import type { JournalEntry, JournalPart } from '../control-types';
 import { multipartBoundary, parseMultipart, type MultipartPart } from './multipart';
 
 /** Parts up to this size with a text type (or no file name) show their text in the journal. */
 const JOURNAL_TEXT_LIMIT = 4096;
+/**
+ * The journal keeps bodies up to this size whole (parsed), and a multipart body's list of parts
+ * while the list stays this small; of anything longer it keeps only the start.
+ */
+export const JOURNAL_BODY_LIMIT = 16 * 1024;
+/** How many bytes of a longer body's text the journal keeps. */
+export const JOURNAL_EXCERPT_BYTES = 4096;
+/** JSON nested deeper than this is refused, as the main back end's JSON decoder refuses it. */
+export const JSON_DEPTH_LIMIT = 512;
 
 export class BodyTooLargeError extends Error {
   constructor(readonly limit: number) {
     super(`request body exceeds ${limit} bytes`);
+  }
+}
+
+/** A JSON body nested deeper than the services accept; answered as a bad request. */
+export class BodyTooDeepError extends Error {
+  constructor(readonly limit: number) {
+    super(`the JSON body is nested deeper than ${limit} levels`);
   }
 }
 
@@ -37,12 +53,15 @@ export function readBody(request: IncomingMessage, limit: number): Promise<Buffe
   });
 }
 
+/** What a journal entry shows of a body. */
+export type JournalBody = Pick<JournalEntry, 'body' | 'truncated' | 'bodySize'>;
+
 export interface ParsedBody {
   /** What handlers see as `ctx.body`. */
   value: unknown;
   parts: MultipartPart[];
-  /** What the journal shows. */
-  journal: unknown;
+  /** What the journal shows: a bounded copy, never the whole of a large body. */
+  journal: JournalBody;
 }
 
 /** The media type of a Content-Type value, lower case and without parameters. */
@@ -51,11 +70,17 @@ export function mediaType(contentType: string | undefined): string {
 }
 
 /**
- * Reads the body by its content type. Never throws: a body that does not parse as its type
- * claims (broken JSON, malformed multipart) is kept as text, so the journal shows what came.
+ * Reads the body by its content type. A body that does not parse as its type claims (broken
+ * JSON, malformed multipart) is kept as text, so the journal shows what came. Throws only
+ * BodyTooDeepError, for JSON nested so deep that reading or writing it again would overflow
+ * the stack.
  */
-export function parseBody(contentType: string | undefined, raw: Buffer): ParsedBody {
-  if (raw.length === 0) return { value: undefined, parts: [], journal: null };
+export function parseBody(
+  contentType: string | undefined,
+  raw: Buffer,
+  depthLimit = JSON_DEPTH_LIMIT,
+): ParsedBody {
+  if (raw.length === 0) return { value: undefined, parts: [], journal: { body: null } };
   const type = mediaType(contentType);
 
   if (type === 'multipart/form-data') {
@@ -66,24 +91,70 @@ export function parseBody(contentType: string | undefined, raw: Buffer): ParsedB
       for (const part of parts) {
         if (part.filename === undefined) addValue(fields, part.name, part.data.toString('utf8'));
       }
-      return { value: fields, parts, journal: parts.map(journalPart) };
+      return { value: fields, parts, journal: journalParts(parts, raw.length) };
     }
   }
 
   const text = raw.toString('utf8');
   if (type === 'application/json' || type.endsWith('+json')) {
+    if (nestsDeeperThan(text, depthLimit)) throw new BodyTooDeepError(depthLimit);
     try {
       const value: unknown = JSON.parse(text);
-      return { value, parts: [], journal: value };
+      return { value, parts: [], journal: journalBody(raw, value) };
     } catch {
-      return { value: text, parts: [], journal: text };
+      return { value: text, parts: [], journal: journalBody(raw, text) };
     }
   }
   if (type === 'application/x-www-form-urlencoded') {
     const form = searchParamsToObject(new URLSearchParams(text));
-    return { value: form, parts: [], journal: form };
+    return { value: form, parts: [], journal: journalBody(raw, form) };
   }
-  return { value: text, parts: [], journal: text };
+  return { value: text, parts: [], journal: journalBody(raw, text) };
+}
+
+/** The journal's copy of a body: the parsed body when it is small, else the start of its text. */
+export function journalBody(raw: Buffer, parsed: unknown): JournalBody {
+  return raw.length <= JOURNAL_BODY_LIMIT ? { body: parsed } : bodyExcerpt(raw);
+}
+
+function bodyExcerpt(raw: Buffer): JournalBody {
+  // Cut before a character's continuation bytes, so the excerpt ends on a whole character.
+  let end = Math.min(JOURNAL_EXCERPT_BYTES, raw.length);
+  while (end > 0 && end < raw.length && (raw[end] & 0xc0) === 0x80) end--;
+  return { body: raw.toString('utf8', 0, end), truncated: true, bodySize: raw.length };
+}
+
+/** The parts as the journal lists them, as many leading parts as fit in the journal's limit. */
+function journalParts(parts: MultipartPart[], size: number): JournalBody {
+  const listed: JournalPart[] = [];
+  let room = JOURNAL_BODY_LIMIT;
+  for (const part of parts) {
+    const entry = journalPart(part);
+    room -= JSON.stringify(entry).length;
+    if (room < 0) return { body: listed, truncated: true, bodySize: size };
+    listed.push(entry);
+  }
+  return { body: listed };
+}
+
+/** True when arrays and objects nest deeper than `limit`; brackets inside strings do not count. */
+function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (inString) {
+      if (code === 0x5c) i++; // a backslash escapes the next character
+      else if (code === 0x22) inString = false;
+    } else if (code === 0x22) {
+      inString = true;
+    } else if (code === 0x5b || code === 0x7b) {
+      if (++depth > limit) return true;
+    } else if (code === 0x5d || code === 0x7d) {
+      depth--;
+    }
+  }
+  return false;
 }
 
 /** Repeated keys become lists, in the order they came. */

@@ -1,0 +1,20 @@
+import { Environment } from './environment.model';
+
+/**
+ * The end-to-end tests' own sandbox back end (port 8797), so that a test run never talks to
+ * the sandbox of a running `npm start` (8787). playwright.config.ts reads the port from here.
+ */
+export const environment: Environment = {
+  envName: 'release_v1_1',
+  release: false,
+  apiBaseUrl: 'http://127.0.0.1:8797/api/v2/',
+  mesApiBaseUrl: 'http://127.0.0.1:8797/api/client',
+  mesWebSocketUrl: 'ws://127.0.0.1:8797/connection/websocket',
+  dynamicLinkPrefix: 'http://127.0.0.1:8797/link',
+  store: {
+    androidAppId: 'bz.kelvaro.app',
+    appStoreId: '6444000000',
+    appStoreUrl: 'https://apps.apple.com/app/id6444000000',
+  },
+  appMetricaApiKey: '3f1c2a7e-5b4d-4e8f-9a6b-2c1d0e9f8a7b',
+};
