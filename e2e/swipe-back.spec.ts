@@ -57,13 +57,13 @@ async function mouseDrag(page: Page, fromX: number, toX: number): Promise<void> 
 test('a finger swipe from the middle of the screen goes back, from a page over the home screen and within a tab', async ({ page }) => {
   const { errors } = await openApp(page, '/shipper-advert-view/42');
   await expect(pageName(page)).toHaveText('ShipperAdvertViewRoute');
-  await touchDrag(page, 180, 370);
+  await touchDrag(page, 150, 380);
   await expectHomeScreen(page, GUEST_TABS);
   await expect(page).toHaveURL(/\/transport$/);
 
   await page.goto('/mainmenu/debug');
   await expect(pageName(page)).toHaveText('DebugRoute');
-  await touchDrag(page, 200, 385);
+  await touchDrag(page, 150, 385);
   await expect(pageName(page)).toHaveText('MainMenuRoute');
   await expectHomeScreen(page, GUEST_TABS, 'mainmenu');
   expect(errors).toEqual([]);
