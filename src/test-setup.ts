@@ -1,5 +1,7 @@
 import { log } from './app/core/logger';
 import { Collections } from './app/reference';
+// Routers under test match against the application's own route table, as the running app does.
+import './app/app.routes';
 
 // Dates in tests are compared in one fixed zone.
 process.env['TZ'] = 'Europe/Moscow';

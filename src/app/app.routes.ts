@@ -1,5 +1,84 @@
 import { Routes } from '@angular/router';
+import { ACCOUNT_ROUTES as account } from './account/account.routes';
+import { EXCHANGE_ROUTES as exchange } from './exchange/exchange.routes';
+import { MESSENGER_ROUTES as messenger } from './messenger/messenger.routes';
+import { MY_ADVERTS_ROUTES as myAdverts } from './my-adverts/my-adverts.routes';
+import { PEOPLE_ROUTES as people } from './people/people.routes';
 import { buildAngularRoutes } from './shell/router/angular-routes';
+import { buildRouteTable, installRouteTable } from './shell/router/route-table';
+import { SHELL_ROUTES as shell } from './shell/shell.routes';
+
+/**
+ * The application's route table, from the rows each subsystem keeps beside its pages: the home
+ * route with its six tab routers (a tab opens on its first page), then the root stack's pages in
+ * the order they are matched. A row may stand in several places (the payment page in three tabs).
+ */
+export const APP_ROUTE_TABLE = installRouteTable(
+  buildRouteTable({
+    home: shell.home,
+    tabs: [
+      {
+        router: shell.transportTab,
+        pages: [exchange.transportAdvertList, exchange.filterTransportAdvert, account.billing],
+      },
+      {
+        router: shell.goodsTab,
+        pages: [exchange.shipperAdvertList, exchange.filterShipperAdvert, account.billing],
+      },
+      { router: shell.myTransportAdvertsTab, pages: [myAdverts.myTransportAdvertList] },
+      { router: shell.myShipperAdvertsTab, pages: [shell.myShipperAdvertList] },
+      { router: shell.messagesTab, pages: [shell.roomList] },
+      {
+        router: shell.mainMenuTab,
+        pages: [
+          shell.mainMenu,
+          account.profile,
+          people.myContacts,
+          people.myReviews,
+          people.blackList,
+          shell.settings,
+          shell.help,
+          myAdverts.myTransportList,
+          exchange.myOffersList,
+          account.billing,
+          shell.webView,
+          shell.debug,
+        ],
+      },
+    ],
+    pages: [
+      account.privacy,
+      account.login,
+      account.register,
+      account.smsActivation,
+      account.smsConfirm,
+      account.resetPassword,
+      account.changePassword,
+      account.editProfile,
+      people.anotherProfile,
+      exchange.userTransportAdvertList,
+      exchange.userShipperAdvertList,
+      people.contacts,
+      people.reviews,
+      shell.heroImageView,
+      shell.galleryImageViewer,
+      myAdverts.editTransport,
+      myAdverts.myTransportView,
+      myAdverts.myTransportAdvertView,
+      myAdverts.editTransportAdvert,
+      myAdverts.myShipperAdvertView,
+      exchange.offersList,
+      myAdverts.editShipperAdvert,
+      exchange.shipperAdvertView,
+      exchange.transportAdvertView,
+      messenger.chat,
+      exchange.myOffersList,
+      people.myReviews,
+      account.subscribe,
+      shell.webView,
+    ],
+  }),
+);
 
 /** The root stack: the home route with its six tab routers, every other page, the catch-all to "/". Pages load when first opened. */
-export const routes: Routes = buildAngularRoutes();
+export const routes: Routes = buildAngularRoutes(APP_ROUTE_TABLE);

@@ -6,7 +6,7 @@ import { sl } from '../../core/registry';
 import { getRoutes } from '../home/home-tabs';
 import { AppRouter } from './app-router';
 import { RouteArgs } from './route-args';
-import { HOME_ENTRY, isObjectOnly, ROUTE_TABLE, RouteEntry, TabPath } from './route-table';
+import { isObjectOnly, ROUTE_TABLE, RouteEntry, TabPath } from './route-table';
 
 function currentTabs(): readonly TabPath[] {
   const state = sl.isRegistered(AuthCubit) ? sl.get(AuthCubit).state : AuthState.unknown();
@@ -82,23 +82,19 @@ function tabRoute(entry: RouteEntry): Route {
  * catch-all that leads any other address to "/".
  */
 export function buildAngularRoutes(table: readonly RouteEntry[] = ROUTE_TABLE): Routes {
-  const routes: Routes = [];
-  for (const entry of table) {
-    if (entry === HOME_ENTRY) {
-      routes.push({
-        path: '',
-        loadComponent: entry.page,
-        data: { routeName: entry.name },
-        children: [
-          ...(entry.children ?? []).map(tabRoute),
-          { path: '', pathMatch: 'full', redirectTo: () => currentTabs()[0] },
-        ],
-      });
-    } else if (isObjectOnly(entry)) {
-      routes.push(pageRoute(entry, entry.path, [], { canMatch: [carriedOnly(entry)] }));
-    } else {
-      routes.push(pageRoute(entry, entry.path.slice(1), []));
-    }
+  const [home, ...pages] = table;
+  if (!home) throw new Error('No route table is installed');
+  const routes: Routes = [
+    {
+      path: '',
+      loadComponent: home.page,
+      data: { routeName: home.name },
+      children: [...(home.children ?? []).map(tabRoute), { path: '', pathMatch: 'full', redirectTo: () => currentTabs()[0] }],
+    },
+  ];
+  for (const entry of pages) {
+    if (isObjectOnly(entry)) routes.push(pageRoute(entry, entry.path, [], { canMatch: [carriedOnly(entry)] }));
+    else routes.push(pageRoute(entry, entry.path.slice(1), []));
   }
   routes.push({ path: '**', redirectTo: '' });
   return routes;

@@ -6,7 +6,7 @@ import { AuthState } from '../../data/login/auth-state';
 import { catchError, stackOf } from '../../core/app-link';
 import { sl } from '../../core/registry';
 import { getRoutes } from '../home/home-tabs';
-import { PageRouteInfo, ROUTE_CLASSES, RouteName } from './app-routes.route';
+import { PageRouteInfo, RouteName } from './app-routes.route';
 import { AppAutoRouterObserver } from './app-auto-router-observer';
 import { WatchedOutlet, watchOutlet } from './outlet-watcher';
 import { RouteArgs } from './route-args';
@@ -244,7 +244,7 @@ export class AppRouter {
     if (remembered) return buildPageArgs(entry, remembered.args, {});
     const carried = this.router.currentNavigation()?.extras.state?.[ROUTE_STATE_KEY] as CarriedRoute | undefined;
     if (carried?.name === entry.name && entry.args && entry.args.fromPath !== 'required') {
-      const route = new ROUTE_CLASSES[entry.name](carried.fields as never);
+      const route = new entry.route(carried.fields as never);
       return buildPageArgs(entry, route.args, {});
     }
     const params = snapshot.pathFromRoot.reduce<Record<string, unknown>>((all, s) => ({ ...all, ...s.params }), {});

@@ -1,86 +1,13 @@
-import {
-  AnotherProfileRouteArgs,
-  ChatRouteArgs,
-  ContactsRouteArgs,
-  EditShipperAdvertRouteArgs,
-  EditTransportAdvertRouteArgs,
-  EditTransportRouteArgs,
-  GalleryImageViewerRouteArgs,
-  HeroImageViewRouteArgs,
-  MyShipperAdvertViewRouteArgs,
-  MyTransportAdvertViewRouteArgs,
-  MyTransportListRouteArgs,
-  MyTransportViewRouteArgs,
-  OffersListRouteArgs,
-  RegisterRouteArgs,
-  ResetPasswordRouteArgs,
-  ReviewsRouteArgs,
-  ShipperAdvertViewRouteArgs,
-  TransportAdvertViewRouteArgs,
-  UserShipperAdvertListRouteArgs,
-  UserTransportAdvertListRouteArgs,
-  WebViewRouteArgs,
-  AnotherProfileRouteArgsFields,
-  EditAdvertRouteArgsFields,
-  GalleryImageViewerRouteArgsFields,
-  UserPageRouteArgsFields,
-  RouteArgs,
-} from './route-args';
+// This module's own route classes, read for their names: each name is written once, where its route is declared.
+import type * as declared from './app-routes.route';
+import { PathParams } from './path-params';
+import * as A from './route-args';
+import type { RouteArgs } from './route-args';
 
-/** Every route name of the table. */
-export type RouteName =
-  | 'AnotherProfileRoute'
-  | 'BillingRoute'
-  | 'BlackListRoute'
-  | 'ChangePasswordRoute'
-  | 'ChatRoute'
-  | 'ContactsRoute'
-  | 'DebugRoute'
-  | 'EditProfileRoute'
-  | 'EditShipperAdvertRoute'
-  | 'EditTransportAdvertRoute'
-  | 'EditTransportRoute'
-  | 'FilterShipperAdvertRoute'
-  | 'FilterTransportAdvertRoute'
-  | 'GalleryImageViewerRoute'
-  | 'HelpRoute'
-  | 'HeroImageViewRoute'
-  | 'HomeRoute'
-  | 'LoginRoute'
-  | 'MainMenuRoute'
-  | 'MainMenuRouter'
-  | 'MessagesRouter'
-  | 'MyContactsRoute'
-  | 'MyOffersListRoute'
-  | 'MyReviewsRoute'
-  | 'MyShipperAdvertListRoute'
-  | 'MyShipperAdvertListRouter'
-  | 'MyShipperAdvertViewRoute'
-  | 'MyTransportAdvertListRoute'
-  | 'MyTransportAdvertListRouter'
-  | 'MyTransportAdvertViewRoute'
-  | 'MyTransportListRoute'
-  | 'MyTransportViewRoute'
-  | 'OffersListRoute'
-  | 'PrivacyRoute'
-  | 'ProfileRoute'
-  | 'RegisterRoute'
-  | 'ResetPasswordRoute'
-  | 'ReviewsRoute'
-  | 'RoomListRoute'
-  | 'SettingsRoute'
-  | 'ShipperAdvertListRoute'
-  | 'ShipperAdvertListRouter'
-  | 'ShipperAdvertViewRoute'
-  | 'SmsActivationRoute'
-  | 'SmsConfirmRoute'
-  | 'SubscribeRoute'
-  | 'TransportAdvertListRoute'
-  | 'TransportAdvertListRouter'
-  | 'TransportAdvertViewRoute'
-  | 'UserShipperAdvertListRoute'
-  | 'UserTransportAdvertListRoute'
-  | 'WebViewRoute';
+/** Every route name of the table: the `routeName` of each route class below. */
+export type RouteName = {
+  [K in keyof typeof declared]: (typeof declared)[K] extends { readonly routeName: infer N extends string } ? N : never;
+}[keyof typeof declared];
 
 export type PathParamValue = string | number | boolean | null;
 
@@ -107,445 +34,216 @@ export abstract class PageRouteInfo<A extends RouteArgs | null = RouteArgs | nul
   }
 }
 
-export class HomeRoute extends PageRouteInfo<null> {
-  static readonly routeName = 'HomeRoute';
-  constructor() {
-    super('HomeRoute', '/', null);
-  }
+/** An argument record class, with the type name that failure texts show. */
+export type RecordClass = (abstract new (fields: never) => RouteArgs) & { readonly typeName: string };
+
+/** How a route's record is made and turned back into a route object. */
+export interface ArgsDescriptor {
+  /** The record's type name, as failure texts name it. */
+  readonly typeName: string;
+  /**
+   * Opened by a path: `default` takes the record with every field at its default, `required`
+   * fails (the record has fields no path can give), a function reads the path parameters.
+   */
+  readonly fromPath: 'default' | 'required' | ((params: PathParams) => RouteArgs);
+  /** The record class, to tell a carried record of another type. */
+  readonly type: RecordClass;
 }
 
-export class PrivacyRoute extends PageRouteInfo<null> {
-  static readonly routeName = 'PrivacyRoute';
-  constructor() {
-    super('PrivacyRoute', '/privacy', null);
-  }
+/** How a path parameter reads: as `PathParams` reads it (an integer, an optional one, a truth value, a text). */
+export type ParamReading = 'int' | 'optInt' | 'bool' | 'text';
+
+type Fields<C> = C extends abstract new (fields: infer F) => unknown ? NonNullable<F> : never;
+/** Fields a path parameter can carry: those both the constructor takes and the record keeps. */
+type ParamField<C extends RecordClass> = keyof Fields<C> & keyof InstanceType<C> & string;
+
+/** Each path parameter with how it reads and the record field it carries, in the order they are read. */
+export type ParamMapping<C extends RecordClass> = Readonly<Record<string, readonly [ParamReading, ParamField<C>]>>;
+
+export interface RecordDeclaration<C extends RecordClass> {
+  readonly record: C;
+  /** The record's fields that the path carries; none for a record a path gives with every field at its default. */
+  readonly params?: ParamMapping<C>;
+  /** No path can give the record (it holds objects): the route is opened only as a route object. */
+  readonly required?: true;
 }
 
-export class LoginRoute extends PageRouteInfo<null> {
-  static readonly routeName = 'LoginRoute';
-  constructor() {
-    super('LoginRoute', '/login', null);
-  }
+/** What declares a route: name (kept as text: minified builds rename classes), path and record. */
+export interface RouteDeclaration {
+  readonly name: string;
+  readonly path: string;
+  readonly args?: ArgsDescriptor;
 }
 
-export class SmsActivationRoute extends PageRouteInfo<null> {
-  static readonly routeName = 'SmsActivationRoute';
-  constructor() {
-    super('SmsActivationRoute', '/sms-activation', null);
-  }
+/** The class a declaration gives: `new LoginRoute()`, `new ShipperAdvertViewRoute({ advertId })`. */
+export type DeclaredRoute<N extends string, C extends RecordClass | null> = C extends RecordClass
+  ? (C extends abstract new (...fields: infer P) => unknown
+      ? [] extends P
+        ? new (fields?: Fields<C>) => PageRouteInfo<InstanceType<C>>
+        : new (fields: Fields<C>) => PageRouteInfo<InstanceType<C>>
+      : never) & { readonly routeName: N; readonly declaration: RouteDeclaration }
+  : (new () => PageRouteInfo<null>) & { readonly routeName: N; readonly declaration: RouteDeclaration };
+
+/** Any route class, to make a route object from a record or from nothing. */
+export type RouteClass = (new (fields: never) => PageRouteInfo) & { readonly routeName: RouteName; readonly declaration: RouteDeclaration };
+
+function argsDescriptor<C extends RecordClass>(d: RecordDeclaration<C>): ArgsDescriptor {
+  const make = d.record as unknown as new (fields: object) => RouteArgs;
+  const params = Object.entries(d.params ?? {});
+  let fromPath: ArgsDescriptor['fromPath'];
+  if (d.required) fromPath = 'required';
+  else if (params.length === 0) fromPath = 'default';
+  else fromPath = (p) => new make(Object.fromEntries(params.map(([param, [reading, field]]) => [field, p[reading](param)])));
+  return { typeName: d.record.typeName, type: d.record, fromPath };
 }
 
-export class SmsConfirmRoute extends PageRouteInfo<null> {
-  static readonly routeName = 'SmsConfirmRoute';
-  constructor() {
-    super('SmsConfirmRoute', '/sms-confirm', null);
+/**
+ * The base class of one route: its name, its path, and with a record, the record's class and how
+ * the path parameters carry its fields (read from a path, and given back when the route is pushed).
+ */
+export function declareRoute<N extends string>(name: N, path: string): DeclaredRoute<N, null>;
+export function declareRoute<N extends string, C extends RecordClass>(name: N, path: string, args: RecordDeclaration<C>): DeclaredRoute<N, C>;
+export function declareRoute(name: string, path: string, args?: RecordDeclaration<RecordClass>): unknown {
+  const declaration: RouteDeclaration = { name, path, ...(args ? { args: argsDescriptor(args) } : {}) };
+  if (!args) {
+    return class extends PageRouteInfo<null> {
+      static readonly routeName = name;
+      static readonly declaration = declaration;
+      constructor() {
+        super(name as RouteName, path, null);
+      }
+    };
   }
+  const make = args.record as unknown as new (fields: unknown) => RouteArgs;
+  const params = Object.entries(args.params ?? {});
+  return class extends PageRouteInfo<RouteArgs> {
+    static readonly routeName = name;
+    static readonly declaration = declaration;
+    constructor(fields?: unknown) {
+      const record = new make(fields);
+      const values = record as unknown as Record<string, PathParamValue>;
+      super(name as RouteName, path, record, Object.fromEntries(params.map(([param, [, field]]) => [param, values[field]])));
+    }
+  };
 }
 
-export class ChangePasswordRoute extends PageRouteInfo<null> {
-  static readonly routeName = 'ChangePasswordRoute';
-  constructor() {
-    super('ChangePasswordRoute', '/change-password', null);
-  }
-}
+// ---- the home screen and its tab routers ----
 
-export class EditProfileRoute extends PageRouteInfo<null> {
-  static readonly routeName = 'EditProfileRoute';
-  constructor() {
-    super('EditProfileRoute', '/edit-profile', null);
-  }
-}
+export class HomeRoute extends declareRoute('HomeRoute', '/') {}
+export class TransportAdvertListRouter extends declareRoute('TransportAdvertListRouter', 'transport') {}
+export class ShipperAdvertListRouter extends declareRoute('ShipperAdvertListRouter', 'goods') {}
+export class MyTransportAdvertListRouter extends declareRoute('MyTransportAdvertListRouter', 'my-transport-ads') {}
+export class MyShipperAdvertListRouter extends declareRoute('MyShipperAdvertListRouter', 'my-goods-ads') {}
+export class MessagesRouter extends declareRoute('MessagesRouter', 'messages') {}
+export class MainMenuRouter extends declareRoute('MainMenuRouter', 'mainmenu') {}
 
-export class MyOffersListRoute extends PageRouteInfo<null> {
-  static readonly routeName = 'MyOffersListRoute';
-  constructor() {
-    super('MyOffersListRoute', 'my-offers', null);
-  }
-}
+// ---- menu, web and pictures ----
 
-export class MyReviewsRoute extends PageRouteInfo<null> {
-  static readonly routeName = 'MyReviewsRoute';
-  constructor() {
-    super('MyReviewsRoute', 'my-reviews', null);
-  }
-}
+export class MainMenuRoute extends declareRoute('MainMenuRoute', '') {}
+export class SettingsRoute extends declareRoute('SettingsRoute', 'settings') {}
+export class HelpRoute extends declareRoute('HelpRoute', 'help') {}
+export class DebugRoute extends declareRoute('DebugRoute', 'debug') {}
+export class WebViewRoute extends declareRoute('WebViewRoute', 'webView', {
+  record: A.WebViewRouteArgs,
+  params: { url: ['text', 'url'] },
+}) {}
+export class HeroImageViewRoute extends declareRoute('HeroImageViewRoute', '/image-view', {
+  record: A.HeroImageViewRouteArgs,
+  required: true,
+}) {}
+export class GalleryImageViewerRoute extends declareRoute('GalleryImageViewerRoute', '/image-gallery', {
+  record: A.GalleryImageViewerRouteArgs,
+  required: true,
+}) {}
 
-export class SubscribeRoute extends PageRouteInfo<null> {
-  static readonly routeName = 'SubscribeRoute';
-  constructor() {
-    super('SubscribeRoute', 'subscribe', null);
-  }
-}
+// ---- account ----
 
-export class TransportAdvertListRouter extends PageRouteInfo<null> {
-  static readonly routeName = 'TransportAdvertListRouter';
-  constructor() {
-    super('TransportAdvertListRouter', 'transport', null);
-  }
-}
+export class PrivacyRoute extends declareRoute('PrivacyRoute', '/privacy') {}
+export class LoginRoute extends declareRoute('LoginRoute', '/login') {}
+export class RegisterRoute extends declareRoute('RegisterRoute', '/register', { record: A.RegisterRouteArgs }) {}
+export class SmsActivationRoute extends declareRoute('SmsActivationRoute', '/sms-activation') {}
+export class SmsConfirmRoute extends declareRoute('SmsConfirmRoute', '/sms-confirm') {}
+export class ResetPasswordRoute extends declareRoute('ResetPasswordRoute', '/reset-password', { record: A.ResetPasswordRouteArgs }) {}
+export class ChangePasswordRoute extends declareRoute('ChangePasswordRoute', '/change-password') {}
+export class EditProfileRoute extends declareRoute('EditProfileRoute', '/edit-profile') {}
+export class ProfileRoute extends declareRoute('ProfileRoute', 'my-profile') {}
+export class SubscribeRoute extends declareRoute('SubscribeRoute', 'subscribe') {}
+export class BillingRoute extends declareRoute('BillingRoute', 'billing') {}
 
-export class ShipperAdvertListRouter extends PageRouteInfo<null> {
-  static readonly routeName = 'ShipperAdvertListRouter';
-  constructor() {
-    super('ShipperAdvertListRouter', 'goods', null);
-  }
-}
+// ---- the exchange ----
 
-export class MyTransportAdvertListRouter extends PageRouteInfo<null> {
-  static readonly routeName = 'MyTransportAdvertListRouter';
-  constructor() {
-    super('MyTransportAdvertListRouter', 'my-transport-ads', null);
-  }
-}
+export class TransportAdvertListRoute extends declareRoute('TransportAdvertListRoute', '') {}
+export class FilterTransportAdvertRoute extends declareRoute('FilterTransportAdvertRoute', 'filter') {}
+export class ShipperAdvertListRoute extends declareRoute('ShipperAdvertListRoute', '') {}
+export class FilterShipperAdvertRoute extends declareRoute('FilterShipperAdvertRoute', 'filter') {}
+export class ShipperAdvertViewRoute extends declareRoute('ShipperAdvertViewRoute', '/shipper-advert-view/:id', {
+  record: A.ShipperAdvertViewRouteArgs,
+  params: { id: ['int', 'advertId'], fromMyOffers: ['bool', 'fromMyOffers'] },
+}) {}
+export class TransportAdvertViewRoute extends declareRoute('TransportAdvertViewRoute', '/transport-advert-view/:id', {
+  record: A.TransportAdvertViewRouteArgs,
+  params: { id: ['int', 'advertId'] },
+}) {}
+export class UserTransportAdvertListRoute extends declareRoute('UserTransportAdvertListRoute', '/transport-advert-list-by-user/:id', {
+  record: A.UserTransportAdvertListRouteArgs,
+  params: { id: ['int', 'userId'] },
+}) {}
+export class UserShipperAdvertListRoute extends declareRoute('UserShipperAdvertListRoute', '/shipper-advert-list-by-user/:id', {
+  record: A.UserShipperAdvertListRouteArgs,
+  params: { id: ['int', 'userId'] },
+}) {}
+export class OffersListRoute extends declareRoute('OffersListRoute', 'offers/:id', {
+  record: A.OffersListRouteArgs,
+  params: { id: ['int', 'advertId'] },
+}) {}
+export class MyOffersListRoute extends declareRoute('MyOffersListRoute', 'my-offers') {}
 
-export class MyShipperAdvertListRouter extends PageRouteInfo<null> {
-  static readonly routeName = 'MyShipperAdvertListRouter';
-  constructor() {
-    super('MyShipperAdvertListRouter', 'my-goods-ads', null);
-  }
-}
+// ---- own vehicles and adverts ----
 
-export class MessagesRouter extends PageRouteInfo<null> {
-  static readonly routeName = 'MessagesRouter';
-  constructor() {
-    super('MessagesRouter', 'messages', null);
-  }
-}
+export class MyTransportAdvertListRoute extends declareRoute('MyTransportAdvertListRoute', '') {}
+export class MyShipperAdvertListRoute extends declareRoute('MyShipperAdvertListRoute', '') {}
+export class MyTransportListRoute extends declareRoute('MyTransportListRoute', 'my-transport', { record: A.MyTransportListRouteArgs }) {}
+export class EditTransportRoute extends declareRoute('EditTransportRoute', '/my-transport-edit', { record: A.EditTransportRouteArgs }) {}
+export class MyTransportViewRoute extends declareRoute('MyTransportViewRoute', '/my-transport-view/:id', {
+  record: A.MyTransportViewRouteArgs,
+  params: { id: ['int', 'transportId'] },
+}) {}
+export class MyTransportAdvertViewRoute extends declareRoute('MyTransportAdvertViewRoute', '/my-transport-advert-view/:id', {
+  record: A.MyTransportAdvertViewRouteArgs,
+  params: { id: ['int', 'advertId'] },
+}) {}
+export class EditTransportAdvertRoute extends declareRoute('EditTransportAdvertRoute', '/my-transport-advert-edit/:id', {
+  record: A.EditTransportAdvertRouteArgs,
+  params: { id: ['optInt', 'advertId'], copyId: ['optInt', 'copyAdvertId'] },
+}) {}
+export class MyShipperAdvertViewRoute extends declareRoute('MyShipperAdvertViewRoute', '/my-shipper-advert-view/:id', {
+  record: A.MyShipperAdvertViewRouteArgs,
+  params: { id: ['int', 'advertId'] },
+}) {}
+export class EditShipperAdvertRoute extends declareRoute('EditShipperAdvertRoute', '/my-shipper-advert-edit/:id', {
+  record: A.EditShipperAdvertRouteArgs,
+  params: { id: ['optInt', 'advertId'], copyId: ['optInt', 'copyAdvertId'] },
+}) {}
 
-export class MainMenuRouter extends PageRouteInfo<null> {
-  static readonly routeName = 'MainMenuRouter';
-  constructor() {
-    super('MainMenuRouter', 'mainmenu', null);
-  }
-}
+// ---- messenger ----
 
-export class TransportAdvertListRoute extends PageRouteInfo<null> {
-  static readonly routeName = 'TransportAdvertListRoute';
-  constructor() {
-    super('TransportAdvertListRoute', '', null);
-  }
-}
+export class RoomListRoute extends declareRoute('RoomListRoute', '') {}
+export class ChatRoute extends declareRoute('ChatRoute', 'room', { record: A.ChatRouteArgs, required: true }) {}
 
-export class FilterTransportAdvertRoute extends PageRouteInfo<null> {
-  static readonly routeName = 'FilterTransportAdvertRoute';
-  constructor() {
-    super('FilterTransportAdvertRoute', 'filter', null);
-  }
-}
+// ---- other users ----
 
-export class BillingRoute extends PageRouteInfo<null> {
-  static readonly routeName = 'BillingRoute';
-  constructor() {
-    super('BillingRoute', 'billing', null);
-  }
-}
-
-export class ShipperAdvertListRoute extends PageRouteInfo<null> {
-  static readonly routeName = 'ShipperAdvertListRoute';
-  constructor() {
-    super('ShipperAdvertListRoute', '', null);
-  }
-}
-
-export class FilterShipperAdvertRoute extends PageRouteInfo<null> {
-  static readonly routeName = 'FilterShipperAdvertRoute';
-  constructor() {
-    super('FilterShipperAdvertRoute', 'filter', null);
-  }
-}
-
-export class MyTransportAdvertListRoute extends PageRouteInfo<null> {
-  static readonly routeName = 'MyTransportAdvertListRoute';
-  constructor() {
-    super('MyTransportAdvertListRoute', '', null);
-  }
-}
-
-export class MyShipperAdvertListRoute extends PageRouteInfo<null> {
-  static readonly routeName = 'MyShipperAdvertListRoute';
-  constructor() {
-    super('MyShipperAdvertListRoute', '', null);
-  }
-}
-
-export class RoomListRoute extends PageRouteInfo<null> {
-  static readonly routeName = 'RoomListRoute';
-  constructor() {
-    super('RoomListRoute', '', null);
-  }
-}
-
-export class MainMenuRoute extends PageRouteInfo<null> {
-  static readonly routeName = 'MainMenuRoute';
-  constructor() {
-    super('MainMenuRoute', '', null);
-  }
-}
-
-export class ProfileRoute extends PageRouteInfo<null> {
-  static readonly routeName = 'ProfileRoute';
-  constructor() {
-    super('ProfileRoute', 'my-profile', null);
-  }
-}
-
-export class MyContactsRoute extends PageRouteInfo<null> {
-  static readonly routeName = 'MyContactsRoute';
-  constructor() {
-    super('MyContactsRoute', 'my-contacts', null);
-  }
-}
-
-export class BlackListRoute extends PageRouteInfo<null> {
-  static readonly routeName = 'BlackListRoute';
-  constructor() {
-    super('BlackListRoute', 'black-list', null);
-  }
-}
-
-export class SettingsRoute extends PageRouteInfo<null> {
-  static readonly routeName = 'SettingsRoute';
-  constructor() {
-    super('SettingsRoute', 'settings', null);
-  }
-}
-
-export class HelpRoute extends PageRouteInfo<null> {
-  static readonly routeName = 'HelpRoute';
-  constructor() {
-    super('HelpRoute', 'help', null);
-  }
-}
-
-export class DebugRoute extends PageRouteInfo<null> {
-  static readonly routeName = 'DebugRoute';
-  constructor() {
-    super('DebugRoute', 'debug', null);
-  }
-}
-
-export class RegisterRoute extends PageRouteInfo<RegisterRouteArgs> {
-  static readonly routeName = 'RegisterRoute';
-  constructor(f: ConstructorParameters<typeof RegisterRouteArgs>[0] = {}) {
-    const _a = new RegisterRouteArgs(f);
-    super('RegisterRoute', '/register', _a, {});
-  }
-}
-
-export class ResetPasswordRoute extends PageRouteInfo<ResetPasswordRouteArgs> {
-  static readonly routeName = 'ResetPasswordRoute';
-  constructor(f: ConstructorParameters<typeof ResetPasswordRouteArgs>[0] = {}) {
-    const _a = new ResetPasswordRouteArgs(f);
-    super('ResetPasswordRoute', '/reset-password', _a, {});
-  }
-}
-
-export class AnotherProfileRoute extends PageRouteInfo<AnotherProfileRouteArgs> {
-  static readonly routeName = 'AnotherProfileRoute';
-  constructor(f: AnotherProfileRouteArgsFields) {
-    const a = new AnotherProfileRouteArgs(f);
-    super('AnotherProfileRoute', '/another-profile/:id/:typeId', a, { id: a.userId, typeId: a.userTypeId });
-  }
-}
-
-export class UserTransportAdvertListRoute extends PageRouteInfo<UserTransportAdvertListRouteArgs> {
-  static readonly routeName = 'UserTransportAdvertListRoute';
-  constructor(f: UserPageRouteArgsFields) {
-    const a = new UserTransportAdvertListRouteArgs(f);
-    super('UserTransportAdvertListRoute', '/transport-advert-list-by-user/:id', a, { id: a.userId });
-  }
-}
-
-export class UserShipperAdvertListRoute extends PageRouteInfo<UserShipperAdvertListRouteArgs> {
-  static readonly routeName = 'UserShipperAdvertListRoute';
-  constructor(f: UserPageRouteArgsFields) {
-    const a = new UserShipperAdvertListRouteArgs(f);
-    super('UserShipperAdvertListRoute', '/shipper-advert-list-by-user/:id', a, { id: a.userId });
-  }
-}
-
-export class ContactsRoute extends PageRouteInfo<ContactsRouteArgs> {
-  static readonly routeName = 'ContactsRoute';
-  constructor(f: UserPageRouteArgsFields) {
-    const a = new ContactsRouteArgs(f);
-    super('ContactsRoute', '/user-contacts/:id', a, { id: a.userId });
-  }
-}
-
-export class ReviewsRoute extends PageRouteInfo<ReviewsRouteArgs> {
-  static readonly routeName = 'ReviewsRoute';
-  constructor(f: UserPageRouteArgsFields) {
-    const a = new ReviewsRouteArgs(f);
-    super('ReviewsRoute', '/user-reviews/:id', a, { id: a.userId });
-  }
-}
-
-export class HeroImageViewRoute extends PageRouteInfo<HeroImageViewRouteArgs> {
-  static readonly routeName = 'HeroImageViewRoute';
-  constructor(f: ConstructorParameters<typeof HeroImageViewRouteArgs>[0]) {
-    const _a = new HeroImageViewRouteArgs(f);
-    super('HeroImageViewRoute', '/image-view', _a, {});
-  }
-}
-
-export class GalleryImageViewerRoute extends PageRouteInfo<GalleryImageViewerRouteArgs> {
-  static readonly routeName = 'GalleryImageViewerRoute';
-  constructor(f: GalleryImageViewerRouteArgsFields) {
-    const _a = new GalleryImageViewerRouteArgs(f);
-    super('GalleryImageViewerRoute', '/image-gallery', _a, {});
-  }
-}
-
-export class EditTransportRoute extends PageRouteInfo<EditTransportRouteArgs> {
-  static readonly routeName = 'EditTransportRoute';
-  constructor(f: ConstructorParameters<typeof EditTransportRouteArgs>[0] = {}) {
-    const _a = new EditTransportRouteArgs(f);
-    super('EditTransportRoute', '/my-transport-edit', _a, {});
-  }
-}
-
-export class MyTransportViewRoute extends PageRouteInfo<MyTransportViewRouteArgs> {
-  static readonly routeName = 'MyTransportViewRoute';
-  constructor(f: ConstructorParameters<typeof MyTransportViewRouteArgs>[0]) {
-    const a = new MyTransportViewRouteArgs(f);
-    super('MyTransportViewRoute', '/my-transport-view/:id', a, { id: a.transportId });
-  }
-}
-
-export class MyTransportAdvertViewRoute extends PageRouteInfo<MyTransportAdvertViewRouteArgs> {
-  static readonly routeName = 'MyTransportAdvertViewRoute';
-  constructor(f: ConstructorParameters<typeof MyTransportAdvertViewRouteArgs>[0]) {
-    const a = new MyTransportAdvertViewRouteArgs(f);
-    super('MyTransportAdvertViewRoute', '/my-transport-advert-view/:id', a, { id: a.advertId });
-  }
-}
-
-export class EditTransportAdvertRoute extends PageRouteInfo<EditTransportAdvertRouteArgs> {
-  static readonly routeName = 'EditTransportAdvertRoute';
-  constructor(f: EditAdvertRouteArgsFields = {}) {
-    const a = new EditTransportAdvertRouteArgs(f);
-    super('EditTransportAdvertRoute', '/my-transport-advert-edit/:id', a, { id: a.advertId, copyId: a.copyAdvertId });
-  }
-}
-
-export class MyShipperAdvertViewRoute extends PageRouteInfo<MyShipperAdvertViewRouteArgs> {
-  static readonly routeName = 'MyShipperAdvertViewRoute';
-  constructor(f: ConstructorParameters<typeof MyShipperAdvertViewRouteArgs>[0]) {
-    const a = new MyShipperAdvertViewRouteArgs(f);
-    super('MyShipperAdvertViewRoute', '/my-shipper-advert-view/:id', a, { id: a.advertId });
-  }
-}
-
-export class OffersListRoute extends PageRouteInfo<OffersListRouteArgs> {
-  static readonly routeName = 'OffersListRoute';
-  constructor(f: ConstructorParameters<typeof OffersListRouteArgs>[0]) {
-    const a = new OffersListRouteArgs(f);
-    super('OffersListRoute', 'offers/:id', a, { id: a.advertId });
-  }
-}
-
-export class EditShipperAdvertRoute extends PageRouteInfo<EditShipperAdvertRouteArgs> {
-  static readonly routeName = 'EditShipperAdvertRoute';
-  constructor(f: EditAdvertRouteArgsFields = {}) {
-    const a = new EditShipperAdvertRouteArgs(f);
-    super('EditShipperAdvertRoute', '/my-shipper-advert-edit/:id', a, { id: a.advertId, copyId: a.copyAdvertId });
-  }
-}
-
-export class ShipperAdvertViewRoute extends PageRouteInfo<ShipperAdvertViewRouteArgs> {
-  static readonly routeName = 'ShipperAdvertViewRoute';
-  constructor(f: ConstructorParameters<typeof ShipperAdvertViewRouteArgs>[0]) {
-    const a = new ShipperAdvertViewRouteArgs(f);
-    super('ShipperAdvertViewRoute', '/shipper-advert-view/:id', a, { id: a.advertId, fromMyOffers: a.fromMyOffers });
-  }
-}
-
-export class TransportAdvertViewRoute extends PageRouteInfo<TransportAdvertViewRouteArgs> {
-  static readonly routeName = 'TransportAdvertViewRoute';
-  constructor(f: ConstructorParameters<typeof TransportAdvertViewRouteArgs>[0]) {
-    const a = new TransportAdvertViewRouteArgs(f);
-    super('TransportAdvertViewRoute', '/transport-advert-view/:id', a, { id: a.advertId });
-  }
-}
-
-export class ChatRoute extends PageRouteInfo<ChatRouteArgs> {
-  static readonly routeName = 'ChatRoute';
-  constructor(f: ConstructorParameters<typeof ChatRouteArgs>[0]) {
-    const _a = new ChatRouteArgs(f);
-    super('ChatRoute', 'room', _a, {});
-  }
-}
-
-export class WebViewRoute extends PageRouteInfo<WebViewRouteArgs> {
-  static readonly routeName = 'WebViewRoute';
-  constructor(f: ConstructorParameters<typeof WebViewRouteArgs>[0]) {
-    const a = new WebViewRouteArgs(f);
-    super('WebViewRoute', 'webView', a, { url: a.url });
-  }
-}
-
-export class MyTransportListRoute extends PageRouteInfo<MyTransportListRouteArgs> {
-  static readonly routeName = 'MyTransportListRoute';
-  constructor(f: ConstructorParameters<typeof MyTransportListRouteArgs>[0] = {}) {
-    const _a = new MyTransportListRouteArgs(f);
-    super('MyTransportListRoute', 'my-transport', _a, {});
-  }
-}
-
-/** The route class of every name, to make a route object from a record or from nothing. */
-export type RouteClass = new (fields: never) => PageRouteInfo;
-
-export const ROUTE_CLASSES: Readonly<Record<RouteName, RouteClass>> = {
-  AnotherProfileRoute,
-  BillingRoute,
-  BlackListRoute,
-  ChangePasswordRoute,
-  ChatRoute,
-  ContactsRoute,
-  DebugRoute,
-  EditProfileRoute,
-  EditShipperAdvertRoute,
-  EditTransportAdvertRoute,
-  EditTransportRoute,
-  FilterShipperAdvertRoute,
-  FilterTransportAdvertRoute,
-  GalleryImageViewerRoute,
-  HelpRoute,
-  HeroImageViewRoute,
-  HomeRoute,
-  LoginRoute,
-  MainMenuRoute,
-  MainMenuRouter,
-  MessagesRouter,
-  MyContactsRoute,
-  MyOffersListRoute,
-  MyReviewsRoute,
-  MyShipperAdvertListRoute,
-  MyShipperAdvertListRouter,
-  MyShipperAdvertViewRoute,
-  MyTransportAdvertListRoute,
-  MyTransportAdvertListRouter,
-  MyTransportAdvertViewRoute,
-  MyTransportListRoute,
-  MyTransportViewRoute,
-  OffersListRoute,
-  PrivacyRoute,
-  ProfileRoute,
-  RegisterRoute,
-  ResetPasswordRoute,
-  ReviewsRoute,
-  RoomListRoute,
-  SettingsRoute,
-  ShipperAdvertListRoute,
-  ShipperAdvertListRouter,
-  ShipperAdvertViewRoute,
-  SmsActivationRoute,
-  SmsConfirmRoute,
-  SubscribeRoute,
-  TransportAdvertListRoute,
-  TransportAdvertListRouter,
-  TransportAdvertViewRoute,
-  UserShipperAdvertListRoute,
-  UserTransportAdvertListRoute,
-  WebViewRoute,
-};
+export class AnotherProfileRoute extends declareRoute('AnotherProfileRoute', '/another-profile/:id/:typeId', {
+  record: A.AnotherProfileRouteArgs,
+  params: { id: ['int', 'userId'], typeId: ['int', 'userTypeId'] },
+}) {}
+export class ContactsRoute extends declareRoute('ContactsRoute', '/user-contacts/:id', {
+  record: A.ContactsRouteArgs,
+  params: { id: ['int', 'userId'] },
+}) {}
+export class ReviewsRoute extends declareRoute('ReviewsRoute', '/user-reviews/:id', {
+  record: A.ReviewsRouteArgs,
+  params: { id: ['int', 'userId'] },
+}) {}
+export class MyContactsRoute extends declareRoute('MyContactsRoute', 'my-contacts') {}
+export class MyReviewsRoute extends declareRoute('MyReviewsRoute', 'my-reviews') {}
+export class BlackListRoute extends declareRoute('BlackListRoute', 'black-list') {}

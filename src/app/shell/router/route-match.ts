@@ -1,4 +1,4 @@
-import { PageRouteInfo, ROUTE_CLASSES, RouteName } from './app-routes.route';
+import { PageRouteInfo, RouteName } from './app-routes.route';
 import { isPlainValue, RouteArgs } from './route-args';
 import { PathParams, RouteArgumentError } from './path-params';
 import { HOME_ENTRY, isTabPath, ROUTE_TABLE, RouteEntry, TabPath, tabEntry } from './route-table';
@@ -91,7 +91,7 @@ export function buildPageArgs(entry: RouteEntry, carried: RouteArgs | null | und
 
 /** The route object of an entry opened with that record. */
 export function routeOf(entry: RouteEntry, record: RouteArgs | null): PageRouteInfo {
-  return new ROUTE_CLASSES[entry.name]((record ?? undefined) as never);
+  return new entry.route((record ?? undefined) as never);
 }
 
 function opened(entry: RouteEntry, params: Record<string, string>, target: StackTarget): ParsedPath {
@@ -183,7 +183,7 @@ export function routeUrl(route: PageRouteInfo, target: StackTarget, navKey?: str
   if (target.stack === 'tab') {
     const child = fill(entryFor(route.routeName, target).path, route.rawPathParams);
     url = child === '' ? `/${target.tab}` : `/${target.tab}/${child}`;
-  } else if (route.routeName === HOME_ENTRY.name) {
+  } else if (route.routeName === HOME_ENTRY?.name) {
     url = '/';
   } else {
     url = `/${fill(entryFor(route.routeName, target).path, route.rawPathParams)}`;

@@ -1,0 +1,28 @@
+import { placeholderPage } from '../shell/placeholder/placeholder.loader';
+import {
+  FilterShipperAdvertRoute,
+  FilterTransportAdvertRoute,
+  MyOffersListRoute,
+  OffersListRoute,
+  ShipperAdvertListRoute,
+  ShipperAdvertViewRoute,
+  TransportAdvertListRoute,
+  TransportAdvertViewRoute,
+  UserShipperAdvertListRoute,
+  UserTransportAdvertListRoute,
+} from '../shell/router/app-routes.route';
+import { pageRow } from '../shell/router/route-table';
+
+/** The rows of the exchange's pages: the two searches with their filters, advert pages, a user's adverts, offers. */
+export const EXCHANGE_ROUTES = {
+  transportAdvertList: pageRow(TransportAdvertListRoute, placeholderPage),
+  filterTransportAdvert: pageRow(FilterTransportAdvertRoute, placeholderPage),
+  shipperAdvertList: pageRow(ShipperAdvertListRoute, placeholderPage),
+  filterShipperAdvert: pageRow(FilterShipperAdvertRoute, placeholderPage),
+  shipperAdvertView: pageRow(ShipperAdvertViewRoute, placeholderPage),
+  transportAdvertView: pageRow(TransportAdvertViewRoute, placeholderPage),
+  userTransportAdvertList: pageRow(UserTransportAdvertListRoute, placeholderPage),
+  userShipperAdvertList: pageRow(UserShipperAdvertListRoute, placeholderPage),
+  offersList: pageRow(OffersListRoute, placeholderPage),
+  myOffersList: pageRow(MyOffersListRoute, placeholderPage),
+} as const;
