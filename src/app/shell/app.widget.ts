@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { messengerLink } from './messenger-link';
@@ -6,6 +6,7 @@ import { FullWidthSwipeBack } from './router/full-width-swipe-back';
 import { NeedUpdateBloc } from '../core/need-update.bloc';
 import { NeedUpdateWidgetScreen } from './need-update-widget.screen';
 import { sl } from '../core/registry';
+import { dismissResultMessage } from '../ui/messages/notify-result';
 
 const focusKeepers = 'input, textarea, select, button, a, label, [contenteditable], ion-input, ion-textarea, ion-searchbar, ion-select, ion-button, ion-item, ion-tab-button';
 
@@ -28,6 +29,13 @@ const focusKeepers = 'input, textarea, select, button, a, label, [contenteditabl
 })
 export class AppWidget {
   protected readonly needUpdate = sl.get(NeedUpdateBloc).asSignal();
+
+  constructor() {
+    // A message raised just before the switch went on must not stay over the update screen.
+    effect(() => {
+      if (this.needUpdate()) dismissResultMessage();
+    });
+  }
 
   /**
    * Every touch that may start a drag tells the messenger the user is here; the messenger drops

@@ -1,5 +1,7 @@
+import { NeedUpdateBloc } from '../../core/need-update.bloc';
+import { sl } from '../../core/registry';
 import { ErrorResult, SuccessResult } from '../../core/result/action-result';
-import { notifyError, notifyNeedAuth, notifyResult, notifySuccess, resultMessage } from './notify-result';
+import { dismissResultMessage, notifyError, notifyNeedAuth, notifyResult, notifySuccess, resultMessage } from './notify-result';
 import { OverlayHost, setOverlayHost } from './overlay-host';
 
 /** Records what is shown and dismissed; each toast appears when the test lets it. */
@@ -92,5 +94,25 @@ describe('notifyResult', () => {
       'show Долго #F26065 information-circle-outline 30000ms kv-result-message kv-snack-bar',
       'show Пароль успешно изменен! #0E79C3 checkmark-circle-outline 5000ms kv-result-message kv-snack-bar',
     ]);
+  });
+});
+
+describe('result messages and the forced-update screen', () => {
+  afterEach(() => {
+    setOverlayHost(null);
+    sl.clear();
+  });
+
+  it('notifyResult shows nothing while the forced-update screen is up, and dismissResultMessage takes away the message on screen', async () => {
+    const { host, trace } = recordingHost();
+    setOverlayHost(host);
+    sl.registerLazySingleton(NeedUpdateBloc, () => new NeedUpdateBloc());
+    await notifyResult(new SuccessResult(null, 'Сохранено'), 3);
+    dismissResultMessage();
+    sl.get(NeedUpdateBloc).emitNeedUpdate();
+    await notifyResult(new ErrorResult({ message: 'Ошибка сети' }), 3);
+    sl.get(NeedUpdateBloc).emitDisableUpdate();
+    await notifyResult(new SuccessResult(null, 'Снова можно'), 3);
+    expect(trace.map((line) => line.split(' #')[0])).toEqual(['show Сохранено', 'dismiss Сохранено at once', 'show Снова можно']);
   });
 });

@@ -1,5 +1,7 @@
 import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, informationCircleOutline } from 'ionicons/icons';
+import { NeedUpdateBloc } from '../../core/need-update.bloc';
+import { sl } from '../../core/registry';
 import { ActionResult, ErrorResult, SuccessResult } from '../../core/result/action-result';
 import { overlayHost, ShownToast } from './overlay-host';
 
@@ -68,6 +70,8 @@ function anchor(): string | undefined {
  * screen, without waiting for it to end; a failure to show it rejects and changes nothing else.
  */
 export async function notifyResult(result: ActionResult<unknown>, seconds: number, options: NotifyOptions = {}): Promise<void> {
+  // The forced-update screen stands alone: nothing of the app it replaces speaks over it.
+  if (forcedUpdateShown()) return;
   const message = resultMessage(result, seconds, options);
   const previous = _flushbar;
   if (previous) {
@@ -90,6 +94,19 @@ export async function notifyResult(result: ActionResult<unknown>, seconds: numbe
   slot.shown = shown;
   // A newer message came while this one was still being built: it must not stay under it.
   if (slot.replaced) await shown.dismiss(true);
+}
+
+function forcedUpdateShown(): boolean {
+  return sl.isRegistered(NeedUpdateBloc) && sl.get(NeedUpdateBloc).state;
+}
+
+/** Takes the message on screen away at once (the forced-update screen is coming up). */
+export function dismissResultMessage(): void {
+  const current = _flushbar;
+  _flushbar = null;
+  if (!current) return;
+  current.replaced = true;
+  void current.shown?.dismiss(true).catch(() => undefined);
 }
 
 /** The notice after a password change. */
