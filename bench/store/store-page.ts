@@ -3,6 +3,7 @@
 import { AdapterRegistry, BinaryWriter } from '../../src/app/core/box';
 import { ItemListStorage } from '../../src/app/core/storage/item-list-storage';
 import { Storage } from '../../src/app/core/storage/storage';
+import { dataRecordAdapters } from '../../src/app/data/data.adapters';
 import { User } from '../../src/app/data/user';
 import { UserProfile } from '../../src/app/data/user-profile';
 import { UserAdapter } from '../../src/app/data/user.adapter';
@@ -241,7 +242,7 @@ function assert(condition: unknown, message: string): void {
 /** First half of the reload check: log in and store lists, as a session would. */
 export async function seedBeforeReload(): Promise<void> {
   for (const db of await indexedDB.databases()) if (db.name) await idb(indexedDB.deleteDatabase(db.name));
-  await Storage.get().init();
+  await Storage.get().init(dataRecordAdapters());
   const storage = Storage.get();
   assert(storage.config.isInBox, 'the login record is bound to its box');
   storage.config.token = 'token-123';
@@ -255,7 +256,7 @@ export async function seedBeforeReload(): Promise<void> {
 
 /** Second half, after `location.reload()`: everything came back. */
 export async function checkAfterReload(): Promise<string[]> {
-  await Storage.get().init();
+  await Storage.get().init(dataRecordAdapters());
   const config = Storage.get().config;
   assert(config.token === 'token-123', `token survived: ${config.token}`);
   assert(config.user?.name === 'Александр' && config.user.profiles.length === 2, 'user survived');
@@ -282,7 +283,7 @@ export async function damageConfig(): Promise<void> {
 }
 
 export async function checkDamagedStart(): Promise<string[]> {
-  await Storage.get().init();
+  await Storage.get().init(dataRecordAdapters());
   const config = Storage.get().config;
   assert(config.token === '' && config.user === null, 'a damaged login record starts logged out');
   assert(config.isInBox, 'the new login record is bound again');

@@ -1,46 +1,24 @@
-import { BinaryReader, BinaryWriter, TypeAdapter } from '../core/box';
+import { codec, FieldValues, RecordAdapter, recordLayout } from '../core/box';
 import { AdvertUser } from './advert-user';
 import { UserProfile } from './user-profile';
 
 /** Record 23: the fields 2 to 9 in order, then the id (index 0); index 1 is retired. */
-export class AdvertUserAdapter extends TypeAdapter<AdvertUser> {
+export class AdvertUserAdapter extends RecordAdapter<AdvertUser> {
   readonly typeId = 23;
   readonly recordClass = AdvertUser;
+  protected readonly layout = recordLayout<AdvertUser>('AdvertUser', [
+    [2, 'name', codec.text],
+    [3, 'lastName', codec.text],
+    [4, 'userpic', codec.text],
+    [5, 'phone', codec.textOrNull],
+    [6, 'isOnline', codec.int],
+    [7, 'isBlock', codec.bool],
+    [8, 'isYouBlocked', codec.bool],
+    [9, 'userProfile', codec.recordOrNull(UserProfile)],
+    [0, 'id', codec.int],
+  ]);
 
-  read(reader: BinaryReader): AdvertUser {
-    const f = reader.readFields('AdvertUser');
-    return new AdvertUser({
-      id: f.int(0),
-      name: f.text(2),
-      lastName: f.text(3),
-      userpic: f.text(4),
-      phone: f.textOrNull(5),
-      isOnline: f.int(6),
-      isBlock: f.bool(7),
-      isYouBlocked: f.bool(8),
-      userProfile: f.recordOrNull(9, UserProfile),
-    });
-  }
-
-  write(w: BinaryWriter, u: AdvertUser): void {
-    w.writeByte(9);
-    w.writeByte(2);
-    w.writeTextValue(u.name);
-    w.writeByte(3);
-    w.writeTextValue(u.lastName);
-    w.writeByte(4);
-    w.writeTextValue(u.userpic);
-    w.writeByte(5);
-    w.writeTextValue(u.phone);
-    w.writeByte(6);
-    w.writeIntValue(u.isOnline);
-    w.writeByte(7);
-    w.writeBoolValue(u.isBlock);
-    w.writeByte(8);
-    w.writeBoolValue(u.isYouBlocked);
-    w.writeByte(9);
-    w.writeRecordValue(u.userProfile);
-    w.writeByte(0);
-    w.writeIntValue(u.id);
+  protected create(values: FieldValues<AdvertUser>): AdvertUser {
+    return new AdvertUser(values);
   }
 }

@@ -1,34 +1,20 @@
-import { BinaryReader, BinaryWriter, TypeAdapter } from '../core/box';
+import { codec, FieldValues, RecordAdapter, recordLayout } from '../core/box';
 import { Goods } from './goods';
 import { ItemImageData } from './item-image-data';
 
 /** Record 32: the fields 1 to 5 in order; there is no index 0. */
-export class GoodsAdapter extends TypeAdapter<Goods> {
+export class GoodsAdapter extends RecordAdapter<Goods> {
   readonly typeId = 32;
   readonly recordClass = Goods;
+  protected readonly layout = recordLayout<Goods>('Goods', [
+    [1, 'categories', codec.intList],
+    [2, 'packaging', codec.intOrNull],
+    [3, 'weight', codec.intOrNull],
+    [4, 'volume', codec.intOrNull],
+    [5, 'images', codec.recordList(ItemImageData)],
+  ]);
 
-  read(reader: BinaryReader): Goods {
-    const f = reader.readFields('Goods');
-    return new Goods({
-      categories: f.intList(1),
-      packaging: f.intOrNull(2),
-      weight: f.intOrNull(3),
-      volume: f.intOrNull(4),
-      images: f.recordList(5, ItemImageData),
-    });
-  }
-
-  write(w: BinaryWriter, g: Goods): void {
-    w.writeByte(5);
-    w.writeByte(1);
-    w.writeIntListValue(g.categories);
-    w.writeByte(2);
-    w.writeIntValue(g.packaging);
-    w.writeByte(3);
-    w.writeIntValue(g.weight);
-    w.writeByte(4);
-    w.writeIntValue(g.volume);
-    w.writeByte(5);
-    w.writeListValue(g.images);
+  protected create(values: FieldValues<Goods>): Goods {
+    return new Goods(values);
   }
 }

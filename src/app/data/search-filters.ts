@@ -1,3 +1,4 @@
+import { fieldsEqual, fieldsHash } from '../core/equality';
 import { dateTimeToTimestamp } from '../reference/format';
 
 /** One query entry; the list client drops the null and empty ones before sending. */
@@ -31,58 +32,17 @@ abstract class SearchFilter {
 
   equals(other: unknown): boolean {
     if (other === this) return true;
-    if (!(other instanceof SearchFilter) || other.kind !== this.kind) return false;
-    const mine = this.fields();
-    const theirs = other.fields();
-    return mine.length === theirs.length && mine.every(([, v], i) => sameValue(v, theirs[i][1]));
+    return other instanceof SearchFilter && other.kind === this.kind && fieldsEqual(this.fields(), other.fields());
   }
 
   get hashCode(): number {
-    let hash = hashText(this.kind);
-    for (const [, value] of this.fields()) hash = combine(hash, hashValue(value));
-    return hash;
+    return fieldsHash(this.kind, this.fields());
   }
 
   toString(): string {
     const parts = this.fields().map(([name, value]) => `${name}: ${valueText(value)}`);
     return `${this.kind}(${parts.join(', ')})`;
   }
-}
-
-function sameValue(a: FieldValue, b: FieldValue): boolean {
-  if (a instanceof Date || b instanceof Date) {
-    return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
-  }
-  if (Array.isArray(a) || Array.isArray(b)) {
-    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
-    return a.every((element, i) => element === b[i]);
-  }
-  return a === b;
-}
-
-function combine(hash: number, value: number): number {
-  return (Math.imul(hash, 31) + value) | 0;
-}
-
-function hashText(text: string): number {
-  let hash = 0;
-  for (let i = 0; i < text.length; i++) hash = combine(hash, text.charCodeAt(i));
-  return hash;
-}
-
-function hashNumber(n: number): number {
-  // Mix the high part in too: radii are small but dates and ids are not.
-  return (n | 0) ^ Math.trunc(n / 0x100000000);
-}
-
-function hashValue(value: FieldValue): number {
-  if (value === null) return 0;
-  if (typeof value === 'boolean') return value ? 1231 : 1237;
-  if (typeof value === 'number') return hashNumber(value);
-  if (value instanceof Date) return hashNumber(value.getTime());
-  let hash = 1;
-  for (const element of value) hash = combine(hash, hashNumber(element));
-  return hash;
 }
 
 function valueText(value: FieldValue): string {

@@ -1,86 +1,44 @@
-import { BinaryReader, BinaryWriter, TypeAdapter } from '../core/box';
+import { codec, FieldValues, RecordAdapter, recordLayout } from '../core/box';
 import { ItemImageData } from './item-image-data';
 import { Transport, TransportDimensions } from './transport';
 
 /** Record 11: the fields 1 to 11 in order, then the id (index 0). */
-export class TransportAdapter extends TypeAdapter<Transport> {
+export class TransportAdapter extends RecordAdapter<Transport> {
   readonly typeId = 11;
   readonly recordClass = Transport;
+  protected readonly layout = recordLayout<Transport>('Transport', [
+    [1, 'name', codec.text],
+    [2, 'type', codec.int],
+    [3, 'subType', codec.int],
+    [4, 'loading', codec.int],
+    [5, 'loadCapacity', codec.text],
+    [6, 'dimensions', codec.record(TransportDimensions)],
+    [7, 'categories', codec.intList],
+    // An open list: its element type is not fixed, so it stays tag 10 even when all are integers.
+    [8, 'permissions', codec.list],
+    [9, 'previewImg', codec.textOrNull],
+    [10, 'images', codec.recordList(ItemImageData)],
+    [11, 'comment', codec.text],
+    [0, 'id', codec.int],
+  ]);
 
-  read(reader: BinaryReader): Transport {
-    const f = reader.readFields('Transport');
-    const permissions = f.listOrNull(8);
-    if (permissions === null) throw new TypeError('Transport: field 8 is missing, expected a list');
-    return new Transport({
-      id: f.int(0),
-      name: f.text(1),
-      type: f.int(2),
-      subType: f.int(3),
-      loading: f.int(4),
-      loadCapacity: f.text(5),
-      dimensions: f.record(6, TransportDimensions),
-      categories: f.intList(7),
-      permissions,
-      previewImg: f.textOrNull(9),
-      images: f.recordList(10, ItemImageData),
-      comment: f.text(11),
-    });
-  }
-
-  write(w: BinaryWriter, t: Transport): void {
-    w.writeByte(12);
-    w.writeByte(1);
-    w.writeTextValue(t.name);
-    w.writeByte(2);
-    w.writeIntValue(t.type);
-    w.writeByte(3);
-    w.writeIntValue(t.subType);
-    w.writeByte(4);
-    w.writeIntValue(t.loading);
-    w.writeByte(5);
-    w.writeTextValue(t.loadCapacity);
-    w.writeByte(6);
-    w.writeRecordValue(t.dimensions);
-    w.writeByte(7);
-    w.writeIntListValue(t.categories);
-    // An open list: its element type is not fixed, so it travels as tag 10 even when all are integers.
-    w.writeByte(8);
-    w.writeListValue(t.permissions);
-    w.writeByte(9);
-    w.writeTextValue(t.previewImg);
-    w.writeByte(10);
-    w.writeListValue(t.images);
-    w.writeByte(11);
-    w.writeTextValue(t.comment);
-    w.writeByte(0);
-    w.writeIntValue(t.id);
+  protected create(values: FieldValues<Transport>): Transport {
+    return new Transport(values);
   }
 }
 
 /** Record 12: length, width, height and volume at indices 0 to 3. */
-export class TransportDimensionsAdapter extends TypeAdapter<TransportDimensions> {
+export class TransportDimensionsAdapter extends RecordAdapter<TransportDimensions> {
   readonly typeId = 12;
   readonly recordClass = TransportDimensions;
+  protected readonly layout = recordLayout<TransportDimensions>('TransportDimensions', [
+    [0, 'long', codec.textOrNull],
+    [1, 'width', codec.textOrNull],
+    [2, 'height', codec.textOrNull],
+    [3, 'volume', codec.textOrNull],
+  ]);
 
-  read(reader: BinaryReader): TransportDimensions {
-    const f = reader.readFields('TransportDimensions');
-    return new TransportDimensions({
-      long: f.textOrNull(0),
-      width: f.textOrNull(1),
-      height: f.textOrNull(2),
-      volume: f.textOrNull(3),
-    });
-  }
-
-  write(w: BinaryWriter, d: TransportDimensions): void {
-    w.writeByte(4);
-    w.writeByte(0);
-    w.writeTextValue(d.long);
-    w.writeByte(1);
-    w.writeTextValue(d.width);
-    w.writeByte(2);
-    w.writeTextValue(d.height);
-    w.writeByte(3);
-    w.writeTextValue(d.volume);
+  protected create(values: FieldValues<TransportDimensions>): TransportDimensions {
+    return new TransportDimensions(values);
   }
 }

@@ -14,7 +14,10 @@ export class BoxUnknownTypeError extends TypeError {
   }
 }
 
-/** An adapter that cannot be registered: an id out of range, or an id or class already taken. */
+/**
+ * An adapter that cannot be registered: an id out of range, an id or class already taken, or a
+ * field list with an index or a property twice.
+ */
 export class AdapterRegistrationError extends Error {
   constructor(message: string) {
     super(message);

@@ -6,3 +6,7 @@ export { RecordFields } from './record-fields';
 export { TypeAdapter } from './type-adapter';
 export type { RecordClass } from './type-adapter';
 export { MAX_TYPE_ID, RECORD_TAG_OFFSET, ValueTag } from './value-tags';
+export { codec } from './field-codecs';
+export type { FieldCodec } from './field-codecs';
+export { RecordAdapter, recordLayout } from './record-adapter';
+export type { Field, FieldValues, RecordLayout } from './record-adapter';

@@ -107,6 +107,10 @@ export class RecordFields {
   }
 
   /** An open list: any values. */
+  list(index: number): unknown[] {
+    return this.required(index, this.listOrNull(index), 'a list');
+  }
+
   listOrNull(index: number): unknown[] | null {
     const v = this.values[index] ?? null;
     if (v === null || Array.isArray(v)) return v;

@@ -1,5 +1,6 @@
 import { Signal, signal } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
+import { valueEquals } from '../equality';
 
 export interface Change<S> {
   readonly currentState: S;
@@ -12,17 +13,7 @@ export interface BlocObserver {
 }
 
 /** States that know when they equal another state (the holder never publishes an equal state). */
-export interface Equatable {
-  equals(other: unknown): boolean;
-}
-
-function statesEqual(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (a !== null && typeof a === 'object' && typeof (a as Partial<Equatable>).equals === 'function') {
-    return (a as Equatable).equals(b);
-  }
-  return false;
-}
+export type { Equatable } from '../equality';
 
 /**
  * Base of every state holder: a current state, a stream of later states, `emit` and `close`.
@@ -62,7 +53,7 @@ export abstract class Cubit<S> {
 
   protected emit(next: S): void {
     if (this._closed) throw new Error(`Cannot emit new states after calling close (${this.constructor.name})`);
-    if (statesEqual(this._state, next)) return;
+    if (valueEquals(this._state, next)) return;
     const change: Change<S> = { currentState: this._state, nextState: next };
     Cubit.observer?.onChange(this as Cubit<unknown>, change as Change<unknown>);
     this._state = next;

@@ -1,5 +1,5 @@
 import type { ErrorResult, SuccessResult } from '../result/action-result';
-import { dataText, deepHash, identityHash, statesEqual } from './deep-equality';
+import { dataText, stateHash, statesEqual } from './state-parts';
 
 type Case = 'initial' | 'loading' | 'ready' | 'success' | 'error';
 
@@ -56,10 +56,7 @@ export abstract class DataStateBase<T> {
   }
 
   get hashCode(): number {
-    let h = deepHash(`DataState.${this.case}`);
-    h = (Math.imul(h, 31) + deepHash(this.data)) | 0;
-    const result = this.result;
-    return result ? (Math.imul(h, 31) + identityHash(result)) | 0 : h;
+    return stateHash('DataState', this, true);
   }
 
   toString(): string {

@@ -1,5 +1,5 @@
 import type { ErrorResult, SuccessResult } from '../result/action-result';
-import { dataText, deepHash, identityHash, statesEqual } from './deep-equality';
+import { dataText, stateHash, statesEqual } from './state-parts';
 
 type Case = 'initial' | 'loading' | 'success' | 'error';
 
@@ -43,10 +43,7 @@ export abstract class RequestStateBase<T> {
   }
 
   get hashCode(): number {
-    let h = deepHash(`RequestState.${this.case}`);
-    if (this.case === 'success') h = (Math.imul(h, 31) + deepHash(this.data)) | 0;
-    const result = this.result;
-    return result ? (Math.imul(h, 31) + identityHash(result)) | 0 : h;
+    return stateHash('RequestState', this, this.case === 'success');
   }
 
   toString(): string {

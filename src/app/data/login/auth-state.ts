@@ -1,4 +1,4 @@
-import { deepHash, identityHash } from '../../core/state/deep-equality';
+import { hashOf, identityHash } from '../../core/equality';
 import type { User } from '../user';
 
 export interface AuthStateHandlers<R> {
@@ -53,7 +53,7 @@ export abstract class AuthState {
   /** The member's kind combined with the user object's identity. */
   get hashCode(): number {
     const user = this.user;
-    return (Math.imul(deepHash(this.kind), 31) + (user === null ? 0 : identityHash(user))) | 0;
+    return (Math.imul(hashOf(this.kind), 31) + (user === null ? 0 : identityHash(user))) | 0;
   }
 
   /** Two authenticated states are equal only for the very same user object. */

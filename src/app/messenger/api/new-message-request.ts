@@ -1,5 +1,4 @@
-import { deepEquals } from '../../core/state/deep-equality';
-import { valueHash } from '../value-hash';
+import { deepEquals, hashOf } from '../../core/equality';
 
 export interface NewMessageRequestFields {
   readonly roomId?: number | null;
@@ -86,7 +85,7 @@ export class NewMessageRequest {
   }
 
   get hashCode(): number {
-    return valueHash(this.fieldValues());
+    return hashOf(this.fieldValues());
   }
 
   toString(): string {

@@ -1,5 +1,4 @@
-import { deepEquals } from '../../core/state/deep-equality';
-import { valueHash } from '../value-hash';
+import { deepEquals, hashOf } from '../../core/equality';
 import { ChatViewMessage, ChatViewMessageFields } from './chat-view-model-types';
 
 export interface CustomMessageExtendedFields extends ChatViewMessageFields {
@@ -50,7 +49,7 @@ export class CustomMessageExtended extends ChatViewMessage {
   }
 
   get hashCode(): number {
-    return valueHash(this.values());
+    return hashOf(this.values());
   }
 
   toJson(): Record<string, unknown> {

@@ -1,3 +1,4 @@
+import { fieldsEqual, identical } from '../../core/equality';
 import { isSecretKey } from '../../core/logger';
 import type { AdvertUser } from '../../data/advert-user';
 import type { User } from '../../data/user';
@@ -30,11 +31,9 @@ export abstract class RouteArgs {
     return [['key', this.key], ...this.fields()];
   }
 
+  /** Equal when of one kind with the very same value in every field; lists are not looked into. */
   equals(other: unknown): boolean {
-    if (!(other instanceof RouteArgs) || other.typeName !== this.typeName) return false;
-    const mine = this.entries();
-    const theirs = other.entries();
-    return mine.length === theirs.length && mine.every(([name, value], i) => theirs[i][0] === name && theirs[i][1] === value);
+    return other instanceof RouteArgs && other.typeName === this.typeName && fieldsEqual(this.entries(), other.entries(), identical);
   }
 
   toString(): string {

@@ -1,5 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { BinaryReader, BinaryWriter, TypeAdapter } from '../../box';
+import { codec, FieldValues, RecordAdapter, recordLayout } from '../../box';
 import { BoxStore } from '../box-store';
 import { fileBoxStore, indexedDbBoxStore } from '../index';
 import { MemoryFileSystem } from '../../../platform/box-store';
@@ -12,19 +12,15 @@ export class Note {
   ) {}
 }
 
-export class NoteAdapter extends TypeAdapter<Note> {
+export class NoteAdapter extends RecordAdapter<Note> {
   readonly typeId = 9;
   readonly recordClass = Note;
-  read(reader: BinaryReader): Note {
-    const f = reader.readFields('Note');
-    return new Note(f.int(0), f.text(1));
-  }
-  write(w: BinaryWriter, n: Note): void {
-    w.writeByte(2);
-    w.writeByte(0);
-    w.writeIntValue(n.id);
-    w.writeByte(1);
-    w.writeTextValue(n.text);
+  protected readonly layout = recordLayout<Note>('Note', [
+    [0, 'id', codec.int],
+    [1, 'text', codec.text],
+  ]);
+  protected create(v: FieldValues<Note>): Note {
+    return new Note(v.id, v.text);
   }
 }
 

@@ -1,5 +1,5 @@
 import { Item } from '../item';
-import { BinaryReader, BinaryWriter, TypeAdapter } from '../../box';
+import { codec, FieldValues, RecordAdapter, recordLayout } from '../../box';
 
 /** A small stored item for list tests: type id 50. */
 export class Entry extends Item {
@@ -11,19 +11,15 @@ export class Entry extends Item {
   }
 }
 
-export class EntryAdapter extends TypeAdapter<Entry> {
+export class EntryAdapter extends RecordAdapter<Entry> {
   readonly typeId = 50;
   readonly recordClass = Entry;
-  read(reader: BinaryReader): Entry {
-    const f = reader.readFields('Entry');
-    return new Entry(f.int(0), f.text(1));
-  }
-  write(w: BinaryWriter, e: Entry): void {
-    w.writeByte(2);
-    w.writeByte(1);
-    w.writeTextValue(e.text);
-    w.writeByte(0);
-    w.writeIntValue(e.id);
+  protected readonly layout = recordLayout<Entry>('Entry', [
+    [1, 'text', codec.text],
+    [0, 'id', codec.int],
+  ]);
+  protected create(v: FieldValues<Entry>): Entry {
+    return new Entry(v.id, v.text);
   }
 }
 
