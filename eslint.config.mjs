@@ -24,36 +24,111 @@ const folder = (name) => `./src/app/${name}/**`;
 const layerZones = layers.flatMap((names, i) =>
   names.map((name) => ({
     target: folder(name),
-    from: [...layers.slice(i + 1).flat().map(folder), root],
+    from: [
+      ...layers
+        .slice(i + 1)
+        .flat()
+        .map(folder),
+      root,
+    ],
     message: `${name}/ may not import a higher layer or the app root: see the layer table in ARCHITECTURE.md`,
   })),
 );
 // The two bottom folders do not import each other either.
 layerZones.push(
-  { target: folder('platform'), from: [folder('reference')], message: 'platform/ and reference/ import nothing of the app' },
-  { target: folder('reference'), from: [folder('platform')], message: 'platform/ and reference/ import nothing of the app' },
+  {
+    target: folder('platform'),
+    from: [folder('reference')],
+    message: 'platform/ and reference/ import nothing of the app',
+  },
+  {
+    target: folder('reference'),
+    from: [folder('platform')],
+    message: 'platform/ and reference/ import nothing of the app',
+  },
 );
 
 export default tseslint.config(
   {
-    ignores: ['dist/', 'out-tsc/', '.angular/', 'node_modules/', 'test-results/', 'playwright-report/', 'coverage/', 'android/', 'ios/'],
+    ignores: [
+      'dist/',
+      'out-tsc/',
+      '.angular/',
+      'node_modules/',
+      'test-results/',
+      'playwright-report/',
+      'coverage/',
+      'android/',
+      'ios/',
+    ],
   },
   {
     files: ['src/**/*.ts'],
-    extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
+    extends: [
+      eslint.configs.recommended,
+      ...tseslint.configs.recommended,
+      ...angular.configs.tsRecommended,
+    ],
     processor: angular.processInlineTemplates,
     plugins: { 'import-x': importX },
-    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     settings: { 'import-x/resolver-next': [createTypeScriptImportResolver()] },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
       // Our components are named by role, as the rest of the code names them.
-      '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Component', 'Page', 'Widget', 'Scaffold', 'Screen', 'Panel', 'View', 'Bar', 'Sheet', 'Dialog', 'Field', 'Tile', 'Button', 'Link', 'Indicator', 'Overlay', 'Refresher', 'Scope', 'Sliver', 'Wrapper', 'Card', 'Header', 'Form', 'Host', 'Line', 'Image', 'Badge', 'Banner', 'List', 'Item'] }],
+      '@angular-eslint/component-class-suffix': [
+        'error',
+        {
+          suffixes: [
+            'Component',
+            'Page',
+            'Widget',
+            'Scaffold',
+            'Screen',
+            'Panel',
+            'View',
+            'Bar',
+            'Sheet',
+            'Dialog',
+            'Field',
+            'Tile',
+            'Button',
+            'Link',
+            'Indicator',
+            'Overlay',
+            'Refresher',
+            'Scope',
+            'Sliver',
+            'Wrapper',
+            'Card',
+            'Header',
+            'Form',
+            'Host',
+            'Line',
+            'Image',
+            'Badge',
+            'Banner',
+            'List',
+            'Item',
+          ],
+        },
+      ],
       '@angular-eslint/directive-class-suffix': 'off',
-      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: ['kv', 'app'], style: 'kebab-case' }],
-      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'kv', style: 'camelCase' }],
+      '@angular-eslint/component-selector': [
+        'error',
+        { type: 'element', prefix: ['kv', 'app'], style: 'kebab-case' },
+      ],
+      '@angular-eslint/directive-selector': [
+        'error',
+        { type: 'attribute', prefix: 'kv', style: 'camelCase' },
+      ],
       'no-console': 'error',
       // Control characters are exactly what the sanitisers of names and texts look for.
       'no-control-regex': 'off',
@@ -79,20 +154,43 @@ export default tseslint.config(
     files: ['sandbox/**/*.ts', 'e2e/**/*.ts', 'playwright.config.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
     languageOptions: {
-      parserOptions: { projectService: { allowDefaultProject: ['playwright.config.ts'] }, tsconfigRootDir: import.meta.dirname },
+      parserOptions: {
+        projectService: { allowDefaultProject: ['playwright.config.ts'] },
+        tsconfigRootDir: import.meta.dirname,
+      },
     },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
     },
   },
   {
     files: ['scripts/**/*.mjs', 'eslint.config.mjs'],
     extends: [eslint.configs.recommended],
-    languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', Buffer: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', fetch: 'readonly' } },
+    languageOptions: {
+      globals: {
+        process: 'readonly',
+        console: 'readonly',
+        URL: 'readonly',
+        Buffer: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        fetch: 'readonly',
+      },
+    },
   },
   {
-    files: ['src/**/*.spec.ts', 'src/testing/**/*.ts', 'src/app/**/testing/**/*.ts', 'src/app/**/fixtures/**/*.ts', 'sandbox/**/*.spec.ts', 'e2e/**/*.ts'],
+    files: [
+      'src/**/*.spec.ts',
+      'src/testing/**/*.ts',
+      'src/app/**/testing/**/*.ts',
+      'src/app/**/fixtures/**/*.ts',
+      'sandbox/**/*.spec.ts',
+      'e2e/**/*.ts',
+    ],
     rules: {
       // Tests wire real collaborators from every layer and stub freely.
       '@typescript-eslint/no-explicit-any': 'off',

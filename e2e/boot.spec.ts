@@ -7,7 +7,9 @@ test.beforeEach(async () => {
   await resetSandbox();
 });
 
-test('app boots to the home screen in Russian when opened against the sandbox', async ({ page }, testInfo) => {
+test('app boots to the home screen in Russian when opened against the sandbox', async ({
+  page,
+}, testInfo) => {
   const { errors } = await openApp(page);
 
   await expect(page).toHaveTitle('Kelvaro');
@@ -15,7 +17,10 @@ test('app boots to the home screen in Russian when opened against the sandbox', 
   await expectHomeScreen(page, ['transport', 'my-goods-ads', 'messages', 'mainmenu']);
 
   await page.screenshot({ path: testInfo.outputPath('root-view.png'), fullPage: true });
-  await testInfo.attach('root-view', { path: testInfo.outputPath('root-view.png'), contentType: 'image/png' });
+  await testInfo.attach('root-view', {
+    path: testInfo.outputPath('root-view.png'),
+    contentType: 'image/png',
+  });
   expect(errors).toEqual([]);
 });
 

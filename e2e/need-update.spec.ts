@@ -11,18 +11,24 @@ test.afterEach(async () => {
   await resetSandbox();
 });
 
-test('the forced-update screen replaces the app while the back ends send "x-need-update" and gives way when they stop', async ({ page }) => {
+test('the forced-update screen replaces the app while the back ends send "x-need-update" and gives way when they stop', async ({
+  page,
+}) => {
   const control = await sandbox();
   const { errors } = await openApp(page);
   await expect(bottomBar(page)).toBeVisible();
 
   await control.post('/__control/headers', { data: { 'x-need-update': '1' } });
   // The messenger's answer to the opening ping comes late, when the header is gone again.
-  await control.post('/__control/rules', { data: { method: 'GET', path: '/api/client/ping', delayMs: 5000, times: 1 } });
+  await control.post('/__control/rules', {
+    data: { method: 'GET', path: '/api/client/ping', delayMs: 5000, times: 1 },
+  });
   await page.reload();
 
   await expect(page.getByText('Требуется обновление...')).toBeVisible();
-  await expect(page.getByText(/Версия приложения устарела\.\s*Требуется обновление\./)).toBeVisible();
+  await expect(
+    page.getByText(/Версия приложения устарела\.\s*Требуется обновление\./),
+  ).toBeVisible();
   await expect(page.getByRole('button', { name: 'Загрузить новую версию' })).toBeVisible();
   await expect(bottomBar(page)).toHaveCount(0);
 
@@ -32,7 +38,9 @@ test('the forced-update screen replaces the app while the back ends send "x-need
 
   // Coming back builds the home page anew; its own ping now answers without the header.
   const pings = async (path: string) =>
-    ((await (await control.get('/__control/journal')).json()) as { path: string }[]).filter((e) => e.path === path).length;
+    ((await (await control.get('/__control/journal')).json()) as { path: string }[]).filter(
+      (e) => e.path === path,
+    ).length;
   await expect.poll(() => pings('/api/v2/ping')).toBe(3);
   await expect.poll(() => pings('/api/client/ping')).toBe(3);
   await expect(bottomBar(page)).toBeVisible();

@@ -8,7 +8,9 @@ test.beforeEach(async () => {
   await resetSandbox();
 });
 
-test('until the login page lands, the sandbox build signs a demo account in from its place and out from the menu', async ({ page }) => {
+test('until the login page lands, the sandbox build signs a demo account in from its place and out from the menu', async ({
+  page,
+}) => {
   const { errors } = await openApp(page);
   await tab(page, 'messages').click();
   await page.locator('kv-no-user-scaffold').getByRole('button', { name: 'АВТОРИЗОВАТЬСЯ' }).click();

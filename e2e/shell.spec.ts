@@ -1,28 +1,46 @@
 import { expect, test } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../sandbox/store/demo-accounts';
 import { openApp, signInAs, signOut } from './support/app';
-import { backButton, CARRIER_TABS, collectLogLines, expectHomeScreen, GUEST_TABS, pageArgs, pageName, tab } from './support/home';
+import {
+  backButton,
+  CARRIER_TABS,
+  collectLogLines,
+  expectHomeScreen,
+  GUEST_TABS,
+  pageArgs,
+  pageName,
+  tab,
+} from './support/home';
 import { resetSandbox } from './support/sandbox';
 
 test.beforeEach(async () => {
   await resetSandbox();
 });
 
-test('a guest sees the home screen with the four tabs and their Russian labels', async ({ page }, testInfo) => {
+test('a guest sees the home screen with the four tabs and their Russian labels', async ({
+  page,
+}, testInfo) => {
   const { errors } = await openApp(page);
   await expectHomeScreen(page, GUEST_TABS);
   await expect(page).toHaveURL(/\/transport$/);
   await expect(pageName(page)).toHaveText('TransportAdvertListRoute');
 
   await page.screenshot({ path: testInfo.outputPath('guest-home.png') });
-  await testInfo.attach('guest-home', { path: testInfo.outputPath('guest-home.png'), contentType: 'image/png' });
+  await testInfo.attach('guest-home', {
+    path: testInfo.outputPath('guest-home.png'),
+    contentType: 'image/png',
+  });
   expect(errors).toEqual([]);
 });
 
-test('a deep-link path opens its page over the home screen, and back returns to the home screen', async ({ page }) => {
+test('a deep-link path opens its page over the home screen, and back returns to the home screen', async ({
+  page,
+}) => {
   const { errors } = await openApp(page, '/shipper-advert-view/42');
   await expect(pageName(page)).toHaveText('ShipperAdvertViewRoute');
-  await expect(pageArgs(page)).toHaveText('ShipperAdvertViewRouteArgs{key: null, advertId: 42, fromMyOffers: false}');
+  await expect(pageArgs(page)).toHaveText(
+    'ShipperAdvertViewRouteArgs{key: null, advertId: 42, fromMyOffers: false}',
+  );
   await expect(page.locator('kv-app-bottom-navigation-bar')).toBeHidden();
 
   await backButton(page).click();
@@ -31,7 +49,9 @@ test('a deep-link path opens its page over the home screen, and back returns to 
   expect(errors).toEqual([]);
 });
 
-test('a deep link into a tab opens the page on that tab, above its first page', async ({ page }) => {
+test('a deep link into a tab opens the page on that tab, above its first page', async ({
+  page,
+}) => {
   await openApp(page, '/mainmenu/debug');
   await expect(pageName(page)).toHaveText('DebugRoute');
   await expectHomeScreen(page, GUEST_TABS, 'mainmenu');
@@ -48,15 +68,23 @@ for (const path of ['/nothing', '/room', '/goods', '/my-offers']) {
   });
 }
 
-test('a deep link whose page cannot be built is reported and the home screen stays', async ({ page }) => {
+test('a deep link whose page cannot be built is reported and the home screen stays', async ({
+  page,
+}) => {
   const lines = collectLogLines(page);
   await openApp(page, '/shipper-advert-view/abc');
   await expectHomeScreen(page, GUEST_TABS);
-  await expect.poll(() => lines.filter((l) => l.includes('Failed to parse [int] id value from abc')).length).toBeGreaterThan(0);
-  expect(lines.some((l) => l.includes('Router: New route pushed: ShipperAdvertViewRoute'))).toBe(false);
+  await expect
+    .poll(() => lines.filter((l) => l.includes('Failed to parse [int] id value from abc')).length)
+    .toBeGreaterThan(0);
+  expect(lines.some((l) => l.includes('Router: New route pushed: ShipperAdvertViewRoute'))).toBe(
+    false,
+  );
 });
 
-test('tapping the open tab again returns it to its first page; another tab keeps its stack', async ({ page }) => {
+test('tapping the open tab again returns it to its first page; another tab keeps its stack', async ({
+  page,
+}) => {
   const lines = collectLogLines(page);
   await openApp(page, '/mainmenu/debug');
   await expect(pageName(page)).toHaveText('DebugRoute');
@@ -72,31 +100,43 @@ test('tapping the open tab again returns it to its first page; another tab keeps
   await expect(pageName(page)).toHaveText('MainMenuRoute');
 
   await tab(page, 'messages').click();
-  const routerLines = () => lines.filter((l) => l.includes('Router: ')).map((l) => l.replace(/^[\d:.]+ /, ''));
-  await expect.poll(routerLines).toEqual([
-    'Router: New route pushed: HomeRoute',
-    'Router: Tab route visited: TransportAdvertListRouter',
-    'Router: New route pushed: TransportAdvertListRoute',
-    'Router: Tab route visited: MainMenuRouter',
-    'Router: New route pushed: MainMenuRoute',
-    'Router: New route pushed: DebugRoute',
-    'Router: Tab route re-visited: TransportAdvertListRouter',
-    'Router: Tab route re-visited: MainMenuRouter',
-    'Router: Route pop to: MainMenuRoute',
-    'Router: Tab route visited: MessagesRouter',
-    'Router: New route pushed: RoomListRoute',
-  ]);
+  const routerLines = () =>
+    lines.filter((l) => l.includes('Router: ')).map((l) => l.replace(/^[\d:.]+ /, ''));
+  await expect
+    .poll(routerLines)
+    .toEqual([
+      'Router: New route pushed: HomeRoute',
+      'Router: Tab route visited: TransportAdvertListRouter',
+      'Router: New route pushed: TransportAdvertListRoute',
+      'Router: Tab route visited: MainMenuRouter',
+      'Router: New route pushed: MainMenuRoute',
+      'Router: New route pushed: DebugRoute',
+      'Router: Tab route re-visited: TransportAdvertListRouter',
+      'Router: Tab route re-visited: MainMenuRouter',
+      'Router: Route pop to: MainMenuRoute',
+      'Router: Tab route visited: MessagesRouter',
+      'Router: New route pushed: RoomListRoute',
+    ]);
   await expect(page).toHaveURL(/\/messages$/);
 });
 
-test("a guest's messages and own-adverts tabs show their guest pages with the way to the login page", async ({ page }) => {
+test("a guest's messages and own-adverts tabs show their guest pages with the way to the login page", async ({
+  page,
+}) => {
   const { errors } = await openApp(page);
   await tab(page, 'messages').click();
   await expect(page.getByText('Для того, чтобы отправить сообщение - авторизуйтесь')).toBeVisible();
   await tab(page, 'my-goods-ads').click();
-  await expect(page.getByText('У вас нет активных объявлений, авторизуйтесь, чтобы разместить первое объявление')).toBeVisible();
+  await expect(
+    page.getByText(
+      'У вас нет активных объявлений, авторизуйтесь, чтобы разместить первое объявление',
+    ),
+  ).toBeVisible();
 
-  await page.locator('kv-no-user-my-advert-list-scaffold').getByRole('button', { name: 'АВТОРИЗОВАТЬСЯ' }).click();
+  await page
+    .locator('kv-no-user-my-advert-list-scaffold')
+    .getByRole('button', { name: 'АВТОРИЗОВАТЬСЯ' })
+    .click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(pageName(page)).toHaveText('LoginRoute');
   await backButton(page).click();
@@ -104,7 +144,9 @@ test("a guest's messages and own-adverts tabs show their guest pages with the wa
   expect(errors).toEqual([]);
 });
 
-test('after a sign-in the carrier sees the cargo-search tab set, and the menu tab stays open', async ({ page }, testInfo) => {
+test('after a sign-in the carrier sees the cargo-search tab set, and the menu tab stays open', async ({
+  page,
+}, testInfo) => {
   await openApp(page);
   await tab(page, 'mainmenu').click();
   await signInAs(page, DEMO_ACCOUNTS[2]); // a carrier of the sandbox
@@ -113,7 +155,10 @@ test('after a sign-in the carrier sees the cargo-search tab set, and the menu ta
   await expect(pageName(page)).toHaveText('ShipperAdvertListRoute');
   await page.waitForTimeout(600); // let the tab's page finish sliding in for the picture
   await page.screenshot({ path: testInfo.outputPath('carrier-home.png') });
-  await testInfo.attach('carrier-home', { path: testInfo.outputPath('carrier-home.png'), contentType: 'image/png' });
+  await testInfo.attach('carrier-home', {
+    path: testInfo.outputPath('carrier-home.png'),
+    contentType: 'image/png',
+  });
 
   // The login survives a reload, and logout brings the guest's tab set back.
   await page.reload();

@@ -54,7 +54,9 @@ async function mouseDrag(page: Page, fromX: number, toX: number): Promise<void> 
   await page.mouse.up();
 }
 
-test('a finger swipe from the middle of the screen goes back, from a page over the home screen and within a tab', async ({ page }) => {
+test('a finger swipe from the middle of the screen goes back, from a page over the home screen and within a tab', async ({
+  page,
+}) => {
   const { errors } = await openApp(page, '/shipper-advert-view/42');
   await expect(pageName(page)).toHaveText('ShipperAdvertViewRoute');
   await touchDrag(page, 150, 380);
@@ -69,7 +71,9 @@ test('a finger swipe from the middle of the screen goes back, from a page over t
   expect(errors).toEqual([]);
 });
 
-test('a short drag that rests before the finger lifts springs back and keeps the page', async ({ page }) => {
+test('a short drag that rests before the finger lifts springs back and keeps the page', async ({
+  page,
+}) => {
   await openApp(page, '/mainmenu/debug');
   await expect(pageName(page)).toHaveText('DebugRoute');
   const f = await finger(page);
@@ -84,7 +88,9 @@ test('a short drag that rests before the finger lifts springs back and keeps the
   await expect(page).toHaveURL(/\/mainmenu\/debug$/);
 });
 
-test('a mouse drag goes back only from the left edge, so that text stays selectable', async ({ page }) => {
+test('a mouse drag goes back only from the left edge, so that text stays selectable', async ({
+  page,
+}) => {
   await openApp(page, '/mainmenu/debug');
   await expect(pageName(page)).toHaveText('DebugRoute');
   await mouseDrag(page, 200, 385);

@@ -15,7 +15,9 @@ async function main(): Promise<void> {
     `  control         ${sandbox.url}/__control/`,
     '',
     'Demo logins (phone / password):',
-    ...DEMO_ACCOUNTS.map((account) => `  ${account.phone}  ${account.password.padEnd(20)} ${account.label}`),
+    ...DEMO_ACCOUNTS.map(
+      (account) => `  ${account.phone}  ${account.password.padEnd(20)} ${account.label}`,
+    ),
     '',
     `Confirmation code: ${sandbox.state.confirmationCode}`,
     'Ctrl+C stops the sandbox.',

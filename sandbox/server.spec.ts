@@ -17,14 +17,22 @@ const NOT_FOUND_BODY = {
 function rawRequest(
   url: string,
   options: { method?: string; headers?: Record<string, string> } = {},
-): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }> {
+): Promise<{
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}> {
   return new Promise((resolve, reject) => {
-    const req = httpRequest(url, { method: options.method ?? 'GET', headers: options.headers }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
-    });
+    const req = httpRequest(
+      url,
+      { method: options.method ?? 'GET', headers: options.headers },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (body += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      },
+    );
     req.on('error', reject);
     req.end();
   });
@@ -42,12 +50,15 @@ describe('sandbox server', () => {
   beforeEach(() => control.reset());
 
   describe('routes', () => {
-    it.each(['/api/v2/ping', '/api/client/ping'])('answers {"response": "OK"} when %s is asked', async (path) => {
-      const response = await fetch(sandbox.url + path);
-      expect(response.status).toBe(200);
-      expect(response.headers.get('content-type')).toBe('application/json; charset=UTF-8');
-      expect(await response.json()).toEqual({ response: 'OK' });
-    });
+    it.each(['/api/v2/ping', '/api/client/ping'])(
+      'answers {"response": "OK"} when %s is asked',
+      async (path) => {
+        const response = await fetch(sandbox.url + path);
+        expect(response.status).toBe(200);
+        expect(response.headers.get('content-type')).toBe('application/json; charset=UTF-8');
+        expect(await response.json()).toEqual({ response: 'OK' });
+      },
+    );
 
     it.each([
       ['an unknown main back-end path', 'GET', '/api/v2/user/nothing-here'],
@@ -95,24 +106,28 @@ describe('sandbox server', () => {
         expect(response.status).toBe(204);
         expect(response.headers.get('access-control-allow-origin')).toBe(origin);
         const allowed = (response.headers.get('access-control-allow-headers') ?? '').split(', ');
-        expect(allowed).toEqual(expect.arrayContaining(['authorization', 'device-id', 'content-type', 'accept']));
+        expect(allowed).toEqual(
+          expect.arrayContaining(['authorization', 'device-id', 'content-type', 'accept']),
+        );
         expect(response.headers.get('access-control-allow-methods')).toContain('POST');
         expect(response.headers.get('vary')).toContain('Origin');
       },
     );
 
-    it.each(['https://localhost:4200', 'http://evil.example', 'http://127.0.0.1.evil.example', 'null'])(
-      'grants nothing when the origin is %s',
-      async (origin) => {
-        const preflight = await fetch(`${sandbox.url}/api/v2/ping`, {
-          method: 'OPTIONS',
-          headers: { origin, 'access-control-request-method': 'GET' },
-        });
-        expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
-        const plain = await fetch(`${sandbox.url}/api/v2/ping`, { headers: { origin } });
-        expect(plain.headers.get('access-control-allow-origin')).toBeNull();
-      },
-    );
+    it.each([
+      'https://localhost:4200',
+      'http://evil.example',
+      'http://127.0.0.1.evil.example',
+      'null',
+    ])('grants nothing when the origin is %s', async (origin) => {
+      const preflight = await fetch(`${sandbox.url}/api/v2/ping`, {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'GET' },
+      });
+      expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+      const plain = await fetch(`${sandbox.url}/api/v2/ping`, { headers: { origin } });
+      expect(plain.headers.get('access-control-allow-origin')).toBeNull();
+    });
 
     it('neither journals a preflight nor spends a rule on it', async () => {
       await control.addRule({ path: '/api/v2/ping', status: 500, times: 1 });
@@ -125,7 +140,9 @@ describe('sandbox server', () => {
     });
 
     it('echoes the origin and exposes x-need-update when an allowed page asks', async () => {
-      const response = await fetch(`${sandbox.url}/api/v2/ping`, { headers: { origin: 'http://localhost:8100' } });
+      const response = await fetch(`${sandbox.url}/api/v2/ping`, {
+        headers: { origin: 'http://localhost:8100' },
+      });
       expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:8100');
       expect(response.headers.get('access-control-expose-headers')).toContain('x-need-update');
     });
@@ -133,7 +150,9 @@ describe('sandbox server', () => {
     it('exposes the headers a test added when an allowed page asks', async () => {
       await control.setHeaders({ 'x-need-update': '1', 'x-trace': 'abc' });
       await control.addRule({ path: '/api/v2/ping', headers: { 'x-from-rule': 'yes' } });
-      const response = await fetch(`${sandbox.url}/api/v2/ping`, { headers: { origin: 'http://localhost:8100' } });
+      const response = await fetch(`${sandbox.url}/api/v2/ping`, {
+        headers: { origin: 'http://localhost:8100' },
+      });
       const exposed = (response.headers.get('access-control-expose-headers') ?? '').split(', ');
       expect(exposed).toEqual(expect.arrayContaining(['x-need-update', 'x-trace', 'x-from-rule']));
     });
@@ -159,7 +178,9 @@ describe('sandbox server', () => {
     });
 
     it('takes a control call when an allowed page makes it', async () => {
-      const response = await fetch(`${sandbox.url}/__control/health`, { headers: { origin: 'http://localhost:4200' } });
+      const response = await fetch(`${sandbox.url}/__control/health`, {
+        headers: { origin: 'http://localhost:4200' },
+      });
       expect(response.status).toBe(200);
       expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:4200');
       expect(await response.json()).toEqual({ ok: true });
@@ -204,7 +225,9 @@ describe('sandbox server', () => {
       const rule = `{"path": "/api/v2/deep", "body": ${nested(6000)}}`;
       const response = await postJson('/__control/rules', rule);
       expect(response.status).toBe(400);
-      expect(await response.json()).toEqual({ error: 'the JSON body is nested deeper than 3500 levels' });
+      expect(await response.json()).toEqual({
+        error: 'the JSON body is nested deeper than 3500 levels',
+      });
       expect(await control.rules()).toEqual([]);
       expect(await control.journal()).toEqual([]);
     });
@@ -224,7 +247,11 @@ describe('sandbox server', () => {
     const quoted = `\\"${'['.repeat(600)}`; // a backslash, a quote, then brackets in the text
     it.each([
       ['512 levels', nested(512), JSON.parse(nested(512))],
-      ['brackets inside a text', JSON.stringify({ a: '[{'.repeat(6000) }), { a: '[{'.repeat(6000) }],
+      [
+        'brackets inside a text',
+        JSON.stringify({ a: '[{'.repeat(6000) }),
+        { a: '[{'.repeat(6000) },
+      ],
       ['escaped quotes before brackets', JSON.stringify({ a: quoted }), { a: quoted }],
     ])('takes JSON with %s as usual', async (_case, body, parsed) => {
       expect((await postJson('/api/v2/anything', body)).status).toBe(404);
@@ -247,9 +274,12 @@ describe('sandbox server', () => {
 });
 
 describe('startSandbox', () => {
-  it.each(['0.0.0.0', '192.168.1.10', '::'])('refuses to listen when the host is %s', async (host) => {
-    await expect(startSandbox({ port: 0, host, quiet: true })).rejects.toThrow(/loopback/);
-  });
+  it.each(['0.0.0.0', '192.168.1.10', '::'])(
+    'refuses to listen when the host is %s',
+    async (host) => {
+      await expect(startSandbox({ port: 0, host, quiet: true })).rejects.toThrow(/loopback/);
+    },
+  );
 
   it('takes SANDBOX_PORT when no port is given', async () => {
     const probe = await startSandbox({ port: 0, quiet: true });

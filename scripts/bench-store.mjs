@@ -15,7 +15,9 @@ try {
     const ratio = r.ours / r.baseline;
     const verdict = ratio <= r.target ? 'within' : 'OVER';
     const label = r.extra ? 'also' : 'ratio';
-    console.log(`${label} ${ratio.toFixed(2)}x (target <= ${r.target}x, ${verdict}): ${r.name} vs ${r.baselineName}`);
+    console.log(
+      `${label} ${ratio.toFixed(2)}x (target <= ${r.target}x, ${verdict}): ${r.name} vs ${r.baselineName}`,
+    );
   }
 } finally {
   await session.close();

@@ -16,7 +16,8 @@ const known = new Set(files);
 
 function resolve(from, spec) {
   const base = path.resolve(path.dirname(from), spec);
-  for (const candidate of [`${base}.ts`, path.join(base, 'index.ts'), base]) if (known.has(candidate)) return candidate;
+  for (const candidate of [`${base}.ts`, path.join(base, 'index.ts'), base])
+    if (known.has(candidate)) return candidate;
   return null;
 }
 
@@ -72,7 +73,9 @@ function connect(v) {
 for (const v of graph.keys()) if (!indices.has(v)) connect(v);
 
 for (const cycle of cycles) {
-  console.error(`import cycle of ${cycle.length} files: ${cycle.map((f) => path.relative(root, f)).join(' → ')}`);
+  console.error(
+    `import cycle of ${cycle.length} files: ${cycle.map((f) => path.relative(root, f)).join(' → ')}`,
+  );
 }
 console.log(`${files.length} files, ${cycles.length} import cycles`);
 process.exit(cycles.length === 0 ? 0 : 1);

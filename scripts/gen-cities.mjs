@@ -47,19 +47,24 @@ function parseRows(section) {
     if (!head) continue;
     const from = Number(head[1]);
     const to = Number(head[2]);
-    if (from !== rows.length + 1) fail(`paragraph "Rows ${from} to ${to}" follows row ${rows.length}`);
+    if (from !== rows.length + 1)
+      fail(`paragraph "Rows ${from} to ${to}" follows row ${rows.length}`);
     const body = head[3].trim();
-    if (!body.endsWith('.')) fail(`paragraph "Rows ${from} to ${to}" does not end with a full stop`);
+    if (!body.endsWith('.'))
+      fail(`paragraph "Rows ${from} to ${to}" does not end with a full stop`);
     const entries = body.slice(0, -1).split('; ');
     for (const text of entries) {
       const m = entry.exec(text);
       if (!m) fail(`unreadable entry ${JSON.stringify(text)} in "Rows ${from} to ${to}"`);
       // Names are Cyrillic words, blanks and hyphens; anything else means the source was mangled.
-      if (!/^[\u0400-\u04FF][\u0400-\u04FF -]*$/.test(m[2])) fail(`unexpected characters in ${JSON.stringify(m[2])}`);
+      if (!/^[\u0400-\u04FF][\u0400-\u04FF -]*$/.test(m[2]))
+        fail(`unexpected characters in ${JSON.stringify(m[2])}`);
       rows.push([Number(m[1]), m[2]]);
     }
     if (rows.length !== to) {
-      fail(`paragraph "Rows ${from} to ${to}" holds ${entries.length} entries, not ${to - from + 1}`);
+      fail(
+        `paragraph "Rows ${from} to ${to}" holds ${entries.length} entries, not ${to - from + 1}`,
+      );
     }
   }
   if (rows.length === 0) fail('no city rows found');

@@ -6,8 +6,15 @@ import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 const root = resolve(process.argv[2] ?? 'dist/e2e/browser');
 const port = Number(process.env.PORT ?? process.argv[3] ?? 4300);
 const types = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml',
-  '.png': 'image/png', '.jpg': 'image/jpeg', '.ico': 'image/x-icon', '.json': 'application/json', '.woff2': 'font/woff2',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.json': 'application/json',
+  '.woff2': 'font/woff2',
 };
 
 /** The request's path decoded, or undefined when it is not a well-formed URL path. */
@@ -36,9 +43,15 @@ function isFile(file) {
 
 createServer((req, res) => {
   const path = requestPath(req.url);
-  if (path === undefined) { res.writeHead(400).end(); return; }
+  if (path === undefined) {
+    res.writeHead(400).end();
+    return;
+  }
   let file = join(root, path);
-  if (!isInside(file)) { res.writeHead(403).end(); return; }
+  if (!isInside(file)) {
+    res.writeHead(403).end();
+    return;
+  }
   if (!isFile(file)) file = join(root, 'index.html');
   const stream = createReadStream(file);
   stream.once('open', () => {

@@ -19,9 +19,14 @@ const RUNS = 7;
 function usersFromServer(count: number): User[] {
   const json = Array.from({ length: count }, (_, i) => {
     const u = makeUser(i);
-    return { ...u.toJson(), profiles: u.profiles.map((p) => ({ ...p.toJson(), data: JSON.stringify(p.data) })) };
+    return {
+      ...u.toJson(),
+      profiles: u.profiles.map((p) => ({ ...p.toJson(), data: JSON.stringify(p.data) })),
+    };
   });
-  return (JSON.parse(JSON.stringify(json)) as Record<string, unknown>[]).map((j) => User.fromJson(j));
+  return (JSON.parse(JSON.stringify(json)) as Record<string, unknown>[]).map((j) =>
+    User.fromJson(j),
+  );
 }
 
 function makeUser(i: number): User {
@@ -105,7 +110,11 @@ async function rawDatabase(): Promise<IDBDatabase> {
 }
 
 /** One transaction putting each record's encoded bytes under its id, as a plain IndexedDB list would. */
-async function rawPut(db: IDBDatabase, records: [number, ArrayBuffer][], clear: boolean): Promise<void> {
+async function rawPut(
+  db: IDBDatabase,
+  records: [number, ArrayBuffer][],
+  clear: boolean,
+): Promise<void> {
   const tx = db.transaction('records', 'readwrite');
   const store = tx.objectStore('records');
   if (clear) store.clear();
@@ -124,7 +133,8 @@ export interface BenchResult {
 }
 
 export async function runBench(): Promise<BenchResult[]> {
-  for (const db of await indexedDB.databases()) if (db.name) await idb(indexedDB.deleteDatabase(db.name));
+  for (const db of await indexedDB.databases())
+    if (db.name) await idb(indexedDB.deleteDatabase(db.name));
   const users = usersFromServer(COUNT);
   const registry = new AdapterRegistry();
   registry.register(new UserAdapter());
@@ -206,7 +216,9 @@ export async function runBench(): Promise<BenchResult[]> {
     readAndParse.push(
       await time(async () => {
         const fresh = await rawDatabase();
-        JSON.parse((await idb(fresh.transaction('records').objectStore('records').get('json'))) as string);
+        JSON.parse(
+          (await idb(fresh.transaction('records').objectStore('records').get('json'))) as string,
+        );
         fresh.close();
       }),
     );
@@ -224,12 +236,51 @@ export async function runBench(): Promise<BenchResult[]> {
   if (decoded !== COUNT) throw new Error(`Decoded ${decoded} records instead of ${COUNT}`);
 
   return [
-    { name: `putList of ${COUNT} users (records 1 and 2)`, ours: median(putOurs), baseline: median(putRaw), baselineName: 'one raw transaction putting the same encoded records, one value each', target: 1.5 },
-    { name: `updating ${UPDATES} records of that box, issued together`, ours: median(updOurs), baseline: median(updRaw), baselineName: `one raw transaction putting the ${UPDATES} encoded records`, target: 2 },
-    { name: 'opening and decoding the whole box', ours: median(openOurs), baseline: median(parse), baselineName: 'JSON.parse of the same records as JSON', target: 1.5 },
-    { name: `putList of ${COUNT} users (records 1 and 2)`, ours: median(putOurs), baseline: median(putOne), baselineName: 'one raw transaction putting the same bytes as a single value (no encoding)', target: 1.5, extra: true },
-    { name: `updating ${UPDATES} records of that box, one after another`, ours: median(updOursSeq), baseline: median(updRawSeq), baselineName: `${UPDATES} raw transactions of one record each`, target: 2, extra: true },
-    { name: 'opening and decoding the whole box', ours: median(openOurs), baseline: median(readAndParse), baselineName: 'reading the same records as one JSON text from IndexedDB and JSON.parse', target: 1.5, extra: true },
+    {
+      name: `putList of ${COUNT} users (records 1 and 2)`,
+      ours: median(putOurs),
+      baseline: median(putRaw),
+      baselineName: 'one raw transaction putting the same encoded records, one value each',
+      target: 1.5,
+    },
+    {
+      name: `updating ${UPDATES} records of that box, issued together`,
+      ours: median(updOurs),
+      baseline: median(updRaw),
+      baselineName: `one raw transaction putting the ${UPDATES} encoded records`,
+      target: 2,
+    },
+    {
+      name: 'opening and decoding the whole box',
+      ours: median(openOurs),
+      baseline: median(parse),
+      baselineName: 'JSON.parse of the same records as JSON',
+      target: 1.5,
+    },
+    {
+      name: `putList of ${COUNT} users (records 1 and 2)`,
+      ours: median(putOurs),
+      baseline: median(putOne),
+      baselineName: 'one raw transaction putting the same bytes as a single value (no encoding)',
+      target: 1.5,
+      extra: true,
+    },
+    {
+      name: `updating ${UPDATES} records of that box, one after another`,
+      ours: median(updOursSeq),
+      baseline: median(updRawSeq),
+      baselineName: `${UPDATES} raw transactions of one record each`,
+      target: 2,
+      extra: true,
+    },
+    {
+      name: 'opening and decoding the whole box',
+      ours: median(openOurs),
+      baseline: median(readAndParse),
+      baselineName: 'reading the same records as one JSON text from IndexedDB and JSON.parse',
+      target: 1.5,
+      extra: true,
+    },
   ];
 }
 
@@ -241,7 +292,8 @@ function assert(condition: unknown, message: string): void {
 
 /** First half of the reload check: log in and store lists, as a session would. */
 export async function seedBeforeReload(): Promise<void> {
-  for (const db of await indexedDB.databases()) if (db.name) await idb(indexedDB.deleteDatabase(db.name));
+  for (const db of await indexedDB.databases())
+    if (db.name) await idb(indexedDB.deleteDatabase(db.name));
   await Storage.get().init(dataRecordAdapters());
   const storage = Storage.get();
   assert(storage.config.isInBox, 'the login record is bound to its box');
@@ -261,7 +313,10 @@ export async function checkAfterReload(): Promise<string[]> {
   assert(config.token === 'token-123', `token survived: ${config.token}`);
   assert(config.user?.name === 'Александр' && config.user.profiles.length === 2, 'user survived');
   const users = await new ItemListStorage<User>('users').getList();
-  assert(users.map((u) => u.id).join() === '100003,100002', `list survived: ${users.map((u) => u.id)}`);
+  assert(
+    users.map((u) => u.id).join() === '100003,100002',
+    `list survived: ${users.map((u) => u.id)}`,
+  );
   const offers = await new ItemListStorage<User>('my_offers').getList();
   assert(offers.length === 1, 'second list survived');
   await Storage.get().clearDataStorage();
@@ -311,8 +366,17 @@ export async function checkStoreBehaviour(): Promise<string[]> {
   const added = list.addItem(makeUser(3));
   await Promise.all([stored, added]);
   assert((await list.getList()).length === 3, 'a record added during putList survives');
-  return ['put/get/delete/reopen/delete from disk on the browser IndexedDB', 'putList and addItem together lose nothing'];
+  return [
+    'put/get/delete/reopen/delete from disk on the browser IndexedDB',
+    'putList and addItem together lose nothing',
+  ];
 }
 
-Object.assign(globalThis, { runBench, seedBeforeReload, checkAfterReload, damageConfig, checkDamagedStart, checkStoreBehaviour });
-
+Object.assign(globalThis, {
+  runBench,
+  seedBeforeReload,
+  checkAfterReload,
+  damageConfig,
+  checkDamagedStart,
+  checkStoreBehaviour,
+});

@@ -10,10 +10,15 @@ export async function openApp(page: Page, path = '/'): Promise<{ errors: string[
 }
 
 /** Signs a sandbox account in through the app's own login holder, as the login page does. */
-export async function signInAs(page: Page, account: { phone: string; password: string }): Promise<void> {
+export async function signInAs(
+  page: Page,
+  account: { phone: string; password: string },
+): Promise<void> {
   const ok = await page.evaluate(
     ({ phone, password }) =>
-      (window as unknown as { kelvaroSandbox: { signIn(p: string, s: string): Promise<boolean> } }).kelvaroSandbox.signIn(phone, password),
+      (
+        window as unknown as { kelvaroSandbox: { signIn(p: string, s: string): Promise<boolean> } }
+      ).kelvaroSandbox.signIn(phone, password),
     account,
   );
   expect(ok).toBe(true);
@@ -21,5 +26,7 @@ export async function signInAs(page: Page, account: { phone: string; password: s
 
 /** Signs out through the application's logout. */
 export async function signOut(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { kelvaroSandbox: { logout(): Promise<void> } }).kelvaroSandbox.logout());
+  await page.evaluate(() =>
+    (window as unknown as { kelvaroSandbox: { logout(): Promise<void> } }).kelvaroSandbox.logout(),
+  );
 }

@@ -36,7 +36,11 @@ export function backButton(page: Page): Locator {
 }
 
 /** The home screen is on top with the given tabs, the first of them selected unless told otherwise. */
-export async function expectHomeScreen(page: Page, tabs: readonly string[], selected = tabs[0]): Promise<void> {
+export async function expectHomeScreen(
+  page: Page,
+  tabs: readonly string[],
+  selected = tabs[0],
+): Promise<void> {
   await expect(bottomBar(page)).toBeVisible();
   await expect(bottomBar(page).locator('ion-tab-button')).toHaveText(TAB_LABELS);
   for (const path of tabs) await expect(tab(page, path)).toBeVisible();
@@ -46,6 +50,13 @@ export async function expectHomeScreen(page: Page, tabs: readonly string[], sele
 /** The debug lines the app writes to the console, without their styling. */
 export function collectLogLines(page: Page): string[] {
   const lines: string[] = [];
-  page.on('console', (msg) => lines.push(msg.text().replace(/^%c/, '').replace(/\s+color:.*$/s, '')));
+  page.on('console', (msg) =>
+    lines.push(
+      msg
+        .text()
+        .replace(/^%c/, '')
+        .replace(/\s+color:.*$/s, ''),
+    ),
+  );
   return lines;
 }

@@ -6,7 +6,8 @@ import { startSandbox, type RunningSandbox } from '../server';
 describe('control interface', () => {
   let sandbox: RunningSandbox;
   let control: SandboxControl;
-  const get = (path: string, init?: RequestInit): Promise<Response> => fetch(sandbox.url + path, init);
+  const get = (path: string, init?: RequestInit): Promise<Response> =>
+    fetch(sandbox.url + path, init);
 
   beforeAll(async () => {
     sandbox = await startSandbox({ port: 0, quiet: true });
@@ -64,13 +65,29 @@ describe('control interface', () => {
     it.each<[string, ControlRuleInput, number, string, string]>([
       [
         'a status and a JSON object',
-        { path: '/api/v2/user/get-me', status: 500, body: { error_code: 7, error_message: 'Сбой' } },
+        {
+          path: '/api/v2/user/get-me',
+          status: 500,
+          body: { error_code: 7, error_message: 'Сбой' },
+        },
         500,
         'application/json; charset=UTF-8',
         '{"error_code":7,"error_message":"Сбой"}',
       ],
-      ['a text', { path: '/api/v2/user/get-me', body: 'не JSON' }, 200, 'text/plain; charset=UTF-8', 'не JSON'],
-      ['a list', { path: '/api/v2/user/get-me', body: [{ id: 1 }, 2] }, 200, 'application/json; charset=UTF-8', '[{"id":1},2]'],
+      [
+        'a text',
+        { path: '/api/v2/user/get-me', body: 'не JSON' },
+        200,
+        'text/plain; charset=UTF-8',
+        'не JSON',
+      ],
+      [
+        'a list',
+        { path: '/api/v2/user/get-me', body: [{ id: 1 }, 2] },
+        200,
+        'application/json; charset=UTF-8',
+        '[{"id":1},2]',
+      ],
       ['a status alone', { path: '/api/v2/user/get-me', status: 401 }, 401, '', ''],
     ])('answers with %s when the rule says so', async (_case, rule, status, contentType, body) => {
       await control.addRule(rule);
@@ -159,12 +176,48 @@ describe('control interface', () => {
     });
 
     it.each<[string, ControlRuleInput, string, string, boolean]>([
-      ['the method matches', { method: 'post', path: '/api/client/send-message', status: 418 }, 'POST', '/api/client/send-message', true],
-      ['the method differs', { method: 'GET', path: '/api/client/send-message', status: 418 }, 'POST', '/api/client/send-message', false],
-      ['the exact path matches without the query', { path: '/api/v2/shipper/', status: 418 }, 'GET', '/api/v2/shipper/?before_id=5', true],
-      ['the exact path is only a prefix', { path: '/api/v2/shipper', status: 418 }, 'GET', '/api/v2/shipper/get-ad', false],
-      ['the prefix matches', { pathPrefix: '/api/client/', status: 418 }, 'GET', '/api/client/rooms', true],
-      ['the prefix differs', { pathPrefix: '/api/client/', status: 418 }, 'GET', '/api/v2/ping', false],
+      [
+        'the method matches',
+        { method: 'post', path: '/api/client/send-message', status: 418 },
+        'POST',
+        '/api/client/send-message',
+        true,
+      ],
+      [
+        'the method differs',
+        { method: 'GET', path: '/api/client/send-message', status: 418 },
+        'POST',
+        '/api/client/send-message',
+        false,
+      ],
+      [
+        'the exact path matches without the query',
+        { path: '/api/v2/shipper/', status: 418 },
+        'GET',
+        '/api/v2/shipper/?before_id=5',
+        true,
+      ],
+      [
+        'the exact path is only a prefix',
+        { path: '/api/v2/shipper', status: 418 },
+        'GET',
+        '/api/v2/shipper/get-ad',
+        false,
+      ],
+      [
+        'the prefix matches',
+        { pathPrefix: '/api/client/', status: 418 },
+        'GET',
+        '/api/client/rooms',
+        true,
+      ],
+      [
+        'the prefix differs',
+        { pathPrefix: '/api/client/', status: 418 },
+        'GET',
+        '/api/v2/ping',
+        false,
+      ],
     ])('decides whether it applies when %s', async (_case, rule, method, path, applies) => {
       await control.addRule(rule);
       const response = await get(path, { method });
@@ -191,7 +244,9 @@ describe('control interface', () => {
       ['a misspelt key', { path: '/a', statusCode: 500 }],
       ['a header with a line break', { path: '/a', headers: { 'x-a': 'b\nc' } }],
     ])('refuses a rule with %s', async (_case, rule) => {
-      const error = await control.addRule(rule as ControlRuleInput).catch((caught: unknown) => caught);
+      const error = await control
+        .addRule(rule as ControlRuleInput)
+        .catch((caught: unknown) => caught);
       expect(error).toBeInstanceOf(SandboxControlError);
       expect((error as SandboxControlError).status).toBe(400);
       expect(await control.rules()).toEqual([]);
@@ -212,7 +267,11 @@ describe('control interface', () => {
       const before = Date.now();
       await get('/api/v2/shipper/?before_id=10&search=%D0%B3%D1%80%D1%83%D0%B7&ids=1&ids=2', {
         method: 'POST',
-        headers: { Authorization: 'Bearer t0k', 'Device-Id': 'android:abc', 'content-type': 'application/json' },
+        headers: {
+          Authorization: 'Bearer t0k',
+          'Device-Id': 'android:abc',
+          'content-type': 'application/json',
+        },
         body: JSON.stringify({ name: 'Груз', price: 0 }),
       });
       const [entry] = await control.journal();
@@ -222,7 +281,10 @@ describe('control interface', () => {
         query: { before_id: '10', search: 'груз', ids: ['1', '2'] },
         body: { name: 'Груз', price: 0 },
       });
-      expect(entry.headers).toMatchObject({ authorization: 'Bearer t0k', 'device-id': 'android:abc' });
+      expect(entry.headers).toMatchObject({
+        authorization: 'Bearer t0k',
+        'device-id': 'android:abc',
+      });
       expect(Object.keys(entry.headers).every((name) => name === name.toLowerCase())).toBe(true);
       expect(entry.time).toBeGreaterThanOrEqual(before);
       expect(entry.time).toBeLessThanOrEqual(Date.now());
@@ -232,7 +294,11 @@ describe('control interface', () => {
       const form = new FormData();
       form.append('room_id', '15');
       form.append('text', 'Привет');
-      form.append('files[]', new Blob([new Uint8Array([0xff, 0xd8, 0x0d, 0x0a, 0x00])], { type: 'image/jpeg' }), 'фото.jpg');
+      form.append(
+        'files[]',
+        new Blob([new Uint8Array([0xff, 0xd8, 0x0d, 0x0a, 0x00])], { type: 'image/jpeg' }),
+        'фото.jpg',
+      );
       form.append('notes', new Blob(['заметка'], { type: 'text/plain' }), 'notes.txt');
       form.append('big', 'x'.repeat(5000));
       await get('/api/client/send-message', { method: 'POST', body: form });
@@ -243,16 +309,32 @@ describe('control interface', () => {
         { name: 'room_id', size: 2, text: '15' },
         { name: 'text', size: Buffer.byteLength('Привет'), text: 'Привет' },
         { name: 'files[]', filename: 'фото.jpg', contentType: 'image/jpeg', size: 5 },
-        { name: 'notes', filename: 'notes.txt', contentType: 'text/plain', size: Buffer.byteLength('заметка'), text: 'заметка' },
+        {
+          name: 'notes',
+          filename: 'notes.txt',
+          contentType: 'text/plain',
+          size: Buffer.byteLength('заметка'),
+          text: 'заметка',
+        },
         { name: 'big', size: 5000 },
       ]);
     });
 
     it.each<[string, Record<string, string>, string, unknown]>([
-      ['an urlencoded form', { 'content-type': 'application/x-www-form-urlencoded' }, 'a=1&b=%D0%B4&a=2', { a: ['1', '2'], b: 'д' }],
+      [
+        'an urlencoded form',
+        { 'content-type': 'application/x-www-form-urlencoded' },
+        'a=1&b=%D0%B4&a=2',
+        { a: ['1', '2'], b: 'д' },
+      ],
       ['broken JSON', { 'content-type': 'application/json' }, '{"a":', '{"a":'],
       ['plain text', { 'content-type': 'text/plain' }, 'просто текст', 'просто текст'],
-      ['a multipart body without its end', { 'content-type': 'multipart/form-data; boundary=zz' }, '--zz\r\ncontent-disposition: form-data; name="a"\r\n\r\n1', '--zz\r\ncontent-disposition: form-data; name="a"\r\n\r\n1'],
+      [
+        'a multipart body without its end',
+        { 'content-type': 'multipart/form-data; boundary=zz' },
+        '--zz\r\ncontent-disposition: form-data; name="a"\r\n\r\n1',
+        '--zz\r\ncontent-disposition: form-data; name="a"\r\n\r\n1',
+      ],
     ])('records %s as it came', async (_case, headers, body, expected) => {
       await get('/api/v2/anything', { method: 'POST', headers, body });
       const [entry] = await control.journal();
@@ -261,7 +343,11 @@ describe('control interface', () => {
 
     it('keeps only the first 4 KB of a longer body, ending on a whole character', async () => {
       const text = 'a' + 'я'.repeat(20_000);
-      await get('/api/v2/anything', { method: 'POST', headers: { 'content-type': 'text/plain' }, body: text });
+      await get('/api/v2/anything', {
+        method: 'POST',
+        headers: { 'content-type': 'text/plain' },
+        body: text,
+      });
       const [entry] = await control.journal();
       expect(entry).toMatchObject({ truncated: true, bodySize: Buffer.byteLength(text) });
       expect(entry.body).toBe('a' + 'я'.repeat(2047));
@@ -269,8 +355,16 @@ describe('control interface', () => {
 
     it('keeps a large JSON body whole for the handler while the journal keeps its start', async () => {
       const body = JSON.stringify({ path: '/api/v2/big', body: { text: 'x'.repeat(100_000) } });
-      await get('/__control/rules', { method: 'POST', headers: { 'content-type': 'application/json' }, body });
-      await get('/api/v2/big', { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+      await get('/__control/rules', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body,
+      });
+      await get('/api/v2/big', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body,
+      });
       expect(await (await get('/api/v2/big')).json()).toEqual({ text: 'x'.repeat(100_000) });
       const [posted] = await control.journal();
       expect(posted).toMatchObject({ truncated: true, bodySize: body.length });
@@ -280,7 +374,11 @@ describe('control interface', () => {
     it('lists the parts of a large upload whole, and only the leading parts of a huge list', async () => {
       const upload = new FormData();
       upload.append('room_id', '15');
-      upload.append('files[]', new Blob([new Uint8Array(200_000)], { type: 'image/jpeg' }), 'фото.jpg');
+      upload.append(
+        'files[]',
+        new Blob([new Uint8Array(200_000)], { type: 'image/jpeg' }),
+        'фото.jpg',
+      );
       await get('/api/client/send-message', { method: 'POST', body: upload });
       const many = new FormData();
       for (let i = 0; i < 400; i++) many.append(`field${i}`, 'значение'.repeat(4));
@@ -302,7 +400,11 @@ describe('control interface', () => {
     it('stays small and the sandbox keeps answering after many bodies near the size limit', async () => {
       const body = new Uint8Array(30 * 1024 * 1024).fill(0x61);
       for (let i = 0; i < 5; i++) {
-        const response = await get('/api/v2/upload', { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+        const response = await get('/api/v2/upload', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body,
+        });
         expect(response.status).toBe(404);
       }
       const journal = await control.journal();

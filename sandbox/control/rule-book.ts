@@ -157,7 +157,8 @@ function validateRule(input: unknown): ControlRuleInput {
     }
     rule.times = times as number;
   }
-  const answers = rule.status !== undefined || rule.body !== undefined || rule.headers !== undefined;
+  const answers =
+    rule.status !== undefined || rule.body !== undefined || rule.headers !== undefined;
   if (rule.drop === true && answers) {
     throw new ControlInputError('a dropping rule sends no status, body or headers');
   }

@@ -5,7 +5,9 @@ import { multipartBoundary, parseMultipart } from './multipart';
 const CRLF = '\r\n';
 
 function body(...lines: (string | Buffer)[]): Buffer {
-  return Buffer.concat(lines.map((line) => (typeof line === 'string' ? Buffer.from(line, 'utf8') : line)));
+  return Buffer.concat(
+    lines.map((line) => (typeof line === 'string' ? Buffer.from(line, 'utf8') : line)),
+  );
 }
 
 describe('multipartBoundary', () => {
@@ -24,22 +26,37 @@ describe('multipartBoundary', () => {
 describe('parseMultipart', () => {
   it('keeps binary data intact when it holds line breaks and dashes', () => {
     // "\r\n--c", "\r\n--" and a lone "--b" without the line break before it: all part of the data.
-    const binary = Buffer.from([0x0d, 0x0a, 0x2d, 0x2d, 0x63, 0x00, 0xff, 0x2d, 0x2d, 0x62, 0x0d, 0x0a, 0x2d, 0x2d]);
+    const binary = Buffer.from([
+      0x0d, 0x0a, 0x2d, 0x2d, 0x63, 0x00, 0xff, 0x2d, 0x2d, 0x62, 0x0d, 0x0a, 0x2d, 0x2d,
+    ]);
     const parts = parseMultipart(
       body(
-        '--b', CRLF,
-        'Content-Disposition: form-data; name="file"; filename="a.bin"', CRLF,
-        'Content-Type: application/octet-stream', CRLF, CRLF,
-        binary, CRLF,
-        '--b', CRLF,
-        'Content-Disposition: form-data; name="empty"', CRLF, CRLF,
+        '--b',
         CRLF,
-        '--b--', CRLF,
+        'Content-Disposition: form-data; name="file"; filename="a.bin"',
+        CRLF,
+        'Content-Type: application/octet-stream',
+        CRLF,
+        CRLF,
+        binary,
+        CRLF,
+        '--b',
+        CRLF,
+        'Content-Disposition: form-data; name="empty"',
+        CRLF,
+        CRLF,
+        CRLF,
+        '--b--',
+        CRLF,
       ),
       'b',
     );
     expect(parts).toHaveLength(2);
-    expect(parts?.[0]).toMatchObject({ name: 'file', filename: 'a.bin', contentType: 'application/octet-stream' });
+    expect(parts?.[0]).toMatchObject({
+      name: 'file',
+      filename: 'a.bin',
+      contentType: 'application/octet-stream',
+    });
     expect(parts?.[0].data.equals(binary)).toBe(true);
     expect(parts?.[1]).toMatchObject({ name: 'empty' });
     expect(parts?.[1].data.length).toBe(0);
@@ -48,13 +65,22 @@ describe('parseMultipart', () => {
   it('reads names with escaped quotes, UTF-8 file names and extended file names', () => {
     const parts = parseMultipart(
       body(
-        'preamble to ignore', CRLF,
-        '--b', CRLF,
-        'content-disposition: form-data; name="say \\"hi\\""; filename="отчёт.pdf"', CRLF, CRLF,
-        'x', CRLF,
-        '--b', CRLF,
-        `Content-Disposition: form-data; name="doc"; filename="fallback.txt"; filename*=UTF-8''%D1%84%D0%B0%D0%B9%D0%BB.txt`, CRLF, CRLF,
-        'y', CRLF,
+        'preamble to ignore',
+        CRLF,
+        '--b',
+        CRLF,
+        'content-disposition: form-data; name="say \\"hi\\""; filename="отчёт.pdf"',
+        CRLF,
+        CRLF,
+        'x',
+        CRLF,
+        '--b',
+        CRLF,
+        `Content-Disposition: form-data; name="doc"; filename="fallback.txt"; filename*=UTF-8''%D1%84%D0%B0%D0%B9%D0%BB.txt`,
+        CRLF,
+        CRLF,
+        'y',
+        CRLF,
         '--b--',
       ),
       'b',
@@ -70,12 +96,57 @@ describe('parseMultipart', () => {
   });
 
   it.each([
-    ['the closing delimiter is missing', body('--b', CRLF, 'Content-Disposition: form-data; name="a"', CRLF, CRLF, '1')],
-    ['a part has no Content-Disposition', body('--b', CRLF, 'Content-Type: text/plain', CRLF, CRLF, '1', CRLF, '--b--')],
-    ['a part is not form-data', body('--b', CRLF, 'Content-Disposition: attachment; name="a"', CRLF, CRLF, '1', CRLF, '--b--')],
-    ['a part has no name', body('--b', CRLF, 'Content-Disposition: form-data; filename="a"', CRLF, CRLF, '1', CRLF, '--b--')],
-    ['the boundary never occurs', body('--other', CRLF, 'Content-Disposition: form-data; name="a"', CRLF, CRLF, '1', CRLF, '--other--')],
-    ['the headers never end', body('--b', CRLF, 'Content-Disposition: form-data; name="a"', CRLF, '1', CRLF, '--b--')],
+    [
+      'the closing delimiter is missing',
+      body('--b', CRLF, 'Content-Disposition: form-data; name="a"', CRLF, CRLF, '1'),
+    ],
+    [
+      'a part has no Content-Disposition',
+      body('--b', CRLF, 'Content-Type: text/plain', CRLF, CRLF, '1', CRLF, '--b--'),
+    ],
+    [
+      'a part is not form-data',
+      body(
+        '--b',
+        CRLF,
+        'Content-Disposition: attachment; name="a"',
+        CRLF,
+        CRLF,
+        '1',
+        CRLF,
+        '--b--',
+      ),
+    ],
+    [
+      'a part has no name',
+      body(
+        '--b',
+        CRLF,
+        'Content-Disposition: form-data; filename="a"',
+        CRLF,
+        CRLF,
+        '1',
+        CRLF,
+        '--b--',
+      ),
+    ],
+    [
+      'the boundary never occurs',
+      body(
+        '--other',
+        CRLF,
+        'Content-Disposition: form-data; name="a"',
+        CRLF,
+        CRLF,
+        '1',
+        CRLF,
+        '--other--',
+      ),
+    ],
+    [
+      'the headers never end',
+      body('--b', CRLF, 'Content-Disposition: form-data; name="a"', CRLF, '1', CRLF, '--b--'),
+    ],
   ])('refuses the body when %s', (_case, raw) => {
     expect(parseMultipart(raw, 'b')).toBeUndefined();
   });

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 
 import { Router, type RouteHandler } from './router';
 
-const handler = (name: string): RouteHandler => () => ({ body: name });
+const handler =
+  (name: string): RouteHandler =>
+  () => ({ body: name });
 
 function buildRouter(): Router {
   const router = new Router();
@@ -45,7 +47,10 @@ describe('Router', () => {
   });
 
   it('lists the methods the path takes when the method does not match', () => {
-    expect(router.match('DELETE', '/api/v2/user/1/2')).toEqual({ kind: 'method-not-allowed', allowed: ['GET', 'POST'] });
+    expect(router.match('DELETE', '/api/v2/user/1/2')).toEqual({
+      kind: 'method-not-allowed',
+      allowed: ['GET', 'POST'],
+    });
   });
 
   it('refuses a route registered twice', () => {

@@ -64,7 +64,11 @@ export function sessionUser(ctx: RequestContext): UserRecord | undefined {
 /** Starts a login for the user and gives its bearer token. */
 export function openSession(state: SandboxState, userId: number): string {
   const token = newToken();
-  state.data.accounts.sessions.push({ token_hash: tokenHash(token), user_id: userId, created: Date.now() });
+  state.data.accounts.sessions.push({
+    token_hash: tokenHash(token),
+    user_id: userId,
+    created: Date.now(),
+  });
   return token;
 }
 
@@ -76,7 +80,10 @@ export function closeSessions(state: SandboxState, userId: number, keepToken?: s
   );
 }
 
-export type SignedInHandler = (ctx: RequestContext, user: UserRecord) => RouteResult | Promise<RouteResult>;
+export type SignedInHandler = (
+  ctx: RequestContext,
+  user: UserRecord,
+) => RouteResult | Promise<RouteResult>;
 export type ViewerHandler = (
   ctx: RequestContext,
   viewer: UserRecord | undefined,

@@ -10,7 +10,9 @@ export class FieldError extends Error {
 
 /** The JSON body as an object; anything else reads as an empty one, so each field fails on its own. */
 export function bodyObject(body: unknown): JsonRecord {
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as JsonRecord) : {};
+  return body !== null && typeof body === 'object' && !Array.isArray(body)
+    ? (body as JsonRecord)
+    : {};
 }
 
 function own(record: JsonRecord, key: string): unknown {
@@ -18,7 +20,10 @@ function own(record: JsonRecord, key: string): unknown {
 }
 
 /** An integer given as a JSON number or as the decimal text a query carries. */
-export function intField(record: JsonRecord | Record<string, string | string[]>, key: string): number {
+export function intField(
+  record: JsonRecord | Record<string, string | string[]>,
+  key: string,
+): number {
   const value = own(record as JsonRecord, key);
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
   if (typeof value === 'string' && /^-?\d{1,15}$/.test(value)) return Number(value);
@@ -36,7 +41,11 @@ export function textField(record: JsonRecord, key: string, maxLength = 10_000): 
   throw new FieldError(key);
 }
 
-export function optionalTextField(record: JsonRecord, key: string, maxLength = 10_000): string | null {
+export function optionalTextField(
+  record: JsonRecord,
+  key: string,
+  maxLength = 10_000,
+): string | null {
   const value = own(record, key);
   return value === undefined || value === null ? null : textField(record, key, maxLength);
 }

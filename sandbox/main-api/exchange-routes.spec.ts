@@ -6,12 +6,16 @@ import { cityDistanceKm } from '../store/exchange-seed';
 import { DEMO_ACCOUNTS } from '../store/seed';
 import { PAGE_SIZE } from './exchange-views';
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a1e5d2f90000000049454e44ae426082', 'hex');
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a1e5d2f90000000049454e44ae426082',
+  'hex',
+);
 const MOSCOW = 365;
 const PODOLSK = 152;
 const [petrov, , kuznecov] = DEMO_ACCOUNTS;
 const NOW = new Date();
-const IN_SIX_DAYS = Date.UTC(NOW.getUTCFullYear(), NOW.getUTCMonth(), NOW.getUTCDate()) / 1000 + 6 * 86400;
+const IN_SIX_DAYS =
+  Date.UTC(NOW.getUTCFullYear(), NOW.getUTCMonth(), NOW.getUTCDate()) / 1000 + 6 * 86400;
 
 describe('sandbox exchange routes', () => {
   let sandbox: RunningSandbox;
@@ -24,7 +28,11 @@ describe('sandbox exchange routes', () => {
   afterAll(() => sandbox.stop());
   beforeEach(() => control.reset());
 
-  async function call(method: string, path: string, options: { token?: string; body?: unknown; form?: FormData } = {}) {
+  async function call(
+    method: string,
+    path: string,
+    options: { token?: string; body?: unknown; form?: FormData } = {},
+  ) {
     const headers: Record<string, string> = {};
     if (options.token !== undefined) headers['authorization'] = `Bearer ${options.token}`;
     let payload: FormData | string | undefined = options.form;
@@ -32,23 +40,37 @@ describe('sandbox exchange routes', () => {
       headers['content-type'] = 'application/json';
       payload = JSON.stringify(options.body);
     }
-    const response = await fetch(`${sandbox.url}/api/v2${path}`, { method, headers, body: payload });
+    const response = await fetch(`${sandbox.url}/api/v2${path}`, {
+      method,
+      headers,
+      body: payload,
+    });
     const type = response.headers.get('content-type') ?? '';
-    const body: any = type.startsWith('application/json') ? await response.json() : await response.text();
+    const body: any = type.startsWith('application/json')
+      ? await response.json()
+      : await response.text();
     return { status: response.status, body };
   }
 
   async function login(account: { phone: string; password: string }): Promise<string> {
-    const { body } = await call('POST', '/user/auth', { body: { username: account.phone, password: account.password } });
+    const { body } = await call('POST', '/user/auth', {
+      body: { username: account.phone, password: account.password },
+    });
     return body.token as string;
   }
 
   /** Every page of a search, following the smallest id as the cursor; bounded. */
-  async function allPages(path: string, query: Record<string, string>, items = (body: any) => body.items as any[]) {
+  async function allPages(
+    path: string,
+    query: Record<string, string>,
+    items = (body: any) => body.items as any[],
+  ) {
     const seen: any[] = [];
     let cursor: number | undefined;
     for (let round = 0; round < 100; round++) {
-      const params = new URLSearchParams(cursor === undefined ? query : { before_id: String(cursor), ...query });
+      const params = new URLSearchParams(
+        cursor === undefined ? query : { before_id: String(cursor), ...query },
+      );
       const page = items((await call('GET', `${path}?${params}`)).body);
       if (page.length === 0) break;
       expect(page.length).toBeLessThanOrEqual(PAGE_SIZE);
@@ -70,8 +92,14 @@ describe('sandbox exchange routes', () => {
     const seen = await allPages('/shipper/', query);
     const expected = sandbox.state.data.shipperAdverts
       .filter((a) => a['status'] === 1 && a['type'] === 1)
-      .filter((a) => (a['goods'] as { categories: number[] }).categories.some((c) => c === 5 || c === 10))
-      .filter((a) => `${a.name} ${a['comment']} ${a['address_load']} ${a['address_unload']}`.toLowerCase().includes('ул.'))
+      .filter((a) =>
+        (a['goods'] as { categories: number[] }).categories.some((c) => c === 5 || c === 10),
+      )
+      .filter((a) =>
+        `${a.name} ${a['comment']} ${a['address_load']} ${a['address_unload']}`
+          .toLowerCase()
+          .includes('ул.'),
+      )
       .map((a) => a.id)
       .sort((a, b) => b - a);
     expect(expected.length).toBeGreaterThan(PAGE_SIZE);
@@ -106,7 +134,9 @@ describe('sandbox exchange routes', () => {
     const found = await allPages('/ad/', { transport_type: '20', passing: '1' }, (page) => page);
     expect(found.length).toBeGreaterThan(0);
     for (const advert of found) expect([advert.transport.type, advert.passing]).toEqual([20, 1]);
-    const via = sandbox.state.data.transportAdverts.find((a) => a['status'] === 1 && a.cities.length > 0)!;
+    const via = sandbox.state.data.transportAdverts.find(
+      (a) => a['status'] === 1 && a.cities.length > 0,
+    )!;
     const through = await allPages('/ad/', { city_to: String(via.cities[0]) }, (page) => page);
     expect(through.map((advert) => advert.id)).toContain(via.id);
   });
@@ -127,20 +157,57 @@ describe('sandbox exchange routes', () => {
     expect(Buffer.from(await served.arrayBuffer())).toEqual(PNG);
 
     const vehicle = {
-      transport_name: 'Тестовый фургон', type: 2, sub_type: 1, loading: 1, load_capacity: '2',
-      dimensions: { long: '3', width: '2', height: '2', volume: '12' }, categories: [1], permissions: [],
-      preview_img: null, images: photos, comment: '',
+      transport_name: 'Тестовый фургон',
+      type: 2,
+      sub_type: 1,
+      loading: 1,
+      load_capacity: '2',
+      dimensions: { long: '3', width: '2', height: '2', volume: '12' },
+      categories: [1],
+      permissions: [],
+      preview_img: null,
+      images: photos,
+      comment: '',
     };
-    const created = (await call('POST', '/transport/create-transport', { token, body: vehicle })).body;
+    const created = (await call('POST', '/transport/create-transport', { token, body: vehicle }))
+      .body;
     expect(created.images.map((p: any) => p.url)).toEqual(photos.map((p: any) => p.url));
-    const advert = (await call('POST', '/ad/create-ad', {
-      token,
-      body: { type: 2, name_ad: 'Тестовый рейс', price: 100, price_type: 1, comment: '', transport_id: created.id, city_id: 314, city_from: 314, start_point: 314, end_point: 314, date_from: null, date_to: null, passing: 0, movers: 1, ton: null, cubic_meters: null, time_start: null, time_end: null, days: '1', cities: [] },
-    })).body;
+    const advert = (
+      await call('POST', '/ad/create-ad', {
+        token,
+        body: {
+          type: 2,
+          name_ad: 'Тестовый рейс',
+          price: 100,
+          price_type: 1,
+          comment: '',
+          transport_id: created.id,
+          city_id: 314,
+          city_from: 314,
+          start_point: 314,
+          end_point: 314,
+          date_from: null,
+          date_to: null,
+          passing: 0,
+          movers: 1,
+          ton: null,
+          cubic_meters: null,
+          time_start: null,
+          time_end: null,
+          days: '1',
+          cities: [],
+        },
+      })
+    ).body;
     expect(advert.transport.id).toBe(created.id);
-    expect((await call('POST', '/ad/change-ad-status', { token, body: { id: advert.id, status: 3 } })).body).toEqual({ response: 'OK' });
+    expect(
+      (await call('POST', '/ad/change-ad-status', { token, body: { id: advert.id, status: 3 } }))
+        .body,
+    ).toEqual({ response: 'OK' });
     expect((await call('GET', `/ad/get-ad?id=${advert.id}`)).status).toBe(404);
-    expect((await call('POST', '/transport/delete-transport', { token, body: { id: created.id } })).body).toEqual({ response: 'OK' });
+    expect(
+      (await call('POST', '/transport/delete-transport', { token, body: { id: created.id } })).body,
+    ).toEqual({ response: 'OK' });
     const own = (await call('GET', '/ad/get-user-ads', { token })).body;
     expect(own.map((a: any) => a.id)).not.toContain(advert.id);
   });
@@ -148,14 +215,21 @@ describe('sandbox exchange routes', () => {
   it('lets nobody but the owner change or delete an advert', async () => {
     const token = await login(petrov);
     const foreign = sandbox.state.data.shipperAdverts.find((advert) => advert.user_id !== 1)!;
-    expect((await call('POST', '/shipper/delete-ad', { token, body: { id: foreign.id } })).body.error_code).toBe(4);
-    expect((await call('POST', '/shipper/delete-ad', { body: { id: foreign.id } })).body.status).toBe(401);
+    expect(
+      (await call('POST', '/shipper/delete-ad', { token, body: { id: foreign.id } })).body
+        .error_code,
+    ).toBe(4);
+    expect(
+      (await call('POST', '/shipper/delete-ad', { body: { id: foreign.id } })).body.status,
+    ).toBe(401);
   });
 
   it('hands out a card-binding page of its own', async () => {
     const token = await login(petrov);
     const { body } = await call('POST', '/payment/add-card', { token });
-    expect(body.url).toMatch(new RegExp(`^${sandbox.url}/api/v2/payment/card-binding/[0-9a-f]{32}$`));
+    expect(body.url).toMatch(
+      new RegExp(`^${sandbox.url}/api/v2/payment/card-binding/[0-9a-f]{32}$`),
+    );
     const page = await fetch(body.url);
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('Привязка карты');

@@ -40,7 +40,8 @@ export function validated(handler: RouteHandler): RouteHandler {
     try {
       return await handler(ctx);
     } catch (error) {
-      if (error instanceof FieldError) return appError(ERROR_VALIDATION, `Некорректное значение поля «${error.field}»`);
+      if (error instanceof FieldError)
+        return appError(ERROR_VALIDATION, `Некорректное значение поля «${error.field}»`);
       throw error;
     }
   };
@@ -55,7 +56,12 @@ export function nowSeconds(): number {
 }
 
 /** The owner's card as adverts carry it, in the profile of the user's current type. */
-function ownerParts(data: SandboxData, userId: number, viewer: UserRecord | undefined, origin: string): JsonRecord {
+function ownerParts(
+  data: SandboxData,
+  userId: number,
+  viewer: UserRecord | undefined,
+  origin: string,
+): JsonRecord {
   const owner = data.users.find((user) => user.id === userId);
   if (owner === undefined) return { user: null, user_profile: null };
   const card = advertUserJson(data, owner, owner.user_type, viewer, origin);
@@ -69,7 +75,12 @@ export function shipperAdvertJson(
   origin: string,
 ): JsonRecord {
   const { user_id: _owner, ...fields } = advert;
-  return { ...fields, ...ownerParts(data, advert.user_id, viewer, origin), is_blocking: 0, used_free_pack: 0 };
+  return {
+    ...fields,
+    ...ownerParts(data, advert.user_id, viewer, origin),
+    is_blocking: 0,
+    used_free_pack: 0,
+  };
 }
 
 export function transportJson(vehicle: TransportRecord): JsonRecord {
@@ -86,7 +97,11 @@ export function transportAdvertJson(
   const vehicle = data.transports.find((row) => row.id === advert.transport_id);
   if (vehicle === undefined) return undefined;
   const { user_id: _owner, transport_id: _vehicle, ...fields } = advert;
-  return { ...fields, transport: transportJson(vehicle), ...ownerParts(data, advert.user_id, viewer, origin) };
+  return {
+    ...fields,
+    transport: transportJson(vehicle),
+    ...ownerParts(data, advert.user_id, viewer, origin),
+  };
 }
 
 /**
@@ -98,7 +113,12 @@ export function ownerProfileKind(data: SandboxData, userId: number): number | un
   if (owner === undefined) return undefined;
   const form = profileOf(owner, owner.user_type)?.['profile_type_id'];
   if (typeof form !== 'number') return undefined;
-  const shift = owner.user_type === 5 || owner.user_type === 6 ? 3 : owner.user_type === 3 || owner.user_type === 4 ? 6 : 0;
+  const shift =
+    owner.user_type === 5 || owner.user_type === 6
+      ? 3
+      : owner.user_type === 3 || owner.user_type === 4
+        ? 6
+        : 0;
   return form + shift;
 }
 
@@ -134,17 +154,27 @@ function queryFlag(query: Query, key: string): number | null {
 /** Every word of the search must occur in the searched texts, regardless of letter case. */
 export function searchWords(query: Query): string[] {
   const text = single(query, 'search') ?? '';
-  return text.toLocaleLowerCase('ru').split(/\s+/).filter((word) => word !== '');
+  return text
+    .toLocaleLowerCase('ru')
+    .split(/\s+/)
+    .filter((word) => word !== '');
 }
 
 export function matchesWords(words: readonly string[], texts: readonly unknown[]): boolean {
   if (words.length === 0) return true;
-  const haystack = texts.filter((text): text is string => typeof text === 'string').join(' ').toLocaleLowerCase('ru');
+  const haystack = texts
+    .filter((text): text is string => typeof text === 'string')
+    .join(' ')
+    .toLocaleLowerCase('ru');
   return words.every((word) => haystack.includes(word));
 }
 
 /** A city criterion: the same city, or one within the radius when a radius is given. */
-function nearCity(candidate: number | null | undefined, city: number, radius: number | null): boolean {
+function nearCity(
+  candidate: number | null | undefined,
+  city: number,
+  radius: number | null,
+): boolean {
   if (candidate === null || candidate === undefined) return false;
   if (candidate === city) return true;
   if (radius === null || radius <= 0) return false;
@@ -153,7 +183,12 @@ function nearCity(candidate: number | null | undefined, city: number, radius: nu
 }
 
 /** An advert's dates overlap the asked range; an advert without dates is available any day. */
-function overlaps(from: number | null, to: number | null, askedFrom: number | null, askedTo: number | null): boolean {
+function overlaps(
+  from: number | null,
+  to: number | null,
+  askedFrom: number | null,
+  askedTo: number | null,
+): boolean {
   if (from === null && to === null) return true;
   const start = from ?? to ?? 0;
   const end = to ?? from ?? 0;
@@ -197,7 +232,10 @@ function commonCriteria(query: Query): CommonCriteria {
 }
 
 /** The cargo search's criteria; throws `FieldError` for a malformed one. */
-export function shipperAdvertFilter(data: SandboxData, query: Query): (advert: ShipperAdvertRecord) => boolean {
+export function shipperAdvertFilter(
+  data: SandboxData,
+  query: Query,
+): (advert: ShipperAdvertRecord) => boolean {
   const c = commonCriteria(query);
   const auction = queryFlag(query, 'is_auction');
   const words = searchWords(query);
@@ -206,18 +244,31 @@ export function shipperAdvertFilter(data: SandboxData, query: Query): (advert: S
     const categories = Array.isArray(goods['categories']) ? (goods['categories'] as unknown[]) : [];
     if (c.type !== null && advert['type'] !== c.type) return false;
     if (!intersects(categories, c.categories)) return false;
-    if (c.profileTypes.length > 0 && !c.profileTypes.includes(ownerProfileKind(data, advert.user_id) ?? -1)) return false;
+    if (
+      c.profileTypes.length > 0 &&
+      !c.profileTypes.includes(ownerProfileKind(data, advert.user_id) ?? -1)
+    )
+      return false;
     if (auction !== null && (advert['is_auction'] === 1 ? 1 : 0) !== auction) return false;
     if (c.cityId !== null && !nearCity(advert.city_id, c.cityId, c.cityIdRadius)) return false;
-    if (c.cityFrom !== null && !nearCity(advert.city_from, c.cityFrom, c.cityFromRadius)) return false;
+    if (c.cityFrom !== null && !nearCity(advert.city_from, c.cityFrom, c.cityFromRadius))
+      return false;
     if (c.cityTo !== null && !nearCity(advert.city_to, c.cityTo, c.cityToRadius)) return false;
     if (!overlaps(advert.date_from, advert.date_to, c.dateFrom, c.dateTo)) return false;
-    return matchesWords(words, [advert.name, advert['comment'], advert['address_load'], advert['address_unload']]);
+    return matchesWords(words, [
+      advert.name,
+      advert['comment'],
+      advert['address_load'],
+      advert['address_unload'],
+    ]);
   };
 }
 
 /** The transport search's criteria; throws `FieldError` for a malformed one. */
-export function transportAdvertFilter(data: SandboxData, query: Query): (advert: TransportAdvertRecord) => boolean {
+export function transportAdvertFilter(
+  data: SandboxData,
+  query: Query,
+): (advert: TransportAdvertRecord) => boolean {
   const c = commonCriteria(query);
   const bodyType = queryInt(query, 'transport_type');
   const passing = queryFlag(query, 'passing');
@@ -228,27 +279,51 @@ export function transportAdvertFilter(data: SandboxData, query: Query): (advert:
     if (vehicle === undefined) return false;
     const via = Array.isArray(advert.cities) ? advert.cities : [];
     if (c.type !== null && advert['type'] !== c.type) return false;
-    if (!intersects(Array.isArray(vehicle['categories']) ? (vehicle['categories'] as unknown[]) : [], c.categories)) return false;
+    if (
+      !intersects(
+        Array.isArray(vehicle['categories']) ? (vehicle['categories'] as unknown[]) : [],
+        c.categories,
+      )
+    )
+      return false;
     if (bodyType !== null && vehicle['type'] !== bodyType) return false;
-    if (c.profileTypes.length > 0 && !c.profileTypes.includes(ownerProfileKind(data, advert.user_id) ?? -1)) return false;
+    if (
+      c.profileTypes.length > 0 &&
+      !c.profileTypes.includes(ownerProfileKind(data, advert.user_id) ?? -1)
+    )
+      return false;
     if (passing !== null && (advert['passing'] === 1 ? 1 : 0) !== passing) return false;
     if (movers !== null && (advert['movers'] === 1 ? 1 : 0) !== movers) return false;
     if (c.cityId !== null && !nearCity(advert.city_id, c.cityId, c.cityIdRadius)) return false;
     // A route takes cargo from its start and from the cities it passes, and brings it to those and its end.
     const from = c.cityFrom;
-    if (from !== null && ![advert.start_point, ...via].some((city) => nearCity(city, from, c.cityFromRadius))) return false;
+    if (
+      from !== null &&
+      ![advert.start_point, ...via].some((city) => nearCity(city, from, c.cityFromRadius))
+    )
+      return false;
     const to = c.cityTo;
-    if (to !== null && ![...via, advert.end_point].some((city) => nearCity(city, to, c.cityToRadius))) return false;
+    if (
+      to !== null &&
+      ![...via, advert.end_point].some((city) => nearCity(city, to, c.cityToRadius))
+    )
+      return false;
     if (!overlaps(advert.date_from, advert.date_to, c.dateFrom, c.dateTo)) return false;
     return matchesWords(words, [advert.name_ad, advert['comment'], vehicle.transport_name]);
   };
 }
 
 /** Newest first, below the cursor when one is given, one page of the server's size. */
-export function page<T extends { id: number }>(rows: readonly T[], query: Query): { items: T[]; count: number } {
+export function page<T extends { id: number }>(
+  rows: readonly T[],
+  query: Query,
+): { items: T[]; count: number } {
   const beforeId = queryInt(query, 'before_id');
   const sorted = [...rows].sort((a, b) => b.id - a.id);
-  const items = (beforeId === null ? sorted : sorted.filter((row) => row.id < beforeId)).slice(0, PAGE_SIZE);
+  const items = (beforeId === null ? sorted : sorted.filter((row) => row.id < beforeId)).slice(
+    0,
+    PAGE_SIZE,
+  );
   return { items, count: rows.length };
 }
 
@@ -265,16 +340,27 @@ export function storePhotos(
   origin: string,
 ): JsonRecord[] | RouteResult {
   const files = parts.filter((part) => part.name === 'files' && part.filename !== undefined);
-  if (files.length > MAX_PHOTOS_PER_UPLOAD) return appError(ERROR_VALIDATION, 'Слишком много фотографий');
+  if (files.length > MAX_PHOTOS_PER_UPLOAD)
+    return appError(ERROR_VALIDATION, 'Слишком много фотографий');
   const stored: { name: string; type: string; data: Buffer }[] = [];
   for (const file of files) {
-    if (file.data.length > MAX_PHOTO_BYTES) return appError(ERROR_VALIDATION, 'Фотография слишком большая');
+    if (file.data.length > MAX_PHOTO_BYTES)
+      return appError(ERROR_VALIDATION, 'Фотография слишком большая');
     const type = pictureType(file.data);
     if (type === undefined) return appError(ERROR_VALIDATION, 'Файл не является изображением');
-    stored.push({ name: `${randomBytes(16).toString('hex')}.${type.slice('image/'.length)}`, type, data: file.data });
+    stored.push({
+      name: `${randomBytes(16).toString('hex')}.${type.slice('image/'.length)}`,
+      type,
+      data: file.data,
+    });
   }
   return stored.map((photo) => {
-    data.accounts.pictures.push({ name: photo.name, owner_id: owner.id, content_type: photo.type, data: photo.data.toString('base64') });
+    data.accounts.pictures.push({
+      name: photo.name,
+      owner_id: owner.id,
+      content_type: photo.type,
+      data: photo.data.toString('base64'),
+    });
     const url = `${origin}/api/v2${PICTURE_PATH}/${photo.name}`;
     return { id: photo.name.slice(0, photo.name.indexOf('.')), url, preview_url: url, full: url };
   });
@@ -286,11 +372,18 @@ export function photosField(record: JsonRecord, key: string): JsonRecord[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value) || value.length > MAX_PHOTOS_PER_UPLOAD) throw new FieldError(key);
   return value.map((photo: unknown) => {
-    if (photo === null || typeof photo !== 'object' || Array.isArray(photo)) throw new FieldError(key);
+    if (photo === null || typeof photo !== 'object' || Array.isArray(photo))
+      throw new FieldError(key);
     const fields = photo as JsonRecord;
     if (typeof fields['url'] !== 'string') throw new FieldError(key);
-    const text = (name: string) => (typeof fields[name] === 'string' ? fields[name] : fields['url']);
-    return { id: fields['id'] ?? null, url: fields['url'], preview_url: text('preview_url'), full: text('full') };
+    const text = (name: string) =>
+      typeof fields[name] === 'string' ? fields[name] : fields['url'];
+    return {
+      id: fields['id'] ?? null,
+      url: fields['url'],
+      preview_url: text('preview_url'),
+      full: text('full'),
+    };
   });
 }
 
@@ -330,7 +423,8 @@ export function registerOwnAdvertStatusRoutes(
         const advert = ownAdvert(ctx, user, intField(fields, 'id'));
         if (advert === undefined) return appError(ERROR_NOT_FOUND, 'Объявление не найдено');
         const status = intField(fields, 'status');
-        if (!OWNER_STATUSES.includes(status)) return appError(ERROR_VALIDATION, 'Недопустимый статус');
+        if (!OWNER_STATUSES.includes(status))
+          return appError(ERROR_VALIDATION, 'Недопустимый статус');
         advert['status'] = status;
         return OK;
       }),

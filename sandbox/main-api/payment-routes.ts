@@ -25,6 +25,9 @@ export function registerPaymentRoutes(routes: RouteGroup): void {
   routes.get(`${CARD_BINDING_PATH}/:id`, ({ params, state }) => {
     const binding = state.data.exchange.cardBindings.find((row) => row.id === params['id']);
     if (binding === undefined) return page('Привязка карты', '<p>Страница не найдена.</p>', 404);
-    return page('Привязка карты', '<h1>Привязка карты</h1><p>Введите данные карты на этой странице.</p>');
+    return page(
+      'Привязка карты',
+      '<h1>Привязка карты</h1><p>Введите данные карты на этой странице.</p>',
+    );
   });
 }

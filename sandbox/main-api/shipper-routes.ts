@@ -28,14 +28,20 @@ import {
 import { frameworkError } from '../http/framework-errors';
 
 function advertNotFound() {
-  return frameworkError(404, 'Not Found', 'Объявление не найдено', 'yii\\web\\NotFoundHttpException');
+  return frameworkError(
+    404,
+    'Not Found',
+    'Объявление не найдено',
+    'yii\\web\\NotFoundHttpException',
+  );
 }
 
 /** The owner-editable fields of a cargo advert, as the editor sends them. */
 function editableFields(body: unknown): JsonRecord {
   const fields = bodyObject(body);
   const goodsBody = fields['goods'];
-  if (goodsBody === null || typeof goodsBody !== 'object' || Array.isArray(goodsBody)) throw new FieldError('goods');
+  if (goodsBody === null || typeof goodsBody !== 'object' || Array.isArray(goodsBody))
+    throw new FieldError('goods');
   const goods = goodsBody as JsonRecord;
   const type = intField(fields, 'type');
   if (type !== 1 && type !== 2) throw new FieldError('type');
@@ -66,7 +72,11 @@ function editableFields(body: unknown): JsonRecord {
   };
 }
 
-function ownAdvert(ctx: RequestContext, user: UserRecord, id: number): ShipperAdvertRecord | undefined {
+function ownAdvert(
+  ctx: RequestContext,
+  user: UserRecord,
+  id: number,
+): ShipperAdvertRecord | undefined {
   return ctx.state.data.shipperAdverts.find((row) => row.id === id && row.user_id === user.id);
 }
 
@@ -78,10 +88,17 @@ export function registerShipperRoutes(routes: RouteGroup): void {
       anyViewer((ctx, viewer) => {
         const data = ctx.state.data;
         const matches = shipperAdvertFilter(data, ctx.query);
-        const found = data.shipperAdverts.filter((advert) => advert['status'] === ACTIVE && matches(advert));
+        const found = data.shipperAdverts.filter(
+          (advert) => advert['status'] === ACTIVE && matches(advert),
+        );
         const { items, count } = page(found, ctx.query);
         const origin = publicOrigin(ctx);
-        return { body: { items: items.map((advert) => shipperAdvertJson(data, advert, viewer, origin)), count } };
+        return {
+          body: {
+            items: items.map((advert) => shipperAdvertJson(data, advert, viewer, origin)),
+            count,
+          },
+        };
       }),
     ),
   );
@@ -93,7 +110,8 @@ export function registerShipperRoutes(routes: RouteGroup): void {
         const id = queryInt(ctx.query, 'id');
         const advert = ctx.state.data.shipperAdverts.find((row) => row.id === id);
         // The owner may look at his own advert in any status; others see active ones only.
-        if (advert === undefined || (advert['status'] !== ACTIVE && advert.user_id !== viewer?.id)) return advertNotFound();
+        if (advert === undefined || (advert['status'] !== ACTIVE && advert.user_id !== viewer?.id))
+          return advertNotFound();
         return { body: shipperAdvertJson(ctx.state.data, advert, viewer, publicOrigin(ctx)) };
       }),
     ),
@@ -104,7 +122,9 @@ export function registerShipperRoutes(routes: RouteGroup): void {
     validated(
       signedIn((ctx, user) => {
         const advert = ownAdvert(ctx, user, intField(ctx.query, 'id'));
-        return advert === undefined ? advertNotFound() : { body: shipperAdvertJson(ctx.state.data, advert, user, publicOrigin(ctx)) };
+        return advert === undefined
+          ? advertNotFound()
+          : { body: shipperAdvertJson(ctx.state.data, advert, user, publicOrigin(ctx)) };
       }),
     ),
   );
@@ -133,11 +153,21 @@ export function registerShipperRoutes(routes: RouteGroup): void {
         const complaint = textField(fields, 'complaint', 5000).trim();
         if (complaint === '') throw new FieldError('complaint');
         const data = ctx.state.data;
-        if (!data.shipperAdverts.some((advert) => advert.id === advertId && advert['status'] === ACTIVE)) {
+        if (
+          !data.shipperAdverts.some(
+            (advert) => advert.id === advertId && advert['status'] === ACTIVE,
+          )
+        ) {
           return appError(ERROR_NOT_FOUND, 'Объявление не найдено');
         }
         const complaints = data.exchange.advertComplaints;
-        complaints.push({ id: nextId(complaints), advert_id: advertId, user_id: user.id, complaint, created: nowSeconds() });
+        complaints.push({
+          id: nextId(complaints),
+          advert_id: advertId,
+          user_id: user.id,
+          complaint,
+          created: nowSeconds(),
+        });
         return OK;
       }),
     ),
@@ -150,7 +180,9 @@ export function registerShipperRoutes(routes: RouteGroup): void {
     signedIn((ctx, user) => {
       const data = ctx.state.data;
       const origin = publicOrigin(ctx);
-      const adverts = data.shipperAdverts.filter((advert) => advert.user_id === user.id).sort((a, b) => b.id - a.id);
+      const adverts = data.shipperAdverts
+        .filter((advert) => advert.user_id === user.id)
+        .sort((a, b) => b.id - a.id);
       return { body: adverts.map((advert) => shipperAdvertJson(data, advert, user, origin)) };
     }),
   );

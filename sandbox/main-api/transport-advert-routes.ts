@@ -1,8 +1,24 @@
 import { frameworkError } from '../http/framework-errors';
 import type { RequestContext, RouteGroup } from '../http/router';
 import type { JsonRecord, TransportAdvertRecord, UserRecord } from '../store/sandbox-data';
-import { anyViewer, appError, ERROR_NOT_FOUND, publicOrigin, sessionUser, unauthorized, signedIn } from './account-auth';
-import { bodyObject, FieldError, flagField, intField, optionalIntField, optionalTextField, textField } from './body-fields';
+import {
+  anyViewer,
+  appError,
+  ERROR_NOT_FOUND,
+  publicOrigin,
+  sessionUser,
+  unauthorized,
+  signedIn,
+} from './account-auth';
+import {
+  bodyObject,
+  FieldError,
+  flagField,
+  intField,
+  optionalIntField,
+  optionalTextField,
+  textField,
+} from './body-fields';
 import {
   ACTIVE,
   idListField,
@@ -17,7 +33,12 @@ import {
 } from './exchange-views';
 
 function advertNotFound() {
-  return frameworkError(404, 'Not Found', 'Объявление не найдено', 'yii\\web\\NotFoundHttpException');
+  return frameworkError(
+    404,
+    'Not Found',
+    'Объявление не найдено',
+    'yii\\web\\NotFoundHttpException',
+  );
 }
 
 /** The owner-editable fields of a transport advert, from the editor's request body. */
@@ -46,21 +67,35 @@ function editableFields(ctx: RequestContext, user: UserRecord): JsonRecord {
     date_to: optionalIntField(fields, 'date_to'),
     passing: flagField(fields, 'passing'),
     movers: flagField(fields, 'movers'),
-    free_place: { ton: optionalIntField(fields, 'ton') ?? 0, cubic_meters: optionalIntField(fields, 'cubic_meters') ?? 0 },
+    free_place: {
+      ton: optionalIntField(fields, 'ton') ?? 0,
+      cubic_meters: optionalIntField(fields, 'cubic_meters') ?? 0,
+    },
     work_time: {
       days: optionalTextField(fields, 'days', 20),
       time_start: optionalTextField(fields, 'time_start', 5),
       time_end: optionalTextField(fields, 'time_end', 5),
     },
-    cities: fields['cities'] === undefined || fields['cities'] === null ? [] : idListField(fields, 'cities'),
+    cities:
+      fields['cities'] === undefined || fields['cities'] === null
+        ? []
+        : idListField(fields, 'cities'),
   };
 }
 
-function ownAdvert(ctx: RequestContext, user: UserRecord, id: number): TransportAdvertRecord | undefined {
+function ownAdvert(
+  ctx: RequestContext,
+  user: UserRecord,
+  id: number,
+): TransportAdvertRecord | undefined {
   return ctx.state.data.transportAdverts.find((row) => row.id === id && row.user_id === user.id);
 }
 
-function listJson(ctx: RequestContext, adverts: TransportAdvertRecord[], viewer: UserRecord | undefined): JsonRecord[] {
+function listJson(
+  ctx: RequestContext,
+  adverts: TransportAdvertRecord[],
+  viewer: UserRecord | undefined,
+): JsonRecord[] {
   const origin = publicOrigin(ctx);
   return adverts
     .sort((a, b) => b.id - a.id)
@@ -76,7 +111,9 @@ export function registerTransportAdvertRoutes(routes: RouteGroup): void {
       anyViewer((ctx, viewer) => {
         const data = ctx.state.data;
         const matches = transportAdvertFilter(data, ctx.query);
-        const found = data.transportAdverts.filter((advert) => advert['status'] === ACTIVE && matches(advert));
+        const found = data.transportAdverts.filter(
+          (advert) => advert['status'] === ACTIVE && matches(advert),
+        );
         // The transport search answers the page alone, without a total.
         return { body: listJson(ctx, page(found, ctx.query).items, viewer) };
       }),
@@ -89,7 +126,8 @@ export function registerTransportAdvertRoutes(routes: RouteGroup): void {
       anyViewer((ctx, viewer) => {
         const id = queryInt(ctx.query, 'id');
         const advert = ctx.state.data.transportAdverts.find((row) => row.id === id);
-        if (advert === undefined || (advert['status'] !== ACTIVE && advert.user_id !== viewer?.id)) return advertNotFound();
+        if (advert === undefined || (advert['status'] !== ACTIVE && advert.user_id !== viewer?.id))
+          return advertNotFound();
         const json = transportAdvertJson(ctx.state.data, advert, viewer, publicOrigin(ctx));
         return json === undefined ? advertNotFound() : { body: json };
       }),
@@ -101,7 +139,10 @@ export function registerTransportAdvertRoutes(routes: RouteGroup): void {
     validated(
       signedIn((ctx, user) => {
         const advert = ownAdvert(ctx, user, intField(ctx.query, 'id'));
-        const json = advert === undefined ? undefined : transportAdvertJson(ctx.state.data, advert, user, publicOrigin(ctx));
+        const json =
+          advert === undefined
+            ? undefined
+            : transportAdvertJson(ctx.state.data, advert, user, publicOrigin(ctx));
         return json === undefined ? advertNotFound() : { body: json };
       }),
     ),
@@ -115,10 +156,22 @@ export function registerTransportAdvertRoutes(routes: RouteGroup): void {
       const userId = queryInt(ctx.query, 'id');
       const data = ctx.state.data;
       if (userId !== null) {
-        return { body: listJson(ctx, data.transportAdverts.filter((a) => a.user_id === userId && a['status'] === ACTIVE), viewer) };
+        return {
+          body: listJson(
+            ctx,
+            data.transportAdverts.filter((a) => a.user_id === userId && a['status'] === ACTIVE),
+            viewer,
+          ),
+        };
       }
       if (viewer === undefined) return unauthorized();
-      return { body: listJson(ctx, data.transportAdverts.filter((a) => a.user_id === viewer.id), viewer) };
+      return {
+        body: listJson(
+          ctx,
+          data.transportAdverts.filter((a) => a.user_id === viewer.id),
+          viewer,
+        ),
+      };
     }),
   );
 

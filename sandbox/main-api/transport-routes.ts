@@ -2,7 +2,15 @@ import type { RequestContext, RouteGroup } from '../http/router';
 import type { JsonRecord, TransportRecord, UserRecord } from '../store/sandbox-data';
 import { appError, ERROR_NOT_FOUND, publicOrigin, signedIn } from './account-auth';
 import { bodyObject, FieldError, intField, optionalTextField, textField } from './body-fields';
-import { idListField, nextId, OK, photosField, storePhotos, transportJson, validated } from './exchange-views';
+import {
+  idListField,
+  nextId,
+  OK,
+  photosField,
+  storePhotos,
+  transportJson,
+  validated,
+} from './exchange-views';
 
 /** The owner-editable fields of a vehicle, from the editor's body. */
 function editableFields(body: unknown): JsonRecord {
@@ -10,7 +18,11 @@ function editableFields(body: unknown): JsonRecord {
   const name = textField(fields, 'transport_name', 255).trim();
   if (name === '') throw new FieldError('transport_name');
   const dimensionsBody = fields['dimensions'];
-  if (dimensionsBody === null || typeof dimensionsBody !== 'object' || Array.isArray(dimensionsBody)) {
+  if (
+    dimensionsBody === null ||
+    typeof dimensionsBody !== 'object' ||
+    Array.isArray(dimensionsBody)
+  ) {
     throw new FieldError('dimensions');
   }
   const dimensions = dimensionsBody as JsonRecord;
@@ -30,7 +42,9 @@ function editableFields(body: unknown): JsonRecord {
       volume: optionalTextField(dimensions, 'volume', 20),
     },
     categories: idListField(fields, 'categories'),
-    permissions: permissions.filter((value: unknown) => typeof value === 'number' || typeof value === 'string'),
+    permissions: permissions.filter(
+      (value: unknown) => typeof value === 'number' || typeof value === 'string',
+    ),
     // The first photo is the vehicle's preview, whatever the editor said.
     preview_img: typeof images[0]?.['preview_url'] === 'string' ? images[0]['preview_url'] : '',
     images,
@@ -38,7 +52,11 @@ function editableFields(body: unknown): JsonRecord {
   };
 }
 
-function ownVehicle(ctx: RequestContext, user: UserRecord, id: number): TransportRecord | undefined {
+function ownVehicle(
+  ctx: RequestContext,
+  user: UserRecord,
+  id: number,
+): TransportRecord | undefined {
   return ctx.state.data.transports.find((row) => row.id === id && row.user_id === user.id);
 }
 
@@ -60,7 +78,11 @@ export function registerTransportRoutes(routes: RouteGroup): void {
       signedIn((ctx, user) => {
         if (bodyObject(ctx.body)['id'] !== undefined) throw new FieldError('id');
         const data = ctx.state.data;
-        const vehicle = { ...editableFields(ctx.body), id: nextId(data.transports), user_id: user.id } as TransportRecord;
+        const vehicle = {
+          ...editableFields(ctx.body),
+          id: nextId(data.transports),
+          user_id: user.id,
+        } as TransportRecord;
         data.transports.push(vehicle);
         return { body: transportJson(vehicle) };
       }),
@@ -88,7 +110,9 @@ export function registerTransportRoutes(routes: RouteGroup): void {
         if (vehicle === undefined) return appError(ERROR_NOT_FOUND, 'Транспорт не найден');
         const data = ctx.state.data;
         data.transports = data.transports.filter((row) => row !== vehicle);
-        data.transportAdverts = data.transportAdverts.filter((advert) => advert.transport_id !== vehicle.id);
+        data.transportAdverts = data.transportAdverts.filter(
+          (advert) => advert.transport_id !== vehicle.id,
+        );
         return OK;
       }),
     ),

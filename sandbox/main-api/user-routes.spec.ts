@@ -15,7 +15,10 @@ const UNAUTHORIZED = {
   type: 'yii\\web\\UnauthorizedHttpException',
 };
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a1e5d2f90000000049454e44ae426082', 'hex');
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a1e5d2f90000000049454e44ae426082',
+  'hex',
+);
 
 const [petrov, , kuznecov, volkov] = DEMO_ACCOUNTS;
 
@@ -33,7 +36,12 @@ describe('sandbox user account routes', () => {
   async function call(
     method: string,
     path: string,
-    options: { token?: string; body?: unknown; form?: FormData; headers?: Record<string, string> } = {},
+    options: {
+      token?: string;
+      body?: unknown;
+      form?: FormData;
+      headers?: Record<string, string>;
+    } = {},
   ): Promise<{ status: number; body: any; response: Response }> {
     const headers: Record<string, string> = { ...options.headers };
     if (options.token !== undefined) headers['authorization'] = `Bearer ${options.token}`;
@@ -43,25 +51,45 @@ describe('sandbox user account routes', () => {
       headers['content-type'] = 'application/json';
       payload = JSON.stringify(options.body);
     }
-    const response = await fetch(`${sandbox.url}/api/v2${path}`, { method, headers, body: payload });
+    const response = await fetch(`${sandbox.url}/api/v2${path}`, {
+      method,
+      headers,
+      body: payload,
+    });
     const type = response.headers.get('content-type') ?? '';
-    const body: unknown = type.startsWith('application/json') ? await response.json() : await response.text();
+    const body: unknown = type.startsWith('application/json')
+      ? await response.json()
+      : await response.text();
     return { status: response.status, body, response };
   }
 
-  const post = (path: string, body?: unknown, token?: string) => call('POST', path, { body, token });
+  const post = (path: string, body?: unknown, token?: string) =>
+    call('POST', path, { body, token });
 
   async function login(account: { phone: string; password: string }): Promise<string> {
-    const { body } = await post('/user/auth', { username: account.phone, password: account.password });
+    const { body } = await post('/user/auth', {
+      username: account.phone,
+      password: account.password,
+    });
     expect(typeof body.token).toBe('string');
     return body.token as string;
   }
 
   async function register(phone: string, type = 2, password = 'secret-1'): Promise<string> {
     const pending = await post('/user/register-new-user', {
-      name: 'Анна', last_name: 'Иванова', phone, password, type, profileType: 1, legalType: null, orgName: '',
+      name: 'Анна',
+      last_name: 'Иванова',
+      phone,
+      password,
+      type,
+      profileType: 1,
+      legalType: null,
+      orgName: '',
     });
-    const activated = await post('/user/activation-user', { token: pending.body.token, code: Number(DEMO_CONFIRMATION_CODE) });
+    const activated = await post('/user/activation-user', {
+      token: pending.body.token,
+      code: Number(DEMO_CONFIRMATION_CODE),
+    });
     return activated.body.token as string;
   }
 
@@ -70,7 +98,14 @@ describe('sandbox user account routes', () => {
       const token = await login(petrov);
       const { status, body } = await call('GET', '/user/get-me', { token });
       expect(status).toBe(200);
-      expect(body).toMatchObject({ id: 1, user_type: 1, name: 'Иван', last_name: 'Петров', phone: petrov.phone, city: 365 });
+      expect(body).toMatchObject({
+        id: 1,
+        user_type: 1,
+        name: 'Иван',
+        last_name: 'Петров',
+        phone: petrov.phone,
+        city: 365,
+      });
       expect(Object.keys(body)).toHaveLength(24);
       expect(JSON.stringify(body)).not.toContain('password');
     });
@@ -85,17 +120,30 @@ describe('sandbox user account routes', () => {
     it.each([
       ['no token', undefined],
       ['an unknown token', 'not-a-token'],
-    ])('answers the framework 401 body inside a status-200 answer when a signed-in call carries %s', async (_name, token) => {
-      for (const [method, path] of [['GET', '/user/get-me'], ['POST', '/user/get-payment-cards'], ['POST', '/user/block']]) {
-        const { status, body } = await call(method, path, { token, body: method === 'GET' ? undefined : {} });
-        expect(status).toBe(200);
-        expect(body).toEqual(UNAUTHORIZED);
-      }
-    });
+    ])(
+      'answers the framework 401 body inside a status-200 answer when a signed-in call carries %s',
+      async (_name, token) => {
+        for (const [method, path] of [
+          ['GET', '/user/get-me'],
+          ['POST', '/user/get-payment-cards'],
+          ['POST', '/user/block'],
+        ]) {
+          const { status, body } = await call(method, path, {
+            token,
+            body: method === 'GET' ? undefined : {},
+          });
+          expect(status).toBe(200);
+          expect(body).toEqual(UNAUTHORIZED);
+        }
+      },
+    );
 
     it('names the wrong field in the application error shape when a body is malformed', async () => {
       const { body } = await post('/user/auth', { username: petrov.phone, password: 5 });
-      expect(body).toEqual({ error_code: 2, error_message: 'Некорректное значение поля «password»' });
+      expect(body).toEqual({
+        error_code: 2,
+        error_message: 'Некорректное значение поля «password»',
+      });
     });
   });
 
@@ -103,59 +151,120 @@ describe('sandbox user account routes', () => {
     it('creates the account only after the code, which then logs it in', async () => {
       const phone = '79005550001';
       const pending = await post('/user/register-new-user', {
-        name: 'Анна', last_name: 'Иванова', phone, password: 'secret-1', type: 4, profileType: 3, legalType: 1, orgName: 'ООО «Ромашка»',
+        name: 'Анна',
+        last_name: 'Иванова',
+        phone,
+        password: 'secret-1',
+        type: 4,
+        profileType: 3,
+        legalType: 1,
+        orgName: 'ООО «Ромашка»',
       });
       expect(pending.body).toEqual({ token: expect.any(String), type: 1 });
       expect(sandbox.state.data.users.some((user) => user.phone === phone)).toBe(false);
       const wrong = await post('/user/activation-user', { token: pending.body.token, code: 1111 });
       expect(wrong.body).toEqual({ error_code: 5, error_message: 'Неверный код' });
-      const activated = await post('/user/activation-user', { token: pending.body.token, code: Number(DEMO_CONFIRMATION_CODE) });
+      const activated = await post('/user/activation-user', {
+        token: pending.body.token,
+        code: Number(DEMO_CONFIRMATION_CODE),
+      });
       const me = await call('GET', '/user/get-me', { token: activated.body.token });
       expect(me.body).toMatchObject({ name: 'Анна', user_type: 4, phone });
       expect(me.body.profiles).toEqual([
-        { id: expect.any(Number), user_type_id: 4, profile_type_id: 3, data: '{"orgName":"ООО «Ромашка»"}', legal_type_id: 1, userpic: null },
+        {
+          id: expect.any(Number),
+          user_type_id: 4,
+          profile_type_id: 3,
+          data: '{"orgName":"ООО «Ромашка»"}',
+          legal_type_id: 1,
+          userpic: null,
+        },
       ]);
       // The pending token is spent.
-      expect((await post('/user/activation-user', { token: pending.body.token, code: 1234 })).body.error_code).toBe(4);
+      expect(
+        (await post('/user/activation-user', { token: pending.body.token, code: 1234 })).body
+          .error_code,
+      ).toBe(4);
     });
 
     it('drops the pending registration after too many wrong codes', async () => {
       const pending = await post('/user/register-new-user', {
-        name: 'Анна', last_name: '', phone: '79005550002', password: 'secret-1', type: 1, profileType: null, legalType: null, orgName: null,
+        name: 'Анна',
+        last_name: '',
+        phone: '79005550002',
+        password: 'secret-1',
+        type: 1,
+        profileType: null,
+        legalType: null,
+        orgName: null,
       });
       const answers: unknown[] = [];
-      for (let i = 0; i < MAX_CODE_ATTEMPTS; i++) answers.push((await post('/user/activation-user', { token: pending.body.token, code: 9 })).body);
-      expect(answers.at(-1)).toEqual({ error_code: 5, error_message: 'Превышено число попыток. Запросите код заново' });
-      const late = await post('/user/activation-user', { token: pending.body.token, code: Number(DEMO_CONFIRMATION_CODE) });
+      for (let i = 0; i < MAX_CODE_ATTEMPTS; i++)
+        answers.push(
+          (await post('/user/activation-user', { token: pending.body.token, code: 9 })).body,
+        );
+      expect(answers.at(-1)).toEqual({
+        error_code: 5,
+        error_message: 'Превышено число попыток. Запросите код заново',
+      });
+      const late = await post('/user/activation-user', {
+        token: pending.body.token,
+        code: Number(DEMO_CONFIRMATION_CODE),
+      });
       expect(late.body.error_code).toBe(4);
     });
 
     it('refuses a second registration of a number', async () => {
       const { body } = await post('/user/register-new-user', {
-        name: 'Иван', last_name: '', phone: petrov.phone, password: 'secret-1', type: 1, profileType: 1, legalType: null, orgName: '',
+        name: 'Иван',
+        last_name: '',
+        phone: petrov.phone,
+        password: 'secret-1',
+        type: 1,
+        profileType: 1,
+        legalType: null,
+        orgName: '',
       });
-      expect(body).toEqual({ error_code: 3, error_message: 'Пользователь с таким номером телефона уже зарегистрирован' });
+      expect(body).toEqual({
+        error_code: 3,
+        error_message: 'Пользователь с таким номером телефона уже зарегистрирован',
+      });
     });
 
     it('changes a forgotten password only after the code and logs every old login out', async () => {
       const old = await login(volkov);
-      const pending = await post('/user/reset-password', { phone: volkov.phone, password: 'new-secret' });
+      const pending = await post('/user/reset-password', {
+        phone: volkov.phone,
+        password: 'new-secret',
+      });
       expect(pending.body).toEqual({ token: expect.any(String), type: 1 });
       expect(await login(volkov)).toBeTruthy();
-      const confirmed = await post('/user/confirm-password', { token: pending.body.token, code: Number(DEMO_CONFIRMATION_CODE) });
+      const confirmed = await post('/user/confirm-password', {
+        token: pending.body.token,
+        code: Number(DEMO_CONFIRMATION_CODE),
+      });
       expect(confirmed.body).toEqual({ response: 'OK' });
       expect((await call('GET', '/user/get-me', { token: old })).body).toEqual(UNAUTHORIZED);
-      expect((await post('/user/auth', { username: volkov.phone, password: volkov.password })).body.error_code).toBe(1);
+      expect(
+        (await post('/user/auth', { username: volkov.phone, password: volkov.password })).body
+          .error_code,
+      ).toBe(1);
       expect(await login({ phone: volkov.phone, password: 'new-secret' })).toBeTruthy();
     });
 
     it('changes the password of a signed-in user who knows the current one and keeps his login', async () => {
       const token = await register('79005550003');
-      expect((await post('/user/change-password', { password: 'wrong', new: 'next-secret' }, token)).body).toEqual({
+      expect(
+        (await post('/user/change-password', { password: 'wrong', new: 'next-secret' }, token))
+          .body,
+      ).toEqual({
         error_code: 1,
         error_message: 'Неверный текущий пароль',
       });
-      expect((await post('/user/change-password', { password: 'secret-1', new: 'next-secret' }, token)).body).toEqual({ response: 'OK' });
+      expect(
+        (await post('/user/change-password', { password: 'secret-1', new: 'next-secret' }, token))
+          .body,
+      ).toEqual({ response: 'OK' });
       expect((await call('GET', '/user/get-me', { token })).body.phone).toBe('79005550003');
       expect(await login({ phone: '79005550003', password: 'next-secret' })).toBeTruthy();
     });
@@ -164,32 +273,102 @@ describe('sandbox user account routes', () => {
   describe('profiles and pictures', () => {
     it('creates the profile of the other side, switches between the two and refuses a third', async () => {
       const token = await register('79005550004', 2);
-      const created = await post('/user/create-profile', { name: 'Анна', last_name: 'Иванова', phone: '', password: '', type: 5, profileType: 1, legalType: null, orgName: '' }, token);
+      const created = await post(
+        '/user/create-profile',
+        {
+          name: 'Анна',
+          last_name: 'Иванова',
+          phone: '',
+          password: '',
+          type: 5,
+          profileType: 1,
+          legalType: null,
+          orgName: '',
+        },
+        token,
+      );
       expect(created.body.user_type).toBe(5);
-      expect(created.body.profiles.map((p: { user_type_id: number }) => p.user_type_id)).toEqual([2, 5]);
+      expect(created.body.profiles.map((p: { user_type_id: number }) => p.user_type_id)).toEqual([
+        2, 5,
+      ]);
       expect((await post('/user/change-profile', { userTypeId: 2 }, token)).body.user_type).toBe(2);
-      expect((await post('/user/change-profile', { userTypeId: 3 }, token)).body.error_code).toBe(4);
-      const third = await post('/user/create-profile', { name: 'А', last_name: '', phone: '', password: '', type: 1, profileType: 1, legalType: null, orgName: '' }, token);
+      expect((await post('/user/change-profile', { userTypeId: 3 }, token)).body.error_code).toBe(
+        4,
+      );
+      const third = await post(
+        '/user/create-profile',
+        {
+          name: 'А',
+          last_name: '',
+          phone: '',
+          password: '',
+          type: 1,
+          profileType: 1,
+          legalType: null,
+          orgName: '',
+        },
+        token,
+      );
       expect(third.body).toEqual({ error_code: 3, error_message: 'У вас уже есть оба профиля' });
     });
 
-    it('updates the own data and the current profile\'s requisites', async () => {
+    it("updates the own data and the current profile's requisites", async () => {
       const token = await register('79005550005', 2);
-      const { body } = await post('/user/update-user', {
-        name: 'Анна', last_name: 'Петрова', email: 'anna@example.ru', about_me: 'Перевожу', city: 314, birthday: '01-02-1990',
-        additional_contact: 'tg', hidden_birthday: 1, hidden_phone: 1, orgName: 'ИП Петрова', ogrnip: '123', ogrn: null, inn: '77',
-        kpp: null, regAddress: null, postAddress: null, bankName: null, bik: null, korBankAccount: null, bankAccount: null,
-      }, token);
-      expect(body).toMatchObject({ last_name: 'Петрова', email: 'anna@example.ru', city: 314, hidden_phone: 1, hidden_birthday: 1 });
-      expect(JSON.parse(body.profiles[0].data)).toEqual({ orgName: 'ИП Петрова', ogrnip: '123', inn: '77' });
+      const { body } = await post(
+        '/user/update-user',
+        {
+          name: 'Анна',
+          last_name: 'Петрова',
+          email: 'anna@example.ru',
+          about_me: 'Перевожу',
+          city: 314,
+          birthday: '01-02-1990',
+          additional_contact: 'tg',
+          hidden_birthday: 1,
+          hidden_phone: 1,
+          orgName: 'ИП Петрова',
+          ogrnip: '123',
+          ogrn: null,
+          inn: '77',
+          kpp: null,
+          regAddress: null,
+          postAddress: null,
+          bankName: null,
+          bik: null,
+          korBankAccount: null,
+          bankAccount: null,
+        },
+        token,
+      );
+      expect(body).toMatchObject({
+        last_name: 'Петрова',
+        email: 'anna@example.ru',
+        city: 314,
+        hidden_phone: 1,
+        hidden_birthday: 1,
+      });
+      expect(JSON.parse(body.profiles[0].data)).toEqual({
+        orgName: 'ИП Петрова',
+        ogrnip: '123',
+        inn: '77',
+      });
     });
 
     it('stores an uploaded picture under its own name and serves it with its sniffed type', async () => {
       const token = await register('79005550006', 2);
       const form = new FormData();
-      form.append('photo', new Blob([PNG], { type: 'application/octet-stream' }), '../../etc/avatar.jpg');
-      const { body } = await call('POST', '/user/update-user-picture?userTypeId=2', { token, form });
-      expect(body.userpic).toMatch(new RegExp(`^${sandbox.url}/api/v2/user/picture/[0-9a-f]{32}\\.png$`));
+      form.append(
+        'photo',
+        new Blob([PNG], { type: 'application/octet-stream' }),
+        '../../etc/avatar.jpg',
+      );
+      const { body } = await call('POST', '/user/update-user-picture?userTypeId=2', {
+        token,
+        form,
+      });
+      expect(body.userpic).toMatch(
+        new RegExp(`^${sandbox.url}/api/v2/user/picture/[0-9a-f]{32}\\.png$`),
+      );
       expect(body.profiles[0].userpic).toBe(body.userpic);
       const served = await fetch(body.userpic);
       expect(served.headers.get('content-type')).toBe('image/png');
@@ -202,14 +381,23 @@ describe('sandbox user account routes', () => {
     it('refuses an upload that is no picture and one for a profile the user lacks', async () => {
       const token = await register('79005550007', 2);
       const text = new FormData();
-      text.append('photo', new Blob(['<script>alert(1)</script>'], { type: 'application/octet-stream' }), 'a.jpg');
-      expect((await call('POST', '/user/update-user-picture?userTypeId=2', { token, form: text })).body).toEqual({
+      text.append(
+        'photo',
+        new Blob(['<script>alert(1)</script>'], { type: 'application/octet-stream' }),
+        'a.jpg',
+      );
+      expect(
+        (await call('POST', '/user/update-user-picture?userTypeId=2', { token, form: text })).body,
+      ).toEqual({
         error_code: 2,
         error_message: 'Файл не является изображением',
       });
       const png = new FormData();
       png.append('photo', new Blob([PNG]), 'a.png');
-      expect((await call('POST', '/user/update-user-picture?userTypeId=1', { token, form: png })).body.error_code).toBe(4);
+      expect(
+        (await call('POST', '/user/update-user-picture?userTypeId=1', { token, form: png })).body
+          .error_code,
+      ).toBe(4);
     });
 
     it.each([
@@ -219,15 +407,21 @@ describe('sandbox user account routes', () => {
       ['evil.example', ''],
       ['127.0.0.1.evil.example:80', ''],
       ['127.0.0.1:80/evil', ''],
-    ])('starts links with the request\'s own address only for a loopback Host "%s"', (host, origin) => {
-      expect(publicOrigin({ headers: { host } } as unknown as RequestContext)).toBe(origin);
-    });
+    ])(
+      'starts links with the request\'s own address only for a loopback Host "%s"',
+      (host, origin) => {
+        expect(publicOrigin({ headers: { host } } as unknown as RequestContext)).toBe(origin);
+      },
+    );
 
     it('deletes the account: its logins end and it cannot log in again', async () => {
       const token = await register('79005550009', 2);
       expect((await post('/user/delete-user', undefined, token)).body).toEqual({ response: 'OK' });
       expect((await call('GET', '/user/get-me', { token })).body).toEqual(UNAUTHORIZED);
-      expect((await post('/user/auth', { username: '79005550009', password: 'secret-1' })).body.error_code).toBe(1);
+      expect(
+        (await post('/user/auth', { username: '79005550009', password: 'secret-1' })).body
+          .error_code,
+      ).toBe(1);
     });
   });
 
@@ -251,47 +445,91 @@ describe('sandbox user account routes', () => {
       expect(body.status).toBe(status);
     });
 
-    it('blocks and unblocks: the black list and both users\' flags follow', async () => {
+    it("blocks and unblocks: the black list and both users' flags follow", async () => {
       const token = await login(petrov);
-      expect((await post('/user/block', { block_user_id: 4, is_block: 1 }, token)).body).toEqual({ response: 'OK' });
+      expect((await post('/user/block', { block_user_id: 4, is_block: 1 }, token)).body).toEqual({
+        response: 'OK',
+      });
       const list = await post('/user/get-black-list', undefined, token);
-      expect(list.body.map((u: { id: number; is_block: number }) => [u.id, u.is_block])).toEqual([[4, 1]]);
+      expect(list.body.map((u: { id: number; is_block: number }) => [u.id, u.is_block])).toEqual([
+        [4, 1],
+      ]);
       const other = await login(volkov);
-      expect((await call('GET', '/user/get-user?id=1', { token: other })).body.is_you_blocked).toBe(1);
+      expect((await call('GET', '/user/get-user?id=1', { token: other })).body.is_you_blocked).toBe(
+        1,
+      );
       await post('/user/block', { block_user_id: 4, is_block: 0 }, token);
       expect((await post('/user/get-black-list', undefined, token)).body).toEqual([]);
     });
 
     it('keeps a complaint and refuses an empty one', async () => {
       const token = await login(kuznecov);
-      expect((await post('/user/complaint', { user_complaint_id: 1, complaint: 'Спам' }, token)).body).toEqual({ response: 'OK' });
-      expect((await post('/user/complaint', { user_complaint_id: 1, complaint: '  ' }, token)).body.error_code).toBe(2);
-      expect(sandbox.state.data.accounts.complaints).toMatchObject([{ user_id: 3, user_complaint_id: 1, complaint: 'Спам' }]);
+      expect(
+        (await post('/user/complaint', { user_complaint_id: 1, complaint: 'Спам' }, token)).body,
+      ).toEqual({ response: 'OK' });
+      expect(
+        (await post('/user/complaint', { user_complaint_id: 1, complaint: '  ' }, token)).body
+          .error_code,
+      ).toBe(2);
+      expect(sandbox.state.data.accounts.complaints).toMatchObject([
+        { user_id: 3, user_complaint_id: 1, complaint: 'Спам' },
+      ]);
     });
 
     it('adds and removes contacts per type and lists them as short cards', async () => {
       const token = await login(kuznecov);
       const add = { id: 2, contact_user_type_id: 1, user_type_id: 2 };
-      expect((await post('/user/user-add-subscriber', add, token)).body).toEqual({ response: 'OK' });
+      expect((await post('/user/user-add-subscriber', add, token)).body).toEqual({
+        response: 'OK',
+      });
       await post('/user/user-add-subscriber', add, token);
       const mine = await call('GET', '/user/get-my-subscribers?user_type_id=2', { token });
       expect(mine.body).toEqual([
-        expect.objectContaining({ id: 2, name: 'Ольга', userpic: '', user_profile: expect.objectContaining({ user_type_id: 1 }) }),
+        expect.objectContaining({
+          id: 2,
+          name: 'Ольга',
+          userpic: '',
+          user_profile: expect.objectContaining({ user_type_id: 1 }),
+        }),
       ]);
-      expect((await post('/user/get-subscribers', { id: 1 })).body.map((c: { id: number }) => c.id)).toEqual([3]);
+      expect(
+        (await post('/user/get-subscribers', { id: 1 })).body.map((c: { id: number }) => c.id),
+      ).toEqual([3]);
       await post('/user/user-delete-subscriber', add, token);
-      expect((await call('GET', '/user/get-my-subscribers?user_type_id=2', { token })).body).toEqual([]);
-      expect((await post('/user/user-add-subscriber', { ...add, contact_user_type_id: 2 }, token)).body.error_code).toBe(4);
+      expect(
+        (await call('GET', '/user/get-my-subscribers?user_type_id=2', { token })).body,
+      ).toEqual([]);
+      expect(
+        (await post('/user/user-add-subscriber', { ...add, contact_user_type_id: 2 }, token)).body
+          .error_code,
+      ).toBe(4);
     });
 
     it('lists reviews newest first with their authors and takes one review per response', async () => {
       const token = await login(petrov);
-      const review = { user_id: 4, user_type_id: 2, current_user_type: 1, response_id: 500, feedback: 'Отлично', rating: 1 };
+      const review = {
+        user_id: 4,
+        user_type_id: 2,
+        current_user_type: 1,
+        response_id: 500,
+        feedback: 'Отлично',
+        rating: 1,
+      };
       expect((await post('/reviews', review, token)).body).toEqual({ response: 'OK' });
-      expect((await post('/reviews', review, token)).body).toEqual({ error_code: 3, error_message: 'Вы уже оставили отзыв' });
-      expect((await post('/reviews', { ...review, response_id: null }, token)).body.error_code).toBe(2);
+      expect((await post('/reviews', review, token)).body).toEqual({
+        error_code: 3,
+        error_message: 'Вы уже оставили отзыв',
+      });
+      expect(
+        (await post('/reviews', { ...review, response_id: null }, token)).body.error_code,
+      ).toBe(2);
       const list = await post('/user/get-user-reviews', { id: 4, userTypeId: 2 });
-      expect(list.body.map((r: { response_id: number; rating: number }) => [r.response_id, r.rating])).toEqual([[500, 1], [102, 0]]);
+      expect(
+        list.body.map((r: { response_id: number; rating: number }) => [r.response_id, r.rating]),
+      ).toEqual([
+        [500, 1],
+        [102, 0],
+      ]);
       expect(list.body[0].user).toMatchObject({ id: 1, user_type: 1 });
       expect(typeof list.body[0].created).toBe('number');
     });
@@ -306,7 +544,9 @@ describe('sandbox user account routes', () => {
         { id: '2', card_last_four: '5100', card_type: 'MasterCard', is_default: '0' },
       ]);
       expect((await post('/user/remove-card', { card_id: 3 }, token)).body.error_code).toBe(4);
-      expect((await post('/user/remove-card', { card_id: 1 }, token)).body).toEqual({ response: 'OK' });
+      expect((await post('/user/remove-card', { card_id: 1 }, token)).body).toEqual({
+        response: 'OK',
+      });
       expect((await post('/user/get-payment-cards', undefined, token)).body).toEqual([
         { id: '2', card_last_four: '5100', card_type: 'MasterCard', is_default: '1' },
       ]);

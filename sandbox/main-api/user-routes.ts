@@ -75,7 +75,12 @@ function checked(handler: RouteHandler): RouteHandler {
 }
 
 function userNotFound(): RouteResult {
-  return frameworkError(404, 'Not Found', 'Пользователь не найден', 'yii\\web\\NotFoundHttpException');
+  return frameworkError(
+    404,
+    'Not Found',
+    'Пользователь не найден',
+    'yii\\web\\NotFoundHttpException',
+  );
 }
 
 function liveUser(data: SandboxData, id: number): UserRecord | undefined {
@@ -87,7 +92,9 @@ function sideOf(userType: number): 'shipper' | 'carrier' {
 }
 
 function nextId(rows: readonly { id: unknown }[]): number {
-  return rows.reduce((max, row) => (typeof row.id === 'number' && row.id > max ? row.id : max), 0) + 1;
+  return (
+    rows.reduce((max, row) => (typeof row.id === 'number' && row.id > max ? row.id : max), 0) + 1
+  );
 }
 
 function me(ctx: RequestContext, user: UserRecord, userType?: number): RouteResult {
@@ -101,7 +108,11 @@ function password(record: JsonRecord, key: string): string {
 }
 
 /** The pending request of the token, dropping those that have expired. */
-function pendingOf(state: SandboxState, token: string, kind: PendingConfirmation['kind']): PendingConfirmation | undefined {
+function pendingOf(
+  state: SandboxState,
+  token: string,
+  kind: PendingConfirmation['kind'],
+): PendingConfirmation | undefined {
   const now = Date.now();
   const accounts = state.data.accounts;
   accounts.pending = accounts.pending.filter((row) => now - row.created < PENDING_LIFETIME_MS);
@@ -110,7 +121,11 @@ function pendingOf(state: SandboxState, token: string, kind: PendingConfirmation
 }
 
 /** Checks the code; a wrong one counts, and too many drop the request. */
-function codeMismatch(state: SandboxState, pending: PendingConfirmation, code: number): RouteResult | undefined {
+function codeMismatch(
+  state: SandboxState,
+  pending: PendingConfirmation,
+  code: number,
+): RouteResult | undefined {
   if (code === Number(state.confirmationCode)) return undefined;
   pending.attempts += 1;
   if (pending.attempts >= MAX_CODE_ATTEMPTS) {
@@ -124,7 +139,13 @@ function dropPending(state: SandboxState, pending: PendingConfirmation): void {
   state.data.accounts.pending = state.data.accounts.pending.filter((row) => row !== pending);
 }
 
-function newProfile(data: SandboxData, userType: number, profileType: number | null, legalType: number | null, orgName: string | null): JsonRecord {
+function newProfile(
+  data: SandboxData,
+  userType: number,
+  profileType: number | null,
+  legalType: number | null,
+  orgName: string | null,
+): JsonRecord {
   const ids = data.users.flatMap((user) => user.profiles.map((profile) => ({ id: profile['id'] })));
   return {
     id: nextId(ids),
@@ -140,7 +161,8 @@ function registrationFields(body: JsonRecord) {
   const userType = intField(body, 'type');
   if (userType < 1 || userType > 6) throw new FieldError('type');
   const profileType = optionalIntField(body, 'profileType');
-  if (profileType !== null && (profileType < 1 || profileType > 3)) throw new FieldError('profileType');
+  if (profileType !== null && (profileType < 1 || profileType > 3))
+    throw new FieldError('profileType');
   const legalType = optionalIntField(body, 'legalType');
   if (legalType !== null && (legalType < 1 || legalType > 19)) throw new FieldError('legalType');
   const name = textField(body, 'name', 100).trim();
@@ -163,7 +185,8 @@ export function pictureType(bytes: Buffer): string | undefined {
   const head = bytes.subarray(0, 12).toString('latin1');
   if (head.startsWith('GIF87a') || head.startsWith('GIF89a')) return 'image/gif';
   if (head.startsWith('RIFF') && head.slice(8, 12) === 'WEBP') return 'image/webp';
-  if (head.slice(4, 8) === 'ftyp' && ['heic', 'heix', 'mif1', 'msf1'].includes(head.slice(8, 12))) return 'image/heic';
+  if (head.slice(4, 8) === 'ftyp' && ['heic', 'heix', 'mif1', 'msf1'].includes(head.slice(8, 12)))
+    return 'image/heic';
   return undefined;
 }
 
@@ -221,7 +244,10 @@ export function registerUserRoutes(routes: RouteGroup): void {
       const secret = password(fields, 'password');
       const f = registrationFields(fields);
       if (state.data.users.some((row) => row.phone === phone && row['deleted'] !== 1)) {
-        return appError(ERROR_CONFLICT, 'Пользователь с таким номером телефона уже зарегистрирован');
+        return appError(
+          ERROR_CONFLICT,
+          'Пользователь с таким номером телефона уже зарегистрирован',
+        );
       }
       const token = newToken();
       state.data.accounts.pending.push({
@@ -249,13 +275,19 @@ export function registerUserRoutes(routes: RouteGroup): void {
       const fields = bodyObject(body);
       const pending = pendingOf(state, textField(fields, 'token', 200), 'register');
       if (pending === undefined || pending.kind !== 'register') {
-        return appError(ERROR_NOT_FOUND, 'Заявка на регистрацию не найдена. Зарегистрируйтесь заново');
+        return appError(
+          ERROR_NOT_FOUND,
+          'Заявка на регистрацию не найдена. Зарегистрируйтесь заново',
+        );
       }
       const wrong = codeMismatch(state, pending, intField(fields, 'code'));
       if (wrong !== undefined) return wrong;
       dropPending(state, pending);
       if (state.data.users.some((row) => row.phone === pending.phone && row['deleted'] !== 1)) {
-        return appError(ERROR_CONFLICT, 'Пользователь с таким номером телефона уже зарегистрирован');
+        return appError(
+          ERROR_CONFLICT,
+          'Пользователь с таким номером телефона уже зарегистрирован',
+        );
       }
       const user: UserRecord = {
         id: nextId(state.data.users),
@@ -275,7 +307,15 @@ export function registerUserRoutes(routes: RouteGroup): void {
         is_online: 0,
         deleted: 0,
         password_hash: pending.password_hash,
-        profiles: [newProfile(state.data, pending.user_type, pending.profile_type, pending.legal_type, pending.org_name)],
+        profiles: [
+          newProfile(
+            state.data,
+            pending.user_type,
+            pending.profile_type,
+            pending.legal_type,
+            pending.org_name,
+          ),
+        ],
       };
       state.data.users.push(user);
       return { body: { token: openSession(state, user.id) } };
@@ -289,7 +329,8 @@ export function registerUserRoutes(routes: RouteGroup): void {
       const phone = phoneField(fields, 'phone');
       const secret = password(fields, 'password');
       const user = state.data.users.find((row) => row.phone === phone && row['deleted'] !== 1);
-      if (user === undefined) return appError(ERROR_NOT_FOUND, 'Пользователь с таким номером телефона не найден');
+      if (user === undefined)
+        return appError(ERROR_NOT_FOUND, 'Пользователь с таким номером телефона не найден');
       const token = newToken();
       state.data.accounts.pending.push({
         kind: 'reset',
@@ -342,19 +383,30 @@ export function registerUserRoutes(routes: RouteGroup): void {
 
   // ---- the own account and profiles ----
 
-  routes.get('/user/get-me', signedIn((ctx, user) => me(ctx, user)));
+  routes.get(
+    '/user/get-me',
+    signedIn((ctx, user) => me(ctx, user)),
+  );
 
   routes.post(
     '/user/create-profile',
     checked(
       signedIn((ctx, user) => {
         const f = registrationFields(bodyObject(ctx.body));
-        if (user.profiles.length >= 2) return appError(ERROR_CONFLICT, 'У вас уже есть оба профиля');
-        if (profileOf(user, f.userType) !== undefined) return appError(ERROR_CONFLICT, 'Такой профиль уже создан');
-        if (user.profiles.some((profile) => sideOf(Number(profile['user_type_id'])) === sideOf(f.userType))) {
+        if (user.profiles.length >= 2)
+          return appError(ERROR_CONFLICT, 'У вас уже есть оба профиля');
+        if (profileOf(user, f.userType) !== undefined)
+          return appError(ERROR_CONFLICT, 'Такой профиль уже создан');
+        if (
+          user.profiles.some(
+            (profile) => sideOf(Number(profile['user_type_id'])) === sideOf(f.userType),
+          )
+        ) {
           return appError(ERROR_CONFLICT, 'Второй профиль создаётся только для другой стороны');
         }
-        user.profiles.push(newProfile(ctx.state.data, f.userType, f.profileType, f.legalType, f.orgName));
+        user.profiles.push(
+          newProfile(ctx.state.data, f.userType, f.profileType, f.legalType, f.orgName),
+        );
         user.user_type = f.userType;
         return me(ctx, user);
       }),
@@ -366,7 +418,8 @@ export function registerUserRoutes(routes: RouteGroup): void {
     checked(
       signedIn((ctx, user) => {
         const userType = intField(bodyObject(ctx.body), 'userTypeId');
-        if (profileOf(user, userType) === undefined) return appError(ERROR_NOT_FOUND, 'Профиль не найден');
+        if (profileOf(user, userType) === undefined)
+          return appError(ERROR_NOT_FOUND, 'Профиль не найден');
         user.user_type = userType;
         return me(ctx, user);
       }),
@@ -393,11 +446,16 @@ export function registerUserRoutes(routes: RouteGroup): void {
           hidden_birthday: flagField(fields, 'hidden_birthday'),
           hidden_phone: flagField(fields, 'hidden_phone'),
         };
-        const requisites = REQUISITE_KEYS.map((key) => [key, optionalTextField(fields, key, 500)] as const);
+        const requisites = REQUISITE_KEYS.map(
+          (key) => [key, optionalTextField(fields, key, 500)] as const,
+        );
         Object.assign(user, changes);
         const profile = profileOf(user, user.user_type);
         if (profile !== undefined) {
-          const stored = typeof profile['data'] === 'string' ? (JSON.parse(profile['data']) as JsonRecord | null) : null;
+          const stored =
+            typeof profile['data'] === 'string'
+              ? (JSON.parse(profile['data']) as JsonRecord | null)
+              : null;
           const details: JsonRecord = { ...(stored ?? {}) };
           for (const [key, value] of requisites) {
             if (value === null) delete details[key];
@@ -416,16 +474,24 @@ export function registerUserRoutes(routes: RouteGroup): void {
       signedIn((ctx, user) => {
         const profile = profileOf(user, intField(ctx.query, 'userTypeId'));
         if (profile === undefined) return appError(ERROR_NOT_FOUND, 'Профиль не найден');
-        const photo = ctx.parts.find((part) => part.name === 'photo' && part.filename !== undefined);
+        const photo = ctx.parts.find(
+          (part) => part.name === 'photo' && part.filename !== undefined,
+        );
         if (photo === undefined) return appError(ERROR_VALIDATION, 'Не передана фотография');
-        if (photo.data.length > MAX_PICTURE_BYTES) return appError(ERROR_VALIDATION, 'Фотография слишком большая');
+        if (photo.data.length > MAX_PICTURE_BYTES)
+          return appError(ERROR_VALIDATION, 'Фотография слишком большая');
         // The sender's file name and content type say nothing; the bytes decide.
         const type = pictureType(photo.data);
         if (type === undefined) return appError(ERROR_VALIDATION, 'Файл не является изображением');
         const name = `${randomBytes(16).toString('hex')}.${PICTURE_EXTENSIONS[type]}`;
         const data = ctx.state.data;
         forgetPicture(data, profile['userpic']);
-        data.accounts.pictures.push({ name, owner_id: user.id, content_type: type, data: photo.data.toString('base64') });
+        data.accounts.pictures.push({
+          name,
+          owner_id: user.id,
+          content_type: type,
+          data: photo.data.toString('base64'),
+        });
         profile['userpic'] = name;
         return me(ctx, user);
       }),
@@ -447,7 +513,8 @@ export function registerUserRoutes(routes: RouteGroup): void {
 
   routes.get(`${PICTURE_PATH}/:name`, ({ params, state }) => {
     const picture = state.data.accounts.pictures.find((row) => row.name === params['name']);
-    if (picture === undefined) return frameworkError(404, 'Not Found', 'Page not found.', 'yii\\web\\NotFoundHttpException');
+    if (picture === undefined)
+      return frameworkError(404, 'Not Found', 'Page not found.', 'yii\\web\\NotFoundHttpException');
     return {
       body: Buffer.from(picture.data, 'base64'),
       headers: {
@@ -504,7 +571,9 @@ export function registerUserRoutes(routes: RouteGroup): void {
       const user = ctx.state.data.users.find((row) => row.id === id);
       if (user === undefined) return userNotFound();
       if (userType !== null && profileOf(user, userType) === undefined) return userNotFound();
-      return { body: userJson(ctx.state.data, user, viewer, publicOrigin(ctx), userType ?? user.user_type) };
+      return {
+        body: userJson(ctx.state.data, user, viewer, publicOrigin(ctx), userType ?? user.user_type),
+      };
     }),
   );
 
@@ -516,10 +585,14 @@ export function registerUserRoutes(routes: RouteGroup): void {
         const target = intField(fields, 'block_user_id');
         const block = flagField(fields, 'is_block');
         if (target === user.id) return appError(ERROR_VALIDATION, 'Нельзя заблокировать себя');
-        if (liveUser(state.data, target) === undefined) return appError(ERROR_NOT_FOUND, 'Пользователь не найден');
+        if (liveUser(state.data, target) === undefined)
+          return appError(ERROR_NOT_FOUND, 'Пользователь не найден');
         const accounts = state.data.accounts;
-        accounts.blocks = accounts.blocks.filter((row) => !(row.user_id === user.id && row.blocked_user_id === target));
-        if (block === 1) accounts.blocks.push({ user_id: user.id, blocked_user_id: target, created: Date.now() });
+        accounts.blocks = accounts.blocks.filter(
+          (row) => !(row.user_id === user.id && row.blocked_user_id === target),
+        );
+        if (block === 1)
+          accounts.blocks.push({ user_id: user.id, blocked_user_id: target, created: Date.now() });
         return OK;
       }),
     ),
@@ -533,7 +606,8 @@ export function registerUserRoutes(routes: RouteGroup): void {
         const target = intField(fields, 'user_complaint_id');
         const complaint = textField(fields, 'complaint', 5000).trim();
         if (complaint === '') throw new FieldError('complaint');
-        if (liveUser(state.data, target) === undefined) return appError(ERROR_NOT_FOUND, 'Пользователь не найден');
+        if (liveUser(state.data, target) === undefined)
+          return appError(ERROR_NOT_FOUND, 'Пользователь не найден');
         const complaints = state.data.accounts.complaints;
         complaints.push({
           id: nextId(complaints),
@@ -563,14 +637,23 @@ export function registerUserRoutes(routes: RouteGroup): void {
 
   // ---- contacts ----
 
-  const contactCards = (ctx: RequestContext, viewer: UserRecord | undefined, owner: number, ownerType: number | null) => {
+  const contactCards = (
+    ctx: RequestContext,
+    viewer: UserRecord | undefined,
+    owner: number,
+    ownerType: number | null,
+  ) => {
     const data = ctx.state.data;
     const origin = publicOrigin(ctx);
     return data.accounts.contacts
-      .filter((row) => row.user_id === owner && (ownerType === null || row.user_type_id === ownerType))
+      .filter(
+        (row) => row.user_id === owner && (ownerType === null || row.user_type_id === ownerType),
+      )
       .flatMap((row) => {
         const contact = liveUser(data, row.contact_id);
-        return contact === undefined ? [] : [advertUserJson(data, contact, row.contact_user_type_id, viewer, origin)];
+        return contact === undefined
+          ? []
+          : [advertUserJson(data, contact, row.contact_user_type_id, viewer, origin)];
       });
   };
 
@@ -579,7 +662,8 @@ export function registerUserRoutes(routes: RouteGroup): void {
     checked(
       signedIn((ctx, user) => {
         const userType = intField(ctx.query, 'user_type_id');
-        if (profileOf(user, userType) === undefined) return appError(ERROR_NOT_FOUND, 'Профиль не найден');
+        if (profileOf(user, userType) === undefined)
+          return appError(ERROR_NOT_FOUND, 'Профиль не найден');
         return { body: contactCards(ctx, user, user.id, userType) };
       }),
     ),
@@ -605,7 +689,8 @@ export function registerUserRoutes(routes: RouteGroup): void {
         const contactId = intField(fields, 'id');
         const contactType = intField(fields, 'contact_user_type_id');
         const ownType = intField(fields, 'user_type_id');
-        if (profileOf(user, ownType) === undefined) return appError(ERROR_NOT_FOUND, 'Профиль не найден');
+        if (profileOf(user, ownType) === undefined)
+          return appError(ERROR_NOT_FOUND, 'Профиль не найден');
         const accounts = state.data.accounts;
         const same = (row: (typeof accounts.contacts)[number]) =>
           row.user_id === user.id &&
@@ -616,7 +701,8 @@ export function registerUserRoutes(routes: RouteGroup): void {
           accounts.contacts = accounts.contacts.filter((row) => !same(row));
           return OK;
         }
-        if (contactId === user.id) return appError(ERROR_VALIDATION, 'Нельзя добавить себя в контакты');
+        if (contactId === user.id)
+          return appError(ERROR_VALIDATION, 'Нельзя добавить себя в контакты');
         const contact = liveUser(state.data, contactId);
         if (contact === undefined || profileOf(contact, contactType) === undefined) {
           return appError(ERROR_NOT_FOUND, 'Пользователь не найден');
@@ -650,7 +736,10 @@ export function registerUserRoutes(routes: RouteGroup): void {
         if (!data.users.some((row) => row.id === id)) return userNotFound();
         const origin = publicOrigin(ctx);
         const list = data.accounts.reviews
-          .filter((review) => review.user_id === id && (userType === 0 || review.user_type_id === userType))
+          .filter(
+            (review) =>
+              review.user_id === id && (userType === 0 || review.user_type_id === userType),
+          )
           .sort((a, b) => b.created - a.created || b.id - a.id)
           .flatMap((review) => reviewJson(data, review, viewer, origin) ?? []);
         return { body: list };
@@ -671,13 +760,19 @@ export function registerUserRoutes(routes: RouteGroup): void {
         if (rating !== 0 && rating !== 1) throw new FieldError('rating');
         const feedback = (optionalTextField(fields, 'feedback', 5000) ?? '').trim();
         if (about === user.id) return appError(ERROR_VALIDATION, 'Нельзя оставить отзыв о себе');
-        if (profileOf(user, ownType) === undefined) return appError(ERROR_NOT_FOUND, 'Профиль не найден');
+        if (profileOf(user, ownType) === undefined)
+          return appError(ERROR_NOT_FOUND, 'Профиль не найден');
         const target = liveUser(state.data, about);
         if (target === undefined || profileOf(target, aboutType) === undefined) {
           return appError(ERROR_NOT_FOUND, 'Пользователь не найден');
         }
         const reviews = state.data.accounts.reviews;
-        if (reviews.some((row) => row.author_id === user.id && row.user_id === about && row.response_id === responseId)) {
+        if (
+          reviews.some(
+            (row) =>
+              row.author_id === user.id && row.user_id === about && row.response_id === responseId,
+          )
+        ) {
           return appError(ERROR_CONFLICT, 'Вы уже оставили отзыв');
         }
         reviews.push({
@@ -755,21 +850,28 @@ export function registerUserRoutes(routes: RouteGroup): void {
   // link, and the success address the app watches for.
   routes.get('/user/subscription-checkout/:id', ({ params, state }) => {
     const checkout = state.data.accounts.checkouts.find((row) => row.id === params['id']);
-    if (checkout === undefined) return { status: 404, ...page('Оплата', '<p>Страница оплаты не найдена.</p>') };
+    if (checkout === undefined)
+      return { status: 404, ...page('Оплата', '<p>Страница оплаты не найдена.</p>') };
     const free = subscriptionOf(state.data, checkout.user_id).free_available;
     const offer = free
       ? `Пробный период ${FREE_PACKAGE.period} дней, затем ${NEXT_PACKAGE.price} ₽ в месяц.`
       : `${NEXT_PACKAGE.price} ₽ в месяц.`;
-    return page('Оплата', `<h1>Подписка на грузы</h1><p>${offer}</p><p><a id="pay" href="${checkout.id}/payment/success">Оплатить</a></p>`);
+    return page(
+      'Оплата',
+      `<h1>Подписка на грузы</h1><p>${offer}</p><p><a id="pay" href="${checkout.id}/payment/success">Оплатить</a></p>`,
+    );
   });
 
   routes.get('/user/subscription-checkout/:id/payment/success', ({ params, state }) => {
     const checkout = state.data.accounts.checkouts.find((row) => row.id === params['id']);
-    if (checkout === undefined) return { status: 404, ...page('Оплата', '<p>Страница оплаты не найдена.</p>') };
+    if (checkout === undefined)
+      return { status: 404, ...page('Оплата', '<p>Страница оплаты не найдена.</p>') };
     if (!checkout.paid) {
       checkout.paid = true;
       const subscription = subscriptionOf(state.data, checkout.user_id);
-      subscription.left = (subscription.left ?? 0) + (subscription.free_available ? FREE_PACKAGE.period : NEXT_PACKAGE.period);
+      subscription.left =
+        (subscription.left ?? 0) +
+        (subscription.free_available ? FREE_PACKAGE.period : NEXT_PACKAGE.period);
       subscription.free_available = false;
     }
     return page('Оплата', '<h1>Оплата прошла успешно</h1>');

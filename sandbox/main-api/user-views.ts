@@ -30,7 +30,10 @@ function profileJson(data: SandboxData, profile: JsonRecord, origin: string): Js
 }
 
 function blocked(data: SandboxData, by: number | undefined, whom: number): boolean {
-  return by !== undefined && data.accounts.blocks.some((row) => row.user_id === by && row.blocked_user_id === whom);
+  return (
+    by !== undefined &&
+    data.accounts.blocks.some((row) => row.user_id === by && row.blocked_user_id === whom)
+  );
 }
 
 /** Others see a hidden number as six asterisks, and guests see no number at all. */
@@ -74,7 +77,8 @@ export function userJson(
     user_ads: ads,
     user_reviews: data.accounts.reviews.filter((review) => review.user_id === user.id).length,
     user_closed_auction: user['user_closed_auction'] ?? 0,
-    user_subscribers: data.accounts.contacts.filter((contact) => contact.user_id === user.id).length,
+    user_subscribers: data.accounts.contacts.filter((contact) => contact.user_id === user.id)
+      .length,
     is_online: user['is_online'] ?? 0,
     userpic_full: picture,
     userpic_preview: picture,

@@ -2,13 +2,32 @@ import { randomBytes } from 'node:crypto';
 
 import type { RequestContext, RouteGroup, RouteHandler, RouteResult } from '../http/router';
 import { bearerToken, newToken, publicOrigin, tokenHash } from '../main-api/account-auth';
-import { bodyObject, FieldError, intField, optionalIntField, optionalTextField, textField } from '../main-api/body-fields';
+import {
+  bodyObject,
+  FieldError,
+  intField,
+  optionalIntField,
+  optionalTextField,
+  textField,
+} from '../main-api/body-fields';
 import { pictureType } from '../main-api/user-routes';
 import { statusChannel, userChannel } from '../realtime/publications';
-import { MES_FILE_PATH, sideOf, type MesMessageRecord, type MesRoomRecord } from '../store/messenger-data';
+import {
+  MES_FILE_PATH,
+  sideOf,
+  type MesMessageRecord,
+  type MesRoomRecord,
+} from '../store/messenger-data';
 import type { JsonRecord, SandboxData, UserRecord } from '../store/sandbox-data';
 import { REALTIME_PATH } from '../realtime/realtime-endpoint';
-import { eventJson, messageJson, messageRowJson, participantJson, roomJson, roomMessages } from './mes-views';
+import {
+  eventJson,
+  messageJson,
+  messageRowJson,
+  participantJson,
+  roomJson,
+  roomMessages,
+} from './mes-views';
 
 /** Base path of the messenger back end. */
 export const MES_API_PREFIX = '/api/client';
@@ -25,7 +44,14 @@ const OK: RouteResult = { body: { response: 'OK' } };
 
 /** The messenger answers a missing or unknown token with a plain 401, which makes the app forget it. */
 function unauthorized(): RouteResult {
-  return { status: 401, body: { name: 'Unauthorized', message: 'Your request was made with invalid credentials.', status: 401 } };
+  return {
+    status: 401,
+    body: {
+      name: 'Unauthorized',
+      message: 'Your request was made with invalid credentials.',
+      status: 401,
+    },
+  };
 }
 
 function mesError(status: number, code: number, message: string): RouteResult {
@@ -48,7 +74,11 @@ function mesUser(ctx: RequestContext): UserRecord | undefined {
   return user === undefined || user['deleted'] === 1 ? undefined : user;
 }
 
-type MesHandler = (ctx: RequestContext, user: UserRecord, origin: string) => RouteResult | Promise<RouteResult>;
+type MesHandler = (
+  ctx: RequestContext,
+  user: UserRecord,
+  origin: string,
+) => RouteResult | Promise<RouteResult>;
 
 /** Only for a messenger login; a field of the wrong form answers 400 naming it. */
 function mesSignedIn(handler: MesHandler): RouteHandler {
@@ -58,13 +88,17 @@ function mesSignedIn(handler: MesHandler): RouteHandler {
     try {
       return await handler(ctx, user, publicOrigin(ctx));
     } catch (error) {
-      if (error instanceof FieldError) return mesError(400, 2, `Некорректное значение поля «${error.field}»`);
+      if (error instanceof FieldError)
+        return mesError(400, 2, `Некорректное значение поля «${error.field}»`);
       throw error;
     }
   };
 }
 
-function userTypeField(record: JsonRecord | Record<string, string | string[]>, key: string): number {
+function userTypeField(
+  record: JsonRecord | Record<string, string | string[]>,
+  key: string,
+): number {
   const value = intField(record, key);
   if (value < 1 || value > 6) throw new FieldError(key);
   return value;
@@ -73,7 +107,9 @@ function userTypeField(record: JsonRecord | Record<string, string | string[]>, k
 /** Whether the user, acting in the type, sees the room. */
 function sees(room: MesRoomRecord, userId: number, userType: number | null): boolean {
   if (room.audience !== undefined) return userType !== null && room.audience === sideOf(userType);
-  return room.members.some((m) => m.user_id === userId && (userType === null || m.user_type === userType));
+  return room.members.some(
+    (m) => m.user_id === userId && (userType === null || m.user_type === userType),
+  );
 }
 
 function byNewest(a: MesRoomRecord, b: MesRoomRecord): number {
@@ -81,11 +117,25 @@ function byNewest(a: MesRoomRecord, b: MesRoomRecord): number {
 }
 
 /** The conversation between exactly these two sides, or none. */
-function conversationOf(data: SandboxData, a: { user_id: number; user_type: number | null }, b: { user_id: number; user_type: number | null }) {
+function conversationOf(
+  data: SandboxData,
+  a: { user_id: number; user_type: number | null },
+  b: { user_id: number; user_type: number | null },
+) {
   const has = (room: MesRoomRecord, side: { user_id: number; user_type: number | null }) =>
-    room.members.some((m) => m.user_id === side.user_id && (side.user_type === null || m.user_type === side.user_type));
+    room.members.some(
+      (m) =>
+        m.user_id === side.user_id && (side.user_type === null || m.user_type === side.user_type),
+    );
   return data.messenger.rooms
-    .filter((room) => !room.events && room.audience === undefined && room.members.length === 2 && has(room, a) && has(room, b))
+    .filter(
+      (room) =>
+        !room.events &&
+        room.audience === undefined &&
+        room.members.length === 2 &&
+        has(room, a) &&
+        has(room, b),
+    )
     .sort(byNewest)[0];
 }
 
@@ -93,23 +143,41 @@ function conversationOf(data: SandboxData, a: { user_id: number; user_type: numb
 function publishRoom(ctx: RequestContext, room: MesRoomRecord, origin: string): void {
   for (const member of room.members) {
     const payload = roomJson(ctx.state.data, room, member.user_id, origin);
-    ctx.state.publications.publish(userChannel(member.user_id), eventJson('room', payload, member.user_id));
+    ctx.state.publications.publish(
+      userChannel(member.user_id),
+      eventJson('room', payload, member.user_id),
+    );
   }
 }
 
 function publishMessage(ctx: RequestContext, message: MesMessageRecord, origin: string): void {
   const payload = messageJson(ctx.state.data, message, origin);
   for (const userId of new Set([message.user_id, message.recipient_id])) {
-    if (userId !== null) ctx.state.publications.publish(userChannel(userId), eventJson('message', payload, message.user_id));
+    if (userId !== null)
+      ctx.state.publications.publish(
+        userChannel(userId),
+        eventJson('message', payload, message.user_id),
+      );
   }
 }
 
 /** "delivered" and "readed" go to each sender with the local ids of his messages. */
-function publishMarks(ctx: RequestContext, kind: 'delivered' | 'readed', room: MesRoomRecord, marked: MesMessageRecord[], readerId: number): void {
+function publishMarks(
+  ctx: RequestContext,
+  kind: 'delivered' | 'readed',
+  room: MesRoomRecord,
+  marked: MesMessageRecord[],
+  readerId: number,
+): void {
   const bySender = new Map<number, MesMessageRecord[]>();
-  for (const m of marked) if (m.user_id !== null) bySender.set(m.user_id, [...(bySender.get(m.user_id) ?? []), m]);
+  for (const m of marked)
+    if (m.user_id !== null) bySender.set(m.user_id, [...(bySender.get(m.user_id) ?? []), m]);
   for (const [senderId, messages] of bySender) {
-    const payload = { messages: messages.map((m) => m.lsuuid).filter((id) => id !== null), room_id: room.id, room_lsuuid: room.lsuuid };
+    const payload = {
+      messages: messages.map((m) => m.lsuuid).filter((id) => id !== null),
+      room_id: room.id,
+      room_lsuuid: room.lsuuid,
+    };
     ctx.state.publications.publish(userChannel(senderId), eventJson(kind, payload, readerId));
   }
 }
@@ -120,16 +188,31 @@ function bracketMap(fields: Record<string, string | string[]>, root: string): Js
   for (const [name, raw] of Object.entries(fields)) {
     if (!name.startsWith(`${root}[`)) continue;
     const keys = [...name.slice(root.length).matchAll(/\[([^\]]*)\]/g)].map((m) => m[1]);
-    if (keys.length === 0 || keys.some((key) => key === '' || key === '__proto__' || key === 'constructor' || key === 'prototype')) {
+    if (
+      keys.length === 0 ||
+      keys.some(
+        (key) => key === '' || key === '__proto__' || key === 'constructor' || key === 'prototype',
+      )
+    ) {
       throw new FieldError(name);
     }
     result ??= {};
     let target: JsonRecord = result;
     for (const key of keys.slice(0, -1)) {
       const next = target[key];
-      target = next !== null && typeof next === 'object' && !Array.isArray(next) ? (next as JsonRecord) : (target[key] = {});
+      target =
+        next !== null && typeof next === 'object' && !Array.isArray(next)
+          ? (next as JsonRecord)
+          : (target[key] = {});
     }
-    const typed = (text: string): unknown => (/^-?\d{1,15}$/.test(text) ? Number(text) : text === 'true' ? true : text === 'false' ? false : text);
+    const typed = (text: string): unknown =>
+      /^-?\d{1,15}$/.test(text)
+        ? Number(text)
+        : text === 'true'
+          ? true
+          : text === 'false'
+            ? false
+            : text;
     target[keys[keys.length - 1]] = Array.isArray(raw) ? raw.map(typed) : typed(raw);
   }
   return result;
@@ -140,9 +223,20 @@ function fileExtension(fileName: string): string {
   return match === null ? 'bin' : match[1].toLowerCase();
 }
 
-function storeAttachment(data: SandboxData, roomId: number, bytes: Buffer, contentType: string, extension: string): string {
+function storeAttachment(
+  data: SandboxData,
+  roomId: number,
+  bytes: Buffer,
+  contentType: string,
+  extension: string,
+): string {
   const name = `${randomBytes(16).toString('hex')}.${extension}`;
-  data.messenger.files.push({ name, room_id: roomId, content_type: contentType, data: bytes.toString('base64') });
+  data.messenger.files.push({
+    name,
+    room_id: roomId,
+    content_type: contentType,
+    data: bytes.toString('base64'),
+  });
   return `${MES_FILE_PATH}/${name}`;
 }
 
@@ -155,12 +249,23 @@ export function registerMesApiRoutes(routes: RouteGroup): void {
     if (typeof mainToken !== 'string' || mainToken === '') return unauthorized();
     const hash = tokenHash(mainToken);
     const session = ctx.state.data.accounts.sessions.find((row) => row.token_hash === hash);
-    const user = session && ctx.state.data.users.find((row) => row.id === session.user_id && row['deleted'] !== 1);
+    const user =
+      session &&
+      ctx.state.data.users.find((row) => row.id === session.user_id && row['deleted'] !== 1);
     if (user === undefined) return unauthorized();
     const token = newToken();
-    ctx.state.data.messenger.sessions.push({ token_hash: tokenHash(token), user_id: user.id, created: Date.now() });
+    ctx.state.data.messenger.sessions.push({
+      token_hash: tokenHash(token),
+      user_id: user.id,
+      created: Date.now(),
+    });
     const origin = publicOrigin(ctx);
-    return { body: { token, websocket: origin === '' ? null : `${origin.replace(/^http/, 'ws')}${REALTIME_PATH}` } };
+    return {
+      body: {
+        token,
+        websocket: origin === '' ? null : `${origin.replace(/^http/, 'ws')}${REALTIME_PATH}`,
+      },
+    };
   });
 
   routes.get(
@@ -169,10 +274,17 @@ export function registerMesApiRoutes(routes: RouteGroup): void {
       const userType = userTypeField(ctx.query, 'userTypeId');
       const offset = ctx.query['cursor'] === undefined ? 0 : intField(ctx.query, 'cursor');
       if (offset < 0) throw new FieldError('cursor');
-      const rooms = ctx.state.data.messenger.rooms.filter((room) => sees(room, user.id, userType)).sort(byNewest);
+      const rooms = ctx.state.data.messenger.rooms
+        .filter((room) => sees(room, user.id, userType))
+        .sort(byNewest);
       const page = rooms.slice(offset, offset + ROOM_PAGE);
       const next = offset + ROOM_PAGE < rooms.length ? offset + ROOM_PAGE : null;
-      return { body: { next_cursor: next, data: page.map((room) => roomJson(ctx.state.data, room, user.id, origin)) } };
+      return {
+        body: {
+          next_cursor: next,
+          data: page.map((room) => roomJson(ctx.state.data, room, user.id, origin)),
+        },
+      };
     }),
   );
 
@@ -185,28 +297,45 @@ export function registerMesApiRoutes(routes: RouteGroup): void {
       let room: MesRoomRecord | undefined;
       if (ctx.query['room_id'] !== undefined) {
         const roomId = intField(ctx.query, 'room_id');
-        room = data.messenger.rooms.find((row) => row.id === roomId && sees(row, user.id, userId === user.id ? userType : null));
+        room = data.messenger.rooms.find(
+          (row) => row.id === roomId && sees(row, user.id, userId === user.id ? userType : null),
+        );
       } else if (userId !== user.id) {
-        room = conversationOf(data, { user_id: user.id, user_type: null }, { user_id: userId, user_type: userType });
+        room = conversationOf(
+          data,
+          { user_id: user.id, user_type: null },
+          { user_id: userId, user_type: userType },
+        );
       }
-      return room === undefined ? notFound('Комната не найдена') : { body: { data: roomJson(data, room, user.id, origin) } };
+      return room === undefined
+        ? notFound('Комната не найдена')
+        : { body: { data: roomJson(data, room, user.id, origin) } };
     }),
   );
 
   routes.get(
     '/has-room',
     mesSignedIn((ctx, user, origin) => {
-      const recipient = { user_id: intField(ctx.query, 'recipient_user_id'), user_type: userTypeField(ctx.query, 'recipient_user_type_id') };
-      const sender = { user_id: user.id, user_type: userTypeField(ctx.query, 'sender_user_type_id') };
+      const recipient = {
+        user_id: intField(ctx.query, 'recipient_user_id'),
+        user_type: userTypeField(ctx.query, 'recipient_user_type_id'),
+      };
+      const sender = {
+        user_id: user.id,
+        user_type: userTypeField(ctx.query, 'sender_user_type_id'),
+      };
       const data = ctx.state.data;
       const partner = participantJson(data, recipient, user.id, origin);
-      if (partner === undefined || recipient.user_id === user.id) return notFound('Пользователь не найден');
+      if (partner === undefined || recipient.user_id === user.id)
+        return notFound('Пользователь не найден');
       const room = conversationOf(data, sender, recipient);
       if (room === undefined) {
         const self = participantJson(data, sender, user.id, origin);
         return { body: { data: { users: self === undefined ? [partner] : [partner, self] } } };
       }
-      return { body: { data: { room_id: room.id, users: roomJson(data, room, user.id, origin)['users'] } } };
+      return {
+        body: { data: { room_id: room.id, users: roomJson(data, room, user.id, origin)['users'] } },
+      };
     }),
   );
 
@@ -217,16 +346,24 @@ export function registerMesApiRoutes(routes: RouteGroup): void {
       let room: MesRoomRecord | undefined;
       if (ctx.query['room_id'] !== undefined) {
         const roomId = intField(ctx.query, 'room_id');
-        room = data.messenger.rooms.find((row) => row.id === roomId && (row.audience !== undefined || sees(row, user.id, null)));
+        room = data.messenger.rooms.find(
+          (row) => row.id === roomId && (row.audience !== undefined || sees(row, user.id, null)),
+        );
         if (room === undefined) return notFound('Комната не найдена');
       } else if (ctx.query['recipient_id'] !== undefined) {
-        room = conversationOf(data, { user_id: user.id, user_type: null }, { user_id: intField(ctx.query, 'recipient_id'), user_type: null });
+        room = conversationOf(
+          data,
+          { user_id: user.id, user_type: null },
+          { user_id: intField(ctx.query, 'recipient_id'), user_type: null },
+        );
       } else {
         throw new FieldError('room_id');
       }
       if (room === undefined) return { body: { next_cursor: null, data: [] } };
       const cursor = ctx.query['cursor'] === undefined ? null : intField(ctx.query, 'cursor');
-      const older = roomMessages(data.messenger, room.id).filter((m) => cursor === null || m.id < cursor);
+      const older = roomMessages(data.messenger, room.id).filter(
+        (m) => cursor === null || m.id < cursor,
+      );
       const page = older.slice(0, MESSAGE_PAGE);
       // The receiver has now fetched what was sent to him: it is delivered.
       const delivered = page.filter((m) => m.recipient_id === user.id && m.status === 1);
@@ -236,7 +373,9 @@ export function registerMesApiRoutes(routes: RouteGroup): void {
       }
       publishMarks(ctx, 'delivered', room, delivered, user.id);
       const next = older.length > MESSAGE_PAGE ? page[page.length - 1].id : null;
-      return { body: { next_cursor: next, data: page.map((m) => messageRowJson(data, m, origin)) } };
+      return {
+        body: { next_cursor: next, data: page.map((m) => messageRowJson(data, m, origin)) },
+      };
     }),
   );
 
@@ -259,7 +398,13 @@ export function registerMesApiRoutes(routes: RouteGroup): void {
       let room: MesRoomRecord | undefined;
       let recipientId: number;
       if (roomId !== null) {
-        room = data.messenger.rooms.find((row) => row.id === roomId && !row.events && row.audience === undefined && sees(row, user.id, null));
+        room = data.messenger.rooms.find(
+          (row) =>
+            row.id === roomId &&
+            !row.events &&
+            row.audience === undefined &&
+            sees(row, user.id, null),
+        );
         if (room === undefined) return notFound('Комната не найдена');
         const other = room.members.find((m) => m.user_id !== user.id);
         if (other === undefined) return notFound('Комната не найдена');
@@ -268,18 +413,28 @@ export function registerMesApiRoutes(routes: RouteGroup): void {
         recipientId = intField(fields, 'recipient_id');
       }
       const recipient = data.users.find((row) => row.id === recipientId && row['deleted'] !== 1);
-      if (recipient === undefined || recipientId === user.id) return notFound('Пользователь не найден');
-      if (data.accounts.blocks.some((b) => b.user_id === recipientId && b.blocked_user_id === user.id)) {
+      if (recipient === undefined || recipientId === user.id)
+        return notFound('Пользователь не найден');
+      if (
+        data.accounts.blocks.some((b) => b.user_id === recipientId && b.blocked_user_id === user.id)
+      ) {
         return mesError(200, 3, 'Пользователь ограничил круг лиц, которые могут ему написать');
       }
-      if (data.accounts.blocks.some((b) => b.user_id === user.id && b.blocked_user_id === recipientId)) {
+      if (
+        data.accounts.blocks.some((b) => b.user_id === user.id && b.blocked_user_id === recipientId)
+      ) {
         return mesError(200, 3, 'Пользователь заблокирован');
       }
 
-      const attachment = ctx.parts.find((part) => part.filename !== undefined && part.name === (type === 2 ? 'image' : 'file'));
-      if ((type === 2 || type === 3) && attachment === undefined) throw new FieldError(type === 2 ? 'image' : 'file');
-      if (attachment !== undefined && attachment.data.length > MAX_ATTACHMENT_BYTES) throw new FieldError(attachment.name);
-      const picture = type === 2 && attachment !== undefined ? pictureType(attachment.data) : undefined;
+      const attachment = ctx.parts.find(
+        (part) => part.filename !== undefined && part.name === (type === 2 ? 'image' : 'file'),
+      );
+      if ((type === 2 || type === 3) && attachment === undefined)
+        throw new FieldError(type === 2 ? 'image' : 'file');
+      if (attachment !== undefined && attachment.data.length > MAX_ATTACHMENT_BYTES)
+        throw new FieldError(attachment.name);
+      const picture =
+        type === 2 && attachment !== undefined ? pictureType(attachment.data) : undefined;
       if (type === 2 && picture === undefined) throw new FieldError('image');
 
       const now = Date.now();
@@ -288,13 +443,27 @@ export function registerMesApiRoutes(routes: RouteGroup): void {
         const sent = optionalIntField(form, 'recipient_type_id');
         const recipientType = sent === null || sent === 0 ? (recipient.user_type as number) : sent;
         if (recipientType < 1 || recipientType > 6) throw new FieldError('recipient_type_id');
-        room = conversationOf(data, { user_id: user.id, user_type: userType }, { user_id: recipientId, user_type: recipientType });
+        room = conversationOf(
+          data,
+          { user_id: user.id, user_type: userType },
+          { user_id: recipientId, user_type: recipientType },
+        );
         if (room === undefined) {
           const id = data.messenger.rooms.reduce((max, row) => Math.max(max, row.id), 0) + 1;
           room = {
-            id, created_by: user.id, name: '', image_url: null, lsuuid: `room-${id}`, created_at: Math.floor(now / 1000),
-            updated_at: Math.floor(now / 1000), readonly: null, events: false,
-            members: [{ user_id: user.id, user_type: userType }, { user_id: recipientId, user_type: recipientType }],
+            id,
+            created_by: user.id,
+            name: '',
+            image_url: null,
+            lsuuid: `room-${id}`,
+            created_at: Math.floor(now / 1000),
+            updated_at: Math.floor(now / 1000),
+            readonly: null,
+            events: false,
+            members: [
+              { user_id: user.id, user_type: userType },
+              { user_id: recipientId, user_type: recipientType },
+            ],
           };
           data.messenger.rooms.push(room);
           created = true;
@@ -304,9 +473,24 @@ export function registerMesApiRoutes(routes: RouteGroup): void {
       let uri = type === 10 || type === 11 ? optionalTextField(form, 'uri', 2000) : null;
       let meta = metadata;
       if (attachment !== undefined && (type === 2 || type === 3)) {
-        const extension = picture !== undefined ? (picture.split('/')[1] === 'jpeg' ? 'jpg' : picture.split('/')[1]) : fileExtension(attachment.filename ?? '');
-        uri = storeAttachment(data, room.id, attachment.data, picture ?? 'application/octet-stream', extension);
-        meta = { ...(meta ?? {}), size: meta?.['size'] ?? attachment.data.length, ...(type === 2 ? { img_full: uri } : {}) };
+        const extension =
+          picture !== undefined
+            ? picture.split('/')[1] === 'jpeg'
+              ? 'jpg'
+              : picture.split('/')[1]
+            : fileExtension(attachment.filename ?? '');
+        uri = storeAttachment(
+          data,
+          room.id,
+          attachment.data,
+          picture ?? 'application/octet-stream',
+          extension,
+        );
+        meta = {
+          ...(meta ?? {}),
+          size: meta?.['size'] ?? attachment.data.length,
+          ...(type === 2 ? { img_full: uri } : {}),
+        };
       }
       const message: MesMessageRecord = {
         id: data.messenger.messages.reduce((max, row) => Math.max(max, row.id), 0) + 1,
@@ -342,9 +526,13 @@ export function registerMesApiRoutes(routes: RouteGroup): void {
       if (!/^\d+(,\d+)*$/.test(listed)) throw new FieldError('messages');
       const ids = new Set(listed.split(',').map(Number));
       const data = ctx.state.data;
-      const room = data.messenger.rooms.find((row) => row.id === roomId && (row.audience !== undefined || sees(row, user.id, null)));
+      const room = data.messenger.rooms.find(
+        (row) => row.id === roomId && (row.audience !== undefined || sees(row, user.id, null)),
+      );
       if (room === undefined) return notFound('Комната не найдена');
-      const read = data.messenger.messages.filter((m) => m.room_id === roomId && ids.has(m.id) && m.recipient_id === user.id && m.status < 3);
+      const read = data.messenger.messages.filter(
+        (m) => m.room_id === roomId && ids.has(m.id) && m.recipient_id === user.id && m.status < 3,
+      );
       for (const m of read) {
         m.status = 3;
         m.updated_at = Date.now();
@@ -358,13 +546,20 @@ export function registerMesApiRoutes(routes: RouteGroup): void {
     '/user-status',
     mesSignedIn((ctx) => {
       const listed = ctx.query['users'];
-      if (typeof listed !== 'string' || !/^\d{1,15}(,\d{1,15}){0,199}$/.test(listed)) throw new FieldError('users');
+      if (typeof listed !== 'string' || !/^\d{1,15}(,\d{1,15}){0,199}$/.test(listed))
+        throw new FieldError('users');
       const data = ctx.state.data;
-      const ids = [...new Set(listed.split(',').map(Number))].filter((id) => data.users.some((row) => row.id === id));
+      const ids = [...new Set(listed.split(',').map(Number))].filter((id) =>
+        data.users.some((row) => row.id === id),
+      );
       return {
         body: ids.map((id) => {
           const status = data.messenger.statuses.find((row) => row.user_id === id);
-          return { user_id: id, online: status?.online ?? false, last_seen: status?.last_seen ?? null };
+          return {
+            user_id: id,
+            online: status?.online ?? false,
+            last_seen: status?.last_seen ?? null,
+          };
         }),
       };
     }),
@@ -380,7 +575,10 @@ export function registerMesApiRoutes(routes: RouteGroup): void {
       const at = statuses.findIndex((row) => row.user_id === user.id);
       if (at === -1) statuses.push(status);
       else statuses[at] = status;
-      ctx.state.publications.publish(statusChannel(user.id), eventJson('status', { ...status }, user.id));
+      ctx.state.publications.publish(
+        statusChannel(user.id),
+        eventJson('status', { ...status }, user.id),
+      );
       return OK;
     }),
   );
@@ -403,8 +601,12 @@ export function registerMesApiRoutes(routes: RouteGroup): void {
       const data = ctx.state.data;
       const file = data.messenger.files.find((row) => row.name === ctx.params['name']);
       const room = file && data.messenger.rooms.find((row) => row.id === file.room_id);
-      if (file === undefined || room === undefined || !sees(room, user.id, null)) return notFound('Файл не найден');
-      return { body: Buffer.from(file.data, 'base64'), headers: { 'content-type': file.content_type } };
+      if (file === undefined || room === undefined || !sees(room, user.id, null))
+        return notFound('Файл не найден');
+      return {
+        body: Buffer.from(file.data, 'base64'),
+        headers: { 'content-type': file.content_type },
+      };
     }),
   );
 }

@@ -3,7 +3,12 @@
 // milliseconds, a message row with ISO times.
 
 import { pictureUrl } from '../main-api/user-views';
-import type { MesMessageRecord, MesRoomRecord, MessengerData, RoomMember } from '../store/messenger-data';
+import type {
+  MesMessageRecord,
+  MesRoomRecord,
+  MessengerData,
+  RoomMember,
+} from '../store/messenger-data';
 import type { JsonRecord, SandboxData } from '../store/sandbox-data';
 
 /** Newest messages a room carries in the room list and in its events. */
@@ -17,11 +22,18 @@ export function absolute(origin: string, uri: string | null): string | null {
 }
 
 function blocked(data: SandboxData, userId: number, blockedId: number): boolean {
-  return data.accounts.blocks.some((row) => row.user_id === userId && row.blocked_user_id === blockedId);
+  return data.accounts.blocks.some(
+    (row) => row.user_id === userId && row.blocked_user_id === blockedId,
+  );
 }
 
 /** One participant as the viewer sees him; none for an unknown user. */
-export function participantJson(data: SandboxData, member: RoomMember, viewerId: number, origin: string): JsonRecord | undefined {
+export function participantJson(
+  data: SandboxData,
+  member: RoomMember,
+  viewerId: number,
+  origin: string,
+): JsonRecord | undefined {
   const user = data.users.find((row) => row.id === member.user_id);
   if (user === undefined) return undefined;
   const status = data.messenger.statuses.find((row) => row.user_id === user.id);
@@ -35,14 +47,24 @@ export function participantJson(data: SandboxData, member: RoomMember, viewerId:
     blocked: blocked(data, viewerId, user.id),
     youBlocked: blocked(data, user.id, viewerId),
     user_type: member.user_type,
-    online: status !== undefined && status.online && status.last_seen + ONLINE_SECONDS >= Math.floor(Date.now() / 1000),
+    online:
+      status !== undefined &&
+      status.online &&
+      status.last_seen + ONLINE_SECONDS >= Math.floor(Date.now() / 1000),
     last_seen: status?.last_seen ?? null,
   };
 }
 
 /** The room's participants for the viewer: the partner first, the viewer last. */
-export function participantsJson(data: SandboxData, room: MesRoomRecord, viewerId: number, origin: string): JsonRecord[] {
-  const ordered = [...room.members].sort((a, b) => Number(a.user_id === viewerId) - Number(b.user_id === viewerId));
+export function participantsJson(
+  data: SandboxData,
+  room: MesRoomRecord,
+  viewerId: number,
+  origin: string,
+): JsonRecord[] {
+  const ordered = [...room.members].sort(
+    (a, b) => Number(a.user_id === viewerId) - Number(b.user_id === viewerId),
+  );
   return ordered.flatMap((member): JsonRecord[] => {
     const participant = participantJson(data, member, viewerId, origin);
     return participant === undefined ? [] : [participant];
@@ -54,7 +76,11 @@ export function roomMessages(messenger: MessengerData, roomId: number): MesMessa
   return messenger.messages.filter((row) => row.room_id === roomId).sort((a, b) => b.id - a.id);
 }
 
-function messageFields(room: MesRoomRecord | undefined, m: MesMessageRecord, origin: string): JsonRecord {
+function messageFields(
+  room: MesRoomRecord | undefined,
+  m: MesMessageRecord,
+  origin: string,
+): JsonRecord {
   return {
     id: m.id,
     room_id: m.room_id,
@@ -76,15 +102,24 @@ function messageFields(room: MesRoomRecord | undefined, m: MesMessageRecord, ori
   };
 }
 
-function withAbsoluteLinks(metadata: Record<string, unknown> | null, origin: string): Record<string, unknown> | null {
+function withAbsoluteLinks(
+  metadata: Record<string, unknown> | null,
+  origin: string,
+): Record<string, unknown> | null {
   if (metadata === null) return null;
   const full = metadata['img_full'];
-  return typeof full === 'string' ? { ...metadata, img_full: absolute(origin, full) } : { ...metadata };
+  return typeof full === 'string'
+    ? { ...metadata, img_full: absolute(origin, full) }
+    : { ...metadata };
 }
 
 /** A message in the millisecond form: rooms, send answers and "message" events. */
 export function messageJson(data: SandboxData, m: MesMessageRecord, origin: string): JsonRecord {
-  return messageFields(data.messenger.rooms.find((row) => row.id === m.room_id), m, origin);
+  return messageFields(
+    data.messenger.rooms.find((row) => row.id === m.room_id),
+    m,
+    origin,
+  );
 }
 
 /** A row of the message list: the same keys with ISO 8601 times. */
@@ -97,7 +132,12 @@ export function messageRowJson(data: SandboxData, m: MesMessageRecord, origin: s
 }
 
 /** A room in the form of the room list, "/room" and "room" events. */
-export function roomJson(data: SandboxData, room: MesRoomRecord, viewerId: number, origin: string): JsonRecord {
+export function roomJson(
+  data: SandboxData,
+  room: MesRoomRecord,
+  viewerId: number,
+  origin: string,
+): JsonRecord {
   return {
     room: {
       id: room.id,

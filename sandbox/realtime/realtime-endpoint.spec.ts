@@ -4,12 +4,15 @@ import { WebSocket } from 'ws';
 import { startSandbox, type RunningSandbox } from '../server';
 import { PLACEHOLDER_CLOSE_CODE, PLACEHOLDER_CLOSE_REASON } from './realtime-endpoint';
 
-type Outcome = { kind: 'closed'; code: number; reason: string } | { kind: 'refused'; status: number };
+type Outcome =
+  { kind: 'closed'; code: number; reason: string } | { kind: 'refused'; status: number };
 
 function connect(url: string, headers: Record<string, string> = {}): Promise<Outcome> {
   return new Promise((resolve, reject) => {
     const socket = new WebSocket(url, { headers, handshakeTimeout: 3000 });
-    socket.on('close', (code, reason) => resolve({ kind: 'closed', code, reason: reason.toString('utf8') }));
+    socket.on('close', (code, reason) =>
+      resolve({ kind: 'closed', code, reason: reason.toString('utf8') }),
+    );
     socket.on('unexpected-response', (_request, response) => {
       resolve({ kind: 'refused', status: response.statusCode ?? 0 });
       socket.terminate();
@@ -30,13 +33,22 @@ describe('RealtimeEndpoint', () => {
   beforeEach(() => sandbox.state.reset());
 
   it('accepts the upgrade and closes politely when a client connects', async () => {
-    expect(await connect(`${wsUrl}/connection/websocket?format=json`, { origin: 'http://localhost:4200' })).toEqual({
+    expect(
+      await connect(`${wsUrl}/connection/websocket?format=json`, {
+        origin: 'http://localhost:4200',
+      }),
+    ).toEqual({
       kind: 'closed',
       code: PLACEHOLDER_CLOSE_CODE,
       reason: PLACEHOLDER_CLOSE_REASON,
     });
     expect(sandbox.state.journal).toEqual([
-      expect.objectContaining({ method: 'GET', path: '/connection/websocket', query: { format: 'json' }, body: null }),
+      expect.objectContaining({
+        method: 'GET',
+        path: '/connection/websocket',
+        query: { format: 'json' },
+        body: null,
+      }),
     ]);
   });
 

@@ -134,7 +134,12 @@ export interface AccountData {
 
 /** The packages the subscription page offers, in the server's form (prices as texts). */
 export const FREE_PACKAGE = { id: 1, name: 'Пробный период', period: 7, price: '0' } as const;
-export const NEXT_PACKAGE = { id: 2, name: 'Доступ к грузам на месяц', period: 30, price: '990' } as const;
+export const NEXT_PACKAGE = {
+  id: 2,
+  name: 'Доступ к грузам на месяц',
+  period: 30,
+  price: '990',
+} as const;
 
 /**
  * Cards, reviews, a contact and a running subscription for the demo users, so the billing,
@@ -146,7 +151,15 @@ export function buildAccountSeed(today: number): AccountData {
   return {
     sessions: [],
     pending: [],
-    contacts: [{ user_id: 1, user_type_id: 1, contact_id: 3, contact_user_type_id: 2, created: ms - DAY * 1000 }],
+    contacts: [
+      {
+        user_id: 1,
+        user_type_id: 1,
+        contact_id: 3,
+        contact_user_type_id: 2,
+        created: ms - DAY * 1000,
+      },
+    ],
     blocks: [],
     complaints: [],
     reviews: [

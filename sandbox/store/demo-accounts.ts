@@ -13,9 +13,19 @@ export interface DemoAccount {
 
 export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   { userId: 1, phone: '79001000001', password: 'gruz-petrov-1', label: 'Грузовладелец, Москва' },
-  { userId: 2, phone: '79001000002', password: 'gruz-smirnova-2', label: 'Грузовладелец, Санкт-Петербург' },
+  {
+    userId: 2,
+    phone: '79001000002',
+    password: 'gruz-smirnova-2',
+    label: 'Грузовладелец, Санкт-Петербург',
+  },
   { userId: 3, phone: '79001000003', password: 'perevoz-kuznecov-3', label: 'Перевозчик, Казань' },
-  { userId: 4, phone: '79001000004', password: 'perevoz-volkov-4', label: 'Перевозчик, Екатеринбург' },
+  {
+    userId: 4,
+    phone: '79001000004',
+    password: 'perevoz-volkov-4',
+    label: 'Перевозчик, Екатеринбург',
+  },
 ];
 
 /** The one confirmation code the sandbox accepts for SMS and call activation. */

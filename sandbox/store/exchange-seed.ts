@@ -11,7 +11,9 @@ import type {
 } from './sandbox-data';
 
 /** City ids of the app's own city table with their coordinates (degrees), for the radius search. */
-export const CITY_POINTS: ReadonlyArray<readonly [id: number, name: string, lat: number, lon: number]> = [
+export const CITY_POINTS: ReadonlyArray<
+  readonly [id: number, name: string, lat: number, lon: number]
+> = [
   [365, 'Москва', 55.756, 37.617],
   [366, 'Санкт-Петербург', 59.939, 30.315],
   [234, 'Новосибирск', 55.03, 82.92],
@@ -41,7 +43,10 @@ export const CITY_POINTS: ReadonlyArray<readonly [id: number, name: string, lat:
   [154, 'Мытищи', 55.91, 37.736],
 ];
 
-export const EXCHANGE_CITIES: readonly CityRecord[] = CITY_POINTS.map(([id, name]) => ({ id, name }));
+export const EXCHANGE_CITIES: readonly CityRecord[] = CITY_POINTS.map(([id, name]) => ({
+  id,
+  name,
+}));
 
 const EARTH_RADIUS_KM = 6371;
 
@@ -54,7 +59,9 @@ export function cityDistanceKm(a: number, b: number): number | undefined {
   const rad = Math.PI / 180;
   const dLat = (pb[2] - pa[2]) * rad;
   const dLon = (pb[3] - pa[3]) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(pa[2] * rad) * Math.cos(pb[2] * rad) * Math.sin(dLon / 2) ** 2;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(pa[2] * rad) * Math.cos(pb[2] * rad) * Math.sin(dLon / 2) ** 2;
   return 2 * EARTH_RADIUS_KM * Math.asin(Math.sqrt(h));
 }
 
@@ -74,10 +81,40 @@ export const GENERATED_USER_FIRST_ID = 100;
 export const GENERATED_SHIPPER_ADVERTS = 360;
 export const GENERATED_TRANSPORT_ADVERTS = 240;
 
-const FIRST_NAMES = ['Дмитрий', 'Анна', 'Михаил', 'Елена', 'Андрей', 'Наталья', 'Павел', 'Татьяна', 'Николай', 'Юлия'];
-const LAST_NAMES = ['Иванов', 'Соколов', 'Попов', 'Лебедев', 'Козлов', 'Новиков', 'Морозов', 'Васильев', 'Зайцев', 'Павлов'];
+const FIRST_NAMES = [
+  'Дмитрий',
+  'Анна',
+  'Михаил',
+  'Елена',
+  'Андрей',
+  'Наталья',
+  'Павел',
+  'Татьяна',
+  'Николай',
+  'Юлия',
+];
+const LAST_NAMES = [
+  'Иванов',
+  'Соколов',
+  'Попов',
+  'Лебедев',
+  'Козлов',
+  'Новиков',
+  'Морозов',
+  'Васильев',
+  'Зайцев',
+  'Павлов',
+];
 const FEMALE = new Set(['Анна', 'Елена', 'Наталья', 'Татьяна', 'Юлия']);
-const STREETS = ['ул. Ленина', 'ул. Гагарина', 'Промышленная ул.', 'ул. Мира', 'Складской пр.', 'ул. Советская', 'Заводская ул.'];
+const STREETS = [
+  'ул. Ленина',
+  'ул. Гагарина',
+  'Промышленная ул.',
+  'ул. Мира',
+  'Складской пр.',
+  'ул. Советская',
+  'Заводская ул.',
+];
 
 const CARGO_KINDS: ReadonlyArray<readonly [name: string, categories: number[], comment: string]> = [
   ['Переезд квартиры', [1, 2, 3], 'Нужна аккуратная погрузка мебели.'],
@@ -96,7 +133,9 @@ const CARGO_KINDS: ReadonlyArray<readonly [name: string, categories: number[], c
   ['Контейнер двадцать футов', [20], 'Доставка до склада.'],
 ];
 
-const VEHICLES: ReadonlyArray<readonly [name: string, bodyType: number, capacity: string, categories: number[]]> = [
+const VEHICLES: ReadonlyArray<
+  readonly [name: string, bodyType: number, capacity: string, categories: number[]]
+> = [
   ['ГАЗель Next', 2, '1.5', [1, 2, 3, 4]],
   ['Hyundai Porter', 6, '1', [2, 3, 12]],
   ['КАМАЗ самосвал', 8, '15', [5, 7, 11]],
@@ -212,7 +251,13 @@ export function buildExchangeSeed(
       price_type: between(1, 4),
       price: between(0, 60) * 500,
       need_movers: random() < 0.3 ? 1 : 0,
-      goods: { categories: [...categories], packaging: between(0, 8), weight: between(1, 200) * 100, volume: between(1, 80), images: [] },
+      goods: {
+        categories: [...categories],
+        packaging: between(0, 8),
+        weight: between(1, 200) * 100,
+        volume: between(1, 80),
+        images: [],
+      },
       address_load: `${pick(STREETS)}, ${between(1, 150)}`,
       address_unload: type === 2 || random() < 0.5 ? `${pick(STREETS)}, ${between(1, 150)}` : '',
       city_id: from,
@@ -236,7 +281,8 @@ export function buildExchangeSeed(
     const type = random() < 0.4 ? 2 : 1;
     const from = pick(cityIds);
     const to = type === 2 ? from : pick(cityIds.filter((id) => id !== from));
-    const via = type === 2 ? [] : cityIds.filter((id) => id !== from && id !== to && random() < 0.08);
+    const via =
+      type === 2 ? [] : cityIds.filter((id) => id !== from && id !== to && random() < 0.08);
     const start = today + between(-2, 5) * DAY;
     const fromName = CITY_POINTS.find((row) => row[0] === from)?.[1] ?? '';
     const toName = CITY_POINTS.find((row) => row[0] === to)?.[1] ?? '';
@@ -245,13 +291,19 @@ export function buildExchangeSeed(
       user_id: vehicle.user_id,
       transport_id: vehicle.id,
       type,
-      name_ad: type === 2 ? `${vehicle.transport_name} по городу ${fromName}` : `${fromName} — ${toName}, ${vehicle.transport_name}`,
+      name_ad:
+        type === 2
+          ? `${vehicle.transport_name} по городу ${fromName}`
+          : `${fromName} — ${toName}, ${vehicle.transport_name}`,
       price: between(0, 40) * 100,
       price_type: between(1, 4),
       comment: random() < 0.5 ? 'Возьму попутный груз.' : 'Работаю без выходных.',
       date_from: type === 2 ? null : start,
       date_to: type === 2 ? null : start + between(0, 2) * DAY,
-      work_time: type === 2 ? { days: '1,2,3,4,5', time_start: '08:00', time_end: '20:00' } : { days: null, time_start: null, time_end: null },
+      work_time:
+        type === 2
+          ? { days: '1,2,3,4,5', time_start: '08:00', time_end: '20:00' }
+          : { days: null, time_start: null, time_end: null },
       created: today - Math.min(7, Math.floor(i / 40)) * DAY,
       free_place: { ton: between(0, 10), cubic_meters: between(0, 40) },
       passing: random() < 0.4 ? 1 : 0,
@@ -262,8 +314,14 @@ export function buildExchangeSeed(
       cities: via,
       start_point: from,
       end_point: to,
-    } );
+    });
   }
 
-  return { cities: EXCHANGE_CITIES.map((city) => ({ ...city })), users, transports, shipperAdverts, transportAdverts };
+  return {
+    cities: EXCHANGE_CITIES.map((city) => ({ ...city })),
+    users,
+    transports,
+    shipperAdverts,
+    transportAdverts,
+  };
 }

@@ -98,7 +98,8 @@ export const MES_FILE_PATH = '/api/client/files';
 // A 1×1 PNG and a small PDF, so the seeded photo and file messages have something to download.
 const PNG_BASE64 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
-const PDF_TEXT = '%PDF-1.4\n% Акт выполненных работ\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n';
+const PDF_TEXT =
+  '%PDF-1.4\n% Акт выполненных работ\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n';
 
 /** Which side a user type is on: odd types ship, even types carry. */
 export function sideOf(userType: number): 'shipper' | 'carrier' {
@@ -116,18 +117,47 @@ export function buildMessengerSeed(today: number): MessengerData {
   const at = (hoursAgo: number) => today - hoursAgo * HOUR;
   const messages: MesMessageRecord[] = [];
   let nextId = 1;
-  const add = (room: MesRoomRecord, fields: Partial<MesMessageRecord> & { created: number }): void => {
+  const add = (
+    room: MesRoomRecord,
+    fields: Partial<MesMessageRecord> & { created: number },
+  ): void => {
     const { created, ...rest } = fields;
     messages.push({
-      id: nextId++, room_id: room.id, user_id: null, recipient_id: null, linked_id: null, text: null, type: 1,
-      uri: null, advert_id: null, metadata: null, status: 3, lsuuid: null, orig: null,
-      created_at: ms(created), updated_at: ms(created), ...rest,
+      id: nextId++,
+      room_id: room.id,
+      user_id: null,
+      recipient_id: null,
+      linked_id: null,
+      text: null,
+      type: 1,
+      uri: null,
+      advert_id: null,
+      metadata: null,
+      status: 3,
+      lsuuid: null,
+      orig: null,
+      created_at: ms(created),
+      updated_at: ms(created),
+      ...rest,
     });
     room.updated_at = Math.max(room.updated_at, created);
   };
-  const conversation = (id: number, a: RoomMember, b: RoomMember, created: number): MesRoomRecord => ({
-    id, created_by: a.user_id, name: '', image_url: null, lsuuid: `room-${id}`, created_at: created, updated_at: created,
-    readonly: null, events: false, members: [a, b],
+  const conversation = (
+    id: number,
+    a: RoomMember,
+    b: RoomMember,
+    created: number,
+  ): MesRoomRecord => ({
+    id,
+    created_by: a.user_id,
+    name: '',
+    image_url: null,
+    lsuuid: `room-${id}`,
+    created_at: created,
+    updated_at: created,
+    readonly: null,
+    events: false,
+    members: [a, b],
   });
 
   const petrov = { user_id: 1, user_type: 1 };
@@ -138,70 +168,172 @@ export function buildMessengerSeed(today: number): MessengerData {
   // Иван Петров (cargo) and Алексей Кузнецов (carrier) agree on a move; the last message is unread.
   const petrovKuznecov = conversation(1, kuznecov, petrov, at(50));
   add(petrovKuznecov, {
-    user_id: 3, recipient_id: 1, type: 11, advert_id: 1, text: 'Могу завтра с двумя грузчиками.',
-    uri: null, metadata: { name: 'Переезд двухкомнатной квартиры', price: 6000, price_type: 3, title: 'Отклик на ваш груз' },
-    lsuuid: 'u3-seed-1', created: at(50),
+    user_id: 3,
+    recipient_id: 1,
+    type: 11,
+    advert_id: 1,
+    text: 'Могу завтра с двумя грузчиками.',
+    uri: null,
+    metadata: {
+      name: 'Переезд двухкомнатной квартиры',
+      price: 6000,
+      price_type: 3,
+      title: 'Отклик на ваш груз',
+    },
+    lsuuid: 'u3-seed-1',
+    created: at(50),
   });
-  add(petrovKuznecov, { user_id: 1, recipient_id: 3, text: 'Добрый день! Подъезд узкий, ГАЗель встанет?', lsuuid: 'u1-seed-2', created: at(49) });
   add(petrovKuznecov, {
-    user_id: 3, recipient_id: 1, type: 2, uri: `${MES_FILE_PATH}/seed-gazel.png`, orig: 'gazel.png',
-    metadata: { size: Buffer.from(PNG_BASE64, 'base64').length, img_full: `${MES_FILE_PATH}/seed-gazel.png` }, lsuuid: 'u3-seed-3', created: at(48),
+    user_id: 1,
+    recipient_id: 3,
+    text: 'Добрый день! Подъезд узкий, ГАЗель встанет?',
+    lsuuid: 'u1-seed-2',
+    created: at(49),
   });
   add(petrovKuznecov, {
-    user_id: 3, recipient_id: 1, type: 3, uri: `${MES_FILE_PATH}/seed-akt.pdf`, orig: 'Акт выполненных работ.pdf',
-    metadata: { size: Buffer.byteLength(PDF_TEXT) }, lsuuid: 'u3-seed-4', created: at(30),
+    user_id: 3,
+    recipient_id: 1,
+    type: 2,
+    uri: `${MES_FILE_PATH}/seed-gazel.png`,
+    orig: 'gazel.png',
+    metadata: {
+      size: Buffer.from(PNG_BASE64, 'base64').length,
+      img_full: `${MES_FILE_PATH}/seed-gazel.png`,
+    },
+    lsuuid: 'u3-seed-3',
+    created: at(48),
   });
-  add(petrovKuznecov, { user_id: 3, recipient_id: 1, text: 'Встанет, я уже там бывал. До завтра!', status: 1, lsuuid: 'u3-seed-5', created: at(2) });
+  add(petrovKuznecov, {
+    user_id: 3,
+    recipient_id: 1,
+    type: 3,
+    uri: `${MES_FILE_PATH}/seed-akt.pdf`,
+    orig: 'Акт выполненных работ.pdf',
+    metadata: { size: Buffer.byteLength(PDF_TEXT) },
+    lsuuid: 'u3-seed-4',
+    created: at(30),
+  });
+  add(petrovKuznecov, {
+    user_id: 3,
+    recipient_id: 1,
+    text: 'Встанет, я уже там бывал. До завтра!',
+    status: 1,
+    lsuuid: 'u3-seed-5',
+    created: at(2),
+  });
 
   // Ольга Смирнова asks Сергей Волков about a refrigerated run; his answer was delivered, not read.
   const smirnovaVolkov = conversation(2, smirnova, volkov, at(70));
-  add(smirnovaVolkov, { user_id: 2, recipient_id: 4, text: 'Сергей, есть рефрижератор на Нижний?', lsuuid: 'u2-seed-1', created: at(70) });
-  add(smirnovaVolkov, { user_id: 4, recipient_id: 2, text: 'Пока нет, освобожусь в пятницу.', status: 2, lsuuid: 'u4-seed-2', created: at(69) });
+  add(smirnovaVolkov, {
+    user_id: 2,
+    recipient_id: 4,
+    text: 'Сергей, есть рефрижератор на Нижний?',
+    lsuuid: 'u2-seed-1',
+    created: at(70),
+  });
+  add(smirnovaVolkov, {
+    user_id: 4,
+    recipient_id: 2,
+    text: 'Пока нет, освобожусь в пятницу.',
+    status: 2,
+    lsuuid: 'u4-seed-2',
+    created: at(69),
+  });
 
   // Сергей Волков answers Иван Петров's pallet auction with a response card.
   const petrovVolkov = conversation(3, volkov, petrov, at(26));
   add(petrovVolkov, {
-    user_id: 4, recipient_id: 1, type: 11, advert_id: 2, text: 'Возьму весь объём, манипулятор свой.',
-    metadata: { name: 'Стройматериалы на палетах, 10 т', price: 0, price_type: 1, title: 'Отклик на ваш груз' },
-    lsuuid: 'u4-seed-3', created: at(26),
+    user_id: 4,
+    recipient_id: 1,
+    type: 11,
+    advert_id: 2,
+    text: 'Возьму весь объём, манипулятор свой.',
+    metadata: {
+      name: 'Стройматериалы на палетах, 10 т',
+      price: 0,
+      price_type: 1,
+      title: 'Отклик на ваш груз',
+    },
+    lsuuid: 'u4-seed-3',
+    created: at(26),
   });
 
   const newsRoom = (id: number, audience: 'shipper' | 'carrier'): MesRoomRecord => ({
-    id, created_by: null, name: 'Новости', image_url: null, lsuuid: `news-${audience}`, created_at: at(24 * 30),
-    updated_at: at(24 * 30), readonly: true, events: false, members: [], audience,
+    id,
+    created_by: null,
+    name: 'Новости',
+    image_url: null,
+    lsuuid: `news-${audience}`,
+    created_at: at(24 * 30),
+    updated_at: at(24 * 30),
+    readonly: true,
+    events: false,
+    members: [],
+    audience,
   });
   const shipperNews = newsRoom(-1, 'shipper');
   const carrierNews = newsRoom(-2, 'carrier');
   add(shipperNews, {
-    type: 20, user_type_id: 1, text: 'Теперь в объявлении можно указать время погрузки.',
-    metadata: { title: 'Новое в приложении' }, created: at(24 * 3),
+    type: 20,
+    user_type_id: 1,
+    text: 'Теперь в объявлении можно указать время погрузки.',
+    metadata: { title: 'Новое в приложении' },
+    created: at(24 * 3),
   });
   add(carrierNews, {
-    type: 20, user_type_id: 2, text: 'Подписка на грузы со скидкой до конца месяца.',
-    metadata: { title: 'Акция для перевозчиков' }, created: at(24 * 2),
+    type: 20,
+    user_type_id: 2,
+    text: 'Подписка на грузы со скидкой до конца месяца.',
+    metadata: { title: 'Акция для перевозчиков' },
+    created: at(24 * 2),
   });
 
   const eventRoom = (id: number, member: RoomMember): MesRoomRecord => ({
-    id, created_by: null, name: 'Уведомления', image_url: null, lsuuid: `events-${member.user_id}-${member.user_type}`,
-    created_at: at(24 * 30), updated_at: at(24 * 30), readonly: true, events: true, members: [member],
+    id,
+    created_by: null,
+    name: 'Уведомления',
+    image_url: null,
+    lsuuid: `events-${member.user_id}-${member.user_type}`,
+    created_at: at(24 * 30),
+    updated_at: at(24 * 30),
+    readonly: true,
+    events: true,
+    members: [member],
   });
   const petrovEvents = eventRoom(4, petrov);
   add(petrovEvents, {
-    type: 30, recipient_id: 1, advert_id: 1, status: 1, text: null,
+    type: 30,
+    recipient_id: 1,
+    advert_id: 1,
+    status: 1,
+    text: null,
     metadata: {
-      title: 'Объявление опубликовано', type: 'ad_published', action: 'updated',
-      data: { user: { id: 0 }, ad: { id: 1, name: 'Переезд двухкомнатной квартиры' }, profile: { user_type_id: 1 } },
+      title: 'Объявление опубликовано',
+      type: 'ad_published',
+      action: 'updated',
+      data: {
+        user: { id: 0 },
+        ad: { id: 1, name: 'Переезд двухкомнатной квартиры' },
+        profile: { user_type_id: 1 },
+      },
     },
     created: at(24),
   });
   const kuznecovEvents = eventRoom(5, kuznecov);
   add(kuznecovEvents, {
-    type: 30, recipient_id: 3, advert_id: 2, status: 1,
+    type: 30,
+    recipient_id: 3,
+    advert_id: 2,
+    status: 1,
     metadata: {
-      title: 'Отклик принят', type: 'response', action: 'updated',
+      title: 'Отклик принят',
+      type: 'response',
+      action: 'updated',
       data: {
-        user: { id: 1, name: 'Иван', last_name: 'Петров', user_type: 1 }, ad: { id: 2, name: 'Стройматериалы на палетах, 10 т', auction_status: 1 },
-        response: { status: 2 }, profile: { user_type_id: 2 },
+        user: { id: 1, name: 'Иван', last_name: 'Петров', user_type: 1 },
+        ad: { id: 2, name: 'Стройматериалы на палетах, 10 т', auction_status: 1 },
+        response: { status: 2 },
+        profile: { user_type_id: 2 },
       },
     },
     created: at(20),
@@ -209,11 +341,24 @@ export function buildMessengerSeed(today: number): MessengerData {
 
   return {
     sessions: [],
-    rooms: [petrovKuznecov, smirnovaVolkov, petrovVolkov, shipperNews, carrierNews, petrovEvents, kuznecovEvents],
+    rooms: [
+      petrovKuznecov,
+      smirnovaVolkov,
+      petrovVolkov,
+      shipperNews,
+      carrierNews,
+      petrovEvents,
+      kuznecovEvents,
+    ],
     messages,
     files: [
       { name: 'seed-gazel.png', room_id: 1, content_type: 'image/png', data: PNG_BASE64 },
-      { name: 'seed-akt.pdf', room_id: 1, content_type: 'application/pdf', data: Buffer.from(PDF_TEXT, 'utf8').toString('base64') },
+      {
+        name: 'seed-akt.pdf',
+        room_id: 1,
+        content_type: 'application/pdf',
+        data: Buffer.from(PDF_TEXT, 'utf8').toString('base64'),
+      },
     ],
     statuses: [
       { user_id: 3, online: true, last_seen: today },

@@ -29,7 +29,8 @@ describe('seed', () => {
     for (const user of seed.users) expect(cityIds).toContain(user.city);
     for (const advert of seed.shipperAdverts) {
       expect(userIds).toContain(advert.user_id);
-      for (const city of [advert.city_id, advert.city_from, advert.city_to]) expect(cityIds).toContain(city);
+      for (const city of [advert.city_id, advert.city_from, advert.city_to])
+        expect(cityIds).toContain(city);
     }
     for (const advert of seed.transportAdverts) {
       expect(vehicleOwner.get(advert.transport_id)).toBe(advert.user_id);

@@ -86,7 +86,14 @@ export function buildSeed(now: Date = new Date()): SandboxData {
       city: MOSCOW,
       about_me: 'Перевозки мебели и стройматериалов по Москве и области.',
       profiles: [
-        { id: 11, user_type_id: 1, profile_type_id: 1, data: '{}', legal_type_id: null, userpic: null },
+        {
+          id: 11,
+          user_type_id: 1,
+          profile_type_id: 1,
+          data: '{}',
+          legal_type_id: null,
+          userpic: null,
+        },
       ],
     }),
     user({
@@ -134,7 +141,14 @@ export function buildSeed(now: Date = new Date()): SandboxData {
       user_type: 2,
       city: YEKATERINBURG,
       profiles: [
-        { id: 41, user_type_id: 2, profile_type_id: 1, data: '{}', legal_type_id: null, userpic: null },
+        {
+          id: 41,
+          user_type_id: 2,
+          profile_type_id: 1,
+          data: '{}',
+          legal_type_id: null,
+          userpic: null,
+        },
       ],
     }),
   ];
@@ -299,7 +313,8 @@ export function buildSeed(now: Date = new Date()): SandboxData {
   // The generated exchange comes before the hand-written adverts in time: these stay the newest.
   const exchange = buildExchangeSeed(today, 1000, 1000, 100);
   const cities = SEED_CITIES.map((city) => ({ ...city }));
-  for (const city of exchange.cities) if (!cities.some((known) => known.id === city.id)) cities.push(city);
+  for (const city of exchange.cities)
+    if (!cities.some((known) => known.id === city.id)) cities.push(city);
 
   return {
     cities,

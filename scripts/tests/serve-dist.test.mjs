@@ -16,7 +16,9 @@ function get(port, path) {
     const req = request({ host: '127.0.0.1', port, path, method: 'GET' }, (res) => {
       const chunks = [];
       res.on('data', (chunk) => chunks.push(chunk));
-      res.on('end', () => resolve({ status: res.statusCode, body: Buffer.concat(chunks).toString('utf8') }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode, body: Buffer.concat(chunks).toString('utf8') }),
+      );
     });
     req.on('error', reject);
     req.end();
@@ -56,7 +58,10 @@ describe('serve-dist', () => {
   });
 
   it('serves files by their decoded path and index.html for app routes', async () => {
-    assert.deepEqual(await get(port, '/assets/%D1%84%D0%B0%D0%B9%D0%BB.js'), { status: 200, body: 'ok();' });
+    assert.deepEqual(await get(port, '/assets/%D1%84%D0%B0%D0%B9%D0%BB.js'), {
+      status: 200,
+      body: 'ok();',
+    });
     assert.deepEqual(await get(port, '/tabs/home'), { status: 200, body: '<p>app</p>' });
     assert.deepEqual(await get(port, '/assets/'), { status: 200, body: '<p>app</p>' });
   });

@@ -43,7 +43,9 @@ function start(appPort, sandboxPort) {
   const run = { child, out: '', err: '' };
   child.stdout.on('data', (chunk) => (run.out += chunk));
   child.stderr.on('data', (chunk) => (run.err += chunk));
-  run.exited = new Promise((resolve) => child.once('exit', (code, signal) => resolve({ code, signal })));
+  run.exited = new Promise((resolve) =>
+    child.once('exit', (code, signal) => resolve({ code, signal })),
+  );
   return run;
 }
 
@@ -61,11 +63,19 @@ describe('start.sh', () => {
       const [appPort, sandboxPort] = [await freePort(), await freePort()];
       const run = start(appPort, sandboxPort);
       try {
-        await until(() => run.out.includes(`Kelvaro:  http://127.0.0.1:${appPort}/`), 240_000, 'the banner');
+        await until(
+          () => run.out.includes(`Kelvaro:  http://127.0.0.1:${appPort}/`),
+          240_000,
+          'the banner',
+        );
         assert.equal(await isFree(sandboxPort), false);
         run.child.kill(signal);
         await run.exited;
-        await until(async () => (await isFree(appPort)) && (await isFree(sandboxPort)), 10_000, 'free ports');
+        await until(
+          async () => (await isFree(appPort)) && (await isFree(sandboxPort)),
+          10_000,
+          'free ports',
+        );
       } finally {
         run.child.kill('SIGKILL');
       }

@@ -11,7 +11,10 @@ describe('composeApplication', () => {
 
   it('composeApplication marks the user online in the foreground and offline in the background through the messenger link', () => {
     const marks: boolean[] = [];
-    connectMessengerLink({ unreadCount: signal(0), updateMyStatus: async (online) => void marks.push(online) });
+    connectMessengerLink({
+      unreadCount: signal(0),
+      updateMyStatus: async (online) => void marks.push(online),
+    });
     Application.resetForTests();
     composeApplication();
     const app = Application.get();

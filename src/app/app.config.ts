@@ -1,5 +1,12 @@
 import { Location } from '@angular/common';
-import { APP_BOOTSTRAP_LISTENER, ApplicationConfig, ErrorHandler, LOCALE_ID, inject, provideZonelessChangeDetection } from '@angular/core';
+import {
+  APP_BOOTSTRAP_LISTENER,
+  ApplicationConfig,
+  ErrorHandler,
+  LOCALE_ID,
+  inject,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import {
   NavigationError,
   provideRouter,
@@ -38,7 +45,12 @@ export const appConfig: ApplicationConfig = {
     // Material controls, with the iOS horizontal slide and swipe-back on every system.
     provideIonic({ mode: 'md', navAnimation: iosTransitionAnimation, swipeBackEnabled: true }),
     // The address the browser opened with is parsed like any deep link, over the home screen.
-    provideRouter(routes, withComponentInputBinding(), withDisabledInitialNavigation(), withNavigationErrorHandler(onNavigationError)),
+    provideRouter(
+      routes,
+      withComponentInputBinding(),
+      withDisabledInitialNavigation(),
+      withNavigationErrorHandler(onNavigationError),
+    ),
     {
       provide: APP_BOOTSTRAP_LISTENER,
       multi: true,

@@ -8,7 +8,10 @@ import { registerData } from './data/data.registry';
 import { registerExchange } from './exchange/exchange.registry';
 import { registerMyAdverts } from './my-adverts/my-adverts.registry';
 import { AuthCubit } from './data/login/auth.cubit';
-import { messengerRecordAdapters, registerMessengerServices } from './messenger/messenger.registration';
+import {
+  messengerRecordAdapters,
+  registerMessengerServices,
+} from './messenger/messenger.registration';
 
 /**
  * Fills the service registry. Registration builds nothing: every service is built on first lookup.

@@ -16,7 +16,14 @@ describe('application route table', () => {
   const placed = flat(APP_ROUTE_TABLE);
 
   it('application route table places every row of every subsystem, with its own page', () => {
-    const subsystems = [SHELL_ROUTES, ACCOUNT_ROUTES, EXCHANGE_ROUTES, MY_ADVERTS_ROUTES, MESSENGER_ROUTES, PEOPLE_ROUTES];
+    const subsystems = [
+      SHELL_ROUTES,
+      ACCOUNT_ROUTES,
+      EXCHANGE_ROUTES,
+      MY_ADVERTS_ROUTES,
+      MESSENGER_ROUTES,
+      PEOPLE_ROUTES,
+    ];
     const rows: [string, RouteRow][] = subsystems.flatMap((subsystem) => Object.entries(subsystem));
     const missing = rows
       .filter(([, row]) => !placed.some((e) => e.route === row.route && e.page === row.page))
@@ -25,7 +32,9 @@ describe('application route table', () => {
   });
 
   it('application route table gives every declared route class a place', () => {
-    const classes = Object.values(declared).filter((v) => typeof v === 'function' && 'declaration' in v);
+    const classes = Object.values(declared).filter(
+      (v) => typeof v === 'function' && 'declaration' in v,
+    );
     const unplaced = classes
       .filter((c) => !placed.some((e) => e.route === c))
       .map((c) => (c as { routeName: string }).routeName);

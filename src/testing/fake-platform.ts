@@ -4,9 +4,11 @@ import { OperatingSystem, overridePlatform } from '../app/platform/platform';
 
 /** Ports that write what they are asked into one trace, in call order. */
 export function installRecordingPlatform(os: OperatingSystem, trace: string[] = []) {
-  const rec = (name: string) => async (...args: unknown[]) => {
-    trace.push(args.length ? `${name} ${JSON.stringify(args)}` : name);
-  };
+  const rec =
+    (name: string) =>
+    async (...args: unknown[]) => {
+      trace.push(args.length ? `${name} ${JSON.stringify(args)}` : name);
+    };
   let lifecycleListener: ((active: boolean) => void) | null = null;
   const files = new MemoryFileSystem();
   overridePlatform({
@@ -16,7 +18,10 @@ export function installRecordingPlatform(os: OperatingSystem, trace: string[] = 
     boxMedium: fileBoxMedium(files),
     screenOrientation: { lockPortrait: rec('orientation.lockPortrait') },
     deviceInfo: {
-      getPackageInfo: async () => (trace.push('deviceInfo.getPackageInfo'), { version: '2.0.1', buildNumber: '27' }),
+      getPackageInfo: async () => (
+        trace.push('deviceInfo.getPackageInfo'),
+        { version: '2.0.1', buildNumber: '27' }
+      ),
       getDeviceId: async () => (trace.push('deviceInfo.getDeviceId'), 'device-42'),
     },
     lifecycle: {
@@ -42,7 +47,11 @@ export function installRecordingPlatform(os: OperatingSystem, trace: string[] = 
     appMetrica: {
       activate: async (config) => void trace.push(`metrica.activate ${config.apiKey.length}`),
       reportEvent: async (name: string, params?: AnalyticsParams) =>
-        void trace.push(params ? `metrica.reportEvent ${name} ${JSON.stringify(params)}` : `metrica.reportEvent ${name}`),
+        void trace.push(
+          params
+            ? `metrica.reportEvent ${name} ${JSON.stringify(params)}`
+            : `metrica.reportEvent ${name}`,
+        ),
     },
   });
   return { trace, lifecycle: (active: boolean) => lifecycleListener?.(active) };

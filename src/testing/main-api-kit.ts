@@ -12,7 +12,11 @@ import { sandboxControl, sandboxUrl, uniqueSegment } from './sandbox-kit';
  * A main-back-end client of this test file alone: its "device-id" header is unique, so the file
  * reads only its own requests from the shared sandbox's journal.
  */
-export function setUpMainApi(): { client: ApiHttpClient; deviceId: string; catchError: ReturnType<typeof vi.fn> } {
+export function setUpMainApi(): {
+  client: ApiHttpClient;
+  deviceId: string;
+  catchError: ReturnType<typeof vi.fn>;
+} {
   sl.clear();
   sl.registerLazySingleton(NeedUpdateBloc, () => new NeedUpdateBloc());
   Application.resetForTests();
@@ -44,9 +48,19 @@ export async function myRequests(deviceId: string, since = 0): Promise<JournalEn
 export async function signUpFreshUser(client: ApiHttpClient, userType: 1 | 2): Promise<number> {
   const phone = `79${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
   const pending = await client.post<{ token: string }>('/user/register-new-user', {
-    name: 'Тест', last_name: 'Тестов', phone, password: 'secret-test-1', type: userType, profileType: 1, legalType: null, orgName: '',
+    name: 'Тест',
+    last_name: 'Тестов',
+    phone,
+    password: 'secret-test-1',
+    type: userType,
+    profileType: 1,
+    legalType: null,
+    orgName: '',
   });
-  const activated = await client.post<{ token: string }>('/user/activation-user', { token: pending.data.token, code: 1234 });
+  const activated = await client.post<{ token: string }>('/user/activation-user', {
+    token: pending.data.token,
+    code: 1234,
+  });
   client.setDefaultHeader('authorization', `Bearer ${activated.data.token}`);
   const me = await client.get<{ id: number }>('/user/get-me');
   return me.data.id;
@@ -58,7 +72,8 @@ export async function signUpFreshUser(client: ApiHttpClient, userType: 1 | 2): P
  */
 export async function useFetchFormClasses(): Promise<void> {
   const NodeBlob = (await new Response(new Uint8Array([1])).blob()).constructor as typeof Blob;
-  const NodeFormData = (await new Response(new URLSearchParams('a=1')).formData()).constructor as typeof FormData;
+  const NodeFormData = (await new Response(new URLSearchParams('a=1')).formData())
+    .constructor as typeof FormData;
   vi.stubGlobal('Blob', NodeBlob);
   vi.stubGlobal('FormData', NodeFormData);
 }

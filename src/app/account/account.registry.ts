@@ -5,5 +5,8 @@ import { PaymentRestApi } from './billing/payment.rest-api';
 
 export function registerAccount(sl: ServiceRegistry): void {
   sl.registerLazySingleton(UserRestApi, () => new UserRestApi(sl.get(ApiClientHolder).client));
-  sl.registerLazySingleton(PaymentRestApi, () => new PaymentRestApi(sl.get(ApiClientHolder).client));
+  sl.registerLazySingleton(
+    PaymentRestApi,
+    () => new PaymentRestApi(sl.get(ApiClientHolder).client),
+  );
 }

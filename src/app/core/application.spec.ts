@@ -165,29 +165,40 @@ describe('Application.catchError', () => {
   it.each([
     ['with a reason', 'send failed', 'crash.recordError ["Error: boom","STACK","send failed"]'],
     ['without a reason', undefined, 'crash.recordError ["Error: boom","STACK",null]'],
-  ])('catchError logs two error lines, forwards them as breadcrumbs and records one report %s', async (_n, reason, report) => {
-    const t = traced('ios');
-    await AppFirebase.get().init();
-    t.trace.length = 0;
-    await Application.get().catchError(new Error('boom'), 'STACK', reason ? { reason } : undefined);
-    t.done();
-    expect(t.trace).toEqual([
-      'error: Error: boom',
-      'crash.log ["Error: boom"]',
-      'error: STACK',
-      'crash.log ["STACK"]',
-      report,
-    ]);
-  });
+  ])(
+    'catchError logs two error lines, forwards them as breadcrumbs and records one report %s',
+    async (_n, reason, report) => {
+      const t = traced('ios');
+      await AppFirebase.get().init();
+      t.trace.length = 0;
+      await Application.get().catchError(
+        new Error('boom'),
+        'STACK',
+        reason ? { reason } : undefined,
+      );
+      t.done();
+      expect(t.trace).toEqual([
+        'error: Error: boom',
+        'crash.log ["Error: boom"]',
+        'error: STACK',
+        'crash.log ["STACK"]',
+        report,
+      ]);
+    },
+  );
 
   it('catchError masks tokens in what it reports as in what it logs', async () => {
     const t = traced('android');
     await AppFirebase.get().init();
     t.trace.length = 0;
     const error = new Error('request failed: Bearer abc.def.ghi');
-    await Application.get().catchError(error, 'at send (?token=s3cr3t&id=4)', { reason: 'Bearer zzz' });
+    await Application.get().catchError(error, 'at send (?token=s3cr3t&id=4)', {
+      reason: 'Bearer zzz',
+    });
     t.done();
-    expect(t.trace.filter((l) => l.startsWith('crash.recordError'))).toEqual(['crash.recordError ["Error: request failed: ***","at send (?token=***&id=4)","***"]']);
+    expect(t.trace.filter((l) => l.startsWith('crash.recordError'))).toEqual([
+      'crash.recordError ["Error: request failed: ***","at send (?token=***&id=4)","***"]',
+    ]);
     expect(t.trace.join('\n')).not.toMatch(/abc\.def|s3cr3t|zzz/);
   });
 
@@ -208,18 +219,28 @@ describe('error sink wiring', () => {
     const sink = vi.spyOn(Application.get(), 'catchError').mockResolvedValue();
     const remove = installGlobalErrorHandlers(window);
     const thrown = new Error('thrown');
-    window.dispatchEvent(new ErrorEvent('error', { error: thrown, message: 'thrown', cancelable: true }));
-    const rejection = Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason: new Error('rejected') });
+    window.dispatchEvent(
+      new ErrorEvent('error', { error: thrown, message: 'thrown', cancelable: true }),
+    );
+    const rejection = Object.assign(new Event('unhandledrejection', { cancelable: true }), {
+      reason: new Error('rejected'),
+    });
     window.dispatchEvent(rejection);
     const viewError = new Error('view');
     new AppErrorHandler().handleError(viewError);
     remove();
     const swallow = (e: Event) => e.preventDefault();
     window.addEventListener('error', swallow);
-    window.dispatchEvent(new ErrorEvent('error', { error: new Error('after removal'), cancelable: true }));
+    window.dispatchEvent(
+      new ErrorEvent('error', { error: new Error('after removal'), cancelable: true }),
+    );
     window.removeEventListener('error', swallow);
 
-    expect(sink.mock.calls.map((c) => String(c[0]))).toEqual(['Error: thrown', 'Error: rejected', 'Error: view']);
+    expect(sink.mock.calls.map((c) => String(c[0]))).toEqual([
+      'Error: thrown',
+      'Error: rejected',
+      'Error: view',
+    ]);
     expect(sink.mock.calls[0][1]).toBe(thrown.stack);
   });
 });
@@ -255,7 +276,9 @@ describe('AppAnalytics', () => {
     AppAnalytics.get().addEvent(new AnalyticsEvent('login', { a: 1 }));
     await Promise.resolve();
     t.done();
-    expect(t.trace.filter((l) => l.startsWith('analytics.') || l.startsWith('metrica.reportEvent'))).toEqual([]);
+    expect(
+      t.trace.filter((l) => l.startsWith('analytics.') || l.startsWith('metrica.reportEvent')),
+    ).toEqual([]);
     expect(t.trace).toContain('debug: FirebaseAnalytics: disabled');
   });
 
@@ -263,7 +286,13 @@ describe('AppAnalytics', () => {
     const t = traced('android');
     await AppFirebase.get().init();
     t.trace.length = 0;
-    AppFirebase.get().setUser({ id: 7, phone: '79001112233', name: 'Иван', lastName: 'Петров', email: 'i@p.ru' });
+    AppFirebase.get().setUser({
+      id: 7,
+      phone: '79001112233',
+      name: 'Иван',
+      lastName: 'Петров',
+      email: 'i@p.ru',
+    });
     AppFirebase.get().logout();
     await new Promise((r) => setTimeout(r));
     t.done();
@@ -293,9 +322,23 @@ describe('Application.setUser', () => {
     const { Collections } = await import('../reference');
     installRecordingPlatform('web');
     const city = Collections.cities[5];
-    Application.get().setUser({ id: 1, phone: '', name: 'А', lastName: 'Б', email: '', city: city.id });
+    Application.get().setUser({
+      id: 1,
+      phone: '',
+      name: 'А',
+      lastName: 'Б',
+      email: '',
+      city: city.id,
+    });
     expect(Collections.cities[0].id).toBe(city.id);
-    Application.get().setUser({ id: 1, phone: '', name: 'А', lastName: 'Б', email: '', city: null });
+    Application.get().setUser({
+      id: 1,
+      phone: '',
+      name: 'А',
+      lastName: 'Б',
+      email: '',
+      city: null,
+    });
     expect(Collections.cities[0].id).toBe(city.id);
   });
 });

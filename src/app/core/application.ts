@@ -84,7 +84,8 @@ export class Application {
   }
 
   get packageInfo(): PackageInfo {
-    if (!this._packageInfo) throw new Error('Application.packageInfo is read before start-up has read it');
+    if (!this._packageInfo)
+      throw new Error('Application.packageInfo is read before start-up has read it');
     return this._packageInfo;
   }
 
@@ -122,7 +123,9 @@ export class Application {
     if (isMobileOs(device.os)) {
       await device.lifecycle.listen((isActive) => this.onLifecycleEvent(isActive));
     }
-    void device.tracking.requestAuthorization().catch((e: unknown) => this.catchError(e, stackOf(e)));
+    void device.tracking
+      .requestAuthorization()
+      .catch((e: unknown) => this.catchError(e, stackOf(e)));
   }
 
   /** Foreground and background events of the platform. */
@@ -166,7 +169,11 @@ export class Application {
   }
 
   /** The one sink of caught and uncaught errors: two error lines and one non-fatal report. */
-  async catchError(error: unknown, stack?: string | null, options?: { reason?: string }): Promise<void> {
+  async catchError(
+    error: unknown,
+    stack?: string | null,
+    options?: { reason?: string },
+  ): Promise<void> {
     log.error(describe(error));
     log.error(stack ?? 'no stack trace');
     await AppCrashlytics.get().recordError(error, stack ?? undefined, options?.reason);

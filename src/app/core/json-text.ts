@@ -10,7 +10,8 @@ export function depthLimited(value: unknown, maxDepth = MAX_TEXT_DEPTH): unknown
   if (maxDepth <= 0) return '…';
   if (Array.isArray(value)) return value.map((v) => depthLimited(v, maxDepth - 1));
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value as Record<string, unknown>)) out[k] = depthLimited(v, maxDepth - 1);
+  for (const [k, v] of Object.entries(value as Record<string, unknown>))
+    out[k] = depthLimited(v, maxDepth - 1);
   return out;
 }
 

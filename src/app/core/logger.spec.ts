@@ -1,25 +1,61 @@
-import { captureConsolePrints, describe as describeValue, formatLogLine, Logger, LogRecord, maskSecrets, maskText } from './logger';
+import {
+  captureConsolePrints,
+  describe as describeValue,
+  formatLogLine,
+  Logger,
+  LogRecord,
+  maskSecrets,
+  maskText,
+} from './logger';
 
 describe('formatLogLine', () => {
   it.each([
     [new Date(2026, 0, 2, 9, 5, 3, 42), '9:05:03.042 hello'],
     [new Date(2026, 0, 2, 0, 0, 0, 0), '0:00:00.000 hello'],
     [new Date(2026, 0, 2, 23, 59, 59, 999), '23:59:59.999 hello'],
-  ])('formatLogLine writes local time without a leading hour zero when the time is %s', (time, line) => {
-    expect(formatLogLine(time, 'hello')).toBe(line);
-  });
+  ])(
+    'formatLogLine writes local time without a leading hour zero when the time is %s',
+    (time, line) => {
+      expect(formatLogLine(time, 'hello')).toBe(line);
+    },
+  );
 });
 
 describe('log masking', () => {
   it.each<[string, unknown, unknown]>([
-    ['flat keys', { phone: '+7900', password: 'p', token: 't' }, { phone: '+7900', password: '***', token: '***' }],
-    ['keys containing token or password, any case', { main_token: 'm', mesToken: 'x', new_password: 'n', PasswordRepeat: 'r' },
-      { main_token: '***', mesToken: '***', new_password: '***', PasswordRepeat: '***' }],
-    ['"new" and "code" exactly', { new: 'n', code: '1234', codes: 'kept', newest: 'kept' }, { new: '***', code: '***', codes: 'kept', newest: 'kept' }],
-    ['nested maps and lists', { user: { profile: { token: 't', name: 'Иван' } }, list: [{ code: 1 }, 'x'] },
-      { user: { profile: { token: '***', name: 'Иван' } }, list: [{ code: '***' }, 'x'] }],
-    ['Map values', new Map<string, unknown>([['token', 't'], ['id', 5]]), { token: '***', id: 5 }],
-    ['query maps', new URLSearchParams('phone=1&password=secret&code=12'), { phone: '1', password: '***', code: '***' }],
+    [
+      'flat keys',
+      { phone: '+7900', password: 'p', token: 't' },
+      { phone: '+7900', password: '***', token: '***' },
+    ],
+    [
+      'keys containing token or password, any case',
+      { main_token: 'm', mesToken: 'x', new_password: 'n', PasswordRepeat: 'r' },
+      { main_token: '***', mesToken: '***', new_password: '***', PasswordRepeat: '***' },
+    ],
+    [
+      '"new" and "code" exactly',
+      { new: 'n', code: '1234', codes: 'kept', newest: 'kept' },
+      { new: '***', code: '***', codes: 'kept', newest: 'kept' },
+    ],
+    [
+      'nested maps and lists',
+      { user: { profile: { token: 't', name: 'Иван' } }, list: [{ code: 1 }, 'x'] },
+      { user: { profile: { token: '***', name: 'Иван' } }, list: [{ code: '***' }, 'x'] },
+    ],
+    [
+      'Map values',
+      new Map<string, unknown>([
+        ['token', 't'],
+        ['id', 5],
+      ]),
+      { token: '***', id: 5 },
+    ],
+    [
+      'query maps',
+      new URLSearchParams('phone=1&password=secret&code=12'),
+      { phone: '1', password: '***', code: '***' },
+    ],
   ])('maskSecrets hides secrets when given %s', (_name, input, expected) => {
     expect(maskSecrets(input)).toEqual(expected);
   });
@@ -45,14 +81,16 @@ describe('log masking', () => {
     expect(masked).toContain('***');
   });
 
-  it.each(['authorization: Bearer abc.def', '{"authorization":"Bearer abc"}', 'header Bearer ', 'bearer\txyz'])(
-    'maskText removes the whole bearer credential when the text is "%s"',
-    (text) => {
-      const masked = maskText(text);
-      expect(masked).not.toMatch(/Bearer\s/i);
-      expect(masked).toContain('***');
-    },
-  );
+  it.each([
+    'authorization: Bearer abc.def',
+    '{"authorization":"Bearer abc"}',
+    'header Bearer ',
+    'bearer\txyz',
+  ])('maskText removes the whole bearer credential when the text is "%s"', (text) => {
+    const masked = maskText(text);
+    expect(masked).not.toMatch(/Bearer\s/i);
+    expect(masked).toContain('***');
+  });
 
   it('describe masks objects and keeps ordinary text', () => {
     expect(describeValue({ a: 1, token: 'x' })).toBe('{"a":1,"token":"***"}');
@@ -65,7 +103,13 @@ describe('Logger', () => {
     const logger = new Logger();
     const lines: string[] = [];
     const records: LogRecord[] = [];
-    logger.configure({ consoleEnabled: true, sink: { log: (_s: string, ...r: unknown[]) => lines.push(String(_s) + r.length), error: (s: string) => lines.push(s) } });
+    logger.configure({
+      consoleEnabled: true,
+      sink: {
+        log: (_s: string, ...r: unknown[]) => lines.push(String(_s) + r.length),
+        error: (s: string) => lines.push(s),
+      },
+    });
     logger.onRecord.subscribe((r) => records.push(r));
     return { logger, lines, records };
   }
@@ -89,7 +133,13 @@ describe('Logger', () => {
     const logger = new Logger();
     logger.configure({ consoleEnabled: false });
     const printed: unknown[] = [];
-    const fakeConsole = { log: (...a: unknown[]) => printed.push(a), info: () => 0, debug: () => 0, warn: () => 0, error: (...a: unknown[]) => printed.push(a) } as unknown as Console;
+    const fakeConsole = {
+      log: (...a: unknown[]) => printed.push(a),
+      info: () => 0,
+      debug: () => 0,
+      warn: () => 0,
+      error: (...a: unknown[]) => printed.push(a),
+    } as unknown as Console;
     const records: LogRecord[] = [];
     logger.onRecord.subscribe((r) => records.push(r));
     const restore = captureConsolePrints(logger, fakeConsole);

@@ -21,7 +21,11 @@ export function isSecretKey(key: string): boolean {
  * A copy of the value with every secret replaced by "***": nested maps and lists,
  * URLSearchParams (query maps) and FormData (form fields) included.
  */
-export function maskSecrets(value: unknown, seen = new WeakSet<object>(), depth = MAX_TEXT_DEPTH): unknown {
+export function maskSecrets(
+  value: unknown,
+  seen = new WeakSet<object>(),
+  depth = MAX_TEXT_DEPTH,
+): unknown {
   if (value === null || typeof value !== 'object') return value;
   if (seen.has(value)) return '[circular]';
   // A body nested deeper than anyone reads is cut, not followed to the end of the stack.
@@ -36,13 +40,19 @@ export function maskSecrets(value: unknown, seen = new WeakSet<object>(), depth 
   if (typeof FormData !== 'undefined' && value instanceof FormData) {
     const out: Record<string, unknown> = {};
     value.forEach((v, k) => {
-      out[k] = isSecretKey(k) ? MASK : typeof v === 'string' ? v : `<file ${(v as File).name ?? ''}>`;
+      out[k] = isSecretKey(k)
+        ? MASK
+        : typeof v === 'string'
+          ? v
+          : `<file ${(v as File).name ?? ''}>`;
     });
     return out;
   }
   if (value instanceof Map) {
     const out: Record<string, unknown> = {};
-    value.forEach((v, k) => (out[String(k)] = isSecretKey(String(k)) ? MASK : maskSecrets(v, seen, depth - 1)));
+    value.forEach(
+      (v, k) => (out[String(k)] = isSecretKey(String(k)) ? MASK : maskSecrets(v, seen, depth - 1)),
+    );
     return out;
   }
   if (value instanceof Date) return value;
@@ -62,8 +72,12 @@ const queryPair = /([?&;\s]|^)([A-Za-z0-9_.-]+)=([^&\s#]*)/g;
 export function maskText(text: string): string {
   return text
     .replace(bearer, MASK)
-    .replace(jsonPair, (all, head: string, key: string) => (isSecretKey(key) ? `${head}"${MASK}"` : all))
-    .replace(queryPair, (all, lead: string, key: string) => (isSecretKey(key) ? `${lead}${key}=${MASK}` : all));
+    .replace(jsonPair, (all, head: string, key: string) =>
+      isSecretKey(key) ? `${head}"${MASK}"` : all,
+    )
+    .replace(queryPair, (all, lead: string, key: string) =>
+      isSecretKey(key) ? `${lead}${key}=${MASK}` : all,
+    );
 }
 
 /** Text form of any value for a log line, secrets masked. */
@@ -139,10 +153,17 @@ export const log = new Logger();
  * so that a release build prints nothing and a print never bypasses the mask.
  */
 export function captureConsolePrints(logger: Logger = log, target: Console = console): () => void {
-  const original = { log: target.log, info: target.info, debug: target.debug, warn: target.warn, error: target.error };
+  const original = {
+    log: target.log,
+    info: target.info,
+    debug: target.debug,
+    warn: target.warn,
+    error: target.error,
+  };
   const sink: ConsoleSink = { log: original.log.bind(target), error: original.error.bind(target) };
   logger.configure({ sink });
-  const capture = (...args: unknown[]) => logger.info(args.map((a) => (typeof a === 'string' ? a : describe(a))).join(' '));
+  const capture = (...args: unknown[]) =>
+    logger.info(args.map((a) => (typeof a === 'string' ? a : describe(a))).join(' '));
   target.log = capture;
   target.info = capture;
   target.debug = capture;

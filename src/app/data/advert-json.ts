@@ -38,7 +38,11 @@ export function readAnyList(json: JsonObject, key: string): unknown[] {
 }
 
 /** A required list of objects, each built by `read`. */
-export function readObjectList<T>(json: JsonObject, key: string, read: (element: JsonObject) => T): T[] {
+export function readObjectList<T>(
+  json: JsonObject,
+  key: string,
+  read: (element: JsonObject) => T,
+): T[] {
   return requiredList(json, key).map((element, i) => {
     if (!isJsonObject(element)) {
       throw new TypeError(`"${key}"[${i}] is ${kindOf(element)}, expected an object`);

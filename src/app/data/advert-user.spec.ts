@@ -42,11 +42,16 @@ describe('AdvertUser.fromJson', () => {
     ['the text "1"', '1', false],
     ['null', null, false],
   ])('AdvertUser.fromJson reads is_block given as %s', (_name, value, expected) => {
-    expect(read({ is_block: value, is_you_blocked: value })).toMatchObject({ isBlock: expected, isYouBlocked: expected });
+    expect(read({ is_block: value, is_you_blocked: value })).toMatchObject({
+      isBlock: expected,
+      isYouBlocked: expected,
+    });
   });
 
   it('AdvertUser.fromJson reads the profile and an online flag, defaulting to 0', () => {
-    const u = read({ user_profile: { id: 3, user_type_id: 2, profile_type_id: 1, data: '{"orgName":"ООО"}' } });
+    const u = read({
+      user_profile: { id: 3, user_type_id: 2, profile_type_id: 1, data: '{"orgName":"ООО"}' },
+    });
     expect(u.isOnline).toBe(0);
     expect(u.userProfile?.data).toEqual({ orgName: 'ООО' });
     expect(read({ is_online: 1 }).isOnline).toBe(1);
@@ -62,7 +67,10 @@ describe('AdvertUser', () => {
     ['a profile_name that is no text', { profile_name: 7 }, 'Иван Петров'],
     ['a profile without data', null, 'Иван Петров'],
   ])('AdvertUser.fullName with %s', (_name, data, expected) => {
-    const u = data === undefined ? new AdvertUser({ ...withData(null), userProfile: null }) : withData(data);
+    const u =
+      data === undefined
+        ? new AdvertUser({ ...withData(null), userProfile: null })
+        : withData(data);
     expect(u.fullName).toBe(expected);
   });
 
@@ -84,16 +92,43 @@ describe('AdvertUser', () => {
       phone: '7',
       isOnline: true,
       isYouBlocked: true,
-      profiles: [new UserProfile({ id: 9, userTypeId: 1, profileTypeId: 1 }), new UserProfile({ id: 8, userTypeId: 2, profileTypeId: 2 })],
+      profiles: [
+        new UserProfile({ id: 9, userTypeId: 1, profileTypeId: 1 }),
+        new UserProfile({ id: 8, userTypeId: 2, profileTypeId: 2 }),
+      ],
     });
     const u = AdvertUser.fromUser(user);
-    expect(u).toMatchObject({ id: 5, name: 'А', lastName: 'Б', userpic: '', phone: '7', isOnline: 1, isBlock: false, isYouBlocked: true });
+    expect(u).toMatchObject({
+      id: 5,
+      name: 'А',
+      lastName: 'Б',
+      userpic: '',
+      phone: '7',
+      isOnline: 1,
+      isBlock: false,
+      isYouBlocked: true,
+    });
     expect(u.userProfile?.id).toBe(8);
   });
 
   it('AdvertUser.toJson writes the block flags as JSON booleans in key order', () => {
     const json = read({ is_block: 1, phone: '7' }).toJson();
-    expect(Object.keys(json)).toEqual(['id', 'name', 'last_name', 'userpic', 'phone', 'is_online', 'is_block', 'is_you_blocked', 'user_profile']);
-    expect(json).toMatchObject({ is_block: true, is_you_blocked: false, user_profile: null, is_online: 0 });
+    expect(Object.keys(json)).toEqual([
+      'id',
+      'name',
+      'last_name',
+      'userpic',
+      'phone',
+      'is_online',
+      'is_block',
+      'is_you_blocked',
+      'user_profile',
+    ]);
+    expect(json).toMatchObject({
+      is_block: true,
+      is_you_blocked: false,
+      user_profile: null,
+      is_online: 0,
+    });
   });
 });

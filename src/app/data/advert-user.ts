@@ -1,6 +1,14 @@
 import { log } from '../core/logger';
 import { Item } from '../core/storage/item';
-import { JsonObject, parseIntLenient, readIntOrNull, readObjectOrNull, readText, readTextOrNull, valueText } from './json';
+import {
+  JsonObject,
+  parseIntLenient,
+  readIntOrNull,
+  readObjectOrNull,
+  readText,
+  readTextOrNull,
+  valueText,
+} from './json';
 import { User } from './user';
 import { UserProfile } from './user-profile';
 
@@ -98,7 +106,8 @@ export class AdvertUser extends Item {
     let candidate = '';
     if (this.userProfile) {
       const data = this.userProfile.data ?? {};
-      const found = 'profile_name' in data ? data['profile_name'] : 'orgName' in data ? data['orgName'] : '';
+      const found =
+        'profile_name' in data ? data['profile_name'] : 'orgName' in data ? data['orgName'] : '';
       if (typeof found === 'string') {
         candidate = found;
       } else {

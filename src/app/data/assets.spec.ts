@@ -4,7 +4,10 @@ import { User } from './user';
 
 describe('bundled pictures', () => {
   it('every picture the records name is among the bundled assets', () => {
-    const named = [...User.registerProfileTypesCollection.map((row) => row.icon), 'assets/images/logo-image.png'];
+    const named = [
+      ...User.registerProfileTypesCollection.map((row) => row.icon),
+      'assets/images/logo-image.png',
+    ];
     expect(named.filter((path) => !existsSync(resolve('public', path)))).toEqual([]);
   });
 });

@@ -6,7 +6,11 @@ import { ImageBrightnessAdapter, ItemImageDataAdapter } from './item-image-data.
 import { MyOfferAdapter } from './my-offer.adapter';
 import { OfferAdapter } from './offer.adapter';
 import { ShipperAdvertAdapter } from './shipper-advert.adapter';
-import { FreePlaceAdapter, TransportAdvertAdapter, WorkTimeAdapter } from './transport-advert.adapter';
+import {
+  FreePlaceAdapter,
+  TransportAdvertAdapter,
+  WorkTimeAdapter,
+} from './transport-advert.adapter';
 import { TransportAdapter, TransportDimensionsAdapter } from './transport.adapter';
 import { User } from './user';
 import { UserProfileAdapter } from './user-profile.adapter';

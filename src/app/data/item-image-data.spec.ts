@@ -4,11 +4,21 @@ import { decode, encode } from './testing/record-bytes';
 describe('ItemImageData', () => {
   it.each<[string, Record<string, unknown>, [string, string, string, string]]>([
     ['a numeric id and no other addresses', { id: 15, url: 'a' }, ['15', 'a', 'a', 'a']],
-    ['a null preview and a full address', { id: '7', url: 'a', preview_url: null, full: 'b' }, ['7', 'a', 'a', 'b']],
+    [
+      'a null preview and a full address',
+      { id: '7', url: 'a', preview_url: null, full: 'b' },
+      ['7', 'a', 'a', 'b'],
+    ],
     ['a missing id', { url: 'a' }, ['null', 'a', 'a', 'a']],
   ])('ItemImageData.fromJson reads %s', (_name, json, [id, url, preview, full]) => {
     const photo = ItemImageData.fromJson(json);
-    expect([photo.id, photo.url, photo.previewUrl, photo.full, photo.brightness]).toEqual([id, url, preview, full, null]);
+    expect([photo.id, photo.url, photo.previewUrl, photo.full, photo.brightness]).toEqual([
+      id,
+      url,
+      preview,
+      full,
+      null,
+    ]);
   });
 
   it.each<[string, Record<string, unknown>]>([

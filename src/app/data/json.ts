@@ -6,7 +6,14 @@ export function isJsonObject(value: unknown): value is JsonObject {
 }
 
 function wrongType(key: string, value: unknown, expected: string): TypeError {
-  const got = value === undefined ? 'missing' : value === null ? 'null' : Array.isArray(value) ? 'a list' : typeof value;
+  const got =
+    value === undefined
+      ? 'missing'
+      : value === null
+        ? 'null'
+        : Array.isArray(value)
+          ? 'a list'
+          : typeof value;
   return new TypeError(`"${key}" is ${got}, expected ${expected}`);
 }
 

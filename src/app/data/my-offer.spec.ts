@@ -54,11 +54,28 @@ describe('MyOffer', () => {
   });
 
   it.each<[string, JsonObject, JsonObject, string]>([
-    ['the offered price with the advert\'s rate unit', { response_price: 45 }, { price_type: 2 }, `45${NBSP}р.  за км`],
-    ['the price type when no price was offered', { response_price: null }, { price_type: 3 }, 'Фиксированная ставка'],
-    ['the price type of a negotiable advert', { response_price: 1500 }, { price_type: 1 }, 'Договорная'],
+    [
+      "the offered price with the advert's rate unit",
+      { response_price: 45 },
+      { price_type: 2 },
+      `45${NBSP}р.  за км`,
+    ],
+    [
+      'the price type when no price was offered',
+      { response_price: null },
+      { price_type: 3 },
+      'Фиксированная ставка',
+    ],
+    [
+      'the price type of a negotiable advert',
+      { response_price: 1500 },
+      { price_type: 1 },
+      'Договорная',
+    ],
   ])('MyOffer.rateTitle shows %s', (_name, changes, adChanges, title) => {
-    const offer = MyOffer.fromJson(offerJson({ ...changes, ad: { ...sparseAdvert, ...adChanges } }));
+    const offer = MyOffer.fromJson(
+      offerJson({ ...changes, ad: { ...sparseAdvert, ...adChanges } }),
+    );
     expect(offer.rateTitle).toBe(title);
   });
 });

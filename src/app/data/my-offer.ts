@@ -1,6 +1,13 @@
 import { priceToRateTitle } from '../reference/format';
 import { Item } from '../core/storage/item';
-import { JsonObject, readBoolOrNull, readInt, readIntOrNull, readObject, readTextOrNull } from './json';
+import {
+  JsonObject,
+  readBoolOrNull,
+  readInt,
+  readIntOrNull,
+  readObject,
+  readTextOrNull,
+} from './json';
 import { ShipperAdvert } from './shipper-advert';
 
 export interface MyOfferFields {

@@ -12,7 +12,14 @@ const json = {
 describe('Offer', () => {
   it('Offer.fromJson takes the advert id from its caller', () => {
     const offer = Offer.fromJson(json, 77);
-    expect(offer).toMatchObject({ id: 3, status: 1, responseComment: 'Готов', responsePrice: 20000, reviews: null, advertId: 77 });
+    expect(offer).toMatchObject({
+      id: 3,
+      status: 1,
+      responseComment: 'Готов',
+      responsePrice: 20000,
+      reviews: null,
+      advertId: 77,
+    });
     expect(offer.user?.id).toBe(8);
   });
 

@@ -1,6 +1,13 @@
 import { AdvertUser } from './advert-user';
 import { Item } from '../core/storage/item';
-import { JsonObject, readBoolOrNull, readInt, readIntOrNull, readObject, readTextOrNull } from './json';
+import {
+  JsonObject,
+  readBoolOrNull,
+  readInt,
+  readIntOrNull,
+  readObject,
+  readTextOrNull,
+} from './json';
 
 export interface OfferFields {
   readonly id: number;

@@ -25,17 +25,21 @@ export class Package {
     const text = readText(json, 'price').trim();
     if (INTEGER_TEXT.test(text)) {
       const whole = Number(text);
-      if (!Number.isSafeInteger(whole)) throw new RangeError('"price" is out of the range of integers');
+      if (!Number.isSafeInteger(whole))
+        throw new RangeError('"price" is out of the range of integers');
       return new Package(period, whole, false);
     }
     const decimal = Number(text);
-    if (!DECIMAL_TEXT.test(text) || !Number.isFinite(decimal)) throw new TypeError('"price" is no number text');
+    if (!DECIMAL_TEXT.test(text) || !Number.isFinite(decimal))
+      throw new TypeError('"price" is no number text');
     return new Package(period, decimal, true);
   }
 
   /** The price as the page shows it: a decimal keeps at least one digit after the point. */
   get priceText(): string {
     const text = String(this.price);
-    return this.priceIsDecimal && Number.isInteger(this.price) && !/e/i.test(text) ? `${text}.0` : text;
+    return this.priceIsDecimal && Number.isInteger(this.price) && !/e/i.test(text)
+      ? `${text}.0`
+      : text;
   }
 }

@@ -71,7 +71,15 @@ const offer = new Offer({
   responseComment: 'ok',
   responsePrice: 1500,
   reviews: null,
-  user: new AdvertUser({ id: 42, name: 'a', lastName: 'b', userpic: '', phone: null, isOnline: 1, userProfile: null }),
+  user: new AdvertUser({
+    id: 42,
+    name: 'a',
+    lastName: 'b',
+    userpic: '',
+    phone: null,
+    isOnline: 1,
+    userProfile: null,
+  }),
   advertId: 12,
 });
 
@@ -110,10 +118,15 @@ describe('record vectors', () => {
     ['a User with two profiles', userWithTwoProfiles, USER_BYTES],
     ['an Offer with its carrier card', offer, OFFER_BYTES],
     ['a photo with its brightness', photo, PHOTO_BYTES],
-  ])('record vectors write %s byte for byte and read the bytes back to it', (_name, value, bytes) => {
-    expect(encode(value)).toBe(Array.from(hex(bytes), (b) => b.toString(16).padStart(2, '0')).join(' '));
-    expect(decode(bytes)).toEqual(value);
-  });
+  ])(
+    'record vectors write %s byte for byte and read the bytes back to it',
+    (_name, value, bytes) => {
+      expect(encode(value)).toBe(
+        Array.from(hex(bytes), (b) => b.toString(16).padStart(2, '0')).join(' '),
+      );
+      expect(decode(bytes)).toEqual(value);
+    },
+  );
 });
 
 describe('record layout edge cases', () => {
@@ -126,19 +139,33 @@ describe('record layout edge cases', () => {
     advert: `06 ${int(12)}`,
     id: `00 ${int(100)}`,
   };
-  const offerOf = (count: number, ...pairs: string[]) => `49 ${count.toString(16).padStart(2, '0')} ${pairs.join(' ')}`;
+  const offerOf = (count: number, ...pairs: string[]) =>
+    `49 ${count.toString(16).padStart(2, '0')} ${pairs.join(' ')}`;
   const p = offerPairs;
 
   it.each<[string, string, (value: unknown) => void]>([
     [
       'an index the record does not know (30) is read and ignored',
-      offerOf(8, p.status, p.comment, p.price, p.reviews, p.user, p.advert, `1e ${text('extra')}`, p.id),
+      offerOf(
+        8,
+        p.status,
+        p.comment,
+        p.price,
+        p.reviews,
+        p.user,
+        p.advert,
+        `1e ${text('extra')}`,
+        p.id,
+      ),
       (v) => expect((v as Offer).advertId).toBe(12),
     ],
     [
       'pairs in another order than the writer’s read to the same record',
       offerOf(7, p.id, p.advert, p.user, p.reviews, p.price, p.comment, p.status),
-      (v) => expect(v).toEqual(decode(offerOf(7, p.status, p.comment, p.price, p.reviews, p.user, p.advert, p.id))),
+      (v) =>
+        expect(v).toEqual(
+          decode(offerOf(7, p.status, p.comment, p.price, p.reviews, p.user, p.advert, p.id)),
+        ),
     ],
     [
       'a missing field that allows null reads as null',
@@ -157,7 +184,10 @@ describe('record layout edge cases', () => {
         const [utc, local] = v as Date[];
         expect(utc).toBeInstanceOf(UtcDate);
         expect(local).not.toBeInstanceOf(UtcDate);
-        expect([utc.getTime(), local.getTime()]).toEqual([Date.UTC(2024, 4, 9, 0, 0, 0, 7), Date.UTC(2024, 4, 9, 0, 0, 0, 7)]);
+        expect([utc.getTime(), local.getTime()]).toEqual([
+          Date.UTC(2024, 4, 9, 0, 0, 0, 7),
+          Date.UTC(2024, 4, 9, 0, 0, 0, 7),
+        ]);
       },
     ],
   ])('record layout: %s', (_name, bytes, check) => {
@@ -165,9 +195,21 @@ describe('record layout edge cases', () => {
   });
 
   it.each<[string, string, new (...a: never[]) => Error]>([
-    ['a count byte of 7 over six pairs and the end of the data', offerOf(7, p.status, p.comment, p.price, p.reviews, p.user, p.id), BoxShortDataError],
-    ['a record without its id', offerOf(6, p.status, p.comment, p.price, p.reviews, p.user, p.advert), TypeError],
-    ['a user whose name is null', USER_BYTES.replace('02 04 08 00 00 00 d0 98 d0 b2 d0 b0 d0 bd', '02 00'), TypeError],
+    [
+      'a count byte of 7 over six pairs and the end of the data',
+      offerOf(7, p.status, p.comment, p.price, p.reviews, p.user, p.id),
+      BoxShortDataError,
+    ],
+    [
+      'a record without its id',
+      offerOf(6, p.status, p.comment, p.price, p.reviews, p.user, p.advert),
+      TypeError,
+    ],
+    [
+      'a user whose name is null',
+      USER_BYTES.replace('02 04 08 00 00 00 d0 98 d0 b2 d0 b0 d0 bd', '02 00'),
+      TypeError,
+    ],
   ])('record layout refuses %s', (_name, bytes, error) => {
     expect(() => decode(bytes)).toThrow(error);
   });

@@ -1,4 +1,10 @@
-import { FilterQuery, GoodsFilter, GoodsFilterFields, TransportFilter, TransportFilterFields } from './search-filters';
+import {
+  FilterQuery,
+  GoodsFilter,
+  GoodsFilterFields,
+  TransportFilter,
+  TransportFilterFields,
+} from './search-filters';
 
 /** What the list client sends: the entries whose value is neither null nor the empty text. */
 function sent(query: FilterQuery): FilterQuery {
@@ -45,22 +51,65 @@ describe('GoodsFilter', () => {
   it.each<[string, GoodsFilterFields, FilterQuery, boolean]>([
     ['the reset filter', {}, {}, false],
     ['only a type', { type: 2 }, { type: 2 }, false],
-    ['a type and two categories', { type: 1, categories: [3, 7] }, { type: 1, categories: '3,7' }, true],
-    ['a type and profile kinds', { type: 1, profileTypes: [2] }, { type: 1, profileTypes: '2' }, true],
-    ['criteria without a type', { categories: [3], cityFrom: 365, isAuction: true }, { categories: '3', is_auction: 1, city_from: 365 }, false],
-    ['an auction flag set to false', { type: 1, isAuction: false }, { type: 1, is_auction: 0 }, true],
-    ['a date range', { type: 1, dateFrom: FEB_5, dateTo: FEB_7 }, { type: 1, date_from: 1707091200, date_to: 1707264000 }, true],
+    [
+      'a type and two categories',
+      { type: 1, categories: [3, 7] },
+      { type: 1, categories: '3,7' },
+      true,
+    ],
+    [
+      'a type and profile kinds',
+      { type: 1, profileTypes: [2] },
+      { type: 1, profileTypes: '2' },
+      true,
+    ],
+    [
+      'criteria without a type',
+      { categories: [3], cityFrom: 365, isAuction: true },
+      { categories: '3', is_auction: 1, city_from: 365 },
+      false,
+    ],
+    [
+      'an auction flag set to false',
+      { type: 1, isAuction: false },
+      { type: 1, is_auction: 0 },
+      true,
+    ],
+    [
+      'a date range',
+      { type: 1, dateFrom: FEB_5, dateTo: FEB_7 },
+      { type: 1, date_from: 1707091200, date_to: 1707264000 },
+      true,
+    ],
     ['only the arrival city', { type: 1, cityTo: 314 }, { type: 1, city_to: 314 }, true],
-    ['only the arrival radius', { type: 1, cityToRadius: 20 }, { type: 1, city_to_radius: 20 }, true],
-    ['a within-city radius', { type: 2, cityId: 365, cityIdRadius: 30 }, { type: 2, city_id: 365, city_id_radius: 30 }, true],
-  ])('GoodsFilter sends the set criteria and reports whether it is filled for %s', (_name, fields, query, filled) => {
-    const filter = new GoodsFilter(fields);
-    expect(sent(filter.toJson())).toEqual(query);
-    expect(filter.isFilled).toBe(filled);
-  });
+    [
+      'only the arrival radius',
+      { type: 1, cityToRadius: 20 },
+      { type: 1, city_to_radius: 20 },
+      true,
+    ],
+    [
+      'a within-city radius',
+      { type: 2, cityId: 365, cityIdRadius: 30 },
+      { type: 2, city_id: 365, city_id_radius: 30 },
+      true,
+    ],
+  ])(
+    'GoodsFilter sends the set criteria and reports whether it is filled for %s',
+    (_name, fields, query, filled) => {
+      const filter = new GoodsFilter(fields);
+      expect(sent(filter.toJson())).toEqual(query);
+      expect(filter.isFilled).toBe(filled);
+    },
+  );
 
   it('GoodsFilter equals and hashes like another built from the same values', () => {
-    const values = (): GoodsFilterFields => ({ type: 1, categories: [3, 7], cityFrom: 365, dateFrom: new Date(FEB_5.getTime()) });
+    const values = (): GoodsFilterFields => ({
+      type: 1,
+      categories: [3, 7],
+      cityFrom: 365,
+      dateFrom: new Date(FEB_5.getTime()),
+    });
     const a = new GoodsFilter(values());
     const b = new GoodsFilter(values());
     expect(a.equals(b)).toBe(true);
@@ -73,7 +122,9 @@ describe('GoodsFilter', () => {
     ['another date', { type: 1, categories: [3, 7], dateFrom: FEB_7 }],
     ['the auction flag false rather than unset', { type: 1, categories: [3, 7], isAuction: false }],
   ])('GoodsFilter differs from another with %s', (_name, fields) => {
-    expect(new GoodsFilter({ type: 1, categories: [3, 7] }).equals(new GoodsFilter(fields))).toBe(false);
+    expect(new GoodsFilter({ type: 1, categories: [3, 7] }).equals(new GoodsFilter(fields))).toBe(
+      false,
+    );
   });
 
   it('GoodsFilter keeps its lists when the caller changes the list it was built from', () => {
@@ -134,13 +185,21 @@ describe('TransportFilter', () => {
     ['a body type', { type: 1, transportType: 20 }, { type: 1, transport_type: 20 }, true],
     ['movers only', { type: 2, movers: true }, { type: 2, movers: 1 }, true],
     ['passing cargo', { type: 1, passing: true }, { type: 1, passing: 1 }, true],
-    ['criteria without a type', { transportType: 20, movers: true }, { transport_type: 20, movers: 1 }, false],
+    [
+      'criteria without a type',
+      { transportType: 20, movers: true },
+      { transport_type: 20, movers: 1 },
+      false,
+    ],
     ['only the arrival city', { type: 1, cityTo: 314 }, { type: 1, city_to: 314 }, true],
-  ])('TransportFilter sends the set criteria and reports whether it is filled for %s', (_name, fields, query, filled) => {
-    const filter = new TransportFilter(fields);
-    expect(sent(filter.toJson())).toEqual(query);
-    expect(filter.isFilled).toBe(filled);
-  });
+  ])(
+    'TransportFilter sends the set criteria and reports whether it is filled for %s',
+    (_name, fields, query, filled) => {
+      const filter = new TransportFilter(fields);
+      expect(sent(filter.toJson())).toEqual(query);
+      expect(filter.isFilled).toBe(filled);
+    },
+  );
 
   it('TransportFilter equals and hashes like another built from the same values', () => {
     const a = new TransportFilter({ type: 1, categories: [5], movers: true });

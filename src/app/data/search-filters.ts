@@ -27,12 +27,19 @@ abstract class SearchFilter {
     const fields = this.fields();
     const type = fields.find(([name]) => name === 'type')?.[1] ?? null;
     if (type === null) return false;
-    return fields.some(([name, value]) => name !== 'type' && (Array.isArray(value) ? value.length > 0 : value !== null));
+    return fields.some(
+      ([name, value]) =>
+        name !== 'type' && (Array.isArray(value) ? value.length > 0 : value !== null),
+    );
   }
 
   equals(other: unknown): boolean {
     if (other === this) return true;
-    return other instanceof SearchFilter && other.kind === this.kind && fieldsEqual(this.fields(), other.fields());
+    return (
+      other instanceof SearchFilter &&
+      other.kind === this.kind &&
+      fieldsEqual(this.fields(), other.fields())
+    );
   }
 
   get hashCode(): number {

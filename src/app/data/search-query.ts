@@ -15,7 +15,8 @@ export function searchQuery(
   filter: { toJson(): FilterQuery } | null | undefined,
 ): Record<string, string | number> {
   const query: Record<string, string | number> = {};
-  if (beforeId !== null && beforeId !== undefined) query['before_id'] = requestId(beforeId, 'the cursor');
+  if (beforeId !== null && beforeId !== undefined)
+    query['before_id'] = requestId(beforeId, 'the cursor');
   if (search !== null && search !== undefined) query['search'] = search;
   if (filter) {
     for (const [key, value] of Object.entries(filter.toJson())) {

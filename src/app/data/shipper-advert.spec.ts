@@ -22,8 +22,22 @@ const FEB_7 = 1707264000;
 const FEB_5_LATE = 1707168600;
 
 const WRITTEN_KEYS = [
-  'id', 'type', 'name', 'comment', 'price_type', 'price', 'need_movers', 'goods', 'address_load',
-  'address_unload', 'city_id', 'city_from', 'city_to', 'date_from', 'date_to', 'is_auction',
+  'id',
+  'type',
+  'name',
+  'comment',
+  'price_type',
+  'price',
+  'need_movers',
+  'goods',
+  'address_load',
+  'address_unload',
+  'city_id',
+  'city_from',
+  'city_to',
+  'date_from',
+  'date_to',
+  'is_auction',
 ];
 
 function json(base: object, changes: JsonObject = {}): JsonObject {
@@ -35,7 +49,8 @@ function pick(source: JsonObject, keys: string[]): JsonObject {
 }
 
 const base = ShipperAdvert.fromJson(json(sparse));
-const advert = (changes: Partial<ShipperAdvertFields>) => new ShipperAdvert({ ...base, ...changes });
+const advert = (changes: Partial<ShipperAdvertFields>) =>
+  new ShipperAdvert({ ...base, ...changes });
 const at = (seconds: number) => new UtcDate(seconds * 1000);
 
 describe('ShipperAdvert round trip', () => {
@@ -52,7 +67,12 @@ describe('ShipperAdvert round trip', () => {
     expect(back.user?.fullName).toBe('ООО Ромашка');
     expect(back.userProfile?.userpic).toBe('https://img.example/p12.jpg');
     expect(back.errorText).toEqual({ reason: 'Нарушение правил', codes: [1, 2] });
-    expect([back.isBlocking, back.usedFreePack, back.responseCount, back.auctionStatus]).toEqual([true, false, 4, 1]);
+    expect([back.isBlocking, back.usedFreePack, back.responseCount, back.auctionStatus]).toEqual([
+      true,
+      false,
+      4,
+      1,
+    ]);
     expect(back.created).toEqual(at(1706950000));
   });
 
@@ -93,14 +113,29 @@ describe('ShipperAdvert round trip', () => {
           [2, int(2)],
           [3, int(1200)],
           [4, int(18)],
-          [5, list([record(101, [[0, text('501')], [1, text(photo.url)], [2, text(photo.preview_url)], [3, nul], [4, text(photo.full)]])])],
+          [
+            5,
+            list([
+              record(101, [
+                [0, text('501')],
+                [1, text(photo.url)],
+                [2, text(photo.preview_url)],
+                [3, nul],
+                [4, text(photo.full)],
+              ]),
+            ]),
+          ],
         ]),
       ),
     );
   });
 
   it('ShipperAdvert keeps a null reserved list and local dates when the editor built it', () => {
-    const edited = advert({ reservedList: null, dateFrom: new Date(2024, 1, 5, 12, 30), status: null });
+    const edited = advert({
+      reservedList: null,
+      dateFrom: new Date(2024, 1, 5, 12, 30),
+      status: null,
+    });
     const back = restored<ShipperAdvert>(storedBytes(edited));
     expect(back.reservedList).toBeNull();
     expect(back.dateFrom).toStrictEqual(new Date(2024, 1, 5, 12, 30));
@@ -110,7 +145,14 @@ describe('ShipperAdvert round trip', () => {
     const bytes = storedBytes(base);
     // Move the id pair (index 0 and its 9 bytes, the last 10 bytes) to the front and add index 30.
     const idPair = Array.from(bytes.slice(bytes.length - 10));
-    const reordered = [bytes[0], 27, ...idPair, ...bytes.slice(2, bytes.length - 10), 30, ...text('лишнее')];
+    const reordered = [
+      bytes[0],
+      27,
+      ...idPair,
+      ...bytes.slice(2, bytes.length - 10),
+      30,
+      ...text('лишнее'),
+    ];
     expect(restored<ShipperAdvert>(reordered)).toStrictEqual(base);
   });
 
@@ -125,7 +167,12 @@ describe('ShipperAdvert.fromJson', () => {
   it.each<[string, JsonObject, (a: ShipperAdvert) => unknown, unknown]>([
     ['price 0 as no price', { price: 0 }, (a) => a.price, null],
     ['a price as given', { price: 1500 }, (a) => a.price, 1500],
-    ['weight and volume 0 as not given', { goods: { ...sparse.goods, weight: 0, volume: 0 } }, (a) => [a.goods.weight, a.goods.volume], [null, null]],
+    [
+      'weight and volume 0 as not given',
+      { goods: { ...sparse.goods, weight: 0, volume: 0 } },
+      (a) => [a.goods.weight, a.goods.volume],
+      [null, null],
+    ],
     ['is_auction absent as false', {}, (a) => a.isAuction, false],
     ['is_auction 1 as true', { is_auction: 1 }, (a) => a.isAuction, true],
     ['is_auction 2 as false', { is_auction: 2 }, (a) => a.isAuction, false],
@@ -137,7 +184,12 @@ describe('ShipperAdvert.fromJson', () => {
     ['date_from as a numeric text', { date_from: String(FEB_5) }, (a) => a.dateFrom, at(FEB_5)],
     ['date_from 0 as no date', { date_from: 0 }, (a) => a.dateFrom, null],
     ['date_from that is no number as no date', { date_from: 'скоро' }, (a) => a.dateFrom, null],
-    ['error_text of any kind unchanged', { error_text: [1, 'два'] }, (a) => a.errorText, [1, 'два']],
+    [
+      'error_text of any kind unchanged',
+      { error_text: [1, 'два'] },
+      (a) => a.errorText,
+      [1, 'два'],
+    ],
     ['the reserved list as empty', {}, (a) => a.reservedList, []],
   ])('ShipperAdvert.fromJson reads %s', (_name, changes, field, expected) => {
     expect(field(ShipperAdvert.fromJson(json(sparse, changes)))).toStrictEqual(expected);
@@ -154,7 +206,13 @@ describe('ShipperAdvert.fromJson', () => {
   });
 
   it('Goods.fromJson reads a photo with a numeric id and no preview as texts of the url', () => {
-    const goods = Goods.fromJson({ categories: [1], packaging: 0, weight: 5, volume: 1, images: [{ id: 15, url: 'a' }] });
+    const goods = Goods.fromJson({
+      categories: [1],
+      packaging: 0,
+      weight: 5,
+      volume: 1,
+      images: [{ id: 15, url: 'a' }],
+    });
     expect(goods.images).toStrictEqual([new ItemImageData('15', 'a', 'a', 'a')]);
   });
 
@@ -209,7 +267,13 @@ describe('ShipperAdvert.toJson', () => {
     expect(written).not.toHaveProperty('created');
     expect(written).not.toHaveProperty('user');
     const again = ShipperAdvert.fromJson(written);
-    expect([again.status, again.created, again.user, again.userProfile, again.responseCount]).toEqual([null, null, null, null, null]);
+    expect([
+      again.status,
+      again.created,
+      again.user,
+      again.userProfile,
+      again.responseCount,
+    ]).toEqual([null, null, null, null, null]);
   });
 
   it('ShipperAdvert writes dates as whole seconds when the editor set them to the millisecond', () => {
@@ -233,7 +297,10 @@ describe('ShipperAdvert.copyWith', () => {
 
   it('ShipperAdvert.copyWith gives a new object with the same fields when given nothing or nulls', () => {
     const original = ShipperAdvert.fromJson(json(rich));
-    for (const copy of [original.copyWith(), original.copyWith({ status: null, auctionStatus: null })]) {
+    for (const copy of [
+      original.copyWith(),
+      original.copyWith({ status: null, auctionStatus: null }),
+    ]) {
       expect(copy).not.toBe(original);
       expect(copy).toStrictEqual(original);
     }
@@ -242,12 +309,42 @@ describe('ShipperAdvert.copyWith', () => {
 
 describe('ShipperAdvert titles', () => {
   it.each<[string, Partial<ShipperAdvertFields>, string]>([
-    ['intercity with both addresses', { type: 1, cityFrom: 365, cityTo: 314, addressLoad: 'ул. Ленина, 1', addressUnload: 'склад 3' }, 'Москва, ул. Ленина, 1 → Казань, склад 3'],
-    ['intercity without a loading address', { type: 1, cityFrom: 365, cityTo: 314, addressLoad: '', addressUnload: 'склад 3' }, 'Москва → Казань, склад 3'],
-    ['intercity without addresses', { type: 1, cityFrom: 365, cityTo: 314, addressLoad: '', addressUnload: '' }, 'Москва → Казань'],
-    ['intercity to an unknown city', { type: 1, cityFrom: 365, cityTo: 9999999, addressLoad: '', addressUnload: '' }, 'Москва → #9999999'],
-    ['within a city with both addresses', { type: 2, addressLoad: 'пр. Мира, 5', addressUnload: 'д. 7' }, 'пр. Мира, 5 → д. 7'],
-    ['within a city without an unloading address', { type: 2, addressLoad: 'пр. Мира, 5', addressUnload: '' }, 'пр. Мира, 5'],
+    [
+      'intercity with both addresses',
+      {
+        type: 1,
+        cityFrom: 365,
+        cityTo: 314,
+        addressLoad: 'ул. Ленина, 1',
+        addressUnload: 'склад 3',
+      },
+      'Москва, ул. Ленина, 1 → Казань, склад 3',
+    ],
+    [
+      'intercity without a loading address',
+      { type: 1, cityFrom: 365, cityTo: 314, addressLoad: '', addressUnload: 'склад 3' },
+      'Москва → Казань, склад 3',
+    ],
+    [
+      'intercity without addresses',
+      { type: 1, cityFrom: 365, cityTo: 314, addressLoad: '', addressUnload: '' },
+      'Москва → Казань',
+    ],
+    [
+      'intercity to an unknown city',
+      { type: 1, cityFrom: 365, cityTo: 9999999, addressLoad: '', addressUnload: '' },
+      'Москва → #9999999',
+    ],
+    [
+      'within a city with both addresses',
+      { type: 2, addressLoad: 'пр. Мира, 5', addressUnload: 'д. 7' },
+      'пр. Мира, 5 → д. 7',
+    ],
+    [
+      'within a city without an unloading address',
+      { type: 2, addressLoad: 'пр. Мира, 5', addressUnload: '' },
+      'пр. Мира, 5',
+    ],
     ['of an unknown type', { type: 3, addressLoad: 'пр. Мира, 5' }, ''],
   ])('ShipperAdvert.routeTitle shows %s', (_name, changes, title) => {
     expect(advert(changes).routeTitle).toBe(title);
@@ -260,18 +357,46 @@ describe('ShipperAdvert titles', () => {
     ['both dates', FEB_5, FEB_7, 'С  05-02-2024   →   По  07-02-2024'],
     ['a date late in the UTC day on the local day', FEB_5_LATE, null, 'С  06-02-2024  '],
   ])('ShipperAdvert.dateFromToTitle shows %s', (_name, from, to, title) => {
-    expect(advert({ dateFrom: from === null ? null : at(from), dateTo: to === null ? null : at(to) }).dateFromToTitle).toBe(title);
+    expect(
+      advert({ dateFrom: from === null ? null : at(from), dateTo: to === null ? null : at(to) })
+        .dateFromToTitle,
+    ).toBe(title);
   });
 
   it.each<[string, Partial<ShipperAdvertFields>, (a: ShipperAdvert) => string, string]>([
     ['dateFromTitle with a date', { dateFrom: at(FEB_5) }, (a) => a.dateFromTitle, '05-02-2024  '],
     ['dateFromTitle without a date', { dateFrom: null }, (a) => a.dateFromTitle, ''],
-    ['createdTitle with a date', { created: at(1706950000) }, (a) => a.createdTitle, '3 февраля 2024'],
+    [
+      'createdTitle with a date',
+      { created: at(1706950000) },
+      (a) => a.createdTitle,
+      '3 февраля 2024',
+    ],
     ['createdTitle without a date', { created: null }, (a) => a.createdTitle, ''],
-    ['rateTitle of a fixed rate', { price: 15000, priceType: 3 }, (a) => a.rateTitle, `15${NBSP}000${NBSP}р. `],
-    ['rateTitle per kilometre', { price: 45, priceType: 2 }, (a) => a.rateTitle, `45${NBSP}р.  за км`],
-    ['rateTitle without a price', { price: null, priceType: 3 }, (a) => a.rateTitle, 'Фиксированная ставка'],
-    ['rateTitle of a negotiable price', { price: 15000, priceType: 1 }, (a) => a.rateTitle, 'Договорная'],
+    [
+      'rateTitle of a fixed rate',
+      { price: 15000, priceType: 3 },
+      (a) => a.rateTitle,
+      `15${NBSP}000${NBSP}р. `,
+    ],
+    [
+      'rateTitle per kilometre',
+      { price: 45, priceType: 2 },
+      (a) => a.rateTitle,
+      `45${NBSP}р.  за км`,
+    ],
+    [
+      'rateTitle without a price',
+      { price: null, priceType: 3 },
+      (a) => a.rateTitle,
+      'Фиксированная ставка',
+    ],
+    [
+      'rateTitle of a negotiable price',
+      { price: 15000, priceType: 1 },
+      (a) => a.rateTitle,
+      'Договорная',
+    ],
   ])('ShipperAdvert %s', (_name, changes, title, expected) => {
     expect(title(advert(changes))).toBe(expected);
   });
@@ -285,8 +410,18 @@ describe('Goods titles', () => {
   const goods = (changes: Partial<JsonObject>) => Goods.fromJson(json(rich.goods, changes));
 
   it.each<[string, JsonObject, (g: Goods) => string, string]>([
-    ['categoriesTitle joins the names', {}, (g) => g.categoriesTitle, 'Мебель и быт. техника, Сыпучие грузы'],
-    ['categoriesTitle shows an unknown category by its id', { categories: [7, 999] }, (g) => g.categoriesTitle, 'Сыпучие грузы, #999'],
+    [
+      'categoriesTitle joins the names',
+      {},
+      (g) => g.categoriesTitle,
+      'Мебель и быт. техника, Сыпучие грузы',
+    ],
+    [
+      'categoriesTitle shows an unknown category by its id',
+      { categories: [7, 999] },
+      (g) => g.categoriesTitle,
+      'Сыпучие грузы, #999',
+    ],
     ['categoriesTitle of no categories', { categories: [] }, (g) => g.categoriesTitle, ''],
     ['packagingTitle names the packaging', {}, (g) => g.packagingTitle, 'Коробки'],
     ['packagingTitle of packaging 0', { packaging: 0 }, (g) => g.packagingTitle, 'Без упаковки'],

@@ -19,7 +19,8 @@ function json(base: object, changes: JsonObject = {}): JsonObject {
 
 const at = (seconds: number) => new UtcDate(seconds * 1000);
 const base = TransportAdvert.fromJson(json(sparse));
-const advert = (changes: Partial<TransportAdvertFields>) => new TransportAdvert({ ...base, ...changes });
+const advert = (changes: Partial<TransportAdvertFields>) =>
+  new TransportAdvert({ ...base, ...changes });
 
 const SPARSE_VEHICLE: Bytes = record(11, [
   [1, text('Газель')],
@@ -27,7 +28,15 @@ const SPARSE_VEHICLE: Bytes = record(11, [
   [3, int(1)],
   [4, int(1)],
   [5, text('1.5')],
-  [6, record(12, [[0, nul], [1, nul], [2, nul], [3, nul]])],
+  [
+    6,
+    record(12, [
+      [0, nul],
+      [1, nul],
+      [2, nul],
+      [3, nul],
+    ]),
+  ],
   [7, intList([])],
   [8, list([])],
   [9, nul],
@@ -45,10 +54,23 @@ const SPARSE_ADVERT_PAIRS: Array<[number, Bytes]> = [
   [6, text('')],
   [7, nul],
   [8, nul],
-  [9, record(24, [[1, nul], [2, nul], [3, nul]])],
+  [
+    9,
+    record(24, [
+      [1, nul],
+      [2, nul],
+      [3, nul],
+    ]),
+  ],
   [10, nul],
   [11, nul],
-  [12, record(22, [[1, nul], [2, nul]])],
+  [
+    12,
+    record(22, [
+      [1, nul],
+      [2, nul],
+    ]),
+  ],
   [13, bool(false)],
   [14, bool(false)],
   [15, int(366)],
@@ -112,14 +134,30 @@ describe('TransportAdvert round trip', () => {
   });
 
   it('FreePlace and WorkTime write their fields from index 1 when stored', () => {
-    expect(hex(storedBytes(new FreePlace(5, null)))).toBe(hex(record(22, [[1, int(5)], [2, nul]])));
+    expect(hex(storedBytes(new FreePlace(5, null)))).toBe(
+      hex(
+        record(22, [
+          [1, int(5)],
+          [2, nul],
+        ]),
+      ),
+    );
     expect(hex(storedBytes(new WorkTime('1,2', '08:00', null)))).toBe(
-      hex(record(24, [[1, text('1,2')], [2, text('08:00')], [3, nul]])),
+      hex(
+        record(24, [
+          [1, text('1,2')],
+          [2, text('08:00')],
+          [3, nul],
+        ]),
+      ),
     );
   });
 
   it('TransportAdvert fails to read a stored record without its free place', () => {
-    const without = record(21, SPARSE_ADVERT_PAIRS.filter(([index]) => index !== 12));
+    const without = record(
+      21,
+      SPARSE_ADVERT_PAIRS.filter(([index]) => index !== 12),
+    );
     expect(() => restored(without)).toThrow(TypeError);
   });
 });
@@ -127,7 +165,12 @@ describe('TransportAdvert round trip', () => {
 describe('TransportAdvert.fromJson', () => {
   it.each<[string, JsonObject, (a: TransportAdvert) => unknown, unknown]>([
     ['price 0 as no price', { price: 0 }, (a) => a.price, null],
-    ['ton and cubic metres 0 as not given', { free_place: { ton: 0, cubic_meters: 0 } }, (a) => [a.freePlace.ton, a.freePlace.cubicMeters], [null, null]],
+    [
+      'ton and cubic metres 0 as not given',
+      { free_place: { ton: 0, cubic_meters: 0 } },
+      (a) => [a.freePlace.ton, a.freePlace.cubicMeters],
+      [null, null],
+    ],
     ['passing 1 as true', { passing: 1 }, (a) => a.passing, true],
     ['movers 2 as false', { movers: 2 }, (a) => a.movers, false],
     ['user {"id": 0} as no owner', { user: { id: 0 } }, (a) => a.user, null],
@@ -178,7 +221,11 @@ describe('TransportAdvert.copyWith', () => {
 
 describe('TransportAdvert titles', () => {
   it.each<[string, Partial<TransportAdvertFields>, string]>([
-    ['start, two cities passed through and end', { startPoint: 365, cities: [222, 314], endPoint: 17 }, 'Москва → Нижний Новгород → Казань → Уфа'],
+    [
+      'start, two cities passed through and end',
+      { startPoint: 365, cities: [222, 314], endPoint: 17 },
+      'Москва → Нижний Новгород → Казань → Уфа',
+    ],
     ['start and end only', { startPoint: 365, cities: [], endPoint: 17 }, 'Москва → Уфа'],
     ['no start point', { startPoint: null, cities: [], endPoint: 17 }, ' → Уфа'],
   ])('TransportAdvert.routeTitle shows %s', (_name, changes, title) => {
@@ -198,8 +245,18 @@ describe('TransportAdvert titles', () => {
   it.each<[string, Date | null, Date | null, boolean]>([
     ['UTC dates on one UTC day that are two local days', at(FEB_5), at(FEB_5 + 22 * 3600), true],
     ['UTC dates on two UTC days', at(FEB_5), at(FEB_5 + 24 * 3600), false],
-    ['local dates on one local day', new Date(2024, 1, 5, 0, 30), new Date(2024, 1, 5, 23, 30), true],
-    ['local dates on two local days', new Date(2024, 1, 5, 23, 30), new Date(2024, 1, 6, 0, 30), false],
+    [
+      'local dates on one local day',
+      new Date(2024, 1, 5, 0, 30),
+      new Date(2024, 1, 5, 23, 30),
+      true,
+    ],
+    [
+      'local dates on two local days',
+      new Date(2024, 1, 5, 23, 30),
+      new Date(2024, 1, 6, 0, 30),
+      false,
+    ],
     ['one date missing', at(FEB_5), null, false],
   ])('TransportAdvert.isOneDay answers for %s', (_name, a, b, expected) => {
     expect(TransportAdvert.isOneDay(a, b)).toBe(expected);
@@ -215,16 +272,38 @@ describe('TransportAdvert titles', () => {
   });
 
   it('TransportAdvert reads "passing" 1 with 0 tonnes and 20 cubic metres as only the cubic metres free', () => {
-    const read = TransportAdvert.fromJson(json(sparse, { passing: 1, free_place: { ton: 0, cubic_meters: 20 } }));
+    const read = TransportAdvert.fromJson(
+      json(sparse, { passing: 1, free_place: { ton: 0, cubic_meters: 20 } }),
+    );
     expect(read.passingTitle).toBe('Свободно   20 м3');
   });
 
   it.each<[string, Partial<TransportAdvertFields>, (a: TransportAdvert) => string, string]>([
-    ['createdTitle with a date', { created: at(1706950000) }, (a) => a.createdTitle, '3 февраля 2024'],
+    [
+      'createdTitle with a date',
+      { created: at(1706950000) },
+      (a) => a.createdTitle,
+      '3 февраля 2024',
+    ],
     ['createdTitle without a date', { created: null }, (a) => a.createdTitle, ''],
-    ['rateTitle per kilometre', { price: 45, priceType: 2 }, (a) => a.rateTitle, `45${NBSP}р.  за км`],
-    ['rateTitle per hour', { price: 1200, priceType: 4 }, (a) => a.rateTitle, `1${NBSP}200${NBSP}р.  в час`],
-    ['rateTitle without a price', { price: null, priceType: 4 }, (a) => a.rateTitle, 'Часовая оплата'],
+    [
+      'rateTitle per kilometre',
+      { price: 45, priceType: 2 },
+      (a) => a.rateTitle,
+      `45${NBSP}р.  за км`,
+    ],
+    [
+      'rateTitle per hour',
+      { price: 1200, priceType: 4 },
+      (a) => a.rateTitle,
+      `1${NBSP}200${NBSP}р.  в час`,
+    ],
+    [
+      'rateTitle without a price',
+      { price: null, priceType: 4 },
+      (a) => a.rateTitle,
+      'Часовая оплата',
+    ],
   ])('TransportAdvert %s', (_name, changes, title, expected) => {
     expect(title(advert(changes))).toBe(expected);
   });
@@ -308,6 +387,8 @@ describe('TransportAdvertRequest', () => {
   });
 
   it('TransportAdvertRequest.toString names the id and the title', () => {
-    expect(String(new TransportAdvertRequest(fields))).toBe('TransportAdvertRequest(id: 4401, nameAd: Москва — Казань)');
+    expect(String(new TransportAdvertRequest(fields))).toBe(
+      'TransportAdvertRequest(id: 4401, nameAd: Москва — Казань)',
+    );
   });
 });

@@ -16,17 +16,23 @@ describe('Transport round trip', () => {
   it.each([
     ['rich', rich],
     ['sparse', sparse],
-  ])('Transport gives back the same keys in the same order with the same values when the %s example goes JSON, record, bytes, record, JSON', (_name, fixture) => {
-    const read = Transport.fromJson(json(fixture));
-    const bytes = storedBytes(read);
-    const back = restored<Transport>(bytes);
+  ])(
+    'Transport gives back the same keys in the same order with the same values when the %s example goes JSON, record, bytes, record, JSON',
+    (_name, fixture) => {
+      const read = Transport.fromJson(json(fixture));
+      const bytes = storedBytes(read);
+      const back = restored<Transport>(bytes);
 
-    expect(back).toStrictEqual(read);
-    expect(hex(storedBytes(back))).toBe(hex(bytes));
-    const expected = { ...json(fixture), preview_img: (fixture as JsonObject)['preview_img'] ?? null };
-    expect(Object.keys(back.toJson())).toEqual(Object.keys(json(rich)));
-    expect(back.toJson()).toEqual(expected);
-  });
+      expect(back).toStrictEqual(read);
+      expect(hex(storedBytes(back))).toBe(hex(bytes));
+      const expected = {
+        ...json(fixture),
+        preview_img: (fixture as JsonObject)['preview_img'] ?? null,
+      };
+      expect(Object.keys(back.toJson())).toEqual(Object.keys(json(rich)));
+      expect(back.toJson()).toEqual(expected);
+    },
+  );
 
   it('Transport writes the sparse example byte for byte, permissions as an open list, when stored', () => {
     const withPermits = vehicle({ permissions: [1] });
@@ -36,7 +42,15 @@ describe('Transport round trip', () => {
       [3, int(1)],
       [4, int(1)],
       [5, text('1.5')],
-      [6, record(12, [[0, nul], [1, nul], [2, nul], [3, nul]])],
+      [
+        6,
+        record(12, [
+          [0, nul],
+          [1, nul],
+          [2, nul],
+          [3, nul],
+        ]),
+      ],
       [7, intList([])],
       [8, list([int(1)])],
       [9, nul],
@@ -51,14 +65,30 @@ describe('Transport round trip', () => {
   it('TransportDimensions writes its texts at indices 0 to 3 when stored', () => {
     const dims = TransportDimensions.fromJson(rich.dimensions);
     expect(hex(storedBytes(dims))).toBe(
-      hex(record(12, [[0, text('13.6')], [1, text('2.45')], [2, text('2.7')], [3, text('82')]])),
+      hex(
+        record(12, [
+          [0, text('13.6')],
+          [1, text('2.45')],
+          [2, text('2.7')],
+          [3, text('82')],
+        ]),
+      ),
     );
   });
 
   it('Transport fails to read a stored record without its permissions', () => {
     const bytes = record(11, [
-      [1, text('Газель')], [2, int(2)], [3, int(1)], [4, int(1)], [5, text('1.5')],
-      [6, record(12, [])], [7, intList([])], [9, nul], [10, list([])], [11, text('')], [0, int(9)],
+      [1, text('Газель')],
+      [2, int(2)],
+      [3, int(1)],
+      [4, int(1)],
+      [5, text('1.5')],
+      [6, record(12, [])],
+      [7, intList([])],
+      [9, nul],
+      [10, list([])],
+      [11, text('')],
+      [0, int(9)],
     ]);
     expect(() => restored(bytes)).toThrow(TypeError);
   });
@@ -72,7 +102,11 @@ describe('Transport.fromJson', () => {
   });
 
   it('Transport.fromJson keeps permissions as the server sent them', () => {
-    expect(Transport.fromJson(json(sparse, { permissions: [3, '0', 1] })).permissions).toEqual([3, '0', 1]);
+    expect(Transport.fromJson(json(sparse, { permissions: [3, '0', 1] })).permissions).toEqual([
+      3,
+      '0',
+      1,
+    ]);
   });
 
   it.each<[string, JsonObject]>([
@@ -101,8 +135,18 @@ describe('Transport titles', () => {
     ['typeTitle', { type: 20 }, (t) => t.typeTitle, 'Рефрижератор'],
     ['typeTitle of an unknown type', { type: 999 }, (t) => t.typeTitle, '#999'],
     ['loadingTitle', { loading: 3 }, (t) => t.loadingTitle, 'Задняя'],
-    ['categoriesTitle', { categories: [5, 12] }, (t) => t.categoriesTitle, 'Строительные грузы, Коммерческий груз'],
-    ['permissionsTitle with TIR and hazard classes', { permissions: [3, 0, 1] }, (t) => t.permissionsTitle, 'TIR   ADR 1,3'],
+    [
+      'categoriesTitle',
+      { categories: [5, 12] },
+      (t) => t.categoriesTitle,
+      'Строительные грузы, Коммерческий груз',
+    ],
+    [
+      'permissionsTitle with TIR and hazard classes',
+      { permissions: [3, 0, 1] },
+      (t) => t.permissionsTitle,
+      'TIR   ADR 1,3',
+    ],
     ['permissionsTitle with TIR only', { permissions: [0] }, (t) => t.permissionsTitle, 'TIR   '],
     ['permissionsTitle without permits', { permissions: [] }, (t) => t.permissionsTitle, ''],
     ['loadCapacityTitle', { loadCapacity: '20' }, (t) => t.loadCapacityTitle, '20 тонн'],
@@ -117,7 +161,7 @@ describe('Transport titles', () => {
     expect(read.imageTag('p')).toBe('p_801:https://img.example/801.jpg');
   });
 
-  it('Transport.permissionsTitle leaves the vehicle\'s own permit order as it is sent and stored', () => {
+  it("Transport.permissionsTitle leaves the vehicle's own permit order as it is sent and stored", () => {
     const read = Transport.fromJson(json(rich));
     const before = hex(storedBytes(read));
     expect(read.permissionsTitle).toBe('TIR   ADR 1,3');
@@ -127,8 +171,16 @@ describe('Transport titles', () => {
   });
 
   it.each<[string, JsonObject, [string, string, string, string]]>([
-    ['length 13.6, empty width, no height, volume 82', { long: '13.6', width: '', height: null, volume: '82' }, ['13.6м', '', '', '82м3']],
-    ['all four given', { long: '6', width: '2.4', height: '2.2', volume: '32' }, ['6м', '2.4м', '2.2м', '32м3']],
+    [
+      'length 13.6, empty width, no height, volume 82',
+      { long: '13.6', width: '', height: null, volume: '82' },
+      ['13.6м', '', '', '82м3'],
+    ],
+    [
+      'all four given',
+      { long: '6', width: '2.4', height: '2.2', volume: '32' },
+      ['6м', '2.4м', '2.2м', '32м3'],
+    ],
     ['none given', {}, ['', '', '', '']],
   ])('TransportDimensions titles show %s', (_name, dims, titles) => {
     const d = TransportDimensions.fromJson(dims);

@@ -41,12 +41,19 @@ async function readUpload(file: LocalImageFile): Promise<{ bytes: Uint8Array; na
  * A form with one file part per file, all under the one field name, in the given order. Every
  * file is read before anything is sent: a path that names no readable file fails the upload.
  */
-export async function filesForm(field: string, files: readonly LocalImageFile[]): Promise<FormData> {
+export async function filesForm(
+  field: string,
+  files: readonly LocalImageFile[],
+): Promise<FormData> {
   const parts = [];
   for (const file of files) parts.push(await readUpload(file));
   const form = new FormData();
   for (const part of parts) {
-    form.append(field, new Blob([part.bytes as BlobPart], { type: 'application/octet-stream' }), part.name);
+    form.append(
+      field,
+      new Blob([part.bytes as BlobPart], { type: 'application/octet-stream' }),
+      part.name,
+    );
   }
   return form;
 }

@@ -51,7 +51,14 @@ const CARRIER_TYPES: readonly number[] = [2, 4, 6];
 /** The user type the menu's "create the other profile" entry registers, by current type. */
 const OPPOSITE_TYPE_ID: Readonly<Record<number, number>> = { 1: 6, 2: 5, 3: 4, 4: 3, 5: 6, 6: 5 };
 /** The type whose title the menu shows for the other profile, by current type. */
-const OPPOSITE_TITLE_TYPE: Readonly<Record<number, number>> = { 1: 2, 2: 1, 3: 4, 4: 3, 5: 6, 6: 5 };
+const OPPOSITE_TITLE_TYPE: Readonly<Record<number, number>> = {
+  1: 2,
+  2: 1,
+  3: 4,
+  4: 3,
+  5: 6,
+  6: 5,
+};
 
 /**
  * A user account as the main back end sends it: the signed-in user, or another user's full
@@ -276,7 +283,12 @@ export class User extends Item {
       for (const profile of this.profiles) {
         if (profile.userTypeId === this.userType) continue;
         const data = profile.data ?? {};
-        const found = 'profile_name' in data ? data['profile_name'] : 'orgName' in data ? data['orgName'] : undefined;
+        const found =
+          'profile_name' in data
+            ? data['profile_name']
+            : 'orgName' in data
+              ? data['orgName']
+              : undefined;
         if (found === undefined) continue;
         if (typeof found !== 'string') throw new TypeError(`${typeof found} is not a text`);
         return found;

@@ -8,8 +8,14 @@ export { messengerRecordAdapters } from './records/messenger-records.adapter';
  * The messenger's rows of the service registry. The client code arrives in a chunk of its own:
  * nothing on the first screen needs it, and the start-up only waits for the chunk, not the network.
  */
-export async function registerMessengerServices(registry: ServiceRegistry, user: SignedInUserSource): Promise<void> {
+export async function registerMessengerServices(
+  registry: ServiceRegistry,
+  user: SignedInUserSource,
+): Promise<void> {
   useSignedInUserSource(user);
   const { MessageRestApi } = await import('./api/message.rest-api');
-  registry.registerLazySingleton(MessageRestApi, () => new MessageRestApi(registry.get(MesApiClientHolder).client));
+  registry.registerLazySingleton(
+    MessageRestApi,
+    () => new MessageRestApi(registry.get(MesApiClientHolder).client),
+  );
 }

@@ -24,7 +24,8 @@ const AppMetrica = registerPlugin<AppMetricaPlugin>('AppMetrica');
 
 export const capacitorAppMetrica: AppMetricaPort = {
   activate: (config) => AppMetrica.activate(config),
-  reportEvent: (name, params) => AppMetrica.reportEvent(params ? { name, params: { ...params } } : { name }),
+  reportEvent: (name, params) =>
+    AppMetrica.reportEvent(params ? { name, params: { ...params } } : { name }),
 };
 
 /** The browser build records nothing. */

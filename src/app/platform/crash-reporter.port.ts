@@ -3,7 +3,11 @@ import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
 /** Crash reports: collection switch, non-fatal reports, breadcrumb log, user identity. */
 export interface CrashReporterPort {
   setEnabled(enabled: boolean): Promise<void>;
-  recordError(message: string, stack: string | undefined, reason: string | undefined): Promise<void>;
+  recordError(
+    message: string,
+    stack: string | undefined,
+    reason: string | undefined,
+  ): Promise<void>;
   log(message: string): Promise<void>;
   setUserId(id: string): Promise<void>;
   setCustomKey(key: string, value: string | boolean): Promise<void>;
@@ -15,7 +19,11 @@ function parseStack(stack: string | undefined) {
     .split('\n')
     .map((line) => /(?:at\s+)?([^\s(@]*)\s*\(?@?([^()\s]+?):(\d+):\d+\)?$/.exec(line.trim()))
     .filter((m): m is RegExpExecArray => m !== null)
-    .map((m) => ({ functionName: m[1] || '<anonymous>', fileName: m[2], lineNumber: Number(m[3]) }));
+    .map((m) => ({
+      functionName: m[1] || '<anonymous>',
+      fileName: m[2],
+      lineNumber: Number(m[3]),
+    }));
 }
 
 export const capacitorCrashReporter: CrashReporterPort = {

@@ -9,7 +9,11 @@ describe('webFileSystem', () => {
     await fs.ensureDirectory(path);
     await expect(fs.ensureDirectory(path)).resolves.toBeUndefined();
     await fs.ensureDirectory(`${path}/deep/er`);
-    expect([await fs.exists(store), await fs.exists(path), await fs.exists(`${path}/deep/er`)]).toEqual([true, true, true]);
+    expect([
+      await fs.exists(store),
+      await fs.exists(path),
+      await fs.exists(`${path}/deep/er`),
+    ]).toEqual([true, true, true]);
     await fs.writeFile(`${path}/a.bin`, Uint8Array.of(1, 2, 3));
     expect(await fs.readFile(`${path}/a.bin`)).toEqual(Uint8Array.of(1, 2, 3));
   });

@@ -114,7 +114,8 @@ function createCapacitorFileSystem(directories: {
   };
 }
 
-const uriOf = async (directory: Directory) => (await Filesystem.getUri({ directory, path: '' })).uri;
+const uriOf = async (directory: Directory) =>
+  (await Filesystem.getUri({ directory, path: '' })).uri;
 
 /**
  * The phones: "Data" is the app's private files directory on Android and its Documents directory

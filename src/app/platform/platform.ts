@@ -1,11 +1,23 @@
 import { Capacitor } from '@capacitor/core';
 import { AppLifecyclePort, capacitorAppLifecycle, webAppLifecycle } from './app-lifecycle.port';
 import { capacitorDeviceInfo, DeviceInfoPort, webDeviceInfo } from './device-info.port';
-import { capacitorExternalLauncher, ExternalLauncherPort, webExternalLauncher } from './external-launcher.port';
-import { capacitorCrashReporter, CrashReporterPort, disabledCrashReporter } from './crash-reporter.port';
+import {
+  capacitorExternalLauncher,
+  ExternalLauncherPort,
+  webExternalLauncher,
+} from './external-launcher.port';
+import {
+  capacitorCrashReporter,
+  CrashReporterPort,
+  disabledCrashReporter,
+} from './crash-reporter.port';
 import { AnalyticsPort, capacitorAnalytics, disabledAnalytics } from './analytics.port';
 import { AppMetricaPort, capacitorAppMetrica, webAppMetrica } from './app-metrica.port';
-import { capacitorScreenOrientation, ScreenOrientationPort, webScreenOrientation } from './screen-orientation.port';
+import {
+  capacitorScreenOrientation,
+  ScreenOrientationPort,
+  webScreenOrientation,
+} from './screen-orientation.port';
 import { capacitorTracking, TrackingPort, webTracking } from './tracking.port';
 import { capacitorFileSystem, FileSystemPort, webFileSystem } from './file-system.port';
 import { capacitorSecureStore, SecureStorePort } from './secure-store.port';

@@ -118,13 +118,19 @@ describe('Collections tables', () => {
     },
   );
 
-  it.each(Object.entries(shapes))('%s hands out one shared list when read twice', (_, { table }) => {
-    expect(table()).toBe(table());
-  });
+  it.each(Object.entries(shapes))(
+    '%s hands out one shared list when read twice',
+    (_, { table }) => {
+      expect(table()).toBe(table());
+    },
+  );
 
-  it.each(Object.entries(shapes))('%s refuses edits of its rows when a reader tries', (_, { table }) => {
-    expect(Object.isFrozen(table()[0])).toBe(true);
-  });
+  it.each(Object.entries(shapes))(
+    '%s refuses edits of its rows when a reader tries',
+    (_, { table }) => {
+      expect(Object.isFrozen(table()[0])).toBe(true);
+    },
+  );
 
   it('Collections.weekDays uses text ids when read', () => {
     expect(Collections.weekDays.map((d) => [d.id, d.short])).toEqual([
@@ -139,7 +145,11 @@ describe('Collections tables', () => {
   });
 
   it.each([
-    ['offerStatuses', Collections.offerStatuses, ['Ожидание', 'В работе', 'Завершенные', 'Архивные']],
+    [
+      'offerStatuses',
+      Collections.offerStatuses,
+      ['Ожидание', 'В работе', 'Завершенные', 'Архивные'],
+    ],
     [
       'advertStatuses',
       Collections.advertStatuses,
@@ -173,9 +183,12 @@ describe('Collections tables', () => {
     [Collections.transportTypes, 49, 'Низкорам. платф.'],
     [Collections.categories, 3, 'Мебель и быт. техника'],
     [Collections.categories, 21, 'Спец. грузы и другое'],
-  ])('Collections row %# carries its abbreviated text as written when looked up', (table, id, name) => {
-    expect(table.find((row) => row.id === id)?.name).toBe(name);
-  });
+  ])(
+    'Collections row %# carries its abbreviated text as written when looked up',
+    (table, id, name) => {
+      expect(table.find((row) => row.id === id)?.name).toBe(name);
+    },
+  );
 
   it('Collections.categories names the numbered picture of each category when read', () => {
     for (const row of Collections.categories) expect(row.icon).toBe(`assets/cats/${row.id}.png`);

@@ -366,7 +366,8 @@ export class Collections {
   }
 
   private static buildCities(): ReferenceItem[] {
-    if (!cityRows) throw new Error('The city table is read before Collections.loadCities() has finished');
+    if (!cityRows)
+      throw new Error('The city table is read before Collections.loadCities() has finished');
     return cityRows.map(([id, name]) => Object.freeze({ id, name }));
   }
 

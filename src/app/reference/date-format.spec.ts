@@ -32,7 +32,9 @@ describe('formatRu', () => {
     ['utc', '05-02-2024'],
     ['local', '06-02-2024'],
   ] as const)('takes the %s calendar day when asked', (calendar, expected) => {
-    expect(formatRu(timestampSecondToDateTime(1707168600), DatePattern.date, { calendar })).toBe(expected);
+    expect(formatRu(timestampSecondToDateTime(1707168600), DatePattern.date, { calendar })).toBe(
+      expected,
+    );
   });
 
   it('keeps early years when the UTC calendar is asked', () => {

@@ -162,7 +162,8 @@ describe('generateShortUuid', () => {
       const alphabet = '123456789abcdefghijkmnopqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ';
       let value = 0n;
       for (const c of id) value = value * 58n + BigInt(alphabet.indexOf(c));
-      const hex = byte === 0 ? '00000000000040008000000000000000' : 'ffffffffffff4fffbfffffffffffffff';
+      const hex =
+        byte === 0 ? '00000000000040008000000000000000' : 'ffffffffffff4fffbfffffffffffffff';
       expect(value).toBe(BigInt(`0x${hex}`));
     } finally {
       spy.mockRestore();

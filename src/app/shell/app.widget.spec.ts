@@ -56,7 +56,9 @@ describe('AppWidget', () => {
     bloc.emitNeedUpdate();
     const fixture = TestBed.createComponent(AppWidget);
     await fixture.whenStable();
-    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('kv-need-update-screen ion-button[fill="outline"]')?.click();
+    (fixture.nativeElement as HTMLElement)
+      .querySelector<HTMLElement>('kv-need-update-screen ion-button[fill="outline"]')
+      ?.click();
     await Promise.resolve();
     expect(trace).toEqual(['launcher.openUrl ["market://details?id=bz.kelvaro.app"]']);
   });
@@ -86,7 +88,10 @@ describe('AppWidget', () => {
 
   it('every touch anywhere on the app marks the user online through the messenger', async () => {
     const marks: boolean[] = [];
-    connectMessengerLink({ unreadCount: signal(0), updateMyStatus: async (online) => void marks.push(online) });
+    connectMessengerLink({
+      unreadCount: signal(0),
+      updateMyStatus: async (online) => void marks.push(online),
+    });
     const fixture = TestBed.createComponent(AppWidget);
     await fixture.whenStable();
     const root = fixture.nativeElement as HTMLElement;
@@ -108,6 +113,8 @@ describe('SimpleBlocObserver', () => {
     bloc.emitNeedUpdate();
     sub.unsubscribe();
     Cubit.observer = null;
-    expect(lines).toEqual(['debug: NeedUpdateBloc::Change { currentState: bool, nextState: bool }']);
+    expect(lines).toEqual([
+      'debug: NeedUpdateBloc::Change { currentState: bool, nextState: bool }',
+    ]);
   });
 });

@@ -8,7 +8,8 @@ import { NeedUpdateWidgetScreen } from './need-update-widget.screen';
 import { sl } from '../core/registry';
 import { dismissResultMessage } from '../ui/messages/notify-result';
 
-const focusKeepers = 'input, textarea, select, button, a, label, [contenteditable], ion-input, ion-textarea, ion-searchbar, ion-select, ion-button, ion-item, ion-tab-button';
+const focusKeepers =
+  'input, textarea, select, button, a, label, [contenteditable], ion-input, ion-textarea, ion-searchbar, ion-select, ion-button, ion-item, ion-tab-button';
 
 /**
  * The root view: the forced-update screen while the switch is on, otherwise the router frame.

@@ -9,7 +9,9 @@ import { catchError, stackOf } from '../core/app-link';
 
 /** The store page of this application: the store app's own link on Android, the App Store page elsewhere. */
 export function storePageUrl(os = platform().os): string {
-  return os === 'android' ? `market://details?id=${environment.store.androidAppId}` : environment.store.appStoreUrl;
+  return os === 'android'
+    ? `market://details?id=${environment.store.androidAppId}`
+    : environment.store.appStoreUrl;
 }
 
 /** Replaces every page while the back ends ask for a newer client. */
@@ -28,10 +30,29 @@ export function storePageUrl(os = platform().os): string {
     </ion-content>
   `,
   styles: `
-    :host { display: flex; flex-direction: column; height: 100%; }
-    ion-content { --background: #fff; }
-    .body { box-sizing: border-box; min-height: 100%; padding: 10px; display: flex; flex-direction: column; align-items: center; justify-content: center; text-align: center; }
-    .text { color: var(--kv-text-secondary); font-size: 17px; margin: 16px 0; }
+    :host {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+    }
+    ion-content {
+      --background: #fff;
+    }
+    .body {
+      box-sizing: border-box;
+      min-height: 100%;
+      padding: 10px;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      text-align: center;
+    }
+    .text {
+      color: var(--kv-text-secondary);
+      font-size: 17px;
+      margin: 16px 0;
+    }
   `,
 })
 export class NeedUpdateWidgetScreen {

@@ -31,7 +31,9 @@ export const SHELL_ROUTES = {
   myShipperAdvertList: pageRow(MyShipperAdvertListRoute, () =>
     import('./home/tabs/my-shipper-adverts-tab.page').then((m) => m.MyShipperAdvertsTabPage),
   ),
-  roomList: pageRow(RoomListRoute, () => import('./home/tabs/messages-tab.page').then((m) => m.MessagesTabPage)),
+  roomList: pageRow(RoomListRoute, () =>
+    import('./home/tabs/messages-tab.page').then((m) => m.MessagesTabPage),
+  ),
   mainMenu: pageRow(MainMenuRoute, placeholderPage),
   settings: pageRow(SettingsRoute, placeholderPage),
   help: pageRow(HelpRoute, placeholderPage),

@@ -61,7 +61,10 @@ export class UserRestApi {
   }
 
   auth(data: AuthData): Promise<ActionResult<AuthResponse>> {
-    return restOperation(() => this.client.post('/user/auth', data.toJson()), readRecord(AuthResponse.fromJson));
+    return restOperation(
+      () => this.client.post('/user/auth', data.toJson()),
+      readRecord(AuthResponse.fromJson),
+    );
   }
 
   register(data: RegisterData): Promise<ActionResult<RegisterResponse>> {
@@ -100,18 +103,27 @@ export class UserRestApi {
   }
 
   createProfile(data: RegisterData): Promise<ActionResult<User>> {
-    return restOperation(() => this.client.post('/user/create-profile', data.toJson()), readRecord(User.fromJson));
+    return restOperation(
+      () => this.client.post('/user/create-profile', data.toJson()),
+      readRecord(User.fromJson),
+    );
   }
 
   changeProfile(userTypeId: number): Promise<ActionResult<User>> {
     return restOperation(
-      () => this.client.post('/user/change-profile', { userTypeId: requestId(userTypeId, 'the user type') }),
+      () =>
+        this.client.post('/user/change-profile', {
+          userTypeId: requestId(userTypeId, 'the user type'),
+        }),
       readRecord(User.fromJson),
     );
   }
 
   updateUser(data: UpdateUserData): Promise<ActionResult<User>> {
-    return restOperation(() => this.client.post('/user/update-user', data.toJson()), readRecord(User.fromJson));
+    return restOperation(
+      () => this.client.post('/user/update-user', data.toJson()),
+      readRecord(User.fromJson),
+    );
   }
 
   /** Uploads the picture of the profile of the given type as the one file part "photo". */
@@ -125,13 +137,19 @@ export class UserRestApi {
 
   removeUserPicture(userTypeId: number): Promise<ActionResult<User>> {
     return restOperation(
-      () => this.client.post(`/user/unset-user-picture?userTypeId=${requestId(userTypeId, 'the user type')}`),
+      () =>
+        this.client.post(
+          `/user/unset-user-picture?userTypeId=${requestId(userTypeId, 'the user type')}`,
+        ),
       readRecord(User.fromJson),
     );
   }
 
   sendFeedback(data: FeedbackData): Promise<ActionResult<FeedbackResponse>> {
-    return restOperation(() => this.client.post('/user/feedback', data.toJson()), readRecord(FeedbackResponse.fromJson));
+    return restOperation(
+      () => this.client.post('/user/feedback', data.toJson()),
+      readRecord(FeedbackResponse.fromJson),
+    );
   }
 
   deleteUser(): Promise<ActionResult<OkOrNotResponse>> {
@@ -149,12 +167,18 @@ export class UserRestApi {
   }
 
   /** Another user seen in one role: the answer carries the asked type whatever it says. */
-  getUserByIdAndTypeId(id: number, userTypeId: number, cancelToken?: CancelToken | null): Promise<ActionResult<User>> {
+  getUserByIdAndTypeId(
+    id: number,
+    userTypeId: number,
+    cancelToken?: CancelToken | null,
+  ): Promise<ActionResult<User>> {
     return restOperation(
       () => {
         const userId = requestId(id, 'the user id');
         const typeId = requestId(userTypeId, 'the user type');
-        return this.client.get(`/user/get-user?id=${userId}&user_type_id=${typeId}`, { cancelToken });
+        return this.client.get(`/user/get-user?id=${userId}&user_type_id=${typeId}`, {
+          cancelToken,
+        });
       },
       readRecord((json) => User.fromJsonWithUserType(json, userTypeId)),
     );
@@ -162,33 +186,55 @@ export class UserRestApi {
 
   block(userId: number, block: boolean): Promise<ActionResult<OkOrNotResponse>> {
     return restOperation(
-      () => this.client.post('/user/block', { block_user_id: requestId(userId, 'the user id'), is_block: block ? 1 : 0 }),
+      () =>
+        this.client.post('/user/block', {
+          block_user_id: requestId(userId, 'the user id'),
+          is_block: block ? 1 : 0,
+        }),
       readOk,
     );
   }
 
   addComplaint(userId: number, complaint: string): Promise<ActionResult<OkOrNotResponse>> {
     return restOperation(
-      () => this.client.post('/user/complaint', { user_complaint_id: requestId(userId, 'the user id'), complaint }),
+      () =>
+        this.client.post('/user/complaint', {
+          user_complaint_id: requestId(userId, 'the user id'),
+          complaint,
+        }),
       readOk,
     );
   }
 
   blackList(cancelToken?: CancelToken | null): Promise<ActionResult<User[]>> {
-    return restOperation(() => this.client.post('/user/get-black-list', undefined, { cancelToken }), readList(User.fromJson));
+    return restOperation(
+      () => this.client.post('/user/get-black-list', undefined, { cancelToken }),
+      readList(User.fromJson),
+    );
   }
 
   /** The signed-in user's contacts in his current type. */
   getMyContacts(): Promise<ActionResult<AdvertUser[]>> {
     return restOperation(
-      () => this.client.get('/user/get-my-subscribers', { query: { user_type_id: this.signedInUserType() } }),
+      () =>
+        this.client.get('/user/get-my-subscribers', {
+          query: { user_type_id: this.signedInUserType() },
+        }),
       readList(AdvertUser.fromJson),
     );
   }
 
-  contactList(userId: number, cancelToken?: CancelToken | null): Promise<ActionResult<AdvertUser[]>> {
+  contactList(
+    userId: number,
+    cancelToken?: CancelToken | null,
+  ): Promise<ActionResult<AdvertUser[]>> {
     return restOperation(
-      () => this.client.post('/user/get-subscribers', { id: requestId(userId, 'the user id') }, { cancelToken }),
+      () =>
+        this.client.post(
+          '/user/get-subscribers',
+          { id: requestId(userId, 'the user id') },
+          { cancelToken },
+        ),
       readList(AdvertUser.fromJson),
     );
   }
@@ -202,7 +248,10 @@ export class UserRestApi {
       () =>
         this.client.post(
           '/user/get-subscribers',
-          { id: requestId(userId, 'the user id'), user_type_id: requestId(userTypeId, 'the user type') },
+          {
+            id: requestId(userId, 'the user id'),
+            user_type_id: requestId(userTypeId, 'the user type'),
+          },
           { cancelToken },
         ),
       readList(AdvertUser.fromJson),
@@ -211,19 +260,32 @@ export class UserRestApi {
 
   /** Adds the user, seen in his type, to the signed-in user's contacts in the signed-in type. */
   addContact(userId: number, userTypeId: number): Promise<ActionResult<OkOrNotResponse>> {
-    return restOperation(() => this.client.post('/user/user-add-subscriber', this.contactBody(userId, userTypeId)), readOk);
+    return restOperation(
+      () => this.client.post('/user/user-add-subscriber', this.contactBody(userId, userTypeId)),
+      readOk,
+    );
   }
 
   removeContact(userId: number, userTypeId: number): Promise<ActionResult<OkOrNotResponse>> {
-    return restOperation(() => this.client.post('/user/user-delete-subscriber', this.contactBody(userId, userTypeId)), readOk);
+    return restOperation(
+      () => this.client.post('/user/user-delete-subscriber', this.contactBody(userId, userTypeId)),
+      readOk,
+    );
   }
 
-  reviews(userId: number, userTypeId: number, cancelToken?: CancelToken | null): Promise<ActionResult<Review[]>> {
+  reviews(
+    userId: number,
+    userTypeId: number,
+    cancelToken?: CancelToken | null,
+  ): Promise<ActionResult<Review[]>> {
     return restOperation(
       () =>
         this.client.post(
           '/user/get-user-reviews',
-          { id: requestId(userId, 'the user id'), userTypeId: requestId(userTypeId, 'the user type') },
+          {
+            id: requestId(userId, 'the user id'),
+            userTypeId: requestId(userTypeId, 'the user type'),
+          },
           { cancelToken },
         ),
       readList(Review.fromJson),
@@ -262,7 +324,10 @@ export class UserRestApi {
   }
 
   removeCard(cardId: number): Promise<ActionResult<OkOrNotResponse>> {
-    return restOperation(() => this.client.post('/user/remove-card', { card_id: requestId(cardId, 'the card id') }), readOk);
+    return restOperation(
+      () => this.client.post('/user/remove-card', { card_id: requestId(cardId, 'the card id') }),
+      readOk,
+    );
   }
 
   subscriptionDetails(): Promise<ActionResult<UserSubscriptionDetails>> {
@@ -273,7 +338,10 @@ export class UserRestApi {
   }
 
   subscribe(): Promise<ActionResult<AddCardResponse>> {
-    return restOperation(() => this.client.post('/user/subscribe'), readRecord(AddCardResponse.fromJson));
+    return restOperation(
+      () => this.client.post('/user/subscribe'),
+      readRecord(AddCardResponse.fromJson),
+    );
   }
 
   // ---- helpers ----

@@ -3,13 +3,32 @@ import { AddCardResponse } from './add-card-response';
 import { UserCard } from './user-card';
 import { UserSubscriptionDetails } from './user-subscription-details';
 
-const card = (extra: JsonObject) => UserCard.fromJson({ id: '12', card_last_four: '4242', card_type: 'Visa', is_default: '1', ...extra });
-const pkg = (extra: JsonObject = {}) => ({ id: 2, name: 'Месяц', period: 30, price: '990', ...extra });
+const card = (extra: JsonObject) =>
+  UserCard.fromJson({
+    id: '12',
+    card_last_four: '4242',
+    card_type: 'Visa',
+    is_default: '1',
+    ...extra,
+  });
+const pkg = (extra: JsonObject = {}) => ({
+  id: 2,
+  name: 'Месяц',
+  period: 30,
+  price: '990',
+  ...extra,
+});
 
 describe('UserCard.fromJson', () => {
   it('UserCard reads the id from its text and the default mark only from the text "1"', () => {
     expect(card({})).toEqual(new UserCard(12, '4242', 'Visa', true));
-    expect([1, '0', true, null, '01'].map((v) => card({ is_default: v }).isDefault)).toEqual([false, false, false, false, false]);
+    expect([1, '0', true, null, '01'].map((v) => card({ is_default: v }).isDefault)).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 
   it.each<[string, JsonObject]>([
@@ -25,13 +44,26 @@ describe('UserCard.fromJson', () => {
 
 describe('UserSubscriptionDetails.fromJson', () => {
   it('UserSubscriptionDetails has no packages and no days left when the object is empty', () => {
-    expect(UserSubscriptionDetails.fromJson({})).toEqual(new UserSubscriptionDetails(null, null, null));
-    expect(UserSubscriptionDetails.fromJson({ freePackage: null, currentPackage: null })).toEqual(new UserSubscriptionDetails(null, null, null));
+    expect(UserSubscriptionDetails.fromJson({})).toEqual(
+      new UserSubscriptionDetails(null, null, null),
+    );
+    expect(UserSubscriptionDetails.fromJson({ freePackage: null, currentPackage: null })).toEqual(
+      new UserSubscriptionDetails(null, null, null),
+    );
   });
 
   it('UserSubscriptionDetails reads both packages and the days left of the current one', () => {
-    const details = UserSubscriptionDetails.fromJson({ freePackage: pkg({ period: 7, price: '0' }), nextPackage: pkg(), currentPackage: { left: 12 } });
-    expect([details.freePackage?.period, details.freePackage?.price, details.nextPackage?.price, details.left]).toEqual([7, 0, 990, 12]);
+    const details = UserSubscriptionDetails.fromJson({
+      freePackage: pkg({ period: 7, price: '0' }),
+      nextPackage: pkg(),
+      currentPackage: { left: 12 },
+    });
+    expect([
+      details.freePackage?.period,
+      details.freePackage?.price,
+      details.nextPackage?.price,
+      details.left,
+    ]).toEqual([7, 0, 990, 12]);
     expect(UserSubscriptionDetails.fromJson({ currentPackage: {} }).left).toBeNull();
   });
 
@@ -41,7 +73,9 @@ describe('UserSubscriptionDetails.fromJson', () => {
     ['990.0', 990, true, '990.0'],
     ['-5', -5, false, '-5'],
   ])('Package reads the price text "%s" as %s', (text, price, decimal, shown) => {
-    const next = UserSubscriptionDetails.fromJson({ nextPackage: pkg({ price: text }) }).nextPackage!;
+    const next = UserSubscriptionDetails.fromJson({
+      nextPackage: pkg({ price: text }),
+    }).nextPackage!;
     expect([next.price, next.priceIsDecimal, next.priceText]).toEqual([price, decimal, shown]);
   });
 

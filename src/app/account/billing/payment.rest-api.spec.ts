@@ -1,4 +1,9 @@
-import { myRequests, setUpMainApi, signUpFreshUser, tearDownMainApi } from '../../../testing/main-api-kit';
+import {
+  myRequests,
+  setUpMainApi,
+  signUpFreshUser,
+  tearDownMainApi,
+} from '../../../testing/main-api-kit';
 import { sandboxControl } from '../../../testing/sandbox-kit';
 import { SuccessResult } from '../../core/result/action-result';
 import { AddCardResponse } from './add-card-response';
@@ -13,7 +18,9 @@ describe('PaymentRestApi', () => {
     const since = Date.now();
     const result = await new PaymentRestApi(client).addCard();
     const url = (result as SuccessResult<AddCardResponse>).data.url ?? '';
-    expect(url).toMatch(/^http:\/\/(127\.0\.0\.1|localhost):\d+\/api\/v2\/payment\/card-binding\/[0-9a-f]{32}$/);
+    expect(url).toMatch(
+      /^http:\/\/(127\.0\.0\.1|localhost):\d+\/api\/v2\/payment\/card-binding\/[0-9a-f]{32}$/,
+    );
     expect((await fetch(url)).status).toBe(200);
     const [sent] = await myRequests(deviceId, since);
     expect([sent.method, sent.path, sent.body]).toEqual(['POST', '/api/v2/payment/add-card', null]);
@@ -21,7 +28,12 @@ describe('PaymentRestApi', () => {
 
   it('addCard gives no address when the answer has no "url"', async () => {
     const { client } = setUpMainApi();
-    await sandboxControl().addRule({ method: 'POST', path: '/api/v2/payment/add-card', times: 1, body: {} });
+    await sandboxControl().addRule({
+      method: 'POST',
+      path: '/api/v2/payment/add-card',
+      times: 1,
+      body: {},
+    });
     const result = await new PaymentRestApi(client).addCard();
     expect((result as SuccessResult<AddCardResponse>).data.url).toBeNull();
   });

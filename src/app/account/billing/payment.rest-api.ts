@@ -10,6 +10,9 @@ export class PaymentRestApi {
   constructor(private readonly client: ApiHttpClient) {}
 
   addCard(): Promise<ActionResult<AddCardResponse>> {
-    return restOperation(() => this.client.post('/payment/add-card'), readRecord(AddCardResponse.fromJson));
+    return restOperation(
+      () => this.client.post('/payment/add-card'),
+      readRecord(AddCardResponse.fromJson),
+    );
   }
 }

@@ -19,7 +19,13 @@ export class UserCard extends Item {
   static fromJson(json: JsonObject): UserCard {
     const idText = readText(json, 'id');
     const id = Number(idText);
-    if (!INTEGER_TEXT.test(idText) || !Number.isSafeInteger(id)) throw new TypeError('"id" is no integer text');
-    return new UserCard(id, readText(json, 'card_last_four'), readText(json, 'card_type'), json['is_default'] === '1');
+    if (!INTEGER_TEXT.test(idText) || !Number.isSafeInteger(id))
+      throw new TypeError('"id" is no integer text');
+    return new UserCard(
+      id,
+      readText(json, 'card_last_four'),
+      readText(json, 'card_type'),
+      json['is_default'] === '1',
+    );
   }
 }

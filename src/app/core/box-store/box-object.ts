@@ -28,7 +28,8 @@ export abstract class BoxObject {
    */
   protected saveToBox(value: unknown = this): Promise<void> {
     const box = this._box;
-    if (box === null || this._key === null) throw new Error(`${this.constructor.name} is not in a box`);
+    if (box === null || this._key === null)
+      throw new Error(`${this.constructor.name} is not in a box`);
     if (!box.isOpen) throw new Error(`${this.constructor.name}: box "${box.name}" is closed`);
     return box.put(this._key, value);
   }

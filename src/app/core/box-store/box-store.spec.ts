@@ -1,6 +1,13 @@
 import { BOX_FILE_HEADER } from '../../platform/box-store';
 import { BoxClosedError, BoxDamagedError } from './box-store';
-import { backends, DIRECTORY, fakeIndexedDbBackend, memoryFileBackend, Note, StoreBackend } from './testing/store-backends';
+import {
+  backends,
+  DIRECTORY,
+  fakeIndexedDbBackend,
+  memoryFileBackend,
+  Note,
+  StoreBackend,
+} from './testing/store-backends';
 
 describe.each(backends)('BoxStore on %s', (_name, makeBackend) => {
   let backend: StoreBackend;
@@ -38,7 +45,10 @@ describe.each(backends)('BoxStore on %s', (_name, makeBackend) => {
 
   it('BoxStore hands out the same open box and reads are answered before writes settle', async () => {
     const store = await backend.open();
-    const [a, b] = await Promise.all([store.openBox<string>('notes'), store.openBox<string>('NOTES')]);
+    const [a, b] = await Promise.all([
+      store.openBox<string>('notes'),
+      store.openBox<string>('NOTES'),
+    ]);
     expect(a).toBe(b);
     const written = a.put(1, 'one');
     expect(a.get(1)).toBe('one');
@@ -49,11 +59,22 @@ describe.each(backends)('BoxStore on %s', (_name, makeBackend) => {
     const store = await backend.open();
     const box = await store.openBox<string>('notes');
     const before = (await backend.segments('notes')).length;
-    await Promise.all([box.put(1, 'a'), box.delete(1), box.put(1, 'b'), box.put(2, 'c'), box.delete(2)]);
+    await Promise.all([
+      box.put(1, 'a'),
+      box.delete(1),
+      box.put(1, 'b'),
+      box.put(2, 'c'),
+      box.delete(2),
+    ]);
     const segments = await backend.segments('notes');
     // One appended segment on IndexedDB; one file grown once on the phones.
     if (backend.name === 'IndexedDB') expect(segments.length).toBe(before + 1);
-    else expect((backend as ReturnType<typeof memoryFileBackend>).fs.calls.filter((c) => c.startsWith('append'))).toHaveLength(1);
+    else
+      expect(
+        (backend as ReturnType<typeof memoryFileBackend>).fs.calls.filter((c) =>
+          c.startsWith('append'),
+        ),
+      ).toHaveLength(1);
     await store.close();
     const again = await reopened();
     expect(again.box.keys()).toEqual([1]);
@@ -67,7 +88,12 @@ describe.each(backends)('BoxStore on %s', (_name, makeBackend) => {
       [1, 'old'],
       [2, 'old'],
     ]);
-    await expect(box.replaceAll([[3, 'new'], [4, Symbol('no') as unknown]])).rejects.toThrow();
+    await expect(
+      box.replaceAll([
+        [3, 'new'],
+        [4, Symbol('no') as unknown],
+      ]),
+    ).rejects.toThrow();
     expect(box.keys()).toEqual([1, 2]);
     await box.replaceAll([
       [3, 'new'],
@@ -247,6 +273,8 @@ describe('BoxStore on IndexedDB', () => {
 
   it('BoxStore fails to start where the browser has no IndexedDB', async () => {
     const { indexedDbBoxStore } = await import('./index');
-    await expect(indexedDbBoxStore(undefined).init('x')).rejects.toThrow(/IndexedDB is not available/);
+    await expect(indexedDbBoxStore(undefined).init('x')).rejects.toThrow(
+      /IndexedDB is not available/,
+    );
   });
 });

@@ -33,7 +33,8 @@ export function xxhash32(
     h = P5 | 0;
   }
   h = (h + length) | 0;
-  for (; i + 4 <= end; i += 4) h = Math.imul(rotl(h + Math.imul(view.getUint32(i, true), P3), 17), P4);
+  for (; i + 4 <= end; i += 4)
+    h = Math.imul(rotl(h + Math.imul(view.getUint32(i, true), P3), 17), P4);
   for (; i < end; i++) h = Math.imul(rotl(h + Math.imul(bytes[i], P5), 11), P1);
   h ^= h >>> 15;
   h = Math.imul(h, P2);

@@ -34,7 +34,11 @@ function finishFrame(w: BinaryWriter, start: number): void {
 }
 
 /** Appends a frame that stores the value; returns where the value's bytes lie in the writer. */
-export function writePutFrame(w: BinaryWriter, key: BoxKey, value: unknown): { start: number; end: number } {
+export function writePutFrame(
+  w: BinaryWriter,
+  key: BoxKey,
+  value: unknown,
+): { start: number; end: number } {
   const frame = w.length;
   w.writeUint32(0);
   writeKey(w, key, false);
@@ -84,7 +88,8 @@ export function replayFrames(segment: Uint8Array, replay: Replay, offset = 0): s
     if (n < MIN_FRAME || frameEnd > end) return `entry cut off at byte ${pos}`;
     const body = pos + 4;
     const bodyEnd = frameEnd - 4;
-    if (xxhash32(segment, pos, bodyEnd, view) !== view.getUint32(bodyEnd, true)) return `bad checksum at byte ${pos}`;
+    if (xxhash32(segment, pos, bodyEnd, view) !== view.getUint32(bodyEnd, true))
+      return `bad checksum at byte ${pos}`;
     const kind = segment[body];
     if ((kind & ~(DELETION | TEXT_KEY)) !== 0) return `unknown entry kind at byte ${pos}`;
     let p = body + 1;
@@ -113,7 +118,10 @@ export function replayFrames(segment: Uint8Array, replay: Replay, offset = 0): s
 }
 
 /** Frames of every entry, for rewriting a box without its dead entries. */
-export function writeAllFrames(entries: Iterable<readonly [BoxKey, Uint8Array]>, sizeHint = 1024): Uint8Array {
+export function writeAllFrames(
+  entries: Iterable<readonly [BoxKey, Uint8Array]>,
+  sizeHint = 1024,
+): Uint8Array {
   const w = new BinaryWriter(null, Math.max(64, sizeHint));
   for (const [key, value] of entries) writeRawFrame(w, key, value);
   return w.written();

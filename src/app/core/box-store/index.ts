@@ -4,7 +4,13 @@ import { BoxStore } from './box-store';
 import { LogBoxStore } from './log-box-store';
 
 export { BoxObject } from './box-object';
-export { BoxClosedError, BoxDamagedError, MAX_INT_KEY, compareBoxKeys, normalizeBoxName } from './box-store';
+export {
+  BoxClosedError,
+  BoxDamagedError,
+  MAX_INT_KEY,
+  compareBoxKeys,
+  normalizeBoxName,
+} from './box-store';
 export type { Box, BoxKey, BoxStore, OpenBoxOptions } from './box-store';
 
 /** Opens a box store in a directory. */

@@ -114,7 +114,8 @@ export class LogBoxStore implements BoxStore {
       try {
         const reader = new BinaryReader(raw, this.adapters);
         const value = reader.read();
-        if (reader.remaining !== 0) throw new RangeError(`${reader.remaining} bytes after the value`);
+        if (reader.remaining !== 0)
+          throw new RangeError(`${reader.remaining} bytes after the value`);
         values.set(key, value);
       } catch (error) {
         unreadable++;
@@ -130,7 +131,16 @@ export class LogBoxStore implements BoxStore {
       await medium.close();
       throw new BoxDamagedError(name, damage);
     }
-    const box = new LogBox<unknown>(this, name, medium, this.lane(name), replay.entries, values, replay.dead, damage);
+    const box = new LogBox<unknown>(
+      this,
+      name,
+      medium,
+      this.lane(name),
+      replay.entries,
+      values,
+      replay.dead,
+      damage,
+    );
     // Appends after a cut or garbled entry would never be read back: rewrite from what read.
     if (framingDamaged || box.worthCompacting()) await box.rewriteNow();
     this.boxes.set(name, box);
@@ -292,7 +302,10 @@ class LogBox<T> implements Box<T> {
 
   /** @internal */
   worthCompacting(): boolean {
-    return (this.dead > DEAD_ALLOWANCE && this.dead > this.raw.size) || this.medium.appends >= this.medium.maxAppends;
+    return (
+      (this.dead > DEAD_ALLOWANCE && this.dead > this.raw.size) ||
+      this.medium.appends >= this.medium.maxAppends
+    );
   }
 
   /** @internal Writes the box whole from memory; call inside the box's lane. */
@@ -313,7 +326,10 @@ class LogBox<T> implements Box<T> {
     if (this.closed) return Promise.reject(new BoxClosedError(this.name));
     const list = Array.isArray(entries) ? (entries as (readonly [BoxKey, T])[]) : [...entries];
     // A buffer that fits the first time: growing a large one copies it over and over.
-    const w = new BinaryWriter(this.store.adapters, Math.max(256, Math.ceil(list.length * this.bytesPerEntry * 1.1)));
+    const w = new BinaryWriter(
+      this.store.adapters,
+      Math.max(256, Math.ceil(list.length * this.bytesPerEntry * 1.1)),
+    );
     const spans = new Array<number>(list.length * 2);
     try {
       for (let i = 0; i < list.length; i++) {

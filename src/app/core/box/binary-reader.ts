@@ -110,7 +110,9 @@ export class BinaryReader {
           const adapter = this.registry?.byTypeId(tag - RECORD_TAG_OFFSET);
           if (adapter) return adapter.read(this);
         }
-        throw new BoxUnknownTypeError(`Cannot read, unknown typeId: ${tag - RECORD_TAG_OFFSET} (tag ${tag})`);
+        throw new BoxUnknownTypeError(
+          `Cannot read, unknown typeId: ${tag - RECORD_TAG_OFFSET} (tag ${tag})`,
+        );
       }
     }
   }
@@ -138,7 +140,12 @@ export class BinaryReader {
       const value = this.read();
       if (typeof key !== 'string') return this.finishAsMap(object, key, value, count - i - 1);
       if (key === '__proto__') {
-        Object.defineProperty(object, key, { value, enumerable: true, writable: true, configurable: true });
+        Object.defineProperty(object, key, {
+          value,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
       } else {
         object[key] = value;
       }
@@ -208,7 +215,7 @@ function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
   if (end - start > SHORT_TEXT) return textDecoder.decode(bytes.subarray(start, end));
   const u = units;
   let n = 0;
-  for (let i = start; i < end; ) {
+  for (let i = start; i < end;) {
     const b = bytes[i];
     if (b < 0x80) {
       u[n++] = b;

@@ -190,7 +190,9 @@ export class BinaryWriter {
   }
 
   /** Tag 11: a map (a `Map` or a plain object) of tagged keys and values; or null. */
-  writeMapValue(map: ReadonlyMap<unknown, unknown> | Readonly<Record<string, unknown>> | null | undefined): void {
+  writeMapValue(
+    map: ReadonlyMap<unknown, unknown> | Readonly<Record<string, unknown>> | null | undefined,
+  ): void {
     if (map === null || map === undefined) return this.writeNull();
     this.writeByte(ValueTag.map);
     if (map instanceof Map) {
@@ -214,7 +216,9 @@ export class BinaryWriter {
     if (value === null || value === undefined) return this.writeNull();
     const adapter = this.registry?.forValue(value);
     if (!adapter) {
-      throw new BoxUnknownTypeError(`No adapter is registered for ${value.constructor?.name ?? typeof value}`);
+      throw new BoxUnknownTypeError(
+        `No adapter is registered for ${value.constructor?.name ?? typeof value}`,
+      );
     }
     this.writeByte(adapter.typeId + RECORD_TAG_OFFSET);
     adapter.write(this, value);

@@ -90,7 +90,8 @@ export class RecordFields {
   intListOrNull(index: number): number[] | null {
     const v = this.values[index] ?? null;
     if (v === null) return null;
-    if (Array.isArray(v) && v.every((n) => typeof n === 'number' && Number.isInteger(n))) return v as number[];
+    if (Array.isArray(v) && v.every((n) => typeof n === 'number' && Number.isInteger(n)))
+      return v as number[];
     throw this.wrongKind(index, v, 'a list of integers');
   }
 
@@ -130,13 +131,21 @@ export class RecordFields {
 
   private required<V>(index: number, value: V | null, kind: string): V {
     if (value === null) {
-      throw new TypeError(`${this.recordName}: field ${index} is ${this.has(index) ? 'null' : 'missing'}, expected ${kind}`);
+      throw new TypeError(
+        `${this.recordName}: field ${index} is ${this.has(index) ? 'null' : 'missing'}, expected ${kind}`,
+      );
     }
     return value;
   }
 
   private wrongKind(index: number, value: unknown, kind: string): TypeError {
-    const got = Array.isArray(value) ? 'a list' : value instanceof Date ? 'a date-time' : typeof value === 'object' ? (value as object).constructor?.name ?? 'an object' : typeof value;
+    const got = Array.isArray(value)
+      ? 'a list'
+      : value instanceof Date
+        ? 'a date-time'
+        : typeof value === 'object'
+          ? ((value as object).constructor?.name ?? 'an object')
+          : typeof value;
     return new TypeError(`${this.recordName}: field ${index} holds ${got}, expected ${kind}`);
   }
 }

@@ -5,10 +5,15 @@ import { BinaryWriter } from './binary-writer';
 import { AdapterRegistrationError, BoxShortDataError, BoxUnknownTypeError } from './box-errors';
 import { TypeAdapter } from './type-adapter';
 
-const hex = (text: string) => Uint8Array.from(text.trim().split(/\s+/).filter(Boolean), (b) => parseInt(b, 16));
-const toHex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(' ');
+const hex = (text: string) =>
+  Uint8Array.from(text.trim().split(/\s+/).filter(Boolean), (b) => parseInt(b, 16));
+const toHex = (bytes: Uint8Array) =>
+  Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(' ');
 
-function written(write: (w: BinaryWriter) => void, registry: AdapterRegistry | null = null): string {
+function written(
+  write: (w: BinaryWriter) => void,
+  registry: AdapterRegistry | null = null,
+): string {
   const w = new BinaryWriter(registry, 4);
   write(w);
   return toHex(w.toBytes());
@@ -59,10 +64,22 @@ describe('BinaryWriter', () => {
     ['text "ab"', (w) => w.writeTextValue('ab'), '04 02 00 00 00 61 62'],
     ['Cyrillic text "Я"', (w) => w.writeTextValue('Я'), '04 02 00 00 00 d0 af'],
     ['text with a surrogate pair', (w) => w.writeTextValue('😀'), '04 04 00 00 00 f0 9f 98 80'],
-    ['integer list [1, 2]', (w) => w.writeIntListValue([1, 2]), '06 02 00 00 00 00 00 00 00 00 00 f0 3f 00 00 00 00 00 00 00 40'],
+    [
+      'integer list [1, 2]',
+      (w) => w.writeIntListValue([1, 2]),
+      '06 02 00 00 00 00 00 00 00 00 00 f0 3f 00 00 00 00 00 00 00 40',
+    ],
     ['empty integer list', (w) => w.writeIntListValue([]), '06 00 00 00 00'],
-    ['open list [1, "a"]', (w) => w.writeListValue([1, 'a']), '0a 02 00 00 00 01 00 00 00 00 00 00 f0 3f 04 01 00 00 00 61'],
-    ['map {"k": true}', (w) => w.writeMapValue({ k: true }), '0b 01 00 00 00 04 01 00 00 00 6b 03 01'],
+    [
+      'open list [1, "a"]',
+      (w) => w.writeListValue([1, 'a']),
+      '0a 02 00 00 00 01 00 00 00 00 00 00 f0 3f 04 01 00 00 00 61',
+    ],
+    [
+      'map {"k": true}',
+      (w) => w.writeMapValue({ k: true }),
+      '0b 01 00 00 00 04 01 00 00 00 6b 03 01',
+    ],
     ['UTC date-time', (w) => w.writeDateValue(new UtcDate(1000)), '12 00 00 00 00 00 40 8f 40 01'],
     ['local date-time', (w) => w.writeDateValue(new Date(1000)), '12 00 00 00 00 00 40 8f 40 00'],
   ])('BinaryWriter writes %s with its tag and little-endian body', (_name, write, bytes) => {
@@ -95,28 +112,46 @@ describe('BinaryWriter', () => {
 });
 
 describe('BinaryReader', () => {
-  const read = (bytes: string, r: AdapterRegistry | null = registry()) => new BinaryReader(hex(bytes), r).read();
+  const read = (bytes: string, r: AdapterRegistry | null = registry()) =>
+    new BinaryReader(hex(bytes), r).read();
 
   it('BinaryReader reads back every tag the writer writes', () => {
-    const values: unknown[] = [null, 7, -0.25, true, 'Привет, мир', 'a'.repeat(200), [3, 1], ['x', null], { k: [1] }];
+    const values: unknown[] = [
+      null,
+      7,
+      -0.25,
+      true,
+      'Привет, мир',
+      'a'.repeat(200),
+      [3, 1],
+      ['x', null],
+      { k: [1] },
+    ];
     for (const value of values) {
       const w = new BinaryWriter(registry());
-      if (Array.isArray(value) && value.every((n) => typeof n === 'number')) w.writeIntListValue(value as number[]);
+      if (Array.isArray(value) && value.every((n) => typeof n === 'number'))
+        w.writeIntListValue(value as number[]);
       else w.write(value);
       expect(new BinaryReader(w.toBytes(), registry()).read()).toEqual(value);
     }
   });
 
-  it.each(['', 'a', 'Я', '€ и «ёлка»', '😀 emoji', 'Ж'.repeat(100), 'x'.repeat(300), `${'Ж'.repeat(63)}€`])(
-    'BinaryReader reads back the text %j byte for byte as the platform encodes it',
-    (text) => {
-      const w = new BinaryWriter();
-      w.writeTextValue(text);
-      const bytes = w.toBytes();
-      expect(Array.from(bytes.subarray(5))).toEqual(Array.from(new TextEncoder().encode(text)));
-      expect(new BinaryReader(bytes).read()).toBe(text);
-    },
-  );
+  it.each([
+    '',
+    'a',
+    'Я',
+    '€ и «ёлка»',
+    '😀 emoji',
+    'Ж'.repeat(100),
+    'x'.repeat(300),
+    `${'Ж'.repeat(63)}€`,
+  ])('BinaryReader reads back the text %j byte for byte as the platform encodes it', (text) => {
+    const w = new BinaryWriter();
+    w.writeTextValue(text);
+    const bytes = w.toBytes();
+    expect(Array.from(bytes.subarray(5))).toEqual(Array.from(new TextEncoder().encode(text)));
+    expect(new BinaryReader(bytes).read()).toBe(text);
+  });
 
   it('BinaryReader reads malformed UTF-8 as replacement characters, as the platform decoder does', () => {
     expect(read('04 03 00 00 00 61 c3 28')).toBe(new TextDecoder().decode(hex('61 c3 28')));
@@ -124,7 +159,11 @@ describe('BinaryReader', () => {
   });
 
   it('BinaryReader reads many maps whose keys repeat or differ back to equal maps', () => {
-    const maps = Array.from({ length: 3000 }, (_, i) => ({ [`k${i % 1500}`]: i, inn: String(i), ['ключ'.repeat((i % 9) + 1)]: i % 2 === 0 }));
+    const maps = Array.from({ length: 3000 }, (_, i) => ({
+      [`k${i % 1500}`]: i,
+      inn: String(i),
+      ['ключ'.repeat((i % 9) + 1)]: i % 2 === 0,
+    }));
     const w = new BinaryWriter();
     w.writeListValue(maps);
     expect(new BinaryReader(w.toBytes()).read()).toEqual(maps);
@@ -150,11 +189,15 @@ describe('BinaryReader', () => {
   });
 
   it('BinaryReader reads a nested record through its adapter and ignores its unknown indices', () => {
-    expect(read('27 03 1e 03 01 01 04 01 00 00 00 62 00 01 00 00 00 00 00 00 14 40')).toEqual(new Point(5, 'b'));
+    expect(read('27 03 1e 03 01 01 04 01 00 00 00 62 00 01 00 00 00 00 00 00 14 40')).toEqual(
+      new Point(5, 'b'),
+    );
   });
 
   it('BinaryReader lets a later pair with the same index win when reading a record', () => {
-    expect(read('27 03 00 01 00 00 00 00 00 00 f0 3f 01 00 00 01 00 00 00 00 00 00 00 40')).toEqual(new Point(2, null));
+    expect(read('27 03 00 01 00 00 00 00 00 00 f0 3f 01 00 00 01 00 00 00 00 00 00 00 40')).toEqual(
+      new Point(2, null),
+    );
   });
 
   it.each<[string, string, new (...a: never[]) => Error]>([
@@ -162,7 +205,11 @@ describe('BinaryReader', () => {
     ['a double cut short', '01 00 00', BoxShortDataError],
     ['a text longer than the data', '04 05 00 00 00 61', BoxShortDataError],
     ['a list count the data cannot hold', '0a ff ff ff 7f 00', BoxShortDataError],
-    ['a count byte larger than its pairs', '27 03 00 01 00 00 00 00 00 00 f0 3f 01 00', BoxShortDataError],
+    [
+      'a count byte larger than its pairs',
+      '27 03 00 01 00 00 00 00 00 00 f0 3f 01 00',
+      BoxShortDataError,
+    ],
     ['a store tag the app never writes', '05 00', BoxUnknownTypeError],
     ['a record tag of an unregistered type', '28 00', BoxUnknownTypeError],
     ['a record without its non-null field', '27 01 01 00', TypeError],

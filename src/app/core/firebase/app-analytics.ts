@@ -46,9 +46,10 @@ export class AppAnalytics {
       log.debug(`Analytic: add Event: ${event.name}, parameters: ${describe(event.parameters)}`);
       void analytics.logEvent(event.name, event.parameters).catch(() => undefined);
       const metrica = platform().appMetrica;
-      const sent = Object.keys(event.parameters).length === 0
-        ? metrica.reportEvent(event.name)
-        : metrica.reportEvent(event.name, { ...event.parameters });
+      const sent =
+        Object.keys(event.parameters).length === 0
+          ? metrica.reportEvent(event.name)
+          : metrica.reportEvent(event.name, { ...event.parameters });
       void sent.catch(() => log.info('>>> Ошибка отправки analytics addEvent'));
     } catch {
       log.info('>>> Ошибка отправки analytics addEvent');

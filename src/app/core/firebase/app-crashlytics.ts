@@ -40,14 +40,21 @@ export class AppCrashlytics {
     // Errors of the view layer already reach the one error sink (Application.catchError),
     // which records them; what remains is the breadcrumb log of error lines.
     this.forwarding ??= log.onRecord.subscribe((record) => {
-      if (record.level === 'error') void platform().crashReporter.log(record.message).catch(() => undefined);
+      if (record.level === 'error')
+        void platform()
+          .crashReporter.log(record.message)
+          .catch(() => undefined);
     });
   }
 
   async recordError(error: unknown, stack: string | undefined, reason?: string): Promise<void> {
     if (!this.enabled) return;
     // Reports leave the device: they carry no more than the log lines, masked alike.
-    await platform().crashReporter.recordError(describe(error), stack === undefined ? undefined : maskText(stack), reason === undefined ? undefined : maskText(reason));
+    await platform().crashReporter.recordError(
+      describe(error),
+      stack === undefined ? undefined : maskText(stack),
+      reason === undefined ? undefined : maskText(reason),
+    );
   }
 
   setUser(user: CrashReportUser): void {
@@ -66,6 +73,8 @@ export class AppCrashlytics {
 
   logout(): void {
     if (!this.enabled) return;
-    void platform().crashReporter.setCustomKey('user.authenticated', false).catch(() => undefined);
+    void platform()
+      .crashReporter.setCustomKey('user.authenticated', false)
+      .catch(() => undefined);
   }
 }

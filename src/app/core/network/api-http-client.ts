@@ -5,7 +5,9 @@ import { CancelToken } from './cancel-token';
 export type HttpResponse<T = unknown> = AxiosResponse<T>;
 
 /** Query map of a GET; values are sent as their text, lists as repeated keys. */
-export type QueryMap = Readonly<Record<string, string | number | boolean | readonly (string | number)[] | null | undefined>>;
+export type QueryMap = Readonly<
+  Record<string, string | number | boolean | readonly (string | number)[] | null | undefined>
+>;
 
 export interface RequestOptions {
   readonly query?: QueryMap;
@@ -60,12 +62,17 @@ export class ApiHttpClient {
    * A JSON map, or form data for uploads (sent as multipart with its own boundary), or a body
    * already encoded (a Blob, sent as it is with the content type given in `headers`).
    */
-  post<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<HttpResponse<T>> {
+  post<T = unknown>(
+    path: string,
+    body?: unknown,
+    options: RequestOptions = {},
+  ): Promise<HttpResponse<T>> {
     const upload =
       (typeof FormData !== 'undefined' && body instanceof FormData) ||
       (typeof Blob !== 'undefined' && body instanceof Blob);
     const timeoutMs =
-      options.timeoutMs ?? (upload ? (this.axios.defaults.timeout ?? 0) + this.uploadSendTimeout : undefined);
+      options.timeoutMs ??
+      (upload ? (this.axios.defaults.timeout ?? 0) + this.uploadSendTimeout : undefined);
     return this.axios.post<T>(path, body, this.config({ ...options, timeoutMs }));
   }
 

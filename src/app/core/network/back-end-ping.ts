@@ -9,7 +9,9 @@ import { ApiClientHolder, MesApiClientHolder } from './api-client-holder';
  * every other, so an outdated client learns it as soon as the home screen opens, before the user
  * starts anything.
  */
-export function pingBackEnds(): Promise<[ActionResult<OkOrNotResponse>, ActionResult<OkOrNotResponse>]> {
+export function pingBackEnds(): Promise<
+  [ActionResult<OkOrNotResponse>, ActionResult<OkOrNotResponse>]
+> {
   return Promise.all([
     restOperation(() => sl.get(ApiClientHolder).client.get('ping'), readOk),
     restOperation(() => sl.get(MesApiClientHolder).client.get('/ping'), readOk),

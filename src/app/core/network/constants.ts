@@ -31,7 +31,8 @@ export class Constants {
     } catch {
       return env.mesWebSocketUrl;
     }
-    if (url.hostname === '' || url.username !== '' || url.password !== '') return env.mesWebSocketUrl;
+    if (url.hostname === '' || url.username !== '' || url.password !== '')
+      return env.mesWebSocketUrl;
     if (url.protocol === 'wss:') return stored;
     if (url.protocol === 'ws:' && !env.release) return stored;
     return env.mesWebSocketUrl;

@@ -26,7 +26,9 @@ const cases: Case[] = [
   {
     name: 'a login with its password and an answer with tokens',
     side: 'API',
-    rule: { body: { token: 'tok-123', user: { id: 1, main_token: 'm-456', profile: { mes_token: 'x' } } } },
+    rule: {
+      body: { token: 'tok-123', user: { id: 1, main_token: 'm-456', profile: { mes_token: 'x' } } },
+    },
     send: (c, p) => c.post(p, { phone: '79001234567', password: 'hunter2' }),
     lines: [
       'info: API HOST[127.0.0.1] POST => {base}{path}',
@@ -95,22 +97,33 @@ describe('CustomInterceptors', () => {
     sl.clear();
   });
 
-  it.each(cases.map((c) => [c.name, c] as const))('CustomInterceptors writes the masked lines of %s', async (_name, c) => {
-    const client =
-      c.side === 'API'
-        ? apiClientFactory({ baseUrl: `${sandboxUrl()}/api/v2/` })
-        : mesApiClientFactory({ baseUrl: `${sandboxUrl()}/api/client` });
-    client.setDefaultHeader('authorization', 'Bearer tok-123');
-    const segment = uniqueSegment();
-    await control.addRule({ path: `${c.side === 'API' ? '/api/v2' : '/api/client'}/${segment}`, times: 1, ...c.rule });
-    const path = `/${segment}`;
-    const log = captureLog();
-    await c.send(client, path);
-    log.stop();
-    const expected = c.lines.map((l) => l.replace('{base}', client.baseUrl).replace('{path}', path));
-    expect(log.lines).toEqual(expected);
-    expect(log.lines.join('\n')).not.toMatch(/Bearer |tok-123|hunter2|m-456|mt-secret|q-secret|leak|qwerty|abc/);
-  });
+  it.each(cases.map((c) => [c.name, c] as const))(
+    'CustomInterceptors writes the masked lines of %s',
+    async (_name, c) => {
+      const client =
+        c.side === 'API'
+          ? apiClientFactory({ baseUrl: `${sandboxUrl()}/api/v2/` })
+          : mesApiClientFactory({ baseUrl: `${sandboxUrl()}/api/client` });
+      client.setDefaultHeader('authorization', 'Bearer tok-123');
+      const segment = uniqueSegment();
+      await control.addRule({
+        path: `${c.side === 'API' ? '/api/v2' : '/api/client'}/${segment}`,
+        times: 1,
+        ...c.rule,
+      });
+      const path = `/${segment}`;
+      const log = captureLog();
+      await c.send(client, path);
+      log.stop();
+      const expected = c.lines.map((l) =>
+        l.replace('{base}', client.baseUrl).replace('{path}', path),
+      );
+      expect(log.lines).toEqual(expected);
+      expect(log.lines.join('\n')).not.toMatch(
+        /Bearer |tok-123|hunter2|m-456|mt-secret|q-secret|leak|qwerty|abc/,
+      );
+    },
+  );
 
   it('CustomInterceptors writes no body line and names no file when an upload has files only', () => {
     const form = new FormData();
@@ -118,7 +131,9 @@ describe('CustomInterceptors', () => {
     const log = captureLog();
     new CustomInterceptors('MES').onRequest(request({ data: form }));
     log.stop();
-    expect(log.lines).toEqual(['info: MES HOST[mes.kelvaro.bz] POST => https://mes.kelvaro.bz/api/client/send-message']);
+    expect(log.lines).toEqual([
+      'info: MES HOST[mes.kelvaro.bz] POST => https://mes.kelvaro.bz/api/client/send-message',
+    ]);
   });
 
   it('CustomInterceptors lists the text fields of a form with secrets masked when an upload has fields and files', () => {

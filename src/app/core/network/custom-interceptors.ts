@@ -40,8 +40,12 @@ export function requestBodyText(data: unknown): string {
   if (typeof data === 'string') return data;
   // A body encoded beforehand (a hand-built multipart form) may hold files: only its size is told.
   if (typeof Blob !== 'undefined' && data instanceof Blob) return `<${data.size} bytes>`;
-  if (typeof URLSearchParams !== 'undefined' && data instanceof URLSearchParams) return data.toString();
-  if (typeof data === 'object' && (Array.isArray(data) || Object.getPrototypeOf(data) === Object.prototype)) {
+  if (typeof URLSearchParams !== 'undefined' && data instanceof URLSearchParams)
+    return data.toString();
+  if (
+    typeof data === 'object' &&
+    (Array.isArray(data) || Object.getPrototypeOf(data) === Object.prototype)
+  ) {
     return JSON.stringify(maskSecrets(data));
   }
   return String(data);
@@ -62,7 +66,10 @@ export function responseBodyText(data: unknown): string {
     }
     return data;
   }
-  if (typeof data === 'object' && (Array.isArray(data) || Object.getPrototypeOf(data) === Object.prototype)) {
+  if (
+    typeof data === 'object' &&
+    (Array.isArray(data) || Object.getPrototypeOf(data) === Object.prototype)
+  ) {
     return JSON.stringify(maskSecrets(data));
   }
   return String(data);
@@ -70,7 +77,8 @@ export function responseBodyText(data: unknown): string {
 
 function hasEntries(params: unknown): boolean {
   if (params === undefined || params === null || typeof params !== 'object') return false;
-  if (typeof URLSearchParams !== 'undefined' && params instanceof URLSearchParams) return [...params.keys()].length > 0;
+  if (typeof URLSearchParams !== 'undefined' && params instanceof URLSearchParams)
+    return [...params.keys()].length > 0;
   return Object.keys(params).length > 0;
 }
 
@@ -86,7 +94,8 @@ function hostOf(config: InternalAxiosRequestConfig): string {
 }
 
 function cancelMessage(error: unknown): string {
-  const signal = axios.isAxiosError(error) || axios.isCancel(error) ? error.config?.signal : undefined;
+  const signal =
+    axios.isAxiosError(error) || axios.isCancel(error) ? error.config?.signal : undefined;
   const reason: unknown = signal && 'reason' in signal ? (signal as AbortSignal).reason : undefined;
   if (typeof reason === 'string') return reason;
   if (reason instanceof Error && reason.name !== 'AbortError') return reason.message;
@@ -105,7 +114,9 @@ export class CustomInterceptors {
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const tag = this.tag;
     this.guard(() => {
-      log.info(`${tag} HOST[${hostOf(config)}] ${(config.method ?? 'get').toUpperCase()} => ${config.baseURL ?? ''}${config.url ?? ''}`);
+      log.info(
+        `${tag} HOST[${hostOf(config)}] ${(config.method ?? 'get').toUpperCase()} => ${config.baseURL ?? ''}${config.url ?? ''}`,
+      );
       const text = requestBodyText(config.data);
       const params: unknown = config.params;
       if (hasEntries(params)) {
@@ -119,7 +130,9 @@ export class CustomInterceptors {
   onResponse(response: AxiosResponse): AxiosResponse {
     const tag = this.tag;
     this.guard(() => {
-      log.debug(`${tag} RESPONSE[${response.status}] => ${(response.config.method ?? 'get').toUpperCase()}: ${response.config.url ?? ''}`);
+      log.debug(
+        `${tag} RESPONSE[${response.status}] => ${(response.config.method ?? 'get').toUpperCase()}: ${response.config.url ?? ''}`,
+      );
       log.debug(`${tag} Response Data: ${responseBodyText(response.data)}`);
     });
     this.guard(() => _handleNeedUpdateHeader(response));
@@ -129,7 +142,8 @@ export class CustomInterceptors {
   onError(error: unknown): Promise<never> {
     const tag = this.tag;
     this.guard(() => {
-      const path = axios.isAxiosError(error) || axios.isCancel(error) ? (error.config?.url ?? '') : '';
+      const path =
+        axios.isAxiosError(error) || axios.isCancel(error) ? (error.config?.url ?? '') : '';
       if (axios.isCancel(error)) {
         log.debug(`${tag} ERROR[${cancelMessage(error)}] => PATH: ${path}`);
         return;

@@ -32,7 +32,10 @@ export function isCancellation(error: unknown): boolean {
 
 /** The time-out of the exchange ran out. */
 export function isTimeout(error: unknown): boolean {
-  return axios.isAxiosError(error) && (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED);
+  return (
+    axios.isAxiosError(error) &&
+    (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED)
+  );
 }
 
 /**

@@ -12,7 +12,8 @@ function hasHeader(headers: unknown, name: string): boolean {
   if (headers === null || typeof headers !== 'object') return false;
   const withHas = headers as { has?: unknown };
   // The client's own header map (and a fetch Headers object) already compare names without case.
-  if (typeof withHas.has === 'function') return Boolean((withHas.has as (n: string) => unknown).call(headers, name));
+  if (typeof withHas.has === 'function')
+    return Boolean((withHas.has as (n: string) => unknown).call(headers, name));
   return Object.keys(headers).some((key) => key.toLowerCase() === name);
 }
 

@@ -38,7 +38,13 @@ type Side = keyof typeof clients;
 /** One accepted or rejected answer on a path of this test only. */
 async function answerOn(side: Side, status: number, headers: Record<string, string> = {}) {
   const segment = uniqueSegment();
-  await control.addRule({ path: `${basePath[side]}/${segment}`, times: 1, status, body: { response: 'OK' }, headers });
+  await control.addRule({
+    path: `${basePath[side]}/${segment}`,
+    times: 1,
+    status,
+    body: { response: 'OK' },
+    headers,
+  });
   return `/${segment}`;
 }
 
@@ -63,23 +69,64 @@ describe('network client factories', () => {
   });
 
   it.each<[OperatingSystem, string | null, Record<string, string>]>([
-    ['android', 'a1', { host: 'api.kelvaro.bz', accept: 'application/json', 'content-type': 'application/json', 'user-agent': 'Kelvaro 2.0.1 (27) Android', 'device-id': 'android:a1' }],
-    ['ios', 'i1', { host: 'api.kelvaro.bz', accept: 'application/json', 'content-type': 'application/json', 'user-agent': 'Kelvaro 2.0.1 (27) IOS', 'device-id': 'iOS:i1' }],
-    ['android', null, { host: 'api.kelvaro.bz', accept: 'application/json', 'content-type': 'application/json', 'user-agent': 'Kelvaro 2.0.1 (27) Android', 'device-id': 'android:' }],
+    [
+      'android',
+      'a1',
+      {
+        host: 'api.kelvaro.bz',
+        accept: 'application/json',
+        'content-type': 'application/json',
+        'user-agent': 'Kelvaro 2.0.1 (27) Android',
+        'device-id': 'android:a1',
+      },
+    ],
+    [
+      'ios',
+      'i1',
+      {
+        host: 'api.kelvaro.bz',
+        accept: 'application/json',
+        'content-type': 'application/json',
+        'user-agent': 'Kelvaro 2.0.1 (27) IOS',
+        'device-id': 'iOS:i1',
+      },
+    ],
+    [
+      'android',
+      null,
+      {
+        host: 'api.kelvaro.bz',
+        accept: 'application/json',
+        'content-type': 'application/json',
+        'user-agent': 'Kelvaro 2.0.1 (27) Android',
+        'device-id': 'android:',
+      },
+    ],
     // The browser sends its own "host" and "user-agent".
-    ['web', 'w1', { accept: 'application/json', 'content-type': 'application/json', 'device-id': 'web:w1' }],
-  ])('apiClientFactory puts the default headers in their order when the system is %s and the device id %s', (os, deviceId, headers) => {
-    overridePlatform({ os });
-    Application.get().deviceId = deviceId;
-    vi.spyOn(Application.prototype, 'version', 'get').mockReturnValue('2.0.1 (27)');
-    const client = network.apiClientFactory({ baseUrl: 'https://api.kelvaro.bz/api/v2/' });
-    expect(Object.entries(client.defaultHeaders)).toEqual(Object.entries(headers));
-  });
+    [
+      'web',
+      'w1',
+      { accept: 'application/json', 'content-type': 'application/json', 'device-id': 'web:w1' },
+    ],
+  ])(
+    'apiClientFactory puts the default headers in their order when the system is %s and the device id %s',
+    (os, deviceId, headers) => {
+      overridePlatform({ os });
+      Application.get().deviceId = deviceId;
+      vi.spyOn(Application.prototype, 'version', 'get').mockReturnValue('2.0.1 (27)');
+      const client = network.apiClientFactory({ baseUrl: 'https://api.kelvaro.bz/api/v2/' });
+      expect(Object.entries(client.defaultHeaders)).toEqual(Object.entries(headers));
+    },
+  );
 
   it('mesApiClientFactory names the messenger host in "host" when on a phone', () => {
     overridePlatform({ os: 'android' });
     vi.spyOn(Application.prototype, 'version', 'get').mockReturnValue('2.0.1 (27)');
-    expect(network.mesApiClientFactory({ baseUrl: 'https://mes.kelvaro.bz/api/client' }).defaultHeaders['host']).toBe('mes.kelvaro.bz');
+    expect(
+      network.mesApiClientFactory({ baseUrl: 'https://mes.kelvaro.bz/api/client' }).defaultHeaders[
+        'host'
+      ],
+    ).toBe('mes.kelvaro.bz');
   });
 
   it('the registry builds each holder once with its own client when looked up twice', () => {
@@ -103,64 +150,82 @@ describe('network client factories', () => {
       client.removeDefaultHeader('authorization');
       await client.post(`/${segment}`, { a: 1 });
       const [first, second] = (await control.journal()).filter((e) => e.path === path);
-      expect(first.headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json', 'device-id': 'web:device-42', authorization: 'Bearer t0k3n' });
+      expect(first.headers).toMatchObject({
+        accept: 'application/json',
+        'content-type': 'application/json',
+        'device-id': 'web:device-42',
+        authorization: 'Bearer t0k3n',
+      });
       expect(first.headers['user-agent']).not.toMatch(/axios/);
       expect(second.headers['authorization']).toBeUndefined();
       expect(second.body).toEqual({ a: 1 });
     },
   );
 
-  it.each<Side>(['main', 'messenger'])('the %s client of a phone sends "content-type" also with requests without a body', async (side) => {
-    overridePlatform({ os: 'android' });
-    vi.spyOn(Application.prototype, 'version', 'get').mockReturnValue('2.0.1 (27)');
-    // The phones' native HTTP bridge carries XMLHttpRequest: record what the adapter hands it.
-    const sent: { method: string; headers: Record<string, string>; body: unknown }[] = [];
-    class RecordingXhr {
-      readyState = 0;
-      status = 0;
-      statusText = '';
-      responseText = '';
-      response = '';
-      responseURL = '';
-      timeout = 0;
-      withCredentials = false;
-      upload = { addEventListener: () => undefined };
-      onloadend: (() => void) | null = null;
-      onreadystatechange: (() => void) | null = null;
-      private request = { method: '', headers: {} as Record<string, string>, body: undefined as unknown };
-      open(method: string): void {
-        this.request.method = method;
+  it.each<Side>(['main', 'messenger'])(
+    'the %s client of a phone sends "content-type" also with requests without a body',
+    async (side) => {
+      overridePlatform({ os: 'android' });
+      vi.spyOn(Application.prototype, 'version', 'get').mockReturnValue('2.0.1 (27)');
+      // The phones' native HTTP bridge carries XMLHttpRequest: record what the adapter hands it.
+      const sent: { method: string; headers: Record<string, string>; body: unknown }[] = [];
+      class RecordingXhr {
+        readyState = 0;
+        status = 0;
+        statusText = '';
+        responseText = '';
+        response = '';
+        responseURL = '';
+        timeout = 0;
+        withCredentials = false;
+        upload = { addEventListener: () => undefined };
+        onloadend: (() => void) | null = null;
+        onreadystatechange: (() => void) | null = null;
+        private request = {
+          method: '',
+          headers: {} as Record<string, string>,
+          body: undefined as unknown,
+        };
+        open(method: string): void {
+          this.request.method = method;
+        }
+        setRequestHeader(name: string, value: string): void {
+          this.request.headers[name.toLowerCase()] = value;
+        }
+        addEventListener(): void {}
+        getAllResponseHeaders(): string {
+          return 'content-type: application/json\r\n';
+        }
+        abort(): void {}
+        send(body: unknown): void {
+          sent.push({ ...this.request, body });
+          Object.assign(this, {
+            readyState: 4,
+            status: 200,
+            statusText: 'OK',
+            responseText: '{"response":"OK"}',
+            response: '{"response":"OK"}',
+          });
+          setTimeout(() => (this.onloadend ?? this.onreadystatechange)?.());
+        }
       }
-      setRequestHeader(name: string, value: string): void {
-        this.request.headers[name.toLowerCase()] = value;
+      vi.stubGlobal('XMLHttpRequest', RecordingXhr);
+      try {
+        const client = clients[side]();
+        await client.get('/ping');
+        await client.post('/ping');
+        await client.post('/ping', { a: 1 });
+      } finally {
+        vi.unstubAllGlobals();
       }
-      addEventListener(): void {}
-      getAllResponseHeaders(): string {
-        return 'content-type: application/json\r\n';
-      }
-      abort(): void {}
-      send(body: unknown): void {
-        sent.push({ ...this.request, body });
-        Object.assign(this, { readyState: 4, status: 200, statusText: 'OK', responseText: '{"response":"OK"}', response: '{"response":"OK"}' });
-        setTimeout(() => (this.onloadend ?? this.onreadystatechange)?.());
-      }
-    }
-    vi.stubGlobal('XMLHttpRequest', RecordingXhr);
-    try {
-      const client = clients[side]();
-      await client.get('/ping');
-      await client.post('/ping');
-      await client.post('/ping', { a: 1 });
-    } finally {
-      vi.unstubAllGlobals();
-    }
-    expect(sent.map((e) => [e.method, e.headers['content-type'], e.headers['accept']])).toEqual([
-      ['GET', 'application/json', 'application/json'],
-      ['POST', 'application/json', 'application/json'],
-      ['POST', 'application/json', 'application/json'],
-    ]);
-    expect(sent.map((e) => e.body ?? null)).toEqual([null, null, '{"a":1}']);
-  });
+      expect(sent.map((e) => [e.method, e.headers['content-type'], e.headers['accept']])).toEqual([
+        ['GET', 'application/json', 'application/json'],
+        ['POST', 'application/json', 'application/json'],
+        ['POST', 'application/json', 'application/json'],
+      ]);
+      expect(sent.map((e) => e.body ?? null)).toEqual([null, null, '{"a":1}']);
+    },
+  );
 
   it('a leading interceptor sees the request and the answer before the logging one when the client has one', async () => {
     const order: string[] = [];
@@ -170,7 +235,10 @@ describe('network client factories', () => {
       leading: [
         {
           onRequest: (config) => (order.push(`token request, ${log.lines.length} lines`), config),
-          onResponse: (response) => (order.push(`token answer, ${log.lines.length} lines`), response),
+          onResponse: (response) => (
+            order.push(`token answer, ${log.lines.length} lines`),
+            response
+          ),
         },
       ],
     });
@@ -206,27 +274,35 @@ describe('network._handleNeedUpdateHeader over the sandbox', () => {
     ['messenger', { 'X-NEED-UPDATE': '' }],
   ];
 
-  it.each(on)('the %s client switches the forced-update screen on, and the next accepted answer off, when an accepted answer carries %j', async (side, headers) => {
-    const client = clients[side]();
-    const bloc = sl.get(NeedUpdateBloc);
-    await client.get(await answerOn(side, 200, headers));
-    expect(bloc.state).toBe(true);
-    await client.get(await answerOn(side, 201));
-    expect(bloc.state).toBe(false);
-  });
+  it.each(on)(
+    'the %s client switches the forced-update screen on, and the next accepted answer off, when an accepted answer carries %j',
+    async (side, headers) => {
+      const client = clients[side]();
+      const bloc = sl.get(NeedUpdateBloc);
+      await client.get(await answerOn(side, 200, headers));
+      expect(bloc.state).toBe(true);
+      await client.get(await answerOn(side, 201));
+      expect(bloc.state).toBe(false);
+    },
+  );
 
   it.each<[Side, number, boolean]>([
     ['main', 404, false],
     ['main', 500, true],
     ['messenger', 404, true],
     ['messenger', 403, false],
-  ])('the %s client leaves the switch as it was when an answer of status %i carries the header', async (side, status, before) => {
-    const client = clients[side]();
-    const bloc = sl.get(NeedUpdateBloc);
-    if (before) bloc.emitNeedUpdate();
-    await expect(client.get(await answerOn(side, status, { 'x-need-update': '1' }))).rejects.toThrow();
-    expect(bloc.state).toBe(before);
-  });
+  ])(
+    'the %s client leaves the switch as it was when an answer of status %i carries the header',
+    async (side, status, before) => {
+      const client = clients[side]();
+      const bloc = sl.get(NeedUpdateBloc);
+      if (before) bloc.emitNeedUpdate();
+      await expect(
+        client.get(await answerOn(side, status, { 'x-need-update': '1' })),
+      ).rejects.toThrow();
+      expect(bloc.state).toBe(before);
+    },
+  );
 
   it('the latest accepted answer of either client decides when both back ends answer', async () => {
     const bloc = sl.get(NeedUpdateBloc);
@@ -274,16 +350,54 @@ describe('Constants.mesWebSocketUrl', () => {
     ['no stored address', undefined, released, released.mesWebSocketUrl],
     ['a null address', null, released, released.mesWebSocketUrl],
     ['4 characters', 'wss:', released, released.mesWebSocketUrl],
-    ['no websocket scheme', 'https://rt.example.ru/connection/websocket', released, released.mesWebSocketUrl],
-    ['a secure address', 'wss://rt2.kelvaro.bz/connection/websocket', released, 'wss://rt2.kelvaro.bz/connection/websocket'],
+    [
+      'no websocket scheme',
+      'https://rt.example.ru/connection/websocket',
+      released,
+      released.mesWebSocketUrl,
+    ],
+    [
+      'a secure address',
+      'wss://rt2.kelvaro.bz/connection/websocket',
+      released,
+      'wss://rt2.kelvaro.bz/connection/websocket',
+    ],
     // The messenger token would travel in the clear or to a host hidden behind another text.
-    ['"ws://" only later in the text', 'https://evil.example/?u=ws://x', released, released.mesWebSocketUrl],
-    ['"wss://" only later in the text', 'javascript:alert(1)//wss://x', released, released.mesWebSocketUrl],
-    ['a plain websocket address in a released build', 'ws://rt.kelvaro.bz/connection/websocket', released, released.mesWebSocketUrl],
-    ['a plain websocket address in the sandbox build', 'ws://127.0.0.1:9000/connection/websocket', sandbox, 'ws://127.0.0.1:9000/connection/websocket'],
-    ['credentials in the address', 'wss://user:pw@rt.kelvaro.bz/connection/websocket', released, released.mesWebSocketUrl],
+    [
+      '"ws://" only later in the text',
+      'https://evil.example/?u=ws://x',
+      released,
+      released.mesWebSocketUrl,
+    ],
+    [
+      '"wss://" only later in the text',
+      'javascript:alert(1)//wss://x',
+      released,
+      released.mesWebSocketUrl,
+    ],
+    [
+      'a plain websocket address in a released build',
+      'ws://rt.kelvaro.bz/connection/websocket',
+      released,
+      released.mesWebSocketUrl,
+    ],
+    [
+      'a plain websocket address in the sandbox build',
+      'ws://127.0.0.1:9000/connection/websocket',
+      sandbox,
+      'ws://127.0.0.1:9000/connection/websocket',
+    ],
+    [
+      'credentials in the address',
+      'wss://user:pw@rt.kelvaro.bz/connection/websocket',
+      released,
+      released.mesWebSocketUrl,
+    ],
     ['no valid address', 'wss://exa mple/connection', released, released.mesWebSocketUrl],
-  ])('Constants.mesWebSocketUrl gives the right address when the stored one is %s', (_name, stored, env, expected) => {
-    expect(Constants.mesWebSocketUrl(stored, env)).toBe(expected);
-  });
+  ])(
+    'Constants.mesWebSocketUrl gives the right address when the stored one is %s',
+    (_name, stored, env, expected) => {
+      expect(Constants.mesWebSocketUrl(stored, env)).toBe(expected);
+    },
+  );
 });

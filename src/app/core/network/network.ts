@@ -30,7 +30,9 @@ export interface ClientSettings {
 
 /** The hooks of one interceptor; each passes its object on (or rejects with the error it was given). */
 export interface ClientInterceptor {
-  onRequest?(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
+  onRequest?(
+    config: InternalAxiosRequestConfig,
+  ): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
   onResponse?(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse>;
   onError?(error: unknown): Promise<never>;
 }
@@ -47,7 +49,10 @@ function osTitle(os: OperatingSystem): string {
 }
 
 /** Bodies are JSON only when the server says so; any other answer stays a text. */
-const decodeBody: AxiosResponseTransformer = function (data: unknown, headers: AxiosHeaders): unknown {
+const decodeBody: AxiosResponseTransformer = function (
+  data: unknown,
+  headers: AxiosHeaders,
+): unknown {
   if (typeof data !== 'string') return data;
   const type = headers?.getContentType?.();
   if (typeof type !== 'string' || !/[/+]json\b/i.test(type)) return data;
@@ -63,8 +68,12 @@ const decodeBody: AxiosResponseTransformer = function (data: unknown, headers: A
  * Form data keeps its multipart form: the client's default "content-type" is JSON, which would
  * otherwise make the library turn the form into a JSON text. The boundary is added on sending.
  */
-const keepFormsMultipart: AxiosRequestTransformer = function (data: unknown, headers: AxiosHeaders): unknown {
-  if (typeof FormData !== 'undefined' && data instanceof FormData) headers.setContentType('multipart/form-data');
+const keepFormsMultipart: AxiosRequestTransformer = function (
+  data: unknown,
+  headers: AxiosHeaders,
+): unknown {
+  if (typeof FormData !== 'undefined' && data instanceof FormData)
+    headers.setContentType('multipart/form-data');
   return data;
 };
 
@@ -72,11 +81,19 @@ const keepFormsMultipart: AxiosRequestTransformer = function (data: unknown, hea
  * The default headers in their order. A page cannot set "host" or "user-agent": in the browser
  * the browser sends its own, on the phone the native HTTP bridge sends these.
  */
-export function defaultHeadersFor(baseUrl: string, os: OperatingSystem): Record<string, string | false> {
+export function defaultHeadersFor(
+  baseUrl: string,
+  os: OperatingSystem,
+): Record<string, string | false> {
   const deviceId = `${osName(os)}:${app()?.deviceId ?? ''}`;
   if (!isMobileOs(os)) {
     // `false` keeps the library from adding a "user-agent" of its own, which CORS would refuse.
-    return { accept: 'application/json', 'content-type': 'application/json', 'user-agent': false, 'device-id': deviceId };
+    return {
+      accept: 'application/json',
+      'content-type': 'application/json',
+      'user-agent': false,
+      'device-id': deviceId,
+    };
   }
   return {
     host: new URL(baseUrl).hostname,
@@ -92,7 +109,8 @@ export function defaultHeadersFor(baseUrl: string, os: OperatingSystem): Record<
  * owed the default headers on every request, so a missing body travels as the empty one (which
  * sends nothing: `send` takes it as none).
  */
-const keepContentTypeWithoutBody: AxiosRequestTransformer = (data: unknown): unknown => (data === undefined ? '' : data);
+const keepContentTypeWithoutBody: AxiosRequestTransformer = (data: unknown): unknown =>
+  data === undefined ? '' : data;
 
 /** Builds one back end's client; the two factories differ only in their settings. */
 export function buildClient(settings: ClientSettings): ApiHttpClient {
@@ -106,7 +124,10 @@ export function buildClient(settings: ClientSettings): ApiHttpClient {
     // Lists as repeated keys ("ids=1&ids=2").
     paramsSerializer: { indexes: null },
   });
-  instance.defaults.transformRequest = [keepFormsMultipart, ...toList(axios.defaults.transformRequest)];
+  instance.defaults.transformRequest = [
+    keepFormsMultipart,
+    ...toList(axios.defaults.transformRequest),
+  ];
   if (isMobileOs(os)) instance.defaults.transformRequest.push(keepContentTypeWithoutBody);
   instance.defaults.transformResponse = [decodeBody];
 

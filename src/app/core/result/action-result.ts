@@ -64,7 +64,10 @@ export class ErrorResult<T = never> extends ActionResult<T> {
   }
 
   static notConnected<T = never>(): ErrorResult<T> {
-    return new ErrorResult<T>({ message: 'Ошибка запроса! \nСервер недоступен!', notConnected: true });
+    return new ErrorResult<T>({
+      message: 'Ошибка запроса! \nСервер недоступен!',
+      notConnected: true,
+    });
   }
 
   static forbidden<T = never>(): ErrorResult<T> {

@@ -27,15 +27,25 @@ describe('ApiErrorProcessor', () => {
   it.each<[string, unknown, string | null]>([
     ['a numeric error message', { error_code: 1, error_message: 42 }, '42'],
     ['a null error message', { error_code: 1, error_message: null }, null],
-    ['a framework name that is no text', { name: 5, status: 400, type: 'yii\\base\\Exception' }, '5'],
-  ])('ApiErrorProcessor.checkError still gives a server error result when the body has %s', (_name, data, message) => {
-    const result = ApiErrorProcessor.checkError({ data });
-    expect(result?.message).toBe(message);
-    expect(result?.error).toBeInstanceOf(ApiError);
-  });
+    [
+      'a framework name that is no text',
+      { name: 5, status: 400, type: 'yii\\base\\Exception' },
+      '5',
+    ],
+  ])(
+    'ApiErrorProcessor.checkError still gives a server error result when the body has %s',
+    (_name, data, message) => {
+      const result = ApiErrorProcessor.checkError({ data });
+      expect(result?.message).toBe(message);
+      expect(result?.error).toBeInstanceOf(ApiError);
+    },
+  );
 
   it.each<[string, unknown]>([
-    ['a status that is no number', { name: 'Unauthorized', status: '401 ', type: 'yii\\web\\HttpException' }],
+    [
+      'a status that is no number',
+      { name: 'Unauthorized', status: '401 ', type: 'yii\\web\\HttpException' },
+    ],
     ['no status', { name: 'Unauthorized', status: null, type: 'yii\\web\\HttpException' }],
     ['status 4010', { name: 'Unauthorized', status: 4010, type: 'yii\\web\\HttpException' }],
   ])('ApiErrorProcessor.checkError keeps the login when a framework body has %s', (_name, data) => {
@@ -47,12 +57,14 @@ describe('ApiErrorProcessor', () => {
     logout.mockImplementation(() => {
       throw new Error('store closed');
     });
-    const result = ApiErrorProcessor.checkError({ data: { name: 'Unauthorized', status: 401, type: 'yii\\web\\HttpException' } });
+    const result = ApiErrorProcessor.checkError({
+      data: { name: 'Unauthorized', status: 401, type: 'yii\\web\\HttpException' },
+    });
     expect(result?.message).toBe('Запрос неавторизован');
     expect(catchError).toHaveBeenCalledTimes(1);
   });
 
-  it('ApiErrorProcessor.errorResult logs the type and text and reports when the exception is not the client\'s', () => {
+  it("ApiErrorProcessor.errorResult logs the type and text and reports when the exception is not the client's", () => {
     const log = captureLog();
     const error = new ResponseNotOkException();
     const result = ApiErrorProcessor.errorResult(error, 'stack');
@@ -68,7 +80,10 @@ describe('ApiErrorProcessor', () => {
     catchError.mockImplementationOnce(() => {
       throw boom;
     });
-    const error = new AxiosError('Request failed with status code 500', AxiosError.ERR_BAD_RESPONSE);
+    const error = new AxiosError(
+      'Request failed with status code 500',
+      AxiosError.ERR_BAD_RESPONSE,
+    );
     const result = ApiErrorProcessor.errorResult(error, 'stack');
     expect(result).toBeInstanceOf(ErrorResult);
     expect(result.message).toBe('Ошибка обработки запроса!');
@@ -81,7 +96,10 @@ describe('ApiErrorProcessor', () => {
     ['undefined', undefined],
     ['a text', 'boom'],
     ['an object', { reason: 1 }],
-  ])('ApiErrorProcessor.errorResult gives "Ошибка запроса!" when the thrown value is %s', (_name, thrown) => {
-    expect(ApiErrorProcessor.errorResult(thrown).message).toBe('Ошибка запроса!');
-  });
+  ])(
+    'ApiErrorProcessor.errorResult gives "Ошибка запроса!" when the thrown value is %s',
+    (_name, thrown) => {
+      expect(ApiErrorProcessor.errorResult(thrown).message).toBe('Ошибка запроса!');
+    },
+  );
 });

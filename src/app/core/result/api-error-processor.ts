@@ -2,7 +2,12 @@ import { catchError, logout, stackOf } from '../app-link';
 import { boundedJsonText } from '../json-text';
 import { log } from '../logger';
 import { failureKind } from '../network/failure-text';
-import { isCancellation, isHttpClientError, isSocketFailure, rejectedStatus } from '../network/http-error';
+import {
+  isCancellation,
+  isHttpClientError,
+  isSocketFailure,
+  rejectedStatus,
+} from '../network/http-error';
 import { ApiError, ErrorResult } from './action-result';
 
 /** What `checkError` reads of an accepted response. */
@@ -60,7 +65,8 @@ export class ApiErrorProcessor {
 
     if ('error_code' in body) {
       const raw = body['error_message'];
-      const message = typeof raw === 'string' ? raw : raw === undefined || raw === null ? null : textOf(raw);
+      const message =
+        typeof raw === 'string' ? raw : raw === undefined || raw === null ? null : textOf(raw);
       return new ErrorResult<T>({ message, error: new ApiError(message) });
     }
 
@@ -69,14 +75,18 @@ export class ApiErrorProcessor {
       if (typeof type !== 'string' || !type.startsWith('yii')) return null;
       if (statusNumber(body['status']) === 401) ApiErrorProcessor.logOutAfterRejectedLogin();
       const name = textOf(body['name']);
-      return new ErrorResult<T>({ message: ApiErrorProcessor.errorNameToTitle(name), error: new ApiError(name) });
+      return new ErrorResult<T>({
+        message: ApiErrorProcessor.errorNameToTitle(name),
+        error: new ApiError(name),
+      });
     }
 
     if ('stack-trace' in body) {
       const message = `Ошибка на сервере\n${textOf(body['name'])}`;
       const error = new ApiError(message);
-      void catchError(error, new Error().stack ?? null, { reason: 'API exception' })
-        .catch(() => undefined);
+      void catchError(error, new Error().stack ?? null, { reason: 'API exception' }).catch(
+        () => undefined,
+      );
       return new ErrorResult<T>({ message, error });
     }
 
@@ -87,10 +97,11 @@ export class ApiErrorProcessor {
   static errorResult<T>(error: unknown, stack?: string | null): ErrorResult<T> {
     try {
       if (isCancellation(error)) return ErrorResult.canceled<T>();
-      void catchError(error, stack ?? stackOf(error) ?? null)
-        .catch(() => undefined);
+      void catchError(error, stack ?? stackOf(error) ?? null).catch(() => undefined);
       if (!isHttpClientError(error)) {
-        log.error(`${failureKind(error)}: Error: ${error instanceof Error ? error.message : textOf(error)}`);
+        log.error(
+          `${failureKind(error)}: Error: ${error instanceof Error ? error.message : textOf(error)}`,
+        );
         return new ErrorResult<T>({ message: 'Ошибка запроса!', error });
       }
       if (isSocketFailure(error)) return ErrorResult.notConnected<T>();
@@ -100,8 +111,9 @@ export class ApiErrorProcessor {
       return new ErrorResult<T>({ message: 'Ошибка при получении данных!', error });
     } catch (failure) {
       try {
-        void catchError(error, stackOf(failure) ?? new Error().stack ?? null)
-          .catch(() => undefined);
+        void catchError(error, stackOf(failure) ?? new Error().stack ?? null).catch(
+          () => undefined,
+        );
       } catch {
         // Reporting is out of order as well; the result below still tells the user.
       }
@@ -123,8 +135,7 @@ export class ApiErrorProcessor {
       logout();
     } catch (e) {
       // The error body still becomes its result; the failed logout is reported on its own.
-      void catchError(e, stackOf(e) ?? null)
-        .catch(() => undefined);
+      void catchError(e, stackOf(e) ?? null).catch(() => undefined);
     }
   }
 }

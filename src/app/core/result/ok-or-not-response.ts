@@ -16,7 +16,9 @@ export class OkOrNotResponse {
     const response = json['response'];
     if (response === undefined || response === null) throw new ResponseNotOkException();
     if (typeof response !== 'string') {
-      throw new TypeError(`"response" is a ${Array.isArray(response) ? 'list' : typeof response}, not a text`);
+      throw new TypeError(
+        `"response" is a ${Array.isArray(response) ? 'list' : typeof response}, not a text`,
+      );
     }
     const upper = response.toUpperCase();
     if (upper === 'OK' || upper === 'ОК' /* Cyrillic */) return new OkOrNotResponse();

@@ -38,7 +38,13 @@ function setUp() {
 }
 
 /** A path of this test only, answered by one rule. */
-async function answer(rule: { status?: number; body?: RuleBody; headers?: Record<string, string>; delayMs?: number; drop?: boolean }) {
+async function answer(rule: {
+  status?: number;
+  body?: RuleBody;
+  headers?: Record<string, string>;
+  delayMs?: number;
+  drop?: boolean;
+}) {
   const path = `/${uniqueSegment()}`;
   await control.addRule({ path: `/api/v2${path}`, times: 1, ...rule });
   return path;
@@ -46,10 +52,23 @@ async function answer(rule: { status?: number; body?: RuleBody; headers?: Record
 
 function flags(result: ActionResult<unknown>) {
   const e = result as ErrorResult<unknown>;
-  return { success: result.success, message: result.message, notConnected: e.notConnected, forbidden: e.forbidden, notFound: e.notFound, canceled: e.canceled };
+  return {
+    success: result.success,
+    message: result.message,
+    notConnected: e.notConnected,
+    forbidden: e.forbidden,
+    notFound: e.notFound,
+    canceled: e.canceled,
+  };
 }
 
-const plain = { success: false, notConnected: false, forbidden: false, notFound: false, canceled: false };
+const plain = {
+  success: false,
+  notConnected: false,
+  forbidden: false,
+  notFound: false,
+  canceled: false,
+};
 
 describe('restOperation over the sandbox', () => {
   let ctx: ReturnType<typeof setUp>;
@@ -60,43 +79,84 @@ describe('restOperation over the sandbox', () => {
   });
 
   it.each<[string, RuleBody, string | null, boolean]>([
-    ['an application error', { error_code: 7, error_message: 'Объявление не найдено' }, 'Объявление не найдено', false],
+    [
+      'an application error',
+      { error_code: 7, error_message: 'Объявление не найдено' },
+      'Объявление не найдено',
+      false,
+    ],
     ['an application error without a message', { error_code: 7 }, null, false],
-    ['an application error sent as a text', '{"error_code": 3, "error_message": "Неверный пароль"}', 'Неверный пароль', false],
-    ['a framework error of status 401', { name: 'Unauthorized', status: 401, type: 'yii\\web\\UnauthorizedHttpException' }, 'Запрос неавторизован', true],
-    ['a framework error of status "401" as text', { name: 'Unauthorized', status: '401', type: 'yii\\web\\UnauthorizedHttpException' }, 'Запрос неавторизован', true],
-    ['a framework error of status 400', { name: 'Bad Request', status: 400, type: 'yii\\web\\BadRequestHttpException' }, 'Bad Request', false],
-    ['a server failure', { name: 'PDOException', 'stack-trace': ['#0 db.php'] }, 'Ошибка на сервере\nPDOException', false],
+    [
+      'an application error sent as a text',
+      '{"error_code": 3, "error_message": "Неверный пароль"}',
+      'Неверный пароль',
+      false,
+    ],
+    [
+      'a framework error of status 401',
+      { name: 'Unauthorized', status: 401, type: 'yii\\web\\UnauthorizedHttpException' },
+      'Запрос неавторизован',
+      true,
+    ],
+    [
+      'a framework error of status "401" as text',
+      { name: 'Unauthorized', status: '401', type: 'yii\\web\\UnauthorizedHttpException' },
+      'Запрос неавторизован',
+      true,
+    ],
+    [
+      'a framework error of status 400',
+      { name: 'Bad Request', status: 400, type: 'yii\\web\\BadRequestHttpException' },
+      'Bad Request',
+      false,
+    ],
+    [
+      'a server failure',
+      { name: 'PDOException', 'stack-trace': ['#0 db.php'] },
+      'Ошибка на сервере\nPDOException',
+      false,
+    ],
     ['a server failure without a name', { 'stack-trace': [] }, 'Ошибка на сервере\n', false],
-  ])('restOperation gives the server error result when an accepted body is %s', async (_name, body, message, logsOut) => {
-    const path = await answer({ body });
-    const result = await restOperation(() => ctx.client.get(path), readRecord(Advert.fromJson));
-    expect(flags(result)).toEqual({ ...plain, message });
-    expect((result as ErrorResult<Advert>).error).toBeInstanceOf(ApiError);
-    expect(ctx.logout).toHaveBeenCalledTimes(logsOut ? 1 : 0);
-  });
+  ])(
+    'restOperation gives the server error result when an accepted body is %s',
+    async (_name, body, message, logsOut) => {
+      const path = await answer({ body });
+      const result = await restOperation(() => ctx.client.get(path), readRecord(Advert.fromJson));
+      expect(flags(result)).toEqual({ ...plain, message });
+      expect((result as ErrorResult<Advert>).error).toBeInstanceOf(ApiError);
+      expect(ctx.logout).toHaveBeenCalledTimes(logsOut ? 1 : 0);
+    },
+  );
 
   it('restOperation reports a server failure with its reason and no other error shape when the body has a stack trace', async () => {
     const path = await answer({ body: { name: 'PDOException', 'stack-trace': [] } });
     await restOperation(() => ctx.client.get(path), readRecord(Advert.fromJson));
     expect(ctx.catchError).toHaveBeenCalledTimes(1);
     expect(ctx.catchError.mock.calls[0][2]).toEqual({ reason: 'API exception' });
-    expect(String(ctx.catchError.mock.calls[0][0])).toBe('ApiError: Ошибка на сервере\nPDOException');
+    expect(String(ctx.catchError.mock.calls[0][0])).toBe(
+      'ApiError: Ошибка на сервере\nPDOException',
+    );
   });
 
   it.each<[string, RuleBody]>([
-    ['a framework shape whose type is not the framework', { name: 'Unauthorized', status: 401, type: 'laravel' }],
+    [
+      'a framework shape whose type is not the framework',
+      { name: 'Unauthorized', status: 401, type: 'laravel' },
+    ],
     ['a framework shape whose type is a number', { name: 'Unauthorized', status: 401, type: 5 }],
     ['a JSON text that is no error', '{"id": 5}'],
     ['a text that is no JSON', 'Service Unavailable'],
     ['a list', [{ id: 5 }]],
-  ])('restOperation gives "Ошибка запроса!" and keeps the login when the body is %s', async (_name, body) => {
-    const path = await answer({ body });
-    const result = await restOperation(() => ctx.client.get(path), readRecord(Advert.fromJson));
-    expect(flags(result)).toEqual({ ...plain, message: 'Ошибка запроса!' });
-    expect(ctx.logout).not.toHaveBeenCalled();
-    expect(ctx.catchError).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'restOperation gives "Ошибка запроса!" and keeps the login when the body is %s',
+    async (_name, body) => {
+      const path = await answer({ body });
+      const result = await restOperation(() => ctx.client.get(path), readRecord(Advert.fromJson));
+      expect(flags(result)).toEqual({ ...plain, message: 'Ошибка запроса!' });
+      expect(ctx.logout).not.toHaveBeenCalled();
+      expect(ctx.catchError).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('restOperation logs only the kind of failure when a text body is no JSON', async () => {
     const log = captureLog();
@@ -104,31 +164,72 @@ describe('restOperation over the sandbox', () => {
     await restOperation(() => ctx.client.get(path), readRecord(Advert.fromJson));
     log.stop();
     const errorLines = log.lines.filter((l) => l.startsWith('error: '));
-    expect(errorLines).toContain('error: ApiErrorProcessor: the body is no JSON text (SyntaxError)');
+    expect(errorLines).toContain(
+      'error: ApiErrorProcessor: the body is no JSON text (SyntaxError)',
+    );
     expect(errorLines.join('\n')).not.toContain('secret-looking');
   });
 
-  it.each<[string, { status?: number; body?: RuleBody; drop?: boolean }, Partial<ReturnType<typeof flags>>]>([
-    ['status 401', { status: 401, body: { name: 'Unauthorized', status: 401, type: 'yii\\web\\UnauthorizedHttpException' } }, { message: 'Ошибка при получении данных!' }],
-    ['status 403', { status: 403, body: { name: 'Forbidden', status: 403, type: 'yii\\web\\ForbiddenHttpException' } }, { message: 'Доступ запрещен!', forbidden: true }],
-    ['status 404', { status: 404, body: {} }, { message: 'Ошибка запроса! \nДанные не найдены!', notFound: true }],
-    ['status 500', { status: 500, body: { name: 'Internal Server Error' } }, { message: 'Ошибка при получении данных!' }],
-    ['status 302 without a target', { status: 302, body: 'moved' }, { message: 'Ошибка при получении данных!' }],
+  it.each<
+    [
+      string,
+      { status?: number; body?: RuleBody; drop?: boolean },
+      Partial<ReturnType<typeof flags>>,
+    ]
+  >([
+    [
+      'status 401',
+      {
+        status: 401,
+        body: { name: 'Unauthorized', status: 401, type: 'yii\\web\\UnauthorizedHttpException' },
+      },
+      { message: 'Ошибка при получении данных!' },
+    ],
+    [
+      'status 403',
+      {
+        status: 403,
+        body: { name: 'Forbidden', status: 403, type: 'yii\\web\\ForbiddenHttpException' },
+      },
+      { message: 'Доступ запрещен!', forbidden: true },
+    ],
+    [
+      'status 404',
+      { status: 404, body: {} },
+      { message: 'Ошибка запроса! \nДанные не найдены!', notFound: true },
+    ],
+    [
+      'status 500',
+      { status: 500, body: { name: 'Internal Server Error' } },
+      { message: 'Ошибка при получении данных!' },
+    ],
+    [
+      'status 302 without a target',
+      { status: 302, body: 'moved' },
+      { message: 'Ошибка при получении данных!' },
+    ],
     ['a dropped connection', { drop: true }, { message: 'Ошибка при получении данных!' }],
-  ])('restOperation gives its error result and reports it when the answer is %s', async (_name, rule, expected) => {
-    const path = await answer(rule);
-    const result = await restOperation(() => ctx.client.get(path), readRecord(Advert.fromJson));
-    expect(flags(result)).toEqual({ ...plain, ...expected });
-    expect(ctx.catchError).toHaveBeenCalledTimes(1);
-    // A transport-level 401 is no verdict on the login.
-    expect(ctx.logout).not.toHaveBeenCalled();
-  });
+  ])(
+    'restOperation gives its error result and reports it when the answer is %s',
+    async (_name, rule, expected) => {
+      const path = await answer(rule);
+      const result = await restOperation(() => ctx.client.get(path), readRecord(Advert.fromJson));
+      expect(flags(result)).toEqual({ ...plain, ...expected });
+      expect(ctx.catchError).toHaveBeenCalledTimes(1);
+      // A transport-level 401 is no verdict on the login.
+      expect(ctx.logout).not.toHaveBeenCalled();
+    },
+  );
 
   it('restOperation gives notConnected and reports it when the connection is refused', async () => {
     // Nothing listens on port 1 of the loopback address.
     const refused = apiClientFactory({ baseUrl: 'http://127.0.0.1:1/api/v2/' });
     const result = await restOperation(() => refused.get('ping'), readOk);
-    expect(flags(result)).toEqual({ ...plain, message: 'Ошибка запроса! \nСервер недоступен!', notConnected: true });
+    expect(flags(result)).toEqual({
+      ...plain,
+      message: 'Ошибка запроса! \nСервер недоступен!',
+      notConnected: true,
+    });
     expect(ctx.catchError).toHaveBeenCalledTimes(1);
   });
 
@@ -147,7 +248,10 @@ describe('restOperation over the sandbox', () => {
     const log = captureLog();
     const path = await answer({ body: { id: 1 }, delayMs: 1500 });
     const token = new CancelToken();
-    const pending = restOperation(() => ctx.client.get(path, { cancelToken: token }), readRecord(Advert.fromJson));
+    const pending = restOperation(
+      () => ctx.client.get(path, { cancelToken: token }),
+      readRecord(Advert.fromJson),
+    );
     setTimeout(() => cancelRequest(token), 50);
     const result = await pending;
     log.stop();
@@ -160,18 +264,24 @@ describe('restOperation over the sandbox', () => {
   it('restOperation gives canceled at once when the token was cancelled before sending', async () => {
     const token = cancelRequest(null);
     token.cancel();
-    const result = await restOperation(() => ctx.client.get('ping', { cancelToken: token }), readOk);
+    const result = await restOperation(
+      () => ctx.client.get('ping', { cancelToken: token }),
+      readOk,
+    );
     expect(flags(result)).toEqual({ ...plain, message: 'Запрос отменен', canceled: true });
     expect(ctx.catchError).not.toHaveBeenCalled();
   });
 
-  it.each(['OK', 'ok', 'Ok', 'oK', 'ОК', 'ок', 'Ок', 'оК'])('readOk accepts the command answer "%s"', async (word) => {
-    const path = await answer({ body: { response: word } });
-    const result = await restOperation(() => ctx.client.post(path, { id: 1 }), readOk);
-    expect(result).toBeInstanceOf(SuccessResult);
-    expect((result as SuccessResult<OkOrNotResponse>).data).toBeInstanceOf(OkOrNotResponse);
-    expect(result.message).toBeNull();
-  });
+  it.each(['OK', 'ok', 'Ok', 'oK', 'ОК', 'ок', 'Ок', 'оК'])(
+    'readOk accepts the command answer "%s"',
+    async (word) => {
+      const path = await answer({ body: { response: word } });
+      const result = await restOperation(() => ctx.client.post(path, { id: 1 }), readOk);
+      expect(result).toBeInstanceOf(SuccessResult);
+      expect((result as SuccessResult<OkOrNotResponse>).data).toBeInstanceOf(OkOrNotResponse);
+      expect(result.message).toBeNull();
+    },
+  );
 
   it.each<[string, RuleBody]>([
     ['a blank before OK', { response: ' OK' }],
@@ -221,7 +331,20 @@ describe('restOperation with any answer', () => {
   });
 
   // Server data of every kind: objects, lists, texts, broken JSON, deep and big values, and the error shapes' keys.
-  const key = fc.oneof(fc.constantFrom('error_code', 'error_message', 'name', 'status', 'type', 'stack-trace', 'response', 'id', 'token'), fc.string());
+  const key = fc.oneof(
+    fc.constantFrom(
+      'error_code',
+      'error_message',
+      'name',
+      'status',
+      'type',
+      'stack-trace',
+      'response',
+      'id',
+      'token',
+    ),
+    fc.string(),
+  );
   const { json } = fc.letrec((tie) => ({
     json: fc.oneof(
       { depthSize: 'small' },
@@ -235,7 +358,9 @@ describe('restOperation with any answer', () => {
       fc.dictionary(key, tie('json'), { maxKeys: 5 }),
     ),
   }));
-  const nestedText = fc.integer({ min: 1, max: 3000 }).map((depth) => '['.repeat(depth) + ']'.repeat(depth));
+  const nestedText = fc
+    .integer({ min: 1, max: 3000 })
+    .map((depth) => '['.repeat(depth) + ']'.repeat(depth));
   const nestedObject = fc.integer({ min: 1, max: 3000 }).map((depth) => {
     let value: Record<string, unknown> = { error_code: 1 };
     for (let i = 0; i < depth; i++) value = { name: value, token: 't' };
@@ -250,7 +375,11 @@ describe('restOperation with any answer', () => {
     fc.integer({ min: 1, max: 200_000 }).map((n) => ({ items: 'x'.repeat(n) })),
   );
   const status = fc.constantFrom(200, 201, 204, 299, 301, 400, 401, 403, 404, 409, 500, 502, 503);
-  const headers = fc.dictionary(fc.constantFrom('x-need-update', 'X-Need-Update', 'x-extra', 'retry-after'), fc.string({ maxLength: 8 }).map((s) => s.replace(/[^\x21-\x7e]/g, 'a')), { maxKeys: 2 });
+  const headers = fc.dictionary(
+    fc.constantFrom('x-need-update', 'X-Need-Update', 'x-extra', 'retry-after'),
+    fc.string({ maxLength: 8 }).map((s) => s.replace(/[^\x21-\x7e]/g, 'a')),
+    { maxKeys: 2 },
+  );
   const reader = fc.constantFrom<[string, (b: unknown) => unknown]>(
     ['record', readRecord(Advert.fromJson)],
     ['list', readList(Advert.fromJson)],
@@ -263,7 +392,12 @@ describe('restOperation with any answer', () => {
     let nested = '"Нет места"';
     for (let i = 0; i < 20000; i++) nested = `{"a":${nested}}`;
     const path = `/${uniqueSegment('deep')}`;
-    await control.addRule({ path: `/api/v2${path}`, times: 1, body: `{"error_code":7,"error_message":${nested}}`, headers: { 'content-type': 'application/json' } });
+    await control.addRule({
+      path: `/api/v2${path}`,
+      times: 1,
+      body: `{"error_code":7,"error_message":${nested}}`,
+      headers: { 'content-type': 'application/json' },
+    });
     const result = await restOperation(() => client.get(path), readOk);
     expect(result).toBeInstanceOf(ErrorResult);
     expect(result.message).toMatch(/^\{"a":\{"a":\{"a":/);
@@ -277,7 +411,13 @@ describe('restOperation with any answer', () => {
     await fc.assert(
       fc.asyncProperty(status, body, headers, reader, async (status, body, headers, [, read]) => {
         const path = `/${uniqueSegment('p')}`;
-        await control.addRule({ path: `/api/v2${path}`, times: 1, status, body: body as RuleBody, headers });
+        await control.addRule({
+          path: `/api/v2${path}`,
+          times: 1,
+          status,
+          body: body as RuleBody,
+          headers,
+        });
         const result = await restOperation(() => client.get(path), read);
         expect(result).toBeInstanceOf(ActionResult);
         if (status < 200 || status > 299) expect(result.success).toBe(false);

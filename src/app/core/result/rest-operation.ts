@@ -51,7 +51,8 @@ export function readList<T>(fromJson: (json: JsonObject) => T): BodyReader<T[]> 
 }
 
 /** The answer {"response": "OK"} of a command endpoint. */
-export const readOk: BodyReader<OkOrNotResponse> = (body) => OkOrNotResponse.fromJson(asJsonObject(body));
+export const readOk: BodyReader<OkOrNotResponse> = (body) =>
+  OkOrNotResponse.fromJson(asJsonObject(body));
 
 /**
  * One REST operation: send the request, read the servers' error shapes, then build the payload.

@@ -20,7 +20,8 @@ class Counter extends Cubit<number | Box> {
 describe('Cubit', () => {
   const seen: string[] = [];
   const observer: BlocObserver = {
-    onChange: (holder: Cubit<unknown>, change: Change<unknown>) => seen.push(`${typeName(holder)}:${String(change.currentState)}>${String(change.nextState)}`),
+    onChange: (holder: Cubit<unknown>, change: Change<unknown>) =>
+      seen.push(`${typeName(holder)}:${String(change.currentState)}>${String(change.nextState)}`),
   };
   beforeEach(() => {
     seen.length = 0;

@@ -52,7 +52,8 @@ export abstract class Cubit<S> {
   }
 
   protected emit(next: S): void {
-    if (this._closed) throw new Error(`Cannot emit new states after calling close (${this.constructor.name})`);
+    if (this._closed)
+      throw new Error(`Cannot emit new states after calling close (${this.constructor.name})`);
     if (valueEquals(this._state, next)) return;
     const change: Change<S> = { currentState: this._state, nextState: next };
     Cubit.observer?.onChange(this as Cubit<unknown>, change as Change<unknown>);

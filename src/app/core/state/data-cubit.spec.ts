@@ -39,7 +39,15 @@ describe('DataCubit', () => {
     const fail = new ErrorResult<Rec[]>();
     c.setError(fail);
     void c.setUpdate([]);
-    expect(seen).toEqual(['ready:[{"id":1}]', 'loading:[{"id":1}]', 'loading:[{"id":2}]', 'success:[]', 'success:[{"id":1}]', 'error:[{"id":1}]', 'error:[]']);
+    expect(seen).toEqual([
+      'ready:[{"id":1}]',
+      'loading:[{"id":1}]',
+      'loading:[{"id":2}]',
+      'success:[]',
+      'success:[{"id":1}]',
+      'error:[{"id":1}]',
+      'error:[]',
+    ]);
     expect(c.state.result).toBe(fail);
   });
 
@@ -95,9 +103,12 @@ describe('UpdateTimeMixin', () => {
     [5, 4, false],
     [5, 6, true],
     [5, null, false],
-  ])('an event reloads when the stored time is %s and the event time %s: %s', (stored, event, reloads) => {
-    const c = new Counter();
-    c.setUpdateTime(stored);
-    expect(c.isNewerEvent(event)).toBe(reloads);
-  });
+  ])(
+    'an event reloads when the stored time is %s and the event time %s: %s',
+    (stored, event, reloads) => {
+      const c = new Counter();
+      c.setUpdateTime(stored);
+      expect(c.isNewerEvent(event)).toBe(reloads);
+    },
+  );
 });

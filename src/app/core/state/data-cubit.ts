@@ -1,6 +1,13 @@
 import type { ErrorResult, SuccessResult } from '../result/action-result';
 import { Cubit } from './cubit';
-import { DataError, DataInitial, DataLoading, DataReady, DataState, DataSuccess } from './data-state';
+import {
+  DataError,
+  DataInitial,
+  DataLoading,
+  DataReady,
+  DataState,
+  DataSuccess,
+} from './data-state';
 
 /** Holds any data in a `DataState`; the data stays on screen while it is refreshed. */
 export abstract class DataCubit<T> extends Cubit<DataState<T>> {
@@ -9,7 +16,10 @@ export abstract class DataCubit<T> extends Cubit<DataState<T>> {
   private epoch = 0;
   private loadEpoch = 0;
 
-  constructor(readonly dataType: string, initialData: T) {
+  constructor(
+    readonly dataType: string,
+    initialData: T,
+  ) {
     super(new DataInitial(dataType, initialData));
   }
 
@@ -101,7 +111,10 @@ export class ItemListResponse<E extends Identified> {
 }
 
 /** Holds one page object of the server. */
-export abstract class DataItemListCubit<E extends Identified, R extends ItemListResponse<E>> extends DataCubit<R> {
+export abstract class DataItemListCubit<
+  E extends Identified,
+  R extends ItemListResponse<E>,
+> extends DataCubit<R> {
   constructor(dataType: string, initialData: R) {
     super(dataType, initialData);
   }

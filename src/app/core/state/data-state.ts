@@ -60,7 +60,10 @@ export abstract class DataStateBase<T> {
   }
 
   toString(): string {
-    const name = this.case === 'initial' ? `DataState<${this.dataType}>` : `DataState<${this.dataType}>.${this.case}`;
+    const name =
+      this.case === 'initial'
+        ? `DataState<${this.dataType}>`
+        : `DataState<${this.dataType}>.${this.case}`;
     const result = this.result;
     return `${name}(data: ${dataText(this.data)}${result ? `, result: ${String(result)}` : ''})`;
   }
@@ -120,4 +123,5 @@ export class DataError<T> extends DataStateBase<T> {
   }
 }
 
-export type DataState<T> = DataInitial<T> | DataLoading<T> | DataReady<T> | DataSuccess<T> | DataError<T>;
+export type DataState<T> =
+  DataInitial<T> | DataLoading<T> | DataReady<T> | DataSuccess<T> | DataError<T>;

@@ -14,7 +14,8 @@ class Users extends DataStorageListCubit<User> {
   }
 }
 
-const user = (id: number, name = `u${id}`) => new User({ id, userType: 1, name } as ConstructorParameters<typeof User>[0]);
+const user = (id: number, name = `u${id}`) =>
+  new User({ id, userType: 1, name } as ConstructorParameters<typeof User>[0]);
 
 async function openStore(): Promise<BoxStore> {
   const store = await fileBoxStore(new MemoryFileSystem()).init('kelvaro-data');
@@ -25,7 +26,9 @@ async function openStore(): Promise<BoxStore> {
 
 function follow(cubit: Users) {
   const seen: string[] = [];
-  cubit.stream.subscribe((s: DataState<User[]>) => seen.push(`${s.case}:${s.data.map((u) => u.id).join(',')}`));
+  cubit.stream.subscribe((s: DataState<User[]>) =>
+    seen.push(`${s.case}:${s.data.map((u) => u.id).join(',')}`),
+  );
   return seen;
 }
 

@@ -57,7 +57,10 @@ export abstract class DataStorageListCubit<E extends Item> extends DataCubit<E[]
   }
 
   /** Rewrites the box with the records, reads them back and only then publishes the success. */
-  override async setSuccess(data: E[] | null | undefined, result: SuccessResult<E[]>): Promise<void> {
+  override async setSuccess(
+    data: E[] | null | undefined,
+    result: SuccessResult<E[]>,
+  ): Promise<void> {
     // A load of before the last reset must not write the previous user's records into the box.
     if (this.isStaleAnswer) return;
     await this.putList(data ?? result.data);

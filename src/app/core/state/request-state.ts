@@ -47,7 +47,10 @@ export abstract class RequestStateBase<T> {
   }
 
   toString(): string {
-    const name = this.case === 'initial' ? `RequestState<${this.dataType}>` : `RequestState<${this.dataType}>.${this.case}`;
+    const name =
+      this.case === 'initial'
+        ? `RequestState<${this.dataType}>`
+        : `RequestState<${this.dataType}>.${this.case}`;
     switch (this.case) {
       case 'success':
         return `${name}(data: ${dataText(this.data)}, result: ${String(this.result)})`;
@@ -122,4 +125,5 @@ export class RequestError<T> extends RequestStateBase<T> {
   }
 }
 
-export type RequestState<T> = RequestInitial<T> | RequestLoading<T> | RequestSuccess<T> | RequestError<T>;
+export type RequestState<T> =
+  RequestInitial<T> | RequestLoading<T> | RequestSuccess<T> | RequestError<T>;

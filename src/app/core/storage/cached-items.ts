@@ -15,8 +15,13 @@ export class CachedItems<T extends Item> {
   private queue: T[] = [];
   private readonly loaded: Promise<void>;
 
-  constructor(name: string, maxLength: number, store: () => BoxStore = () => Storage.get().boxStore) {
-    if (!Number.isInteger(maxLength) || maxLength < 1) throw new RangeError(`maxLength must be at least 1: ${maxLength}`);
+  constructor(
+    name: string,
+    maxLength: number,
+    store: () => BoxStore = () => Storage.get().boxStore,
+  ) {
+    if (!Number.isInteger(maxLength) || maxLength < 1)
+      throw new RangeError(`maxLength must be at least 1: ${maxLength}`);
     this.maxLength = maxLength;
     this.storage = new ItemListStorage<T>(name, store);
     this.loaded = this._loadFromStorage();

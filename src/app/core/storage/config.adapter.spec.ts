@@ -3,7 +3,11 @@ import { decode, encode, hex, int, recordRegistry } from '../../data/testing/rec
 import { Config } from './config';
 import { ConfigAdapter } from './config.adapter';
 
-function config(fields: Partial<Pick<Config, 'token' | 'user' | 'mesToken' | 'mesWebsocketUrl' | 'firebaseMessagingToken'>>): Config {
+function config(
+  fields: Partial<
+    Pick<Config, 'token' | 'user' | 'mesToken' | 'mesWebsocketUrl' | 'firebaseMessagingToken'>
+  >,
+): Config {
   return Object.assign(new Config(), fields);
 }
 
@@ -33,11 +37,27 @@ describe('ConfigAdapter', () => {
   });
 
   it.each<[string, string, Partial<Config> | null]>([
-    ['ignores a pair of the retired index 4', CONFIG_BYTES.replace('20 05', '20 06').concat(` 04 ${int(1)}`), { token: 'T' }],
-    ['lets a later pair of an index win', CONFIG_BYTES.replace('20 05', '20 06').concat(' 00 04 01 00 00 00 55'), { token: 'U' }],
-    ['refuses a record without index 5', CONFIG_BYTES.replace('20 05', '20 04').replace('05 04 01 00 00 00 66', ''), null],
+    [
+      'ignores a pair of the retired index 4',
+      CONFIG_BYTES.replace('20 05', '20 06').concat(` 04 ${int(1)}`),
+      { token: 'T' },
+    ],
+    [
+      'lets a later pair of an index win',
+      CONFIG_BYTES.replace('20 05', '20 06').concat(' 00 04 01 00 00 00 55'),
+      { token: 'U' },
+    ],
+    [
+      'refuses a record without index 5',
+      CONFIG_BYTES.replace('20 05', '20 04').replace('05 04 01 00 00 00 66', ''),
+      null,
+    ],
     ['refuses a null token', CONFIG_BYTES.replace('00 04 01 00 00 00 54', '00 00'), null],
-    ['takes a missing websocket address as none', CONFIG_BYTES.replace('20 05', '20 04').replace('03 04 07 00 00 00 77 73 73 3a 2f 2f 78', ''), { mesWebsocketUrl: null }],
+    [
+      'takes a missing websocket address as none',
+      CONFIG_BYTES.replace('20 05', '20 04').replace('03 04 07 00 00 00 77 73 73 3a 2f 2f 78', ''),
+      { mesWebsocketUrl: null },
+    ],
   ])('ConfigAdapter %s', (_name, bytes, expected) => {
     if (expected === null) expect(() => decode(bytes)).toThrow(TypeError);
     else expect(decode(bytes)).toMatchObject(expected);
@@ -45,11 +65,11 @@ describe('ConfigAdapter', () => {
 
   it('ConfigAdapter hashes to 0 and equals only adapters of its class', () => {
     const adapter = new ConfigAdapter(User);
-    expect([adapter.typeId, adapter.hashCode, adapter.equals(new ConfigAdapter(User)), adapter.equals(recordRegistry().byTypeId(1))]).toEqual([
-      0,
-      0,
-      true,
-      false,
-    ]);
+    expect([
+      adapter.typeId,
+      adapter.hashCode,
+      adapter.equals(new ConfigAdapter(User)),
+      adapter.equals(recordRegistry().byTypeId(1)),
+    ]).toEqual([0, 0, true, false]);
   });
 });

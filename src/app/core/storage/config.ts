@@ -47,7 +47,9 @@ export class Config extends BoxObject {
       const { token, mesToken } = this;
       const record = this.recordWithoutTokens();
       const written = this.saveToBox(record);
-      return Promise.all([written, this.writeSecrets(secrets, token, mesToken)]).then(() => undefined);
+      return Promise.all([written, this.writeSecrets(secrets, token, mesToken)]).then(
+        () => undefined,
+      );
     } catch (error) {
       void catchError(error, stackOf(error));
       return Promise.resolve();
@@ -71,7 +73,10 @@ export class Config extends BoxObject {
     const secrets = this.secrets;
     if (secrets === null) return false;
     const carried = this.token !== '' || this.mesToken !== '';
-    const [token, mesToken] = await Promise.all([secrets.get(TOKEN_SECRET), secrets.get(MES_TOKEN_SECRET)]);
+    const [token, mesToken] = await Promise.all([
+      secrets.get(TOKEN_SECRET),
+      secrets.get(MES_TOKEN_SECRET),
+    ]);
     this.storedSecrets = { token: token ?? '', mesToken: mesToken ?? '' };
     if (token !== null) this.token = token;
     if (mesToken !== null) this.mesToken = mesToken;
@@ -94,7 +99,9 @@ export class Config extends BoxObject {
         await (token === '' ? secrets.remove(TOKEN_SECRET) : secrets.set(TOKEN_SECRET, token));
       }
       if (known?.mesToken !== mesToken) {
-        await (mesToken === '' ? secrets.remove(MES_TOKEN_SECRET) : secrets.set(MES_TOKEN_SECRET, mesToken));
+        await (mesToken === ''
+          ? secrets.remove(MES_TOKEN_SECRET)
+          : secrets.set(MES_TOKEN_SECRET, mesToken));
       }
       this.storedSecrets = { token, mesToken };
     };

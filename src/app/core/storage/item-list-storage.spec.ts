@@ -9,7 +9,6 @@ import { Entry, EntryAdapter, entries, ids } from './testing/entry';
 /** An item no adapter writes. */
 class Stranger extends Item {}
 
-
 let errors: string[];
 let sub: Subscription;
 beforeEach(() => {
@@ -27,7 +26,8 @@ describe.each(backends)('ItemListStorage on %s', (_name, makeBackend) => {
     store.adapters.register(new EntryAdapter());
     return store;
   }
-  const list = <T extends Item = Entry>(name = 'entries') => new ItemListStorage<T>(name, () => store);
+  const list = <T extends Item = Entry>(name = 'entries') =>
+    new ItemListStorage<T>(name, () => store);
 
   beforeEach(async () => {
     backend = makeBackend();
@@ -67,17 +67,20 @@ describe.each(backends)('ItemListStorage on %s', (_name, makeBackend) => {
   it.each([
     ['right after it was made', false],
     ['once its box is open', true],
-  ])('ItemListStorage keeps a record added while a list is being stored, %s', async (_when, opened) => {
-    const l = list();
-    if (opened) await l.prepare();
-    const stored = l.putList(entries(1, 2, 3));
-    const added = l.addItem(new Entry(4, 'added'));
-    await Promise.all([stored, added]);
-    expect(ids(await l.getList())).toEqual([4, 3, 2, 1]);
-    await store.close();
-    await start();
-    expect(ids(await list().getList())).toEqual([4, 3, 2, 1]);
-  });
+  ])(
+    'ItemListStorage keeps a record added while a list is being stored, %s',
+    async (_when, opened) => {
+      const l = list();
+      if (opened) await l.prepare();
+      const stored = l.putList(entries(1, 2, 3));
+      const added = l.addItem(new Entry(4, 'added'));
+      await Promise.all([stored, added]);
+      expect(ids(await l.getList())).toEqual([4, 3, 2, 1]);
+      await store.close();
+      await start();
+      expect(ids(await list().getList())).toEqual([4, 3, 2, 1]);
+    },
+  );
 
   it('ItemListStorage hands its operations to the box in call order, whatever turn the box opens in', async () => {
     const box = await store.openBox<Entry>('items.entries');
@@ -108,7 +111,9 @@ describe.each(backends)('ItemListStorage on %s', (_name, makeBackend) => {
     await l.putList(entries(5));
     await l.putList([...entries(1, 2), new Stranger(3)]);
     expect(await l.getList()).toEqual([]);
-    expect(errors.join('\n')).toMatch(/items\.entries: the list could not be stored: .*No adapter is registered for Stranger/);
+    expect(errors.join('\n')).toMatch(
+      /items\.entries: the list could not be stored: .*No adapter is registered for Stranger/,
+    );
     await store.close();
     await start();
     expect(await list().getList()).toEqual([]);
@@ -150,7 +155,10 @@ describe('ItemListStorage repairs', () => {
     const backend = memoryFileBackend();
     const store = await backend.open();
     const open = store.openBox.bind(store);
-    const openBox = vi.spyOn(store, 'openBox').mockRejectedValueOnce(new Error('locked')).mockImplementation(open);
+    const openBox = vi
+      .spyOn(store, 'openBox')
+      .mockRejectedValueOnce(new Error('locked'))
+      .mockImplementation(open);
     const deleted = vi.spyOn(store, 'deleteBoxFromDisk');
     const l = new ItemListStorage<Entry>('entries', () => store);
     expect(await l.getList()).toEqual([]);

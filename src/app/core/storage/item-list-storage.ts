@@ -165,7 +165,8 @@ export class ItemListStorage<T extends Item> {
     try {
       this.box = await this.store().openBox<T>(this.boxName);
       this.broken = false;
-      if (this.box.damage !== null) log.error(`${this.boxName}: opened with damage: ${this.box.damage}`);
+      if (this.box.damage !== null)
+        log.error(`${this.boxName}: opened with damage: ${this.box.damage}`);
       return;
     } catch (error) {
       logFailure(`${this.boxName}: the box cannot be opened`, error);

@@ -3,7 +3,12 @@ import { User } from '../../data/user';
 import { UserProfile } from '../../data/user-profile';
 import { BinaryWriter, TypeAdapter } from '../box';
 import { BoxStore, fileBoxStore, indexedDbBoxStore } from '../box-store';
-import { BoxMediumPort, fileBoxMedium, indexedDbBoxMedium, MemoryFileSystem } from '../../platform/box-store';
+import {
+  BoxMediumPort,
+  fileBoxMedium,
+  indexedDbBoxMedium,
+  MemoryFileSystem,
+} from '../../platform/box-store';
 import { OperatingSystem, overridePlatform, resetPlatform } from '../../platform/platform';
 import { SecureStorePort } from '../../platform/secure-store.port';
 import { Application } from '../application';
@@ -39,7 +44,9 @@ function device(os: OperatingSystem, options: { secure?: boolean } = {}) {
     Storage.resetForTests();
     Application.resetForTests();
     errors = [];
-    vi.spyOn(Application.get(), 'catchError').mockImplementation(async (error) => void errors.push(error));
+    vi.spyOn(Application.get(), 'catchError').mockImplementation(
+      async (error) => void errors.push(error),
+    );
     overridePlatform({ os, fileSystem: fs, secureStore, boxMedium, ...ports });
   };
   return {
@@ -57,7 +64,8 @@ function device(os: OperatingSystem, options: { secure?: boolean } = {}) {
     /** A second look at the device's boxes, as the next start would see them. */
     async peek(options: { adapters?: boolean } = {}): Promise<BoxStore> {
       const store = await boxStore.init(DIR);
-      if (options.adapters !== false) for (const a of storedRecordAdapters()) store.adapters.register(a);
+      if (options.adapters !== false)
+        for (const a of storedRecordAdapters()) store.adapters.register(a);
       return store;
     },
   };
@@ -83,7 +91,13 @@ describe.each<OperatingSystem>(['web', 'android'])('Storage on %s', (os) => {
     const d = device(os);
     const storage = await d.start();
     const config = storage.config;
-    expect([config.token, config.user, config.mesToken, config.mesWebsocketUrl, config.firebaseMessagingToken]).toEqual(['', null, '', null, '']);
+    expect([
+      config.token,
+      config.user,
+      config.mesToken,
+      config.mesWebsocketUrl,
+      config.firebaseMessagingToken,
+    ]).toEqual(['', null, '', null, '']);
     expect(config.isInBox).toBe(true);
     expect(d.errors).toEqual([]);
     expect((await (await d.peek()).openBox('config')).length).toBe(0);
@@ -124,12 +138,19 @@ describe.each<OperatingSystem>(['web', 'android'])('Storage on %s', (os) => {
 
     const same = storage.config;
     const clearing = storage.clearDataStorage();
-    expect([same.token, same.user, same.mesToken, same.firebaseMessagingToken, same.mesWebsocketUrl]).toEqual(['', null, '', '', 'wss://kept']);
+    expect([
+      same.token,
+      same.user,
+      same.mesToken,
+      same.firebaseMessagingToken,
+      same.mesWebsocketUrl,
+    ]).toEqual(['', null, '', '', 'wss://kept']);
     await clearing;
     expect(storage.config).toBe(same);
 
     const disk = await d.peek();
-    for (const name of LISTS_CLEARED_AT_LOGOUT) expect(await disk.boxExists(`items.${name}`)).toBe(false);
+    for (const name of LISTS_CLEARED_AT_LOGOUT)
+      expect(await disk.boxExists(`items.${name}`)).toBe(false);
     expect(await disk.boxExists('items.draft')).toBe(true);
     const after = (await d.start()).config;
     expect([after.token, after.user, after.mesWebsocketUrl]).toEqual(['', null, 'wss://kept']);
@@ -174,7 +195,12 @@ describe.each<OperatingSystem>(['web', 'android'])('Storage on %s', (os) => {
   it('Storage runs logged out with an unbound record when the box store cannot start', async () => {
     const d = device(os);
     const storage = await d.start({
-      boxMedium: { create: () => ({ ...fileBoxMedium(d.fs).create(DIR), init: () => Promise.reject(new Error('disk gone')) }) },
+      boxMedium: {
+        create: () => ({
+          ...fileBoxMedium(d.fs).create(DIR),
+          init: () => Promise.reject(new Error('disk gone')),
+        }),
+      },
     });
     expect(d.errors.map(String)).toEqual(['Error: disk gone']);
     expect(storage.config).toBeInstanceOf(Config);
@@ -220,7 +246,8 @@ describe('Storage cache directory', () => {
 });
 
 describe('Storage with a key store', () => {
-  const configFile = (d: ReturnType<typeof device>) => new TextDecoder().decode(d.fs.files.get(`${DIR}/config.box`));
+  const configFile = (d: ReturnType<typeof device>) =>
+    new TextDecoder().decode(d.fs.files.get(`${DIR}/config.box`));
 
   it('Storage keeps the bearer tokens in the key store and the empty text in the record on the phones', async () => {
     const d = device('android', { secure: true });
@@ -231,9 +258,18 @@ describe('Storage with a key store', () => {
     await config.save();
 
     expect(configFile(d)).not.toMatch(/bearer-/);
-    expect(d.secureStore!.values).toEqual(new Map([[TOKEN_SECRET, 'bearer-main'], [MES_TOKEN_SECRET, 'bearer-mes']]));
+    expect(d.secureStore!.values).toEqual(
+      new Map([
+        [TOKEN_SECRET, 'bearer-main'],
+        [MES_TOKEN_SECRET, 'bearer-mes'],
+      ]),
+    );
     const again = (await d.start()).config;
-    expect([again.token, again.mesToken, (again.user as User | null)?.name]).toEqual(['bearer-main', 'bearer-mes', 'Пётр']);
+    expect([again.token, again.mesToken, (again.user as User | null)?.name]).toEqual([
+      'bearer-main',
+      'bearer-mes',
+      'Пётр',
+    ]);
 
     again.clearAndSave();
     await again.save();
@@ -261,4 +297,3 @@ describe('Storage with a key store', () => {
     expect((await d.start()).config.token).toBe('');
   });
 });
-

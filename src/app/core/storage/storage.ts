@@ -67,7 +67,8 @@ export class Storage {
 
   /** Absolute path of the directory for downloaded chat attachments. */
   get cacheDirectory(): string {
-    if (this._cacheDirectory === null) throw new Error('Storage.cacheDirectory is read before Storage.init');
+    if (this._cacheDirectory === null)
+      throw new Error('Storage.cacheDirectory is read before Storage.init');
     return this._cacheDirectory;
   }
 

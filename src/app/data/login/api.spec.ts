@@ -56,7 +56,12 @@ function device() {
       AppFirebase.resetForTests();
       AppCrashlytics.resetForTests();
       AppAnalytics.resetForTests();
-      overridePlatform({ os: 'web', fileSystem: fs, secureStore: null, boxMedium: fileBoxMedium(fs) });
+      overridePlatform({
+        os: 'web',
+        fileSystem: fs,
+        secureStore: null,
+        boxMedium: fileBoxMedium(fs),
+      });
       catchError = vi.spyOn(Application.get(), 'catchError').mockResolvedValue(undefined);
       await Storage.get().init(dataRecordAdapters());
       if (options.before) {
@@ -67,7 +72,16 @@ function device() {
       sl.registerLazySingleton(Config, () => Storage.get().config);
       sl.registerLazySingleton(AuthCubit, () => new AuthCubit());
       sl.registerLazySingleton(ApiClientHolder, () => ({ client }) as ApiClientHolder);
-      sl.registerLazySingleton(Api, () => new Api(sl.get(AuthCubit), Storage.get().config, sl.get(ApiClientHolder).client, sl.get(UserRestApi)));
+      sl.registerLazySingleton(
+        Api,
+        () =>
+          new Api(
+            sl.get(AuthCubit),
+            Storage.get().config,
+            sl.get(ApiClientHolder).client,
+            sl.get(UserRestApi),
+          ),
+      );
       sl.registerLazySingleton(UserRestApi, () => new UserRestApi(sl.get(ApiClientHolder).client));
       sl.registerLazySingleton(NeedUpdateBloc, () => new NeedUpdateBloc());
       return { client, config: Storage.get().config, auth: sl.get(AuthCubit) };
@@ -75,13 +89,15 @@ function device() {
     /** What the next start would read from the box store. */
     async stored(): Promise<Config> {
       const disk = await boxStore.init('/documents/kelvaro-data');
-      for (const adapter of (await import('../data.adapters')).dataRecordAdapters()) disk.adapters.register(adapter);
+      for (const adapter of (await import('../data.adapters')).dataRecordAdapters())
+        disk.adapters.register(adapter);
       return ((await disk.openBox<Config>('config')).get('config') ?? new Config()) as Config;
     },
     async listBoxes(): Promise<string[]> {
       const disk = await boxStore.init('/documents/kelvaro-data');
       const names: string[] = [];
-      for (const name of LISTS_CLEARED_AT_LOGOUT) if (await disk.boxExists(`items.${name}`)) names.push(name);
+      for (const name of LISTS_CLEARED_AT_LOGOUT)
+        if (await disk.boxExists(`items.${name}`)) names.push(name);
       return names;
     },
   };
@@ -101,32 +117,43 @@ describe('Api restoring the stored login', () => {
     ['a token alone', 'stored-token', null, 'Bearer stored-token', 'unauthenticated'],
     ['a user without a token', '', storedUser, undefined, 'unauthenticated'],
     ['nothing', '', null, undefined, 'unauthenticated'],
-  ])('Api sets the header and the login state from the record when it holds %s', async (_name, token, user, header, kind) => {
-    const d = device();
-    const { client, auth, config } = await d.start({
-      before: (c) => {
-        c.token = token;
-        c.user = user;
-      },
-    });
-    const save = vi.spyOn(config, 'save');
-    expect(auth.state.kind).toBe('unknown');
-    const api = sl.get(Api);
-    expect(client.defaultHeaders['authorization']).toBe(header);
-    expect(auth.state.kind).toBe(kind);
-    if (kind === 'authenticated') expect(auth.state.user?.id).toBe(7);
-    expect(api.token).toBe(token);
-    // Restoring writes nothing.
-    expect(save).not.toHaveBeenCalled();
-    expect([api.pendingToken, api.confirmationType]).toEqual(['', null]);
-  });
+  ])(
+    'Api sets the header and the login state from the record when it holds %s',
+    async (_name, token, user, header, kind) => {
+      const d = device();
+      const { client, auth, config } = await d.start({
+        before: (c) => {
+          c.token = token;
+          c.user = user;
+        },
+      });
+      const save = vi.spyOn(config, 'save');
+      expect(auth.state.kind).toBe('unknown');
+      const api = sl.get(Api);
+      expect(client.defaultHeaders['authorization']).toBe(header);
+      expect(auth.state.kind).toBe(kind);
+      if (kind === 'authenticated') expect(auth.state.user?.id).toBe(7);
+      expect(api.token).toBe(token);
+      // Restoring writes nothing.
+      expect(save).not.toHaveBeenCalled();
+      expect([api.pendingToken, api.confirmationType]).toEqual(['', null]);
+    },
+  );
 
   it('Api builds its collaborators first when it is looked up', async () => {
     const d = device();
     await d.start();
-    expect([AuthCubit, ApiClientHolder, UserRestApi].map((k) => sl.hasInstance(k))).toEqual([true, false, false]);
+    expect([AuthCubit, ApiClientHolder, UserRestApi].map((k) => sl.hasInstance(k))).toEqual([
+      true,
+      false,
+      false,
+    ]);
     sl.get(Api);
-    expect([AuthCubit, ApiClientHolder, UserRestApi].map((k) => sl.hasInstance(k))).toEqual([true, true, true]);
+    expect([AuthCubit, ApiClientHolder, UserRestApi].map((k) => sl.hasInstance(k))).toEqual([
+      true,
+      true,
+      true,
+    ]);
     expect(sl.get(Api).userRestApi).toBe(sl.get(UserRestApi));
   });
 });
@@ -155,10 +182,20 @@ describe('Api token and user', () => {
       },
     });
     sl.get(Api).setToken('new-token');
-    expect([config.token, config.mesWebsocketUrl, config.mesToken, config.firebaseMessagingToken]).toEqual(['new-token', '', 'mes-token', 'push-token']);
+    expect([
+      config.token,
+      config.mesWebsocketUrl,
+      config.mesToken,
+      config.firebaseMessagingToken,
+    ]).toEqual(['new-token', '', 'mes-token', 'push-token']);
     await config.save();
     const stored = await d.stored();
-    expect([stored.token, stored.mesWebsocketUrl, stored.mesToken, stored.firebaseMessagingToken]).toEqual(['new-token', '', 'mes-token', 'push-token']);
+    expect([
+      stored.token,
+      stored.mesWebsocketUrl,
+      stored.mesToken,
+      stored.firebaseMessagingToken,
+    ]).toEqual(['new-token', '', 'mes-token', 'push-token']);
   });
 
   it('Api.setUser stores the user and announces it every time, also for the same user', async () => {
@@ -180,7 +217,12 @@ describe('Api token and user', () => {
   it('Api.authenticate gives false and changes nothing when the profile cannot be read', async () => {
     const d = device();
     const prefix = `/api/v2/${uniqueSegment('me')}`;
-    await control.addRule({ path: `${prefix}/user/get-me`, status: 500, body: { name: 'Internal Server Error' }, times: 1 });
+    await control.addRule({
+      path: `${prefix}/user/get-me`,
+      status: 500,
+      body: { name: 'Internal Server Error' },
+      times: 1,
+    });
     const { client, auth, config } = await d.start({ baseUrl: `${sandboxUrl()}${prefix}/` });
     const api = sl.get(Api);
     api.setToken('typed-token');
@@ -210,7 +252,12 @@ describe('Api token and user', () => {
     expect('authorization' in client.defaultHeaders).toBe(false);
     expect([config.token, config.user, config.mesWebsocketUrl]).toEqual(['', null, '']);
     // The messenger and push tokens go with the application's logout, not with this one.
-    expect([config.mesToken, config.firebaseMessagingToken, api.pendingToken, api.confirmationType]).toEqual(['mes-token', 'push-token', 'pending', 2]);
+    expect([
+      config.mesToken,
+      config.firebaseMessagingToken,
+      api.pendingToken,
+      api.confirmationType,
+    ]).toEqual(['mes-token', 'push-token', 'pending', 2]);
     await config.save();
     const stored = await d.stored();
     expect([stored.token, stored.user, stored.mesToken]).toEqual(['', null, 'mes-token']);
@@ -274,7 +321,12 @@ describe('Api against the sandbox', () => {
     expect(result.message).toBe('Запрос неавторизован');
     expect(auth.state.kind).toBe('unauthenticated');
     expect('authorization' in client.defaultHeaders).toBe(false);
-    expect([config.token, config.user, config.mesToken, config.firebaseMessagingToken]).toEqual(['', null, '', '']);
+    expect([config.token, config.user, config.mesToken, config.firebaseMessagingToken]).toEqual([
+      '',
+      null,
+      '',
+      '',
+    ]);
     await vi.waitFor(async () => expect(await d.listBoxes()).toEqual([]));
   });
 });

@@ -34,7 +34,8 @@ export const hex = (text: string) =>
     (b) => parseInt(b, 16),
   );
 
-export const toHex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(' ');
+export const toHex = (bytes: Uint8Array) =>
+  Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(' ');
 
 /** A registry with every stored record adapter, as the store has it after start-up. */
 export function recordRegistry(): AdapterRegistry {

@@ -17,7 +17,8 @@ export class ShipperAdvertListResponse extends ItemListResponse<ShipperAdvert> {
     const items = json['items'];
     if (!Array.isArray(items)) throw new TypeError('"items" is no list');
     const count = json['count'];
-    if (typeof count !== 'number' || !Number.isInteger(count)) throw new TypeError('"count" is no integer');
+    if (typeof count !== 'number' || !Number.isInteger(count))
+      throw new TypeError('"count" is no integer');
     return new ShipperAdvertListResponse(
       items.map((element: unknown, i) => {
         if (element === null || typeof element !== 'object' || Array.isArray(element)) {

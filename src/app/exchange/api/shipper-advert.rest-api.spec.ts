@@ -1,7 +1,12 @@
 import { sandboxControl } from '../../../testing/sandbox-kit';
 import type { RuleBody } from '../../../../sandbox/control-types';
 import { TransportAdvert } from '../../data/transport-advert';
-import { myRequests, setUpMainApi, signUpFreshUser, tearDownMainApi } from '../../../testing/main-api-kit';
+import {
+  myRequests,
+  setUpMainApi,
+  signUpFreshUser,
+  tearDownMainApi,
+} from '../../../testing/main-api-kit';
 import { ApiHttpClient } from '../../core/network/api-http-client';
 import { CancelToken } from '../../core/network/cancel-token';
 import { ErrorResult, SuccessResult } from '../../core/result/action-result';
@@ -21,9 +26,17 @@ describe('searchQuery', () => {
     ['a filter with none, "" and 0', [null, null, withNoneEmptyAndZero], { is_auction: 0 }],
     ['an empty search text', [null, '', null], { search: '' }],
     ['no search text', [null, undefined, null], {}],
-    ['the next page', [41, 'мебель', new GoodsFilter({ type: 1, categories: [3, 7] })], { before_id: 41, search: 'мебель', type: 1, categories: '3,7' }],
+    [
+      'the next page',
+      [41, 'мебель', new GoodsFilter({ type: 1, categories: [3, 7] })],
+      { before_id: 41, search: 'мебель', type: 1, categories: '3,7' },
+    ],
     ['a reset filter', [null, null, new GoodsFilter()], {}],
-    ['a transport filter with false flags', [null, null, new TransportFilter({ type: 2, passing: false, movers: false })], { type: 2, passing: 0, movers: 0 }],
+    [
+      'a transport filter with false flags',
+      [null, null, new TransportFilter({ type: 2, passing: false, movers: false })],
+      { type: 2, passing: 0, movers: 0 },
+    ],
   ])('searchQuery builds the map in order when given %s', (_case, args, expected) => {
     const query = searchQuery(...args);
     expect(Object.entries(query)).toEqual(Object.entries(expected));
@@ -68,7 +81,12 @@ describe('ShipperAdvertRestApi and TransportAdvertRestApi', () => {
     expect(ids).toEqual([...ids].sort((a, b) => b - a));
     expect(ids.length).toBe(total);
     const sent = (await myRequests(deviceId)).filter((entry) => entry.path === '/api/v2/shipper/');
-    expect(sent[1].query).toEqual({ before_id: String(ids[19]), search: 'ул.', type: '1', categories: '5,10,12' });
+    expect(sent[1].query).toEqual({
+      before_id: String(ids[19]),
+      search: 'ул.',
+      type: '1',
+      categories: '5,10,12',
+    });
   });
 
   it('each operation sends its method, path, query and body when called', async () => {
@@ -80,14 +98,31 @@ describe('ShipperAdvertRestApi and TransportAdvertRestApi', () => {
       [() => cargo.advertById(1), 'GET', '/api/v2/shipper/get-ad', { id: '1' }, null],
       [() => cargo.myAdvertById(1), 'GET', '/api/v2/shipper/get-my-ad', { id: '1' }, null],
       [() => cargo.advertListByUser(3), 'GET', '/api/v2/shipper/get-list-ads', { id: '3' }, null],
-      [() => cargo.addComplaint(1, 'Неверный телефон'), 'POST', '/api/v2/shipper/complaint', {}, { shipper_complaint_id: 1, complaint: 'Неверный телефон' }],
-      [() => transport.advertList(7, null, new TransportFilter({ type: 1, movers: true })), 'GET', '/api/v2/ad/', { before_id: '7', type: '1', movers: '1' }, null],
+      [
+        () => cargo.addComplaint(1, 'Неверный телефон'),
+        'POST',
+        '/api/v2/shipper/complaint',
+        {},
+        { shipper_complaint_id: 1, complaint: 'Неверный телефон' },
+      ],
+      [
+        () => transport.advertList(7, null, new TransportFilter({ type: 1, movers: true })),
+        'GET',
+        '/api/v2/ad/',
+        { before_id: '7', type: '1', movers: '1' },
+        null,
+      ],
       [() => transport.advertById(2), 'GET', '/api/v2/ad/get-ad', { id: '2' }, null],
       [() => transport.myAdvertById(2), 'GET', '/api/v2/ad/get-my-ad', { id: '2' }, null],
       [() => transport.advertListByUser(4), 'GET', '/api/v2/ad/get-user-ads', { id: '4' }, null],
     ];
     for (const [call] of cases) await call();
-    const sent = (await myRequests(deviceId, since)).map((entry) => [entry.method, entry.path, entry.query, entry.body]);
+    const sent = (await myRequests(deviceId, since)).map((entry) => [
+      entry.method,
+      entry.path,
+      entry.query,
+      entry.body,
+    ]);
     expect(sent).toEqual(cases.map(([, method, path, query, body]) => [method, path, query, body]));
   });
 
@@ -108,7 +143,11 @@ describe('ShipperAdvertRestApi and TransportAdvertRestApi', () => {
   });
 
   it('advertListByUser gives canceled and reports nothing when its token is cancelled in flight', async () => {
-    await sandboxControl().addRule({ path: '/api/v2/shipper/get-list-ads', times: 1, delayMs: 3000 });
+    await sandboxControl().addRule({
+      path: '/api/v2/shipper/get-list-ads',
+      times: 1,
+      delayMs: 3000,
+    });
     const token = new CancelToken();
     const pending = cargo.advertListByUser(1, token);
     setTimeout(() => token.cancel(), 100);
@@ -118,13 +157,22 @@ describe('ShipperAdvertRestApi and TransportAdvertRestApi', () => {
   });
 
   it('transport advertList gives "Ошибка запроса!" when the server answers an object instead of a list', async () => {
-    await sandboxControl().addRule({ method: 'GET', path: '/api/v2/ad/', times: 1, body: { items: [], count: 0 } });
+    await sandboxControl().addRule({
+      method: 'GET',
+      path: '/api/v2/ad/',
+      times: 1,
+      body: { items: [], count: 0 },
+    });
     const result = (await transport.advertList()) as ErrorResult<unknown>;
     expect([result.success, result.message]).toEqual([false, 'Ошибка запроса!']);
   });
 
   it('transport advertList reads the bare list of adverts when the server answers one', async () => {
-    const result = await transport.advertList(null, null, new TransportFilter({ type: 1, passing: true }));
+    const result = await transport.advertList(
+      null,
+      null,
+      new TransportFilter({ type: 1, passing: true }),
+    );
     expect(result.success).toBe(true);
     const adverts = (result as SuccessResult<TransportAdvert[]>).data;
     expect(adverts.length).toBeGreaterThan(0);
@@ -145,7 +193,12 @@ describe('ShipperAdvertRestApi and TransportAdvertRestApi', () => {
     ['OK', 'ok', 'success'],
     ['not OK', 'ERROR', 'Ошибка запроса!'],
   ])('addComplaint reads the answer when it is %s', async (_case, response, outcome) => {
-    await sandboxControl().addRule({ method: 'POST', path: '/api/v2/shipper/complaint', times: 1, body: { response } });
+    await sandboxControl().addRule({
+      method: 'POST',
+      path: '/api/v2/shipper/complaint',
+      times: 1,
+      body: { response },
+    });
     const result = await cargo.addComplaint(1, 'Спам');
     expect(result.success ? 'success' : result.message).toBe(outcome);
   });

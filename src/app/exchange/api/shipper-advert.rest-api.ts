@@ -22,7 +22,11 @@ export class ShipperAdvertRestApi {
     cancelToken: CancelToken | null = null,
   ): Promise<ActionResult<ShipperAdvertListResponse>> {
     return restOperation(
-      () => this.client.get('/shipper/', { query: queryOrNone(searchQuery(beforeId, search, filter)), cancelToken }),
+      () =>
+        this.client.get('/shipper/', {
+          query: queryOrNone(searchQuery(beforeId, search, filter)),
+          cancelToken,
+        }),
       readRecord(ShipperAdvertListResponse.fromJson),
     );
   }
@@ -42,9 +46,16 @@ export class ShipperAdvertRestApi {
     );
   }
 
-  advertListByUser(userId: number, cancelToken: CancelToken | null = null): Promise<ActionResult<ShipperAdvert[]>> {
+  advertListByUser(
+    userId: number,
+    cancelToken: CancelToken | null = null,
+  ): Promise<ActionResult<ShipperAdvert[]>> {
     return restOperation(
-      () => this.client.get('/shipper/get-list-ads', { query: { id: requestId(userId, 'the user id') }, cancelToken }),
+      () =>
+        this.client.get('/shipper/get-list-ads', {
+          query: { id: requestId(userId, 'the user id') },
+          cancelToken,
+        }),
       readList(ShipperAdvert.fromJson),
     );
   }

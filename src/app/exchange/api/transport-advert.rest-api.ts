@@ -20,7 +20,11 @@ export class TransportAdvertRestApi {
     cancelToken: CancelToken | null = null,
   ): Promise<ActionResult<TransportAdvert[]>> {
     return restOperation(
-      () => this.client.get('/ad/', { query: queryOrNone(searchQuery(beforeId, search, filter)), cancelToken }),
+      () =>
+        this.client.get('/ad/', {
+          query: queryOrNone(searchQuery(beforeId, search, filter)),
+          cancelToken,
+        }),
       readList(TransportAdvert.fromJson),
     );
   }
@@ -39,9 +43,16 @@ export class TransportAdvertRestApi {
     );
   }
 
-  advertListByUser(userId: number, cancelToken: CancelToken | null = null): Promise<ActionResult<TransportAdvert[]>> {
+  advertListByUser(
+    userId: number,
+    cancelToken: CancelToken | null = null,
+  ): Promise<ActionResult<TransportAdvert[]>> {
     return restOperation(
-      () => this.client.get('/ad/get-user-ads', { query: { id: requestId(userId, 'the user id') }, cancelToken }),
+      () =>
+        this.client.get('/ad/get-user-ads', {
+          query: { id: requestId(userId, 'the user id') },
+          cancelToken,
+        }),
       readList(TransportAdvert.fromJson),
     );
   }

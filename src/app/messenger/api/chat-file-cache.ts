@@ -22,7 +22,11 @@ export class UnsafeFilePathException extends Error {
  * `MAX_BASE_LENGTH` characters, and an extension only when it is short and alphanumeric; a name
  * with nothing left is "file".
  */
-export function chatFileName(fileName: string | null | undefined, roomId: number | string, messageId: number | string): string {
+export function chatFileName(
+  fileName: string | null | undefined,
+  roomId: number | string,
+  messageId: number | string,
+): string {
   const lastSegment = (fileName ?? '').split(/[/\\]/).pop() ?? '';
   const cleaned = lastSegment
     .replace(/[\u0000-\u001f\u007f-\u009f<>:"|?*\u2028\u2029]/g, '')
@@ -46,11 +50,23 @@ export function liesInside(directory: string, path: string): boolean {
   const root = directory.replace(/\/+$/, '');
   if (root === '' || !path.startsWith(`${root}/`)) return false;
   const rest = path.slice(root.length + 1);
-  return rest !== '' && !rest.includes('/') && !rest.includes('\\') && rest !== '.' && rest !== '..' && !/[\u0000-\u001f]/.test(rest);
+  return (
+    rest !== '' &&
+    !rest.includes('/') &&
+    !rest.includes('\\') &&
+    rest !== '.' &&
+    rest !== '..' &&
+    !/[\u0000-\u001f]/.test(rest)
+  );
 }
 
 /** The cache path of an attachment; fails rather than give a path outside the cache. */
-export function chatFilePath(cacheDirectory: string, fileName: string | null | undefined, roomId: number | string, messageId: number | string): string {
+export function chatFilePath(
+  cacheDirectory: string,
+  fileName: string | null | undefined,
+  roomId: number | string,
+  messageId: number | string,
+): string {
   const path = joinPath(cacheDirectory, chatFileName(fileName, roomId, messageId));
   if (!liesInside(cacheDirectory, path)) throw new UnsafeFilePathException();
   return path;

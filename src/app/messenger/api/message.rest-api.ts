@@ -2,7 +2,13 @@ import { ApiHttpClient, QueryMap } from '../../core/network/api-http-client';
 import { CancelToken } from '../../core/network/cancel-token';
 import { ActionResult } from '../../core/result/action-result';
 import { OkOrNotResponse } from '../../core/result/ok-or-not-response';
-import { asJsonObject, readList, readOk, readRecord, restOperation } from '../../core/result/rest-operation';
+import {
+  asJsonObject,
+  readList,
+  readOk,
+  readRecord,
+  restOperation,
+} from '../../core/result/rest-operation';
 import { Storage } from '../../core/storage/storage';
 import { readObject } from '../../data/json';
 import { FileSystemPort } from '../../platform/file-system.port';
@@ -12,7 +18,13 @@ import { Room } from '../records/room';
 import { signedInUser, SignedInUserSource } from '../signed-in-user';
 import { liesInside, UnsafeFilePathException } from './chat-file-cache';
 import { NewMessageRequest } from './new-message-request';
-import { GetTokenResponse, HasRoomResponse, MessageListResponse, RoomListResponse, UserStatus } from './reply-records';
+import {
+  GetTokenResponse,
+  HasRoomResponse,
+  MessageListResponse,
+  RoomListResponse,
+  UserStatus,
+} from './reply-records';
 import { sendMessageForm } from './send-message-form';
 
 /** An operation that needs the signed-in user was asked while nobody is signed in. */
@@ -47,7 +59,8 @@ function query(entries: [string, string | number | null | undefined][]): QueryMa
  */
 function uploadBody(bytes: Uint8Array, type: string): Blob {
   const parts = [bytes as BlobPart];
-  if (typeof File !== 'undefined' && File.prototype instanceof Blob) return new File(parts, 'form', { type });
+  if (typeof File !== 'undefined' && File.prototype instanceof Blob)
+    return new File(parts, 'form', { type });
   return new Blob(parts, { type });
 }
 
@@ -77,7 +90,10 @@ export class MessageRestApi {
     private readonly files: MessengerFiles = deviceFiles,
   ) {}
 
-  getToken(mainToken: string, cancelToken?: CancelToken | null): Promise<ActionResult<GetTokenResponse>> {
+  getToken(
+    mainToken: string,
+    cancelToken?: CancelToken | null,
+  ): Promise<ActionResult<GetTokenResponse>> {
     return restOperation(
       () => this.client.post('/get-token', { main_token: mainToken }, { cancelToken }),
       readRecord(GetTokenResponse.fromJson),
@@ -94,16 +110,32 @@ export class MessageRestApi {
     userTypeId: number;
   }): Promise<ActionResult<RoomListResponse>> {
     return restOperation(
-      () => this.client.get('/rooms', { query: query([['cursor', cursor], ['userTypeId', userTypeId]]), cancelToken }),
+      () =>
+        this.client.get('/rooms', {
+          query: query([
+            ['cursor', cursor],
+            ['userTypeId', userTypeId],
+          ]),
+          cancelToken,
+        }),
       readRecord(RoomListResponse.fromJson),
     );
   }
 
-  room(userId: number, userTypeId: number, { roomId }: { roomId?: number | null } = {}): Promise<ActionResult<Room>> {
+  room(
+    userId: number,
+    userTypeId: number,
+    { roomId }: { roomId?: number | null } = {},
+  ): Promise<ActionResult<Room>> {
     return restOperation(
       () =>
         this.client.get('/room', {
-          query: query([['user_id', userId], ['room_id', roomId], ['user_type_id', userTypeId], ['limit', 1]]),
+          query: query([
+            ['user_id', userId],
+            ['room_id', roomId],
+            ['user_type_id', userTypeId],
+            ['limit', 1],
+          ]),
         }),
       (body) => Room.fromJson(readObject(asJsonObject(body), 'data')),
     );
@@ -138,7 +170,11 @@ export class MessageRestApi {
     return restOperation(
       () =>
         this.client.get('/messages', {
-          query: query([['room_id', roomId === 0 ? null : roomId], ['recipient_id', recipientId], ['cursor', cursor]]),
+          query: query([
+            ['room_id', roomId === 0 ? null : roomId],
+            ['recipient_id', recipientId],
+            ['cursor', cursor],
+          ]),
           cancelToken,
         }),
       readRecord(MessageListResponse.fromJson),
@@ -156,26 +192,52 @@ export class MessageRestApi {
     }, readRecord(Message.fromJson));
   }
 
-  messageReaded(roomId: number, messageIds: readonly number[]): Promise<ActionResult<OkOrNotResponse>> {
+  messageReaded(
+    roomId: number,
+    messageIds: readonly number[],
+  ): Promise<ActionResult<OkOrNotResponse>> {
     return restOperation(
-      () => this.client.post('/message-readed', { room_id: roomId, messages: messageIds.map(String).join(',') }),
+      () =>
+        this.client.post('/message-readed', {
+          room_id: roomId,
+          messages: messageIds.map(String).join(','),
+        }),
       readOk,
     );
   }
 
-  userStatusList(userIds: readonly number[], cancelToken?: CancelToken | null): Promise<ActionResult<UserStatus[]>> {
+  userStatusList(
+    userIds: readonly number[],
+    cancelToken?: CancelToken | null,
+  ): Promise<ActionResult<UserStatus[]>> {
     return restOperation(
-      () => this.client.get('/user-status', { query: query([['users', userIds.map(String).join(',')]]), cancelToken }),
+      () =>
+        this.client.get('/user-status', {
+          query: query([['users', userIds.map(String).join(',')]]),
+          cancelToken,
+        }),
       readList(UserStatus.fromJson),
     );
   }
 
-  updateMyStatus(online: boolean, cancelToken?: CancelToken | null): Promise<ActionResult<OkOrNotResponse>> {
-    return restOperation(() => this.client.post('/update-my-status', { online }, { cancelToken }), readOk);
+  updateMyStatus(
+    online: boolean,
+    cancelToken?: CancelToken | null,
+  ): Promise<ActionResult<OkOrNotResponse>> {
+    return restOperation(
+      () => this.client.post('/update-my-status', { online }, { cancelToken }),
+      readOk,
+    );
   }
 
-  saveFirebaseToken(token: string, cancelToken?: CancelToken | null): Promise<ActionResult<OkOrNotResponse>> {
-    return restOperation(() => this.client.post('/save-firebase-token', { token }, { cancelToken }), readOk);
+  saveFirebaseToken(
+    token: string,
+    cancelToken?: CancelToken | null,
+  ): Promise<ActionResult<OkOrNotResponse>> {
+    return restOperation(
+      () => this.client.post('/save-firebase-token', { token }, { cancelToken }),
+      readOk,
+    );
   }
 
   /**
@@ -188,7 +250,8 @@ export class MessageRestApi {
   async download(address: string, filePath: string): Promise<boolean> {
     if (!liesInside(this.files.cacheDirectory(), filePath)) throw new UnsafeFilePathException();
     const target = new URL(address, this.client.baseUrl);
-    if (target.protocol !== 'https:' && target.protocol !== 'http:') throw new UnsupportedAddressException();
+    if (target.protocol !== 'https:' && target.protocol !== 'http:')
+      throw new UnsupportedAddressException();
     const ownOrigin = target.origin === new URL(this.client.baseUrl).origin;
     const response = await this.client.axios.get<ArrayBuffer>(address, {
       responseType: 'arraybuffer',

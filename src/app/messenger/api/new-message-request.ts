@@ -74,14 +74,27 @@ export class NewMessageRequest {
 
   private fieldValues(): unknown[] {
     return [
-      this.roomId, this.recipientId, this.recipientTypeId, this.userTypeId, this.linkedId, this.text, this.type,
-      this.uri, this.advertId, this.metadata, this.lsuuid, this.imagePath, this.filePath,
+      this.roomId,
+      this.recipientId,
+      this.recipientTypeId,
+      this.userTypeId,
+      this.linkedId,
+      this.text,
+      this.type,
+      this.uri,
+      this.advertId,
+      this.metadata,
+      this.lsuuid,
+      this.imagePath,
+      this.filePath,
     ];
   }
 
   /** All thirteen fields equal, the linked id and the metadata by content. */
   equals(other: unknown): boolean {
-    return other instanceof NewMessageRequest && deepEquals(this.fieldValues(), other.fieldValues());
+    return (
+      other instanceof NewMessageRequest && deepEquals(this.fieldValues(), other.fieldValues())
+    );
   }
 
   get hashCode(): number {
@@ -90,8 +103,19 @@ export class NewMessageRequest {
 
   toString(): string {
     const names = [
-      'roomId', 'recipientId', 'recipientTypeId', 'userTypeId', 'linkedId', 'text', 'type', 'uri', 'advertId',
-      'metadata', 'lsuuid', 'imagePath', 'filePath',
+      'roomId',
+      'recipientId',
+      'recipientTypeId',
+      'userTypeId',
+      'linkedId',
+      'text',
+      'type',
+      'uri',
+      'advertId',
+      'metadata',
+      'lsuuid',
+      'imagePath',
+      'filePath',
     ];
     const values = this.fieldValues();
     return `NewMessageRequest(${names.map((name, i) => `${name}: ${textOf(values[i])}`).join(', ')})`;

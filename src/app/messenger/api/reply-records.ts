@@ -1,4 +1,10 @@
-import { JsonObject, readIntOrNull, readObject, readTextOrNull, readBoolOrNull } from '../../data/json';
+import {
+  JsonObject,
+  readIntOrNull,
+  readObject,
+  readTextOrNull,
+  readBoolOrNull,
+} from '../../data/json';
 import { ChatUser } from '../records/chat-user';
 import { secondsTime } from '../records/json-times';
 import { Message } from '../records/message';
@@ -27,12 +33,17 @@ export class GetTokenResponse {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof GetTokenResponse && other.token === this.token && other.websocket === this.websocket;
+    return (
+      other instanceof GetTokenResponse &&
+      other.token === this.token &&
+      other.websocket === this.websocket
+    );
   }
 
   get hashCode(): number {
     let h = 17;
-    for (const c of `${this.token ?? ''}\u0000${this.websocket ?? ''}`) h = (Math.imul(h, 31) + c.charCodeAt(0)) | 0;
+    for (const c of `${this.token ?? ''}\u0000${this.websocket ?? ''}`)
+      h = (Math.imul(h, 31) + c.charCodeAt(0)) | 0;
     return h;
   }
 
@@ -50,7 +61,10 @@ export class RoomListResponse {
   ) {}
 
   static fromJson(json: JsonObject): RoomListResponse {
-    return new RoomListResponse(readIntOrNull(json, 'next_cursor'), objects(json, 'data').map(Room.fromJson));
+    return new RoomListResponse(
+      readIntOrNull(json, 'next_cursor'),
+      objects(json, 'data').map(Room.fromJson),
+    );
   }
 }
 
@@ -77,7 +91,10 @@ export class HasRoomResponse {
   ) {}
 
   static fromJson(json: JsonObject): HasRoomResponse {
-    return new HasRoomResponse(readIntOrNull(json, 'room_id') ?? 0, objects(json, 'users').map(ChatUser.fromJson));
+    return new HasRoomResponse(
+      readIntOrNull(json, 'room_id') ?? 0,
+      objects(json, 'users').map(ChatUser.fromJson),
+    );
   }
 
   /** The whole body of "/has-room". */
@@ -95,6 +112,10 @@ export class UserStatus {
   ) {}
 
   static fromJson(json: JsonObject): UserStatus {
-    return new UserStatus(readIntOrNull(json, 'user_id'), secondsTime(json['last_seen']), readBoolOrNull(json, 'online'));
+    return new UserStatus(
+      readIntOrNull(json, 'user_id'),
+      secondsTime(json['last_seen']),
+      readBoolOrNull(json, 'online'),
+    );
   }
 }

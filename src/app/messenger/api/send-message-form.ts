@@ -67,9 +67,14 @@ export function formParts(map: Readonly<Record<string, unknown>>): FormPart[] {
         visit(nested ? `${name}[${i}]` : name, item);
       });
     } else if (typeof value === 'object' && !(value instanceof Date)) {
-      for (const [key, member] of Object.entries(value as Record<string, unknown>)) visit(`${name}[${key}]`, member);
+      for (const [key, member] of Object.entries(value as Record<string, unknown>))
+        visit(`${name}[${key}]`, member);
     } else {
-      texts.push({ kind: 'text', name, value: value instanceof Date ? value.toISOString() : String(value) });
+      texts.push({
+        kind: 'text',
+        name,
+        value: value instanceof Date ? value.toISOString() : String(value),
+      });
     }
   };
   for (const [key, value] of Object.entries(map)) visit(key, value);
@@ -89,7 +94,9 @@ function isAscii(text: string): boolean {
 
 /** A new boundary: lower case, since a Blob's type is lower-cased on the way. */
 export function newBoundary(): string {
-  const random = Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, '0'));
+  const random = Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) =>
+    b.toString(16).padStart(2, '0'),
+  );
   return `--kelvaro-boundary-${random.join('')}`;
 }
 
@@ -108,7 +115,9 @@ export function encodeMultipart(parts: readonly FormPart[], boundary: string): U
       line('');
       line(part.value);
     } else {
-      line(`content-disposition: form-data; name=${quoted(part.name)}; filename=${quoted(part.file.fileName)}`);
+      line(
+        `content-disposition: form-data; name=${quoted(part.name)}; filename=${quoted(part.file.fileName)}`,
+      );
       line('content-type: application/octet-stream');
       line('');
       chunks.push(part.file.bytes);
@@ -138,5 +147,8 @@ export async function sendMessageForm(
   boundary = newBoundary(),
 ): Promise<EncodedForm> {
   const parts = formParts(await sendMessageFormMap(request, readFile));
-  return { bytes: encodeMultipart(parts, boundary), contentType: `multipart/form-data; boundary=${boundary}` };
+  return {
+    bytes: encodeMultipart(parts, boundary),
+    contentType: `multipart/form-data; boundary=${boundary}`,
+  };
 }

@@ -28,10 +28,17 @@ export class CustomMessageExtended extends ChatViewMessage {
    * The card's picture: the message's own address, or for an event without one the advert's
    * preview from the event's metadata.
    */
-  static previewUri(type: number | null, uri: string | null, metadata: Record<string, unknown> | null): string | null {
+  static previewUri(
+    type: number | null,
+    uri: string | null,
+    metadata: Record<string, unknown> | null,
+  ): string | null {
     if (uri !== null || type !== 30) return uri;
     const data = metadata?.['data'];
-    const ad = data !== null && typeof data === 'object' ? (data as Record<string, unknown>)['ad'] : undefined;
+    const ad =
+      data !== null && typeof data === 'object'
+        ? (data as Record<string, unknown>)['ad']
+        : undefined;
     if (ad === null || typeof ad !== 'object') return null;
     const preview = (ad as Record<string, unknown>)['preview_url'];
     return typeof preview === 'string' ? preview : null;
@@ -39,8 +46,17 @@ export class CustomMessageExtended extends ChatViewMessage {
 
   private values(): unknown[] {
     return [
-      this.id, this.remoteId, this.author, this.roomId, this.status, this.text, this.uri, this.updatedAt,
-      this.createdAt, this.metadata, this.myMessage,
+      this.id,
+      this.remoteId,
+      this.author,
+      this.roomId,
+      this.status,
+      this.text,
+      this.uri,
+      this.updatedAt,
+      this.createdAt,
+      this.metadata,
+      this.myMessage,
     ];
   }
 

@@ -4,6 +4,12 @@ export { generateLocalId } from './chat-helper';
 export { Draft } from './draft';
 export { Message, MessageStatus, MessageType } from './message';
 export type { MessageFields } from './message';
-export { ChatUserAdapter, DraftAdapter, MessageAdapter, messengerRecordAdapters, RoomAdapter } from './messenger-records.adapter';
+export {
+  ChatUserAdapter,
+  DraftAdapter,
+  MessageAdapter,
+  messengerRecordAdapters,
+  RoomAdapter,
+} from './messenger-records.adapter';
 export { Room } from './room';
 export type { RoomFields } from './room';

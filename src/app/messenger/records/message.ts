@@ -1,5 +1,11 @@
 import { Item } from '../../core/storage/item';
-import { JsonObject, readInt, readIntOrNull, readObjectOrNull, readTextOrNull } from '../../data/json';
+import {
+  JsonObject,
+  readInt,
+  readIntOrNull,
+  readObjectOrNull,
+  readTextOrNull,
+} from '../../data/json';
 import { truncateString } from '../../reference/format';
 import { isoTime, millisecondsTime } from './json-times';
 
@@ -107,7 +113,8 @@ export class Message extends Item {
   /** A row of the message list: its times are ISO date texts, and the sending time must be one. */
   static fromMessageListJson(json: JsonObject): Message {
     const created = json['created_at'];
-    if (typeof created !== 'string') throw new TypeError('"created_at" of a message row is no text');
+    if (typeof created !== 'string')
+      throw new TypeError('"created_at" of a message row is no text');
     return new Message({
       ...Message.commonFields(json),
       createdAt: isoTime(created),

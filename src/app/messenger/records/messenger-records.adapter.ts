@@ -178,5 +178,10 @@ export class DraftAdapter extends TypeAdapter<Draft> {
 
 /** The messenger's stored records, in the order the store registers them. */
 export function messengerRecordAdapters(): TypeAdapter<unknown>[] {
-  return [new RoomAdapter(), new MessageAdapter(), new ChatUserAdapter(), new DraftAdapter()] as TypeAdapter<unknown>[];
+  return [
+    new RoomAdapter(),
+    new MessageAdapter(),
+    new ChatUserAdapter(),
+    new DraftAdapter(),
+  ] as TypeAdapter<unknown>[];
 }

@@ -1,5 +1,13 @@
 import { Item } from '../../core/storage/item';
-import { isJsonObject, JsonObject, readBoolOrNull, readInt, readIntOrNull, readObject, readTextOrNull } from '../../data/json';
+import {
+  isJsonObject,
+  JsonObject,
+  readBoolOrNull,
+  readInt,
+  readIntOrNull,
+  readObject,
+  readTextOrNull,
+} from '../../data/json';
 import { ChatUser } from './chat-user';
 import { generateLocalId } from './chat-helper';
 import { secondsTime } from './json-times';
@@ -80,10 +88,20 @@ export class Room extends Item {
   /** The real-time form: a missing "readonly" or "events" reads as false. */
   static fromWebSocketJson(json: JsonObject): Room {
     const room = readObject(json, 'room');
-    return Room.read(json, room, readBoolOrNull(room, 'readonly') ?? false, readBoolOrNull(room, 'events') ?? false);
+    return Room.read(
+      json,
+      room,
+      readBoolOrNull(room, 'readonly') ?? false,
+      readBoolOrNull(room, 'events') ?? false,
+    );
   }
 
-  private static read(json: JsonObject, room: JsonObject, readonly: boolean | null, events: boolean): Room {
+  private static read(
+    json: JsonObject,
+    room: JsonObject,
+    readonly: boolean | null,
+    events: boolean,
+  ): Room {
     return new Room({
       id: readInt(room, 'id'),
       createdBy: readIntOrNull(room, 'created_by'),

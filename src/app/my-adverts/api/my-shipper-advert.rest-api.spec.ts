@@ -1,4 +1,10 @@
-import { myRequests, setUpMainApi, signUpFreshUser, tearDownMainApi, useFetchFormClasses } from '../../../testing/main-api-kit';
+import {
+  myRequests,
+  setUpMainApi,
+  signUpFreshUser,
+  tearDownMainApi,
+  useFetchFormClasses,
+} from '../../../testing/main-api-kit';
 import { sandboxControl } from '../../../testing/sandbox-kit';
 import type { RuleBody } from '../../../../sandbox/control-types';
 import { ApiHttpClient } from '../../core/network/api-http-client';
@@ -23,36 +29,78 @@ const PNG = Uint8Array.from(
 
 /** Device files by path, as the photo strip hands them over. */
 function withDeviceFiles(files: Record<string, Uint8Array>): void {
-  overridePlatform({ fileSystem: { ...platform().fileSystem, readFile: async (path: string) => files[path] ?? null } });
+  overridePlatform({
+    fileSystem: { ...platform().fileSystem, readFile: async (path: string) => files[path] ?? null },
+  });
 }
 
 function data<T>(result: ActionResult<T>): T {
-  if (!(result instanceof SuccessResult)) throw new Error(`expected success, got ${result.message}`);
+  if (!(result instanceof SuccessResult))
+    throw new Error(`expected success, got ${result.message}`);
   return result.data;
 }
 
 function cargoAdvert(id: number, name: string, images: ItemImageData[] = []): ShipperAdvert {
   return new ShipperAdvert({
-    id, nameAd: name, type: 2, comment: 'Тестовое объявление', priceType: 1, price: 1500, needMovers: true,
+    id,
+    nameAd: name,
+    type: 2,
+    comment: 'Тестовое объявление',
+    priceType: 1,
+    price: 1500,
+    needMovers: true,
     goods: new Goods({ categories: [2], packaging: 1, weight: 100, volume: 2, images }),
-    addressLoad: 'ул. Тестовая, 1', addressUnload: 'ул. Тестовая, 2', cityId: 365, cityFrom: 365, cityTo: 365,
-    dateFrom: null, dateTo: null, isAuction: false,
+    addressLoad: 'ул. Тестовая, 1',
+    addressUnload: 'ул. Тестовая, 2',
+    cityId: 365,
+    cityFrom: 365,
+    cityTo: 365,
+    dateFrom: null,
+    dateTo: null,
+    isAuction: false,
   } as ConstructorParameters<typeof ShipperAdvert>[0]);
 }
 
 function vehicle(id: number, name: string, images: ItemImageData[] = []): Transport {
   return new Transport({
-    id, name, type: 2, subType: 1, loading: 1, loadCapacity: '1.5',
+    id,
+    name,
+    type: 2,
+    subType: 1,
+    loading: 1,
+    loadCapacity: '1.5',
     dimensions: new TransportDimensions({ long: '3', width: '2', height: '2', volume: '12' }),
-    categories: [1, 2], permissions: [], previewImg: null, images, comment: '',
+    categories: [1, 2],
+    permissions: [],
+    previewImg: null,
+    images,
+    comment: '',
   });
 }
 
 function advertRequest(id: number, transportId: number, name: string): TransportAdvertRequest {
   return new TransportAdvertRequest({
-    id, type: 2, nameAd: name, price: 900, priceType: 4, comment: null, transportId, cityId: 314, cityFrom: 314,
-    startPoint: 314, endPoint: 314, dateFrom: null, dateTo: null, passing: false, movers: true, ton: null,
-    cubicMeters: null, timeStart: '08:00', timeEnd: '20:00', days: '1,2,3', cities: [],
+    id,
+    type: 2,
+    nameAd: name,
+    price: 900,
+    priceType: 4,
+    comment: null,
+    transportId,
+    cityId: 314,
+    cityFrom: 314,
+    startPoint: 314,
+    endPoint: 314,
+    dateFrom: null,
+    dateTo: null,
+    passing: false,
+    movers: true,
+    ton: null,
+    cubicMeters: null,
+    timeStart: '08:00',
+    timeEnd: '20:00',
+    days: '1,2,3',
+    cities: [],
   });
 }
 
@@ -81,11 +129,21 @@ describe('own-advert and vehicle REST clients', () => {
 
     const created = data(await cargo.createAdvert(cargoAdvert(0, 'Диван и шкаф', photos)));
     expect(created.id).toBeGreaterThan(0);
-    expect(created.goods.images.map((photo) => photo.url)).toEqual(photos.map((photo) => photo.url));
-    const edited = data(await cargo.editAdvert(cargoAdvert(created.id, 'Диван, шкаф и стол', photos.slice(1))));
-    expect([edited.id, edited.nameAd, edited.goods.images.length]).toEqual([created.id, 'Диван, шкаф и стол', 1]);
+    expect(created.goods.images.map((photo) => photo.url)).toEqual(
+      photos.map((photo) => photo.url),
+    );
+    const edited = data(
+      await cargo.editAdvert(cargoAdvert(created.id, 'Диван, шкаф и стол', photos.slice(1))),
+    );
+    expect([edited.id, edited.nameAd, edited.goods.images.length]).toEqual([
+      created.id,
+      'Диван, шкаф и стол',
+      1,
+    ]);
     expect(data(await cargo.changeAdvertStatus(created.id, 3))).toBeDefined();
-    expect(data(await cargo.userAdvertList()).map((advert) => [advert.id, advert.status])).toEqual([[created.id, 3]]);
+    expect(data(await cargo.userAdvertList()).map((advert) => [advert.id, advert.status])).toEqual([
+      [created.id, 3],
+    ]);
     expect(data(await cargo.deleteAdvert(created.id))).toBeDefined();
     expect(data(await new ShipperAdvertRestApi(client).myAdvertById(created.id)).status).toBe(4);
     expect((await new ShipperAdvertRestApi(client).advertById(99_999_999)).success).toBe(false);
@@ -97,12 +155,21 @@ describe('own-advert and vehicle REST clients', () => {
     const photos = data(await transports.uploadFiles(['file:///photos/front.png']));
     const created = data(await transports.createTransport(vehicle(0, 'Фургон теста', photos)));
     expect(created.images.map((photo) => photo.url)).toEqual(photos.map((photo) => photo.url));
-    expect(data(await transports.editTransport(vehicle(created.id, 'Фургон теста 2', photos))).name).toBe('Фургон теста 2');
-    const advert = data(await transportAdverts.createAdvert(advertRequest(0, created.id, 'Рейс теста')));
+    expect(
+      data(await transports.editTransport(vehicle(created.id, 'Фургон теста 2', photos))).name,
+    ).toBe('Фургон теста 2');
+    const advert = data(
+      await transportAdverts.createAdvert(advertRequest(0, created.id, 'Рейс теста')),
+    );
     expect(advert.transport.id).toBe(created.id);
-    expect(data(await transportAdverts.editAdvert(advertRequest(advert.id, created.id, 'Рейс теста 2'))).nameAd).toBe('Рейс теста 2');
+    expect(
+      data(await transportAdverts.editAdvert(advertRequest(advert.id, created.id, 'Рейс теста 2')))
+        .nameAd,
+    ).toBe('Рейс теста 2');
     data(await transportAdverts.changeAdvertStatus(advert.id, 3));
-    expect(data(await transportAdverts.userAdvertList()).map((a: TransportAdvert) => [a.id, a.status])).toEqual([[advert.id, 3]]);
+    expect(
+      data(await transportAdverts.userAdvertList()).map((a: TransportAdvert) => [a.id, a.status]),
+    ).toEqual([[advert.id, 3]]);
     data(await transportAdverts.deleteAdvert(advert.id));
     expect(data(await transports.transport()).map((t) => t.id)).toEqual([created.id]);
     data(await transports.deleteTransport(created.id));
@@ -123,44 +190,94 @@ describe('own-advert and vehicle REST clients', () => {
       [() => cargo.createAdvert(advert), 'POST', '/api/v2/shipper/create-ad', advertBody],
       [() => cargo.editAdvert(advert), 'POST', '/api/v2/shipper/edit-ad', { id: 5, ...advertBody }],
       [() => cargo.deleteAdvert(5), 'POST', '/api/v2/shipper/delete-ad', { id: 5 }],
-      [() => cargo.changeAdvertStatus(5, 3), 'POST', '/api/v2/shipper/change-ad-status', { id: 5, status: 3 }],
+      [
+        () => cargo.changeAdvertStatus(5, 3),
+        'POST',
+        '/api/v2/shipper/change-ad-status',
+        { id: 5, status: 3 },
+      ],
       [() => transportAdverts.userAdvertList(), 'GET', '/api/v2/ad/get-user-ads', null],
       [() => transportAdverts.createAdvert(request), 'POST', '/api/v2/ad/create-ad', requestBody],
-      [() => transportAdverts.editAdvert(request), 'POST', '/api/v2/ad/edit-ad', { id: 6, ...requestBody }],
+      [
+        () => transportAdverts.editAdvert(request),
+        'POST',
+        '/api/v2/ad/edit-ad',
+        { id: 6, ...requestBody },
+      ],
       [() => transportAdverts.deleteAdvert(6), 'POST', '/api/v2/ad/delete-ad', { id: 6 }],
-      [() => transportAdverts.changeAdvertStatus(6, 1), 'POST', '/api/v2/ad/change-ad-status', { id: 6, status: 1 }],
+      [
+        () => transportAdverts.changeAdvertStatus(6, 1),
+        'POST',
+        '/api/v2/ad/change-ad-status',
+        { id: 6, status: 1 },
+      ],
       [() => transports.transport(), 'GET', '/api/v2/transport', null],
-      [() => transports.createTransport(truck), 'POST', '/api/v2/transport/create-transport', truckBody],
-      [() => transports.editTransport(truck), 'POST', '/api/v2/transport/edit-transport', { id: 8, ...truckBody }],
-      [() => transports.deleteTransport(8), 'POST', '/api/v2/transport/delete-transport', { id: 8 }],
+      [
+        () => transports.createTransport(truck),
+        'POST',
+        '/api/v2/transport/create-transport',
+        truckBody,
+      ],
+      [
+        () => transports.editTransport(truck),
+        'POST',
+        '/api/v2/transport/edit-transport',
+        { id: 8, ...truckBody },
+      ],
+      [
+        () => transports.deleteTransport(8),
+        'POST',
+        '/api/v2/transport/delete-transport',
+        { id: 8 },
+      ],
     ];
     for (const [call] of cases) await call();
-    const sent = (await myRequests(deviceId, since)).map((entry) => [entry.method, entry.path, entry.body]);
+    const sent = (await myRequests(deviceId, since)).map((entry) => [
+      entry.method,
+      entry.path,
+      entry.body,
+    ]);
     expect(sent).toEqual(cases.map(([, method, path, body]) => [method, path, body]));
-    const creates = (await myRequests(deviceId, since)).filter((entry) => entry.path.includes('create'));
+    const creates = (await myRequests(deviceId, since)).filter((entry) =>
+      entry.path.includes('create'),
+    );
     for (const entry of creates) expect(Object.keys(entry.body as object)).not.toContain('id');
   });
 
   it.each<[string, string, () => Promise<ActionResult<unknown>>]>([
-    ['MyShipperAdvertRestApi.uploadFiles', '/api/v2/shipper/upload-image', () => cargo.uploadFiles(['/p/c.png', '/p/a.png', '/p/b.png'])],
-    ['MyTransportRestApi.uploadFiles', '/api/v2/transport/upload-files', () => transports.uploadFiles(['/p/c.png', '/p/a.png', '/p/b.png'])],
-  ])('%s sends one "files" part per path in the given order when given three photos', async (_name, path, upload) => {
-    await signUpFreshUser(client, 2);
-    withDeviceFiles({ '/p/a.png': PNG, '/p/b.png': PNG, '/p/c.png': PNG });
-    const since = Date.now();
-    expect(data(await upload())).toHaveLength(3);
-    const [sent] = (await myRequests(deviceId, since)).filter((entry) => entry.path === path);
-    const parts = sent.body as { name: string; filename: string; contentType: string }[];
-    expect(parts.map((part) => [part.name, part.filename, part.contentType])).toEqual(
-      ['c.png', 'a.png', 'b.png'].map((name) => ['files', name, 'application/octet-stream']),
-    );
-    expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-  });
+    [
+      'MyShipperAdvertRestApi.uploadFiles',
+      '/api/v2/shipper/upload-image',
+      () => cargo.uploadFiles(['/p/c.png', '/p/a.png', '/p/b.png']),
+    ],
+    [
+      'MyTransportRestApi.uploadFiles',
+      '/api/v2/transport/upload-files',
+      () => transports.uploadFiles(['/p/c.png', '/p/a.png', '/p/b.png']),
+    ],
+  ])(
+    '%s sends one "files" part per path in the given order when given three photos',
+    async (_name, path, upload) => {
+      await signUpFreshUser(client, 2);
+      withDeviceFiles({ '/p/a.png': PNG, '/p/b.png': PNG, '/p/c.png': PNG });
+      const since = Date.now();
+      expect(data(await upload())).toHaveLength(3);
+      const [sent] = (await myRequests(deviceId, since)).filter((entry) => entry.path === path);
+      const parts = sent.body as { name: string; filename: string; contentType: string }[];
+      expect(parts.map((part) => [part.name, part.filename, part.contentType])).toEqual(
+        ['c.png', 'a.png', 'b.png'].map((name) => ['files', name, 'application/octet-stream']),
+      );
+      expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    },
+  );
 
   it('uploadFiles sends nothing and gives "Ошибка запроса!" when a path names no readable file', async () => {
     withDeviceFiles({ '/p/a.png': PNG });
     const since = Date.now();
-    const result = (await cargo.uploadFiles(['/p/a.png', '/p/missing.png'])) as ErrorResult<unknown>;
+    const result = (await cargo.uploadFiles([
+      '/p/a.png',
+      '/p/missing.png',
+    ])) as ErrorResult<unknown>;
     expect(result.message).toBe('Ошибка запроса!');
     expect(await myRequests(deviceId, since)).toEqual([]);
   });
@@ -171,18 +288,35 @@ describe('own-advert and vehicle REST clients', () => {
     withDeviceFiles({ [`/p/${name}`]: PNG });
     const since = Date.now();
     expect(data(await transports.uploadFiles([`/p/${name}`]))).toHaveLength(1);
-    const [sent] = (await myRequests(deviceId, since)).filter((entry) => entry.path === '/api/v2/transport/upload-files');
+    const [sent] = (await myRequests(deviceId, since)).filter(
+      (entry) => entry.path === '/api/v2/transport/upload-files',
+    );
     const parts = sent.body as { name: string; filename: string }[];
     expect(parts.map((part) => part.name)).toEqual(['files']);
     expect(parts[0].filename).not.toMatch(/["\r\n]/);
   });
 
   it.each<[string, string, RuleBody, string]>([
-    ['deleteAdvert of a transport advert', '/api/v2/ad/delete-ad', { response: 'ERROR' }, 'Ошибка запроса!'],
-    ['deleteTransport', '/api/v2/transport/delete-transport', { response: 'ERROR' }, 'Ошибка запроса!'],
+    [
+      'deleteAdvert of a transport advert',
+      '/api/v2/ad/delete-ad',
+      { response: 'ERROR' },
+      'Ошибка запроса!',
+    ],
+    [
+      'deleteTransport',
+      '/api/v2/transport/delete-transport',
+      { response: 'ERROR' },
+      'Ошибка запроса!',
+    ],
     ['deleteTransport', '/api/v2/transport/delete-transport', { response: 3 }, 'Ошибка запроса!'],
     ['deleteAdvert of a transport advert', '/api/v2/ad/delete-ad', { response: 'ок' }, 'success'],
-    ['deleteAdvert of a cargo advert', '/api/v2/shipper/delete-ad', { response: 'ERROR' }, 'Ошибка запроса!'],
+    [
+      'deleteAdvert of a cargo advert',
+      '/api/v2/shipper/delete-ad',
+      { response: 'ERROR' },
+      'Ошибка запроса!',
+    ],
     ['changeAdvertStatus', '/api/v2/ad/change-ad-status', { response: 'Ok' }, 'success'],
   ])('%s reads %j as its outcome', async (_name, path, body, outcome) => {
     await sandboxControl().addRule({ method: 'POST', path, times: 1, body });
@@ -198,7 +332,12 @@ describe('own-advert and vehicle REST clients', () => {
   });
 
   it('editAdvert gives "Ошибка запроса!" when the server answers anything but an advert', async () => {
-    await sandboxControl().addRule({ method: 'POST', path: '/api/v2/shipper/edit-ad', times: 1, body: [] });
+    await sandboxControl().addRule({
+      method: 'POST',
+      path: '/api/v2/shipper/edit-ad',
+      times: 1,
+      body: [],
+    });
     expect((await cargo.editAdvert(cargoAdvert(3, 'x'))).message).toBe('Ошибка запроса!');
   });
 });

@@ -22,7 +22,10 @@ export class MyShipperAdvertRestApi {
   constructor(private readonly client: ApiHttpClient) {}
 
   userAdvertList(): Promise<ActionResult<ShipperAdvert[]>> {
-    return restOperation(() => this.client.get('/shipper/get-my-ads'), readList(ShipperAdvert.fromJson));
+    return restOperation(
+      () => this.client.get('/shipper/get-my-ads'),
+      readList(ShipperAdvert.fromJson),
+    );
   }
 
   createAdvert(advert: ShipperAdvert): Promise<ActionResult<ShipperAdvert>> {
@@ -40,7 +43,10 @@ export class MyShipperAdvertRestApi {
   }
 
   deleteAdvert(id: number): Promise<ActionResult<OkOrNotResponse>> {
-    return restOperation(() => this.client.post('/shipper/delete-ad', { id: requestId(id, 'the advert id') }), readOk);
+    return restOperation(
+      () => this.client.post('/shipper/delete-ad', { id: requestId(id, 'the advert id') }),
+      readOk,
+    );
   }
 
   changeAdvertStatus(id: number, status: number): Promise<ActionResult<OkOrNotResponse>> {

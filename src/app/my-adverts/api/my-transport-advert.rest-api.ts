@@ -16,7 +16,10 @@ export class MyTransportAdvertRestApi {
 
   /** Without a user id the server answers the signed-in user's own adverts. */
   userAdvertList(): Promise<ActionResult<TransportAdvert[]>> {
-    return restOperation(() => this.client.get('/ad/get-user-ads'), readList(TransportAdvert.fromJson));
+    return restOperation(
+      () => this.client.get('/ad/get-user-ads'),
+      readList(TransportAdvert.fromJson),
+    );
   }
 
   createAdvert(request: TransportAdvertRequest): Promise<ActionResult<TransportAdvert>> {

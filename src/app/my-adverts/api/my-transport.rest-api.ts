@@ -36,7 +36,8 @@ export class MyTransportRestApi {
 
   deleteTransport(id: number): Promise<ActionResult<DeleteTransportResponse>> {
     return restOperation(
-      () => this.client.post('/transport/delete-transport', { id: requestId(id, 'the vehicle id') }),
+      () =>
+        this.client.post('/transport/delete-transport', { id: requestId(id, 'the vehicle id') }),
       readRecord(DeleteTransportResponse.fromJson),
     );
   }

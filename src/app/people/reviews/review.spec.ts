@@ -14,7 +14,12 @@ const json = (extra: JsonObject = {}): JsonObject => ({
 describe('Review.fromJson', () => {
   it('Review reads its fields with the author as a user and the time in UTC', () => {
     const review = Review.fromJson(json());
-    expect([review.id, review.responseId, review.feedback, review.rating]).toEqual([9, 101, 'Всё хорошо', 1]);
+    expect([review.id, review.responseId, review.feedback, review.rating]).toEqual([
+      9,
+      101,
+      'Всё хорошо',
+      1,
+    ]);
     expect(review.created?.toISOString()).toBe('2024-02-05T09:00:00.000Z');
     expect(review.created?.isUtc).toBe(true);
     expect([review.user.id, review.user.userType]).toEqual([3, 2]);

@@ -22,7 +22,9 @@ export class IndexedDbMedium implements BoxMedium {
   async open(name: string): Promise<MediumBox> {
     const db = await this.openDatabase(name);
     try {
-      const values = await request<unknown[]>(db.transaction(SEGMENTS, 'readonly').objectStore(SEGMENTS).getAll());
+      const values = await request<unknown[]>(
+        db.transaction(SEGMENTS, 'readonly').objectStore(SEGMENTS).getAll(),
+      );
       const segments: Uint8Array[] = [];
       let foreign = 0;
       for (const value of values) {
@@ -122,7 +124,8 @@ function asBytes(value: unknown): Uint8Array | null {
 
 /** A clone of a view takes its whole buffer along; store exactly the view's bytes. */
 function exactBuffer(bytes: Uint8Array): ArrayBuffer {
-  if (bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength) return bytes.buffer as ArrayBuffer;
+  if (bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength)
+    return bytes.buffer as ArrayBuffer;
   return bytes.slice().buffer;
 }
 

@@ -1,4 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, contentChild, TemplateRef } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  contentChild,
+  TemplateRef,
+} from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { AuthCubit } from '../../data/login/auth.cubit';
 import { sl } from '../../core/registry';
@@ -19,7 +25,11 @@ import type { User } from '../../data/user';
       <ng-container *ngTemplateOutlet="guestTemplate() ?? null" />
     }
   `,
-  styles: `:host { display: contents; }`,
+  styles: `
+    :host {
+      display: contents;
+    }
+  `,
 })
 export class AuthUserScope {
   protected readonly guestTemplate = contentChild<TemplateRef<unknown>>('guest');

@@ -28,7 +28,9 @@ describe('guest views', () => {
     sl.clear();
     sl.registerLazySingleton(AuthCubit, () => new AuthCubit());
     auth = sl.get(AuthCubit);
-    TestBed.configureTestingModule({ providers: [provideRouter(buildAngularRoutes()), provideIonic({}), provideAppNavigation()] });
+    TestBed.configureTestingModule({
+      providers: [provideRouter(buildAngularRoutes()), provideIonic({}), provideAppNavigation()],
+    });
   });
   afterEach(() => sl.clear());
 
@@ -36,7 +38,8 @@ describe('guest views', () => {
   const text = (el: HTMLElement) => {
     const parts: string[] = [];
     const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) if (n.textContent?.trim()) parts.push(n.textContent.trim());
+    for (let n = walker.nextNode(); n; n = walker.nextNode())
+      if (n.textContent?.trim()) parts.push(n.textContent.trim());
     return parts.join(' ');
   };
 
@@ -44,7 +47,9 @@ describe('guest views', () => {
     const fixture = TestBed.createComponent(MessagesTabPage);
     await fixture.whenStable();
     const root = fixture.nativeElement as HTMLElement;
-    expect(text(root)).toBe('Сообщения Для того, чтобы отправить сообщение - авторизуйтесь АВТОРИЗОВАТЬСЯ');
+    expect(text(root)).toBe(
+      'Сообщения Для того, чтобы отправить сообщение - авторизуйтесь АВТОРИЗОВАТЬСЯ',
+    );
 
     auth.authenticated(new User({ id: 1, userType: 1 }));
     await fixture.whenStable();
@@ -61,7 +66,9 @@ describe('guest views', () => {
     const fixture = TestBed.createComponent(MyShipperAdvertsTabPage);
     await fixture.whenStable();
     const root = fixture.nativeElement as HTMLElement;
-    expect(text(root)).toBe('Мои объявления У вас нет активных объявлений, авторизуйтесь, чтобы разместить первое объявление АВТОРИЗОВАТЬСЯ');
+    expect(text(root)).toBe(
+      'Мои объявления У вас нет активных объявлений, авторизуйтесь, чтобы разместить первое объявление АВТОРИЗОВАТЬСЯ',
+    );
     expect(root.querySelectorAll('button').length).toBe(1);
     root.querySelector('button')!.click();
     expect(push.mock.calls.map(([route]) => route.routeName)).toEqual(['LoginRoute']);
@@ -70,14 +77,23 @@ describe('guest views', () => {
   it.each([
     ['a guest', false, 'У вас нет сообщений.', 'Авторизуйтесь', 'Авторизуйтесь АВТОРИЗОВАТЬСЯ'],
     ['a signed-in user', true, 'У вас нет сообщений.', 'Авторизуйтесь', 'У вас нет сообщений.'],
-    ['a signed-in user, given only the guest text', true, undefined, 'Авторизуйтесь', 'Авторизуйтесь'],
+    [
+      'a signed-in user, given only the guest text',
+      true,
+      undefined,
+      'Авторизуйтесь',
+      'Авторизуйтесь',
+    ],
     ['a guest, given only the signed-in text', false, 'Пусто', undefined, 'Пусто АВТОРИЗОВАТЬСЯ'],
-  ])('EmptyListWidget shows %s the right text and the login button only to guests', async (_who, signedIn, forUser, forGuest, expected) => {
-    if (signedIn) auth.authenticated(new User({ id: 1, userType: 2 }));
-    const fixture = TestBed.createComponent(EmptyHost);
-    fixture.componentRef.setInput('signedIn', forUser);
-    fixture.componentRef.setInput('guest', forGuest);
-    await fixture.whenStable();
-    expect(text(fixture.nativeElement as HTMLElement)).toBe(expected);
-  });
+  ])(
+    'EmptyListWidget shows %s the right text and the login button only to guests',
+    async (_who, signedIn, forUser, forGuest, expected) => {
+      if (signedIn) auth.authenticated(new User({ id: 1, userType: 2 }));
+      const fixture = TestBed.createComponent(EmptyHost);
+      fixture.componentRef.setInput('signedIn', forUser);
+      fixture.componentRef.setInput('guest', forGuest);
+      await fixture.whenStable();
+      expect(text(fixture.nativeElement as HTMLElement)).toBe(expected);
+    },
+  );
 });

@@ -11,12 +11,18 @@ import { EmptyListWidget } from '../../ui/empty/empty-list.widget';
   template: `
     <kv-blue-app-bar label="Мои объявления" />
     <ion-content>
-      <kv-empty-list textGuest="У вас нет активных объявлений, авторизуйтесь, чтобы разместить первое объявление" />
+      <kv-empty-list
+        textGuest="У вас нет активных объявлений, авторизуйтесь, чтобы разместить первое объявление"
+      />
     </ion-content>
   `,
   styles: `
-    :host { display: contents; }
-    ion-content { --background: #fff; }
+    :host {
+      display: contents;
+    }
+    ion-content {
+      --background: #fff;
+    }
   `,
 })
 export class NoUserMyAdvertListScaffold {}

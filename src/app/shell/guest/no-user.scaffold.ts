@@ -11,12 +11,19 @@ import { EmptyListWidget } from '../../ui/empty/empty-list.widget';
   template: `
     <kv-blue-app-bar label="Сообщения" />
     <ion-content>
-      <kv-empty-list textSignedIn="У вас нет сообщений." textGuest="Для того, чтобы отправить сообщение - авторизуйтесь" />
+      <kv-empty-list
+        textSignedIn="У вас нет сообщений."
+        textGuest="Для того, чтобы отправить сообщение - авторизуйтесь"
+      />
     </ion-content>
   `,
   styles: `
-    :host { display: contents; }
-    ion-content { --background: #fff; }
+    :host {
+      display: contents;
+    }
+    ion-content {
+      --background: #fff;
+    }
   `,
 })
 export class NoUserScaffold {}

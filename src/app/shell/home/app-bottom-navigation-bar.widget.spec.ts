@@ -43,7 +43,11 @@ describe('AppBottomNavigationBar', () => {
       fixture,
       router,
       buttons,
-      items: () => buttons().map((b) => `${b.dataset['testid']} ${b.querySelector('ion-icon')?.getAttribute('name') ?? b.querySelector('ion-icon')?.['name' as never]} ${b.textContent?.trim()}`),
+      items: () =>
+        buttons().map(
+          (b) =>
+            `${b.dataset['testid']} ${b.querySelector('ion-icon')?.getAttribute('name') ?? b.querySelector('ion-icon')?.['name' as never]} ${b.textContent?.trim()}`,
+        ),
       dot: () => root.querySelector('[data-testid=unread-dot]'),
       tap: async (i: number) => {
         buttons()[i].click();
@@ -60,7 +64,12 @@ describe('AppBottomNavigationBar', () => {
       'tab-messages app-e80a Сообщения',
       'tab-mainmenu app-e819 Меню',
     ]);
-    expect(bar.buttons().map((b) => b.getAttribute('aria-selected'))).toEqual(['true', 'false', 'false', 'false']);
+    expect(bar.buttons().map((b) => b.getAttribute('aria-selected'))).toEqual([
+      'true',
+      'false',
+      'false',
+      'false',
+    ]);
   });
 
   it('AppBottomNavigationBar shows the carrier tab set with the cargo search icon when a carrier signs in', async () => {
@@ -95,13 +104,19 @@ describe('AppBottomNavigationBar', () => {
   it.each([
     [false, ['navigate /goods', 'scroll to top']],
     [true, ['navigate /goods']],
-  ])('AppBottomNavigationBar returns the open search tab to its first page (list still loading: %s)', async (firstLoading, expected) => {
-    auth.authenticated(new User({ id: 3, userType: 2 }));
-    registerSearchListLink('goods', { firstLoading: () => firstLoading, scrollTop: async () => void calls.push('scroll to top') });
-    const bar = await render('goods');
-    await bar.tap(0);
-    expect(calls).toEqual(expected);
-  });
+  ])(
+    'AppBottomNavigationBar returns the open search tab to its first page (list still loading: %s)',
+    async (firstLoading, expected) => {
+      auth.authenticated(new User({ id: 3, userType: 2 }));
+      registerSearchListLink('goods', {
+        firstLoading: () => firstLoading,
+        scrollTop: async () => void calls.push('scroll to top'),
+      });
+      const bar = await render('goods');
+      await bar.tap(0);
+      expect(calls).toEqual(expected);
+    },
+  );
 
   it('AppBottomNavigationBar sends the open menu and messages tabs to their first page when tapped again', async () => {
     const bar = await render('mainmenu');

@@ -42,16 +42,46 @@ import { searchListLink } from './search-list-link';
     </ion-tab-bar>
   `,
   styles: `
-    :host { display: block; position: relative; z-index: 20; }
-    ion-tab-bar {
-      --background: #fff; --color: #9e9e9e; --color-selected: var(--ion-color-primary);
-      --border: 0; height: 56px; box-shadow: 0 -1px 6px rgba(0, 0, 0, 0.1);
+    :host {
+      display: block;
+      position: relative;
+      z-index: 20;
     }
-    ion-tab-button { --ripple-color: var(--ion-color-primary); --padding-top: 6px; --padding-bottom: 6px; }
-    ion-label { font-size: 12px; margin-top: 3px; white-space: nowrap; }
-    .icon { position: relative; display: inline-flex; }
-    ion-icon { font-size: 24px; }
-    .dot { position: absolute; top: -1px; right: -3px; width: 9px; height: 9px; border-radius: 50%; background: var(--ion-color-primary); box-shadow: 0 0 0 2px #fff; }
+    ion-tab-bar {
+      --background: #fff;
+      --color: #9e9e9e;
+      --color-selected: var(--ion-color-primary);
+      --border: 0;
+      height: 56px;
+      box-shadow: 0 -1px 6px rgba(0, 0, 0, 0.1);
+    }
+    ion-tab-button {
+      --ripple-color: var(--ion-color-primary);
+      --padding-top: 6px;
+      --padding-bottom: 6px;
+    }
+    ion-label {
+      font-size: 12px;
+      margin-top: 3px;
+      white-space: nowrap;
+    }
+    .icon {
+      position: relative;
+      display: inline-flex;
+    }
+    ion-icon {
+      font-size: 24px;
+    }
+    .dot {
+      position: absolute;
+      top: -1px;
+      right: -3px;
+      width: 9px;
+      height: 9px;
+      border-radius: 50%;
+      background: var(--ion-color-primary);
+      box-shadow: 0 0 0 2px #fff;
+    }
   `,
 })
 export class AppBottomNavigationBar {
@@ -79,7 +109,8 @@ export class AppBottomNavigationBar {
       if (path !== undefined) {
         router.navigator.navigate(`/${path}`).catch((e: unknown) => catchError(e, stackOf(e)));
         const list = searchListLink(path);
-        if (list && !list.firstLoading()) void list.scrollTop().catch((e: unknown) => catchError(e, stackOf(e)));
+        if (list && !list.firstLoading())
+          void list.scrollTop().catch((e: unknown) => catchError(e, stackOf(e)));
       }
     }
     router.setActiveIndex(index);

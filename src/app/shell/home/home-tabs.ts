@@ -50,11 +50,15 @@ export function getRoutes(state: AuthState): readonly HomeTab[] {
 /** The glyph of the search tab: cargo search for the carrier side, transport search otherwise. */
 export function getSearchIcon(state: AuthState): number {
   const user = state.isAuthenticated ? state.user : null;
-  return user && CARRIER_SIDE.includes(user.userType) ? AppIcons.cargoSearch : AppIcons.transportSearch;
+  return user && CARRIER_SIDE.includes(user.userType)
+    ? AppIcons.cargoSearch
+    : AppIcons.transportSearch;
 }
 
 /** The four items of the bottom bar, in order, as they stand for a login state. */
-export function bottomBarItems(state: AuthState): readonly { readonly label: string; readonly icon: number }[] {
+export function bottomBarItems(
+  state: AuthState,
+): readonly { readonly label: string; readonly icon: number }[] {
   return [
     { label: 'Поиск', icon: getSearchIcon(state) },
     { label: 'Мои объявления', icon: AppIcons.myAdverts },
@@ -69,7 +73,10 @@ export function bottomBarItems(state: AuthState): readonly { readonly label: str
  * over the home screen (`active` none) nothing moves now; coming back to a tab the new list lacks
  * leads to "/", which shows the new first tab.
  */
-export function tabAfterListChange(active: TabPath | null, list: readonly HomeTab[]): TabPath | null {
+export function tabAfterListChange(
+  active: TabPath | null,
+  list: readonly HomeTab[],
+): TabPath | null {
   if (active === null || list.some((t) => t.path === active)) return null;
   return list[0].path;
 }

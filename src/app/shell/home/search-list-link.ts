@@ -11,7 +11,10 @@ export interface SearchListLink {
 
 const links = new Map<'goods' | 'transport', SearchListLink>();
 
-export function registerSearchListLink(tab: 'goods' | 'transport', link: SearchListLink | null): void {
+export function registerSearchListLink(
+  tab: 'goods' | 'transport',
+  link: SearchListLink | null,
+): void {
   if (link) links.set(tab, link);
   else links.delete(tab);
 }

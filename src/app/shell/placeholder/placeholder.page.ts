@@ -18,7 +18,16 @@ const SIGN_IN_PAGES: readonly string[] = ['LoginRoute', 'MainMenuRoute'];
     <ion-content>
       <div class="body">
         <div class="mark" aria-hidden="true">
-          <svg viewBox="0 0 24 24" width="36" height="36"><path d="M4 20h16M6 20V9l6-5 6 5v11M10 20v-6h4v6" fill="none" stroke="currentColor" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/></svg>
+          <svg viewBox="0 0 24 24" width="36" height="36">
+            <path
+              d="M4 20h16M6 20V9l6-5 6 5v11M10 20v-6h4v6"
+              fill="none"
+              stroke="currentColor"
+              stroke-width="1.6"
+              stroke-linecap="round"
+              stroke-linejoin="round"
+            />
+          </svg>
         </div>
         <h2 class="name" data-testid="page-name">{{ routeName() }}</h2>
         <p class="note">Этот раздел скоро появится</p>
@@ -32,19 +41,62 @@ const SIGN_IN_PAGES: readonly string[] = ['LoginRoute', 'MainMenuRoute'];
     </ion-content>
   `,
   styles: `
-    :host { display: contents; }
-    ion-content { --background: #fff; }
-    .body { min-height: 100%; box-sizing: border-box; padding: 48px 24px; display: flex; flex-direction: column; align-items: center; text-align: center; }
-    .mark { width: 72px; height: 72px; border-radius: 36px; background: var(--kv-primary-50); color: var(--ion-color-primary); display: flex; align-items: center; justify-content: center; }
-    .name { margin: 20px 0 6px; font-size: 18px; font-weight: 500; color: #31394a; word-break: break-word; }
-    .note { margin: 0; color: var(--kv-text-secondary); font-size: 15px; }
-    .args { margin-top: 24px; padding: 10px 12px; max-width: 100%; box-sizing: border-box; border-radius: 6px; background: var(--kv-field-fill); color: var(--kv-text-secondary); font-size: 12px; word-break: break-all; }
+    :host {
+      display: contents;
+    }
+    ion-content {
+      --background: #fff;
+    }
+    .body {
+      min-height: 100%;
+      box-sizing: border-box;
+      padding: 48px 24px;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      text-align: center;
+    }
+    .mark {
+      width: 72px;
+      height: 72px;
+      border-radius: 36px;
+      background: var(--kv-primary-50);
+      color: var(--ion-color-primary);
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+    .name {
+      margin: 20px 0 6px;
+      font-size: 18px;
+      font-weight: 500;
+      color: #31394a;
+      word-break: break-word;
+    }
+    .note {
+      margin: 0;
+      color: var(--kv-text-secondary);
+      font-size: 15px;
+    }
+    .args {
+      margin-top: 24px;
+      padding: 10px 12px;
+      max-width: 100%;
+      box-sizing: border-box;
+      border-radius: 6px;
+      background: var(--kv-field-fill);
+      color: var(--kv-text-secondary);
+      font-size: 12px;
+      word-break: break-all;
+    }
   `,
 })
 export class PlaceholderView {
   readonly routeName = input('');
   readonly args = input<RouteArgs | null>(null);
-  protected readonly signInPanel = computed(() => !environment.release && SIGN_IN_PAGES.includes(this.routeName()));
+  protected readonly signInPanel = computed(
+    () => !environment.release && SIGN_IN_PAGES.includes(this.routeName()),
+  );
   protected readonly argsText = computed(() => {
     const args = this.args();
     return args ? String(args) : null;

@@ -26,7 +26,13 @@ import { AppRouter } from '../router/app-router';
         <form [formGroup]="form" (ngSubmit)="signIn()">
           <label>
             <span>Телефон</span>
-            <input formControlName="phone" type="tel" inputmode="numeric" autocomplete="username" placeholder="79001000001" />
+            <input
+              formControlName="phone"
+              type="tel"
+              inputmode="numeric"
+              autocomplete="username"
+              placeholder="79001000001"
+            />
           </label>
           <label>
             <span>Пароль</span>
@@ -36,21 +42,67 @@ import { AppRouter } from '../router/app-router';
             <p class="error" role="alert">Не удалось войти: проверьте телефон и пароль</p>
           }
           <button type="submit" hidden></button>
-          <kv-submit-button [enabled]="form.valid && !busy()" (pressed)="signIn()">ВОЙТИ</kv-submit-button>
+          <kv-submit-button [enabled]="form.valid && !busy()" (pressed)="signIn()"
+            >ВОЙТИ</kv-submit-button
+          >
         </form>
       }
     </section>
   `,
   styles: `
-    :host { display: block; width: 100%; max-width: 360px; margin-top: 32px; text-align: start; }
-    .panel { padding: 16px; border: 1px dashed var(--kv-hint); border-radius: 6px; }
-    .title { margin: 0 0 6px; font-size: 16px; font-weight: 500; color: #31394a; }
-    .hint { margin: 0 0 12px; font-size: 13px; color: var(--kv-text-secondary); }
-    label { display: block; margin-bottom: 12px; }
-    label span { display: block; margin-bottom: 4px; font-size: 13px; color: var(--kv-text-secondary); }
-    input { width: 100%; box-sizing: border-box; height: 44px; padding: 0 12px; border: 0; border-radius: 3px; background: var(--kv-field-fill); font: inherit; font-size: 16px; color: #31394a; }
-    input:focus { outline: 2px solid var(--kv-primary-200); }
-    .error { margin: 0 0 12px; font-size: 12px; color: var(--kv-error-text); }
+    :host {
+      display: block;
+      width: 100%;
+      max-width: 360px;
+      margin-top: 32px;
+      text-align: start;
+    }
+    .panel {
+      padding: 16px;
+      border: 1px dashed var(--kv-hint);
+      border-radius: 6px;
+    }
+    .title {
+      margin: 0 0 6px;
+      font-size: 16px;
+      font-weight: 500;
+      color: #31394a;
+    }
+    .hint {
+      margin: 0 0 12px;
+      font-size: 13px;
+      color: var(--kv-text-secondary);
+    }
+    label {
+      display: block;
+      margin-bottom: 12px;
+    }
+    label span {
+      display: block;
+      margin-bottom: 4px;
+      font-size: 13px;
+      color: var(--kv-text-secondary);
+    }
+    input {
+      width: 100%;
+      box-sizing: border-box;
+      height: 44px;
+      padding: 0 12px;
+      border: 0;
+      border-radius: 3px;
+      background: var(--kv-field-fill);
+      font: inherit;
+      font-size: 16px;
+      color: #31394a;
+    }
+    input:focus {
+      outline: 2px solid var(--kv-primary-200);
+    }
+    .error {
+      margin: 0 0 12px;
+      font-size: 12px;
+      color: var(--kv-error-text);
+    }
   `,
 })
 export class SandboxSignInPanel {
@@ -59,7 +111,10 @@ export class SandboxSignInPanel {
   protected readonly busy = signal(false);
   protected readonly failed = signal(false);
   protected readonly form = new FormGroup({
-    phone: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(/^\d{11}$/)] }),
+    phone: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.pattern(/^\d{11}$/)],
+    }),
     password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
 

@@ -1,5 +1,13 @@
 import { inject } from '@angular/core';
-import { ActivatedRouteSnapshot, CanMatchFn, ResolveFn, Route, Router, RouterStateSnapshot, Routes } from '@angular/router';
+import {
+  ActivatedRouteSnapshot,
+  CanMatchFn,
+  ResolveFn,
+  Route,
+  Router,
+  RouterStateSnapshot,
+  Routes,
+} from '@angular/router';
 import { AuthCubit } from '../../data/login/auth.cubit';
 import { AuthState } from '../../data/login/auth-state';
 import { sl } from '../../core/registry';
@@ -39,10 +47,17 @@ function fieldNames(entry: RouteEntry): string[] {
  * own name; the record is built once per opened route, and a failure to build it fails the
  * navigation, so the page is not shown.
  */
-function argsResolvers(entry: RouteEntry, patterns: readonly string[]): Record<string, ResolveFn<unknown>> {
+function argsResolvers(
+  entry: RouteEntry,
+  patterns: readonly string[],
+): Record<string, ResolveFn<unknown>> {
   const built = new WeakMap<ActivatedRouteSnapshot, RouteArgs | null>();
-  const record = (snapshot: ActivatedRouteSnapshot, state: RouterStateSnapshot): RouteArgs | null => {
-    if (!built.has(snapshot)) built.set(snapshot, inject(AppRouter).pageArgs(entry, patterns, snapshot, state.url));
+  const record = (
+    snapshot: ActivatedRouteSnapshot,
+    state: RouterStateSnapshot,
+  ): RouteArgs | null => {
+    if (!built.has(snapshot))
+      built.set(snapshot, inject(AppRouter).pageArgs(entry, patterns, snapshot, state.url));
     return built.get(snapshot) ?? null;
   };
   const resolvers: Record<string, ResolveFn<unknown>> = { args: record };
@@ -55,7 +70,12 @@ function argsResolvers(entry: RouteEntry, patterns: readonly string[]): Record<s
   return resolvers;
 }
 
-function pageRoute(entry: RouteEntry, angularPath: string, parentPatterns: readonly string[], extra: Partial<Route> = {}): Route {
+function pageRoute(
+  entry: RouteEntry,
+  angularPath: string,
+  parentPatterns: readonly string[],
+  extra: Partial<Route> = {},
+): Route {
   const patterns = [...parentPatterns, entry.path];
   return {
     path: angularPath,
@@ -89,11 +109,15 @@ export function buildAngularRoutes(table: readonly RouteEntry[] = ROUTE_TABLE): 
       path: '',
       loadComponent: home.page,
       data: { routeName: home.name },
-      children: [...(home.children ?? []).map(tabRoute), { path: '', pathMatch: 'full', redirectTo: () => currentTabs()[0] }],
+      children: [
+        ...(home.children ?? []).map(tabRoute),
+        { path: '', pathMatch: 'full', redirectTo: () => currentTabs()[0] },
+      ],
     },
   ];
   for (const entry of pages) {
-    if (isObjectOnly(entry)) routes.push(pageRoute(entry, entry.path, [], { canMatch: [carriedOnly(entry)] }));
+    if (isObjectOnly(entry))
+      routes.push(pageRoute(entry, entry.path, [], { canMatch: [carriedOnly(entry)] }));
     else routes.push(pageRoute(entry, entry.path.slice(1), []));
   }
   routes.push({ path: '**', redirectTo: '' });

@@ -12,7 +12,10 @@ describe('AppAutoRouterObserver', () => {
   beforeEach(() => {
     Application.resetForTests();
     online = [];
-    connectMessengerLink({ unreadCount: signal(0), updateMyStatus: async (value) => void online.push(value) });
+    connectMessengerLink({
+      unreadCount: signal(0),
+      updateMyStatus: async (value) => void online.push(value),
+    });
   });
   afterEach(() => connectMessengerLink(null));
 
@@ -43,7 +46,10 @@ describe('AppAutoRouterObserver', () => {
   });
 
   it('AppAutoRouterObserver keeps going when marking online fails', async () => {
-    connectMessengerLink({ unreadCount: signal(0), updateMyStatus: () => Promise.reject(new Error('offline')) });
+    connectMessengerLink({
+      unreadCount: signal(0),
+      updateMyStatus: () => Promise.reject(new Error('offline')),
+    });
     const sink = vi.spyOn(Application.get(), 'catchError');
     expect(() => new AppAutoRouterObserver().didPush({ name: 'LoginRoute' })).not.toThrow();
     await Promise.resolve();
@@ -66,7 +72,11 @@ function fakeOutlet() {
     show(id: number, routeName: string, opts: { stackId?: string; tabSwitch?: boolean } = {}) {
       data = { routeName };
       willChange.next({
-        enteringView: { id, stackId: opts.stackId, ref: { onDestroy: (cb: () => void) => destroyers.set(id, cb) } },
+        enteringView: {
+          id,
+          stackId: opts.stackId,
+          ref: { onDestroy: (cb: () => void) => destroyers.set(id, cb) },
+        },
         tabSwitch: opts.tabSwitch ?? false,
       });
     },
@@ -98,7 +108,12 @@ describe('watchOutlet', () => {
     fake.show(2, 'LoginRoute');
     fake.show(1, 'HomeRoute');
     fake.destroy(2);
-    expect(events).toEqual(['push HomeRoute', 'push LoginRoute', 'pop to HomeRoute', 'gone /login']);
+    expect(events).toEqual([
+      'push HomeRoute',
+      'push LoginRoute',
+      'pop to HomeRoute',
+      'gone /login',
+    ]);
   });
 
   it('watchOutlet tells first tab visits from returns and stays quiet when the page on screen is announced again', () => {

@@ -1,5 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRouteSnapshot, provideRouter, Router, withComponentInputBinding } from '@angular/router';
+import {
+  ActivatedRouteSnapshot,
+  provideRouter,
+  Router,
+  withComponentInputBinding,
+} from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonic } from '../ionic.providers';
 import { Subject } from 'rxjs';
@@ -8,7 +13,13 @@ import { Application } from '../../core/application';
 import { sl } from '../../core/registry';
 import { User } from '../../data/user';
 import { buildAngularRoutes } from './angular-routes';
-import { BillingRoute, ChatRoute, LoginRoute, MyOffersListRoute, ShipperAdvertViewRoute } from './app-routes.route';
+import {
+  BillingRoute,
+  ChatRoute,
+  LoginRoute,
+  MyOffersListRoute,
+  ShipperAdvertViewRoute,
+} from './app-routes.route';
 import { AppRouter, ROUTE_STATE_KEY } from './app-router';
 import { WatchedView } from './outlet-watcher';
 
@@ -25,7 +36,11 @@ function fakeRootOutlet() {
   const destroyers = new Map<number, () => void>();
   return {
     outlet: { stackWillChange: willChange, activatedRouteData: { routeName: 'Page' } },
-    show: (id: number) => willChange.next({ enteringView: { id, ref: { onDestroy: (cb) => destroyers.set(id, cb) } }, tabSwitch: false }),
+    show: (id: number) =>
+      willChange.next({
+        enteringView: { id, ref: { onDestroy: (cb) => destroyers.set(id, cb) } },
+        tabSwitch: false,
+      }),
     destroy: (id: number) => destroyers.get(id)?.(),
   };
 }
@@ -40,7 +55,12 @@ describe('AppRouter', () => {
     sl.clear();
     sl.registerLazySingleton(AuthCubit, () => new AuthCubit());
     Application.resetForTests();
-    TestBed.configureTestingModule({ providers: [provideRouter(buildAngularRoutes(), withComponentInputBinding()), provideIonic({})] });
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(buildAngularRoutes(), withComponentInputBinding()),
+        provideIonic({}),
+      ],
+    });
     router = TestBed.inject(Router);
     appRouter = TestBed.inject(AppRouter);
     nav = TestBed.inject(NavController);
@@ -75,9 +95,17 @@ describe('AppRouter', () => {
     await vi.waitFor(() => expect(router.url).toBe('/transport/billing'));
 
     await router.navigateByUrl('/messages');
-    await expect(appRouter.push(new BillingRoute())).rejects.toThrow('Can not navigate to BillingRoute');
-    expect(forwarded.map((f) => f.url)).toEqual(['/mainmenu/my-offers', '/my-offers', '/transport/billing']);
-    expect(forwarded[0].state).toEqual({ [ROUTE_STATE_KEY]: { name: 'MyOffersListRoute', fields: {} } });
+    await expect(appRouter.push(new BillingRoute())).rejects.toThrow(
+      'Can not navigate to BillingRoute',
+    );
+    expect(forwarded.map((f) => f.url)).toEqual([
+      '/mainmenu/my-offers',
+      '/my-offers',
+      '/transport/billing',
+    ]);
+    expect(forwarded[0].state).toEqual({
+      [ROUTE_STATE_KEY]: { name: 'MyOffersListRoute', fields: {} },
+    });
   });
 
   it('AppRouter hands a page its record, plain fields in history state, the rest in memory under its own address', async () => {
@@ -85,18 +113,27 @@ describe('AppRouter', () => {
     void appRouter.push(new ChatRoute({ room }));
     await vi.waitFor(() => expect(router.url).toBe('/room;nav=1'));
     expect(leaf(router).data['room']).toBe(room);
-    expect(forwarded[0].state).toEqual({ [ROUTE_STATE_KEY]: { name: 'ChatRoute', fields: { key: null } } });
+    expect(forwarded[0].state).toEqual({
+      [ROUTE_STATE_KEY]: { name: 'ChatRoute', fields: { key: null } },
+    });
 
     void appRouter.push(new ShipperAdvertViewRoute({ advertId: 42, fromMyOffers: true }));
     await vi.waitFor(() => expect(router.url).toBe('/shipper-advert-view/42'));
     expect(leaf(router).data['fromMyOffers']).toBe(true);
-    expect(forwarded[1].state).toEqual({ [ROUTE_STATE_KEY]: { name: 'ShipperAdvertViewRoute', fields: { key: null, advertId: 42, fromMyOffers: true } } });
+    expect(forwarded[1].state).toEqual({
+      [ROUTE_STATE_KEY]: {
+        name: 'ShipperAdvertViewRoute',
+        fields: { key: null, advertId: 42, fromMyOffers: true },
+      },
+    });
 
     // Ionic pops back by address, without history state: the page keeps its record.
     await router.navigateByUrl('/room;nav=1');
     expect(leaf(router).data['room']).toBe(room);
     await router.navigateByUrl('/shipper-advert-view/42');
-    expect(String(leaf(router).data['args'])).toBe('ShipperAdvertViewRouteArgs{key: null, advertId: 42, fromMyOffers: true}');
+    expect(String(leaf(router).data['args'])).toBe(
+      'ShipperAdvertViewRouteArgs{key: null, advertId: 42, fromMyOffers: true}',
+    );
   });
 
   it('AppRouter forgets a record once its page has left the stack, so its address leads to "/"', async () => {
@@ -133,34 +170,54 @@ describe('AppRouter', () => {
   });
 
   it.each([
-    ['/shipper-advert-view/42', 'ShipperAdvertViewRouteArgs{key: null, advertId: 42, fromMyOffers: false}'],
-    ['/another-profile/7/2', 'AnotherProfileRouteArgs{key: null, userId: 7, userTypeId: 2, advertUser: null, cubit: null}'],
+    [
+      '/shipper-advert-view/42',
+      'ShipperAdvertViewRouteArgs{key: null, advertId: 42, fromMyOffers: false}',
+    ],
+    [
+      '/another-profile/7/2',
+      'AnotherProfileRouteArgs{key: null, userId: 7, userTypeId: 2, advertUser: null, cubit: null}',
+    ],
     ['/register', 'RegisterRouteArgs{key: null, profileTypeId: 0}'],
-    ['/my-shipper-advert-edit/5;copyId=3', 'EditShipperAdvertRouteArgs{key: null, advertId: 5, copyAdvertId: null}'],
-  ])('AppRouter builds the record from the address when the router opens %s by itself', async (url, expected) => {
-    await router.navigateByUrl(url);
-    expect(String(leaf(router).data['args'])).toBe(expected);
-  });
+    [
+      '/my-shipper-advert-edit/5;copyId=3',
+      'EditShipperAdvertRouteArgs{key: null, advertId: 5, copyAdvertId: null}',
+    ],
+  ])(
+    'AppRouter builds the record from the address when the router opens %s by itself',
+    async (url, expected) => {
+      await router.navigateByUrl(url);
+      expect(String(leaf(router).data['args'])).toBe(expected);
+    },
+  );
 
   it.each([
     ['/shipper-advert-view/abc', 'Failed to parse [int] id value from abc'],
-    ['/image-gallery', 'GalleryImageViewerRouteArgs can not be null because it has a required parameter'],
+    [
+      '/image-gallery',
+      'GalleryImageViewerRouteArgs can not be null because it has a required parameter',
+    ],
   ])('AppRouter does not show a page that cannot be built from %s', async (url, message) => {
     await expect(router.navigateByUrl(url)).rejects.toThrow(message);
     expect(router.url).toBe('/transport');
   });
 
-  it.each(['/room', '/goods', '/nothing'])('AppRouter leads %s to the home route when a guest opens it by address', async (url) => {
-    await router.navigateByUrl(url);
-    expect(router.url).toBe('/transport');
-  });
+  it.each(['/room', '/goods', '/nothing'])(
+    'AppRouter leads %s to the home route when a guest opens it by address',
+    async (url) => {
+      await router.navigateByUrl(url);
+      expect(router.url).toBe('/transport');
+    },
+  );
 
   it('AppRouter reports a deep link that cannot be built and stays where it is', async () => {
     const sink = vi.spyOn(Application.get(), 'catchError').mockResolvedValue();
     await router.navigateByUrl('/mainmenu');
     await appRouter.pushPath('/shipper-advert-view/abc');
     expect(sink).toHaveBeenCalledTimes(1);
-    expect(String(sink.mock.calls[0][0])).toBe('RouteArgumentError: Failed to parse [int] id value from abc');
+    expect(String(sink.mock.calls[0][0])).toBe(
+      'RouteArgumentError: Failed to parse [int] id value from abc',
+    );
     expect(router.url).toBe('/mainmenu');
     expect(forwarded).toEqual([]);
   });

@@ -60,7 +60,10 @@ export class AppRouter {
   /** The route object each page was opened with, by the page's address. */
   private readonly memory = new Map<string, PageRouteInfo>();
   /** Pushes that wait for the value their page pops with, by the page's address. */
-  private readonly waiting = new Map<string, { resolve: (value: unknown) => void; value: unknown }>();
+  private readonly waiting = new Map<
+    string,
+    { resolve: (value: unknown) => void; value: unknown }
+  >();
   private nextNavKey = 1;
   private tabsOutlet: TabsOutlet | null = null;
   /** The address inside the home screen last on screen: where popping to the home route returns. */
@@ -69,7 +72,8 @@ export class AppRouter {
   constructor() {
     current = this;
     this.router.events.subscribe((e) => {
-      if (e instanceof NavigationEnd && this.tabOfUrl(e.urlAfterRedirects) !== null) this.homeUrl = e.urlAfterRedirects;
+      if (e instanceof NavigationEnd && this.tabOfUrl(e.urlAfterRedirects) !== null)
+        this.homeUrl = e.urlAfterRedirects;
     });
   }
 
@@ -138,13 +142,15 @@ export class AppRouter {
     if (typeof to === 'string') return this.openParsed(parseAppPath(to, this.context()));
     const tab = TAB_ENTRIES.find((t) => t.name === to.routeName)?.path as TabPath | undefined;
     if (tab !== undefined) {
-      if (!this.context().tabs.includes(tab)) throw new Error(`Can not navigate to ${to.routeName}`);
+      if (!this.context().tabs.includes(tab))
+        throw new Error(`Can not navigate to ${to.routeName}`);
       await this.showTabRoot(tab);
       return;
     }
     const target = pushTarget(to.routeName, this.context());
     if (!target) throw new Error(`Can not navigate to ${to.routeName}`);
-    if (target.stack === 'tab' && this.isTabRoot(to.routeName, target.tab)) await this.showTabRoot(target.tab);
+    if (target.stack === 'tab' && this.isTabRoot(to.routeName, target.tab))
+      await this.showTabRoot(target.tab);
     else void this.open(to, target, 'forward');
   }
 
@@ -190,7 +196,11 @@ export class AppRouter {
     }
   }
 
-  private open<T>(route: PageRouteInfo, target: StackTarget, mode: 'forward' | 'replace'): Promise<T | undefined> {
+  private open<T>(
+    route: PageRouteInfo,
+    target: StackTarget,
+    mode: 'forward' | 'replace',
+  ): Promise<T | undefined> {
     const navKey = carriesMemoryOnly(route.args) ? String(this.nextNavKey++) : undefined;
     const url = this.normalize(routeUrl(route, target, navKey));
     this.remember(url, route);
@@ -200,7 +210,10 @@ export class AppRouter {
     });
     const carried: CarriedRoute = { name: route.routeName, fields: plainFields(route.args) };
     void this.nav
-      .navigateForward(url, { state: { [ROUTE_STATE_KEY]: carried }, replaceUrl: mode === 'replace' })
+      .navigateForward(url, {
+        state: { [ROUTE_STATE_KEY]: carried },
+        replaceUrl: mode === 'replace',
+      })
       .then((ok) => {
         if (!ok) this.settle(url, false);
       });
@@ -210,7 +223,8 @@ export class AppRouter {
   private remember(url: string, route: PageRouteInfo): void {
     this.memory.delete(url);
     this.memory.set(url, route);
-    while (this.memory.size > MEMORY_LIMIT) this.memory.delete(this.memory.keys().next().value as string);
+    while (this.memory.size > MEMORY_LIMIT)
+      this.memory.delete(this.memory.keys().next().value as string);
   }
 
   /** Answers the push waiting on that page; `gone` also forgets the page's record. */
@@ -231,7 +245,8 @@ export class AppRouter {
   carriesRoute(name: RouteName, url: string): boolean {
     const remembered = this.memory.get(this.normalize(url));
     if (remembered) return remembered.routeName === name;
-    const carried = this.router.currentNavigation()?.extras.state?.[ROUTE_STATE_KEY] as CarriedRoute | undefined;
+    const carried = this.router.currentNavigation()?.extras.state?.[ROUTE_STATE_KEY] as
+      CarriedRoute | undefined;
     return carried?.name === name;
   }
 
@@ -239,15 +254,24 @@ export class AppRouter {
    * The record a page of that entry is built from: the route object it was pushed with, or the
    * plain fields its history entry kept, or else its path parameters.
    */
-  pageArgs(entry: RouteEntry, patterns: readonly string[], snapshot: ActivatedRouteSnapshot, url: string): RouteArgs | null {
+  pageArgs(
+    entry: RouteEntry,
+    patterns: readonly string[],
+    snapshot: ActivatedRouteSnapshot,
+    url: string,
+  ): RouteArgs | null {
     const remembered = this.memory.get(this.normalize(url));
     if (remembered) return buildPageArgs(entry, remembered.args, {});
-    const carried = this.router.currentNavigation()?.extras.state?.[ROUTE_STATE_KEY] as CarriedRoute | undefined;
+    const carried = this.router.currentNavigation()?.extras.state?.[ROUTE_STATE_KEY] as
+      CarriedRoute | undefined;
     if (carried?.name === entry.name && entry.args && entry.args.fromPath !== 'required') {
       const route = new entry.route(carried.fields as never);
       return buildPageArgs(entry, route.args, {});
     }
-    const params = snapshot.pathFromRoot.reduce<Record<string, unknown>>((all, s) => ({ ...all, ...s.params }), {});
+    const params = snapshot.pathFromRoot.reduce<Record<string, unknown>>(
+      (all, s) => ({ ...all, ...s.params }),
+      {},
+    );
     return buildPageArgs(entry, undefined, patternParams(patterns, params));
   }
 
@@ -255,7 +279,9 @@ export class AppRouter {
 
   private readonly urlNow = (): string => {
     const navigation = this.router.currentNavigation();
-    return this.normalize(navigation?.finalUrl ? this.router.serializeUrl(navigation.finalUrl) : this.router.url);
+    return this.normalize(
+      navigation?.finalUrl ? this.router.serializeUrl(navigation.finalUrl) : this.router.url,
+    );
   };
 
   /**
@@ -278,7 +304,11 @@ export class AppRouter {
     this.tabsOutlet = tabs;
     const stop = watchOutlet(tabs, 'tabs', this.urlNow, {
       tabShown: (tab, firstTime) => {
-        const seen = { name: TAB_ENTRIES.find((t) => t.path === tab)?.name ?? tab, index: tabIndex(tab), path: tab };
+        const seen = {
+          name: TAB_ENTRIES.find((t) => t.path === tab)?.name ?? tab,
+          index: tabIndex(tab),
+          path: tab,
+        };
         if (firstTime) this.observer.didInitTabRoute(seen);
         else this.observer.didChangeTabRoute(seen);
       },

@@ -6,7 +6,11 @@ import type { RouteArgs } from './route-args';
 
 /** Every route name of the table: the `routeName` of each route class below. */
 export type RouteName = {
-  [K in keyof typeof declared]: (typeof declared)[K] extends { readonly routeName: infer N extends string } ? N : never;
+  [K in keyof typeof declared]: (typeof declared)[K] extends {
+    readonly routeName: infer N extends string;
+  }
+    ? N
+    : never;
 }[keyof typeof declared];
 
 export type PathParamValue = string | number | boolean | null;
@@ -35,7 +39,9 @@ export abstract class PageRouteInfo<A extends RouteArgs | null = RouteArgs | nul
 }
 
 /** An argument record class, with the type name that failure texts show. */
-export type RecordClass = (abstract new (fields: never) => RouteArgs) & { readonly typeName: string };
+export type RecordClass = (abstract new (fields: never) => RouteArgs) & {
+  readonly typeName: string;
+};
 
 /** How a route's record is made and turned back into a route object. */
 export interface ArgsDescriptor {
@@ -58,7 +64,9 @@ type Fields<C> = C extends abstract new (fields: infer F) => unknown ? NonNullab
 type ParamField<C extends RecordClass> = keyof Fields<C> & keyof InstanceType<C> & string;
 
 /** Each path parameter with how it reads and the record field it carries, in the order they are read. */
-export type ParamMapping<C extends RecordClass> = Readonly<Record<string, readonly [ParamReading, ParamField<C>]>>;
+export type ParamMapping<C extends RecordClass> = Readonly<
+  Record<string, readonly [ParamReading, ParamField<C>]>
+>;
 
 export interface RecordDeclaration<C extends RecordClass> {
   readonly record: C;
@@ -82,10 +90,16 @@ export type DeclaredRoute<N extends string, C extends RecordClass | null> = C ex
         ? new (fields?: Fields<C>) => PageRouteInfo<InstanceType<C>>
         : new (fields: Fields<C>) => PageRouteInfo<InstanceType<C>>
       : never) & { readonly routeName: N; readonly declaration: RouteDeclaration }
-  : (new () => PageRouteInfo<null>) & { readonly routeName: N; readonly declaration: RouteDeclaration };
+  : (new () => PageRouteInfo<null>) & {
+      readonly routeName: N;
+      readonly declaration: RouteDeclaration;
+    };
 
 /** Any route class, to make a route object from a record or from nothing. */
-export type RouteClass = (new (fields: never) => PageRouteInfo) & { readonly routeName: RouteName; readonly declaration: RouteDeclaration };
+export type RouteClass = (new (fields: never) => PageRouteInfo) & {
+  readonly routeName: RouteName;
+  readonly declaration: RouteDeclaration;
+};
 
 function argsDescriptor<C extends RecordClass>(d: RecordDeclaration<C>): ArgsDescriptor {
   const make = d.record as unknown as new (fields: object) => RouteArgs;
@@ -93,7 +107,11 @@ function argsDescriptor<C extends RecordClass>(d: RecordDeclaration<C>): ArgsDes
   let fromPath: ArgsDescriptor['fromPath'];
   if (d.required) fromPath = 'required';
   else if (params.length === 0) fromPath = 'default';
-  else fromPath = (p) => new make(Object.fromEntries(params.map(([param, [reading, field]]) => [field, p[reading](param)])));
+  else
+    fromPath = (p) =>
+      new make(
+        Object.fromEntries(params.map(([param, [reading, field]]) => [field, p[reading](param)])),
+      );
   return { typeName: d.record.typeName, type: d.record, fromPath };
 }
 
@@ -102,9 +120,21 @@ function argsDescriptor<C extends RecordClass>(d: RecordDeclaration<C>): ArgsDes
  * the path parameters carry its fields (read from a path, and given back when the route is pushed).
  */
 export function declareRoute<N extends string>(name: N, path: string): DeclaredRoute<N, null>;
-export function declareRoute<N extends string, C extends RecordClass>(name: N, path: string, args: RecordDeclaration<C>): DeclaredRoute<N, C>;
-export function declareRoute(name: string, path: string, args?: RecordDeclaration<RecordClass>): unknown {
-  const declaration: RouteDeclaration = { name, path, ...(args ? { args: argsDescriptor(args) } : {}) };
+export function declareRoute<N extends string, C extends RecordClass>(
+  name: N,
+  path: string,
+  args: RecordDeclaration<C>,
+): DeclaredRoute<N, C>;
+export function declareRoute(
+  name: string,
+  path: string,
+  args?: RecordDeclaration<RecordClass>,
+): unknown {
+  const declaration: RouteDeclaration = {
+    name,
+    path,
+    ...(args ? { args: argsDescriptor(args) } : {}),
+  };
   if (!args) {
     return class extends PageRouteInfo<null> {
       static readonly routeName = name;
@@ -122,7 +152,12 @@ export function declareRoute(name: string, path: string, args?: RecordDeclaratio
     constructor(fields?: unknown) {
       const record = new make(fields);
       const values = record as unknown as Record<string, PathParamValue>;
-      super(name as RouteName, path, record, Object.fromEntries(params.map(([param, [, field]]) => [param, values[field]])));
+      super(
+        name as RouteName,
+        path,
+        record,
+        Object.fromEntries(params.map(([param, [, field]]) => [param, values[field]])),
+      );
     }
   };
 }
@@ -130,10 +165,19 @@ export function declareRoute(name: string, path: string, args?: RecordDeclaratio
 // ---- the home screen and its tab routers ----
 
 export class HomeRoute extends declareRoute('HomeRoute', '/') {}
-export class TransportAdvertListRouter extends declareRoute('TransportAdvertListRouter', 'transport') {}
+export class TransportAdvertListRouter extends declareRoute(
+  'TransportAdvertListRouter',
+  'transport',
+) {}
 export class ShipperAdvertListRouter extends declareRoute('ShipperAdvertListRouter', 'goods') {}
-export class MyTransportAdvertListRouter extends declareRoute('MyTransportAdvertListRouter', 'my-transport-ads') {}
-export class MyShipperAdvertListRouter extends declareRoute('MyShipperAdvertListRouter', 'my-goods-ads') {}
+export class MyTransportAdvertListRouter extends declareRoute(
+  'MyTransportAdvertListRouter',
+  'my-transport-ads',
+) {}
+export class MyShipperAdvertListRouter extends declareRoute(
+  'MyShipperAdvertListRouter',
+  'my-goods-ads',
+) {}
 export class MessagesRouter extends declareRoute('MessagesRouter', 'messages') {}
 export class MainMenuRouter extends declareRoute('MainMenuRouter', 'mainmenu') {}
 
@@ -151,19 +195,27 @@ export class HeroImageViewRoute extends declareRoute('HeroImageViewRoute', '/ima
   record: A.HeroImageViewRouteArgs,
   required: true,
 }) {}
-export class GalleryImageViewerRoute extends declareRoute('GalleryImageViewerRoute', '/image-gallery', {
-  record: A.GalleryImageViewerRouteArgs,
-  required: true,
-}) {}
+export class GalleryImageViewerRoute extends declareRoute(
+  'GalleryImageViewerRoute',
+  '/image-gallery',
+  {
+    record: A.GalleryImageViewerRouteArgs,
+    required: true,
+  },
+) {}
 
 // ---- account ----
 
 export class PrivacyRoute extends declareRoute('PrivacyRoute', '/privacy') {}
 export class LoginRoute extends declareRoute('LoginRoute', '/login') {}
-export class RegisterRoute extends declareRoute('RegisterRoute', '/register', { record: A.RegisterRouteArgs }) {}
+export class RegisterRoute extends declareRoute('RegisterRoute', '/register', {
+  record: A.RegisterRouteArgs,
+}) {}
 export class SmsActivationRoute extends declareRoute('SmsActivationRoute', '/sms-activation') {}
 export class SmsConfirmRoute extends declareRoute('SmsConfirmRoute', '/sms-confirm') {}
-export class ResetPasswordRoute extends declareRoute('ResetPasswordRoute', '/reset-password', { record: A.ResetPasswordRouteArgs }) {}
+export class ResetPasswordRoute extends declareRoute('ResetPasswordRoute', '/reset-password', {
+  record: A.ResetPasswordRouteArgs,
+}) {}
 export class ChangePasswordRoute extends declareRoute('ChangePasswordRoute', '/change-password') {}
 export class EditProfileRoute extends declareRoute('EditProfileRoute', '/edit-profile') {}
 export class ProfileRoute extends declareRoute('ProfileRoute', 'my-profile') {}
@@ -173,25 +225,44 @@ export class BillingRoute extends declareRoute('BillingRoute', 'billing') {}
 // ---- the exchange ----
 
 export class TransportAdvertListRoute extends declareRoute('TransportAdvertListRoute', '') {}
-export class FilterTransportAdvertRoute extends declareRoute('FilterTransportAdvertRoute', 'filter') {}
+export class FilterTransportAdvertRoute extends declareRoute(
+  'FilterTransportAdvertRoute',
+  'filter',
+) {}
 export class ShipperAdvertListRoute extends declareRoute('ShipperAdvertListRoute', '') {}
 export class FilterShipperAdvertRoute extends declareRoute('FilterShipperAdvertRoute', 'filter') {}
-export class ShipperAdvertViewRoute extends declareRoute('ShipperAdvertViewRoute', '/shipper-advert-view/:id', {
-  record: A.ShipperAdvertViewRouteArgs,
-  params: { id: ['int', 'advertId'], fromMyOffers: ['bool', 'fromMyOffers'] },
-}) {}
-export class TransportAdvertViewRoute extends declareRoute('TransportAdvertViewRoute', '/transport-advert-view/:id', {
-  record: A.TransportAdvertViewRouteArgs,
-  params: { id: ['int', 'advertId'] },
-}) {}
-export class UserTransportAdvertListRoute extends declareRoute('UserTransportAdvertListRoute', '/transport-advert-list-by-user/:id', {
-  record: A.UserTransportAdvertListRouteArgs,
-  params: { id: ['int', 'userId'] },
-}) {}
-export class UserShipperAdvertListRoute extends declareRoute('UserShipperAdvertListRoute', '/shipper-advert-list-by-user/:id', {
-  record: A.UserShipperAdvertListRouteArgs,
-  params: { id: ['int', 'userId'] },
-}) {}
+export class ShipperAdvertViewRoute extends declareRoute(
+  'ShipperAdvertViewRoute',
+  '/shipper-advert-view/:id',
+  {
+    record: A.ShipperAdvertViewRouteArgs,
+    params: { id: ['int', 'advertId'], fromMyOffers: ['bool', 'fromMyOffers'] },
+  },
+) {}
+export class TransportAdvertViewRoute extends declareRoute(
+  'TransportAdvertViewRoute',
+  '/transport-advert-view/:id',
+  {
+    record: A.TransportAdvertViewRouteArgs,
+    params: { id: ['int', 'advertId'] },
+  },
+) {}
+export class UserTransportAdvertListRoute extends declareRoute(
+  'UserTransportAdvertListRoute',
+  '/transport-advert-list-by-user/:id',
+  {
+    record: A.UserTransportAdvertListRouteArgs,
+    params: { id: ['int', 'userId'] },
+  },
+) {}
+export class UserShipperAdvertListRoute extends declareRoute(
+  'UserShipperAdvertListRoute',
+  '/shipper-advert-list-by-user/:id',
+  {
+    record: A.UserShipperAdvertListRouteArgs,
+    params: { id: ['int', 'userId'] },
+  },
+) {}
 export class OffersListRoute extends declareRoute('OffersListRoute', 'offers/:id', {
   record: A.OffersListRouteArgs,
   params: { id: ['int', 'advertId'] },
@@ -202,40 +273,71 @@ export class MyOffersListRoute extends declareRoute('MyOffersListRoute', 'my-off
 
 export class MyTransportAdvertListRoute extends declareRoute('MyTransportAdvertListRoute', '') {}
 export class MyShipperAdvertListRoute extends declareRoute('MyShipperAdvertListRoute', '') {}
-export class MyTransportListRoute extends declareRoute('MyTransportListRoute', 'my-transport', { record: A.MyTransportListRouteArgs }) {}
-export class EditTransportRoute extends declareRoute('EditTransportRoute', '/my-transport-edit', { record: A.EditTransportRouteArgs }) {}
-export class MyTransportViewRoute extends declareRoute('MyTransportViewRoute', '/my-transport-view/:id', {
-  record: A.MyTransportViewRouteArgs,
-  params: { id: ['int', 'transportId'] },
+export class MyTransportListRoute extends declareRoute('MyTransportListRoute', 'my-transport', {
+  record: A.MyTransportListRouteArgs,
 }) {}
-export class MyTransportAdvertViewRoute extends declareRoute('MyTransportAdvertViewRoute', '/my-transport-advert-view/:id', {
-  record: A.MyTransportAdvertViewRouteArgs,
-  params: { id: ['int', 'advertId'] },
+export class EditTransportRoute extends declareRoute('EditTransportRoute', '/my-transport-edit', {
+  record: A.EditTransportRouteArgs,
 }) {}
-export class EditTransportAdvertRoute extends declareRoute('EditTransportAdvertRoute', '/my-transport-advert-edit/:id', {
-  record: A.EditTransportAdvertRouteArgs,
-  params: { id: ['optInt', 'advertId'], copyId: ['optInt', 'copyAdvertId'] },
-}) {}
-export class MyShipperAdvertViewRoute extends declareRoute('MyShipperAdvertViewRoute', '/my-shipper-advert-view/:id', {
-  record: A.MyShipperAdvertViewRouteArgs,
-  params: { id: ['int', 'advertId'] },
-}) {}
-export class EditShipperAdvertRoute extends declareRoute('EditShipperAdvertRoute', '/my-shipper-advert-edit/:id', {
-  record: A.EditShipperAdvertRouteArgs,
-  params: { id: ['optInt', 'advertId'], copyId: ['optInt', 'copyAdvertId'] },
-}) {}
+export class MyTransportViewRoute extends declareRoute(
+  'MyTransportViewRoute',
+  '/my-transport-view/:id',
+  {
+    record: A.MyTransportViewRouteArgs,
+    params: { id: ['int', 'transportId'] },
+  },
+) {}
+export class MyTransportAdvertViewRoute extends declareRoute(
+  'MyTransportAdvertViewRoute',
+  '/my-transport-advert-view/:id',
+  {
+    record: A.MyTransportAdvertViewRouteArgs,
+    params: { id: ['int', 'advertId'] },
+  },
+) {}
+export class EditTransportAdvertRoute extends declareRoute(
+  'EditTransportAdvertRoute',
+  '/my-transport-advert-edit/:id',
+  {
+    record: A.EditTransportAdvertRouteArgs,
+    params: { id: ['optInt', 'advertId'], copyId: ['optInt', 'copyAdvertId'] },
+  },
+) {}
+export class MyShipperAdvertViewRoute extends declareRoute(
+  'MyShipperAdvertViewRoute',
+  '/my-shipper-advert-view/:id',
+  {
+    record: A.MyShipperAdvertViewRouteArgs,
+    params: { id: ['int', 'advertId'] },
+  },
+) {}
+export class EditShipperAdvertRoute extends declareRoute(
+  'EditShipperAdvertRoute',
+  '/my-shipper-advert-edit/:id',
+  {
+    record: A.EditShipperAdvertRouteArgs,
+    params: { id: ['optInt', 'advertId'], copyId: ['optInt', 'copyAdvertId'] },
+  },
+) {}
 
 // ---- messenger ----
 
 export class RoomListRoute extends declareRoute('RoomListRoute', '') {}
-export class ChatRoute extends declareRoute('ChatRoute', 'room', { record: A.ChatRouteArgs, required: true }) {}
+export class ChatRoute extends declareRoute('ChatRoute', 'room', {
+  record: A.ChatRouteArgs,
+  required: true,
+}) {}
 
 // ---- other users ----
 
-export class AnotherProfileRoute extends declareRoute('AnotherProfileRoute', '/another-profile/:id/:typeId', {
-  record: A.AnotherProfileRouteArgs,
-  params: { id: ['int', 'userId'], typeId: ['int', 'userTypeId'] },
-}) {}
+export class AnotherProfileRoute extends declareRoute(
+  'AnotherProfileRoute',
+  '/another-profile/:id/:typeId',
+  {
+    record: A.AnotherProfileRouteArgs,
+    params: { id: ['int', 'userId'], typeId: ['int', 'userTypeId'] },
+  },
+) {}
 export class ContactsRoute extends declareRoute('ContactsRoute', '/user-contacts/:id', {
   record: A.ContactsRouteArgs,
   params: { id: ['int', 'userId'] },

@@ -42,7 +42,12 @@ export function installFullWidthSwipeBack(element: HTMLElement): void {
     ours = edgeGesture ? fullWidthGesture(outlet) : undefined;
   };
   const existing = outlet.gesture;
-  Object.defineProperty(outlet, 'gesture', { configurable: true, enumerable: true, get: () => ours, set: adopt });
+  Object.defineProperty(outlet, 'gesture', {
+    configurable: true,
+    enumerable: true,
+    get: () => ours,
+    set: adopt,
+  });
   if (existing) {
     adopt(existing);
     outlet.updateGestureEnabled?.();
@@ -70,7 +75,10 @@ function fullWidthGesture(outlet: OutletElement): Gesture {
     threshold: 10,
     direction: 'x',
     canStart: (detail) =>
-      !outlet.gestureOrAnimationInProgress && !!outlet.swipeHandler && mayStartSwipeBack(detail) && outlet.swipeHandler.canStart(),
+      !outlet.gestureOrAnimationInProgress &&
+      !!outlet.swipeHandler &&
+      mayStartSwipeBack(detail) &&
+      outlet.swipeHandler.canStart(),
     onStart: () => {
       outlet.gestureOrAnimationInProgress = true;
       outlet.swipeHandler?.onStart();

@@ -11,7 +11,10 @@ export interface WatchedView {
 
 /** The part of a stack outlet (Ionic's router outlet) that the watcher reads. */
 export interface WatchedOutlet {
-  readonly stackWillChange: Observable<{ readonly enteringView: WatchedView; readonly tabSwitch: boolean }>;
+  readonly stackWillChange: Observable<{
+    readonly enteringView: WatchedView;
+    readonly tabSwitch: boolean;
+  }>;
   /** The data of the route being shown; read while the outlet announces it. */
   readonly activatedRouteData: Data;
 }
@@ -34,14 +37,21 @@ export interface StackEvents {
  * outlet announces its current page again when its parent page comes back on top: that is no
  * change of this stack and is not reported.
  */
-export function watchOutlet(outlet: WatchedOutlet, kind: 'root' | 'tabs', currentUrl: () => string, events: StackEvents): () => void {
+export function watchOutlet(
+  outlet: WatchedOutlet,
+  kind: 'root' | 'tabs',
+  currentUrl: () => string,
+  events: StackEvents,
+): () => void {
   const inStack = new Set<number>();
   const visitedTabs = new Set<string>();
   let shown: number | null = null;
   const sub = outlet.stackWillChange.subscribe(({ enteringView: view, tabSwitch }) => {
     if (view.id === shown) return;
     shown = view.id;
-    const name = String(outlet.activatedRouteData['routeName'] ?? view.element?.tagName?.toLowerCase() ?? 'unknown');
+    const name = String(
+      outlet.activatedRouteData['routeName'] ?? view.element?.tagName?.toLowerCase() ?? 'unknown',
+    );
     if (kind === 'tabs' && tabSwitch && view.stackId !== undefined) {
       events.tabShown?.(view.stackId, !visitedTabs.has(view.stackId));
       visitedTabs.add(view.stackId);

@@ -12,7 +12,10 @@ const MAX_RAW = 100;
  */
 export function rawValueText(raw: unknown): string {
   if (raw === undefined || raw === null) return 'null';
-  const text = String(raw).replace(/[\u0000-\u001f\u007f]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  const text = String(raw).replace(
+    /[\u0000-\u001f\u007f]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
   return text.length > MAX_RAW ? `${text.slice(0, MAX_RAW)}…` : text;
 }
 
@@ -33,7 +36,10 @@ export class PathParams {
 
   int(key: string): number {
     const value = parseDecimalInt(this.raw[key]);
-    if (value === null) throw new RouteArgumentError(`Failed to parse [int] ${key} value from ${rawValueText(this.raw[key])}`);
+    if (value === null)
+      throw new RouteArgumentError(
+        `Failed to parse [int] ${key} value from ${rawValueText(this.raw[key])}`,
+      );
     return value;
   }
 
@@ -49,7 +55,9 @@ export class PathParams {
   text(key: string): string {
     const value = this.raw[key];
     if (value === undefined || value === null) {
-      throw new RouteArgumentError(`Failed to parse [String] ${key} value from ${rawValueText(value)}`);
+      throw new RouteArgumentError(
+        `Failed to parse [String] ${key} value from ${rawValueText(value)}`,
+      );
     }
     return String(value);
   }

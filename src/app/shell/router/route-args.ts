@@ -33,7 +33,11 @@ export abstract class RouteArgs {
 
   /** Equal when of one kind with the very same value in every field; lists are not looked into. */
   equals(other: unknown): boolean {
-    return other instanceof RouteArgs && other.typeName === this.typeName && fieldsEqual(this.entries(), other.entries(), identical);
+    return (
+      other instanceof RouteArgs &&
+      other.typeName === this.typeName &&
+      fieldsEqual(this.entries(), other.entries(), identical)
+    );
   }
 
   toString(): string {
@@ -49,15 +53,22 @@ export function argText(value: unknown): string {
   if (typeof value === 'function') return 'Closure';
   if (Array.isArray(value)) return `[${value.map(argText).join(', ')}]`;
   if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
-    const pairs = Object.entries(value as Record<string, unknown>).map(([k, v]) => `${k}: ${isSecretKey(k) || k.toLowerCase() === 'authorization' ? '***' : argText(v)}`);
+    const pairs = Object.entries(value as Record<string, unknown>).map(
+      ([k, v]) =>
+        `${k}: ${isSecretKey(k) || k.toLowerCase() === 'authorization' ? '***' : argText(v)}`,
+    );
     return `{${pairs.join(', ')}}`;
   }
   return String(value);
 }
 
 /** Whether a value can travel in a URL or in history state; anything else stays in memory. */
-export function isPlainValue(value: unknown): value is string | number | boolean | null | undefined {
-  return value === null || value === undefined || ['string', 'number', 'boolean'].includes(typeof value);
+export function isPlainValue(
+  value: unknown,
+): value is string | number | boolean | null | undefined {
+  return (
+    value === null || value === undefined || ['string', 'number', 'boolean'].includes(typeof value)
+  );
 }
 
 interface Keyed {
@@ -445,7 +456,9 @@ export class WebViewRouteArgs extends RouteArgs {
   readonly url: string;
   /** Given the address of each page that finishes loading. */
   readonly onPageFinished: ((url: string) => void) | null;
-  constructor(f: Keyed & { readonly url: string; readonly onPageFinished?: ((url: string) => void) | null }) {
+  constructor(
+    f: Keyed & { readonly url: string; readonly onPageFinished?: ((url: string) => void) | null },
+  ) {
     super(f.key);
     this.url = f.url;
     this.onPageFinished = f.onPageFinished ?? null;

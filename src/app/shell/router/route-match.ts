@@ -12,7 +12,8 @@ export interface RouterContext {
 }
 
 /** The stack a route opens on: a tab's own stack, or the root stack over the whole home screen. */
-export type StackTarget = { readonly stack: 'tab'; readonly tab: TabPath } | { readonly stack: 'root' };
+export type StackTarget =
+  { readonly stack: 'tab'; readonly tab: TabPath } | { readonly stack: 'root' };
 
 /** A path turned into what to open, before anything navigates. */
 export type ParsedPath =
@@ -57,7 +58,10 @@ function matchPattern(pattern: string, segments: readonly string[]): Record<stri
   return params;
 }
 
-function matchIn(entries: readonly RouteEntry[], segments: readonly string[]): { entry: RouteEntry; params: Record<string, string> } | null {
+function matchIn(
+  entries: readonly RouteEntry[],
+  segments: readonly string[],
+): { entry: RouteEntry; params: Record<string, string> } | null {
   for (const entry of entries) {
     const params = matchPattern(entry.path, segments);
     if (params) return { entry, params };
@@ -66,11 +70,17 @@ function matchIn(entries: readonly RouteEntry[], segments: readonly string[]): {
 }
 
 /** The page's argument record when the route was opened by a path (nothing carried). */
-export function argsFromPath(entry: RouteEntry, params: Readonly<Record<string, unknown>>): RouteArgs | null {
+export function argsFromPath(
+  entry: RouteEntry,
+  params: Readonly<Record<string, unknown>>,
+): RouteArgs | null {
   const d = entry.args;
   if (!d) return null;
   if (d.fromPath === 'default') return new (d.type as unknown as new (f: object) => RouteArgs)({});
-  if (d.fromPath === 'required') throw new RouteArgumentError(`${d.typeName} can not be null because it has a required parameter`);
+  if (d.fromPath === 'required')
+    throw new RouteArgumentError(
+      `${d.typeName} can not be null because it has a required parameter`,
+    );
   return d.fromPath(new PathParams(params));
 }
 
@@ -78,7 +88,11 @@ export function argsFromPath(entry: RouteEntry, params: Readonly<Record<string, 
  * The record a page is built from: the carried one when the route was pushed as an object,
  * otherwise the one its path gives.
  */
-export function buildPageArgs(entry: RouteEntry, carried: RouteArgs | null | undefined, params: Readonly<Record<string, unknown>>): RouteArgs | null {
+export function buildPageArgs(
+  entry: RouteEntry,
+  carried: RouteArgs | null | undefined,
+  params: Readonly<Record<string, unknown>>,
+): RouteArgs | null {
   const d = entry.args;
   if (carried === undefined) return argsFromPath(entry, params);
   if (!d) return null;
@@ -94,7 +108,11 @@ export function routeOf(entry: RouteEntry, record: RouteArgs | null): PageRouteI
   return new entry.route((record ?? undefined) as never);
 }
 
-function opened(entry: RouteEntry, params: Record<string, string>, target: StackTarget): ParsedPath {
+function opened(
+  entry: RouteEntry,
+  params: Record<string, string>,
+  target: StackTarget,
+): ParsedPath {
   try {
     return { kind: 'route', route: routeOf(entry, argsFromPath(entry, params)), target };
   } catch (error) {
@@ -134,7 +152,10 @@ export function parseAppPath(path: string, ctx: RouterContext): ParsedPath {
  * route, else the root stack when the root table lists it; none when no router lists it.
  */
 export function pushTarget(name: RouteName, ctx: RouterContext): StackTarget | null {
-  if (ctx.activeTab !== null && (tabEntry(ctx.activeTab).children ?? []).some((e) => e.name === name)) {
+  if (
+    ctx.activeTab !== null &&
+    (tabEntry(ctx.activeTab).children ?? []).some((e) => e.name === name)
+  ) {
     return { stack: 'tab', tab: ctx.activeTab };
   }
   if (ROUTE_TABLE.some((e) => e.name === name)) return { stack: 'root' };
@@ -155,9 +176,12 @@ export function carriesMemoryOnly(args: RouteArgs | null): boolean {
 }
 
 /** The plain fields of a record, which may travel in history state. */
-export function plainFields(args: RouteArgs | null): Record<string, string | number | boolean | null> {
+export function plainFields(
+  args: RouteArgs | null,
+): Record<string, string | number | boolean | null> {
   const out: Record<string, string | number | boolean | null> = {};
-  for (const [name, value] of args?.entries() ?? []) if (isPlainValue(value)) out[name] = value ?? null;
+  for (const [name, value] of args?.entries() ?? [])
+    if (isPlainValue(value)) out[name] = value ?? null;
   return out;
 }
 
@@ -169,7 +193,9 @@ function fill(pattern: string, params: Readonly<Record<string, unknown>>): strin
     .map((part) => {
       if (!part.startsWith(':')) return part;
       const value = params[part.slice(1)];
-      return value === null || value === undefined ? ABSENT_SEGMENT : encodeURIComponent(String(value));
+      return value === null || value === undefined
+        ? ABSENT_SEGMENT
+        : encodeURIComponent(String(value));
     })
     .join('/');
 }
@@ -192,8 +218,15 @@ export function routeUrl(route: PageRouteInfo, target: StackTarget, navKey?: str
 }
 
 /** The path parameters an entry's pattern names (with those of its parents), taken from what the router matched. */
-export function patternParams(patterns: readonly string[], params: Readonly<Record<string, unknown>>): Record<string, unknown> {
-  const names = new Set(patterns.flatMap((p) => (segmentsOf(p) ?? []).filter((s) => s.startsWith(':')).map((s) => s.slice(1))));
+export function patternParams(
+  patterns: readonly string[],
+  params: Readonly<Record<string, unknown>>,
+): Record<string, unknown> {
+  const names = new Set(
+    patterns.flatMap((p) =>
+      (segmentsOf(p) ?? []).filter((s) => s.startsWith(':')).map((s) => s.slice(1)),
+    ),
+  );
   const out: Record<string, unknown> = {};
   for (const name of names) if (params[name] !== undefined) out[name] = params[name];
   return out;

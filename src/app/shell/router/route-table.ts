@@ -28,7 +28,8 @@ export function routerRow(route: RouteClass): RouteRow {
 }
 
 /** The six tab routers of the home screen by their paths. */
-export type TabPath = 'transport' | 'goods' | 'my-transport-ads' | 'my-goods-ads' | 'messages' | 'mainmenu';
+export type TabPath =
+  'transport' | 'goods' | 'my-transport-ads' | 'my-goods-ads' | 'messages' | 'mainmenu';
 
 /** Where the application's rows stand: the home route, its tab routers with their pages, every other page. */
 export interface RouteTableLayout {
@@ -65,7 +66,12 @@ function entryOf(row: RouteRow, children?: readonly RouteEntry[]): RouteEntry {
 
 /** The root stack's table of a layout: the home route with the tab routers as its children, then every other page. */
 export function buildRouteTable(layout: RouteTableLayout): readonly RouteEntry[] {
-  const tabs = layout.tabs.map((t) => entryOf(t.router, t.pages.map((p) => entryOf(p))));
+  const tabs = layout.tabs.map((t) =>
+    entryOf(
+      t.router,
+      t.pages.map((p) => entryOf(p)),
+    ),
+  );
   return [entryOf(layout.home, tabs), ...layout.pages.map((p) => entryOf(p))];
 }
 
@@ -83,7 +89,8 @@ export let TAB_ENTRIES: readonly RouteEntry[] = [];
  * installs its own before anything navigates.
  */
 export function installRouteTable(table: readonly RouteEntry[]): readonly RouteEntry[] {
-  if (table.length === 0 || !table[0].children) throw new Error('A route table begins with the home route and its tab routers');
+  if (table.length === 0 || !table[0].children)
+    throw new Error('A route table begins with the home route and its tab routers');
   ROUTE_TABLE = table;
   HOME_ENTRY = table[0];
   TAB_ENTRIES = table[0].children;

@@ -38,7 +38,11 @@ export function appBarForeground(brightness: ImageBrightness | null, darkTheme =
 })
 export class AppBarColorBuilder {
   private readonly holder = inject(ImageBrightnessHolder, { self: true });
-  private readonly darkTheme = typeof document !== 'undefined' && document.documentElement.classList.contains('ion-palette-dark');
+  private readonly darkTheme =
+    typeof document !== 'undefined' &&
+    document.documentElement.classList.contains('ion-palette-dark');
 
-  readonly foregroundColor = computed(() => appBarForeground(this.holder.brightness(), this.darkTheme));
+  readonly foregroundColor = computed(() =>
+    appBarForeground(this.holder.brightness(), this.darkTheme),
+  );
 }

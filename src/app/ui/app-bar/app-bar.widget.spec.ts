@@ -2,7 +2,14 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonic } from '../../shell/ionic.providers';
 import { ImageBrightness } from '../../data/item-image-data';
-import { AppBarColorBuilder, appBarForeground, argbToCss, ImageBrightnessHolder, ON_PRIMARY, ON_SURFACE_DARK } from './app-bar-color-builder';
+import {
+  AppBarColorBuilder,
+  appBarForeground,
+  argbToCss,
+  ImageBrightnessHolder,
+  ON_PRIMARY,
+  ON_SURFACE_DARK,
+} from './app-bar-color-builder';
 import { BlueAppBar } from './blue-app-bar.widget';
 import { WhiteAppBar } from './white-app-bar.widget';
 
@@ -10,7 +17,11 @@ import { WhiteAppBar } from './white-app-bar.widget';
   imports: [BlueAppBar, WhiteAppBar, AppBarColorBuilder],
   template: `
     <div kvAppBarColorBuilder #bar="appBarColor">
-      <kv-blue-app-bar label="Объявление" title="Не это" [foregroundColor]="bar.foregroundColor()" />
+      <kv-blue-app-bar
+        label="Объявление"
+        title="Не это"
+        [foregroundColor]="bar.foregroundColor()"
+      />
     </div>
     <kv-blue-app-bar title="Только заголовок" />
     <kv-white-app-bar title="Фильтр" />
@@ -24,7 +35,9 @@ describe('app bars', () => {
   it('BlueAppBar shows its label over its title, WhiteAppBar its title', async () => {
     const fixture = TestBed.createComponent(Host);
     await fixture.whenStable();
-    const titles = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-title')).map((t) => t.textContent?.trim());
+    const titles = Array.from(
+      (fixture.nativeElement as HTMLElement).querySelectorAll('ion-title'),
+    ).map((t) => t.textContent?.trim());
     expect(titles).toEqual(['Объявление', 'Только заголовок', 'Фильтр']);
   });
 
@@ -33,14 +46,18 @@ describe('app bars', () => {
     await fixture.whenStable();
     const root = fixture.nativeElement as HTMLElement;
     const holder = fixture.debugElement.children[0].injector.get(ImageBrightnessHolder);
-    const toolbar = () => root.querySelector<HTMLElement>('ion-toolbar')!.style.getPropertyValue('--color');
+    const toolbar = () =>
+      root.querySelector<HTMLElement>('ion-toolbar')!.style.getPropertyValue('--color');
     expect(toolbar()).toBe(ON_PRIMARY);
     holder.brightness.set(new ImageBrightness(null, 0.8));
     await fixture.whenStable();
     expect(toolbar()).toBe('#000000');
     // The icons turn black over a bright picture; a label stays white.
     const label = root.querySelector<HTMLElement>('ion-title')!;
-    expect([label.classList.contains('kv-label'), getComputedStyle(label).color]).toEqual([true, 'rgb(255, 255, 255)']);
+    expect([label.classList.contains('kv-label'), getComputedStyle(label).color]).toEqual([
+      true,
+      'rgb(255, 255, 255)',
+    ]);
     expect(root.querySelectorAll('ion-title')[1].classList.contains('kv-label')).toBe(false);
   });
 

@@ -17,26 +17,50 @@ import { AppBarBackButton } from './app-bar-back-button.widget';
   host: { '[class.kv-elevated]': 'elevation() > 0' },
   template: `
     <ion-header class="ion-no-border">
-      <ion-toolbar [style.--background]="backgroundColor() ?? null" [style.--color]="foregroundColor() ?? null">
+      <ion-toolbar
+        [style.--background]="backgroundColor() ?? null"
+        [style.--color]="foregroundColor() ?? null"
+      >
         <ion-buttons slot="start">
           <ng-content select="[leading]" />
           @if (automaticallyImplyLeading()) {
             <kv-app-bar-back-button [style.color]="foregroundColor() ?? null" />
           }
         </ion-buttons>
-        <ion-title [class.kv-start]="!centerTitle()" [class.kv-label]="label() !== undefined">{{ shownTitle() }}</ion-title>
+        <ion-title [class.kv-start]="!centerTitle()" [class.kv-label]="label() !== undefined">{{
+          shownTitle()
+        }}</ion-title>
         <ion-buttons slot="end"><ng-content select="[actions]" /></ion-buttons>
       </ion-toolbar>
     </ion-header>
   `,
   styles: `
-    :host { display: block; position: relative; z-index: 10; }
-    :host(.kv-elevated) ion-header { box-shadow: 0 2px 4px rgba(0, 0, 0, 0.18); }
-    ion-toolbar { --background: var(--ion-color-primary); --color: #fff; --min-height: 56px; }
-    ion-title { text-align: center; font-size: 17px; font-weight: 400; letter-spacing: 0.1px; }
-    ion-title.kv-start { text-align: start; }
+    :host {
+      display: block;
+      position: relative;
+      z-index: 10;
+    }
+    :host(.kv-elevated) ion-header {
+      box-shadow: 0 2px 4px rgba(0, 0, 0, 0.18);
+    }
+    ion-toolbar {
+      --background: var(--ion-color-primary);
+      --color: #fff;
+      --min-height: 56px;
+    }
+    ion-title {
+      text-align: center;
+      font-size: 17px;
+      font-weight: 400;
+      letter-spacing: 0.1px;
+    }
+    ion-title.kv-start {
+      text-align: start;
+    }
     /* A label stays white whatever colour the icons take. */
-    ion-title.kv-label { color: #fff; }
+    ion-title.kv-label {
+      color: #fff;
+    }
   `,
 })
 export class BlueAppBar {

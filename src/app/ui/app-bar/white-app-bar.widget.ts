@@ -20,10 +20,24 @@ import { AppBarBackButton } from './app-bar-back-button.widget';
     </ion-header>
   `,
   styles: `
-    :host { display: block; position: relative; z-index: 10; }
-    ion-header { box-shadow: 0 1px 3px rgba(0, 0, 0, 0.14); }
-    ion-toolbar { --background: #fff; --color: var(--ion-color-primary); --min-height: 56px; }
-    ion-title { font-size: 17px; font-weight: 400; color: var(--ion-color-primary); }
+    :host {
+      display: block;
+      position: relative;
+      z-index: 10;
+    }
+    ion-header {
+      box-shadow: 0 1px 3px rgba(0, 0, 0, 0.14);
+    }
+    ion-toolbar {
+      --background: #fff;
+      --color: var(--ion-color-primary);
+      --min-height: 56px;
+    }
+    ion-title {
+      font-size: 17px;
+      font-weight: 400;
+      color: var(--ion-color-primary);
+    }
   `,
 })
 export class WhiteAppBar {

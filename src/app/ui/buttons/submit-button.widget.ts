@@ -8,23 +8,63 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
   selector: 'kv-submit-button',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <button type="button" class="button" [class.enabled]="enabled()" [disabled]="!enabled()" (click)="pressed.emit()">
+    <button
+      type="button"
+      class="button"
+      [class.enabled]="enabled()"
+      [disabled]="!enabled()"
+      (click)="pressed.emit()"
+    >
       <span class="fill"></span>
       <span class="content"><ng-content /></span>
     </button>
   `,
   styles: `
-    :host { display: block; width: 100%; }
-    .button {
-      position: relative; width: 100%; height: 50px; border-radius: 3px; border: 1px solid #a6afbc; background: transparent;
-      color: #a6afbc; font: inherit; font-size: 16px; font-weight: 500; letter-spacing: 0.6px; overflow: hidden; cursor: default;
-      transition: box-shadow 300ms ease, border-color 300ms ease, color 300ms ease;
+    :host {
+      display: block;
+      width: 100%;
     }
-    .fill { position: absolute; inset: 0; background: linear-gradient(90deg, #0e79c3, #1286d8); opacity: 0; transition: opacity 300ms ease; }
-    .content { position: relative; }
-    .button.enabled { border-color: transparent; color: #fff; cursor: pointer; box-shadow: 0 2px 4px rgba(14, 121, 195, 0.45); }
-    .button.enabled .fill { opacity: 1; }
-    .button.enabled:active { box-shadow: 0 4px 10px rgba(14, 121, 195, 0.5); }
+    .button {
+      position: relative;
+      width: 100%;
+      height: 50px;
+      border-radius: 3px;
+      border: 1px solid #a6afbc;
+      background: transparent;
+      color: #a6afbc;
+      font: inherit;
+      font-size: 16px;
+      font-weight: 500;
+      letter-spacing: 0.6px;
+      overflow: hidden;
+      cursor: default;
+      transition:
+        box-shadow 300ms ease,
+        border-color 300ms ease,
+        color 300ms ease;
+    }
+    .fill {
+      position: absolute;
+      inset: 0;
+      background: linear-gradient(90deg, #0e79c3, #1286d8);
+      opacity: 0;
+      transition: opacity 300ms ease;
+    }
+    .content {
+      position: relative;
+    }
+    .button.enabled {
+      border-color: transparent;
+      color: #fff;
+      cursor: pointer;
+      box-shadow: 0 2px 4px rgba(14, 121, 195, 0.45);
+    }
+    .button.enabled .fill {
+      opacity: 1;
+    }
+    .button.enabled:active {
+      box-shadow: 0 4px 10px rgba(14, 121, 195, 0.5);
+    }
   `,
 })
 export class SubmitButton {

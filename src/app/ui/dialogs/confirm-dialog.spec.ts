@@ -1,5 +1,10 @@
 import { AlertContent, setOverlayHost } from '../messages/overlay-host';
-import { confirmDialog, confirmDialogExitFromEdit, DialogResult, dialogResultText } from './confirm-dialog';
+import {
+  confirmDialog,
+  confirmDialogExitFromEdit,
+  DialogResult,
+  dialogResultText,
+} from './confirm-dialog';
 
 /** Answers every dialog with the given role (none: closed by the back gesture or a tap outside). */
 function answering(role: string | undefined) {
@@ -26,10 +31,27 @@ describe('confirmDialog', () => {
   it('confirmDialog asks "Подтвердите действие!" with "Отмена" first unless told otherwise', async () => {
     const asked = answering('confirm');
     await confirmDialog('Да', 'Закрыть аукцион?');
-    await confirmDialog({ text: 'Удалить', danger: true }, 'Удалить объявление?', { content: null, textCancel: 'Нет' });
-    expect(asked.map((a) => [a.header, a.message, a.buttons.map((b) => `${b.text}:${b.role}:${b.cssClass}`).join(' ')])).toEqual([
-      ['Закрыть аукцион?', 'Подтвердите действие!', 'Отмена:cancel:kv-dialog-cancel Да:confirm:kv-dialog-confirm'],
-      ['Удалить объявление?', undefined, 'Нет:cancel:kv-dialog-cancel Удалить:confirm:kv-dialog-confirm kv-dialog-danger'],
+    await confirmDialog({ text: 'Удалить', danger: true }, 'Удалить объявление?', {
+      content: null,
+      textCancel: 'Нет',
+    });
+    expect(
+      asked.map((a) => [
+        a.header,
+        a.message,
+        a.buttons.map((b) => `${b.text}:${b.role}:${b.cssClass}`).join(' '),
+      ]),
+    ).toEqual([
+      [
+        'Закрыть аукцион?',
+        'Подтвердите действие!',
+        'Отмена:cancel:kv-dialog-cancel Да:confirm:kv-dialog-confirm',
+      ],
+      [
+        'Удалить объявление?',
+        undefined,
+        'Нет:cancel:kv-dialog-cancel Удалить:confirm:kv-dialog-confirm kv-dialog-danger',
+      ],
     ]);
   });
 
@@ -40,18 +62,16 @@ describe('confirmDialog', () => {
   ])('confirmDialogExitFromEdit yields %s → %s, never cancel', async (role, expected) => {
     const asked = answering(role);
     await expect(confirmDialogExitFromEdit()).resolves.toBe(expected);
-    expect([asked[0].header, asked[0].message, asked[0].buttons.map((b) => b.text).join(', ')]).toEqual([
-      'Сохранить данные?',
-      'Данные в форме были изменены',
-      'Не сохранять, Сохранить',
-    ]);
+    expect([
+      asked[0].header,
+      asked[0].message,
+      asked[0].buttons.map((b) => b.text).join(', '),
+    ]).toEqual(['Сохранить данные?', 'Данные в форме были изменены', 'Не сохранять, Сохранить']);
   });
 
   it('DialogResult has the text form "DialogResult." and the value name', () => {
-    expect([DialogResult.save, DialogResult.exit, DialogResult.cancel].map(dialogResultText)).toEqual([
-      'DialogResult.save',
-      'DialogResult.exit',
-      'DialogResult.cancel',
-    ]);
+    expect(
+      [DialogResult.save, DialogResult.exit, DialogResult.cancel].map(dialogResultText),
+    ).toEqual(['DialogResult.save', 'DialogResult.exit', 'DialogResult.cancel']);
   });
 });

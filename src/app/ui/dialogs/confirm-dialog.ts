@@ -34,7 +34,11 @@ export interface ConfirmDialogOptions {
  * The yes/no question before a destructive or final action: cancel first, confirm second. True
  * only when confirm is pressed; cancel, the back gesture and a tap outside all give false.
  */
-export async function confirmDialog(confirm: DialogText, title: string, options: ConfirmDialogOptions = {}): Promise<boolean> {
+export async function confirmDialog(
+  confirm: DialogText,
+  title: string,
+  options: ConfirmDialogOptions = {},
+): Promise<boolean> {
   const content = options.content === undefined ? 'Подтвердите действие!' : options.content;
   const cancel = options.textCancel ?? 'Отмена';
   const role = await overlayHost().presentAlert({

@@ -23,10 +23,28 @@ import { OPEN_LOGIN } from '../navigation';
     </div>
   `,
   styles: `
-    :host { display: block; }
-    .column { display: flex; flex-direction: column; align-items: center; padding: 40px 24px 24px; gap: 8px; }
-    .logo { width: 128px; height: 128px; margin-bottom: 16px; }
-    .text { margin: 0 0 28px; font-size: 24px; line-height: 1.3; text-align: center; color: #31394a; }
+    :host {
+      display: block;
+    }
+    .column {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      padding: 40px 24px 24px;
+      gap: 8px;
+    }
+    .logo {
+      width: 128px;
+      height: 128px;
+      margin-bottom: 16px;
+    }
+    .text {
+      margin: 0 0 28px;
+      font-size: 24px;
+      line-height: 1.3;
+      text-align: center;
+      color: #31394a;
+    }
   `,
 })
 export class EmptyListWidget {

@@ -7,7 +7,8 @@ export type { AppIconCodePoint } from './app-icon-codes';
 // Each glyph is a small line drawing on a 24-unit grid, registered with the icon component under
 // `app-<hex>`: `<ion-icon [name]="appIcon(AppIcons.messages)">` shows one in the current text colour.
 
-const stroke = 'fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"';
+const stroke =
+  'fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"';
 
 const glyphs: Readonly<Record<AppIconCodePoint, string>> = {
   [AppIcons.transportSearch]:
@@ -38,6 +39,7 @@ export function registerAppIcons(): void {
   if (registered) return;
   registered = true;
   const icons: Record<string, string> = {};
-  for (const [codePoint, body] of Object.entries(glyphs)) icons[appIcon(Number(codePoint))] = dataUrl(body);
+  for (const [codePoint, body] of Object.entries(glyphs))
+    icons[appIcon(Number(codePoint))] = dataUrl(body);
   addIcons(icons);
 }

@@ -1,7 +1,14 @@
 import { NeedUpdateBloc } from '../../core/need-update.bloc';
 import { sl } from '../../core/registry';
 import { ErrorResult, SuccessResult } from '../../core/result/action-result';
-import { dismissResultMessage, notifyError, notifyNeedAuth, notifyResult, notifySuccess, resultMessage } from './notify-result';
+import {
+  dismissResultMessage,
+  notifyError,
+  notifyNeedAuth,
+  notifyResult,
+  notifySuccess,
+  resultMessage,
+} from './notify-result';
 import { OverlayHost, setOverlayHost } from './overlay-host';
 
 /** Records what is shown and dismissed; each toast appears when the test lets it. */
@@ -13,9 +20,13 @@ function recordingHost() {
     presentToast(options) {
       const name = String(options.message);
       const shown = {
-        dismiss: async (immediately: boolean) => void trace.push(`dismiss ${name}${immediately ? ' at once' : ''}`),
+        dismiss: async (immediately: boolean) =>
+          void trace.push(`dismiss ${name}${immediately ? ' at once' : ''}`),
       };
-      const present = () => trace.push(`show ${name} ${options.background} ${options.icon} ${options.duration}ms ${(options.cssClass as string[]).join(' ')}`);
+      const present = () =>
+        trace.push(
+          `show ${name} ${options.background} ${options.icon} ${options.duration}ms ${(options.cssClass as string[]).join(' ')}`,
+        );
       if (!manual) {
         present();
         return Promise.resolve(shown);
@@ -24,21 +35,59 @@ function recordingHost() {
     },
     presentAlert: async () => undefined,
   };
-  return { host, trace, hold: () => (manual = true), release: () => pending.splice(0).forEach((p) => p()) };
+  return {
+    host,
+    trace,
+    hold: () => (manual = true),
+    release: () => pending.splice(0).forEach((p) => p()),
+  };
 }
 
 describe('resultMessage', () => {
   it.each([
-    ['a success without a message', new SuccessResult(null), {}, 'success|Данные сохранены|checkmark-circle-outline|#0E79C3|3000'],
-    ['an error without a message', new ErrorResult({}), {}, 'error|Произошла ошибка|information-circle-outline|#F26065|3000'],
-    ["the server's message", new ErrorResult({ message: 'Объявление не найдено' }), {}, 'error|Объявление не найдено|information-circle-outline|#F26065|3000'],
-    ['an empty message', new SuccessResult(null, ''), {}, 'success||checkmark-circle-outline|#0E79C3|3000'],
-    ['a colour given for a success', new SuccessResult(null), { backgroundColor: '#123456' }, 'success|Данные сохранены|checkmark-circle-outline|#123456|3000'],
-    ['a colour given for an error', new ErrorResult({}), { backgroundColor: '#123456' }, 'error|Произошла ошибка|information-circle-outline|#123456|3000'],
-  ])('resultMessage shows the right text, icon and colour for %s', (_case, result, options, expected) => {
-    const m = resultMessage(result, 3, options);
-    expect([m.kind, m.text, m.icon, m.background, m.durationMs].join('|')).toBe(expected);
-  });
+    [
+      'a success without a message',
+      new SuccessResult(null),
+      {},
+      'success|Данные сохранены|checkmark-circle-outline|#0E79C3|3000',
+    ],
+    [
+      'an error without a message',
+      new ErrorResult({}),
+      {},
+      'error|Произошла ошибка|information-circle-outline|#F26065|3000',
+    ],
+    [
+      "the server's message",
+      new ErrorResult({ message: 'Объявление не найдено' }),
+      {},
+      'error|Объявление не найдено|information-circle-outline|#F26065|3000',
+    ],
+    [
+      'an empty message',
+      new SuccessResult(null, ''),
+      {},
+      'success||checkmark-circle-outline|#0E79C3|3000',
+    ],
+    [
+      'a colour given for a success',
+      new SuccessResult(null),
+      { backgroundColor: '#123456' },
+      'success|Данные сохранены|checkmark-circle-outline|#123456|3000',
+    ],
+    [
+      'a colour given for an error',
+      new ErrorResult({}),
+      { backgroundColor: '#123456' },
+      'error|Произошла ошибка|information-circle-outline|#123456|3000',
+    ],
+  ])(
+    'resultMessage shows the right text, icon and colour for %s',
+    (_case, result, options, expected) => {
+      const m = resultMessage(result, 3, options);
+      expect([m.kind, m.text, m.icon, m.background, m.durationMs].join('|')).toBe(expected);
+    },
+  );
 });
 
 describe('notifyResult', () => {
@@ -80,7 +129,9 @@ describe('notifyResult', () => {
     await expect(notifyResult(new SuccessResult(null), 3)).rejects.toThrow('no host');
     setOverlayHost(rec.host);
     await notifyResult(new SuccessResult(null, 'дальше'), 3);
-    expect(rec.trace).toEqual(['show дальше #0E79C3 checkmark-circle-outline 3000ms kv-result-message kv-snack-bar']);
+    expect(rec.trace).toEqual([
+      'show дальше #0E79C3 checkmark-circle-outline 3000ms kv-result-message kv-snack-bar',
+    ]);
   });
 
   it('the fixed notices keep their texts, colours and times', async () => {
@@ -113,6 +164,10 @@ describe('result messages and the forced-update screen', () => {
     await notifyResult(new ErrorResult({ message: 'Ошибка сети' }), 3);
     sl.get(NeedUpdateBloc).emitDisableUpdate();
     await notifyResult(new SuccessResult(null, 'Снова можно'), 3);
-    expect(trace.map((line) => line.split(' #')[0])).toEqual(['show Сохранено', 'dismiss Сохранено at once', 'show Снова можно']);
+    expect(trace.map((line) => line.split(' #')[0])).toEqual([
+      'show Сохранено',
+      'dismiss Сохранено at once',
+      'show Снова можно',
+    ]);
   });
 });

@@ -36,7 +36,11 @@ export interface ResultMessage {
 }
 
 /** The message for a result: its own text, else the default of its kind; an empty text stays empty. */
-export function resultMessage(result: ActionResult<unknown>, seconds: number, options: NotifyOptions = {}): ResultMessage {
+export function resultMessage(
+  result: ActionResult<unknown>,
+  seconds: number,
+  options: NotifyOptions = {},
+): ResultMessage {
   const success = result instanceof SuccessResult;
   return {
     kind: success ? 'success' : 'error',
@@ -69,7 +73,11 @@ function anchor(): string | undefined {
  * message replaces the one on screen at once; none queue up. Completes once the message is on
  * screen, without waiting for it to end; a failure to show it rejects and changes nothing else.
  */
-export async function notifyResult(result: ActionResult<unknown>, seconds: number, options: NotifyOptions = {}): Promise<void> {
+export async function notifyResult(
+  result: ActionResult<unknown>,
+  seconds: number,
+  options: NotifyOptions = {},
+): Promise<void> {
   // The forced-update screen stands alone: nothing of the app it replaces speaks over it.
   if (forcedUpdateShown()) return;
   const message = resultMessage(result, seconds, options);
@@ -114,13 +122,20 @@ export function notifySuccess(): Promise<void> {
   return notifyResult(new SuccessResult(null, 'Пароль успешно изменен!'), 5);
 }
 
-export function notifyError(message: string, options: { readonly durationSeconds?: number } = {}): Promise<void> {
+export function notifyError(
+  message: string,
+  options: { readonly durationSeconds?: number } = {},
+): Promise<void> {
   return notifyResult(new ErrorResult({ message }), options.durationSeconds ?? 5);
 }
 
 /** A guest tried an action that needs a signed-in user. */
 export function notifyNeedAuth(): Promise<void> {
-  return notifyResult(new SuccessResult(null, 'Необходимо авторизоваться или зарегистрироваться'), 5, { backgroundColor: RED_ACCENT });
+  return notifyResult(
+    new SuccessResult(null, 'Необходимо авторизоваться или зарегистрироваться'),
+    5,
+    { backgroundColor: RED_ACCENT },
+  );
 }
 
 /** An invalid form: nothing was sent. */

@@ -13,7 +13,11 @@ export interface AlertContent {
   readonly header: string;
   readonly message?: string;
   readonly cssClass?: string;
-  readonly buttons: readonly { readonly text: string; readonly role: string; readonly cssClass?: string }[];
+  readonly buttons: readonly {
+    readonly text: string;
+    readonly role: string;
+    readonly cssClass?: string;
+  }[];
 }
 
 /**
@@ -48,7 +52,11 @@ const ionicHost: OverlayHost = {
       message: dialog.message,
       cssClass: dialog.cssClass,
       backdropDismiss: true,
-      buttons: dialog.buttons.map((b): AlertButton => ({ text: b.text, role: b.role, cssClass: b.cssClass })),
+      buttons: dialog.buttons.map((b): AlertButton => ({
+        text: b.text,
+        role: b.role,
+        cssClass: b.cssClass,
+      })),
     });
     await alert.present();
     const { role } = await alert.onDidDismiss();

@@ -25,7 +25,12 @@ describe('LoadingOverlay', () => {
     fixture.componentInstance.opacity.set(opacity);
     fixture.detectChanges();
     const root = fixture.nativeElement as HTMLElement;
-    return { fixture, host: fixture.componentInstance, layer: () => root.querySelector<HTMLElement>('.layer'), root };
+    return {
+      fixture,
+      host: fixture.componentInstance,
+      layer: () => root.querySelector<HTMLElement>('.layer'),
+      root,
+    };
   }
 
   it('LoadingOverlay covers the page at once when it starts loading and blocks until it has faded out', async () => {
@@ -61,7 +66,9 @@ describe('LoadingOverlay', () => {
     host.loading.set(true);
     fixture.detectChanges();
     expect(layer()!.querySelector<HTMLElement>('.barrier')!.style.opacity).toBe('0');
-    expect(root.querySelector<HTMLElement>('kv-truck-progress-indicator .backdrop')!.style.background).toBe('transparent');
+    expect(
+      root.querySelector<HTMLElement>('kv-truck-progress-indicator .backdrop')!.style.background,
+    ).toBe('transparent');
     expect(layer()!.getAttribute('aria-busy')).toBe('true');
   });
 });

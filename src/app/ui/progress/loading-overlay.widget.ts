@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, input, signal, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
 import { TruckProgressIndicator } from './truck-progress-indicator.widget';
 
 /** How long the overlay fades in and out. */
@@ -38,13 +47,47 @@ type Phase = 'hidden' | 'in' | 'out';
     }
   `,
   styles: `
-    :host { display: contents; }
-    .layer { position: absolute; inset: 0; z-index: 1000; animation: fade-in ${OVERLAY_FADE_MS}ms ease both; touch-action: none; }
-    .layer.out { animation: fade-out ${OVERLAY_FADE_MS}ms ease both; }
-    .barrier { position: absolute; inset: 0; background: rgba(0, 0, 0, 0.4); }
-    .progress { position: absolute; inset: 0; display: flex; align-items: center; justify-content: center; }
-    @keyframes fade-in { from { opacity: 0; } to { opacity: 1; } }
-    @keyframes fade-out { from { opacity: 1; } to { opacity: 0; } }
+    :host {
+      display: contents;
+    }
+    .layer {
+      position: absolute;
+      inset: 0;
+      z-index: 1000;
+      animation: fade-in ${OVERLAY_FADE_MS}ms ease both;
+      touch-action: none;
+    }
+    .layer.out {
+      animation: fade-out ${OVERLAY_FADE_MS}ms ease both;
+    }
+    .barrier {
+      position: absolute;
+      inset: 0;
+      background: rgba(0, 0, 0, 0.4);
+    }
+    .progress {
+      position: absolute;
+      inset: 0;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+    @keyframes fade-in {
+      from {
+        opacity: 0;
+      }
+      to {
+        opacity: 1;
+      }
+    }
+    @keyframes fade-out {
+      from {
+        opacity: 1;
+      }
+      to {
+        opacity: 0;
+      }
+    }
   `,
 })
 export class LoadingOverlay {

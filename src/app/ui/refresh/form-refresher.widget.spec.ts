@@ -33,7 +33,10 @@ describe('FormRefresher', () => {
   it('FormRefresher closes the spinner only once the action has completed', async () => {
     let finish!: () => void;
     const { done, event } = control();
-    const pending = create({ onLoading: () => new Promise<void>((r) => (finish = r)), enablePullUp: true }).onLoadingMore(event);
+    const pending = create({
+      onLoading: () => new Promise<void>((r) => (finish = r)),
+      enablePullUp: true,
+    }).onLoadingMore(event);
     await Promise.resolve();
     expect(done).toEqual([]);
     finish();
@@ -41,12 +44,17 @@ describe('FormRefresher', () => {
     expect(done).toEqual(['complete']);
   });
 
-  it.each(['onRefresh', 'onLoading'] as const)('FormRefresher closes the spinner and reports the failure when %s fails', async (input) => {
-    const sink = vi.spyOn(Application.get(), 'catchError').mockResolvedValue();
-    const { done, event } = control();
-    const refresher = create({ [input]: () => Promise.reject(new Error('Сеть недоступна')) });
-    await (input === 'onRefresh' ? refresher.onRefreshPressed(event) : refresher.onLoadingMore(event));
-    expect(done).toEqual(['complete']);
-    expect(String(sink.mock.calls[0][0])).toBe('Error: Сеть недоступна');
-  });
+  it.each(['onRefresh', 'onLoading'] as const)(
+    'FormRefresher closes the spinner and reports the failure when %s fails',
+    async (input) => {
+      const sink = vi.spyOn(Application.get(), 'catchError').mockResolvedValue();
+      const { done, event } = control();
+      const refresher = create({ [input]: () => Promise.reject(new Error('Сеть недоступна')) });
+      await (input === 'onRefresh'
+        ? refresher.onRefreshPressed(event)
+        : refresher.onLoadingMore(event));
+      expect(done).toEqual(['complete']);
+      expect(String(sink.mock.calls[0][0])).toBe('Error: Сеть недоступна');
+    },
+  );
 });

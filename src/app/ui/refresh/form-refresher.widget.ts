@@ -18,11 +18,21 @@ export type RefreshAction = () => Promise<unknown>;
  */
 @Component({
   selector: 'kv-form-refresher',
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-content>
-      <ion-refresher slot="fixed" [disabled]="!enablePullDown()" (ionRefresh)="onRefreshPressed($event)">
+      <ion-refresher
+        slot="fixed"
+        [disabled]="!enablePullDown()"
+        (ionRefresh)="onRefreshPressed($event)"
+      >
         <ion-refresher-content />
       </ion-refresher>
       <ng-content />
@@ -34,9 +44,16 @@ export type RefreshAction = () => Promise<unknown>;
     </ion-content>
   `,
   styles: `
-    :host { display: contents; }
-    ion-refresher-content { --color: var(--ion-color-primary); }
-    ion-infinite-scroll-content { min-height: 64px; color: var(--kv-text-secondary); }
+    :host {
+      display: contents;
+    }
+    ion-refresher-content {
+      --color: var(--ion-color-primary);
+    }
+    ion-infinite-scroll-content {
+      min-height: 64px;
+      color: var(--kv-text-secondary);
+    }
   `,
 })
 export class FormRefresher {

@@ -41,7 +41,10 @@ export const INDICATOR_GAP = 15;
  * The pill for a tab's box: from the box's top-left corner (moved in by the paddings), 15 narrower
  * and 2 lower than the box, so neighbouring pills keep a gap.
  */
-export function indicatorRect(box: IndicatorBox, indicator: AppRectangularIndicator = APP_TAB_INDICATOR): IndicatorRect {
+export function indicatorRect(
+  box: IndicatorBox,
+  indicator: AppRectangularIndicator = APP_TAB_INDICATOR,
+): IndicatorRect {
   return {
     x: box.x + indicator.horizontalPadding,
     y: box.y + indicator.verticalPadding,

@@ -8,8 +8,13 @@ describe('StatusTabBar', () => {
     const picked: number[] = [];
     fixture.componentInstance.selected.subscribe((i) => picked.push(i));
     await fixture.whenStable();
-    const tabs = () => Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('[role=tab]'));
-    expect(tabs().map((t) => `${t.textContent?.trim()}:${t.getAttribute('aria-selected')}`)).toEqual(['Все:true', 'Активные:false', 'Архивные:false']);
+    const tabs = () =>
+      Array.from(
+        (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('[role=tab]'),
+      );
+    expect(
+      tabs().map((t) => `${t.textContent?.trim()}:${t.getAttribute('aria-selected')}`),
+    ).toEqual(['Все:true', 'Активные:false', 'Архивные:false']);
     tabs()[2].click();
     await fixture.whenStable();
     expect(picked).toEqual([2]);

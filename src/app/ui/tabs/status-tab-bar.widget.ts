@@ -8,7 +8,12 @@ import {
   signal,
   viewChildren,
 } from '@angular/core';
-import { APP_TAB_INDICATOR, INDICATOR_GAP, IndicatorRect, indicatorRect } from './app-rectangular-indicator';
+import {
+  APP_TAB_INDICATOR,
+  INDICATOR_GAP,
+  IndicatorRect,
+  indicatorRect,
+} from './app-rectangular-indicator';
 
 /**
  * The scrollable status tabs of the user's own lists: the selected label stands white on the
@@ -47,16 +52,46 @@ import { APP_TAB_INDICATOR, INDICATOR_GAP, IndicatorRect, indicatorRect } from '
     </div>
   `,
   styles: `
-    :host { display: block; background: #fff; }
-    .row { position: relative; display: flex; overflow-x: auto; scrollbar-width: none; padding: 8px 8px 6px; }
-    .row::-webkit-scrollbar { display: none; }
-    .pill { position: absolute; left: 0; top: 0; transition: transform 250ms ease, width 250ms ease; pointer-events: none; }
+    :host {
+      display: block;
+      background: #fff;
+    }
+    .row {
+      position: relative;
+      display: flex;
+      overflow-x: auto;
+      scrollbar-width: none;
+      padding: 8px 8px 6px;
+    }
+    .row::-webkit-scrollbar {
+      display: none;
+    }
+    .pill {
+      position: absolute;
+      left: 0;
+      top: 0;
+      transition:
+        transform 250ms ease,
+        width 250ms ease;
+      pointer-events: none;
+    }
     .tab {
-      position: relative; flex: none; height: 34px; padding-left: 16px; border: 0; background: none;
-      color: var(--kv-text-secondary); font: inherit; font-size: 14px; white-space: nowrap; cursor: pointer;
+      position: relative;
+      flex: none;
+      height: 34px;
+      padding-left: 16px;
+      border: 0;
+      background: none;
+      color: var(--kv-text-secondary);
+      font: inherit;
+      font-size: 14px;
+      white-space: nowrap;
+      cursor: pointer;
       transition: color 200ms ease;
     }
-    .tab.selected { color: #fff; }
+    .tab.selected {
+      color: #fff;
+    }
   `,
 })
 export class StatusTabBar {
@@ -72,7 +107,15 @@ export class StatusTabBar {
       const button = this.tabButtons()[this.selected()]?.nativeElement;
       if (!button) return;
       this.pill.set(
-        indicatorRect({ x: button.offsetLeft, y: button.offsetTop, width: button.offsetWidth, height: button.offsetHeight }, APP_TAB_INDICATOR),
+        indicatorRect(
+          {
+            x: button.offsetLeft,
+            y: button.offsetTop,
+            width: button.offsetWidth,
+            height: button.offsetHeight,
+          },
+          APP_TAB_INDICATOR,
+        ),
       );
     });
   }

@@ -39,7 +39,9 @@ export interface StoreBackend {
 export const DIRECTORY = '/documents/kelvaro-data';
 const HEADER = 4;
 
-export function memoryFileBackend(fs = new MemoryFileSystem()): StoreBackend & { fs: MemoryFileSystem } {
+export function memoryFileBackend(
+  fs = new MemoryFileSystem(),
+): StoreBackend & { fs: MemoryFileSystem } {
   const path = (box: string) => `${DIRECTORY}/${box}.box`;
   return {
     name: 'files',
@@ -71,7 +73,9 @@ function idbRequest<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-export function fakeIndexedDbBackend(factory = new IDBFactory()): StoreBackend & { factory: IDBFactory } {
+export function fakeIndexedDbBackend(
+  factory = new IDBFactory(),
+): StoreBackend & { factory: IDBFactory } {
   const withDb = async <T>(box: string, fn: (db: IDBDatabase) => Promise<T>): Promise<T> => {
     const db = await idbRequest(factory.open(`${DIRECTORY}/${box}`, 1));
     try {
@@ -90,7 +94,9 @@ export function fakeIndexedDbBackend(factory = new IDBFactory()): StoreBackend &
     },
     segments: (box) =>
       withDb(box, async (db) => {
-        const values = await idbRequest(db.transaction('segments').objectStore('segments').getAll());
+        const values = await idbRequest(
+          db.transaction('segments').objectStore('segments').getAll(),
+        );
         return values.map((v) => new Uint8Array(v as ArrayBuffer));
       }),
     mutate: (box, edit) =>
