@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CallOptions, callSandbox, useSandbox } from '../testing/route-calls';
+import { describe, expect, it } from 'vitest';
 
-import { SandboxControl } from '../control-client';
-import { startSandbox, type RunningSandbox } from '../server';
 import { cityDistanceKm } from '../store/exchange-seed';
 import { DEMO_ACCOUNTS } from '../store/seed';
 import { PAGE_SIZE } from './exchange-views';
@@ -18,39 +17,10 @@ const IN_SIX_DAYS =
   Date.UTC(NOW.getUTCFullYear(), NOW.getUTCMonth(), NOW.getUTCDate()) / 1000 + 6 * 86400;
 
 describe('sandbox exchange routes', () => {
-  let sandbox: RunningSandbox;
-  let control: SandboxControl;
+  const sandbox = useSandbox();
 
-  beforeAll(async () => {
-    sandbox = await startSandbox({ port: 0, quiet: true });
-    control = new SandboxControl(sandbox.url);
-  });
-  afterAll(() => sandbox.stop());
-  beforeEach(() => control.reset());
-
-  async function call(
-    method: string,
-    path: string,
-    options: { token?: string; body?: unknown; form?: FormData } = {},
-  ) {
-    const headers: Record<string, string> = {};
-    if (options.token !== undefined) headers['authorization'] = `Bearer ${options.token}`;
-    let payload: FormData | string | undefined = options.form;
-    if (options.body !== undefined) {
-      headers['content-type'] = 'application/json';
-      payload = JSON.stringify(options.body);
-    }
-    const response = await fetch(`${sandbox.url}/api/v2${path}`, {
-      method,
-      headers,
-      body: payload,
-    });
-    const type = response.headers.get('content-type') ?? '';
-    const body: any = type.startsWith('application/json')
-      ? await response.json()
-      : await response.text();
-    return { status: response.status, body };
-  }
+  const call = (method: string, path: string, options: CallOptions = {}) =>
+    callSandbox(`${sandbox.url}/api/v2`, method, path, options);
 
   async function login(account: { phone: string; password: string }): Promise<string> {
     const { body } = await call('POST', '/user/auth', {

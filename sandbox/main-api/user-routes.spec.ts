@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CallOptions, callSandbox, useSandbox } from '../testing/route-calls';
+import { describe, expect, it } from 'vitest';
 
-import { SandboxControl } from '../control-client';
-import { startSandbox, type RunningSandbox } from '../server';
 import { DEMO_ACCOUNTS, DEMO_CONFIRMATION_CODE } from '../store/seed';
 import type { RequestContext } from '../http/router';
 import { publicOrigin } from './account-auth';
@@ -23,45 +22,10 @@ const PNG = Buffer.from(
 const [petrov, , kuznecov, volkov] = DEMO_ACCOUNTS;
 
 describe('sandbox user account routes', () => {
-  let sandbox: RunningSandbox;
-  let control: SandboxControl;
+  const sandbox = useSandbox();
 
-  beforeAll(async () => {
-    sandbox = await startSandbox({ port: 0, quiet: true });
-    control = new SandboxControl(sandbox.url);
-  });
-  afterAll(() => sandbox.stop());
-  beforeEach(() => control.reset());
-
-  async function call(
-    method: string,
-    path: string,
-    options: {
-      token?: string;
-      body?: unknown;
-      form?: FormData;
-      headers?: Record<string, string>;
-    } = {},
-  ): Promise<{ status: number; body: any; response: Response }> {
-    const headers: Record<string, string> = { ...options.headers };
-    if (options.token !== undefined) headers['authorization'] = `Bearer ${options.token}`;
-    let payload: FormData | string | undefined;
-    if (options.form !== undefined) payload = options.form;
-    else if (options.body !== undefined) {
-      headers['content-type'] = 'application/json';
-      payload = JSON.stringify(options.body);
-    }
-    const response = await fetch(`${sandbox.url}/api/v2${path}`, {
-      method,
-      headers,
-      body: payload,
-    });
-    const type = response.headers.get('content-type') ?? '';
-    const body: unknown = type.startsWith('application/json')
-      ? await response.json()
-      : await response.text();
-    return { status: response.status, body, response };
-  }
+  const call = (method: string, path: string, options: CallOptions = {}) =>
+    callSandbox(`${sandbox.url}/api/v2`, method, path, options);
 
   const post = (path: string, body?: unknown, token?: string) =>
     call('POST', path, { body, token });

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CallOptions, callSandbox, useSandbox } from '../testing/route-calls';
+import { describe, expect, it } from 'vitest';
 
-import { SandboxControl } from '../control-client';
-import { startSandbox, type RunningSandbox } from '../server';
 import { DEMO_ACCOUNTS } from '../store/seed';
 import { ROOM_PAGE } from './mes-api-routes';
 
@@ -12,35 +11,10 @@ const PNG = Buffer.from(
 const [petrov, smirnova, kuznecov] = DEMO_ACCOUNTS;
 
 describe('sandbox messenger routes', () => {
-  let sandbox: RunningSandbox;
-  let control: SandboxControl;
+  const sandbox = useSandbox();
 
-  beforeAll(async () => {
-    sandbox = await startSandbox({ port: 0, quiet: true });
-    control = new SandboxControl(sandbox.url);
-  });
-  afterAll(() => sandbox.stop());
-  beforeEach(() => control.reset());
-
-  async function call(
-    method: string,
-    path: string,
-    options: { token?: string; body?: unknown; form?: FormData } = {},
-  ) {
-    const headers: Record<string, string> = {};
-    if (options.token !== undefined) headers['authorization'] = `Bearer ${options.token}`;
-    let payload: FormData | string | undefined = options.form;
-    if (options.body !== undefined) {
-      headers['content-type'] = 'application/json';
-      payload = JSON.stringify(options.body);
-    }
-    const response = await fetch(`${sandbox.url}${path}`, { method, headers, body: payload });
-    const type = response.headers.get('content-type') ?? '';
-    const body: any = type.startsWith('application/json')
-      ? await response.json()
-      : Buffer.from(await response.arrayBuffer());
-    return { status: response.status, body, type };
-  }
+  const call = (method: string, path: string, options: CallOptions = {}) =>
+    callSandbox(sandbox.url, method, path, options, { binary: true });
 
   async function mesToken(account: { phone: string; password: string }): Promise<string> {
     const auth = await call('POST', '/api/v2/user/auth', {
