@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto';
 import type { MultipartPart } from '../http/multipart';
 import type { RequestContext, RouteGroup, RouteHandler, RouteResult } from '../http/router';
 import { cityDistanceKm } from '../store/exchange-seed';
+import { DEFAULT_PAGE_SIZE } from '../store/sandbox-state';
 import type {
   JsonRecord,
   SandboxData,
@@ -20,7 +21,7 @@ import { pictureType } from './user-routes';
 import { advertUserJson, PICTURE_PATH, profileOf } from './user-views';
 
 /** Adverts per page of the search lists, as the real service pages them. */
-export const PAGE_SIZE = 20;
+export const PAGE_SIZE = DEFAULT_PAGE_SIZE;
 /** Status of an advert that everybody sees. */
 export const ACTIVE = 1;
 /** Status a deleted advert keeps: its owner still sees it in his archive. */
@@ -245,10 +246,14 @@ export function transportAdvertFilter(data: SandboxData, query: Query): (advert:
 }
 
 /** Newest first, below the cursor when one is given, one page of the server's size. */
-export function page<T extends { id: number }>(rows: readonly T[], query: Query): { items: T[]; count: number } {
+export function page<T extends { id: number }>(
+  rows: readonly T[],
+  query: Query,
+  pageSize = PAGE_SIZE,
+): { items: T[]; count: number } {
   const beforeId = queryInt(query, 'before_id');
   const sorted = [...rows].sort((a, b) => b.id - a.id);
-  const items = (beforeId === null ? sorted : sorted.filter((row) => row.id < beforeId)).slice(0, PAGE_SIZE);
+  const items = (beforeId === null ? sorted : sorted.filter((row) => row.id < beforeId)).slice(0, pageSize);
   return { items, count: rows.length };
 }
 

@@ -79,7 +79,7 @@ export function registerShipperRoutes(routes: RouteGroup): void {
         const data = ctx.state.data;
         const matches = shipperAdvertFilter(data, ctx.query);
         const found = data.shipperAdverts.filter((advert) => advert['status'] === ACTIVE && matches(advert));
-        const { items, count } = page(found, ctx.query);
+        const { items, count } = page(found, ctx.query, ctx.state.pageSize);
         const origin = publicOrigin(ctx);
         return { body: { items: items.map((advert) => shipperAdvertJson(data, advert, viewer, origin)), count } };
       }),

@@ -78,7 +78,7 @@ export function registerTransportAdvertRoutes(routes: RouteGroup): void {
         const matches = transportAdvertFilter(data, ctx.query);
         const found = data.transportAdverts.filter((advert) => advert['status'] === ACTIVE && matches(advert));
         // The transport search answers the page alone, without a total.
-        return { body: listJson(ctx, page(found, ctx.query).items, viewer) };
+        return { body: listJson(ctx, page(found, ctx.query, ctx.state.pageSize).items, viewer) };
       }),
     ),
   );
