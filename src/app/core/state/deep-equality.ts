@@ -1,6 +1,7 @@
 /**
  * Value equality of state data: lists, plain maps, Map and Set by content (recursively);
- * dates by their instant; records and every other object by identity, since they define none.
+ * dates by their instant; an object with its own `equals` by that; records and every other
+ * object by identity, since they define none.
  */
 export function deepEquals(a: unknown, b: unknown): boolean {
   if (a === b) return true;
@@ -21,12 +22,22 @@ export function deepEquals(a: unknown, b: unknown): boolean {
     for (const v of a) if (!b.has(v)) return false;
     return true;
   }
+  if (hasEquals(a)) return a.equals(b);
   if (isPlainMap(a) && isPlainMap(b)) {
     const ka = Object.keys(a);
     const kb = Object.keys(b);
     return ka.length === kb.length && ka.every((k) => Object.hasOwn(b, k) && deepEquals(a[k], b[k]));
   }
   return false;
+}
+
+interface ValueObject {
+  equals(other: unknown): boolean;
+  readonly hashCode?: number;
+}
+
+function hasEquals(v: object): v is ValueObject {
+  return typeof (v as Partial<ValueObject>).equals === 'function';
 }
 
 function isPlainMap(v: object): v is Record<string, unknown> {
@@ -85,6 +96,7 @@ export function deepHash(v: unknown): number {
     for (const e of o) h = (h + deepHash(e)) | 0;
     return h;
   }
+  if (hasEquals(o)) return typeof o.hashCode === 'number' ? o.hashCode : 31;
   if (isPlainMap(o)) {
     let h = 29;
     for (const k of Object.keys(o)) h = (h + mix(stringHash(k), deepHash(o[k]))) | 0;
