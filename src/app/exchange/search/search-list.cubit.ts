@@ -55,6 +55,11 @@ export abstract class SearchListCubit<E extends Identified, D, F extends ListFil
     return this.itemsOf(this.state.data);
   }
 
+  /** The adverts of a state's data. */
+  itemsIn(data: D): readonly E[] {
+    return this.itemsOf(data);
+  }
+
   /**
    * Loads the first page. A given filter replaces the stored one; a given search text is stored
    * as typed when it has more than blanks and clears the search otherwise. Without them the
@@ -163,3 +168,7 @@ export abstract class SearchListCubit<E extends Identified, D, F extends ListFil
     this.scrollController?.animateTo(0, 0.5);
   }
 }
+
+/** Either search list, as the views that serve both take it. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnySearchList<E extends Identified> = SearchListCubit<E, any, any>;

@@ -47,12 +47,12 @@ const tabs: readonly RouteEntry[] = [
   {
     name: 'TransportAdvertListRouter',
     path: 'transport',
-    children: [page('TransportAdvertListRoute', ''), page('FilterTransportAdvertRoute', 'filter'), page('BillingRoute', 'billing')],
+    children: [page('TransportAdvertListRoute', '', { page: () => import('../../exchange/transport-search/transport-advert-list.page').then((m) => m.TransportAdvertListPage) }), page('FilterTransportAdvertRoute', 'filter'), page('BillingRoute', 'billing')],
   },
   {
     name: 'ShipperAdvertListRouter',
     path: 'goods',
-    children: [page('ShipperAdvertListRoute', ''), page('FilterShipperAdvertRoute', 'filter'), page('BillingRoute', 'billing')],
+    children: [page('ShipperAdvertListRoute', '', { page: () => import('../../exchange/cargo-search/shipper-advert-list.page').then((m) => m.ShipperAdvertListPage) }), page('FilterShipperAdvertRoute', 'filter'), page('BillingRoute', 'billing')],
   },
   {
     name: 'MyTransportAdvertListRouter',
