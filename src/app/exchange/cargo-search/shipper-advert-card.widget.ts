@@ -14,7 +14,16 @@ export interface ShipperAdvertCardTexts {
   readonly rate: string;
 }
 
+/** Adverts never change, so a card scrolled back into view reuses its texts. */
+const textsOf = new WeakMap<ShipperAdvert, ShipperAdvertCardTexts>();
+
 export function shipperAdvertCardTexts(advert: ShipperAdvert): ShipperAdvertCardTexts {
+  let texts = textsOf.get(advert);
+  if (!texts) textsOf.set(advert, (texts = buildShipperAdvertCardTexts(advert)));
+  return texts;
+}
+
+function buildShipperAdvertCardTexts(advert: ShipperAdvert): ShipperAdvertCardTexts {
   const intercity = advert.type === 1;
   return {
     placeTitle: intercity ? 'Откуда → Куда' : 'Город ',

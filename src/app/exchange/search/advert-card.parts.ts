@@ -23,10 +23,7 @@ export const ADVERT_CARD_STYLES = `
   .chevron { flex: none; color: #a1aab8; }
 `;
 
-/** Height of the cargo card's row in the list, its top gap included. */
-export const CARGO_CARD_HEIGHT = 226;
-/** The transport card has one line more: the body type. */
-export const TRANSPORT_CARD_HEIGHT = 262;
+export { CARGO_CARD_HEIGHT, TRANSPORT_CARD_HEIGHT } from './card-heights';
 
 /**
  * The square picture of a card: the photo loaded only when the card comes near the screen, in a

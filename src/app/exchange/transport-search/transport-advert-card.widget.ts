@@ -15,7 +15,16 @@ export interface TransportAdvertCardTexts {
   readonly rate: string;
 }
 
+/** Adverts never change, so a card scrolled back into view reuses its texts. */
+const textsOf = new WeakMap<TransportAdvert, TransportAdvertCardTexts>();
+
 export function transportAdvertCardTexts(advert: TransportAdvert): TransportAdvertCardTexts {
+  let texts = textsOf.get(advert);
+  if (!texts) textsOf.set(advert, (texts = buildTransportAdvertCardTexts(advert)));
+  return texts;
+}
+
+function buildTransportAdvertCardTexts(advert: TransportAdvert): TransportAdvertCardTexts {
   const intercity = advert.type === 1;
   const vehicle = advert.transport;
   return {
