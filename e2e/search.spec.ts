@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../sandbox/store/demo-accounts';
 import { openApp, signInAs } from './support/app';
-import { CARRIER_TABS, collectLogLines, expectHomeScreen, GUEST_TABS, pageArgs, pageName } from './support/home';
+import { CARRIER_TABS, collectLogLines, expectHomeScreen, GUEST_TABS, pageArgs, pageName, tab } from './support/home';
 import { resetSandbox } from './support/sandbox';
 import { addRule, advertList, appBarTitle, cardIds, cards, clearRules, pullDown, scrollToEnd } from './support/search';
 
@@ -113,5 +113,15 @@ test('a failing later page keeps the list with a line under it, and the next scr
   await scrollToEnd(page);
   await expect(page.getByTestId('page-error').locator('visible=true')).toHaveCount(0);
   expect((await cardIds(page)).length).toBeGreaterThanOrEqual(count);
+  expect(errors).toEqual([]);
+});
+
+test('tapping the open search tab again brings the list back to its first card', async ({ page }) => {
+  const { errors } = await openApp(page);
+  await expect(cards(page).first()).toBeVisible();
+  await advertList(page).evaluate((el) => el.scrollTo({ top: 1500, behavior: 'instant' }));
+  await expect.poll(() => advertList(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
+  await tab(page, 'transport').click();
+  await expect.poll(() => advertList(page).evaluate((el) => el.scrollTop)).toBe(0);
   expect(errors).toEqual([]);
 });
