@@ -168,6 +168,20 @@ export default tseslint.config(
     },
   },
   {
+    // The benchmarks hand functions to the browser, which run there.
+    files: ['scripts/bench-*.mjs'],
+    languageOptions: {
+      globals: {
+        window: 'readonly',
+        document: 'readonly',
+        performance: 'readonly',
+        requestAnimationFrame: 'readonly',
+        Event: 'readonly',
+        KeyboardEvent: 'readonly',
+      },
+    },
+  },
+  {
     files: ['scripts/**/*.mjs', 'eslint.config.mjs'],
     extends: [eslint.configs.recommended],
     languageOptions: {

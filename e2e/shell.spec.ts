@@ -12,6 +12,7 @@ import {
   tab,
 } from './support/home';
 import { resetSandbox } from './support/sandbox';
+import { appBarTitle, cards } from './support/search';
 
 test.beforeEach(async () => {
   await resetSandbox();
@@ -23,7 +24,8 @@ test('a guest sees the home screen with the four tabs and their Russian labels',
   const { errors } = await openApp(page);
   await expectHomeScreen(page, GUEST_TABS);
   await expect(page).toHaveURL(/\/transport$/);
-  await expect(pageName(page)).toHaveText('TransportAdvertListRoute');
+  await expect(appBarTitle(page)).toHaveText('Поиск транспорта');
+  await expect(cards(page).first()).toBeVisible();
 
   await page.screenshot({ path: testInfo.outputPath('guest-home.png') });
   await testInfo.attach('guest-home', {
@@ -152,7 +154,8 @@ test('after a sign-in the carrier sees the cargo-search tab set, and the menu ta
   await signInAs(page, DEMO_ACCOUNTS[2]); // a carrier of the sandbox
   await expectHomeScreen(page, CARRIER_TABS, 'mainmenu');
   await tab(page, 'goods').click();
-  await expect(pageName(page)).toHaveText('ShipperAdvertListRoute');
+  await expect(appBarTitle(page)).toHaveText('Поиск груза');
+  await expect(cards(page).first()).toBeVisible();
   await page.waitForTimeout(600); // let the tab's page finish sliding in for the picture
   await page.screenshot({ path: testInfo.outputPath('carrier-home.png') });
   await testInfo.attach('carrier-home', {

@@ -60,6 +60,23 @@ export class SandboxControl {
     await this._call('DELETE', '/journal');
   }
 
+  /**
+   * Adds public adverts of one kind, newer than all others (copies of the active ones; `name`
+   * replaces their names). Gives the range of the new ids.
+   */
+  async addAdverts(input: {
+    kind: 'shipper' | 'transport';
+    count: number;
+    name?: string;
+  }): Promise<{ firstId: number; lastId: number }> {
+    return this._call<{ firstId: number; lastId: number }>('POST', '/adverts', input);
+  }
+
+  /** Sets how many adverts a page of the public search lists holds (20 after a reset). */
+  async setPageSize(size: number): Promise<void> {
+    await this._call('POST', '/page-size', { size });
+  }
+
   /** Restores the seeded data and clears rules, headers and the journal. */
   async reset(): Promise<void> {
     await this._call('POST', '/reset');

@@ -23,6 +23,13 @@ export interface ControlRuleInput {
   drop?: boolean;
   /** How many requests the rule applies to; for ever when absent. */
   times?: number;
+  /** Only requests that carry every one of these headers with exactly these values (names in any case). */
+  whenHeaders?: Record<string, string>;
+  /**
+   * Only requests whose query has these keys: a text must equal the value, "*" takes any value,
+   * null requires the key to be absent.
+   */
+  whenQuery?: Record<string, string | null>;
 }
 
 /** A stored rule as GET /__control/rules and POST /__control/rules report it. */

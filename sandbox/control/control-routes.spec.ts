@@ -224,6 +224,66 @@ describe('control interface', () => {
       expect(response.status === 418).toBe(applies);
     });
 
+    it.each<
+      [
+        string,
+        Pick<ControlRuleInput, 'whenHeaders' | 'whenQuery'>,
+        string,
+        Record<string, string>,
+        boolean,
+      ]
+    >([
+      [
+        'its header is sent',
+        { whenHeaders: { 'Device-Id': 'web:a' } },
+        '',
+        { 'device-id': 'web:a' },
+        true,
+      ],
+      [
+        'its header has another value',
+        { whenHeaders: { 'device-id': 'web:a' } },
+        '',
+        { 'device-id': 'web:b' },
+        false,
+      ],
+      ['its header is missing', { whenHeaders: { 'device-id': 'web:a' } }, '', {}, false],
+      [
+        'its query value is sent',
+        { whenQuery: { search: 'дом' } },
+        '?search=%D0%B4%D0%BE%D0%BC',
+        {},
+        true,
+      ],
+      ['its query value differs', { whenQuery: { search: 'дом' } }, '?search=house', {}, false],
+      [
+        'any value of a key is asked for and sent',
+        { whenQuery: { before_id: '*' } },
+        '?before_id=7',
+        {},
+        true,
+      ],
+      [
+        'any value of a key is asked for and the key is missing',
+        { whenQuery: { before_id: '*' } },
+        '',
+        {},
+        false,
+      ],
+      ['a key must be absent and is', { whenQuery: { before_id: null } }, '?search=a', {}, true],
+      [
+        'a key must be absent and is sent',
+        { whenQuery: { before_id: null } },
+        '?before_id=7',
+        {},
+        false,
+      ],
+    ])('decides by the request when %s', async (_case, when, query, headers, applies) => {
+      await control.addRule({ path: '/api/v2/shipper/', status: 418, ...when });
+      const response = await get(`/api/v2/shipper/${query}`, { headers });
+      expect(response.status === 418).toBe(applies);
+    });
+
     it('clears every rule when told', async () => {
       await control.addRule({ pathPrefix: '/', status: 500 });
       await control.clearRules();
@@ -243,6 +303,8 @@ describe('control interface', () => {
       ['a drop with a status', { path: '/a', drop: true, status: 500 }],
       ['a misspelt key', { path: '/a', statusCode: 500 }],
       ['a header with a line break', { path: '/a', headers: { 'x-a': 'b\nc' } }],
+      ['a query condition that is no text', { path: '/a', whenQuery: { page: 2 } }],
+      ['a header condition that is no map', { path: '/a', whenHeaders: 'device-id' }],
     ])('refuses a rule with %s', async (_case, rule) => {
       const error = await control
         .addRule(rule as ControlRuleInput)
@@ -259,6 +321,55 @@ describe('control interface', () => {
         body: '{"path": ',
       });
       expect(response.status).toBe(400);
+    });
+  });
+
+  describe('search lists', () => {
+    const names = async (path: string): Promise<unknown[]> => {
+      const body = (await (await get(path)).json()) as
+        { items?: { name: unknown }[] } | { name_ad: unknown }[];
+      return Array.isArray(body)
+        ? body.map((advert) => advert.name_ad)
+        : (body.items ?? []).map((advert) => advert.name);
+    };
+
+    it.each<['shipper' | 'transport', string]>([
+      ['shipper', '/api/v2/shipper/'],
+      ['transport', '/api/v2/ad/'],
+    ])(
+      'adds %s adverts newer than all others that a search finds page by page',
+      async (kind, path) => {
+        const added = await control.addAdverts({ kind, count: 45, name: 'Партия тестовых грузов' });
+        expect(added.lastId - added.firstId).toBe(44);
+        const query = `?search=${encodeURIComponent('тестовых партия')}`;
+        expect(await names(path)).toEqual(Array(20).fill('Партия тестовых грузов'));
+        expect(await names(`${path}${query}&before_id=${added.firstId + 5}`)).toHaveLength(5);
+        expect(await names(`${path}${query}&before_id=${added.firstId}`)).toEqual([]);
+      },
+    );
+
+    it('pages by the size it is given until a reset', async () => {
+      await control.setPageSize(50);
+      expect(await names('/api/v2/shipper/')).toHaveLength(50);
+      await control.reset();
+      expect(await names('/api/v2/shipper/')).toHaveLength(20);
+    });
+
+    it.each<[string, unknown]>([
+      ['an unknown kind', { kind: 'vehicle', count: 1 }],
+      ['too many', { kind: 'shipper', count: 20_001 }],
+      ['an empty name', { kind: 'shipper', count: 1, name: ' ' }],
+      ['an unknown key', { kind: 'shipper', count: 1, status: 3 }],
+    ])('refuses to add adverts when given %s', async (_case, input) => {
+      const error = await control
+        .addAdverts(input as { kind: 'shipper'; count: number })
+        .catch((caught: unknown) => caught);
+      expect((error as SandboxControlError).status).toBe(400);
+    });
+
+    it('refuses a page size out of range', async () => {
+      const error = await control.setPageSize(0).catch((caught: unknown) => caught);
+      expect((error as SandboxControlError).status).toBe(400);
     });
   });
 

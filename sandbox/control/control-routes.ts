@@ -1,5 +1,6 @@
 import type { RouteGroup, RouteResult } from '../http/router';
-import { ControlInputError, validateHeaders } from './rule-book';
+import { addBulkAdverts, MAX_BULK_ADVERTS } from '../store/exchange-seed';
+import { ControlInputError, isPlainObject, validateHeaders } from './rule-book';
 
 export const CONTROL_PREFIX = '/__control';
 /**
@@ -45,10 +46,45 @@ export function registerControlRoutes(routes: RouteGroup): void {
       return { body: [] };
     })
 
+    .post('/adverts', ({ state, body }) => {
+      const { kind, count, name } = bulkAdvertsInput(body);
+      return { status: 201, body: addBulkAdverts(state.data, kind, count, name) };
+    })
+
+    .post('/page-size', ({ state, body }) => {
+      const size = isPlainObject(body) ? body['size'] : undefined;
+      if (!Number.isInteger(size) || (size as number) < 1 || (size as number) > 500) {
+        throw new ControlInputError('"size" must be an integer from 1 to 500');
+      }
+      state.pageSize = size as number;
+      return { body: { size: state.pageSize } };
+    })
+
     .post('/reset', ({ state }) => {
       state.reset();
       return { body: { ok: true } };
     });
+}
+
+function bulkAdvertsInput(body: unknown): {
+  kind: 'shipper' | 'transport';
+  count: number;
+  name?: string;
+} {
+  if (!isPlainObject(body)) throw new ControlInputError('the body is a JSON object');
+  const unknownKeys = Object.keys(body).filter((key) => !['kind', 'count', 'name'].includes(key));
+  if (unknownKeys.length > 0)
+    throw new ControlInputError(`unknown keys: ${unknownKeys.join(', ')}`);
+  const { kind, count, name } = body;
+  if (kind !== 'shipper' && kind !== 'transport')
+    throw new ControlInputError('"kind" is "shipper" or "transport"');
+  if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > MAX_BULK_ADVERTS) {
+    throw new ControlInputError(`"count" must be an integer from 1 to ${MAX_BULK_ADVERTS}`);
+  }
+  if (name !== undefined && (typeof name !== 'string' || name.trim() === '' || name.length > 255)) {
+    throw new ControlInputError('"name" must be a text of 1 to 255 characters');
+  }
+  return { kind, count: count as number, name: name as string | undefined };
 }
 
 /** Control errors are for the test's author, so they say what was wrong in plain words. */

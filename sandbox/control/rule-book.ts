@@ -15,6 +15,8 @@ const RULE_KEYS = new Set([
   'delayMs',
   'drop',
   'times',
+  'whenHeaders',
+  'whenQuery',
 ]);
 
 /** Headers that frame the answer; a wrong value would leave the client waiting or cut it short. */
@@ -75,8 +77,8 @@ export class RuleBook {
   }
 
   /** Finds the rule for this request and counts the use; undefined when none applies. */
-  take(method: string, path: string): RuleAction | undefined {
-    const index = this._rules.findIndex((rule) => matches(rule, method, path));
+  take(method: string, path: string, request: RequestFacts = {}): RuleAction | undefined {
+    const index = this._rules.findIndex((rule) => matches(rule, method, path, request));
     if (index === -1) return undefined;
     const rule = this._rules[index];
     if (rule.remaining !== null) {
@@ -87,10 +89,30 @@ export class RuleBook {
   }
 }
 
-function matches(rule: Rule, method: string, path: string): boolean {
+/** What a rule may look at besides the method and path. */
+export interface RequestFacts {
+  /** Lower-case names. */
+  headers?: Record<string, string>;
+  query?: Record<string, string | string[]>;
+}
+
+function matches(rule: Rule, method: string, path: string, request: RequestFacts): boolean {
   if (rule.method !== undefined && rule.method !== method.toUpperCase()) return false;
-  if (rule.path !== undefined) return rule.path === path;
-  return rule.pathPrefix !== undefined && path.startsWith(rule.pathPrefix);
+  const pathMatches =
+    rule.path !== undefined
+      ? rule.path === path
+      : rule.pathPrefix !== undefined && path.startsWith(rule.pathPrefix);
+  if (!pathMatches) return false;
+  for (const [name, expected] of Object.entries(rule.whenHeaders ?? {})) {
+    if (request.headers?.[name] !== expected) return false;
+  }
+  for (const [key, expected] of Object.entries(rule.whenQuery ?? {})) {
+    const value = request.query?.[key];
+    const present = value !== undefined;
+    if (expected === null ? present : !present || (expected !== '*' && value !== expected))
+      return false;
+  }
+  return true;
 }
 
 function actionOf(rule: Rule): RuleAction {
@@ -111,7 +133,19 @@ function validateRule(input: unknown): ControlRuleInput {
   }
 
   const rule: ControlRuleInput = {};
-  const { method, path, pathPrefix, status, body, headers, delayMs, drop, times } = input;
+  const {
+    method,
+    path,
+    pathPrefix,
+    status,
+    body,
+    headers,
+    delayMs,
+    drop,
+    times,
+    whenHeaders,
+    whenQuery,
+  } = input;
 
   if (method !== undefined) {
     if (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method)) {
@@ -156,6 +190,20 @@ function validateRule(input: unknown): ControlRuleInput {
       throw new ControlInputError('"times" must be a positive integer');
     }
     rule.times = times as number;
+  }
+  if (whenHeaders !== undefined) {
+    const checked = validateHeaders(whenHeaders, false) as Record<string, string>;
+    rule.whenHeaders = checked;
+  }
+  if (whenQuery !== undefined) {
+    if (!isPlainObject(whenQuery))
+      throw new ControlInputError('"whenQuery" is a JSON object of texts or nulls');
+    for (const [key, value] of Object.entries(whenQuery)) {
+      if (value !== null && typeof value !== 'string') {
+        throw new ControlInputError(`"whenQuery" key "${key}" must be a text or null`);
+      }
+    }
+    rule.whenQuery = Object.fromEntries(Object.entries(whenQuery)) as Record<string, string | null>;
   }
   const answers =
     rule.status !== undefined || rule.body !== undefined || rule.headers !== undefined;

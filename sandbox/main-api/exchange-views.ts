@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto';
 import type { MultipartPart } from '../http/multipart';
 import type { RequestContext, RouteGroup, RouteHandler, RouteResult } from '../http/router';
 import { cityDistanceKm } from '../store/exchange-seed';
+import { DEFAULT_PAGE_SIZE } from '../store/sandbox-state';
 import type {
   JsonRecord,
   SandboxData,
@@ -20,7 +21,7 @@ import { pictureType } from './user-routes';
 import { advertUserJson, PICTURE_PATH, profileOf } from './user-views';
 
 /** Adverts per page of the search lists, as the real service pages them. */
-export const PAGE_SIZE = 20;
+export const PAGE_SIZE = DEFAULT_PAGE_SIZE;
 /** Status of an advert that everybody sees. */
 export const ACTIVE = 1;
 /** Status a deleted advert keeps: its owner still sees it in his archive. */
@@ -317,12 +318,13 @@ export function transportAdvertFilter(
 export function page<T extends { id: number }>(
   rows: readonly T[],
   query: Query,
+  pageSize = PAGE_SIZE,
 ): { items: T[]; count: number } {
   const beforeId = queryInt(query, 'before_id');
   const sorted = [...rows].sort((a, b) => b.id - a.id);
   const items = (beforeId === null ? sorted : sorted.filter((row) => row.id < beforeId)).slice(
     0,
-    PAGE_SIZE,
+    pageSize,
   );
   return { items, count: rows.length };
 }

@@ -91,7 +91,7 @@ export function registerShipperRoutes(routes: RouteGroup): void {
         const found = data.shipperAdverts.filter(
           (advert) => advert['status'] === ACTIVE && matches(advert),
         );
-        const { items, count } = page(found, ctx.query);
+        const { items, count } = page(found, ctx.query, ctx.state.pageSize);
         const origin = publicOrigin(ctx);
         return {
           body: {

@@ -115,7 +115,7 @@ export function registerTransportAdvertRoutes(routes: RouteGroup): void {
           (advert) => advert['status'] === ACTIVE && matches(advert),
         );
         // The transport search answers the page alone, without a total.
-        return { body: listJson(ctx, page(found, ctx.query).items, viewer) };
+        return { body: listJson(ctx, page(found, ctx.query, ctx.state.pageSize).items, viewer) };
       }),
     ),
   );

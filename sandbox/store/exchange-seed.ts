@@ -325,3 +325,35 @@ export function buildExchangeSeed(
     transportAdverts,
   };
 }
+
+/** The most adverts one control call may add. */
+export const MAX_BULK_ADVERTS = 20_000;
+
+/**
+ * Adds `count` public adverts of one kind, newer than every advert there is: copies of the
+ * active adverts already held, in turn, under new ids. A `name`, when given, replaces each
+ * copy's name, so that a test can find exactly its own adverts by a search. Gives the range of
+ * the new ids.
+ */
+export function addBulkAdverts(
+  data: { shipperAdverts: ShipperAdvertRecord[]; transportAdverts: TransportAdvertRecord[] },
+  kind: 'shipper' | 'transport',
+  count: number,
+  name?: string,
+): { firstId: number; lastId: number } {
+  const rows: (ShipperAdvertRecord | TransportAdvertRecord)[] =
+    kind === 'shipper' ? data.shipperAdverts : data.transportAdverts;
+  const templates = rows.filter((row) => row['status'] === 1);
+  if (templates.length === 0) throw new Error(`no active ${kind} advert to copy`);
+  const firstId = rows.reduce((max, row) => Math.max(max, row.id), 0) + 1;
+  for (let i = 0; i < count; i++) {
+    const copy = structuredClone(templates[i % templates.length]);
+    copy.id = firstId + i;
+    if (name !== undefined) {
+      if (kind === 'shipper') (copy as ShipperAdvertRecord).name = name;
+      else (copy as TransportAdvertRecord).name_ad = name;
+    }
+    rows.push(copy);
+  }
+  return { firstId, lastId: firstId + count - 1 };
+}

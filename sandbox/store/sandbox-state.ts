@@ -4,6 +4,9 @@ import { PublicationBus } from '../realtime/publications';
 import type { SandboxData } from './sandbox-data';
 import { buildSeed, DEMO_CONFIRMATION_CODE } from './seed';
 
+/** The server's page of the public search lists. */
+export const DEFAULT_PAGE_SIZE = 20;
+
 /** Oldest entries are dropped beyond this, so a long development session cannot fill memory. */
 export const JOURNAL_LIMIT = 2000;
 
@@ -25,6 +28,8 @@ export class SandboxState {
   /** What the real-time server publishes; the messenger's routes feed it. */
   readonly publications = new PublicationBus();
   readonly confirmationCode = DEMO_CONFIRMATION_CODE;
+  /** Adverts per page of the public search lists. */
+  pageSize = DEFAULT_PAGE_SIZE;
   private _journal: JournalEntry[] = [];
 
   get journal(): readonly JournalEntry[] {
@@ -44,6 +49,7 @@ export class SandboxState {
   /** Back to the seeded data with no rules, no extra headers and an empty journal. */
   reset(): void {
     this.data = freshData();
+    this.pageSize = DEFAULT_PAGE_SIZE;
     this.responseHeaders.clear();
     this.rules.clear();
     this.publications.clear();

@@ -9,6 +9,7 @@ import { Application } from './core/application';
 import { Collections } from './reference';
 import { captureConsolePrints, log } from './core/logger';
 import { installSandboxHooks } from './shell/sandbox-hooks';
+import { installListBenchHooks } from './exchange/bench/list-bench.hooks';
 
 /**
  * Uncaught errors and unhandled rejections anywhere in the page go to `Application.catchError`,
@@ -55,5 +56,5 @@ export async function runMyApp(): Promise<void> {
     return;
   }
   installSandboxHooks({ signIn: sandboxSignIn, logout: () => Application.get().logout() });
-  await bootstrapApplication(AppWidget, appConfig);
+  installListBenchHooks(await bootstrapApplication(AppWidget, appConfig));
 }

@@ -15,9 +15,13 @@ import { pageRow } from '../shell/router/route-table';
 
 /** The rows of the exchange's pages: the two searches with their filters, advert pages, a user's adverts, offers. */
 export const EXCHANGE_ROUTES = {
-  transportAdvertList: pageRow(TransportAdvertListRoute, placeholderPage),
+  transportAdvertList: pageRow(TransportAdvertListRoute, () =>
+    import('./transport-search/transport-advert-list.page').then((m) => m.TransportAdvertListPage),
+  ),
   filterTransportAdvert: pageRow(FilterTransportAdvertRoute, placeholderPage),
-  shipperAdvertList: pageRow(ShipperAdvertListRoute, placeholderPage),
+  shipperAdvertList: pageRow(ShipperAdvertListRoute, () =>
+    import('./cargo-search/shipper-advert-list.page').then((m) => m.ShipperAdvertListPage),
+  ),
   filterShipperAdvert: pageRow(FilterShipperAdvertRoute, placeholderPage),
   shipperAdvertView: pageRow(ShipperAdvertViewRoute, placeholderPage),
   transportAdvertView: pageRow(TransportAdvertViewRoute, placeholderPage),

@@ -1,6 +1,12 @@
 import { ErrorResult, SuccessResult } from '../result/action-result';
 import { Cubit } from './cubit';
-import { DataCubit, DataListCubit, UpdateTimeMixin } from './data-cubit';
+import {
+  DataCubit,
+  DataItemListCubit,
+  DataListCubit,
+  ItemListResponse,
+  UpdateTimeMixin,
+} from './data-cubit';
 import { DataState } from './data-state';
 
 class Rec {
@@ -111,4 +117,24 @@ describe('UpdateTimeMixin', () => {
       expect(c.isNewerEvent(event)).toBe(reloads);
     },
   );
+});
+
+class Pages extends DataItemListCubit<Rec, ItemListResponse<Rec>> {
+  constructor() {
+    super('ItemListResponse<Rec>', new ItemListResponse([], 0));
+  }
+}
+
+describe('ItemListResponse', () => {
+  it('DataItemListCubit emits no state for a page record equal to the one shown', () => {
+    const c = new Pages();
+    const seen = follow(c);
+    const a = new Rec(1);
+    c.setInitial(new ItemListResponse([], 0));
+    void c.setUpdate(new ItemListResponse([a], 3));
+    void c.setUpdate(new ItemListResponse([a], 3));
+    void c.setUpdate(new ItemListResponse([a], 4));
+    void c.setUpdate(new ItemListResponse([new Rec(1)], 4));
+    expect(seen).toHaveLength(3);
+  });
 });

@@ -98,12 +98,26 @@ export abstract class DataListCubit<E extends Identified> extends DataCubit<E[]>
   }
 }
 
-/** One page of server records with the total count. */
+/** One page of server records with the total count; equal for the same records and count. */
 export class ItemListResponse<E extends Identified> {
   constructor(
     readonly items: E[],
     readonly count: number,
   ) {}
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof ItemListResponse &&
+      other.constructor === this.constructor &&
+      other.count === this.count &&
+      other.items.length === this.items.length &&
+      other.items.every((item, i) => item === this.items[i])
+    );
+  }
+
+  get hashCode(): number {
+    return (Math.imul(this.items.length, 31) + this.count) | 0;
+  }
 
   toString(): string {
     return `ItemListResponse(items: ${this.items.length}, count: ${this.count})`;

@@ -1,4 +1,4 @@
-import { combineHash, deepEquals, hashOf, identityHash, isPlainMap } from '../equality';
+import { combineHash, deepEquals, Equatable, hashOf, identityHash, isPlainMap } from '../equality';
 
 /** Text form of state data: lists in brackets, maps in braces, records by their own text. */
 export function dataText(v: unknown): string {
@@ -13,6 +13,27 @@ export function dataText(v: unknown): string {
       .join(', ')}}`;
   }
   return String(v);
+}
+
+/** State data that compares itself (a server page object) and, when it says so, hashes itself. */
+interface ValueData extends Equatable {
+  readonly hashCode?: number;
+}
+
+function isValueData(v: unknown): v is ValueData {
+  return (
+    v !== null && typeof v === 'object' && typeof (v as Partial<ValueData>).equals === 'function'
+  );
+}
+
+/** State data by its own equality when it has one, else deeply. */
+function dataEquals(a: unknown, b: unknown): boolean {
+  return isValueData(a) ? a.equals(b) : deepEquals(a, b);
+}
+
+function dataHash(v: unknown): number {
+  if (!isValueData(v)) return hashOf(v);
+  return typeof v.hashCode === 'number' ? v.hashCode : 31;
 }
 
 /** What the two screen-state unions compare by. */
@@ -32,7 +53,7 @@ export function statesEqual(a: StateParts, b: StateParts): boolean {
     a === b ||
     (a.case === b.case &&
       a.dataType === b.dataType &&
-      deepEquals(a.data, b.data) &&
+      dataEquals(a.data, b.data) &&
       a.result === b.result)
   );
 }
@@ -43,7 +64,7 @@ export function statesEqual(a: StateParts, b: StateParts): boolean {
  */
 export function stateHash(union: string, state: StateParts, withData: boolean): number {
   let h = hashOf(`${union}.${state.case}`);
-  if (withData) h = combineHash(h, hashOf(state.data));
+  if (withData) h = combineHash(h, dataHash(state.data));
   const result = state.result;
   return result ? combineHash(h, identityHash(result as object)) : h;
 }

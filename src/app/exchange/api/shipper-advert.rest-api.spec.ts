@@ -157,13 +157,18 @@ describe('ShipperAdvertRestApi and TransportAdvertRestApi', () => {
   });
 
   it('transport advertList gives "Ошибка запроса!" when the server answers an object instead of a list', async () => {
+    // Tied to this test's search text: other files page the same list meanwhile.
     await sandboxControl().addRule({
       method: 'GET',
       path: '/api/v2/ad/',
       times: 1,
       body: { items: [], count: 0 },
+      whenQuery: { search: 'объект-вместо-списка' },
     });
-    const result = (await transport.advertList()) as ErrorResult<unknown>;
+    const result = (await transport.advertList(
+      null,
+      'объект-вместо-списка',
+    )) as ErrorResult<unknown>;
     expect([result.success, result.message]).toEqual([false, 'Ошибка запроса!']);
   });
 
@@ -184,7 +189,13 @@ describe('ShipperAdvertRestApi and TransportAdvertRestApi', () => {
     ['"items" is no list', { items: {}, count: 0 }],
     ['"count" is a text', { items: [], count: '3' }],
   ])('cargo advertList gives "Ошибка запроса!" when %s', async (_case, body) => {
-    await sandboxControl().addRule({ method: 'GET', path: '/api/v2/shipper/', times: 1, body });
+    await sandboxControl().addRule({
+      method: 'GET',
+      path: '/api/v2/shipper/',
+      times: 1,
+      body,
+      whenQuery: { search: 'нет-такого-текста' },
+    });
     const result = (await cargo.advertList(null, 'нет-такого-текста')) as ErrorResult<unknown>;
     expect(result.message).toBe('Ошибка запроса!');
   });

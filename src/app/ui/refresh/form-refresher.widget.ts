@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, input, TemplateRef, viewChild } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -15,6 +16,10 @@ export type RefreshAction = () => Promise<unknown>;
  * The scroll view of a list with pull-to-refresh (always on) and, when `enablePullUp` is set,
  * loading more when the user scrolls to the end. The spinner closes only when the action has
  * completed, also when it failed (the failure goes to the error sink).
+ *
+ * With `customScrollHost` the content scrolls itself instead (a virtual list's scrolling element
+ * marked `ion-content-scroll-host`), and places the load-more control at its own end with
+ * `<ng-container [ngTemplateOutlet]="refresher.loadMore()" />`.
  */
 @Component({
   selector: 'kv-form-refresher',
@@ -24,10 +29,11 @@ export type RefreshAction = () => Promise<unknown>;
     IonRefresherContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    NgTemplateOutlet,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-content>
+    <ion-content [scrollY]="!customScrollHost()">
       <ion-refresher
         slot="fixed"
         [disabled]="!enablePullDown()"
@@ -36,12 +42,17 @@ export type RefreshAction = () => Promise<unknown>;
         <ion-refresher-content />
       </ion-refresher>
       <ng-content />
+      @if (!customScrollHost()) {
+        <ng-container [ngTemplateOutlet]="loadMoreControl" />
+      }
+    </ion-content>
+    <ng-template #loadMoreControl>
       @if (enablePullUp()) {
         <ion-infinite-scroll threshold="80px" (ionInfinite)="onLoadingMore($event)">
           <ion-infinite-scroll-content loadingSpinner="crescent" loadingText="Загрузка..." />
         </ion-infinite-scroll>
       }
-    </ion-content>
+    </ng-template>
   `,
   styles: `
     :host {
@@ -61,6 +72,10 @@ export class FormRefresher {
   readonly onLoading = input<RefreshAction>();
   readonly enablePullDown = input(true);
   readonly enablePullUp = input(false);
+  /** The content holds its own scrolling element and the load-more control (see above). */
+  readonly customScrollHost = input(false);
+  /** The load-more control, for a custom scrolling element to place at its end. */
+  readonly loadMore = viewChild.required<TemplateRef<unknown>>('loadMoreControl');
 
   async onRefreshPressed(event: Pick<RefresherCustomEvent, 'target'>): Promise<void> {
     log.debug('onRefresh');

@@ -1,0 +1,177 @@
+import { expect, test } from '@playwright/test';
+import { DEMO_ACCOUNTS } from '../sandbox/store/demo-accounts';
+import { openApp, signInAs } from './support/app';
+import {
+  CARRIER_TABS,
+  collectLogLines,
+  expectHomeScreen,
+  GUEST_TABS,
+  pageArgs,
+  pageName,
+  tab,
+} from './support/home';
+import { resetSandbox } from './support/sandbox';
+import {
+  addRule,
+  advertList,
+  appBarTitle,
+  cardIds,
+  cards,
+  clearRules,
+  pullDown,
+  scrollToEnd,
+} from './support/search';
+
+test.beforeEach(async () => {
+  await resetSandbox();
+});
+
+async function shot(
+  page: import('@playwright/test').Page,
+  testInfo: import('@playwright/test').TestInfo,
+  name: string,
+) {
+  const path = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
+}
+
+test('a guest sees transport cards on the first screen, pulls to refresh and scrolls to the next page', async ({
+  page,
+}, testInfo) => {
+  const lines = collectLogLines(page);
+  const { errors } = await openApp(page);
+  await expectHomeScreen(page, GUEST_TABS);
+  await expect(appBarTitle(page)).toHaveText('Поиск транспорта');
+  await expect(cards(page).first()).toBeVisible();
+  await expect(cards(page).first()).toContainText('Ставка:');
+  await shot(page, testInfo, 'guest-transport-search');
+
+  const firstIds = await cardIds(page);
+  expect(firstIds.length).toBeGreaterThan(2);
+  expect(firstIds).toEqual([...firstIds].sort((a, b) => b - a));
+
+  await scrollToEnd(page);
+  await expect
+    .poll(
+      () => lines.filter((l) => l.includes('TransportAdvertListCubit.loadNextPage: page=2')).length,
+    )
+    .toBe(1);
+  await expect
+    .poll(async () => Math.min(...(await cardIds(page))))
+    .toBeLessThan(Math.min(...firstIds) - 15);
+  await shot(page, testInfo, 'guest-transport-next-page');
+
+  await advertList(page).evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }));
+  const before = lines.filter((l) => l.includes('TransportAdvertListCubit.load: page=1')).length;
+  await pullDown(page);
+  await expect
+    .poll(() => lines.filter((l) => l.includes('TransportAdvertListCubit.load: page=1')).length)
+    .toBe(before + 1);
+  await expect.poll(() => cardIds(page)).toEqual(firstIds.slice(0, (await cardIds(page)).length));
+  expect(errors).toEqual([]);
+});
+
+test('a guest searches, clears the search and opens an advert from its card', async ({
+  page,
+}, testInfo) => {
+  const { errors } = await openApp(page);
+  await expect(cards(page).first()).toBeVisible();
+  const field = page.getByTestId('search-field').locator('visible=true');
+  await field.fill('рефрижератор');
+  await field.press('Enter');
+  await expect(cards(page).first()).toContainText('рефрижератор');
+  for (const text of await cards(page).allInnerTexts())
+    expect(text.toLowerCase()).toContain('рефрижератор');
+  await shot(page, testInfo, 'guest-search');
+
+  await field.fill('такого слова нет нигде');
+  await field.blur();
+  await expect(page.getByText('Поиск не дал результатов').locator('visible=true')).toBeVisible();
+  await shot(page, testInfo, 'guest-search-empty');
+
+  await page.getByRole('button', { name: 'Очистить' }).locator('visible=true').click();
+  await expect(cards(page).first()).toBeVisible();
+  const [id] = await cardIds(page);
+  await cards(page).first().click();
+  await expect(pageName(page)).toHaveText('TransportAdvertViewRoute');
+  await expect(pageArgs(page)).toContainText(`advertId: ${id}`);
+  expect(errors).toEqual([]);
+});
+
+test('a carrier sees cargo cards and a shipper transport cards', async ({ page }, testInfo) => {
+  const { errors } = await openApp(page);
+  await expect(cards(page).first()).toBeVisible();
+  await signInAs(page, DEMO_ACCOUNTS[2]);
+  await expectHomeScreen(page, CARRIER_TABS);
+  await expect(appBarTitle(page)).toHaveText('Поиск груза');
+  await expect(cards(page).first()).toContainText('Категория груза');
+  await expect(cards(page).first()).not.toContainText('Тип кузова');
+  await shot(page, testInfo, 'carrier-cargo-search');
+  const [cargoId] = await cardIds(page);
+  await cards(page).first().click();
+  await expect(pageName(page)).toHaveText('ShipperAdvertViewRoute');
+  await expect(pageArgs(page)).toContainText(`advertId: ${cargoId}`);
+
+  const shipper = await page.context().newPage();
+  await openApp(shipper);
+  await signInAs(shipper, DEMO_ACCOUNTS[0]);
+  await expectHomeScreen(shipper, GUEST_TABS);
+  await expect(cards(shipper).first()).toContainText('Тип кузова');
+  await shot(shipper, testInfo, 'shipper-transport-search');
+  expect(errors).toEqual([]);
+});
+
+test('a failing first page shows the error look and "Повторить" brings the adverts', async ({
+  page,
+}, testInfo) => {
+  await addRule({ method: 'GET', path: '/api/v2/ad/', status: 500 });
+  const { errors } = await openApp(page);
+  await expect(page.getByTestId('list-error').locator('visible=true')).toContainText(
+    'Не удалось загрузить данные',
+  );
+  await expect(page.locator('kv-loading-overlay .layer')).toHaveCount(0);
+  await shot(page, testInfo, 'first-page-error');
+  await clearRules();
+  await page.getByRole('button', { name: 'Повторить' }).locator('visible=true').click();
+  await expect(cards(page).first()).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a failing later page keeps the list with a line under it, and the next scroll asks again', async ({
+  page,
+}, testInfo) => {
+  const { errors } = await openApp(page);
+  await expect(cards(page).first()).toBeVisible();
+  await addRule({
+    method: 'GET',
+    path: '/api/v2/ad/',
+    status: 500,
+    times: 1,
+    whenQuery: { before_id: '*' },
+  });
+  const count = (await cardIds(page)).length;
+  await scrollToEnd(page);
+  await expect(page.getByTestId('page-error').locator('visible=true')).toHaveText(
+    'Не удалось загрузить данные',
+  );
+  await scrollToEnd(page);
+  await shot(page, testInfo, 'later-page-error');
+  await advertList(page).evaluate((el) => el.scrollBy({ top: -200, behavior: 'instant' }));
+  await scrollToEnd(page);
+  await expect(page.getByTestId('page-error').locator('visible=true')).toHaveCount(0);
+  expect((await cardIds(page)).length).toBeGreaterThanOrEqual(count);
+  expect(errors).toEqual([]);
+});
+
+test('tapping the open search tab again brings the list back to its first card', async ({
+  page,
+}) => {
+  const { errors } = await openApp(page);
+  await expect(cards(page).first()).toBeVisible();
+  await advertList(page).evaluate((el) => el.scrollTo({ top: 1500, behavior: 'instant' }));
+  await expect.poll(() => advertList(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
+  await tab(page, 'transport').click();
+  await expect.poll(() => advertList(page).evaluate((el) => el.scrollTop)).toBe(0);
+  expect(errors).toEqual([]);
+});

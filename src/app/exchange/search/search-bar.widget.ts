@@ -1,0 +1,218 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { catchError, stackOf } from '../../core/app-link';
+import { appRouter } from '../../shell/router/app-router';
+import { PageRouteInfo } from '../../shell/router/app-routes.route';
+import { AnySearchList } from './search-list.cubit';
+
+/**
+ * The search bar above a search list: the search text field and the filter button. A search
+ * starts on the keyboard's search key, or when the field loses focus with a text other than the
+ * one searched for; the clear button ends the search and keeps the filter.
+ */
+@Component({
+  selector: 'kv-search-bar',
+  imports: [ReactiveFormsModule],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <form class="bar" role="search" (submit)="$event.preventDefault()">
+      <label class="field">
+        <svg class="lead" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+          <circle
+            cx="10.5"
+            cy="10.5"
+            r="6.5"
+            fill="none"
+            stroke="currentColor"
+            stroke-width="1.9"
+          />
+          <path
+            d="m15.5 15.5 5 5"
+            stroke="currentColor"
+            stroke-width="1.9"
+            stroke-linecap="round"
+          />
+        </svg>
+        <input
+          #field
+          type="search"
+          enterkeyhint="search"
+          autocomplete="off"
+          placeholder="Ключевые слова для поиска"
+          aria-label="Ключевые слова для поиска"
+          data-testid="search-field"
+          [formControl]="text"
+          (keydown.enter)="$event.preventDefault(); searchNow(); field.blur()"
+          (blur)="searchIfChanged()"
+        />
+        @if (hasText()) {
+          <button type="button" class="clear" aria-label="Очистить" (click)="clear()">
+            <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+              <circle cx="12" cy="12" r="9" fill="currentColor" />
+              <path d="m9 9 6 6m0-6-6 6" stroke="#fff" stroke-width="1.8" stroke-linecap="round" />
+            </svg>
+          </button>
+        }
+      </label>
+      <button
+        type="button"
+        class="filter"
+        [class.on]="hasFilter()"
+        aria-label="Фильтр"
+        data-testid="filter-button"
+        (click)="openFilter()"
+      >
+        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+          <path
+            d="M4 7h9m4 0h3M4 17h3m4 0h9"
+            stroke="currentColor"
+            stroke-width="1.9"
+            stroke-linecap="round"
+          />
+          <circle cx="15" cy="7" r="2.2" fill="none" stroke="currentColor" stroke-width="1.9" />
+          <circle cx="9" cy="17" r="2.2" fill="none" stroke="currentColor" stroke-width="1.9" />
+        </svg>
+        @if (hasFilter()) {
+          <span class="badge" data-testid="filter-badge"></span>
+        }
+      </button>
+    </form>
+  `,
+  styles: `
+    :host {
+      display: block;
+      padding: 8px 12px;
+      background: #eef1f5;
+    }
+    .bar {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+      margin: 0;
+    }
+    .field {
+      flex: 1;
+      min-width: 0;
+      height: 44px;
+      display: flex;
+      align-items: center;
+      gap: 6px;
+      padding: 0 6px 0 10px;
+      border-radius: 8px;
+      background: #fff;
+      color: #a1aab8;
+    }
+    .lead {
+      flex: none;
+    }
+    input {
+      flex: 1;
+      min-width: 0;
+      height: 100%;
+      border: 0;
+      outline: 0;
+      background: transparent;
+      font: inherit;
+      font-size: 16px;
+      color: #31394a;
+      -webkit-appearance: none;
+      appearance: none;
+    }
+    input::placeholder {
+      color: #a1aab8;
+    }
+    input::-webkit-search-cancel-button {
+      display: none;
+    }
+    button {
+      border: 0;
+      background: none;
+      padding: 0;
+      font: inherit;
+      cursor: pointer;
+      -webkit-tap-highlight-color: transparent;
+    }
+    .clear {
+      flex: none;
+      width: 32px;
+      height: 32px;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      color: #a1aab8;
+    }
+    .filter {
+      position: relative;
+      flex: none;
+      width: 44px;
+      height: 44px;
+      border-radius: 8px;
+      background: #fff;
+      color: #a1aab8;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+    .filter.on {
+      color: var(--ion-color-primary);
+    }
+    .filter:active {
+      background: #e6eef7;
+    }
+    .badge {
+      position: absolute;
+      top: 8px;
+      right: 8px;
+      width: 8px;
+      height: 8px;
+      border-radius: 50%;
+      background: var(--ion-color-primary);
+      box-shadow: 0 0 0 2px #fff;
+    }
+  `,
+})
+export class SearchBarWidget {
+  readonly holder = input.required<AnySearchList<{ id: number }>>();
+  /** The tab's filter page. */
+  readonly filterRoute = input.required<() => PageRouteInfo>();
+
+  protected readonly text = new FormControl('', { nonNullable: true });
+  private readonly value = toSignal(this.text.valueChanges, { initialValue: '' });
+  protected readonly hasText = computed(() => this.value() !== '');
+  protected readonly hasFilter = computed(() => {
+    const holder = this.holder();
+    holder.asSignal()();
+    return holder.hasFilter();
+  });
+
+  protected searchNow(): void {
+    this.search(this.text.value);
+  }
+
+  /** Leaving the field searches only for a text other than the one searched for. */
+  protected searchIfChanged(): void {
+    const typed = this.text.value.trim() === '' ? '' : this.text.value;
+    if (typed !== (this.holder().search ?? '')) this.search(this.text.value);
+  }
+
+  protected clear(): void {
+    this.text.setValue('');
+    this.search(null);
+  }
+
+  protected async openFilter(): Promise<void> {
+    try {
+      await appRouter.push(this.filterRoute()());
+    } catch (error) {
+      void catchError(error, stackOf(error));
+    }
+    this.text.setValue(this.holder().search ?? '');
+  }
+
+  private search(text: string | null): void {
+    this.holder()
+      .loadSearchBy(text)
+      .catch((error: unknown) => catchError(error, stackOf(error)));
+  }
+}

@@ -1,0 +1,331 @@
+import {
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollableElement,
+  CdkVirtualScrollViewport,
+} from '@angular/cdk/scrolling';
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  contentChild,
+  DestroyRef,
+  effect,
+  ElementRef,
+  inject,
+  input,
+  OnInit,
+  TemplateRef,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { catchError, stackOf } from '../../core/app-link';
+import { AnalyticsEvent, AppAnalytics } from '../../core/firebase/app-analytics';
+import { sl } from '../../core/registry';
+import { AuthCubit } from '../../data/login/auth.cubit';
+import { registerSearchListLink } from '../../shell/home/search-list-link';
+import { appRouter } from '../../shell/router/app-router';
+import { PageRouteInfo } from '../../shell/router/app-routes.route';
+import { BlueAppBar } from '../../ui/app-bar/blue-app-bar.widget';
+import { LoadingOverlay } from '../../ui/progress/loading-overlay.widget';
+import { FormRefresher } from '../../ui/refresh/form-refresher.widget';
+import { SearchBarWidget } from './search-bar.widget';
+import { AnySearchList } from './search-list.cubit';
+
+/** An advert as the search tab needs it. */
+export interface ListedAdvert {
+  readonly id: number;
+  readonly nameAd: string;
+}
+
+/** What makes a search tab the cargo or the transport one. */
+export interface SearchTabConfig<E extends ListedAdvert> {
+  readonly tab: 'goods' | 'transport';
+  readonly title: string;
+  /** The tab's list holder, looked up anew whenever the user changes. */
+  readonly holder: () => AnySearchList<E>;
+  readonly filterRoute: () => PageRouteInfo;
+  readonly advertRoute: (advert: E) => PageRouteInfo;
+  /** The "page_view" parameter that names the page, with its value. */
+  readonly pageViewParameter: readonly [string, string];
+  /** The "page_view" parameter that carries the last listed advert's name. */
+  readonly lastAdvertParameter: string;
+  /** Height of one card's row; every row has it. */
+  readonly rowHeight: number;
+}
+
+/** The search bar's height: the error and empty views fill what is left under it. */
+const HEADER_HEIGHT = 60;
+
+/**
+ * A search tab's page body: the app bar, the search bar that slides away with the list and
+ * back as soon as the user scrolls towards the top, the list of cards (only the rows near the
+ * screen are laid out), pull-to-refresh, loading the next page at the end, and the error and
+ * empty views. The tab's page gives the card as the template it projects.
+ */
+@Component({
+  selector: 'kv-search-list-scaffold',
+  imports: [
+    BlueAppBar,
+    LoadingOverlay,
+    FormRefresher,
+    SearchBarWidget,
+    NgTemplateOutlet,
+    CdkVirtualScrollableElement,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <kv-blue-app-bar [label]="config().title" />
+    <kv-loading-overlay [isLoading]="firstLoading()" [opacity]="0">
+      <kv-form-refresher
+        #refresher
+        [customScrollHost]="true"
+        [onRefresh]="reload"
+        [onLoading]="loadNextPage"
+        [enablePullUp]="!firstLoading()"
+      >
+        <div
+          #scrollHost
+          class="ion-content-scroll-host scroll"
+          cdkVirtualScrollingElement
+          data-testid="advert-list"
+        >
+          <div #header class="floating">
+            <kv-search-bar [holder]="holder()" [filterRoute]="config().filterRoute" />
+          </div>
+          @switch (view()) {
+            @case ('error') {
+              <div class="fill" [style.min-height]="fillHeight" data-testid="list-error">
+                <p class="error-text">Не удалось загрузить данные</p>
+                <button type="button" class="retry" (click)="retry()">Повторить</button>
+              </div>
+            }
+            @case ('empty') {
+              <div class="fill" [style.min-height]="fillHeight" data-testid="list-empty">
+                <p class="empty-text">Поиск не дал результатов</p>
+              </div>
+            }
+          }
+          <cdk-virtual-scroll-viewport
+            [itemSize]="config().rowHeight"
+            minBufferPx="900"
+            maxBufferPx="1800"
+          >
+            <div
+              *cdkVirtualFor="let advert of adverts(); trackBy: byId"
+              class="row"
+              [style.height.px]="config().rowHeight"
+            >
+              <ng-container
+                [ngTemplateOutlet]="card()"
+                [ngTemplateOutletContext]="{ $implicit: advert }"
+              />
+            </div>
+          </cdk-virtual-scroll-viewport>
+          @if (laterPageFailed()) {
+            <p class="later-error" data-testid="page-error">Не удалось загрузить данные</p>
+          }
+          <ng-container [ngTemplateOutlet]="refresher.loadMore()" />
+          <div class="end"></div>
+        </div>
+      </kv-form-refresher>
+    </kv-loading-overlay>
+  `,
+  styles: `
+    :host {
+      display: contents;
+    }
+    .scroll {
+      position: absolute;
+      inset: 0;
+      overflow-y: auto;
+      overscroll-behavior-y: contain;
+      background: #eef1f5;
+    }
+    .floating {
+      position: sticky;
+      top: 0;
+      z-index: 2;
+      will-change: transform;
+    }
+    /* A row's width never follows its text, so one long line cannot widen the whole list. */
+    .row {
+      box-sizing: border-box;
+      contain: inline-size layout;
+    }
+    .fill {
+      box-sizing: border-box;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      gap: 16px;
+      padding: 24px;
+      text-align: center;
+    }
+    .error-text {
+      margin: 0;
+      color: #f44336;
+      font-size: 16px;
+    }
+    .retry {
+      min-width: 160px;
+      height: 40px;
+      padding: 0 20px;
+      border: 1px solid var(--ion-color-primary);
+      border-radius: 4px;
+      background: #fff;
+      color: var(--ion-color-primary);
+      font: inherit;
+      font-size: 16px;
+      cursor: pointer;
+    }
+    .retry:active {
+      background: #e6eef7;
+    }
+    .empty-text {
+      margin: 0;
+      color: var(--ion-color-primary);
+      font-size: 18px;
+    }
+    .later-error {
+      margin: 12px 16px 0;
+      color: #f26065;
+      text-align: center;
+      font-size: 15px;
+    }
+    .end {
+      height: 12px;
+    }
+  `,
+})
+export class SearchListScaffold<E extends ListedAdvert> implements OnInit {
+  readonly config = input.required<SearchTabConfig<E>>();
+  /** The card of one advert. */
+  protected readonly card = contentChild.required<TemplateRef<{ $implicit: E }>>(TemplateRef);
+
+  private readonly scrollHost = viewChild.required<ElementRef<HTMLElement>>('scrollHost');
+  private readonly header = viewChild.required<ElementRef<HTMLElement>>('header');
+  private readonly destroyRef = inject(DestroyRef);
+  protected readonly fillHeight = `calc(100% - ${HEADER_HEIGHT}px)`;
+
+  private readonly auth = sl.get(AuthCubit).asSignal();
+  /** Who is signed in: a new user means a new list holder (the old one was dropped at logout). */
+  private readonly userKey = computed(() => {
+    const state = this.auth();
+    return `${state.kind}:${state.user?.id ?? ''}:${state.user?.userType ?? ''}`;
+  });
+  readonly holder = computed(() => {
+    this.userKey();
+    return untracked(() => this.config().holder());
+  });
+  private readonly state = computed(() => this.holder().asSignal()());
+  protected readonly adverts = computed(() => this.holder().itemsIn(this.state().data));
+  protected readonly firstLoading = computed(() => {
+    this.state();
+    return this.holder().firstLoading;
+  });
+  protected readonly view = computed<'error' | 'empty' | 'list'>(() => {
+    const state = this.state();
+    if (state.case === 'error' && this.holder().page === 1) return 'error';
+    if (state.case !== 'loading' && this.adverts().length === 0) return 'empty';
+    return 'list';
+  });
+  protected readonly laterPageFailed = computed(
+    () => this.state().case === 'error' && this.holder().page > 1,
+  );
+
+  protected readonly byId = (_index: number, advert: E) => advert.id;
+  protected readonly reload = async (): Promise<void> => {
+    this.holder()
+      .reload()
+      .catch((error: unknown) => catchError(error, stackOf(error)));
+  };
+  protected readonly loadNextPage = (): Promise<void> => this.holder().loadNextPage();
+
+  constructor() {
+    // Every new holder (the first one included) starts from its first page with its criteria.
+    effect(() => {
+      const holder = this.holder();
+      untracked(
+        () => void holder.load().catch((error: unknown) => catchError(error, stackOf(error))),
+      );
+    });
+    effect((onCleanup) => {
+      const holder = this.holder();
+      const element = this.scrollHost().nativeElement;
+      const controller = untracked(() => holder.createScrollController());
+      controller.attach(element);
+      onCleanup(() => controller.detach(element));
+    });
+    effect(() => {
+      const state = this.state();
+      untracked(() => this.sendPageView(state.data));
+    });
+    effect((onCleanup) =>
+      onCleanup(this.floatHeader(this.scrollHost().nativeElement, this.header().nativeElement)),
+    );
+  }
+
+  ngOnInit(): void {
+    // The bottom bar scrolls this list to its top when the open tab is tapped again.
+    const tab = this.config().tab;
+    registerSearchListLink(tab, {
+      firstLoading: () => this.holder().firstLoading,
+      scrollTop: () => this.holder().scrollTop(),
+    });
+    this.destroyRef.onDestroy(() => registerSearchListLink(tab, null));
+  }
+
+  open(advert: E): void {
+    appRouter
+      .push(this.config().advertRoute(advert))
+      .catch((error: unknown) => catchError(error, stackOf(error)));
+  }
+
+  protected retry(): void {
+    this.holder()
+      .load()
+      .catch((error: unknown) => catchError(error, stackOf(error)));
+  }
+
+  private sendPageView(data: unknown): void {
+    const config = this.config();
+    const [pageKey, pageValue] = config.pageViewParameter;
+    const parameters: Record<string, string> = { [pageKey]: pageValue };
+    const user = untracked(this.auth).user;
+    if (user) {
+      parameters['user_id'] = String(user.id);
+      parameters['тип_профиля'] = user.typeTitle;
+      parameters['тип_аккаунта'] = user.getAccountType;
+      parameters['правовая_форма'] = user.getLegalTypeTitle;
+    }
+    const adverts = this.holder().itemsIn(data);
+    if (adverts.length > 0)
+      parameters[config.lastAdvertParameter] = adverts[adverts.length - 1].nameAd;
+    AppAnalytics.get().addEvent(new AnalyticsEvent('page_view', parameters));
+  }
+
+  /**
+   * Slides the search bar up by as much as the list moves down, and back by as much as it moves
+   * up, so it comes back at once on a scroll towards the top, without snapping.
+   */
+  private floatHeader(scroller: HTMLElement, header: HTMLElement): () => void {
+    let last = scroller.scrollTop;
+    let shift = 0;
+    const onScroll = () => {
+      const top = Math.max(0, scroller.scrollTop);
+      const next = Math.min(header.offsetHeight, Math.max(0, shift + top - last));
+      last = top;
+      if (next === shift) return;
+      shift = next;
+      header.style.transform = shift === 0 ? '' : `translateY(${-shift}px)`;
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }
+}
