@@ -10,6 +10,7 @@ import { capacitorTracking, TrackingPort, webTracking } from './tracking.port';
 import { capacitorFileSystem, FileSystemPort, webFileSystem } from './file-system.port';
 import { capacitorSecureStore, SecureStorePort } from './secure-store.port';
 import { BoxStorePort, fileBoxStore, indexedDbBoxStore } from './box-store';
+import { capacitorPhoneDialer, PhoneDialerPort, webPhoneDialer } from './phone-dialer.port';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
 
@@ -21,6 +22,7 @@ export interface Platform {
   readonly lifecycle: AppLifecyclePort;
   readonly tracking: TrackingPort;
   readonly launcher: ExternalLauncherPort;
+  readonly dialer: PhoneDialerPort;
   readonly crashReporter: CrashReporterPort;
   readonly analytics: AnalyticsPort;
   readonly appMetrica: AppMetricaPort;
@@ -45,6 +47,7 @@ function createPlatform(): Platform {
       lifecycle: webAppLifecycle,
       tracking: webTracking,
       launcher: webExternalLauncher,
+      dialer: webPhoneDialer,
       crashReporter: disabledCrashReporter,
       analytics: disabledAnalytics,
       appMetrica: webAppMetrica,
@@ -60,6 +63,7 @@ function createPlatform(): Platform {
     lifecycle: capacitorAppLifecycle,
     tracking: capacitorTracking,
     launcher: capacitorExternalLauncher,
+    dialer: capacitorPhoneDialer,
     crashReporter: capacitorCrashReporter,
     analytics: capacitorAnalytics,
     appMetrica: capacitorAppMetrica,

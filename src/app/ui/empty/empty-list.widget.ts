@@ -24,8 +24,8 @@ import { SubmitButton } from '../buttons/submit-button.widget';
     </div>
   `,
   styles: `
-    :host { display: block; }
-    .column { display: flex; flex-direction: column; align-items: center; padding: 40px 24px 24px; gap: 8px; }
+    :host { display: block; height: 100%; overflow-y: auto; }
+    .column { box-sizing: border-box; width: 100%; display: flex; flex-direction: column; align-items: center; padding: 40px 24px 24px; gap: 8px; }
     .logo { width: 128px; height: 128px; margin-bottom: 16px; }
     .text { margin: 0 0 28px; font-size: 24px; line-height: 1.3; text-align: center; color: #31394a; }
   `,
