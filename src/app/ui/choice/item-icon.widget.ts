@@ -3,8 +3,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { appIcon, registerAppIcons } from '../icons/app-icons';
 
 /**
- * A choice row's icon in the row's colour: an asset picture ("assets/…", drawn as its outline
- * in the colour, as the tables' pictures are single-colour), or a glyph of the app's icon font.
+ * A choice row's icon: an asset picture ("assets/…"; a vector drawing is painted in the row's
+ * colour, a bitmap is shown as it is) or a glyph of the app's icon font in the row's colour.
  * Anything else shows nothing.
  */
 @Component({
@@ -13,8 +13,11 @@ import { appIcon, registerAppIcons } from '../icons/app-icons';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @switch (kind()) {
-      @case ('asset') {
+      @case ('vector') {
         <span class="asset" [style.--kv-icon]="'url(' + icon() + ')'" [style.background-color]="color()"></span>
+      }
+      @case ('bitmap') {
+        <img class="bitmap" [src]="icon()" alt="" aria-hidden="true" />
       }
       @case ('glyph') {
         <ion-icon [name]="glyphName()" [style.color]="color()" aria-hidden="true" />
@@ -24,6 +27,7 @@ import { appIcon, registerAppIcons } from '../icons/app-icons';
   styles: `
     :host { display: contents; }
     .asset { display: block; flex: none; width: 24px; height: 24px; -webkit-mask: var(--kv-icon) center / contain no-repeat; mask: var(--kv-icon) center / contain no-repeat; }
+    .bitmap { flex: none; width: 24px; height: 24px; object-fit: contain; }
     ion-icon { flex: none; font-size: 24px; }
   `,
 })
@@ -33,7 +37,7 @@ export class ItemIcon {
 
   protected readonly kind = computed(() => {
     const icon = this.icon();
-    if (typeof icon === 'string' && icon.startsWith('assets/')) return 'asset';
+    if (typeof icon === 'string' && icon.startsWith('assets/')) return icon.endsWith('.svg') ? 'vector' : 'bitmap';
     if (typeof icon === 'number' && Number.isInteger(icon) && icon > 0) return 'glyph';
     return null;
   });
