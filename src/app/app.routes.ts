@@ -7,6 +7,7 @@ import { PEOPLE_ROUTES as people } from './people/people.routes';
 import { buildAngularRoutes } from './shell/router/angular-routes';
 import { buildRouteTable, installRouteTable } from './shell/router/route-table';
 import { SHELL_ROUTES as shell } from './shell/shell.routes';
+import { KIT_DEMO_ROUTES } from './ui/kit-demo/kit-demo.routes';
 
 /**
  * The application's route table, from the rows each subsystem keeps beside its pages: the home
@@ -81,4 +82,4 @@ export const APP_ROUTE_TABLE = installRouteTable(
 );
 
 /** The root stack: the home route with its six tab routers, every other page, the catch-all to "/". Pages load when first opened. */
-export const routes: Routes = buildAngularRoutes(APP_ROUTE_TABLE);
+export const routes: Routes = [...KIT_DEMO_ROUTES, ...buildAngularRoutes(APP_ROUTE_TABLE)];

@@ -21,6 +21,7 @@ import {
 import { capacitorTracking, TrackingPort, webTracking } from './tracking.port';
 import { capacitorFileSystem, FileSystemPort, webFileSystem } from './file-system.port';
 import { capacitorSecureStore, SecureStorePort } from './secure-store.port';
+import { capacitorPhoneDialer, PhoneDialerPort, webPhoneDialer } from './phone-dialer.port';
 import { BoxMediumPort, fileBoxMedium, indexedDbBoxMedium } from './box-store';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
@@ -33,6 +34,7 @@ export interface Platform {
   readonly lifecycle: AppLifecyclePort;
   readonly tracking: TrackingPort;
   readonly launcher: ExternalLauncherPort;
+  readonly dialer: PhoneDialerPort;
   readonly crashReporter: CrashReporterPort;
   readonly analytics: AnalyticsPort;
   readonly appMetrica: AppMetricaPort;
@@ -58,6 +60,7 @@ function createPlatform(): Platform {
       lifecycle: webAppLifecycle,
       tracking: webTracking,
       launcher: webExternalLauncher,
+      dialer: webPhoneDialer,
       crashReporter: disabledCrashReporter,
       analytics: disabledAnalytics,
       appMetrica: webAppMetrica,
@@ -73,6 +76,7 @@ function createPlatform(): Platform {
     lifecycle: capacitorAppLifecycle,
     tracking: capacitorTracking,
     launcher: capacitorExternalLauncher,
+    dialer: capacitorPhoneDialer,
     crashReporter: capacitorCrashReporter,
     analytics: capacitorAnalytics,
     appMetrica: capacitorAppMetrica,

@@ -25,8 +25,12 @@ import { OPEN_LOGIN } from '../navigation';
   styles: `
     :host {
       display: block;
+      height: 100%;
+      overflow-y: auto;
     }
     .column {
+      box-sizing: border-box;
+      width: 100%;
       display: flex;
       flex-direction: column;
       align-items: center;

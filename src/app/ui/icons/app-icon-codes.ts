@@ -11,6 +11,10 @@ export const AppIcons = {
   myAdverts: 0xe811,
   messages: 0xe80a,
   menu: 0xe819,
+  /** The forward mark at the end of choice fields and tiles. */
+  forward: 0xe81d,
+  /** The clock of time fields. */
+  clock: 0xe805,
 } as const;
 
 export type AppIconCodePoint = (typeof AppIcons)[keyof typeof AppIcons];

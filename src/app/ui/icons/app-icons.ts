@@ -25,6 +25,8 @@ const glyphs: Readonly<Record<AppIconCodePoint, string>> = {
     `<path d="M4 5.8A2.8 2.8 0 0 1 6.8 3h10.4A2.8 2.8 0 0 1 20 5.8v7.4a2.8 2.8 0 0 1-2.8 2.8H11l-4.6 4v-4h0.4A2.8 2.8 0 0 1 4 13.2z" ${stroke}/>` +
     `<path d="M8 8.6h8M8 11.6h5" ${stroke}/>`,
   [AppIcons.menu]: `<path d="M4 6.5h16M4 12h16M4 17.5h16" ${stroke}/>`,
+  [AppIcons.forward]: `<path d="M9 5.5 15.5 12 9 18.5" ${stroke}/>`,
+  [AppIcons.clock]: `<circle cx="12" cy="12" r="8.6" ${stroke}/><path d="M12 7.4V12l3.2 2.2" ${stroke}/>`,
 };
 
 /** The icon component reads the markup of a data address as it stands (not percent-encoded). */
