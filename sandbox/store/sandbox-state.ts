@@ -1,6 +1,7 @@
 import type { JournalEntry } from '../control-types';
 import { RuleBook } from '../control/rule-book';
 import { PublicationBus } from '../realtime/publications';
+import { RealtimeControl } from '../realtime/realtime-control';
 import type { SandboxData } from './sandbox-data';
 import { buildSeed, DEMO_CONFIRMATION_CODE } from './seed';
 
@@ -24,6 +25,8 @@ export class SandboxState {
   readonly rules = new RuleBook();
   /** What the real-time server publishes; the messenger's routes feed it. */
   readonly publications = new PublicationBus();
+  /** The real-time server's settings and the control over its connections. */
+  readonly realtime = new RealtimeControl();
   readonly confirmationCode = DEMO_CONFIRMATION_CODE;
   private _journal: JournalEntry[] = [];
 
@@ -47,6 +50,7 @@ export class SandboxState {
     this.responseHeaders.clear();
     this.rules.clear();
     this.publications.clear();
+    this.realtime.reset();
     this.clearJournal();
   }
 }
