@@ -3,6 +3,11 @@ import { Application } from './core/application';
 import { sl } from './core/registry';
 import { Api } from './data/login/api';
 import { AuthCubit } from './data/login/auth.cubit';
+import {
+  loadMessengerData,
+  logoutMessenger,
+  startMessenger,
+} from './messenger/messenger.registration';
 import { messengerLink } from './shell/messenger-link';
 
 /** Tells the application object what the layers above it are: services, records, the login. */
@@ -12,11 +17,16 @@ export function composeApplication(app: Application = Application.get()): void {
     storedRecordAdapters,
     // Building the login holder restores the stored login.
     restoreLogin: () => void sl.get(Api),
+    startServices: () => startMessenger(),
     isAuthenticated: () => sl.get(AuthCubit).state.isAuthenticated,
     // The profile (when asked), contacts, the side's own lists, the messenger and the reviews
     // about the user start here, none awaited, once their holders exist.
-    loadUserData: () => undefined,
-    logout: () => sl.get(Api).logout(),
+    loadUserData: () => loadMessengerData(),
+    // The messenger reports the user offline while its token still holds, then the login goes.
+    logout: () => {
+      logoutMessenger();
+      sl.get(Api).logout();
+    },
     // Coming to the foreground marks the user online, going to the background offline.
     onActiveChanged: (isActive) => void messengerLink().updateMyStatus(isActive),
   });
