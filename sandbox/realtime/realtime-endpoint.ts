@@ -87,6 +87,7 @@ class Connection {
   readonly channels: string[] = [];
   private pingTimer: NodeJS.Timeout | null = null;
   private sending: Promise<void> = Promise.resolve();
+  private pending: Uint8Array[] | null = null;
 
   constructor(
     readonly socket: WebSocket,
@@ -97,13 +98,35 @@ class Connection {
     return { client: this.client, user_id: this.userId, channels: [...this.channels] };
   }
 
-  /** Sends frames in order, each after the delay the control interface set. */
+  /**
+   * Sends frames in order. Without a delay, the frames of one turn of the event loop go out
+   * together in one websocket message, as a busy server writes them; with a delay each waits it.
+   */
   send(replies: object[]): void {
     const delay = this.state.realtime.frameDelayMs;
     const bytes = encodeReplies(replies);
+    if (delay === 0 && this.pending !== null) {
+      this.pending.push(bytes);
+      return;
+    }
+    if (delay === 0) {
+      this.pending = [bytes];
+      setImmediate(() => this.flush());
+      return;
+    }
+    this.flush();
     this.sending = this.sending.then(async () => {
-      if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+      await new Promise((resolve) => setTimeout(resolve, delay));
       if (this.socket.readyState === this.socket.OPEN) this.socket.send(bytes);
+    });
+  }
+
+  private flush(): void {
+    const batch = this.pending;
+    this.pending = null;
+    if (batch === null) return;
+    this.sending = this.sending.then(() => {
+      if (this.socket.readyState === this.socket.OPEN) this.socket.send(Buffer.concat(batch));
     });
   }
 
@@ -198,6 +221,7 @@ class Connection {
   /** A disconnect push, then the close frame with the same code. */
   disconnect(code: number, reason: string, reconnect: boolean): void {
     this.send([{ push: { disconnect: { code, reason, reconnect } } }]);
+    this.flush();
     this.sending = this.sending.then(() => this.close(code, reason));
   }
 
