@@ -1,10 +1,18 @@
-import type { ControlRuleInput, ControlRuleView, JournalEntry } from './control-types';
+import type {
+  ControlRuleInput,
+  ControlRuleView,
+  JournalEntry,
+  RealtimeConnectionView,
+  RealtimeSettings,
+} from './control-types';
 
 export type {
   ControlRuleInput,
   ControlRuleView,
   JournalEntry,
   JournalPart,
+  RealtimeConnectionView,
+  RealtimeSettings,
   RuleBody,
 } from './control-types';
 
@@ -80,6 +88,42 @@ export class SandboxControl {
   /** Restores the seeded data and clears rules, headers and the journal. */
   async reset(): Promise<void> {
     await this._call('POST', '/reset');
+  }
+
+  /** The real-time server's open connections with their users and channels. */
+  async realtimeConnections(): Promise<RealtimeConnectionView[]> {
+    return this._call<RealtimeConnectionView[]>('GET', '/realtime/connections');
+  }
+
+  /** Publishes the event map on the channel, as the server would. */
+  async publish(channel: string, data: Record<string, unknown>): Promise<void> {
+    await this._call('POST', '/realtime/publish', { channel, data });
+  }
+
+  /** Ends the connections (of one user, or all) at once; answers how many. */
+  async dropConnections(userId?: number): Promise<number> {
+    const answer = await this._call<{ dropped: number }>('POST', '/realtime/drop', { userId });
+    return answer.dropped;
+  }
+
+  /** Disconnects with a close code of the protocol; answers how many. */
+  async disconnectConnections(options: {
+    code: number;
+    reason?: string;
+    reconnect?: boolean;
+    userId?: number;
+  }): Promise<number> {
+    const answer = await this._call<{ disconnected: number }>(
+      'POST',
+      '/realtime/disconnect',
+      options,
+    );
+    return answer.disconnected;
+  }
+
+  /** Refused connects, a delay of every frame, the ping interval. */
+  async realtimeSettings(settings: RealtimeSettings): Promise<Required<RealtimeSettings>> {
+    return this._call<Required<RealtimeSettings>>('POST', '/realtime/settings', settings);
   }
 
   async health(): Promise<boolean> {

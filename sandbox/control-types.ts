@@ -74,3 +74,21 @@ export interface JournalEntry {
 export interface ControlError {
   error: string;
 }
+
+/** One connection of the real-time server, as GET /__control/realtime/connections lists it. */
+export interface RealtimeConnectionView {
+  client: string;
+  /** None until the connect command succeeded. */
+  user_id: number | null;
+  channels: string[];
+}
+
+/** What POST /__control/realtime/settings changes; absent keys stay as they are. */
+export interface RealtimeSettings {
+  /** Connects still to refuse with a temporary error; null refuses every one. */
+  refuseConnects?: number | null;
+  /** Milliseconds every frame of the server waits; order is kept. */
+  frameDelayMs?: number;
+  /** Seconds between the server's pings. */
+  pingSeconds?: number;
+}

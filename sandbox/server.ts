@@ -79,7 +79,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
   const backend = buildBackendRouter();
   const control = new Router();
   registerControlRoutes(control.group(CONTROL_PREFIX));
-  const realtime = new RealtimeEndpoint();
+  const realtime = new RealtimeEndpoint(state);
   const stopping = new AbortController();
   const log = opts.quiet === true ? () => undefined : (line: string) => console.log(line);
 

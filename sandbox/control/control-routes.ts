@@ -1,5 +1,6 @@
 import type { RouteGroup, RouteResult } from '../http/router';
 import { addBulkAdverts, MAX_BULK_ADVERTS } from '../store/exchange-seed';
+import type { JsonRecord } from '../store/sandbox-data';
 import { ControlInputError, isPlainObject, validateHeaders } from './rule-book';
 
 export const CONTROL_PREFIX = '/__control';
@@ -59,6 +60,55 @@ export function registerControlRoutes(routes: RouteGroup): void {
       state.pageSize = size as number;
       return { body: { size: state.pageSize } };
     })
+    .get('/realtime/connections', ({ state }) => ({ body: state.realtime.connections }))
+    .post('/realtime/publish', ({ state, body }) => {
+      const { channel, data } = realtimePublication(body);
+      state.publications.publish(channel, data);
+      return { body: { ok: true } };
+    })
+    .post('/realtime/drop', ({ state, body }) => ({
+      body: { dropped: state.realtime.drop(optionalUserId(body)) },
+    }))
+    .post('/realtime/disconnect', ({ state, body }) => {
+      const fields = controlObject(body);
+      const code = fields['code'];
+      if (typeof code !== 'number' || !Number.isInteger(code) || code < 3000 || code > 4999)
+        throw new ControlInputError('"code" must be a close code from 3000 to 4999');
+      const reason = typeof fields['reason'] === 'string' ? fields['reason'] : '';
+      const reconnect = fields['reconnect'] === true;
+      return {
+        body: {
+          disconnected: state.realtime.disconnect(optionalUserId(body), code, reason, reconnect),
+        },
+      };
+    })
+    .post('/realtime/settings', ({ state, body }) => {
+      const fields = controlObject(body);
+      for (const key of Object.keys(fields)) {
+        if (!['refuseConnects', 'frameDelayMs', 'pingSeconds'].includes(key))
+          throw new ControlInputError(`unknown key "${key}"`);
+      }
+      const refuse = fields['refuseConnects'];
+      if (refuse !== undefined) {
+        if (refuse !== null && !isCount(refuse))
+          throw new ControlInputError('"refuseConnects" must be a count or null (every one)');
+        state.realtime.refuseConnects = refuse as number | null;
+      }
+      for (const key of ['frameDelayMs', 'pingSeconds'] as const) {
+        const value = fields[key];
+        if (value === undefined) continue;
+        if (!isCount(value) || value > 120000)
+          throw new ControlInputError(`"${key}" must be a count up to 120000`);
+        state.realtime[key] = value;
+      }
+      return {
+        body: {
+          refuseConnects: state.realtime.refuseConnects,
+          frameDelayMs: state.realtime.frameDelayMs,
+          pingSeconds: state.realtime.pingSeconds,
+        },
+      };
+    })
 
     .post('/reset', ({ state }) => {
       state.reset();
@@ -85,6 +135,36 @@ function bulkAdvertsInput(body: unknown): {
     throw new ControlInputError('"name" must be a text of 1 to 255 characters');
   }
   return { kind, count: count as number, name: name as string | undefined };
+}
+
+function controlObject(body: unknown): Record<string, unknown> {
+  if (body === null || body === undefined) return {};
+  if (typeof body !== 'object' || Array.isArray(body))
+    throw new ControlInputError('the body must be a JSON object');
+  return body as Record<string, unknown>;
+}
+
+function isCount(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0;
+}
+
+/** The "userId" a call is limited to, or none for every connection. */
+function optionalUserId(body: unknown): number | null {
+  const value = controlObject(body)['userId'];
+  if (value === undefined || value === null) return null;
+  if (!isCount(value)) throw new ControlInputError('"userId" must be a user id');
+  return value;
+}
+
+function realtimePublication(body: unknown): { channel: string; data: JsonRecord } {
+  const fields = controlObject(body);
+  const channel = fields['channel'];
+  const data = fields['data'];
+  if (typeof channel !== 'string' || channel === '')
+    throw new ControlInputError('"channel" must be a channel name');
+  if (data === null || typeof data !== 'object' || Array.isArray(data))
+    throw new ControlInputError('"data" must be the event map, a JSON object');
+  return { channel, data: data as JsonRecord };
 }
 
 /** Control errors are for the test's author, so they say what was wrong in plain words. */

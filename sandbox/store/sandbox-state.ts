@@ -1,6 +1,7 @@
 import type { JournalEntry } from '../control-types';
 import { RuleBook } from '../control/rule-book';
 import { PublicationBus } from '../realtime/publications';
+import { RealtimeControl } from '../realtime/realtime-control';
 import type { SandboxData } from './sandbox-data';
 import { buildSeed, DEMO_CONFIRMATION_CODE } from './seed';
 
@@ -27,6 +28,8 @@ export class SandboxState {
   readonly rules = new RuleBook();
   /** What the real-time server publishes; the messenger's routes feed it. */
   readonly publications = new PublicationBus();
+  /** The real-time server's settings and the control over its connections. */
+  readonly realtime = new RealtimeControl();
   readonly confirmationCode = DEMO_CONFIRMATION_CODE;
   /** Adverts per page of the public search lists. */
   pageSize = DEFAULT_PAGE_SIZE;
@@ -53,6 +56,7 @@ export class SandboxState {
     this.responseHeaders.clear();
     this.rules.clear();
     this.publications.clear();
+    this.realtime.reset();
     this.clearJournal();
   }
 }

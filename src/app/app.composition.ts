@@ -4,6 +4,11 @@ import { sl } from './core/registry';
 import { Api } from './data/login/api';
 import { AuthCubit } from './data/login/auth.cubit';
 import { logoutExchange } from './exchange/exchange.registry';
+import {
+  loadMessengerData,
+  logoutMessenger,
+  startMessenger,
+} from './messenger/messenger.registration';
 import { messengerLink } from './shell/messenger-link';
 
 /** Tells the application object what the layers above it are: services, records, the login. */
@@ -13,11 +18,14 @@ export function composeApplication(app: Application = Application.get()): void {
     storedRecordAdapters,
     // Building the login holder restores the stored login.
     restoreLogin: () => void sl.get(Api),
+    startServices: () => startMessenger(),
     isAuthenticated: () => sl.get(AuthCubit).state.isAuthenticated,
     // The profile (when asked), contacts, the side's own lists, the messenger and the reviews
     // about the user start here, none awaited, once their holders exist.
-    loadUserData: () => undefined,
+    loadUserData: () => loadMessengerData(),
+    // The messenger reports the user offline while its token still holds, then the login goes.
     logout: () => {
+      logoutMessenger();
       logoutExchange(sl);
       sl.get(Api).logout();
     },

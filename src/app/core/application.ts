@@ -23,6 +23,8 @@ export interface AppComposition {
   storedRecordAdapters(): TypeAdapter<unknown>[];
   /** Restores the stored login (builds the login holder). */
   restoreLogin(): void;
+  /** Starts the services that run for the whole process (the messenger); none awaited. */
+  startServices?(): void;
   isAuthenticated(): boolean;
   /** Starts the loads of the signed-in user's data; none awaited. */
   loadUserData(options: { withProfile: boolean }): void;
@@ -118,6 +120,7 @@ export class Application {
     await this.composition.setupDependencies();
     await Storage.get().init(this.composition.storedRecordAdapters());
     this.composition.restoreLogin();
+    this.composition.startServices?.();
     await activateAppMetrica();
     if (this.composition.isAuthenticated()) void this.appLoadUserData({ withProfile: true });
     if (isMobileOs(device.os)) {

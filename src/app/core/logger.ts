@@ -68,8 +68,13 @@ const bearer = /Bearer\s+[^\s"',;]*/gi;
 const jsonPair = /("([^"\\]*)"\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?|true|false|null)/g;
 const queryPair = /([?&;\s]|^)([A-Za-z0-9_.-]+)=([^&\s#]*)/g;
 
+// Every secret key holds one of these, and every bearer token the word: a text without any has
+// nothing to mask, and is left as it is without the three passes below.
+const mayHoldSecret = /token|password|new|code|bearer/i;
+
 /** Last line of defence for free text: bearer tokens, JSON pairs and query pairs with secret keys. */
 export function maskText(text: string): string {
+  if (!mayHoldSecret.test(text)) return text;
   return text
     .replace(bearer, MASK)
     .replace(jsonPair, (all, head: string, key: string) =>

@@ -1,21 +1,55 @@
+import { catchError, stackOf } from '../core/app-link';
 import { MesApiClientHolder } from '../core/network/api-client-holder';
 import { ServiceRegistry } from '../core/registry';
 import { SignedInUserSource, useSignedInUserSource } from './signed-in-user';
 
 export { messengerRecordAdapters } from './records/messenger-records.adapter';
 
+type SessionModule = typeof import('./messenger-session');
+
+let session: SessionModule | null = null;
+
+function report(error: unknown): void {
+  void catchError(error, stackOf(error));
+}
+
 /**
  * The messenger's rows of the service registry. The client code arrives in a chunk of its own:
  * nothing on the first screen needs it, and the start-up only waits for the chunk, not the network.
+ * The real-time client comes later still, when the connection is first made.
  */
 export async function registerMessengerServices(
   registry: ServiceRegistry,
   user: SignedInUserSource,
 ): Promise<void> {
   useSignedInUserSource(user);
-  const { MessageRestApi } = await import('./api/message.rest-api');
+  const [{ MessageRestApi }, loaded] = await Promise.all([
+    import('./api/message.rest-api'),
+    import('./messenger-session'),
+  ]);
   registry.registerLazySingleton(
     MessageRestApi,
     () => new MessageRestApi(registry.get(MesApiClientHolder).client),
   );
+  loaded.wireMessengerSession(registry);
+  session = loaded;
+}
+
+/** At start-up: the session (a stored token goes into the header) and the connection. */
+export function startMessenger(): void {
+  session?.Messenger.get().init().catch(report);
+}
+
+/** At start-up with a stored login and after each login: token, connection, rooms, status. */
+export function loadMessengerData(): void {
+  session?.Messenger.get().checkAuthenticateAndLoadChatdata().catch(report);
+}
+
+/** At logout, before the main login is cleared: offline report, then the end of the session. */
+export function logoutMessenger(): void {
+  try {
+    session?.Messenger.get().logout();
+  } catch (error) {
+    report(error);
+  }
 }

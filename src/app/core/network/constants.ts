@@ -11,14 +11,18 @@ export const networkSettings = {
   receiveTimeout: 30000,
 } as const;
 
+function isLoopbackHost(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
 export class Constants {
   private constructor() {}
 
   /**
    * The real-time server's address. The stored one comes from the messenger back end and the
    * messenger token travels to it, so it is used only when it is a proper secure websocket address
-   * (plain "ws://" only in builds that are not released, for the local sandbox); otherwise the
-   * compiled-in default.
+   * (plain "ws://" only to a loopback host in builds that are not released, for the local
+   * sandbox); otherwise the compiled-in default.
    */
   static mesWebSocketUrl(
     stored?: string | null,
@@ -34,7 +38,7 @@ export class Constants {
     if (url.hostname === '' || url.username !== '' || url.password !== '')
       return env.mesWebSocketUrl;
     if (url.protocol === 'wss:') return stored;
-    if (url.protocol === 'ws:' && !env.release) return stored;
+    if (url.protocol === 'ws:' && !env.release && isLoopbackHost(url.hostname)) return stored;
     return env.mesWebSocketUrl;
   }
 }

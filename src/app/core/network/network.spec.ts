@@ -388,6 +388,12 @@ describe('Constants.mesWebSocketUrl', () => {
       'ws://127.0.0.1:9000/connection/websocket',
     ],
     [
+      'a plain websocket address to another machine in the sandbox build',
+      'ws://rt.example.ru/connection/websocket',
+      sandbox,
+      sandbox.mesWebSocketUrl,
+    ],
+    [
       'credentials in the address',
       'wss://user:pw@rt.kelvaro.bz/connection/websocket',
       released,

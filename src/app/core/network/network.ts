@@ -178,7 +178,7 @@ export function apiClientFactory(overrides: Partial<ClientSettings> = {}): ApiHt
 
 /** The messenger back end's client; built once, for `MesApiClientHolder`. */
 export function mesApiClientFactory(overrides: Partial<ClientSettings> = {}): ApiHttpClient {
-  // The messenger's token interceptor joins as a leading interceptor when the messenger lands.
+  // The messenger's token interceptor comes in `overrides.leading` (see MesApiClientHolder).
   const client = buildClient({
     tag: 'MES',
     baseUrl: environment.mesApiBaseUrl,

@@ -370,7 +370,9 @@ describe('choice fields', () => {
 
   describe('vehicle field', () => {
     // The picker page arrives by dynamic import; load it once so a tap answers within one settle.
-    beforeAll(() => vehiclePickerPage());
+    beforeAll(async () => {
+      await vehiclePickerPage();
+    });
 
     it.each([
       ['nothing', [undefined], 99, '#99'],
