@@ -17,6 +17,11 @@ export interface ControlRuleInput {
   body?: RuleBody;
   /** Extra response headers, also added to a normal answer when the rule has no status or body. */
   headers?: Record<string, string>;
+  /**
+   * Applies only to requests that carry every one of these headers with exactly this value
+   * (names in lower case), such as one test client's "device-id".
+   */
+  whenHeaders?: Record<string, string>;
   /** Wait before answering (or before dropping the connection). */
   delayMs?: number;
   /** Destroy the socket without any answer. */

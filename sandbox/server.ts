@@ -204,7 +204,7 @@ async function handleRequest(exchange: Exchange): Promise<void> {
 
   state.record({ method, path, query, headers, ...parsed.journal, time: started });
 
-  const action = state.rules.take(method, matchPath);
+  const action = state.rules.take(method, matchPath, headers);
   if (action !== undefined && action.delayMs > 0) {
     try {
       await sleep(action.delayMs, undefined, { signal });

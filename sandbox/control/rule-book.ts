@@ -12,6 +12,7 @@ const RULE_KEYS = new Set([
   'status',
   'body',
   'headers',
+  'whenHeaders',
   'delayMs',
   'drop',
   'times',
@@ -71,12 +72,17 @@ export class RuleBook {
     return this._rules.map((rule) => ({
       ...rule,
       ...(rule.headers !== undefined ? { headers: { ...rule.headers } } : {}),
+      ...(rule.whenHeaders !== undefined ? { whenHeaders: { ...rule.whenHeaders } } : {}),
     }));
   }
 
   /** Finds the rule for this request and counts the use; undefined when none applies. */
-  take(method: string, path: string): RuleAction | undefined {
-    const index = this._rules.findIndex((rule) => matches(rule, method, path));
+  take(
+    method: string,
+    path: string,
+    requestHeaders: Readonly<Record<string, string | string[] | undefined>> = {},
+  ): RuleAction | undefined {
+    const index = this._rules.findIndex((rule) => matches(rule, method, path, requestHeaders));
     if (index === -1) return undefined;
     const rule = this._rules[index];
     if (rule.remaining !== null) {
@@ -87,8 +93,18 @@ export class RuleBook {
   }
 }
 
-function matches(rule: Rule, method: string, path: string): boolean {
+function matches(
+  rule: Rule,
+  method: string,
+  path: string,
+  requestHeaders: Readonly<Record<string, string | string[] | undefined>>,
+): boolean {
   if (rule.method !== undefined && rule.method !== method.toUpperCase()) return false;
+  if (rule.whenHeaders !== undefined) {
+    for (const [name, value] of Object.entries(rule.whenHeaders)) {
+      if (requestHeaders[name] !== value) return false;
+    }
+  }
   if (rule.path !== undefined) return rule.path === path;
   return rule.pathPrefix !== undefined && path.startsWith(rule.pathPrefix);
 }
@@ -111,7 +127,8 @@ function validateRule(input: unknown): ControlRuleInput {
   }
 
   const rule: ControlRuleInput = {};
-  const { method, path, pathPrefix, status, body, headers, delayMs, drop, times } = input;
+  const { method, path, pathPrefix, status, body, headers, whenHeaders, delayMs, drop, times } =
+    input;
 
   if (method !== undefined) {
     if (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method)) {
@@ -139,6 +156,9 @@ function validateRule(input: unknown): ControlRuleInput {
   }
   if (headers !== undefined) {
     rule.headers = validateHeaders(headers, false) as Record<string, string>;
+  }
+  if (whenHeaders !== undefined) {
+    rule.whenHeaders = validateHeaders(whenHeaders, false) as Record<string, string>;
   }
   if (delayMs !== undefined) {
     const inRange = typeof delayMs === 'number' && delayMs >= 0 && delayMs <= MAX_DELAY_MS;
