@@ -3,6 +3,7 @@ import { Application } from './core/application';
 import { sl } from './core/registry';
 import { Api } from './data/login/api';
 import { AuthCubit } from './data/login/auth.cubit';
+import { loadExchangeUserData, logoutExchange } from './exchange/exchange.registry';
 import { messengerLink } from './shell/messenger-link';
 
 /** Tells the application object what the layers above it are: services, records, the login. */
@@ -15,8 +16,14 @@ export function composeApplication(app: Application = Application.get()): void {
     isAuthenticated: () => sl.get(AuthCubit).state.isAuthenticated,
     // The profile (when asked), contacts, the side's own lists, the messenger and the reviews
     // about the user start here, none awaited, once their holders exist.
-    loadUserData: () => undefined,
-    logout: () => sl.get(Api).logout(),
+    loadUserData: () => {
+      const user = sl.get(AuthCubit).state.user;
+      if (user) loadExchangeUserData(sl, user.userType);
+    },
+    logout: () => {
+      logoutExchange(sl);
+      sl.get(Api).logout();
+    },
     // Coming to the foreground marks the user online, going to the background offline.
     onActiveChanged: (isActive) => void messengerLink().updateMyStatus(isActive),
   });
