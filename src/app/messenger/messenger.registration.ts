@@ -18,4 +18,9 @@ export async function registerMessengerServices(
     MessageRestApi,
     () => new MessageRestApi(registry.get(MesApiClientHolder).client),
   );
+  const { SendMessageCubit } = await import('./chat/send-message.cubit');
+  registry.registerFactory(
+    SendMessageCubit,
+    () => new SendMessageCubit(registry.get(MessageRestApi)),
+  );
 }
