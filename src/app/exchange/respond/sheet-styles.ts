@@ -17,6 +17,7 @@ export const SHEET_STYLES = `
     --placeholder-opacity: 1;
     --border-radius: 3px;
     --highlight-color-focused: #0e79c3;
+    --highlight-color-valid: #0e79c3;
     font-size: 15px;
   }
   .submit {
