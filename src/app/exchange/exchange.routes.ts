@@ -1,3 +1,4 @@
+import { environment } from '../../environments/environment';
 import { placeholderPage } from '../shell/placeholder/placeholder.loader';
 import {
   FilterShipperAdvertRoute,
@@ -11,7 +12,12 @@ import {
   UserShipperAdvertListRoute,
   UserTransportAdvertListRoute,
 } from '../shell/router/app-routes.route';
-import { pageRow } from '../shell/router/route-table';
+import { PageLoader, pageRow } from '../shell/router/route-table';
+
+/** Sandbox builds answer adverts from their placeholder pages until the advert pages land. */
+const advertPage: PageLoader = environment.release
+  ? placeholderPage
+  : () => import('./respond/sandbox-advert.page').then((m) => m.SandboxAdvertPage);
 
 /** The rows of the exchange's pages: the two searches with their filters, advert pages, a user's adverts, offers. */
 export const EXCHANGE_ROUTES = {
@@ -19,8 +25,8 @@ export const EXCHANGE_ROUTES = {
   filterTransportAdvert: pageRow(FilterTransportAdvertRoute, placeholderPage),
   shipperAdvertList: pageRow(ShipperAdvertListRoute, placeholderPage),
   filterShipperAdvert: pageRow(FilterShipperAdvertRoute, placeholderPage),
-  shipperAdvertView: pageRow(ShipperAdvertViewRoute, placeholderPage),
-  transportAdvertView: pageRow(TransportAdvertViewRoute, placeholderPage),
+  shipperAdvertView: pageRow(ShipperAdvertViewRoute, advertPage),
+  transportAdvertView: pageRow(TransportAdvertViewRoute, advertPage),
   userTransportAdvertList: pageRow(UserTransportAdvertListRoute, placeholderPage),
   userShipperAdvertList: pageRow(UserShipperAdvertListRoute, placeholderPage),
   offersList: pageRow(OffersListRoute, placeholderPage),
