@@ -1,4 +1,3 @@
-import { environment } from '../../environments/environment';
 import { placeholderPage } from '../shell/placeholder/placeholder.loader';
 import {
   FilterShipperAdvertRoute,
@@ -12,12 +11,8 @@ import {
   UserShipperAdvertListRoute,
   UserTransportAdvertListRoute,
 } from '../shell/router/app-routes.route';
-import { PageLoader, pageRow } from '../shell/router/route-table';
-
-/** Sandbox builds answer adverts from their placeholder pages until the advert pages land. */
-const advertPage: PageLoader = environment.release
-  ? placeholderPage
-  : () => import('./respond/sandbox-advert.page').then((m) => m.SandboxAdvertPage);
+import { pageRow } from '../shell/router/route-table';
+import { advertPage } from './respond/advert-page.loader';
 
 /** The rows of the exchange's pages: the two searches with their filters, advert pages, a user's adverts, offers. */
 export const EXCHANGE_ROUTES = {

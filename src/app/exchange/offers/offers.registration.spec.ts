@@ -1,13 +1,13 @@
-import { ServiceRegistry } from '../core/registry';
-import { MyOfferListCubit } from './offers/my-offer-list.cubit';
-import { OfferListCubit } from './offers/offer-list.cubit';
-import { loadExchangeUserData, logoutExchange } from './exchange.registry';
+import { ServiceRegistry } from '../../core/registry';
+import { MyOfferListCubit } from './my-offer-list.cubit';
+import { OfferListCubit } from './offer-list.cubit';
+import { loadOfferUserData, logoutOffers } from './offers.registration';
 
 function fakeList() {
   return { load: vi.fn().mockResolvedValue(true), setInitial: vi.fn() };
 }
 
-describe('exchange registry', () => {
+describe('offer registration', () => {
   it.each<[number, number]>([
     [1, 0],
     [2, 1],
@@ -15,15 +15,15 @@ describe('exchange registry', () => {
     [4, 1],
     [5, 0],
     [6, 1],
-  ])('loadExchangeUserData loads the own offers for user type %i %i times', (userType, loads) => {
+  ])('loadOfferUserData loads the own offers for user type %i %i times', (userType, loads) => {
     const registry = new ServiceRegistry();
     const list = fakeList();
     registry.registerLazySingleton(MyOfferListCubit, () => list as never);
-    loadExchangeUserData(registry, userType);
+    loadOfferUserData(registry, userType);
     expect(list.load).toHaveBeenCalledTimes(loads);
   });
 
-  it('logoutExchange empties the built offer lists and makes the next lookup build new ones', () => {
+  it('logoutOffers empties the built offer lists and makes the next lookup build new ones', () => {
     const registry = new ServiceRegistry();
     const built: ReturnType<typeof fakeList>[] = [];
     registry.registerLazySingleton(MyOfferListCubit, () => {
@@ -32,7 +32,7 @@ describe('exchange registry', () => {
     });
     registry.registerLazySingleton(OfferListCubit, () => fakeList() as never);
     const first = registry.get(MyOfferListCubit);
-    logoutExchange(registry);
+    logoutOffers(registry);
     expect(built[0].setInitial).toHaveBeenCalledWith([]);
     expect(registry.hasInstance(OfferListCubit)).toBe(false);
     expect(registry.get(MyOfferListCubit)).not.toBe(first);
