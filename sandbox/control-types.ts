@@ -23,7 +23,10 @@ export interface ControlRuleInput {
   drop?: boolean;
   /** How many requests the rule applies to; for ever when absent. */
   times?: number;
-  /** Only requests that carry every one of these headers with exactly these values (names in any case). */
+  /**
+   * Only requests that carry every one of these headers with exactly these values (names in any
+   * case), such as one test client's "device-id".
+   */
   whenHeaders?: Record<string, string>;
   /**
    * Only requests whose query has these keys: a text must equal the value, "*" takes any value,

@@ -168,6 +168,20 @@ describe('control interface', () => {
       expect(bodies.slice(1)).toEqual(['{"response":"second"}', '{"response":"OK"}']);
     });
 
+    it('applies only to requests that carry its request headers when it names some', async () => {
+      await control.addRule({
+        path: '/api/v2/ping',
+        status: 503,
+        whenHeaders: { 'Device-Id': 'web:mine' },
+        times: 1,
+      });
+      const other = await get('/api/v2/ping', { headers: { 'device-id': 'web:other' } });
+      const bare = await get('/api/v2/ping');
+      const mine = await get('/api/v2/ping', { headers: { 'device-id': 'web:mine' } });
+      expect([other.status, bare.status, mine.status]).toEqual([200, 200, 503]);
+      expect(await control.rules()).toEqual([]);
+    });
+
     it('reports the remaining uses when rules are listed', async () => {
       const added = await control.addRule({ path: '/api/v2/ping', status: 500, times: 3 });
       expect(added).toMatchObject({ id: expect.any(Number), remaining: 3, times: 3 });

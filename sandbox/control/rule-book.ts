@@ -12,10 +12,10 @@ const RULE_KEYS = new Set([
   'status',
   'body',
   'headers',
+  'whenHeaders',
   'delayMs',
   'drop',
   'times',
-  'whenHeaders',
   'whenQuery',
 ]);
 
@@ -73,6 +73,7 @@ export class RuleBook {
     return this._rules.map((rule) => ({
       ...rule,
       ...(rule.headers !== undefined ? { headers: { ...rule.headers } } : {}),
+      ...(rule.whenHeaders !== undefined ? { whenHeaders: { ...rule.whenHeaders } } : {}),
     }));
   }
 

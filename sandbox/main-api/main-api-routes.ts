@@ -4,6 +4,7 @@ import { registerShipperRoutes } from './shipper-routes';
 import { registerTransportAdvertRoutes } from './transport-advert-routes';
 import { registerTransportRoutes } from './transport-routes';
 import { registerPaymentRoutes } from './payment-routes';
+import { registerAuctionRoutes } from './auction-routes';
 
 /** Base path of the main back end. */
 export const MAIN_API_PREFIX = '/api/v2';
@@ -16,4 +17,5 @@ export function registerMainApiRoutes(routes: RouteGroup): void {
   registerTransportAdvertRoutes(routes);
   registerTransportRoutes(routes);
   registerPaymentRoutes(routes);
+  registerAuctionRoutes(routes);
 }

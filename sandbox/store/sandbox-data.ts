@@ -90,7 +90,25 @@ export interface CardBindingRecord {
   user_id: number;
 }
 
+/** A carrier's offer on an auction cargo advert. */
+export interface OfferRecord {
+  id: number;
+  advert_id: number;
+  /** The carrier. */
+  user_id: number;
+  /** The carrier's profile the offer was made under. */
+  user_type_id: number;
+  /** 1 awaiting the owner, 2 accepted, 3 withdrawn by the carrier, 4 rejected. */
+  response_status: number;
+  response_comment: string | null;
+  response_price: number | null;
+  /** True once the owner's review of this offer is published. */
+  reviews: boolean | null;
+  created: number;
+}
+
 export interface ExchangeData {
   advertComplaints: AdvertComplaintRecord[];
   cardBindings: CardBindingRecord[];
+  offers: OfferRecord[];
 }

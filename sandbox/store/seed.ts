@@ -1,4 +1,5 @@
 import { buildAccountSeed } from './account-data';
+import { buildAuctionSeed } from './auction-seed';
 import { buildExchangeSeed } from './exchange-seed';
 import { buildMessengerSeed } from './messenger-data';
 import { DEMO_ACCOUNTS, type DemoAccount } from './demo-accounts';
@@ -316,14 +317,18 @@ export function buildSeed(now: Date = new Date()): SandboxData {
   for (const city of exchange.cities)
     if (!cities.some((known) => known.id === city.id)) cities.push(city);
 
+  const allUsers = [...users, ...exchange.users];
+  const allShipperAdverts = [...exchange.shipperAdverts, ...shipperAdverts];
+  const offers = buildAuctionSeed(allShipperAdverts, allUsers, today);
+
   return {
     cities,
-    users: [...users, ...exchange.users],
+    users: allUsers,
     transports: [...transports, ...exchange.transports],
-    shipperAdverts: [...exchange.shipperAdverts, ...shipperAdverts],
+    shipperAdverts: allShipperAdverts,
     transportAdverts: [...exchange.transportAdverts, ...transportAdverts],
     accounts: buildAccountSeed(today),
-    exchange: { advertComplaints: [], cardBindings: [] },
+    exchange: { advertComplaints: [], cardBindings: [], offers },
     messenger: buildMessengerSeed(today),
   };
 }

@@ -3,7 +3,7 @@ import { Application } from './core/application';
 import { sl } from './core/registry';
 import { Api } from './data/login/api';
 import { AuthCubit } from './data/login/auth.cubit';
-import { logoutExchange } from './exchange/exchange.registry';
+import { loadExchangeUserData, logoutExchange } from './exchange/exchange.registry';
 import {
   loadMessengerData,
   logoutMessenger,
@@ -22,7 +22,11 @@ export function composeApplication(app: Application = Application.get()): void {
     isAuthenticated: () => sl.get(AuthCubit).state.isAuthenticated,
     // The profile (when asked), contacts, the side's own lists, the messenger and the reviews
     // about the user start here, none awaited, once their holders exist.
-    loadUserData: () => loadMessengerData(),
+    loadUserData: () => {
+      loadMessengerData();
+      const user = sl.get(AuthCubit).state.user;
+      if (user) loadExchangeUserData(sl, user.userType);
+    },
     // The messenger reports the user offline while its token still holds, then the login goes.
     logout: () => {
       logoutMessenger();

@@ -22,7 +22,7 @@ export async function setupDependencies(): Promise<void> {
   registerData(sl, () => sl.get(UserRestApi));
   registerAccount(sl);
   registerMyAdverts(sl);
-  registerExchange(sl);
+  await registerExchange(sl);
   await registerMessengerServices(sl, () => sl.get(AuthCubit).state.user);
 }
 

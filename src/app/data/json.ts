@@ -55,6 +55,18 @@ export function readBoolOrNull(json: JsonObject, key: string): boolean | null {
   throw wrongType(key, v, 'a boolean or null');
 }
 
+/**
+ * A truth value the server sends either as a JSON boolean or, like its other flags, as the
+ * integer 1 or 0; null when the key is missing or null. Any other value fails.
+ */
+export function readFlagOrNull(json: JsonObject, key: string): boolean | null {
+  const v = json[key];
+  if (v === 1) return true;
+  if (v === 0) return false;
+  if (v === undefined || v === null || typeof v === 'boolean') return readBoolOrNull(json, key);
+  throw wrongType(key, v, 'a boolean, 1, 0 or null');
+}
+
 /** An object, or null when the key is missing or null. */
 export function readObjectOrNull(json: JsonObject, key: string): JsonObject | null {
   const v = json[key];

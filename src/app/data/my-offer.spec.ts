@@ -39,14 +39,16 @@ describe('MyOffer', () => {
     expect(back.responseStatus).toBe(2);
   });
 
-  it('MyOffer reads its truth value as a JSON boolean', () => {
+  it('MyOffer reads its truth value as a JSON boolean or as the integer 1 or 0', () => {
     expect(MyOffer.fromJson(offerJson({ reviews: true })).reviews).toBe(true);
+    expect(MyOffer.fromJson(offerJson({ reviews: 1 })).reviews).toBe(true);
+    expect(MyOffer.fromJson(offerJson({ reviews: 0 })).reviews).toBe(false);
   });
 
   it.each<[string, JsonObject]>([
     ['"id" is missing', { id: undefined }],
     ['"response_status" is a text', { response_status: '2' }],
-    ['"reviews" is an integer', { reviews: 1 }],
+    ['"reviews" is an integer other than 1 and 0', { reviews: 5 }],
     ['"ad" is missing', { ad: undefined }],
     ['the advert is broken', { ad: { ...sparseAdvert, goods: undefined } }],
   ])('MyOffer.fromJson fails when %s', (_name, changes) => {

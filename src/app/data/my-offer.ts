@@ -2,7 +2,7 @@ import { priceToRateTitle } from '../reference/format';
 import { Item } from '../core/storage/item';
 import {
   JsonObject,
-  readBoolOrNull,
+  readFlagOrNull,
   readInt,
   readIntOrNull,
   readObject,
@@ -47,7 +47,7 @@ export class MyOffer extends Item {
       status: readInt(json, 'response_status'),
       responseComment: readTextOrNull(json, 'response_comment'),
       responsePrice: readIntOrNull(json, 'response_price'),
-      reviews: readBoolOrNull(json, 'reviews'),
+      reviews: readFlagOrNull(json, 'reviews'),
       ad: ShipperAdvert.fromJson(readObject(json, 'ad')),
     });
   }

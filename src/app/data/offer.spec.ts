@@ -25,10 +25,22 @@ describe('Offer', () => {
 
   it.each<[string, Record<string, unknown>]>([
     ['no user', { user: null }],
-    ['reviews as 1', { reviews: 1 }],
+    ['reviews as 2', { reviews: 2 }],
+    ['reviews as a text', { reviews: 'true' }],
     ['a text status', { response_status: '1' }],
   ])('Offer.fromJson fails on %s', (_name, extra) => {
     expect(() => Offer.fromJson({ ...json, ...extra }, 1)).toThrow(TypeError);
+  });
+
+  it.each<[unknown, boolean | null]>([
+    [true, true],
+    [false, false],
+    [null, null],
+    [undefined, null],
+    [1, true],
+    [0, false],
+  ])('Offer.fromJson reads "reviews" %j as %j', (reviews, expected) => {
+    expect(Offer.fromJson({ ...json, reviews }, 1).reviews).toBe(expected);
   });
 
   it('Offer.copyWith replaces only the status and reviews it is given and always makes a new offer', () => {
@@ -37,6 +49,7 @@ describe('Offer', () => {
     expect(copy).not.toBe(offer);
     expect(copy).toMatchObject({ status: 1, reviews: true, advertId: 77, user: offer.user });
     expect(offer.copyWith({ status: null }).status).toBe(1);
+    expect(copy.copyWith({ status: 4 })).toMatchObject({ status: 4, reviews: true });
     expect(offer.copyWith()).not.toBe(offer);
   });
 });

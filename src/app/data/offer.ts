@@ -2,7 +2,7 @@ import { AdvertUser } from './advert-user';
 import { Item } from '../core/storage/item';
 import {
   JsonObject,
-  readBoolOrNull,
+  readFlagOrNull,
   readInt,
   readIntOrNull,
   readObject,
@@ -49,7 +49,7 @@ export class Offer extends Item {
       status: readInt(json, 'response_status'),
       responseComment: readTextOrNull(json, 'response_comment'),
       responsePrice: readIntOrNull(json, 'response_price'),
-      reviews: readBoolOrNull(json, 'reviews'),
+      reviews: readFlagOrNull(json, 'reviews'),
       user: AdvertUser.fromJson(readObject(json, 'user')),
       advertId,
     });

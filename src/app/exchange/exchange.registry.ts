@@ -6,7 +6,16 @@ import { TransportAdvertRestApi } from './api/transport-advert.rest-api';
 import { ShipperAdvertListCubit } from './cargo-search/shipper-advert-list.cubit';
 import { TransportAdvertListCubit } from './transport-search/transport-advert-list.cubit';
 
-export function registerExchange(sl: ServiceRegistry): void {
+type OffersModule = typeof import('./offers/offers.registration');
+
+/** Set once the offers' code has arrived and registered itself. */
+let offers: OffersModule | null = null;
+
+/**
+ * The exchange's rows of the service registry. The offer holders arrive in a chunk of their own:
+ * nothing on the first screen needs them, and start-up waits only for the chunk.
+ */
+export async function registerExchange(sl: ServiceRegistry): Promise<void> {
   sl.registerLazySingleton(
     TransportAdvertRestApi,
     () => new TransportAdvertRestApi(sl.get(ApiClientHolder).client),
@@ -23,14 +32,23 @@ export function registerExchange(sl: ServiceRegistry): void {
     TransportAdvertListCubit,
     () => new TransportAdvertListCubit(sl.get(TransportAdvertRestApi)),
   );
+  const module = await import('./offers/offers.registration');
+  module.registerOffers(sl);
+  offers = module;
+}
+
+/** The exchange's part of loading a signed-in user's data: the carrier's offers. */
+export function loadExchangeUserData(sl: ServiceRegistry, userType: number): void {
+  offers?.loadOfferUserData(sl, userType);
 }
 
 /**
- * The exchange's part of signing out, before the login is cleared: the search list of the side
- * the user leaves starts anew on its next use. The carrier side's list is reset first, so a view
- * that still holds it shows an empty list.
+ * The exchange's part of signing out, before the login is cleared: both offer lists are emptied
+ * and dropped, and the search list of the side the user leaves starts anew on its next use. The
+ * carrier side's list is reset first, so a view that still holds it shows an empty list.
  */
 export function logoutExchange(sl: ServiceRegistry): void {
+  offers?.logoutOffers(sl);
   const user = sl.isRegistered(AuthCubit) ? sl.get(AuthCubit).state.user : null;
   if (!user) return;
   if (user.isCarrier && sl.hasInstance(ShipperAdvertListCubit)) {

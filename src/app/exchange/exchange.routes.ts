@@ -12,6 +12,7 @@ import {
   UserTransportAdvertListRoute,
 } from '../shell/router/app-routes.route';
 import { pageRow } from '../shell/router/route-table';
+import { advertPage } from './respond/advert-page.loader';
 
 /** The rows of the exchange's pages: the two searches with their filters, advert pages, a user's adverts, offers. */
 export const EXCHANGE_ROUTES = {
@@ -23,8 +24,8 @@ export const EXCHANGE_ROUTES = {
     import('./cargo-search/shipper-advert-list.page').then((m) => m.ShipperAdvertListPage),
   ),
   filterShipperAdvert: pageRow(FilterShipperAdvertRoute, placeholderPage),
-  shipperAdvertView: pageRow(ShipperAdvertViewRoute, placeholderPage),
-  transportAdvertView: pageRow(TransportAdvertViewRoute, placeholderPage),
+  shipperAdvertView: pageRow(ShipperAdvertViewRoute, advertPage),
+  transportAdvertView: pageRow(TransportAdvertViewRoute, advertPage),
   userTransportAdvertList: pageRow(UserTransportAdvertListRoute, placeholderPage),
   userShipperAdvertList: pageRow(UserShipperAdvertListRoute, placeholderPage),
   offersList: pageRow(OffersListRoute, placeholderPage),

@@ -31,6 +31,11 @@ export async function registerMessengerServices(
     MessageRestApi,
     () => new MessageRestApi(registry.get(MesApiClientHolder).client),
   );
+  const { SendMessageCubit } = await import('./chat/send-message.cubit');
+  registry.registerFactory(
+    SendMessageCubit,
+    () => new SendMessageCubit(registry.get(MessageRestApi)),
+  );
   loaded.wireMessengerSession(registry);
   session = loaded;
 }

@@ -1,4 +1,6 @@
 import { environment } from '../../environments/environment';
+import { MesApiClientHolder } from '../core/network/api-client-holder';
+import { sl } from '../core/registry';
 
 /** What builds pointed at the sandbox offer end-to-end tests on `window`. */
 export interface SandboxHooks {
@@ -6,6 +8,11 @@ export interface SandboxHooks {
   signIn(phone: string, password: string): Promise<boolean>;
   /** The application's logout. */
   logout(): Promise<void>;
+  /**
+   * Until the messenger signs in by itself: sends its requests with this messenger token (one
+   * that "/get-token" gave the test), so screens that send messages can be tried end to end.
+   */
+  useMessengerToken(token: string): void;
 }
 
 let installed: SandboxHooks | null = null;
@@ -23,6 +30,9 @@ export function installSandboxHooks(
     signIn: (phone, password) => hooks.signIn(phone, password),
     async logout() {
       hooks.logout();
+    },
+    useMessengerToken(token) {
+      sl.get(MesApiClientHolder).client.setDefaultHeader('authorization', `Bearer ${token}`);
     },
   };
   (target as Window & { kelvaroSandbox?: SandboxHooks }).kelvaroSandbox = installed;

@@ -246,7 +246,7 @@ describe('ShipperAdvertListCubit and TransportAdvertListCubit', () => {
     beforeEach(() => {
       sl.registerLazySingleton(ApiClientHolder, () => ({ client }) as unknown as ApiClientHolder);
       sl.registerLazySingleton(AuthCubit, () => new AuthCubit());
-      registerExchange(sl);
+      return registerExchange(sl);
     });
 
     it.each<[number, 'cargo' | 'transport']>([

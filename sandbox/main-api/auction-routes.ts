@@ -1,0 +1,221 @@
+import type { RequestContext, RouteGroup } from '../http/router';
+import type {
+  OfferRecord,
+  SandboxData,
+  ShipperAdvertRecord,
+  UserRecord,
+} from '../store/sandbox-data';
+import {
+  appError,
+  ERROR_CONFLICT,
+  ERROR_NOT_FOUND,
+  ERROR_VALIDATION,
+  publicOrigin,
+  signedIn,
+} from './account-auth';
+import {
+  bodyObject,
+  FieldError,
+  intField,
+  optionalIntField,
+  optionalTextField,
+} from './body-fields';
+import { ACTIVE, nextId, nowSeconds, OK, shipperAdvertJson, validated } from './exchange-views';
+import { advertUserJson } from './user-views';
+
+/** Response statuses of an offer. */
+export const OFFER_WAITING = 1;
+export const OFFER_ACCEPTED = 2;
+export const OFFER_WITHDRAWN = 3;
+export const OFFER_REJECTED = 4;
+/** `auction_status` of a cargo advert whose owner confirmed the cargo arrived. */
+export const AUCTION_CLOSED = 3;
+/** The longest comment an offer may carry, as the offer form allows. */
+export const MAX_OFFER_COMMENT = 300;
+/** User types of the carrier side. */
+const CARRIER_TYPES = [2, 4, 6];
+/** The decisions an owner takes; withdrawing is the carrier's. */
+const OWNER_DECISIONS = [OFFER_WAITING, OFFER_ACCEPTED, OFFER_REJECTED];
+
+function offersOf(data: SandboxData, advertId: number): OfferRecord[] {
+  return data.exchange.offers.filter((offer) => offer.advert_id === advertId);
+}
+
+/** The carrier's card in the profile he made the offer under. */
+function offerJson(
+  ctx: RequestContext,
+  offer: OfferRecord,
+  viewer: UserRecord,
+): Record<string, unknown> | undefined {
+  const data = ctx.state.data;
+  const carrier = data.users.find((user) => user.id === offer.user_id);
+  if (carrier === undefined || carrier['deleted'] === 1) return undefined;
+  return {
+    id: offer.id,
+    response_status: offer.response_status,
+    response_comment: offer.response_comment,
+    response_price: offer.response_price,
+    reviews: offer.reviews,
+    user: advertUserJson(data, carrier, offer.user_type_id, viewer, publicOrigin(ctx)),
+  };
+}
+
+function auctionAdvert(data: SandboxData, id: number): ShipperAdvertRecord | undefined {
+  return data.shipperAdverts.find((advert) => advert.id === id && advert['is_auction'] === 1);
+}
+
+function isClosed(advert: ShipperAdvertRecord): boolean {
+  return advert['auction_status'] === AUCTION_CLOSED;
+}
+
+function notFound(what = 'Аукцион не найден') {
+  return appError(ERROR_NOT_FOUND, what);
+}
+
+/** A price is a positive whole number of roubles, or none. */
+function priceField(fields: Record<string, unknown>): number | null {
+  const price = optionalIntField(fields, 'response_price');
+  if (price !== null && price < 1) throw new FieldError('response_price');
+  return price;
+}
+
+/**
+ * The auctions of cargo adverts: a carrier makes one offer per advert, the advert's owner sees
+ * them, accepts, rejects or takes a decision back, and closes the auction; the carrier sees his
+ * own offers with their adverts and may withdraw one.
+ */
+export function registerAuctionRoutes(routes: RouteGroup): void {
+  routes.post(
+    '/auction/view-auction',
+    validated(
+      signedIn((ctx, user) => {
+        const advert = auctionAdvert(ctx.state.data, intField(bodyObject(ctx.body), 'ad_id'));
+        // Only the owner sees who bid what.
+        if (advert === undefined || advert.user_id !== user.id) return notFound();
+        const offers = offersOf(ctx.state.data, advert.id)
+          .sort((a, b) => a.id - b.id)
+          .flatMap((offer) => offerJson(ctx, offer, user) ?? []);
+        return { body: offers };
+      }),
+    ),
+  );
+
+  routes.post(
+    '/auction/change-auction',
+    validated(
+      signedIn((ctx, user) => {
+        const fields = bodyObject(ctx.body);
+        const advert = auctionAdvert(ctx.state.data, intField(fields, 'id'));
+        const status = intField(fields, 'status');
+        const offerId = intField(fields, 'offer_id');
+        if (advert === undefined || advert.user_id !== user.id) return notFound();
+        if (status !== AUCTION_CLOSED) throw new FieldError('status');
+        if (isClosed(advert)) return appError(ERROR_CONFLICT, 'Аукцион уже завершён');
+        const offer = offersOf(ctx.state.data, advert.id).find((row) => row.id === offerId);
+        if (offer === undefined) return notFound('Предложение не найдено');
+        // The cargo arrives with the carrier the owner chose.
+        if (offer.response_status !== OFFER_ACCEPTED)
+          return appError(ERROR_CONFLICT, 'Завершить можно только принятое предложение');
+        advert['auction_status'] = AUCTION_CLOSED;
+        return OK;
+      }),
+    ),
+  );
+
+  routes.get(
+    '/auction/get-my-offer',
+    signedIn((ctx, user) => {
+      const data = ctx.state.data;
+      const origin = publicOrigin(ctx);
+      const mine = data.exchange.offers
+        .filter((offer) => offer.user_id === user.id)
+        .sort((a, b) => b.id - a.id)
+        .flatMap((offer) => {
+          const advert = data.shipperAdverts.find((row) => row.id === offer.advert_id);
+          if (advert === undefined) return [];
+          return [
+            {
+              id: offer.id,
+              response_status: offer.response_status,
+              response_comment: offer.response_comment,
+              response_price: offer.response_price,
+              reviews: offer.reviews,
+              ad: shipperAdvertJson(data, advert, user, origin),
+            },
+          ];
+        });
+      return { body: mine };
+    }),
+  );
+
+  routes.post(
+    '/auction/set-reply-status',
+    validated(
+      signedIn((ctx, user) => {
+        const fields = bodyObject(ctx.body);
+        const offerId = intField(fields, 'response_id');
+        const status = intField(fields, 'status');
+        const data = ctx.state.data;
+        const offer = data.exchange.offers.find((row) => row.id === offerId);
+        const advert =
+          offer === undefined
+            ? undefined
+            : data.shipperAdverts.find((row) => row.id === offer.advert_id);
+        if (offer === undefined || advert === undefined) return notFound('Предложение не найдено');
+        const isOwner = advert.user_id === user.id;
+        const isCarrier = offer.user_id === user.id;
+        if (!isOwner && !isCarrier) return notFound('Предложение не найдено');
+        if (isClosed(advert)) return appError(ERROR_CONFLICT, 'Аукцион уже завершён');
+        if (offer.response_status === OFFER_WITHDRAWN)
+          return appError(ERROR_CONFLICT, 'Предложение отозвано');
+        if (status === OFFER_WITHDRAWN) {
+          if (!isCarrier) return appError(ERROR_VALIDATION, 'Отозвать может только перевозчик');
+        } else if (OWNER_DECISIONS.includes(status)) {
+          if (!isOwner) return appError(ERROR_VALIDATION, 'Решение принимает владелец объявления');
+        } else {
+          throw new FieldError('status');
+        }
+        offer.response_status = status;
+        return OK;
+      }),
+    ),
+  );
+
+  routes.post(
+    '/auction/subscribe-auction',
+    validated(
+      signedIn((ctx, user) => {
+        const fields = bodyObject(ctx.body);
+        const advertId = intField(fields, 'ad_id');
+        const userType = intField(fields, 'user_type_id');
+        const comment = optionalTextField(fields, 'response_comment', MAX_OFFER_COMMENT);
+        const price = priceField(fields);
+        if (!CARRIER_TYPES.includes(userType)) throw new FieldError('user_type_id');
+        if (!user.profiles.some((profile) => profile['user_type_id'] === userType))
+          return notFound('Профиль не найден');
+        const data = ctx.state.data;
+        const advert = auctionAdvert(data, advertId);
+        if (advert === undefined || advert['status'] !== ACTIVE) return notFound();
+        if (isClosed(advert)) return appError(ERROR_CONFLICT, 'Аукцион уже завершён');
+        if (advert.user_id === user.id)
+          return appError(ERROR_CONFLICT, 'Нельзя участвовать в аукционе своего объявления');
+        const offers = data.exchange.offers;
+        if (offers.some((offer) => offer.advert_id === advertId && offer.user_id === user.id))
+          return appError(ERROR_CONFLICT, 'Вы уже участвуете в этом аукционе');
+        offers.push({
+          id: nextId(offers),
+          advert_id: advertId,
+          user_id: user.id,
+          user_type_id: userType,
+          response_status: OFFER_WAITING,
+          response_comment: comment,
+          response_price: price,
+          reviews: null,
+          created: nowSeconds(),
+        });
+        advert['response_count'] = offersOf(data, advertId).length;
+        return OK;
+      }),
+    ),
+  );
+}

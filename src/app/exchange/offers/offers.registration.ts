@@ -1,0 +1,47 @@
+import { ApiClientHolder } from '../../core/network/api-client-holder';
+import { ServiceKey, ServiceRegistry } from '../../core/registry';
+import { MyOfferListCubit } from './my-offer-list.cubit';
+import { MyOffersRestApi } from './my-offers.rest-api';
+import { OfferListCubit } from './offer-list.cubit';
+import { OffersRestApi } from './offers.rest-api';
+import { SubscribeToAdvertCubit } from './subscribe-to-advert.cubit';
+import { UpdateAuctionCubit } from './update-auction.cubit';
+import { UpdateOfferCubit } from './update-offer.cubit';
+
+/** The offer clients and holders in the service registry. */
+export function registerOffers(sl: ServiceRegistry): void {
+  sl.registerLazySingleton(OffersRestApi, () => new OffersRestApi(sl.get(ApiClientHolder).client));
+  sl.registerLazySingleton(
+    MyOffersRestApi,
+    () => new MyOffersRestApi(sl.get(ApiClientHolder).client),
+  );
+  sl.registerLazySingleton(OfferListCubit, () => new OfferListCubit(sl.get(OffersRestApi)));
+  sl.registerLazySingleton(MyOfferListCubit, () => new MyOfferListCubit(sl.get(MyOffersRestApi)));
+  sl.registerFactory(
+    SubscribeToAdvertCubit,
+    () => new SubscribeToAdvertCubit(sl.get(MyOffersRestApi), () => sl.get(MyOfferListCubit)),
+  );
+  sl.registerFactory(UpdateOfferCubit, () => new UpdateOfferCubit(sl.get(MyOffersRestApi)));
+  sl.registerFactory(UpdateAuctionCubit, () => new UpdateAuctionCubit(sl.get(OffersRestApi)));
+}
+
+/** User types of the carrier side, whose own offers are kept. */
+const CARRIER_TYPES: readonly number[] = [2, 4, 6];
+
+/** Loading a signed-in user's data: the carrier's own offers. */
+export function loadOfferUserData(sl: ServiceRegistry, userType: number): void {
+  if (CARRIER_TYPES.includes(userType)) void sl.get(MyOfferListCubit).load();
+}
+
+/**
+ * At logout the offer lists are emptied and forgotten, so the next user gets new holders (the
+ * stored lists are deleted with the others).
+ */
+export function logoutOffers(sl: ServiceRegistry): void {
+  const lists: ServiceKey<{ setInitial(data: []): void }>[] = [OfferListCubit, MyOfferListCubit];
+  for (const key of lists) {
+    if (!sl.hasInstance(key)) continue;
+    sl.get(key).setInitial([]);
+    sl.resetLazySingleton(key);
+  }
+}

@@ -1,0 +1,154 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  OnDestroy,
+  OnInit,
+  signal,
+} from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { sl } from '../../core/registry';
+import { ErrorResult, SuccessResult } from '../../core/result/action-result';
+import { ShipperAdvert } from '../../data/shipper-advert';
+import { SubmitButton } from '../../ui/buttons/submit-button.widget';
+import { notifyResult } from '../../ui/messages/notify-result';
+import { OfferRequest } from '../offers/offer-request';
+import { SubscribeToAdvertCubit } from '../offers/subscribe-to-advert.cubit';
+import {
+  AdvertSheetForm,
+  cappedComment,
+  OFFER_COMMENT_MAX,
+  PRICE_MAX_LENGTH,
+  wholePrice,
+} from './advert-sheet-form';
+import { advertSheetFollowUps } from './advert-sheet-follow-ups';
+import { SENT_COLOR } from './respond.sheet';
+import { SHEET_STYLES } from './sheet-styles';
+import { SheetHeader } from './sheet-header.widget';
+
+/** A carrier's offer on an auction cargo advert: a price and a comment. */
+@Component({
+  selector: 'kv-offer-sheet',
+  imports: [ReactiveFormsModule, IonInput, IonTextarea, IonSpinner, SheetHeader, SubmitButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="sheet">
+      <kv-sheet-header title="Заявка на участие в аукционе" (closed)="close()" />
+      <ion-input
+        class="field"
+        data-testid="offer-price"
+        fill="solid"
+        labelPlacement="stacked"
+        label="Предложите свою цену"
+        placeholder="Введите оценочную стоимость перевозки"
+        inputmode="numeric"
+        enterkeyhint="next"
+        [maxlength]="priceMaxLength"
+        [value]="priceText()"
+        [disabled]="disabled()"
+        (ionInput)="onPrice($event.detail.value)"
+      />
+      <ion-textarea
+        class="field"
+        data-testid="offer-comment"
+        fill="solid"
+        labelPlacement="stacked"
+        label="Комментарий"
+        placeholder="Укажите преимущества взаимодействия с вами, чтобы увеличить шансы выиграть аукцион"
+        [rows]="3"
+        [autoGrow]="true"
+        [maxlength]="commentMaxLength"
+        autocapitalize="sentences"
+        enterkeyhint="enter"
+        inputmode="text"
+        [formControl]="form.controls.comment"
+      />
+      <kv-submit-button class="submit" [enabled]="canSend()" (pressed)="send()">
+        <span class="label">
+          Принять участие
+          @if (loading()) {
+            <ion-spinner name="crescent" />
+          }
+        </span>
+      </kv-submit-button>
+    </div>
+  `,
+  styles: SHEET_STYLES,
+})
+export class OfferSheet implements OnInit, OnDestroy {
+  // Set by the modal controller before the first render (see `subscribeToAdvert`).
+  advert!: ShipperAdvert;
+  form!: AdvertSheetForm;
+  /** The signed-in user when the sheet opened. */
+  userId!: number;
+  userType!: number;
+
+  protected readonly priceMaxLength = PRICE_MAX_LENGTH;
+  protected readonly commentMaxLength = OFFER_COMMENT_MAX;
+  private readonly modals = inject(ModalController);
+  private readonly cubit = sl.get(SubscribeToAdvertCubit);
+  protected readonly loading = signal(false);
+  protected readonly disabled = signal(false);
+  /** What the price field shows; the form holds only a whole number, or none. */
+  protected readonly priceText = signal('');
+  /** The owner may hold a carrier profile under the same id: he does not bid on his own advert. */
+  private readonly ownAdvert = signal(false);
+  protected readonly canSend = computed(() => !this.ownAdvert() && !this.loading());
+
+  ngOnInit(): void {
+    // An advert that names no owner counts as another user's.
+    this.ownAdvert.set(this.advert.user != null && this.advert.user.id === this.userId);
+    const price = this.form.controls.price.value;
+    this.priceText.set(price === null ? '' : String(price));
+  }
+
+  protected onPrice(text: string | null | undefined): void {
+    this.priceText.set(text ?? '');
+    this.form.controls.price.setValue(wholePrice(text));
+  }
+
+  protected close(): void {
+    void this.modals.dismiss(undefined, 'close');
+  }
+
+  protected async send(): Promise<void> {
+    if (!this.canSend()) return;
+    const form = this.form;
+    this.loading.set(true);
+    this.disabled.set(true);
+    form.disable();
+    const request = new OfferRequest({
+      advertId: this.advert.id,
+      responseComment: cappedComment(form.controls.comment.value, OFFER_COMMENT_MAX),
+      responsePrice: form.controls.price.value,
+      userTypeId: this.userType,
+    });
+    await this.cubit.subscribe(request);
+    form.enable();
+    this.disabled.set(false);
+    this.loading.set(false);
+    const state = this.cubit.state;
+    if (state.case === 'success') {
+      form.controls.price.setValue(null);
+      form.controls.comment.setValue(null);
+      this.priceText.set('');
+      void notifyResult(new SuccessResult(null, 'Заявка отправлена'), 3, {
+        backgroundColor: SENT_COLOR,
+      });
+      await this.modals.dismiss(true, 'sent');
+      advertSheetFollowUps().reloadCargoSearch();
+    } else if (state.case === 'error') {
+      const message = state.result.message ?? 'Произошла ошибка';
+      void notifyResult(new ErrorResult({ message }), 3, { flushbar: true });
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.cubit.close();
+  }
+}

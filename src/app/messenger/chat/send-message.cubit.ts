@@ -1,0 +1,49 @@
+import { catchError, stackOf } from '../../core/app-link';
+import { ErrorResult } from '../../core/result/action-result';
+import { Cubit } from '../../core/state/cubit';
+import {
+  RequestError,
+  RequestInitial,
+  RequestLoading,
+  RequestState,
+  RequestSuccess,
+} from '../../core/state/request-state';
+import { MessageRestApi } from '../api/message.rest-api';
+import { NewMessageRequest } from '../api/new-message-request';
+import { Message } from '../records/message';
+
+const DATA_TYPE = 'Message';
+
+/** Sends one message; a new holder for each chat and each respond sheet. */
+export class SendMessageCubit extends Cubit<RequestState<Message>> {
+  static readonly typeName = 'SendMessageCubit';
+
+  constructor(private readonly api: MessageRestApi) {
+    super(RequestInitial.of<Message>(DATA_TYPE));
+  }
+
+  /** True when the server took the message, which is then the success state's data. Never throws. */
+  async sendMessage(request: NewMessageRequest): Promise<boolean> {
+    this.emit(RequestLoading.of<Message>(DATA_TYPE));
+    try {
+      const result = await this.api.sendMessage(request);
+      if (result.isSuccess()) {
+        this.emitIfOpen(new RequestSuccess(DATA_TYPE, result.data, result));
+        return true;
+      }
+      this.emitIfOpen(new RequestError(DATA_TYPE, result as ErrorResult<Message>));
+      return false;
+    } catch (e) {
+      void catchError(e, stackOf(e));
+      this.emitIfOpen(
+        new RequestError(DATA_TYPE, new ErrorResult<Message>({ message: 'Ошибка!', error: e })),
+      );
+      return false;
+    }
+  }
+
+  /** The sheet or chat that made the holder may have gone while the message was on its way. */
+  private emitIfOpen(state: RequestState<Message>): void {
+    if (!this.isClosed) this.emit(state);
+  }
+}
