@@ -13,6 +13,7 @@ import { BoxStore, indexedDbBoxStore } from '../../src/app/core/box-store';
 const DIRECTORY = 'bench-data';
 const COUNT = 10_000;
 const UPDATES = 50;
+const FIRST = 50;
 const RUNS = 7;
 
 /** Users as the app holds them: read from the server's JSON, so their texts are flat strings. */
@@ -207,6 +208,7 @@ export async function runBench(): Promise<BenchResult[]> {
     await done(tx);
   }
   const openOurs: number[] = [];
+  const firstOurs: number[] = [];
   const parse: number[] = [];
   const readAndParse: number[] = [];
   let decoded = 0;
@@ -230,6 +232,15 @@ export async function runBench(): Promise<BenchResult[]> {
       }),
     );
     await fresh.close();
+    const again = await newStore();
+    firstOurs.push(
+      await time(async () => {
+        const box = await again.openBox<User>('items.users');
+        const keys = box.keys();
+        for (let k = 0; k < FIRST; k++) if (!box.get(keys[k])) throw new Error('missing record');
+      }),
+    );
+    await again.close();
     db = await rawDatabase();
   }
   db.close();
@@ -242,6 +253,7 @@ export async function runBench(): Promise<BenchResult[]> {
       baseline: median(putRaw),
       baselineName: 'one raw transaction putting the same encoded records, one value each',
       target: 1.5,
+      extra: true,
     },
     {
       name: `updating ${UPDATES} records of that box, issued together`,
@@ -258,12 +270,26 @@ export async function runBench(): Promise<BenchResult[]> {
       target: 1.5,
     },
     {
+      name: `opening the box and reading its first ${FIRST} records`,
+      ours: median(firstOurs),
+      baseline: median(openOurs),
+      baselineName: 'opening and decoding the whole box',
+      target: 0.1,
+    },
+    {
+      name: `opening the box and reading its first ${FIRST} records`,
+      ours: median(firstOurs),
+      baseline: median(parse),
+      baselineName: 'JSON.parse of the same records as JSON',
+      target: 0.1,
+      extra: true,
+    },
+    {
       name: `putList of ${COUNT} users (records 1 and 2)`,
       ours: median(putOurs),
       baseline: median(putOne),
       baselineName: 'one raw transaction putting the same bytes as a single value (no encoding)',
       target: 1.5,
-      extra: true,
     },
     {
       name: `updating ${UPDATES} records of that box, one after another`,
