@@ -392,9 +392,26 @@ export async function checkStoreBehaviour(): Promise<string[]> {
   const added = list.addItem(makeUser(3));
   await Promise.all([stored, added]);
   assert((await list.getList()).length === 3, 'a record added during putList survives');
+  // Two stores over one box, as two tabs hold it: the second's compaction keeps the first's writes.
+  const [one, two] = [await newStore(), await newStore()];
+  const a = await one.openBox<string>('items.shared');
+  const b = await two.openBox<string>('items.shared');
+  await a.putAll(Array.from({ length: 50 }, (_, i) => [i, `a${i}`] as const));
+  for (let i = 0; i < 40; i++) await b.put(100, `b${i}`);
+  await b.compact();
+  await a.put(200, 'after');
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  assert(b.get(200) === 'after' && b.length === 52, `the second sees the first: ${b.length}`);
+  await one.close();
+  await two.close();
+  const third = await newStore();
+  const shared = await third.openBox<string>('items.shared');
+  assert(shared.length === 52 && shared.get(100) === 'b39', `nothing lost: ${shared.length}`);
+  await third.deleteBoxFromDisk('items.shared');
   return [
     'put/get/delete/reopen/delete from disk on the browser IndexedDB',
     'putList and addItem together lose nothing',
+    'two stores over one box lose nothing and see each other',
   ];
 }
 
