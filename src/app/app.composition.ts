@@ -4,12 +4,14 @@ import { sl } from './core/registry';
 import { Api } from './data/login/api';
 import { AuthCubit } from './data/login/auth.cubit';
 import { messengerLink } from './shell/messenger-link';
+import { Collections } from './reference';
 
 /** Tells the application object what the layers above it are: services, records, the login. */
 export function composeApplication(app: Application = Application.get()): void {
   app.compose({
     setupDependencies,
     storedRecordAdapters,
+    referenceData: () => Collections.loadCities(),
     // Building the login holder restores the stored login.
     restoreLogin: () => void sl.get(Api),
     isAuthenticated: () => sl.get(AuthCubit).state.isAuthenticated,
