@@ -13,6 +13,7 @@ import { BoxStore, indexedDbBoxStore } from '../../src/app/core/box-store';
 const DIRECTORY = 'bench-data';
 const COUNT = 10_000;
 const UPDATES = 50;
+const FIRST = 50;
 const RUNS = 7;
 
 /** Users as the app holds them: read from the server's JSON, so their texts are flat strings. */
@@ -207,6 +208,7 @@ export async function runBench(): Promise<BenchResult[]> {
     await done(tx);
   }
   const openOurs: number[] = [];
+  const firstOurs: number[] = [];
   const parse: number[] = [];
   const readAndParse: number[] = [];
   let decoded = 0;
@@ -230,6 +232,15 @@ export async function runBench(): Promise<BenchResult[]> {
       }),
     );
     await fresh.close();
+    const again = await newStore();
+    firstOurs.push(
+      await time(async () => {
+        const box = await again.openBox<User>('items.users');
+        const keys = box.keys();
+        for (let k = 0; k < FIRST; k++) if (!box.get(keys[k])) throw new Error('missing record');
+      }),
+    );
+    await again.close();
     db = await rawDatabase();
   }
   db.close();
@@ -242,6 +253,7 @@ export async function runBench(): Promise<BenchResult[]> {
       baseline: median(putRaw),
       baselineName: 'one raw transaction putting the same encoded records, one value each',
       target: 1.5,
+      extra: true,
     },
     {
       name: `updating ${UPDATES} records of that box, issued together`,
@@ -258,12 +270,26 @@ export async function runBench(): Promise<BenchResult[]> {
       target: 1.5,
     },
     {
+      name: `opening the box and reading its first ${FIRST} records`,
+      ours: median(firstOurs),
+      baseline: median(openOurs),
+      baselineName: 'opening and decoding the whole box',
+      target: 0.1,
+    },
+    {
+      name: `opening the box and reading its first ${FIRST} records`,
+      ours: median(firstOurs),
+      baseline: median(parse),
+      baselineName: 'JSON.parse of the same records as JSON',
+      target: 0.1,
+      extra: true,
+    },
+    {
       name: `putList of ${COUNT} users (records 1 and 2)`,
       ours: median(putOurs),
       baseline: median(putOne),
       baselineName: 'one raw transaction putting the same bytes as a single value (no encoding)',
       target: 1.5,
-      extra: true,
     },
     {
       name: `updating ${UPDATES} records of that box, one after another`,
@@ -366,9 +392,26 @@ export async function checkStoreBehaviour(): Promise<string[]> {
   const added = list.addItem(makeUser(3));
   await Promise.all([stored, added]);
   assert((await list.getList()).length === 3, 'a record added during putList survives');
+  // Two stores over one box, as two tabs hold it: the second's compaction keeps the first's writes.
+  const [one, two] = [await newStore(), await newStore()];
+  const a = await one.openBox<string>('items.shared');
+  const b = await two.openBox<string>('items.shared');
+  await a.putAll(Array.from({ length: 50 }, (_, i) => [i, `a${i}`] as const));
+  for (let i = 0; i < 40; i++) await b.put(100, `b${i}`);
+  await b.compact();
+  await a.put(200, 'after');
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  assert(b.get(200) === 'after' && b.length === 52, `the second sees the first: ${b.length}`);
+  await one.close();
+  await two.close();
+  const third = await newStore();
+  const shared = await third.openBox<string>('items.shared');
+  assert(shared.length === 52 && shared.get(100) === 'b39', `nothing lost: ${shared.length}`);
+  await third.deleteBoxFromDisk('items.shared');
   return [
     'put/get/delete/reopen/delete from disk on the browser IndexedDB',
     'putList and addItem together lose nothing',
+    'two stores over one box lose nothing and see each other',
   ];
 }
 

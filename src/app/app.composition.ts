@@ -10,12 +10,14 @@ import {
   startMessenger,
 } from './messenger/messenger.registration';
 import { messengerLink } from './shell/messenger-link';
+import { Collections } from './reference';
 
 /** Tells the application object what the layers above it are: services, records, the login. */
 export function composeApplication(app: Application = Application.get()): void {
   app.compose({
     setupDependencies,
     storedRecordAdapters,
+    referenceData: () => Collections.loadCities(),
     // Building the login holder restores the stored login.
     restoreLogin: () => void sl.get(Api),
     startServices: () => startMessenger(),

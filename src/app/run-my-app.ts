@@ -6,7 +6,6 @@ import { AppWidget } from './shell/app.widget';
 import { sandboxSignIn } from './account/sandbox/sandbox-sign-in';
 import { stackOf } from './core/app-link';
 import { Application } from './core/application';
-import { Collections } from './reference';
 import { captureConsolePrints, log } from './core/logger';
 import { installSandboxHooks } from './shell/sandbox-hooks';
 import { installListBenchHooks } from './exchange/bench/list-bench.hooks';
@@ -48,7 +47,7 @@ export async function runMyApp(): Promise<void> {
   captureConsolePrints();
   composeApplication();
   try {
-    await Collections.loadCities();
+    // The city table loads alongside the first start-up steps (see `referenceData`).
     await Application.get().init();
   } catch (error) {
     void Application.get().catchError(error, stackOf(error));

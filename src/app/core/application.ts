@@ -21,6 +21,11 @@ export interface AppComposition {
   setupDependencies(): void | Promise<void>;
   /** Every stored record's adapter, in registration order. */
   storedRecordAdapters(): TypeAdapter<unknown>[];
+  /**
+   * Reference data that restoring the login may read (the city table): begun when start-up
+   * begins, so that it loads while the steps before the login run, and awaited just before it.
+   */
+  referenceData?(): Promise<void>;
   /** Restores the stored login (builds the login holder). */
   restoreLogin(): void;
   /** Starts the services that run for the whole process (the messenger); none awaited. */
@@ -111,6 +116,9 @@ export class Application {
     log.debug('Application init...');
     for (let i = 0; i < 3; i++) log.debug('!!!! WARNING !!!! Текущее окружение != PROD!!!');
     log.debug(`!!!! WARNING !!!!: currentEnv = ${environment.envName}`);
+    const reference = this.composition.referenceData?.() ?? Promise.resolve();
+    // Awaited below; a start-up that fails before that must not leave its failure unhandled.
+    reference.catch(() => undefined);
     const device = platform();
     await device.screenOrientation.lockPortrait();
     this._packageInfo = await device.deviceInfo.getPackageInfo();
@@ -119,6 +127,7 @@ export class Application {
     await AppFirebase.get().init();
     await this.composition.setupDependencies();
     await Storage.get().init(this.composition.storedRecordAdapters());
+    await reference;
     this.composition.restoreLogin();
     this.composition.startServices?.();
     await activateAppMetrica();

@@ -159,25 +159,27 @@ describe.each(backends)('BoxStore on %s', (_name, makeBackend) => {
     expect(third.box.damage).toBeNull();
   });
 
-  it('BoxStore stops at an entry whose checksum fails and keeps the ones before it', async () => {
+  it('BoxStore skips only an entry whose value is garbled and keeps the ones after it', async () => {
     const store = await backend.open();
     const box = await store.openBox<string>('notes');
     await box.putAll([
       [1, 'one'],
-      [2, 'two'],
+      // Long enough that its end lies beyond the bytes a repair tries.
+      [2, 'two'.repeat(20)],
       [3, 'three'],
     ]);
     await store.close();
     await backend.mutate('notes', (segs) => {
       const s = segs[segs.length - 1];
-      // The second frame starts after the first one's length field and body.
-      const second = 4 + new DataView(s.buffer, s.byteOffset).getUint32(0, true);
-      s[second + 8] ^= 0xff;
+      const view = new DataView(s.buffer, s.byteOffset);
+      const second = 4 + view.getUint32(0, true);
+      // The last byte of the second value, just before its checksum.
+      s[second + view.getUint32(second, true) - 1] ^= 0xff;
       return segs;
     });
     const again = await reopened();
-    expect(again.box.damage).toMatch(/checksum/);
-    expect(again.box.keys()).toEqual([1]);
+    expect(again.box.damage).toMatch(/1 damaged entries skipped/);
+    expect(again.box.keys()).toEqual([1, 3]);
   });
 
   it('BoxStore keeps an entry it cannot decode stored, and reads it once its adapter is known', async () => {

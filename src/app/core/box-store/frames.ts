@@ -65,56 +65,247 @@ export function writeDeleteFrame(w: BinaryWriter, key: BoxKey): void {
   finishFrame(w, frame);
 }
 
-/** The live entries of a log being read back, and how many frames no longer count. */
+/** The live entries of a log being read back, and what had to be skipped. */
 export interface Replay {
   readonly entries: Map<BoxKey, Uint8Array>;
   dead: number;
+  /** Frames that checked out (repaired ones included). */
+  frames: number;
+  /** Frames that failed their checks and were skipped. */
+  damaged: number;
+  /** Damaged frames set right again: only their length or key had been garbled. */
+  repaired: number;
+  /** Damaged frames whose key could not be told, so an older value of it may have stayed. */
+  unknownKeys: number;
+  /** Where the first damage lies and what it is. */
+  firstDamage: string | null;
+  /** The log ends inside a frame: a write cut short. */
+  cutOff: string | null;
+  /** Told of every key whose entry changes, for caches over the entries. */
+  readonly touched?: (key: BoxKey) => void;
+}
+
+export function newReplay(
+  entries: Map<BoxKey, Uint8Array> = new Map(),
+  touched?: (key: BoxKey) => void,
+): Replay {
+  return {
+    entries,
+    dead: 0,
+    frames: 0,
+    damaged: 0,
+    repaired: 0,
+    unknownKeys: 0,
+    firstDamage: null,
+    cutOff: null,
+    touched,
+  };
+}
+
+/** What the damage of a replay comes to, in one line; null when there is none. */
+export function describeDamage(replay: Replay): string | null {
+  const parts: string[] = [];
+  if (replay.damaged > 0) {
+    let text = `${replay.damaged} damaged entries skipped (first: ${replay.firstDamage})`;
+    if (replay.repaired > 0) text += `, ${replay.repaired} of them repaired`;
+    if (replay.unknownKeys > 0) text += `, ${replay.unknownKeys} of them with an unreadable key`;
+    parts.push(text);
+  }
+  if (replay.cutOff !== null) parts.push(replay.cutOff);
+  return parts.length > 0 ? parts.join('; ') : null;
+}
+
+interface Parsed {
+  readonly key: BoxKey;
+  readonly deletion: boolean;
+  /** Where the value lies; both 0 for a deletion. */
+  readonly valueStart: number;
+  readonly valueEnd: number;
+}
+
+/** Kind and key of a frame body, without looking at its checksum; a text on failure. */
+function parseBody(
+  bytes: Uint8Array,
+  view: DataView,
+  body: number,
+  bodyEnd: number,
+): Parsed | string {
+  const kind = bytes[body];
+  if ((kind & ~(DELETION | TEXT_KEY)) !== 0) return 'unknown entry kind';
+  let p = body + 1;
+  let key: BoxKey;
+  if (kind & TEXT_KEY) {
+    if (p >= bodyEnd) return 'bad key';
+    const length = bytes[p++];
+    if (p + length > bodyEnd) return 'bad key';
+    key = utf8Decoder.decode(bytes.subarray(p, p + length));
+    p += length;
+  } else {
+    if (p + 4 > bodyEnd) return 'bad key';
+    key = view.getUint32(p, true);
+    p += 4;
+  }
+  if (kind & DELETION) {
+    return p === bodyEnd ? { key, deletion: true, valueStart: 0, valueEnd: 0 } : 'bad deletion';
+  }
+  if (p === bodyEnd) return 'entry without a value';
+  return { key, deletion: false, valueStart: p, valueEnd: bodyEnd };
+}
+
+/** The frame at `pos` when it checks out whole (length, checksum, kind, key); else null. */
+function frameAt(bytes: Uint8Array, view: DataView, pos: number, end: number): Parsed | null {
+  if (pos + 4 > end) return null;
+  const n = view.getUint32(pos, true);
+  if (n < MIN_FRAME || n > end - pos - 4) return null;
+  const bodyEnd = pos + n;
+  if (xxhash32(bytes, pos, bodyEnd, view) !== view.getUint32(bodyEnd, true)) return null;
+  const parsed = parseBody(bytes, view, pos + 4, bodyEnd);
+  return typeof parsed === 'string' ? null : parsed;
+}
+
+/** Where the next frame that checks out begins after a damaged one at `pos`, or `end`. */
+function resynchronise(bytes: Uint8Array, view: DataView, pos: number, end: number): number {
+  for (let at = pos + 1; at + 4 + MIN_FRAME <= end; at++) {
+    // Cheap tests first: most offsets hold no plausible length.
+    const n = view.getUint32(at, true);
+    if (n < MIN_FRAME || n > end - at - 4) continue;
+    const kind = bytes[at + 4];
+    if ((kind & ~(DELETION | TEXT_KEY)) !== 0) continue;
+    if (frameAt(bytes, view, at, end) !== null) return at;
+  }
+  return end;
+}
+
+/** Bytes after the length field tried one by one when a frame is set right. */
+const REPAIRABLE_HEAD = 1 + 1 + 32;
+
+/**
+ * A damaged frame that fills `pos` to `next`: tries it with the length those bounds give, then
+ * with a checksum that differs from the body's in one byte only, then with each byte of its kind and
+ * key changed, since a frame whose checksum then holds lost nothing but those bytes. Gives the
+ * frame in a copy, or null.
+ */
+function repair(
+  bytes: Uint8Array,
+  pos: number,
+  next: number,
+): { copy: Uint8Array; parsed: Parsed } | null {
+  const size = next - pos;
+  if (size < 4 + MIN_FRAME) return null;
+  const copy = bytes.slice(pos, next);
+  const view = new DataView(copy.buffer);
+  view.setUint32(0, size - 4, true);
+  const whole = frameAt(copy, view, 0, size);
+  if (whole !== null) return { copy, parsed: whole };
+  const bodyEnd = size - 4;
+  const stored = view.getUint32(bodyEnd, true);
+  // One garbled byte of the checksum itself leaves the rest of the frame as it was written.
+  const diff = (xxhash32(copy, 0, bodyEnd, view) ^ stored) >>> 0;
+  if (
+    (diff & 0xff) === diff ||
+    (diff & 0xff00) === diff ||
+    (diff & 0xff0000) === diff ||
+    (diff & 0xff000000) >>> 0 === diff
+  ) {
+    const parsed = parseBody(copy, view, 4, bodyEnd);
+    if (typeof parsed !== 'string') return { copy, parsed };
+  }
+  const head = Math.min(4 + REPAIRABLE_HEAD, bodyEnd);
+  for (let i = 4; i < head; i++) {
+    const original = copy[i];
+    for (let delta = 1; delta < 256; delta++) {
+      copy[i] = original ^ delta;
+      if (xxhash32(copy, 0, bodyEnd, view) !== stored) continue;
+      const parsed = parseBody(copy, view, 4, bodyEnd);
+      if (typeof parsed !== 'string') return { copy, parsed };
+    }
+    copy[i] = original;
+  }
+  return null;
+}
+
+function apply(replay: Replay, parsed: Parsed, bytes: Uint8Array): void {
+  const { entries, touched } = replay;
+  const key = parsed.key;
+  replay.frames++;
+  if (parsed.deletion) {
+    replay.dead += entries.delete(key) ? 2 : 1;
+  } else {
+    if (entries.has(key)) replay.dead++;
+    entries.set(key, bytes.subarray(parsed.valueStart, parsed.valueEnd));
+  }
+  touched?.(key);
 }
 
 /**
- * Applies the frames of one segment, from `offset`, to the replay. Stops at the first frame that
- * is cut off or fails its checksum, since nothing after it can be trusted to start a frame;
- * returns what was wrong, or null. Values are views into the segment, not copies.
+ * The keys of the damaged frames that fill `pos` to `next`, as far as their lengths and keys can
+ * still be told, lose their entries: each frame may have replaced or deleted its key's value.
  */
-export function replayFrames(segment: Uint8Array, replay: Replay, offset = 0): string | null {
+function forgetDamagedKeys(
+  bytes: Uint8Array,
+  view: DataView,
+  pos: number,
+  next: number,
+  replay: Replay,
+): void {
+  let at = pos;
+  while (at < next) {
+    replay.damaged++;
+    const n = at + 4 <= next ? view.getUint32(at, true) : 0;
+    const fits = n >= MIN_FRAME && at + 4 + n <= next;
+    // A length that does not fit is itself the damage when the frame fills the gap alone.
+    const bodyEnd = fits ? at + n : at === pos ? next - 4 : -1;
+    const parsed = bodyEnd > at + 4 ? parseBody(bytes, view, at + 4, bodyEnd) : 'garbled';
+    if (typeof parsed === 'string') {
+      replay.unknownKeys++;
+      return;
+    }
+    if (replay.entries.delete(parsed.key)) replay.dead++;
+    replay.dead++;
+    replay.touched?.(parsed.key);
+    at = fits ? at + 4 + n : next;
+  }
+}
+
+/**
+ * Applies the frames of one segment, from `offset`, to the replay, in their order. A frame that
+ * fails its checks is skipped and reading goes on at the next frame that checks out. The key of a
+ * skipped frame, when it can still be told, loses its older value: the frame may have replaced or
+ * deleted it, and an older value must not come back. A log that ends inside a frame is a write cut
+ * short, which leaves the entries as they were before it. Values are views into the segment, or
+ * into a copy for a repaired frame.
+ */
+export function replayFrames(segment: Uint8Array, replay: Replay, offset = 0): void {
   const view = new DataView(segment.buffer, segment.byteOffset, segment.byteLength);
   const end = segment.byteLength;
-  const entries = replay.entries;
   let pos = offset;
   while (pos < end) {
-    if (pos + 4 > end) return `entry cut off at byte ${pos}`;
-    const n = view.getUint32(pos, true);
-    const frameEnd = pos + 4 + n;
-    if (n < MIN_FRAME || frameEnd > end) return `entry cut off at byte ${pos}`;
-    const body = pos + 4;
-    const bodyEnd = frameEnd - 4;
-    if (xxhash32(segment, pos, bodyEnd, view) !== view.getUint32(bodyEnd, true))
-      return `bad checksum at byte ${pos}`;
-    const kind = segment[body];
-    if ((kind & ~(DELETION | TEXT_KEY)) !== 0) return `unknown entry kind at byte ${pos}`;
-    let p = body + 1;
-    let key: BoxKey;
-    if (kind & TEXT_KEY) {
-      const length = segment[p++];
-      if (p + length > bodyEnd) return `bad key at byte ${pos}`;
-      key = utf8Decoder.decode(segment.subarray(p, p + length));
-      p += length;
-    } else {
-      if (p + 4 > bodyEnd) return `bad key at byte ${pos}`;
-      key = view.getUint32(p, true);
-      p += 4;
+    const frame = frameAt(segment, view, pos, end);
+    if (frame !== null) {
+      apply(replay, frame, segment);
+      pos += 4 + view.getUint32(pos, true);
+      continue;
     }
-    if (kind & DELETION) {
-      if (p !== bodyEnd) return `bad deletion at byte ${pos}`;
-      replay.dead += entries.delete(key) ? 2 : 1;
-    } else {
-      if (p === bodyEnd) return `entry without a value at byte ${pos}`;
-      if (entries.has(key)) replay.dead++;
-      entries.set(key, segment.subarray(p, bodyEnd));
+    const next = resynchronise(segment, view, pos, end);
+    const claimed = pos + 4 <= end ? pos + 4 + view.getUint32(pos, true) : Infinity;
+    const fixed = repair(segment, pos, next);
+    if (fixed !== null) {
+      replay.damaged++;
+      replay.repaired++;
+      replay.firstDamage ??= `entry repaired at byte ${pos}`;
+      apply(replay, fixed.parsed, fixed.copy);
+      pos = next;
+      continue;
     }
-    pos = frameEnd;
+    if (next === end && claimed > end) {
+      // The last frame runs past the end: its write was cut short.
+      replay.cutOff = `entry cut off at byte ${pos}`;
+      return;
+    }
+    replay.firstDamage ??= `bad entry at byte ${pos}`;
+    forgetDamagedKeys(segment, view, pos, next, replay);
+    pos = next;
   }
-  return null;
 }
 
 /** Frames of every entry, for rewriting a box without its dead entries. */

@@ -13,7 +13,16 @@ import {
   OpenBoxOptions,
 } from './box-store';
 import { BoxMedium, MediumBox } from '../../platform/box-store';
-import { Replay, replayFrames, writeAllFrames, writeDeleteFrame, writePutFrame } from './frames';
+import {
+  describeDamage,
+  newReplay,
+  replayFrames,
+  writeAllFrames,
+  writeDeleteFrame,
+  writePutFrame,
+} from './frames';
+import { RECORD_TAG_OFFSET, ValueTag } from '../box/value-tags';
+import { log } from '../logger';
 import { SerialLane } from './serial-lane';
 
 /** Dead frames tolerated before a rewrite, as long as they do not outnumber the live ones. */
@@ -100,31 +109,47 @@ export class LogBoxStore implements BoxStore {
 
   private async load(name: string, strict: boolean): Promise<LogBox<unknown>> {
     const medium = await this.medium.open(name);
-    const replay: Replay = { entries: new Map(), dead: 0 };
-    const problems: string[] = medium.problem ? [medium.problem] : [];
-    for (const segment of medium.takeSegments()) {
-      const problem = replayFrames(segment, replay);
-      if (problem) problems.push(problem);
+    const replay = newReplay();
+    for (const segment of medium.takeSegments()) replayFrames(segment, replay);
+    const problems: string[] = [];
+    const foreign = medium.unrecognised === true && replay.frames === 0;
+    if (foreign) {
+      // Nothing in it checks out as a frame: it is no box, and becomes an empty one.
+      replay.entries.clear();
+      problems.push('the file is not a box file');
+    } else {
+      if (medium.problem) problems.push(medium.problem);
+      const framing = describeDamage(replay);
+      if (framing) problems.push(framing);
     }
     const framingDamaged = problems.length > 0;
-    const values = new Map<BoxKey, unknown>();
-    let unreadable = 0;
-    let firstError: unknown = null;
+    // Values are decoded when first read; here only their first byte is looked at, which tells
+    // a record whose adapter is missing.
+    const unreadable = new Set<BoxKey>();
+    let firstUnreadable: Uint8Array | null = null;
     for (const [key, raw] of replay.entries) {
-      try {
-        const reader = new BinaryReader(raw, this.adapters);
-        const value = reader.read();
-        if (reader.remaining !== 0)
-          throw new RangeError(`${reader.remaining} bytes after the value`);
-        values.set(key, value);
-      } catch (error) {
-        unreadable++;
-        firstError ??= error;
+      if (!readableTag(raw[0], this.adapters)) {
+        unreadable.add(key);
+        firstUnreadable ??= raw;
       }
     }
-    if (unreadable > 0) {
-      const reason = firstError instanceof Error ? firstError.message : String(firstError);
-      problems.push(`${unreadable} of ${replay.entries.size} entries cannot be read (${reason})`);
+    if (firstUnreadable !== null) {
+      problems.push(
+        `${unreadable.size} of ${replay.entries.size} entries cannot be read (${decodeFailure(firstUnreadable, this.adapters)})`,
+      );
+    }
+    // A strict box is read whole now: any damage must be known before it is handed out.
+    const decoded = new Map<BoxKey, unknown>();
+    if (strict && problems.length === 0) {
+      for (const [key, raw] of replay.entries) {
+        try {
+          decoded.set(key, decodeValue(raw, this.adapters));
+        } catch (error) {
+          const reason = error instanceof Error ? error.message : String(error);
+          problems.push(`the entry ${JSON.stringify(key)} cannot be read (${reason})`);
+          break;
+        }
+      }
     }
     const damage = problems.length > 0 ? problems.join('; ') : null;
     if (damage !== null && strict) {
@@ -137,14 +162,41 @@ export class LogBoxStore implements BoxStore {
       medium,
       this.lane(name),
       replay.entries,
-      values,
+      unreadable,
+      decoded,
       replay.dead,
       damage,
     );
-    // Appends after a cut or garbled entry would never be read back: rewrite from what read.
+    // A box with damaged frames is written anew from the frames that read intact, so that the
+    // damage is found and reported once.
     if (framingDamaged || box.worthCompacting()) await box.rewriteNow();
     this.boxes.set(name, box);
     return box;
+  }
+}
+
+/** Whether a value that starts with `tag` can be decoded at all. */
+function readableTag(tag: number, adapters: AdapterRegistry): boolean {
+  if (tag >= RECORD_TAG_OFFSET) return adapters.isRegistered(tag - RECORD_TAG_OFFSET);
+  return KNOWN_TAGS.has(tag);
+}
+
+const KNOWN_TAGS = new Set<number>(Object.values(ValueTag));
+
+/** Decodes one stored value; throws when it cannot be read whole. */
+function decodeValue(raw: Uint8Array, adapters: AdapterRegistry): unknown {
+  const reader = new BinaryReader(raw, adapters);
+  const value = reader.read();
+  if (reader.remaining !== 0) throw new RangeError(`${reader.remaining} bytes after the value`);
+  return value;
+}
+
+function decodeFailure(raw: Uint8Array, adapters: AdapterRegistry): string {
+  try {
+    decodeValue(raw, adapters);
+    return 'unreadable value';
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
   }
 }
 
@@ -177,10 +229,13 @@ class LogBox<T> implements Box<T> {
   private mediumClosed = false;
   private sortedKeys: BoxKey[] | null = null;
   private pending: Batch | null = null;
+  /** The batch being written now, if any. */
+  private flushing: Batch | null = null;
   /** A write failed: the medium may lag behind memory until the box is written whole again. */
   private needsRewrite = false;
   /** Encoded size of an entry, as last seen: sizes the buffer of the next change. */
   private bytesPerEntry = 128;
+  private _damage: string | null;
 
   constructor(
     private readonly store: LogBoxStore,
@@ -189,13 +244,26 @@ class LogBox<T> implements Box<T> {
     private readonly lane: SerialLane,
     /** Encoded values of every stored entry, the undecodable ones included. */
     private readonly raw: Map<BoxKey, Uint8Array>,
+    /** Stored entries that cannot be decoded: kept, but neither listed nor read. */
+    private readonly unreadable: Set<BoxKey>,
+    /** Values decoded so far, and those put since the box was opened. */
     private readonly decoded: Map<BoxKey, unknown>,
     private dead: number,
-    readonly damage: string | null,
+    damage: string | null,
   ) {
+    this._damage = damage;
     let size = 0;
     for (const value of raw.values()) size += value.length;
     if (raw.size > 0) this.bytesPerEntry = Math.ceil(size / raw.size) + 16;
+    medium.onForeign?.((segments, rewritten) => this.takeForeign(segments, rewritten));
+    medium.onChanged?.(() => {
+      if (this.closed || !medium.refresh) return;
+      this.lane.run(() => medium.refresh!()).catch(() => undefined);
+    });
+  }
+
+  get damage(): string | null {
+    return this._damage;
   }
 
   get isOpen(): boolean {
@@ -204,20 +272,20 @@ class LogBox<T> implements Box<T> {
 
   get length(): number {
     this.checkOpen();
-    return this.decoded.size;
+    return this.raw.size - this.unreadable.size;
   }
 
   get(key: BoxKey): T | undefined;
   get(key: BoxKey, defaultValue: T): T;
   get(key: BoxKey, defaultValue?: T): T | undefined {
     this.checkOpen();
-    const value = this.decoded.get(key) as T | undefined;
+    const value = this.read(key) as T | undefined;
     return value === undefined ? defaultValue : value;
   }
 
   containsKey(key: BoxKey): boolean {
     this.checkOpen();
-    return this.decoded.has(key);
+    return this.raw.has(key) && !this.unreadable.has(key);
   }
 
   keys(): BoxKey[] {
@@ -228,8 +296,11 @@ class LogBox<T> implements Box<T> {
   values(): T[] {
     this.checkOpen();
     const keys = this.sorted();
-    const out = new Array<T>(keys.length);
-    for (let i = 0; i < keys.length; i++) out[i] = this.decoded.get(keys[i]) as T;
+    const out: T[] = [];
+    for (let i = 0; i < keys.length; i++) {
+      const value = this.read(keys[i]);
+      if (value !== undefined || !this.unreadable.has(keys[i])) out.push(value as T);
+    }
     return out;
   }
 
@@ -257,7 +328,9 @@ class LogBox<T> implements Box<T> {
       if (!this.raw.has(key)) continue;
       writeDeleteFrame(w, key);
       this.raw.delete(key);
-      if (this.decoded.delete(key)) this.sortedKeys = null;
+      this.decoded.delete(key);
+      this.unreadable.delete(key);
+      this.sortedKeys = null;
       dead += 2;
     }
     if (w.length === 0) return this.pending?.done ?? Promise.resolve();
@@ -266,9 +339,7 @@ class LogBox<T> implements Box<T> {
 
   clear(): Promise<void> {
     if (this.closed) return Promise.reject(new BoxClosedError(this.name));
-    this.raw.clear();
-    this.decoded.clear();
-    this.sortedKeys = null;
+    this.forgetAll();
     return this.enqueue(null, true, 0);
   }
 
@@ -310,12 +381,81 @@ class LogBox<T> implements Box<T> {
 
   /** @internal Writes the box whole from memory; call inside the box's lane. */
   async rewriteNow(): Promise<void> {
-    let size = 0;
-    for (const value of this.raw.values()) size += value.length + 16;
-    const frames = writeAllFrames(this.raw, size);
-    await this.medium.rewrite(frames);
+    await this.medium.rewrite(() => {
+      let size = 0;
+      for (const value of this.raw.values()) size += value.length + 16;
+      return writeAllFrames(this.raw, size);
+    });
     this.dead = 0;
     this.needsRewrite = false;
+  }
+
+  /** The value under the key, decoded on first read; undefined when missing or unreadable. */
+  private read(key: BoxKey): unknown {
+    const cached = this.decoded.get(key);
+    if (cached !== undefined || this.decoded.has(key)) return cached;
+    const raw = this.raw.get(key);
+    if (raw === undefined || this.unreadable.has(key)) return undefined;
+    let value: unknown;
+    try {
+      value = decodeValue(raw, this.store.adapters);
+    } catch (error) {
+      // It stays stored, as an entry whose adapter is missing does, for a version that reads it.
+      this.unreadable.add(key);
+      this.sortedKeys = null;
+      const reason = error instanceof Error ? error.message : String(error);
+      const problem = `the entry ${JSON.stringify(key)} cannot be read (${reason})`;
+      this._damage = this._damage === null ? problem : `${this._damage}; ${problem}`;
+      log.error(`${this.name}: ${problem}`);
+      return undefined;
+    }
+    this.decoded.set(key, value);
+    return value;
+  }
+
+  private forgetAll(): void {
+    this.raw.clear();
+    this.decoded.clear();
+    this.unreadable.clear();
+    this.sortedKeys = null;
+  }
+
+  /**
+   * What other instances wrote to the box since this one last looked: applied in log order, with
+   * this instance's changes not yet written laid over them, as the log will hold them.
+   */
+  private takeForeign(segments: Uint8Array[], rewritten: boolean): void {
+    const theirs = new Set<BoxKey>();
+    if (rewritten) {
+      for (const key of this.raw.keys()) theirs.add(key);
+      this.raw.clear();
+      this.unreadable.clear();
+    }
+    const replay = newReplay(this.raw, (key) => theirs.add(key));
+    for (const segment of segments) replayFrames(segment, replay);
+    const ours = new Set<BoxKey>();
+    const local = newReplay(this.raw, (key) => ours.add(key));
+    for (const batch of [this.flushing, this.pending]) {
+      if (batch === null) continue;
+      if (batch.clear) {
+        for (const key of this.raw.keys()) theirs.add(key);
+        this.raw.clear();
+        this.unreadable.clear();
+      }
+      for (const chunk of batch.chunks) replayFrames(chunk, local);
+    }
+    for (const key of theirs) {
+      if (ours.has(key)) continue;
+      this.decoded.delete(key);
+      this.unreadable.delete(key);
+      const raw = this.raw.get(key);
+      if (raw !== undefined && !readableTag(raw[0], this.store.adapters)) this.unreadable.add(key);
+    }
+    if (rewritten) {
+      for (const key of [...this.decoded.keys()]) if (!this.raw.has(key)) this.decoded.delete(key);
+    }
+    this.dead += replay.dead;
+    this.sortedKeys = null;
   }
 
   /**
@@ -344,16 +484,12 @@ class LogBox<T> implements Box<T> {
     }
     const frames = w.written();
     if (list.length > 0) this.bytesPerEntry = Math.ceil(frames.length / list.length);
-    if (clear) {
-      this.raw.clear();
-      this.decoded.clear();
-      this.sortedKeys = null;
-    }
+    if (clear) this.forgetAll();
     let dead = 0;
     for (let i = 0; i < list.length; i++) {
       const [key, value] = list[i];
       if (this.raw.has(key)) dead++;
-      if (!this.decoded.has(key)) this.sortedKeys = null;
+      if (!this.raw.has(key) || this.unreadable.delete(key)) this.sortedKeys = null;
       this.raw.set(key, frames.subarray(spans[2 * i], spans[2 * i + 1]));
       this.decoded.set(key, value);
     }
@@ -379,12 +515,13 @@ class LogBox<T> implements Box<T> {
   private async flush(batch: Batch): Promise<void> {
     if (this.pending === batch) this.pending = null;
     if (this.mediumClosed) throw new BoxClosedError(this.name);
+    this.flushing = batch;
     try {
       if (this.needsRewrite) {
         await this.rewriteNow();
       } else if (batch.clear) {
         // Everything since the clear is in this batch: its frames are the whole box.
-        await this.medium.rewrite(concat(batch.chunks));
+        await this.medium.rewrite(() => concat(batch.chunks));
         this.dead = batch.dead;
       } else {
         if (batch.chunks.length === 0) return;
@@ -394,6 +531,8 @@ class LogBox<T> implements Box<T> {
     } catch (error) {
       this.needsRewrite = true;
       throw error;
+    } finally {
+      this.flushing = null;
     }
     if (this.worthCompacting()) {
       // The changes are stored already; a failed compaction only leaves the box longer.
@@ -402,7 +541,12 @@ class LogBox<T> implements Box<T> {
   }
 
   private sorted(): BoxKey[] {
-    return (this.sortedKeys ??= [...this.decoded.keys()].sort(compareBoxKeys));
+    if (this.sortedKeys === null) {
+      const keys: BoxKey[] = [];
+      for (const key of this.raw.keys()) if (!this.unreadable.has(key)) keys.push(key);
+      this.sortedKeys = keys.sort(compareBoxKeys);
+    }
+    return this.sortedKeys;
   }
 
   private checkOpen(): void {

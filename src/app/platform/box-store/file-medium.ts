@@ -34,7 +34,12 @@ export class FileMedium implements BoxMedium {
       await this.fs.writeFile(path, BOX_FILE_HEADER);
       return new FileBox(this.fs, path, [], null);
     }
-    if (!hasHeader(data)) return new FileBox(this.fs, path, [], 'the file is not a box file');
+    if (!hasHeader(data)) {
+      // A garbled header need not cost the frames behind it: the store keeps those that check out.
+      const body =
+        data.length > BOX_FILE_HEADER.length ? [data.subarray(BOX_FILE_HEADER.length)] : [];
+      return new FileBox(this.fs, path, body, 'the file header is damaged', true);
+    }
     return new FileBox(this.fs, path, [data.subarray(BOX_FILE_HEADER.length)], null);
   }
 
@@ -67,6 +72,7 @@ class FileBox implements MediumBox {
     private readonly path: string,
     private segments: Uint8Array[] | null,
     readonly problem: string | null,
+    readonly unrecognised = false,
   ) {}
 
   takeSegments(): Uint8Array[] {
@@ -80,7 +86,8 @@ class FileBox implements MediumBox {
     this.appends++;
   }
 
-  async rewrite(frames: Uint8Array): Promise<void> {
+  async rewrite(make: () => Uint8Array): Promise<void> {
+    const frames = make();
     const data = new Uint8Array(BOX_FILE_HEADER.length + frames.length);
     data.set(BOX_FILE_HEADER);
     data.set(frames, BOX_FILE_HEADER.length);

@@ -13,6 +13,8 @@ export class IndexedDbMedium implements BoxMedium {
   constructor(
     readonly directory: string,
     private readonly factory: IDBFactory | undefined = globalThis.indexedDB,
+    /** How tabs tell each other that a box changed; none where the browser has no channels. */
+    private readonly channels: ((name: string) => ChangeChannel | null) | null = defaultChannels,
   ) {}
 
   async init(): Promise<void> {
@@ -22,9 +24,11 @@ export class IndexedDbMedium implements BoxMedium {
   async open(name: string): Promise<MediumBox> {
     const db = await this.openDatabase(name);
     try {
-      const values = await request<unknown[]>(
-        db.transaction(SEGMENTS, 'readonly').objectStore(SEGMENTS).getAll(),
-      );
+      const store = db.transaction(SEGMENTS, 'readonly').objectStore(SEGMENTS);
+      const [values, keys] = await Promise.all([
+        request<unknown[]>(store.getAll()),
+        request(store.getAllKeys()),
+      ]);
       const segments: Uint8Array[] = [];
       let foreign = 0;
       for (const value of values) {
@@ -33,7 +37,8 @@ export class IndexedDbMedium implements BoxMedium {
         else foreign++;
       }
       const problem = foreign > 0 ? `${foreign} stored values are not box segments` : null;
-      return new IndexedDbBox(db, segments, problem);
+      const last = keys.length > 0 ? (keys[keys.length - 1] as number) : null;
+      return new IndexedDbBox(db, segments, problem, last, this.channel(name));
     } catch (error) {
       db.close();
       throw error;
@@ -48,6 +53,10 @@ export class IndexedDbMedium implements BoxMedium {
     const wanted = this.databaseName(name);
     const list = await this.requireFactory().databases();
     return list.some((info) => info.name === wanted);
+  }
+
+  private channel(box: string): ChangeChannel | null {
+    return this.channels?.(`kelvaro-box:${this.databaseName(box)}`) ?? null;
   }
 
   private databaseName(box: string): string {
@@ -77,15 +86,43 @@ export class IndexedDbMedium implements BoxMedium {
   }
 }
 
+/** The part of `BroadcastChannel` the boxes use. */
+export interface ChangeChannel {
+  postMessage(message: unknown): void;
+  onmessage: ((event: MessageEvent) => void) | null;
+  close(): void;
+}
+
+function defaultChannels(name: string): ChangeChannel | null {
+  if (typeof BroadcastChannel !== 'function') return null;
+  const channel = new BroadcastChannel(name);
+  // Node's channels would otherwise keep a test run alive.
+  (channel as { unref?: () => void }).unref?.();
+  return channel;
+}
+
+/**
+ * Other tabs may hold the same box open. Each write is one transaction that first hands over the
+ * segments others added since this tab last looked (IndexedDB runs such transactions one after
+ * another across tabs), so a rewrite includes everything every tab wrote and loses none of it; a
+ * message on the box's channel tells the other tabs to read what was written.
+ */
 class IndexedDbBox implements MediumBox {
   appends = 0;
   readonly maxAppends = 200;
+  private foreign: ((segments: Uint8Array[], rewritten: boolean) => void) | null = null;
+  private changed: (() => void) | null = null;
 
   constructor(
     private readonly db: IDBDatabase,
     private segments: Uint8Array[] | null,
     readonly problem: string | null,
-  ) {}
+    /** Key of the newest segment this tab has read or written. */
+    private lastKey: number | null,
+    private readonly channel: ChangeChannel | null,
+  ) {
+    if (channel) channel.onmessage = () => this.changed?.();
+  }
 
   takeSegments(): Uint8Array[] {
     const segments = this.segments ?? [];
@@ -93,24 +130,105 @@ class IndexedDbBox implements MediumBox {
     return segments;
   }
 
-  async append(frames: Uint8Array): Promise<void> {
-    const tx = this.db.transaction(SEGMENTS, 'readwrite');
-    tx.objectStore(SEGMENTS).add(exactBuffer(frames));
-    await committed(tx);
-    this.appends++;
+  onForeign(listener: (segments: Uint8Array[], rewritten: boolean) => void): void {
+    this.foreign = listener;
   }
 
-  async rewrite(frames: Uint8Array): Promise<void> {
+  onChanged(listener: () => void): void {
+    this.changed = listener;
+  }
+
+  async refresh(): Promise<void> {
+    const tx = this.db.transaction(SEGMENTS, 'readonly');
+    this.takeForeign(tx.objectStore(SEGMENTS), tx, () => undefined);
+    await committed(tx);
+  }
+
+  async append(frames: Uint8Array): Promise<void> {
     const tx = this.db.transaction(SEGMENTS, 'readwrite');
     const store = tx.objectStore(SEGMENTS);
-    store.clear();
-    if (frames.length > 0) store.add(exactBuffer(frames));
+    this.takeForeign(store, tx, () => {
+      store.add(exactBuffer(frames)).onsuccess = (event) => {
+        this.lastKey = (event.target as IDBRequest<IDBValidKey>).result as number;
+      };
+    });
+    await committed(tx);
+    this.appends++;
+    this.channel?.postMessage('changed');
+  }
+
+  async rewrite(make: () => Uint8Array): Promise<void> {
+    const tx = this.db.transaction(SEGMENTS, 'readwrite');
+    const store = tx.objectStore(SEGMENTS);
+    this.takeForeign(store, tx, () => {
+      const frames = make();
+      store.clear();
+      if (frames.length > 0) {
+        store.add(exactBuffer(frames)).onsuccess = (event) => {
+          this.lastKey = (event.target as IDBRequest<IDBValidKey>).result as number;
+        };
+      }
+    });
     await committed(tx);
     this.appends = 0;
+    this.channel?.postMessage('changed');
   }
 
   async close(): Promise<void> {
+    this.channel?.close();
     this.db.close();
+  }
+
+  /**
+   * Reads, inside `tx`, the segments added since `lastKey`, hands them over, then runs `next` in
+   * the same transaction. When none of the segments this tab knew is left, another tab rewrote
+   * the box and what is there is the whole box.
+   */
+  private takeForeign(store: IDBObjectStore, tx: IDBTransaction, next: () => void): void {
+    const guarded = (step: () => void) => {
+      try {
+        step();
+      } catch (error) {
+        failures.set(tx, error);
+        tx.abort();
+      }
+    };
+    if (this.foreign === null) {
+      guarded(next);
+      return;
+    }
+    const last = this.lastKey;
+    // Keys only: a box keeps a few hundred segments at most, and most writes find none new.
+    const keys = store.getAllKeys();
+    keys.onsuccess = () => {
+      const all = keys.result as number[];
+      const fresh = last === null ? all : all.filter((key) => key > last);
+      const rewritten = last !== null && !all.some((key) => key <= last);
+      if (fresh.length === 0 && !rewritten) {
+        guarded(next);
+        return;
+      }
+      const values: unknown[] = new Array(fresh.length);
+      let left = fresh.length;
+      const deliver = () =>
+        guarded(() => {
+          const segments: Uint8Array[] = [];
+          for (const value of values) {
+            const bytes = asBytes(value);
+            if (bytes) segments.push(bytes);
+          }
+          if (fresh.length > 0) this.lastKey = fresh[fresh.length - 1];
+          this.foreign?.(segments, rewritten);
+          next();
+        });
+      if (left === 0) deliver();
+      fresh.forEach((key, i) => {
+        store.get(key).onsuccess = (event) => {
+          values[i] = (event.target as IDBRequest<unknown>).result;
+          if (--left === 0) deliver();
+        };
+      });
+    };
   }
 }
 
@@ -136,10 +254,14 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+/** Errors of this tab's own code that made it abort a transaction. */
+const failures = new WeakMap<IDBTransaction, unknown>();
+
 function committed(tx: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     tx.oncomplete = () => resolve();
     tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+    tx.onabort = () =>
+      reject(failures.get(tx) ?? tx.error ?? new Error('IndexedDB transaction aborted'));
   });
 }

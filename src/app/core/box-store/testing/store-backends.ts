@@ -2,7 +2,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { codec, FieldValues, RecordAdapter, recordLayout } from '../../box';
 import { BoxStore } from '../box-store';
 import { fileBoxStore, indexedDbBoxStore } from '../index';
-import { MemoryFileSystem } from '../../../platform/box-store';
+import { BOX_FILE_HEADER, MemoryFileSystem } from '../../../platform/box-store';
 
 /** A small record for store tests: type id 9, index 0 an integer, index 1 a text. */
 export class Note {
@@ -34,6 +34,8 @@ export interface StoreBackend {
   /** The box's stored segments (the file's bytes after its header, or the database's values). */
   segments(box: string): Promise<Uint8Array[]>;
   mutate(box: string, edit: (segments: Uint8Array[]) => unknown[]): Promise<void>;
+  /** Stores these segments as the box, made anew, with no store involved. */
+  seed(box: string, segments: Uint8Array[]): Promise<void>;
 }
 
 export const DIRECTORY = '/documents/kelvaro-data';
@@ -60,6 +62,14 @@ export function memoryFileBackend(
       const [body] = edit([data.slice(HEADER)]) as Uint8Array[];
       const next = new Uint8Array(HEADER + body.length);
       next.set(data.subarray(0, HEADER));
+      next.set(body, HEADER);
+      fs.files.set(path(box), next);
+    },
+    async seed(box, segments) {
+      fs.directories.add(DIRECTORY);
+      const body = segments[0] ?? new Uint8Array(0);
+      const next = new Uint8Array(HEADER + body.length);
+      next.set(BOX_FILE_HEADER);
       next.set(body, HEADER);
       fs.files.set(path(box), next);
     },
@@ -113,6 +123,21 @@ export function fakeIndexedDbBackend(
           tx.onerror = () => reject(tx.error);
         });
       }),
+    async seed(box, segments) {
+      const open = factory.open(`${DIRECTORY}/${box}`, 1);
+      open.onupgradeneeded = () =>
+        open.result.createObjectStore('segments', { autoIncrement: true });
+      const db = await idbRequest(open);
+      const tx = db.transaction('segments', 'readwrite');
+      const store = tx.objectStore('segments');
+      store.clear();
+      for (const s of segments) store.add(s.slice().buffer);
+      await new Promise<void>((resolve, reject) => {
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
   };
 }
 

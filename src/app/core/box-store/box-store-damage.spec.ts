@@ -1,0 +1,217 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { BoxKey } from './box-store';
+import {
+  addCounts,
+  countDamage,
+  DamageCount,
+  FrameInfo,
+  framesOf,
+  seeded,
+  stateOf,
+} from './testing/damage-kit';
+import {
+  backends,
+  DIRECTORY,
+  fakeIndexedDbBackend,
+  memoryFileBackend,
+  Note,
+  StoreBackend,
+} from './testing/store-backends';
+
+const NONE: DamageCount = { lostBeyond: 0, stale: 0, neverWritten: 0 };
+
+/** A list box as a session leaves it: a first load, edits, deletions and late additions. */
+async function writeLog(backend: StoreBackend): Promise<Uint8Array[]> {
+  const store = await backend.open();
+  const box = await store.openBox<unknown>('notes');
+  await box.putAll(
+    Array.from({ length: 30 }, (_, i) => [
+      i + 1,
+      i % 3 === 0 ? new Note(i, `запись ${i} `.repeat(6)) : `значение ${i} `.repeat(4),
+    ]),
+  );
+  for (let i = 3; i <= 30; i += 5) await box.put(i, `правка ${i}`);
+  await box.deleteAll([2, 4, 5]);
+  await box.put('config', { token: 't', n: 1 });
+  await box.put(7, new Note(7, 'вторая правка'));
+  await box.delete(11);
+  await box.putAll([
+    [31, 'late'],
+    [3, 'третья правка'],
+  ]);
+  await store.close();
+  return backend.segments('notes');
+}
+
+async function readBack(backend: StoreBackend) {
+  const store = await backend.open();
+  const box = await store.openBox<unknown>('notes');
+  const read = new Map<BoxKey, unknown>(box.keys().map((k) => [k, box.get(k)]));
+  const damage = box.damage;
+  await store.close();
+  return { read, damage };
+}
+
+/** The frames that overlap bytes `from` to `to` of segment `segment`. */
+function hitFrames(frames: FrameInfo[], segment: number, from: number, to: number): Set<number> {
+  const hit = new Set<number>();
+  frames.forEach((f, i) => {
+    if (f.segment === segment && f.start < to && from < f.end) hit.add(i);
+  });
+  return hit;
+}
+
+describe.each(backends)('BoxStore damage on %s', (_name, makeBackend) => {
+  let pristine: Uint8Array[];
+  let frames: FrameInfo[];
+  beforeAll(async () => {
+    pristine = await writeLog(makeBackend());
+    frames = framesOf(pristine);
+  });
+
+  async function trial(damaged: Uint8Array[]) {
+    const backend = makeBackend();
+    await backend.seed('notes', damaged);
+    const first = await readBack(backend);
+    const again = await readBack(backend);
+    return { ...first, again };
+  }
+
+  it('BoxStore reads an undamaged log as written', async () => {
+    const { read, damage } = await trial(pristine);
+    expect(damage).toBeNull();
+    expect(read).toEqual(stateOf(frames));
+    expect(read.get(3)).toBe('третья правка');
+    expect(read.has(11)).toBe(false);
+  });
+
+  it('BoxStore keeps every whole entry before a cut at any offset when a write was cut short', async () => {
+    const last = pristine.length - 1;
+    const total: DamageCount = { ...NONE };
+    for (let cut = 0; cut < pristine[last].length; cut++) {
+      const damaged = [...pristine.slice(0, last), pristine[last].subarray(0, cut)];
+      const { read, damage, again } = await trial(damaged);
+      // Frames wholly before the cut are what was written; the one cut short never completed.
+      const whole = frames.filter((f) => f.segment < last || f.end <= cut);
+      expect(read).toEqual(stateOf(whole));
+      const atBoundary = cut === 0 || frames.some((f) => f.segment === last && f.end === cut);
+      expect(damage === null).toBe(atBoundary);
+      expect(again.damage).toBeNull();
+      expect(again.read).toEqual(read);
+      total.lostBeyond += stateOf(whole).size - read.size;
+    }
+    expect(total).toEqual(NONE);
+  });
+
+  it('BoxStore skips only the frame a flipped byte damaged, without older values coming back', async () => {
+    const random = seeded(23);
+    let total: DamageCount = { ...NONE };
+    let repaired = 0;
+    for (let n = 0; n < 300; n++) {
+      const segment = Math.floor(random() * pristine.length);
+      const at = Math.floor(random() * pristine[segment].length);
+      const damaged = pristine.map((s) => s.slice());
+      damaged[segment][at] ^= 1 + Math.floor(random() * 255);
+      const { read, damage, again } = await trial(damaged);
+      expect(damage).not.toBeNull();
+      if (/repaired/.test(damage!)) repaired++;
+      total = addCounts(total, countDamage(frames, hitFrames(frames, segment, at, at + 1), read));
+      // The box was written anew from what read intact: the damage is reported once.
+      expect(again.damage).toBeNull();
+      expect(again.read).toEqual(read);
+    }
+    expect(total).toEqual(NONE);
+    // Flips in a length, a key or a checksum cost nothing at all.
+    expect(repaired).toBeGreaterThan(0);
+  });
+
+  it('BoxStore keeps every entry outside a run of garbage and no older value of a key it can tell', async () => {
+    const random = seeded(7);
+    let total: DamageCount = { ...NONE };
+    let legible: DamageCount = { ...NONE };
+    for (let n = 0; n < 150; n++) {
+      const segment = Math.floor(random() * pristine.length);
+      const length = pristine[segment].length;
+      const at = Math.floor(random() * length);
+      const run = Math.min(length - at, 1 + Math.floor(random() * 40));
+      const damaged = pristine.map((s) => s.slice());
+      for (let i = 0; i < run; i++) damaged[segment][at + i] = Math.floor(random() * 256);
+      const { read, again } = await trial(damaged);
+      const hit = hitFrames(frames, segment, at, at + run);
+      const count = countDamage(frames, hit, read);
+      total = addCounts(total, count);
+      // Where the garbage left the length and key of every frame it hit, they tell which keys
+      // lost their newest value.
+      if ([...hit].every((i) => frames[i].headerEnd <= at)) legible = addCounts(legible, count);
+      expect(again.read).toEqual(read);
+    }
+    expect(legible).toEqual(NONE);
+    expect(total.lostBeyond).toBe(0);
+    expect(total.neverWritten).toBe(0);
+  });
+});
+
+describe('BoxStore damage on files', () => {
+  it.each([0, 1, 2, 3])(
+    'BoxStore recovers every entry when byte %i of the file header is garbled',
+    async (at) => {
+      const backend = memoryFileBackend();
+      const pristine = await writeLog(backend);
+      const path = `${DIRECTORY}/notes.box`;
+      backend.fs.files.get(path)![at] ^= 0x5a;
+      const { read, damage } = await readBack(backend);
+      expect(damage).toMatch(/header is damaged/);
+      expect(read).toEqual(stateOf(framesOf(pristine)));
+      const again = await readBack(backend);
+      expect(again.damage).toBeNull();
+      expect(again.read).toEqual(read);
+    },
+  );
+});
+
+describe('BoxStore on IndexedDB shared by two tabs', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  it('BoxStore loses nothing of one instance when the other compacts the box', async () => {
+    const factory = new IDBFactory();
+    const first = fakeIndexedDbBackend(factory);
+    const second = fakeIndexedDbBackend(factory);
+    const a = await (await first.open()).openBox<string>('notes');
+    const b = await (await second.open()).openBox<string>('notes');
+    await a.putAll(Array.from({ length: 50 }, (_, i) => [i, `a${i}`]));
+    for (let i = 0; i < 40; i++) await b.put(100, `b${i}`);
+    await b.delete(3);
+    await a.put(200, 'a-after');
+    await b.compact();
+    await a.put(201, 'a-after-compaction');
+    await a.close();
+    await b.close();
+
+    const { read } = await readBack(fakeIndexedDbBackend(factory));
+    expect(read.size).toBe(49 + 3);
+    expect(read.get(100)).toBe('b39');
+    expect(read.has(3)).toBe(false);
+    expect(read.get(200)).toBe('a-after');
+    expect(read.get(201)).toBe('a-after-compaction');
+  });
+
+  it('BoxStore shows one instance what the other wrote, and its own newer changes over it', async () => {
+    const factory = new IDBFactory();
+    const a = await (await fakeIndexedDbBackend(factory).open()).openBox<string>('notes');
+    const b = await (await fakeIndexedDbBackend(factory).open()).openBox<string>('notes');
+    await a.putAll([
+      [1, 'a1'],
+      [2, 'a2'],
+    ]);
+    await settle();
+    expect(b.keys()).toEqual([1, 2]);
+    await a.clear();
+    const own = b.put(2, 'b2');
+    await own;
+    await settle();
+    expect(b.keys()).toEqual([2]);
+    expect(b.get(2)).toBe('b2');
+    expect(a.keys()).toEqual([2]);
+    expect(a.get(2)).toBe('b2');
+  });
+});
