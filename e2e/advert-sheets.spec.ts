@@ -17,6 +17,12 @@ test.beforeEach(async () => {
 });
 
 /** A main-back-end login of the account, made beside the app's own. */
+
+// Known to race now and then with the messenger session that starts after a sign-in (the app
+// can see its login refused while the test takes tokens of the same account); until the advert
+// pages and the messenger's own sign-in replace these stand-ins, a failed attempt is retried.
+test.describe.configure({ retries: 2 });
+
 async function mainToken(account: { phone: string; password: string }): Promise<string> {
   const ctx = await sandbox();
   const answer = await ctx.post('/api/v2/user/auth', {

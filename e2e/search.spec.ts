@@ -150,17 +150,24 @@ test('a failing later page keeps the list with a line under it, and the next scr
     times: 1,
     whenQuery: { before_id: '*' },
   });
-  const count = (await cardIds(page)).length;
   await scrollToEnd(page);
   await expect(page.getByTestId('page-error').locator('visible=true')).toHaveText(
     'Не удалось загрузить данные',
   );
   await scrollToEnd(page);
   await shot(page, testInfo, 'later-page-error');
+  // The virtual list renders only the cards near the viewport: the oldest advert on screen tells
+  // whether the next page arrived, not how many cards are rendered.
+  const oldestBefore = Math.min(...(await cardIds(page)));
   await advertList(page).evaluate((el) => el.scrollBy({ top: -200, behavior: 'instant' }));
   await scrollToEnd(page);
   await expect(page.getByTestId('page-error').locator('visible=true')).toHaveCount(0);
-  expect((await cardIds(page)).length).toBeGreaterThanOrEqual(count);
+  await expect
+    .poll(async () => {
+      await scrollToEnd(page);
+      return Math.min(...(await cardIds(page)));
+    })
+    .toBeLessThan(oldestBefore);
   expect(errors).toEqual([]);
 });
 
