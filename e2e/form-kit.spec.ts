@@ -35,6 +35,9 @@ const field = (page: Page, control: string) =>
 test('the form kit: typing, choosing, picking dates and submitting drive the form value', async ({
   page,
 }, testInfo) => {
+  // A fixed day in the middle of a month, so that the days the test picks lie ahead of it.
+  const now = new Date(2026, 5, 10, 12, 0, 0);
+  await page.clock.setFixedTime(now);
   const { errors } = await openKitDemo(page);
   await shot(page, testInfo, 'kit-form');
 
@@ -91,7 +94,6 @@ test('the form kit: typing, choosing, picking dates and submitting drive the for
   await expect(field(page, 'categories')).toContainText('Переезд, Электроника');
 
   // The calendar dialog: today's month, pick the 15th.
-  const now = new Date();
   const month = String(now.getMonth() + 1).padStart(2, '0');
   await field(page, 'date').getByRole('button').click();
   const dialog = page.locator('kv-date-calendar-dialog');
