@@ -44,10 +44,12 @@ import { RADIUS_MAX_KM } from './search-filter.model';
     }
   `,
   styles: `
+    /* One grey box however tall either half is; a white line parts the radius from the city. */
     :host {
       display: flex;
-      gap: 2px;
       align-items: stretch;
+      border-radius: 3px;
+      background: #f5f5f5;
     }
     .city {
       flex: 1;
@@ -56,6 +58,7 @@ import { RADIUS_MAX_KM } from './search-filter.model';
     .radius {
       flex: 0 0 80px;
       width: 80px;
+      border-left: 2px solid #fff;
     }
   `,
 })

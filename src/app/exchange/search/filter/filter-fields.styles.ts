@@ -1,8 +1,5 @@
 /** The field column of both filter pages. */
 export const FILTER_FIELDS_STYLES = `
-  :host {
-    display: contents;
-  }
   .fields {
     display: flex;
     flex-direction: column;
