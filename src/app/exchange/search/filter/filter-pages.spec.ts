@@ -46,7 +46,7 @@ describe('FilterShipperAdvertPage and FilterTransportAdvertPage', () => {
     const fixture = TestBed.createComponent(page);
     await fixture.whenStable();
     const root = fixture.nativeElement as HTMLElement;
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+
     const model = (fixture.componentInstance as any).model as SearchFilterModel<any, any>;
     const controls = () =>
       [...root.querySelectorAll('.fields [data-control]')].map((el) =>
