@@ -19,11 +19,17 @@ export const EXCHANGE_ROUTES = {
   transportAdvertList: pageRow(TransportAdvertListRoute, () =>
     import('./transport-search/transport-advert-list.page').then((m) => m.TransportAdvertListPage),
   ),
-  filterTransportAdvert: pageRow(FilterTransportAdvertRoute, placeholderPage),
+  filterTransportAdvert: pageRow(FilterTransportAdvertRoute, () =>
+    import('./transport-search/filter-transport-advert.page').then(
+      (m) => m.FilterTransportAdvertPage,
+    ),
+  ),
   shipperAdvertList: pageRow(ShipperAdvertListRoute, () =>
     import('./cargo-search/shipper-advert-list.page').then((m) => m.ShipperAdvertListPage),
   ),
-  filterShipperAdvert: pageRow(FilterShipperAdvertRoute, placeholderPage),
+  filterShipperAdvert: pageRow(FilterShipperAdvertRoute, () =>
+    import('./cargo-search/filter-shipper-advert.page').then((m) => m.FilterShipperAdvertPage),
+  ),
   shipperAdvertView: pageRow(ShipperAdvertViewRoute, advertPage),
   transportAdvertView: pageRow(TransportAdvertViewRoute, advertPage),
   userTransportAdvertList: pageRow(UserTransportAdvertListRoute, placeholderPage),
