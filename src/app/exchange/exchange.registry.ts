@@ -3,6 +3,7 @@ import { ServiceRegistry } from '../core/registry';
 import { AuthCubit } from '../data/login/auth.cubit';
 import { ShipperAdvertRestApi } from './api/shipper-advert.rest-api';
 import { TransportAdvertRestApi } from './api/transport-advert.rest-api';
+import { ShipperAdvertComplaintCubit } from './advert-view/shipper-advert-complaint.cubit';
 import { ShipperAdvertListCubit } from './cargo-search/shipper-advert-list.cubit';
 import { TransportAdvertListCubit } from './transport-search/transport-advert-list.cubit';
 
@@ -31,6 +32,10 @@ export async function registerExchange(sl: ServiceRegistry): Promise<void> {
   sl.registerLazySingleton(
     TransportAdvertListCubit,
     () => new TransportAdvertListCubit(sl.get(TransportAdvertRestApi)),
+  );
+  sl.registerLazySingleton(
+    ShipperAdvertComplaintCubit,
+    () => new ShipperAdvertComplaintCubit(sl.get(ShipperAdvertRestApi)),
   );
   const module = await import('./offers/offers.registration');
   module.registerOffers(sl);

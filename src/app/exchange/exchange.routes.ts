@@ -12,7 +12,6 @@ import {
   UserTransportAdvertListRoute,
 } from '../shell/router/app-routes.route';
 import { pageRow } from '../shell/router/route-table';
-import { advertPage } from './respond/advert-page.loader';
 
 /** The rows of the exchange's pages: the two searches with their filters, advert pages, a user's adverts, offers. */
 export const EXCHANGE_ROUTES = {
@@ -24,8 +23,12 @@ export const EXCHANGE_ROUTES = {
     import('./cargo-search/shipper-advert-list.page').then((m) => m.ShipperAdvertListPage),
   ),
   filterShipperAdvert: pageRow(FilterShipperAdvertRoute, placeholderPage),
-  shipperAdvertView: pageRow(ShipperAdvertViewRoute, advertPage),
-  transportAdvertView: pageRow(TransportAdvertViewRoute, advertPage),
+  shipperAdvertView: pageRow(ShipperAdvertViewRoute, () =>
+    import('./advert-view/shipper-advert-view.page').then((m) => m.ShipperAdvertViewPage),
+  ),
+  transportAdvertView: pageRow(TransportAdvertViewRoute, () =>
+    import('./advert-view/transport-advert-view.page').then((m) => m.TransportAdvertViewPage),
+  ),
   userTransportAdvertList: pageRow(UserTransportAdvertListRoute, placeholderPage),
   userShipperAdvertList: pageRow(UserShipperAdvertListRoute, placeholderPage),
   offersList: pageRow(OffersListRoute, placeholderPage),

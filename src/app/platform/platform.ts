@@ -23,6 +23,9 @@ import { capacitorFileSystem, FileSystemPort, webFileSystem } from './file-syste
 import { capacitorSecureStore, SecureStorePort } from './secure-store.port';
 import { capacitorPhoneDialer, PhoneDialerPort, webPhoneDialer } from './phone-dialer.port';
 import { BoxMediumPort, fileBoxMedium, indexedDbBoxMedium } from './box-store';
+import { AppLinksPort, capacitorAppLinks, webAppLinks } from './app-links.port';
+import { capacitorShare, SharePort, webShare } from './share.port';
+import { capacitorSystemBars, SystemBarsPort, webSystemBars } from './system-bars.port';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
 
@@ -43,6 +46,12 @@ export interface Platform {
   readonly secureStore: SecureStorePort | null;
   /** Where the box store keeps its bytes. */
   readonly boxMedium: BoxMediumPort;
+  /** Links that open the application. */
+  readonly appLinks: AppLinksPort;
+  /** The system share sheet and saved files. */
+  readonly share: SharePort;
+  /** The status bar, hidden by full-screen views. */
+  readonly systemBars: SystemBarsPort;
 }
 
 function detectOs(): OperatingSystem {
@@ -67,6 +76,9 @@ function createPlatform(): Platform {
       fileSystem: webFileSystem,
       secureStore: null,
       boxMedium: indexedDbBoxMedium(),
+      appLinks: webAppLinks,
+      share: webShare,
+      systemBars: webSystemBars,
     };
   }
   return {
@@ -83,6 +95,9 @@ function createPlatform(): Platform {
     fileSystem: capacitorFileSystem,
     secureStore: capacitorSecureStore,
     boxMedium: fileBoxMedium(capacitorFileSystem),
+    appLinks: capacitorAppLinks,
+    share: capacitorShare,
+    systemBars: capacitorSystemBars,
   };
 }
 
