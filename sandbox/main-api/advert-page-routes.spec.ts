@@ -47,12 +47,10 @@ describe('sandbox advert page routes', () => {
 
   it('takes complaints about transport adverts at the cargo complaint address, by their id', async () => {
     const data = sandbox.state.data;
-    const activeCargo = new Set(
-      data.shipperAdverts.filter((a) => a['status'] === 1).map((a) => a.id),
-    );
-    const transport = data.transportAdverts.find(
-      (a) => a['status'] === 1 && !activeCargo.has(a.id),
-    );
+    const transport = data.transportAdverts.find((a) => a['status'] === 1 && a.id >= 1000)!;
+    // Ids of the two kinds overlap: the cargo advert of the same id is taken out of the way.
+    const twin = data.shipperAdverts.find((a) => a.id === transport.id);
+    if (twin) twin['status'] = 3;
     const unknown =
       Math.max(...data.shipperAdverts.map((a) => a.id), ...data.transportAdverts.map((a) => a.id)) +
       1;
@@ -64,16 +62,14 @@ describe('sandbox advert page routes', () => {
     });
     expect(refused.body.error_message).toBe('Объявление не найдено');
 
-    if (transport) {
-      const taken = await call('POST', '/shipper/complaint', {
-        token,
-        body: { shipper_complaint_id: transport.id, complaint: 'Телефон не отвечает' },
-      });
-      expect(taken.body).toEqual({ response: 'OK' });
-      expect(data.exchange.advertComplaints.at(-1)).toMatchObject({
-        advert_id: transport.id,
-        complaint: 'Телефон не отвечает',
-      });
-    }
+    const taken = await call('POST', '/shipper/complaint', {
+      token,
+      body: { shipper_complaint_id: transport.id, complaint: 'Телефон не отвечает' },
+    });
+    expect(taken.body).toEqual({ response: 'OK' });
+    expect(data.exchange.advertComplaints.at(-1)).toMatchObject({
+      advert_id: transport.id,
+      complaint: 'Телефон не отвечает',
+    });
   });
 });

@@ -76,9 +76,7 @@ export function isShipperUserType(userType: number | null | undefined): boolean 
       }
       @case ('error') {
         <kv-blue-app-bar label="Объявление" />
-        <ion-content>
-          <kv-data-error [retry]="retry" [refresher]="true" />
-        </ion-content>
+        <kv-data-error [retry]="retry" [refresher]="true" />
       }
     }
     @if (advert(); as advert) {
