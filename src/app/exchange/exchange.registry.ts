@@ -3,7 +3,6 @@ import { ServiceRegistry } from '../core/registry';
 import { AuthCubit } from '../data/login/auth.cubit';
 import { ShipperAdvertRestApi } from './api/shipper-advert.rest-api';
 import { TransportAdvertRestApi } from './api/transport-advert.rest-api';
-import { ShipperAdvertComplaintCubit } from './advert-view/shipper-advert-complaint.cubit';
 import { ShipperAdvertListCubit } from './cargo-search/shipper-advert-list.cubit';
 import { TransportAdvertListCubit } from './transport-search/transport-advert-list.cubit';
 
@@ -13,8 +12,9 @@ type OffersModule = typeof import('./offers/offers.registration');
 let offers: OffersModule | null = null;
 
 /**
- * The exchange's rows of the service registry. The offer holders arrive in a chunk of their own:
- * nothing on the first screen needs them, and start-up waits only for the chunk.
+ * The exchange's rows of the service registry. The offer holders and the complaint holder arrive
+ * in chunks of their own: nothing on the first screen needs them, and start-up waits only for
+ * the chunks.
  */
 export async function registerExchange(sl: ServiceRegistry): Promise<void> {
   sl.registerLazySingleton(
@@ -33,12 +33,12 @@ export async function registerExchange(sl: ServiceRegistry): Promise<void> {
     TransportAdvertListCubit,
     () => new TransportAdvertListCubit(sl.get(TransportAdvertRestApi)),
   );
-  sl.registerLazySingleton(
-    ShipperAdvertComplaintCubit,
-    () => new ShipperAdvertComplaintCubit(sl.get(ShipperAdvertRestApi)),
-  );
-  const module = await import('./offers/offers.registration');
+  const [module, adverts] = await Promise.all([
+    import('./offers/offers.registration'),
+    import('./advert-view/advert-view.registration'),
+  ]);
   module.registerOffers(sl);
+  adverts.registerAdvertViews(sl);
   offers = module;
 }
 

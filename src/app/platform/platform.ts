@@ -24,7 +24,7 @@ import { capacitorSecureStore, SecureStorePort } from './secure-store.port';
 import { capacitorPhoneDialer, PhoneDialerPort, webPhoneDialer } from './phone-dialer.port';
 import { BoxMediumPort, fileBoxMedium, indexedDbBoxMedium } from './box-store';
 import { AppLinksPort, capacitorAppLinks, webAppLinks } from './app-links.port';
-import { capacitorShare, SharePort, webShare } from './share.port';
+import type { SharePort } from './share.port';
 import { capacitorSystemBars, SystemBarsPort, webSystemBars } from './system-bars.port';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
@@ -54,6 +54,16 @@ export interface Platform {
   readonly systemBars: SystemBarsPort;
 }
 
+/** The share sheet's code arrives with the first share: nothing at start-up needs it. */
+function lazyShare(pick: (m: typeof import('./share.port')) => SharePort): SharePort {
+  const load = () => import('./share.port').then(pick);
+  return {
+    shareText: async (text) => (await load()).shareText(text),
+    shareFile: async (file, name) => (await load()).shareFile(file, name),
+    saveFile: async (file, name) => (await load()).saveFile(file, name),
+  };
+}
+
 function detectOs(): OperatingSystem {
   const name = Capacitor.getPlatform();
   return name === 'android' || name === 'ios' ? name : 'web';
@@ -77,7 +87,7 @@ function createPlatform(): Platform {
       secureStore: null,
       boxMedium: indexedDbBoxMedium(),
       appLinks: webAppLinks,
-      share: webShare,
+      share: lazyShare((m) => m.webShare),
       systemBars: webSystemBars,
     };
   }
@@ -96,7 +106,7 @@ function createPlatform(): Platform {
     secureStore: capacitorSecureStore,
     boxMedium: fileBoxMedium(capacitorFileSystem),
     appLinks: capacitorAppLinks,
-    share: capacitorShare,
+    share: lazyShare((m) => m.capacitorShare),
     systemBars: capacitorSystemBars,
   };
 }

@@ -1,8 +1,17 @@
 /** The look of an advert page's details: white cards on the page's grey, small grey notes. */
 export const ADVERT_DETAILS_STYLES = `
   :host {
-    display: block;
+    display: flex;
+    flex-direction: column;
     height: 100%;
+  }
+  .error-look {
+    position: relative;
+    flex: 1 1 auto;
+  }
+  .error-look > kv-data-error {
+    position: absolute;
+    inset: 0;
   }
   .card {
     margin: 10px 10px 0;

@@ -1,24 +1,20 @@
 import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { addIcons } from 'ionicons';
-import { alertCircleOutline, shareSocialOutline } from 'ionicons/icons';
+import { registerPageIcons } from '../../ui/icons/page-icons';
 import type { ItemImageData } from '../../data/item-image-data';
 import { AppBarColorBuilder } from '../../ui/app-bar/app-bar-color-builder';
 import { BlueAppBar } from '../../ui/app-bar/blue-app-bar.widget';
 import { ViewImagesWidget } from '../../ui/gallery/view-images.widget';
 import { PopupMenu, PopupMenuEntry } from '../../ui/views/popup-menu.widget';
 
-addIcons({
-  'alert-circle-outline': alertCircleOutline,
-  'share-social-outline': shareSocialOutline,
-});
+registerPageIcons();
 
 /** Past this scroll offset the picture header has gone and the bar turns blue with its title. */
 export const SCROLLED_OFFSET = 200;
 
 const MENU: readonly PopupMenuEntry<0 | 1>[] = [
-  { value: 0, label: 'Пожаловаться', icon: 'alert-circle-outline' },
-  { value: 1, label: 'Поделиться', icon: 'share-social-outline' },
+  { value: 0, label: 'Пожаловаться', icon: 'kv-alert' },
+  { value: 1, label: 'Поделиться', icon: 'kv-share' },
 ];
 
 /**
@@ -73,7 +69,8 @@ const MENU: readonly PopupMenuEntry<0 | 1>[] = [
       position: relative;
       display: flex;
       flex-direction: column;
-      height: 100%;
+      flex: 1 1 auto;
+      min-height: 0;
     }
     kv-blue-app-bar.over {
       position: absolute;

@@ -76,7 +76,9 @@ export function isCarrierUserType(userType: number | null | undefined): boolean 
       }
       @case ('error') {
         <kv-blue-app-bar label="Объявление" />
-        <kv-data-error [retry]="retry" [refresher]="true" />
+        <div class="error-look">
+          <kv-data-error [retry]="retry" [refresher]="true" />
+        </div>
       }
     }
     @if (advert(); as advert) {

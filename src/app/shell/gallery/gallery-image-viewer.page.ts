@@ -10,13 +10,12 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { downloadOutline, shareSocialOutline } from 'ionicons/icons';
 import Swiper from 'swiper';
 import { Zoom } from 'swiper/modules';
 import { catchError, stackOf } from '../../core/app-link';
 import { platform } from '../../platform/platform';
 import { BlueAppBar } from '../../ui/app-bar/blue-app-bar.widget';
+import { registerPageIcons } from '../../ui/icons/page-icons';
 import type { GalleryItem } from '../../ui/gallery/gallery-item';
 import { SWIPER_CORE_STYLES } from '../../ui/gallery/swiper-styles';
 import { PopupMenu, PopupMenuEntry } from '../../ui/views/popup-menu.widget';
@@ -56,11 +55,11 @@ export function proposedFileName(item: GalleryItem): string {
   return 'image.jpg';
 }
 
-addIcons({ 'download-outline': downloadOutline, 'share-social-outline': shareSocialOutline });
+registerPageIcons();
 
 const MENU: readonly PopupMenuEntry<'save' | 'share'>[] = [
-  { value: 'save', label: 'Сохранить как...', icon: 'download-outline' },
-  { value: 'share', label: 'Поделиться', icon: 'share-social-outline' },
+  { value: 'save', label: 'Сохранить как...', icon: 'kv-download' },
+  { value: 'share', label: 'Поделиться', icon: 'kv-share' },
 ];
 
 /**

@@ -11,8 +11,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { imageOutline } from 'ionicons/icons';
+import { registerPageIcons } from '../icons/page-icons';
 import Swiper from 'swiper';
 import type { ItemImageData } from '../../data/item-image-data';
 import { ImageBrightnessHolder } from '../app-bar/app-bar-color-builder';
@@ -20,7 +19,7 @@ import { AppImage } from '../views/app-image.widget';
 import { GalleryItem, OPEN_GALLERY } from './gallery-item';
 import { SWIPER_CORE_STYLES } from './swiper-styles';
 
-addIcons({ 'image-outline': imageOutline });
+registerPageIcons();
 
 /** The height of the picture header. */
 export const IMAGES_HEADER_HEIGHT = 280;
@@ -66,7 +65,7 @@ export function galleryItemsOf(
     } @else {
       <ion-icon
         class="placeholder"
-        name="image-outline"
+        name="kv-image"
         aria-label="Нет фотографий"
         [attr.data-hero]="tagPrefix() + '_' + id() + ' off'"
       />

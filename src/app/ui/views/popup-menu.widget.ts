@@ -1,10 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { ellipsisVertical } from 'ionicons/icons';
+import { registerPageIcons } from '../icons/page-icons';
 
-addIcons({ 'ellipsis-vertical': ellipsisVertical });
+registerPageIcons();
 
 /** One entry of a popup menu: what it answers, its text and an optional icon name. */
 export interface PopupMenuEntry<T = string | number> {
@@ -81,7 +80,7 @@ export class PopupMenuList {
       [style.color]="color() ?? null"
       (click)="show($event)"
     >
-      <ion-icon name="ellipsis-vertical" aria-hidden="true" />
+      <ion-icon name="kv-more" aria-hidden="true" />
     </button>
   `,
   styles: `
