@@ -94,6 +94,11 @@ test('a guest opens a cargo advert from a link, swipes its pictures, zooms in th
   await expect(page.getByTestId('gallery-counter')).toHaveText('3 / 3');
   await page.waitForTimeout(600);
   await shot(page, testInfo, 'gallery');
+  // "Сохранить как..." hands the picture on show over as a file of its own name.
+  await gallery.getByTestId('popup-menu').click();
+  const download = page.waitForEvent('download');
+  await page.locator('ion-popover').getByRole('menuitem', { name: 'Сохранить как...' }).click();
+  expect((await download).suggestedFilename()).toBe('seed-cargo-3.png');
   await gallery.getByRole('button', { name: 'Назад' }).click();
   await expect(gallery).toBeHidden();
   await expect(counter).toHaveText('3 / 3');
