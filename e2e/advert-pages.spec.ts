@@ -184,6 +184,8 @@ test('a finished advert leaves with its notice', async ({ page }, testInfo) => {
   const { errors } = await openApp(page, `/shipper-advert-view/${FINISHED}`);
   await expect(message(page, 'Объявление завершено')).toBeVisible();
   await expectHomeScreen(page, GUEST_TABS);
+  await expect(page).toHaveURL(/\/transport$/);
+  await page.waitForTimeout(600);
   await shot(page, testInfo, 'advert-finished');
   expect(errors).toEqual([]);
 });
