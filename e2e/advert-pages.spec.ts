@@ -38,6 +38,19 @@ async function journal(): Promise<{ method: string; path: string; body: unknown 
   return entries;
 }
 
+/** Scrolls the advert page to its end and lets the bar settle. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page
+    .locator('kv-advert-frame ion-content')
+    .locator('visible=true')
+    .last()
+    .evaluate(async (el) => {
+      const content = el as unknown as { scrollToBottom(ms: number): Promise<void> };
+      await content.scrollToBottom(0);
+    });
+  await page.waitForTimeout(400);
+}
+
 /** A finger-like mouse drag across the picture header. */
 async function swipeHeader(page: Page, fromX: number, toX: number): Promise<void> {
   const header = page.getByTestId('images-header').locator('visible=true').last();
@@ -112,6 +125,13 @@ test('a guest opens a cargo advert from a link, swipes its pictures, zooms in th
   await chooseMenu(page, 'Пожаловаться');
   await expect(message(page, 'Необходимо авторизоваться или зарегистрироваться')).toBeVisible();
   await expect(page.locator('kv-complaint-sheet')).toHaveCount(0);
+
+  // Scrolled past the pictures, the bar turns blue with its title.
+  await scrollToEnd(page);
+  await expect(page.locator('kv-advert-frame ion-title').locator('visible=true')).toHaveText(
+    'Объявление',
+  );
+  await shot(page, testInfo, 'cargo-advert-scrolled');
   expect(errors).toEqual([]);
 });
 
@@ -131,15 +151,7 @@ test('a guest opens a transport advert from the search list', async ({ page }, t
   await expect(advertAction(page)).toContainText('ОТКЛИКНУТЬСЯ');
   await page.waitForTimeout(300);
   await shot(page, testInfo, 'transport-advert');
-  await page
-    .locator('ion-content')
-    .locator('visible=true')
-    .last()
-    .evaluate(async (el) => {
-      const content = el as unknown as { scrollToBottom(ms: number): Promise<void> };
-      await content.scrollToBottom(0);
-    });
-  await page.waitForTimeout(300);
+  await scrollToEnd(page);
   await shot(page, testInfo, 'transport-advert-bottom');
   expect(errors).toEqual([]);
 });
