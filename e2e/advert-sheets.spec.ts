@@ -1,5 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../sandbox/store/demo-accounts';
+import { advertAction } from './support/advert';
 import { openApp, signInAs } from './support/app';
 import { pageName } from './support/home';
 import { resetSandbox, sandbox } from './support/sandbox';
@@ -19,8 +20,8 @@ test.beforeEach(async () => {
 /** A main-back-end login of the account, made beside the app's own. */
 
 // Known to race now and then with the messenger session that starts after a sign-in (the app
-// can see its login refused while the test takes tokens of the same account); until the advert
-// pages and the messenger's own sign-in replace these stand-ins, a failed attempt is retried.
+// can see its login refused while the test takes tokens of the same account); until the
+// messenger's own sign-in replaces the token hand-over below, a failed attempt is retried.
 test.describe.configure({ retries: 2 });
 
 async function mainToken(account: { phone: string; password: string }): Promise<string> {
@@ -69,7 +70,7 @@ async function journal(): Promise<{ method: string; path: string; body: unknown 
   return entries;
 }
 
-const actionBar = (page: Page) => page.getByTestId('advert-action').locator('visible=true');
+const actionBar = (page: Page) => advertAction(page);
 const message = (page: Page, text: string) => page.locator('ion-toast').getByText(text);
 
 test('a carrier sends an offer on an auction advert, and the next tap opens his offers', async ({

@@ -1,15 +1,8 @@
+import { advertDetails } from './support/advert';
 import { expect, test } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../sandbox/store/demo-accounts';
 import { openApp, signInAs } from './support/app';
-import {
-  CARRIER_TABS,
-  collectLogLines,
-  expectHomeScreen,
-  GUEST_TABS,
-  pageArgs,
-  pageName,
-  tab,
-} from './support/home';
+import { CARRIER_TABS, collectLogLines, expectHomeScreen, GUEST_TABS, tab } from './support/home';
 import { resetSandbox } from './support/sandbox';
 import {
   addRule,
@@ -94,8 +87,7 @@ test('a guest searches, clears the search and opens an advert from its card', as
   await expect(cards(page).first()).toBeVisible();
   const [id] = await cardIds(page);
   await cards(page).first().click();
-  await expect(pageName(page)).toHaveText('TransportAdvertViewRoute');
-  await expect(pageArgs(page)).toContainText(`advertId: ${id}`);
+  await expect(advertDetails(page)).toHaveAttribute('data-advert-id', String(id));
   expect(errors).toEqual([]);
 });
 
@@ -110,8 +102,7 @@ test('a carrier sees cargo cards and a shipper transport cards', async ({ page }
   await shot(page, testInfo, 'carrier-cargo-search');
   const [cargoId] = await cardIds(page);
   await cards(page).first().click();
-  await expect(pageName(page)).toHaveText('ShipperAdvertViewRoute');
-  await expect(pageArgs(page)).toContainText(`advertId: ${cargoId}`);
+  await expect(advertDetails(page)).toHaveAttribute('data-advert-id', String(cargoId));
 
   const shipper = await page.context().newPage();
   await openApp(shipper);

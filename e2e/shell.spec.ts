@@ -1,3 +1,4 @@
+import { advertDetails } from './support/advert';
 import { expect, test } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../sandbox/store/demo-accounts';
 import { openApp, signInAs, signOut } from './support/app';
@@ -7,7 +8,6 @@ import {
   collectLogLines,
   expectHomeScreen,
   GUEST_TABS,
-  pageArgs,
   pageName,
   tab,
 } from './support/home';
@@ -38,11 +38,8 @@ test('a guest sees the home screen with the four tabs and their Russian labels',
 test('a deep-link path opens its page over the home screen, and back returns to the home screen', async ({
   page,
 }) => {
-  const { errors } = await openApp(page, '/shipper-advert-view/42');
-  await expect(pageName(page)).toHaveText('ShipperAdvertViewRoute');
-  await expect(pageArgs(page)).toHaveText(
-    'ShipperAdvertViewRouteArgs{key: null, advertId: 42, fromMyOffers: false}',
-  );
+  const { errors } = await openApp(page, '/shipper-advert-view/3');
+  await expect(advertDetails(page)).toHaveAttribute('data-advert-id', '3');
   await expect(page.locator('kv-app-bottom-navigation-bar')).toBeHidden();
 
   await backButton(page).click();

@@ -1,3 +1,4 @@
+import { advertDetails } from './support/advert';
 import { expect, Page, test } from '@playwright/test';
 import { openApp } from './support/app';
 import { expectHomeScreen, GUEST_TABS, pageName } from './support/home';
@@ -57,8 +58,8 @@ async function mouseDrag(page: Page, fromX: number, toX: number): Promise<void> 
 test('a finger swipe from the middle of the screen goes back, from a page over the home screen and within a tab', async ({
   page,
 }) => {
-  const { errors } = await openApp(page, '/shipper-advert-view/42');
-  await expect(pageName(page)).toHaveText('ShipperAdvertViewRoute');
+  const { errors } = await openApp(page, '/shipper-advert-view/3');
+  await expect(advertDetails(page)).toHaveAttribute('data-advert-id', '3');
   await touchDrag(page, 150, 380);
   await expectHomeScreen(page, GUEST_TABS);
   await expect(page).toHaveURL(/\/transport$/);

@@ -76,12 +76,31 @@ export function shipperAdvertJson(
   origin: string,
 ): JsonRecord {
   const { user_id: _owner, ...fields } = advert;
+  const goods = fields['goods'] as JsonRecord | undefined;
   return {
     ...fields,
+    ...(goods ? { goods: { ...goods, images: photosAt(goods['images'], origin) } } : {}),
     ...ownerParts(data, advert.user_id, viewer, origin),
     is_blocking: 0,
     used_free_pack: 0,
   };
+}
+
+/** Photo records whose addresses are paths of this server, given the address the request came to. */
+function photosAt(photos: unknown, origin: string): unknown {
+  if (!Array.isArray(photos)) return photos;
+  const at = (value: unknown) =>
+    typeof value === 'string' && value.startsWith('/') ? `${origin}${value}` : value;
+  return photos.map((photo: unknown) =>
+    photo !== null && typeof photo === 'object'
+      ? {
+          ...(photo as JsonRecord),
+          url: at((photo as JsonRecord)['url']),
+          preview_url: at((photo as JsonRecord)['preview_url']),
+          full: at((photo as JsonRecord)['full']),
+        }
+      : photo,
+  );
 }
 
 export function transportJson(vehicle: TransportRecord): JsonRecord {
@@ -98,9 +117,16 @@ export function transportAdvertJson(
   const vehicle = data.transports.find((row) => row.id === advert.transport_id);
   if (vehicle === undefined) return undefined;
   const { user_id: _owner, transport_id: _vehicle, ...fields } = advert;
+  const transport = transportJson(vehicle);
+  const preview = transport['preview_img'];
   return {
     ...fields,
-    transport: transportJson(vehicle),
+    transport: {
+      ...transport,
+      preview_img:
+        typeof preview === 'string' && preview.startsWith('/') ? `${origin}${preview}` : preview,
+      images: photosAt(transport['images'], origin),
+    },
     ...ownerParts(data, advert.user_id, viewer, origin),
   };
 }

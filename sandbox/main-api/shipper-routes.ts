@@ -153,11 +153,10 @@ export function registerShipperRoutes(routes: RouteGroup): void {
         const complaint = textField(fields, 'complaint', 5000).trim();
         if (complaint === '') throw new FieldError('complaint');
         const data = ctx.state.data;
-        if (
-          !data.shipperAdverts.some(
-            (advert) => advert.id === advertId && advert['status'] === ACTIVE,
-          )
-        ) {
+        // The one complaint address takes the ids of either kind of advert.
+        const active = (advert: { id: number; status?: unknown }) =>
+          advert.id === advertId && advert['status'] === ACTIVE;
+        if (!data.shipperAdverts.some(active) && !data.transportAdverts.some(active)) {
           return appError(ERROR_NOT_FOUND, 'Объявление не найдено');
         }
         const complaints = data.exchange.advertComplaints;

@@ -3,6 +3,7 @@ import { buildAuctionSeed } from './auction-seed';
 import { buildExchangeSeed } from './exchange-seed';
 import { buildMessengerSeed } from './messenger-data';
 import { DEMO_ACCOUNTS, type DemoAccount } from './demo-accounts';
+import { buildSeedPictures, seedPhoto } from './seed-photos';
 import { hashPassword } from './password-hash';
 import type {
   CityRecord,
@@ -166,8 +167,8 @@ export function buildSeed(now: Date = new Date()): SandboxData {
       dimensions: { long: '4.2', width: '2.0', height: '2.1', volume: '18' },
       categories: [1, 2, 3],
       permissions: [],
-      preview_img: '',
-      images: [],
+      preview_img: seedPhoto('seed-transport-1.png').preview_url,
+      images: ['seed-transport-1.png', 'seed-transport-2.png'].map(seedPhoto),
       comment: 'Чистый фургон, ремни и одеяла для мебели.',
     },
     {
@@ -197,7 +198,13 @@ export function buildSeed(now: Date = new Date()): SandboxData {
       price_type: 3,
       price: 6000,
       need_movers: 1,
-      goods: { categories: [1, 3], packaging: 2, weight: 800, volume: 12, images: [] },
+      goods: {
+        categories: [1, 3],
+        packaging: 2,
+        weight: 800,
+        volume: 12,
+        images: ['seed-cargo-1.png', 'seed-cargo-2.png', 'seed-cargo-3.png'].map(seedPhoto),
+      },
       address_load: 'ул. Профсоюзная, 56',
       address_unload: 'Ленинский проспект, 90',
       city_id: MOSCOW,
@@ -320,6 +327,7 @@ export function buildSeed(now: Date = new Date()): SandboxData {
   const allUsers = [...users, ...exchange.users];
   const allShipperAdverts = [...exchange.shipperAdverts, ...shipperAdverts];
   const offers = buildAuctionSeed(allShipperAdverts, allUsers, today);
+  const accounts = buildAccountSeed(today);
 
   return {
     cities,
@@ -327,7 +335,7 @@ export function buildSeed(now: Date = new Date()): SandboxData {
     transports: [...transports, ...exchange.transports],
     shipperAdverts: allShipperAdverts,
     transportAdverts: [...exchange.transportAdverts, ...transportAdverts],
-    accounts: buildAccountSeed(today),
+    accounts: { ...accounts, pictures: [...accounts.pictures, ...buildSeedPictures()] },
     exchange: { advertComplaints: [], cardBindings: [], offers },
     messenger: buildMessengerSeed(today),
   };

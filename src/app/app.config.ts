@@ -23,10 +23,13 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { iosTransitionAnimation } from '@ionic/core/components';
 import { routes } from './app.routes';
 import { AppErrorHandler } from './core/app-error-handler';
+import { DynamicLinkService } from './core/links/dynamic-link.service';
+import { sl } from './core/registry';
 import { catchError, stackOf } from './core/app-link';
 import { provideIonic } from './shell/ionic.providers';
 import { provideAppNavigation } from './shell/router/app-navigation';
 import { AppRouter } from './shell/router/app-router';
+import { openDeepLink } from './shell/router/deep-link';
 
 /** A page that cannot be built is reported and not shown; a first navigation that fails lands on "/". */
 function onNavigationError(event: NavigationError): RedirectCommand | void {
@@ -57,7 +60,11 @@ export const appConfig: ApplicationConfig = {
       useFactory: () => {
         const router = inject(AppRouter);
         const location = inject(Location);
-        return () => void router.openInitialPath(location.path(true));
+        // Links that came while the app started open once the first page is on screen.
+        return () =>
+          void router
+            .openInitialPath(location.path(true))
+            .finally(() => sl.get(DynamicLinkService).connectOpener(openDeepLink));
       },
     },
   ],

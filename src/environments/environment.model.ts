@@ -10,7 +10,7 @@ export interface Environment {
   readonly mesApiBaseUrl: string;
   /** Default real-time server address, ends with "/connection/websocket". */
   readonly mesWebSocketUrl: string;
-  /** Prefix of the links the app shares and opens. */
+  /** The link host: the bare https address of the links the app shares and opens (no path). */
   readonly dynamicLinkPrefix: string;
   /** Store identifiers of the app. */
   readonly store: {

@@ -7,7 +7,7 @@ export const environment: Environment = {
   apiBaseUrl: 'http://127.0.0.1:8787/api/v2/',
   mesApiBaseUrl: 'http://127.0.0.1:8787/api/client',
   mesWebSocketUrl: 'ws://127.0.0.1:8787/connection/websocket',
-  dynamicLinkPrefix: 'http://127.0.0.1:8787/link',
+  dynamicLinkPrefix: 'https://link.kelvaro.bz',
   store: {
     androidAppId: 'bz.kelvaro.app',
     appStoreId: '6444000000',

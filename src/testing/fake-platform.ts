@@ -31,6 +31,10 @@ export function installRecordingPlatform(os: OperatingSystem, trace: string[] = 
       },
     },
     tracking: { requestAuthorization: rec('tracking.requestAuthorization') },
+    appLinks: {
+      launchUrl: async () => (trace.push('appLinks.launchUrl'), null),
+      listen: async () => void trace.push('appLinks.listen'),
+    },
     launcher: { openUrl: rec('launcher.openUrl') },
     crashReporter: {
       setEnabled: rec('crash.setEnabled'),

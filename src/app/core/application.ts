@@ -9,6 +9,8 @@ import { AppCrashlytics, CrashReportUser } from './firebase/app-crashlytics';
 import { activateAppMetrica } from './firebase/app-analytics';
 import { AppFirebase } from './firebase/app-firebase';
 import { describe, log } from './logger';
+import { DynamicLinkService } from './links/dynamic-link.service';
+import { sl } from './registry';
 import { Storage } from './storage/storage';
 import * as network from './network/network';
 
@@ -126,6 +128,7 @@ export class Application {
     await network.initializeNetwork();
     await AppFirebase.get().init();
     await this.composition.setupDependencies();
+    if (sl.isRegistered(DynamicLinkService)) await sl.get(DynamicLinkService).handleDynamicLinks();
     await Storage.get().init(this.composition.storedRecordAdapters());
     await reference;
     this.composition.restoreLogin();

@@ -12,8 +12,9 @@ type OffersModule = typeof import('./offers/offers.registration');
 let offers: OffersModule | null = null;
 
 /**
- * The exchange's rows of the service registry. The offer holders arrive in a chunk of their own:
- * nothing on the first screen needs them, and start-up waits only for the chunk.
+ * The exchange's rows of the service registry. The offer holders and the complaint holder arrive
+ * in chunks of their own: nothing on the first screen needs them, and start-up waits only for
+ * the chunks.
  */
 export async function registerExchange(sl: ServiceRegistry): Promise<void> {
   sl.registerLazySingleton(
@@ -32,8 +33,12 @@ export async function registerExchange(sl: ServiceRegistry): Promise<void> {
     TransportAdvertListCubit,
     () => new TransportAdvertListCubit(sl.get(TransportAdvertRestApi)),
   );
-  const module = await import('./offers/offers.registration');
+  const [module, adverts] = await Promise.all([
+    import('./offers/offers.registration'),
+    import('./advert-view/advert-view.registration'),
+  ]);
   module.registerOffers(sl);
+  adverts.registerAdvertViews(sl);
   offers = module;
 }
 

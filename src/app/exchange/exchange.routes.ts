@@ -12,7 +12,6 @@ import {
   UserTransportAdvertListRoute,
 } from '../shell/router/app-routes.route';
 import { pageRow } from '../shell/router/route-table';
-import { advertPage } from './respond/advert-page.loader';
 
 /** The rows of the exchange's pages: the two searches with their filters, advert pages, a user's adverts, offers. */
 export const EXCHANGE_ROUTES = {
@@ -30,8 +29,12 @@ export const EXCHANGE_ROUTES = {
   filterShipperAdvert: pageRow(FilterShipperAdvertRoute, () =>
     import('./cargo-search/filter-shipper-advert.page').then((m) => m.FilterShipperAdvertPage),
   ),
-  shipperAdvertView: pageRow(ShipperAdvertViewRoute, advertPage),
-  transportAdvertView: pageRow(TransportAdvertViewRoute, advertPage),
+  shipperAdvertView: pageRow(ShipperAdvertViewRoute, () =>
+    import('./advert-view/shipper-advert-view.page').then((m) => m.ShipperAdvertViewPage),
+  ),
+  transportAdvertView: pageRow(TransportAdvertViewRoute, () =>
+    import('./advert-view/transport-advert-view.page').then((m) => m.TransportAdvertViewPage),
+  ),
   userTransportAdvertList: pageRow(UserTransportAdvertListRoute, placeholderPage),
   userShipperAdvertList: pageRow(UserShipperAdvertListRoute, placeholderPage),
   offersList: pageRow(OffersListRoute, placeholderPage),

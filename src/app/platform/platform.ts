@@ -23,6 +23,9 @@ import { capacitorFileSystem, FileSystemPort, webFileSystem } from './file-syste
 import { capacitorSecureStore, SecureStorePort } from './secure-store.port';
 import { capacitorPhoneDialer, PhoneDialerPort, webPhoneDialer } from './phone-dialer.port';
 import { BoxMediumPort, fileBoxMedium, indexedDbBoxMedium } from './box-store';
+import { AppLinksPort, capacitorAppLinks, webAppLinks } from './app-links.port';
+import type { SharePort } from './share.port';
+import { capacitorSystemBars, SystemBarsPort, webSystemBars } from './system-bars.port';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
 
@@ -43,6 +46,22 @@ export interface Platform {
   readonly secureStore: SecureStorePort | null;
   /** Where the box store keeps its bytes. */
   readonly boxMedium: BoxMediumPort;
+  /** Links that open the application. */
+  readonly appLinks: AppLinksPort;
+  /** The system share sheet and saved files. */
+  readonly share: SharePort;
+  /** The status bar, hidden by full-screen views. */
+  readonly systemBars: SystemBarsPort;
+}
+
+/** The share sheet's code arrives with the first share: nothing at start-up needs it. */
+function lazyShare(pick: (m: typeof import('./share.port')) => SharePort): SharePort {
+  const load = () => import('./share.port').then(pick);
+  return {
+    shareText: async (text) => (await load()).shareText(text),
+    shareFile: async (file, name) => (await load()).shareFile(file, name),
+    saveFile: async (file, name) => (await load()).saveFile(file, name),
+  };
 }
 
 function detectOs(): OperatingSystem {
@@ -67,6 +86,9 @@ function createPlatform(): Platform {
       fileSystem: webFileSystem,
       secureStore: null,
       boxMedium: indexedDbBoxMedium(),
+      appLinks: webAppLinks,
+      share: lazyShare((m) => m.webShare),
+      systemBars: webSystemBars,
     };
   }
   return {
@@ -83,6 +105,9 @@ function createPlatform(): Platform {
     fileSystem: capacitorFileSystem,
     secureStore: capacitorSecureStore,
     boxMedium: fileBoxMedium(capacitorFileSystem),
+    appLinks: capacitorAppLinks,
+    share: lazyShare((m) => m.capacitorShare),
+    systemBars: capacitorSystemBars,
   };
 }
 

@@ -40,5 +40,7 @@ export const SHELL_ROUTES = {
   debug: pageRow(DebugRoute, placeholderPage),
   webView: pageRow(WebViewRoute, placeholderPage),
   heroImageView: pageRow(HeroImageViewRoute, placeholderPage),
-  galleryImageViewer: pageRow(GalleryImageViewerRoute, placeholderPage),
+  galleryImageViewer: pageRow(GalleryImageViewerRoute, () =>
+    import('./gallery/gallery-image-viewer.page').then((m) => m.GalleryImageViewerPage),
+  ),
 } as const;

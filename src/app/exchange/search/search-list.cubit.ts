@@ -157,6 +157,11 @@ export abstract class SearchListCubit<
     return result.isSuccess() ? result.data : null;
   }
 
+  /** The advert as the server has it now, with the whole outcome of asking. */
+  fetchItemById(id: number): Promise<ActionResult<E>> {
+    return this.fetchById(id);
+  }
+
   /** The cursor after these adverts. */
   getNextBeforeId(items: readonly E[]): number | null {
     return nextBeforeId(this.beforeId, items);

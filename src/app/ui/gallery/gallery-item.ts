@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+
 /** One picture of the full-screen gallery. */
 export interface GalleryItem {
   /** Address of the picture to load. */
@@ -9,3 +11,21 @@ export interface GalleryItem {
   /** Shown under the title while this picture is on screen. */
   readonly subtitle?: string | null;
 }
+
+/** What the full-screen gallery is opened with. */
+export interface GalleryRequest {
+  readonly items: readonly GalleryItem[];
+  readonly initialIndex: number;
+  readonly title: string | null;
+  /** Request headers for loading the pictures. */
+  readonly headers?: Readonly<Record<string, string>> | null;
+}
+
+/**
+ * Opens the full-screen gallery and completes with the index shown last (none when it was left
+ * otherwise). Views under the router get it from the app's root; the default opens nothing.
+ */
+export const OPEN_GALLERY = new InjectionToken<(request: GalleryRequest) => Promise<number | null>>(
+  'OPEN_GALLERY',
+  { factory: () => async () => null },
+);

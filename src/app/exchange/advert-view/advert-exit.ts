@@ -1,0 +1,24 @@
+import type { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { SuccessResult } from '../../core/result/action-result';
+import { appRouter } from '../../shell/router/app-router';
+import { notifyResult } from '../../ui/messages/notify-result';
+import type { AdvertExit } from './advert-view.model';
+
+/** The grey of the finished-advert notice. */
+export const FINISHED_COLOR = '#9E9E9E';
+
+/** "Межгород" for trips between cities, "По городу" within one, nothing for any other type. */
+export function tripBadge(type: number | null | undefined): string {
+  return type === 1 ? 'Межгород' : type === 2 ? 'По городу' : '';
+}
+
+/** The finished-advert exit of a page: the grey notice, then the page leaves its stack. */
+export function advertExit(outlet: IonRouterOutlet | null): AdvertExit {
+  return {
+    notify: (seconds) =>
+      void notifyResult(new SuccessResult(null, 'Объявление завершено'), seconds, {
+        backgroundColor: FINISHED_COLOR,
+      }),
+    leave: () => void (outlet ? outlet.pop() : appRouter.pop()),
+  };
+}

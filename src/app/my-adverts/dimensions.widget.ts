@@ -1,0 +1,68 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import type { Transport } from '../data/transport';
+
+/** A vehicle's largest body dimensions as a small read-only table; nothing when none is given. */
+@Component({
+  selector: 'kv-dimensions',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (cells(); as cells) {
+      <div class="title">Максимальные габариты кузова</div>
+      <div class="table">
+        @for (cell of cells; track cell.label) {
+          <div class="cell">
+            <div class="label">{{ cell.label }}</div>
+            <div class="value">{{ cell.value }}</div>
+          </div>
+        }
+      </div>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+      color: var(--kv-text-secondary, #637188);
+    }
+    .title {
+      font-size: 14px;
+      font-weight: 600;
+      margin-bottom: 6px;
+    }
+    .table {
+      display: grid;
+      grid-template-columns: repeat(4, 1fr);
+      border: 1px solid #e3e7ed;
+      border-radius: 4px;
+      margin-bottom: 10px;
+    }
+    .cell {
+      padding: 6px 8px;
+      text-align: center;
+    }
+    .cell + .cell {
+      border-left: 1px solid #e3e7ed;
+    }
+    .label {
+      font-size: 12px;
+      color: #a1aab8;
+    }
+    .value {
+      font-size: 15px;
+      min-height: 1.2em;
+    }
+  `,
+})
+export class DimensionsWidget {
+  readonly transport = input.required<Transport>();
+
+  protected readonly cells = computed(() => {
+    const d = this.transport().dimensions;
+    const cells = [
+      { label: 'Длина', value: d.longTitle },
+      { label: 'Высота', value: d.heightTitle },
+      { label: 'Ширина', value: d.widthTitle },
+      { label: 'Объём', value: d.volumeTitle },
+    ];
+    return cells.every((c) => c.value === '') ? null : cells;
+  });
+}

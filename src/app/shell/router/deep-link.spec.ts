@@ -1,0 +1,44 @@
+import { deepLinkTarget } from './deep-link';
+import { RouterContext } from './route-match';
+
+const guest: RouterContext = {
+  tabs: ['transport', 'my-goods-ads', 'messages', 'mainmenu'],
+  activeTab: 'transport',
+};
+
+describe('deepLinkTarget', () => {
+  it.each([
+    // pages of the link paths
+    ['/shipper-advert-view/1234', 'ShipperAdvertViewRoute'],
+    ['/transport-advert-view/7', 'TransportAdvertViewRoute'],
+    ['/another-profile/77/2', 'AnotherProfileRoute'],
+    ['/login', 'LoginRoute'],
+    ['/mainmenu/settings', 'SettingsRoute'],
+    // unknown paths and tabs this user has not got
+    ['/', null],
+    ['/nowhere', null],
+    ['/shipper-advert-view', null],
+    ['/shipper-advert-view/1/2', null],
+    ['/goods', null],
+    // hostile ids: nothing a page cannot read is opened
+    ['/shipper-advert-view/abc', null],
+    ['/shipper-advert-view/1%2F..%2Fmainmenu%2Fdebug', null],
+    ['/shipper-advert-view/1;nav=7', null],
+    ['/shipper-advert-view/99999999999999999999', null],
+    ['/shipper-advert-view/%E0%A4%A', null],
+    ['/another-profile/1/%3Cscript%3E', null],
+    // pages that need objects, relative paths and the developer page
+    ['/image-gallery', null],
+    ['/image-view', null],
+    ['room', null],
+    ['/mainmenu/debug', null],
+  ])('%s opens %s', (path, expected) => {
+    expect(deepLinkTarget(path, guest)?.route.routeName ?? null).toBe(expected);
+  });
+
+  it('reads the advert id of a link as the page needs it', () => {
+    expect(String(deepLinkTarget('/shipper-advert-view/1234', guest)?.route.args)).toBe(
+      'ShipperAdvertViewRouteArgs{key: null, advertId: 1234, fromMyOffers: false}',
+    );
+  });
+});

@@ -1,0 +1,132 @@
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { registerPageIcons } from '../icons/page-icons';
+
+registerPageIcons();
+
+/** One entry of a popup menu: what it answers, its text and an optional icon name. */
+export interface PopupMenuEntry<T = string | number> {
+  readonly value: T;
+  readonly label: string;
+  readonly icon?: string;
+}
+
+/** The menu's list, shown in a popover under the button. */
+@Component({
+  selector: 'kv-popup-menu-list',
+  imports: [IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="menu" role="menu">
+      @for (entry of entries; track entry.value) {
+        <button type="button" class="entry" role="menuitem" (click)="choose(entry.value)">
+          @if (entry.icon) {
+            <ion-icon [name]="entry.icon" aria-hidden="true" />
+          }
+          <span>{{ entry.label }}</span>
+        </button>
+      }
+    </div>
+  `,
+  styles: `
+    .menu {
+      padding: 6px 0;
+    }
+    .entry {
+      display: flex;
+      align-items: center;
+      gap: 14px;
+      width: 100%;
+      padding: 12px 16px;
+      border: 0;
+      background: transparent;
+      color: #0e79c3;
+      font: inherit;
+      font-size: 16px;
+      text-align: start;
+      cursor: pointer;
+    }
+    .entry:active {
+      background: #f2f5f8;
+    }
+    .entry ion-icon {
+      flex: none;
+      font-size: 22px;
+    }
+  `,
+})
+export class PopupMenuList {
+  // Set by the popover controller before the first render.
+  entries: readonly PopupMenuEntry[] = [];
+  choose: (value: unknown) => void = () => undefined;
+}
+
+/**
+ * The three-dot button of an app bar with its menu, which opens under the button; a tap
+ * outside closes it without an answer.
+ */
+@Component({
+  selector: 'kv-popup-menu',
+  imports: [IonIcon],
+  providers: [PopoverController],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <button
+      type="button"
+      class="trigger"
+      aria-label="Меню"
+      data-testid="popup-menu"
+      [style.color]="color() ?? null"
+      (click)="show($event)"
+    >
+      <ion-icon name="kv-more" aria-hidden="true" />
+    </button>
+  `,
+  styles: `
+    :host {
+      display: inline-block;
+    }
+    .trigger {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: 48px;
+      height: 48px;
+      border: 0;
+      border-radius: 50%;
+      background: transparent;
+      color: inherit;
+      font-size: 22px;
+      cursor: pointer;
+    }
+  `,
+})
+export class PopupMenu<T = string | number> {
+  readonly entries = input<readonly PopupMenuEntry<T>[]>([]);
+  /** The button's colour; the app bar's foreground by default. */
+  readonly color = input<string | null>(null);
+  readonly chosen = output<T>();
+
+  private readonly popovers = inject(PopoverController);
+
+  protected async show(event: Event): Promise<void> {
+    event.stopPropagation();
+    let popover: HTMLIonPopoverElement | null = null;
+    popover = await this.popovers.create({
+      component: PopupMenuList,
+      componentProps: {
+        entries: this.entries(),
+        choose: (value: unknown) => void popover?.dismiss(value, 'chosen'),
+      },
+      event,
+      side: 'bottom',
+      alignment: 'end',
+      arrow: false,
+      cssClass: 'kv-popup-menu',
+    });
+    await popover.present();
+    const { data, role } = await popover.onDidDismiss<T>();
+    if (role === 'chosen') this.chosen.emit(data as T);
+  }
+}
