@@ -55,11 +55,16 @@ describe('network client factories', () => {
   it.each<[string, () => ApiHttpClient, string]>([
     ['apiClientFactory', () => network.apiClientFactory(), environment.apiBaseUrl],
     ['mesApiClientFactory', () => network.mesApiClientFactory(), environment.mesApiBaseUrl],
-  ])('%s sets the base address and the 30-second time-out when built', (_name, build, baseUrl) => {
-    const client = build();
-    expect(client.baseUrl).toBe(baseUrl);
-    expect(client.axios.defaults.timeout).toBe(30000);
-  });
+  ])(
+    '%s sets the base address and the 30-second time-out when built',
+    async (_name, build, baseUrl) => {
+      const client = build();
+      expect(client.baseUrl).toBe(baseUrl);
+      const instance = await client.axios();
+      expect(instance.defaults.timeout).toBe(30000);
+      expect(instance.defaults.baseURL).toBe(baseUrl);
+    },
+  );
 
   it('mesApiClientFactory logs its base address when built', () => {
     const log = captureLog();
