@@ -1,4 +1,4 @@
-import { setupDependencies, storedRecordAdapters } from './app.registry';
+import { preloadRegistryChunks, setupDependencies, storedRecordAdapters } from './app.registry';
 import { Application } from './core/application';
 import { sl } from './core/registry';
 import { Api } from './data/login/api';
@@ -16,6 +16,7 @@ import { Collections, loadDateFormatting } from './reference';
 export function composeApplication(app: Application = Application.get()): void {
   app.compose({
     setupDependencies,
+    preloadCode: preloadRegistryChunks,
     storedRecordAdapters,
     // The city table and the date formatting load alongside the first start-up steps.
     referenceData: async () => {
