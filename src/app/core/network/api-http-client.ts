@@ -74,7 +74,9 @@ export class ApiHttpClient {
   }
 
   async get<T = unknown>(path: string, options: RequestOptions = {}): Promise<HttpResponse<T>> {
-    return (await this.axios()).get<T>(path, this.config(options));
+    const called = { ...this.headers };
+    const instance = await this.axios();
+    return instance.get<T>(path, this.config(options, called));
   }
 
   /**
@@ -91,14 +93,25 @@ export class ApiHttpClient {
       (typeof Blob !== 'undefined' && body instanceof Blob);
     const timeoutMs =
       options.timeoutMs ?? (upload ? this.timeout + this.uploadSendTimeout : undefined);
-    return (await this.axios()).post<T>(path, body, this.config({ ...options, timeoutMs }));
+    const called = { ...this.headers };
+    const instance = await this.axios();
+    return instance.post<T>(path, body, this.config({ ...options, timeoutMs }, called));
   }
 
-  private config(options: RequestOptions) {
+  /**
+   * The request with the default headers as they stood when it was called (`called`): the library
+   * is loaded in between, and it merges the defaults only when it sends, so a header removed right
+   * after the call (the token, at logout) still goes with a request made before, and one added
+   * after it does not.
+   */
+  private config(options: RequestOptions, called: Readonly<Record<string, string | false>>) {
+    const headers: Record<string, string | false> = { ...called };
+    for (const name of Object.keys(this.headers)) if (!(name in called)) headers[name] = false;
+    Object.assign(headers, options.headers);
     return {
       params: options.query,
       signal: options.cancelToken?.signal,
-      ...(options.headers !== undefined ? { headers: { ...options.headers } } : {}),
+      headers,
       ...(options.timeoutMs !== undefined ? { timeout: options.timeoutMs } : {}),
     };
   }

@@ -143,6 +143,26 @@ describe('network client factories', () => {
     expect(sl.get(MesApiClientHolder).client.baseUrl).toBe(environment.mesApiBaseUrl);
   });
 
+  it('a request carries the default headers as they stood when it was called, while the client library still loads', async () => {
+    // A fresh client: its first request waits for the library's code.
+    const client = clients.main();
+    const segment = uniqueSegment();
+    const path = `${basePath.main}/${segment}`;
+    await control.addRule({ path, times: 2, body: { response: 'OK' } });
+    client.setDefaultHeader('authorization', 'Bearer before');
+    const before = client.get(`/${segment}`);
+    // As at logout: the token goes right after the last request that needs it was called.
+    client.removeDefaultHeader('authorization');
+    const after = client.post(`/${segment}`, {});
+    client.setDefaultHeader('authorization', 'Bearer later');
+    await Promise.all([before, after]);
+    const sent = (await control.journal()).filter((e) => e.path === path);
+    expect(sent.map((e) => [e.method, e.headers['authorization']])).toEqual([
+      ['GET', 'Bearer before'],
+      ['POST', undefined],
+    ]);
+  });
+
   it.each<Side>(['main', 'messenger'])(
     'the %s client sends its default headers and the token set at run time, and none once removed',
     async (side) => {
