@@ -10,18 +10,13 @@ import {
   startMessenger,
 } from './messenger/messenger.registration';
 import { messengerLink } from './shell/messenger-link';
-import { platform } from './platform/platform';
-import { prefetchWebPlugins } from './platform/web-plugins';
 import { Collections, loadDateFormatting } from './reference';
 
 /** Tells the application object what the layers above it are: services, records, the login. */
 export function composeApplication(app: Application = Application.get()): void {
   app.compose({
     setupDependencies,
-    preloadCode: () => {
-      preloadRegistryChunks();
-      if (platform().os === 'web') prefetchWebPlugins();
-    },
+    preloadCode: preloadRegistryChunks,
     storedRecordAdapters,
     // The city table and the date formatting load alongside the first start-up steps.
     referenceData: async () => {
