@@ -1,5 +1,5 @@
 import { log } from './app/core/logger';
-import { Collections } from './app/reference';
+import { Collections, loadDateFormatting } from './app/reference';
 // Routers under test match against the application's own route table, as the running app does.
 import './app/app.routes';
 
@@ -9,3 +9,4 @@ process.env['TZ'] = 'Europe/Moscow';
 log.configure({ consoleEnabled: false });
 // Start-up loads the city table before anything names a city; tests start from the same point.
 await Collections.loadCities();
+await loadDateFormatting();

@@ -1,4 +1,4 @@
-import { setupDependencies, storedRecordAdapters } from './app.registry';
+import { preloadRegistryChunks, setupDependencies, storedRecordAdapters } from './app.registry';
 import { Application } from './core/application';
 import { sl } from './core/registry';
 import { Api } from './data/login/api';
@@ -10,14 +10,18 @@ import {
   startMessenger,
 } from './messenger/messenger.registration';
 import { messengerLink } from './shell/messenger-link';
-import { Collections } from './reference';
+import { Collections, loadDateFormatting } from './reference';
 
 /** Tells the application object what the layers above it are: services, records, the login. */
 export function composeApplication(app: Application = Application.get()): void {
   app.compose({
     setupDependencies,
+    preloadCode: preloadRegistryChunks,
     storedRecordAdapters,
-    referenceData: () => Collections.loadCities(),
+    // The city table and the date formatting load alongside the first start-up steps.
+    referenceData: async () => {
+      await Promise.all([Collections.loadCities(), loadDateFormatting()]);
+    },
     // Building the login holder restores the stored login.
     restoreLogin: () => void sl.get(Api),
     startServices: () => startMessenger(),

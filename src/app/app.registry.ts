@@ -26,6 +26,18 @@ export async function setupDependencies(): Promise<void> {
   await registerMessengerServices(sl, () => sl.get(AuthCubit).state.user);
 }
 
+/**
+ * Starts fetching the chunks `setupDependencies` waits for, without waiting: by the time the
+ * registry is filled they are there. A chunk that fails to arrive fails again where it is awaited.
+ */
+export function preloadRegistryChunks(): void {
+  const ignore = () => undefined;
+  import('./exchange/offers/offers.registration').catch(ignore);
+  import('./messenger/api/message.rest-api').catch(ignore);
+  import('./messenger/messenger-session').catch(ignore);
+  import('./messenger/chat/send-message.cubit').catch(ignore);
+}
+
 /** Every stored record's adapter, in the order the store registers them. */
 export function storedRecordAdapters(): TypeAdapter<unknown>[] {
   return [...dataRecordAdapters(), ...messengerRecordAdapters()];

@@ -28,6 +28,11 @@ export interface AppComposition {
    * begins, so that it loads while the steps before the login run, and awaited just before it.
    */
   referenceData?(): Promise<void>;
+  /**
+   * Fetches the code that filling the registry waits for, when start-up begins, so that it arrives
+   * while the platform steps run; nothing is run or registered by it.
+   */
+  preloadCode?(): void;
   /** Restores the stored login (builds the login holder). */
   restoreLogin(): void;
   /** Starts the services that run for the whole process (the messenger); none awaited. */
@@ -118,6 +123,7 @@ export class Application {
     log.debug('Application init...');
     for (let i = 0; i < 3; i++) log.debug('!!!! WARNING !!!! Текущее окружение != PROD!!!');
     log.debug(`!!!! WARNING !!!!: currentEnv = ${environment.envName}`);
+    this.composition.preloadCode?.();
     const reference = this.composition.referenceData?.() ?? Promise.resolve();
     // Awaited below; a start-up that fails before that must not leave its failure unhandled.
     reference.catch(() => undefined);

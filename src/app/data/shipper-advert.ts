@@ -1,5 +1,5 @@
 import { Collections } from '../reference/collections';
-import { formatDate, formatPublicationDate } from '../reference/date-format';
+import { formatDate, formatPublicationDate } from '../reference/date-text';
 import { priceToRateTitle } from '../reference/format';
 import {
   flagToJson,

@@ -1,5 +1,10 @@
-import { format } from 'date-fns';
-import { ru } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { ru } from 'date-fns/locale/ru';
+import { setDefaultOptions } from 'date-fns/setDefaultOptions';
+
+// Every date-fns call formats in Russian, also where no locale is passed. Set here rather than
+// in the entry point, so that the start-up bundle imports no more of date-fns than it uses.
+setDefaultOptions({ locale: ru });
 
 /**
  * The date layouts the screens show, as date-fns patterns in the Russian locale.

@@ -21,6 +21,6 @@ export {
   toLocalDate,
   truncateString,
 } from './format';
-export { DatePattern, formatDate, formatPublicationDate, formatRu } from './date-format';
+export { formatDate, formatPublicationDate, formatRu, loadDateFormatting } from './date-text';
 export type { DatePatternName, RuFormatOptions } from './date-format';
 export { declineNameGenitive } from './genitive';

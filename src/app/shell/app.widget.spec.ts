@@ -16,11 +16,15 @@ import { Cubit } from '../core/state/cubit';
 describe('AppWidget', () => {
   let bloc: NeedUpdateBloc;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     sl.clear();
     sl.registerLazySingleton(NeedUpdateBloc, () => new NeedUpdateBloc());
     bloc = sl.get(NeedUpdateBloc);
-    TestBed.configureTestingModule({ providers: [provideRouter([]), provideIonic({})] });
+    // The forced-update screen is a deferred block: its code loads when it is first shown.
+    await TestBed.configureTestingModule({
+      imports: [AppWidget],
+      providers: [provideRouter([]), provideIonic({})],
+    }).compileComponents();
   });
   afterEach(() => {
     sl.clear();

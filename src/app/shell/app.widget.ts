@@ -22,7 +22,12 @@ const focusKeepers =
   host: { '(click)': 'onTap($event)', '(pointerdown)': 'onTouchDown()' },
   template: `
     @if (needUpdate()) {
-      <ion-app><kv-need-update-screen /></ion-app>
+      <!-- Its code (and its button) loads only when the back ends ask for a newer client. -->
+      <ion-app>
+        @defer (on immediate) {
+          <kv-need-update-screen />
+        }
+      </ion-app>
     } @else {
       <ion-app><ion-router-outlet kvFullWidthSwipeBack /></ion-app>
     }

@@ -1,4 +1,4 @@
-import { AxiosInstance, AxiosResponse, RawAxiosRequestHeaders } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 import { CancelToken } from './cancel-token';
 
 /** A back end's answer: status, headers and the decoded body (a JSON object, a JSON list or a text). */
@@ -25,21 +25,40 @@ export interface RequestOptions {
  * address. Accepted statuses are 200 to 299; anything else is raised as an error of the client.
  */
 export class ApiHttpClient {
+  private instance: Promise<AxiosInstance> | null = null;
+
   constructor(
-    /** The client library's instance, for what the REST clients do not need (tests, downloads). */
-    readonly axios: AxiosInstance,
+    readonly baseUrl: string,
+    /** Milliseconds a request may take, unless it sets its own. */
+    readonly timeout: number,
+    /** The default headers in the order they are sent, shared with the library's instance. */
+    private readonly headers: Record<string, string | false>,
+    /** Builds the library's instance; called once, on the first request. */
+    private readonly createInstance: () => Promise<AxiosInstance>,
     /** Extra time an upload gets for sending its body, in milliseconds. */
     private readonly uploadSendTimeout = 0,
   ) {}
 
-  get baseUrl(): string {
-    return this.axios.defaults.baseURL ?? '';
+  /**
+   * The client library's instance, for what the REST clients do not need (tests, downloads). The
+   * library's code loads on the first call, so that it is not part of the start-up bundle.
+   */
+  axios(): Promise<AxiosInstance> {
+    if (this.instance === null) {
+      const building = this.createInstance();
+      this.instance = building;
+      // A failed load (a lost connection) is tried again by the next request.
+      building.catch(() => {
+        if (this.instance === building) this.instance = null;
+      });
+    }
+    return this.instance;
   }
 
   /** The default headers in the order they are sent; only "authorization" changes at run time. */
   get defaultHeaders(): Readonly<Record<string, string>> {
     const out: Record<string, string> = {};
-    for (const [name, value] of Object.entries(this.commonHeaders())) {
+    for (const [name, value] of Object.entries(this.headers)) {
       if (typeof value === 'string') out[name] = value;
     }
     return out;
@@ -47,22 +66,24 @@ export class ApiHttpClient {
 
   /** Applies to every later request of this client, of every REST client that shares it. */
   setDefaultHeader(name: string, value: string): void {
-    this.commonHeaders()[name.toLowerCase()] = value;
+    this.headers[name.toLowerCase()] = value;
   }
 
   removeDefaultHeader(name: string): void {
-    delete this.commonHeaders()[name.toLowerCase()];
+    delete this.headers[name.toLowerCase()];
   }
 
-  get<T = unknown>(path: string, options: RequestOptions = {}): Promise<HttpResponse<T>> {
-    return this.axios.get<T>(path, this.config(options));
+  async get<T = unknown>(path: string, options: RequestOptions = {}): Promise<HttpResponse<T>> {
+    const called = { ...this.headers };
+    const instance = await this.axios();
+    return instance.get<T>(path, this.config(options, called));
   }
 
   /**
    * A JSON map, or form data for uploads (sent as multipart with its own boundary), or a body
    * already encoded (a Blob, sent as it is with the content type given in `headers`).
    */
-  post<T = unknown>(
+  async post<T = unknown>(
     path: string,
     body?: unknown,
     options: RequestOptions = {},
@@ -71,21 +92,27 @@ export class ApiHttpClient {
       (typeof FormData !== 'undefined' && body instanceof FormData) ||
       (typeof Blob !== 'undefined' && body instanceof Blob);
     const timeoutMs =
-      options.timeoutMs ??
-      (upload ? (this.axios.defaults.timeout ?? 0) + this.uploadSendTimeout : undefined);
-    return this.axios.post<T>(path, body, this.config({ ...options, timeoutMs }));
+      options.timeoutMs ?? (upload ? this.timeout + this.uploadSendTimeout : undefined);
+    const called = { ...this.headers };
+    const instance = await this.axios();
+    return instance.post<T>(path, body, this.config({ ...options, timeoutMs }, called));
   }
 
-  private config(options: RequestOptions) {
+  /**
+   * The request with the default headers as they stood when it was called (`called`): the library
+   * is loaded in between, and it merges the defaults only when it sends, so a header removed right
+   * after the call (the token, at logout) still goes with a request made before, and one added
+   * after it does not.
+   */
+  private config(options: RequestOptions, called: Readonly<Record<string, string | false>>) {
+    const headers: Record<string, string | false> = { ...called };
+    for (const name of Object.keys(this.headers)) if (!(name in called)) headers[name] = false;
+    Object.assign(headers, options.headers);
     return {
       params: options.query,
       signal: options.cancelToken?.signal,
-      ...(options.headers !== undefined ? { headers: { ...options.headers } } : {}),
+      headers,
       ...(options.timeoutMs !== undefined ? { timeout: options.timeoutMs } : {}),
     };
-  }
-
-  private commonHeaders(): Record<string, unknown> {
-    return this.axios.defaults.headers.common as RawAxiosRequestHeaders as Record<string, unknown>;
   }
 }

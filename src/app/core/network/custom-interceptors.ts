@@ -1,4 +1,5 @@
-import axios, { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { isAxiosCancel, isAxiosFailure } from './http-error';
 import { isSecretKey, log, maskSecrets } from '../logger';
 import { failureKind, stackFrames } from './failure-text';
 import { _handleNeedUpdateHeader } from './need-update-header';
@@ -94,8 +95,7 @@ function hostOf(config: InternalAxiosRequestConfig): string {
 }
 
 function cancelMessage(error: unknown): string {
-  const signal =
-    axios.isAxiosError(error) || axios.isCancel(error) ? error.config?.signal : undefined;
+  const signal = isAxiosFailure(error) || isAxiosCancel(error) ? error.config?.signal : undefined;
   const reason: unknown = signal && 'reason' in signal ? (signal as AbortSignal).reason : undefined;
   if (typeof reason === 'string') return reason;
   if (reason instanceof Error && reason.name !== 'AbortError') return reason.message;
@@ -142,13 +142,12 @@ export class CustomInterceptors {
   onError(error: unknown): Promise<never> {
     const tag = this.tag;
     this.guard(() => {
-      const path =
-        axios.isAxiosError(error) || axios.isCancel(error) ? (error.config?.url ?? '') : '';
-      if (axios.isCancel(error)) {
+      const path = isAxiosFailure(error) || isAxiosCancel(error) ? (error.config?.url ?? '') : '';
+      if (isAxiosCancel(error)) {
         log.debug(`${tag} ERROR[${cancelMessage(error)}] => PATH: ${path}`);
         return;
       }
-      const response = axios.isAxiosError(error) ? error.response : undefined;
+      const response = isAxiosFailure(error) ? error.response : undefined;
       log.error(`${tag} ERROR[${response?.status ?? 'null'}] => PATH: ${path}`);
       log.debug(`${tag} ERROR Response Data: ${responseBodyText(response?.data)}`);
     });

@@ -1,4 +1,4 @@
-import axios, { AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 
 /**
  * What the REST layer needs to know about an error of the HTTP client, without each caller
@@ -20,22 +20,42 @@ const UNREACHABLE_CODES = new Set([
   'EPIPE',
 ]);
 
+/*
+ * The client library's errors are told by the marks it sets on them (as its own `isAxiosError`
+ * and `isCancel` do), so that telling them needs none of its code: it loads with the first request.
+ */
+
+/** An error of the client library about a request (status, transport, time-out). */
+export function isAxiosFailure(error: unknown): error is AxiosError {
+  return (
+    error !== null &&
+    typeof error === 'object' &&
+    (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
+
+/** The client library's cancellation of a request. */
+export function isAxiosCancel(error: unknown): error is AxiosError {
+  return (
+    error !== null &&
+    typeof error === 'object' &&
+    (error as { __CANCEL__?: unknown }).__CANCEL__ === true
+  );
+}
+
 /** An error raised by the HTTP client itself (status, transport, time-out, cancellation). */
 export function isHttpClientError(error: unknown): error is AxiosError {
-  return axios.isAxiosError(error) || axios.isCancel(error);
+  return isAxiosFailure(error) || isAxiosCancel(error);
 }
 
 /** The application cancelled the request. */
 export function isCancellation(error: unknown): boolean {
-  return axios.isCancel(error);
+  return isAxiosCancel(error);
 }
 
 /** The time-out of the exchange ran out. */
 export function isTimeout(error: unknown): boolean {
-  return (
-    axios.isAxiosError(error) &&
-    (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED)
-  );
+  return isAxiosFailure(error) && (error.code === 'ETIMEDOUT' || error.code === 'ECONNABORTED');
 }
 
 /**
@@ -45,17 +65,17 @@ export function isTimeout(error: unknown): boolean {
  * says something else (the server dropped the connection mid-answer) does not.
  */
 export function isSocketFailure(error: unknown): boolean {
-  if (!axios.isAxiosError(error) || error.response !== undefined) return false;
+  if (!isAxiosFailure(error) || error.response !== undefined) return false;
   const ownCode = error.code ?? '';
   if (UNREACHABLE_CODES.has(ownCode)) return true;
-  if (ownCode !== AxiosError.ERR_NETWORK) return false;
+  if (ownCode !== 'ERR_NETWORK') return false;
   const code = lowLevelCode(error.cause);
   return code === null || UNREACHABLE_CODES.has(code);
 }
 
 /** The status of a rejected response, or none when no response arrived. */
 export function rejectedStatus(error: unknown): number | null {
-  if (!axios.isAxiosError(error) || error.response === undefined) return null;
+  if (!isAxiosFailure(error) || error.response === undefined) return null;
   return error.response.status;
 }
 

@@ -55,11 +55,16 @@ describe('network client factories', () => {
   it.each<[string, () => ApiHttpClient, string]>([
     ['apiClientFactory', () => network.apiClientFactory(), environment.apiBaseUrl],
     ['mesApiClientFactory', () => network.mesApiClientFactory(), environment.mesApiBaseUrl],
-  ])('%s sets the base address and the 30-second time-out when built', (_name, build, baseUrl) => {
-    const client = build();
-    expect(client.baseUrl).toBe(baseUrl);
-    expect(client.axios.defaults.timeout).toBe(30000);
-  });
+  ])(
+    '%s sets the base address and the 30-second time-out when built',
+    async (_name, build, baseUrl) => {
+      const client = build();
+      expect(client.baseUrl).toBe(baseUrl);
+      const instance = await client.axios();
+      expect(instance.defaults.timeout).toBe(30000);
+      expect(instance.defaults.baseURL).toBe(baseUrl);
+    },
+  );
 
   it('mesApiClientFactory logs its base address when built', () => {
     const log = captureLog();
@@ -136,6 +141,26 @@ describe('network client factories', () => {
     expect(sl.get(ApiClientHolder)).toBe(main);
     expect(main.client.baseUrl).toBe(environment.apiBaseUrl);
     expect(sl.get(MesApiClientHolder).client.baseUrl).toBe(environment.mesApiBaseUrl);
+  });
+
+  it('a request carries the default headers as they stood when it was called, while the client library still loads', async () => {
+    // A fresh client: its first request waits for the library's code.
+    const client = clients.main();
+    const segment = uniqueSegment();
+    const path = `${basePath.main}/${segment}`;
+    await control.addRule({ path, times: 2, body: { response: 'OK' } });
+    client.setDefaultHeader('authorization', 'Bearer before');
+    const before = client.get(`/${segment}`);
+    // As at logout: the token goes right after the last request that needs it was called.
+    client.removeDefaultHeader('authorization');
+    const after = client.post(`/${segment}`, {});
+    client.setDefaultHeader('authorization', 'Bearer later');
+    await Promise.all([before, after]);
+    const sent = (await control.journal()).filter((e) => e.path === path);
+    expect(sent.map((e) => [e.method, e.headers['authorization']])).toEqual([
+      ['GET', 'Bearer before'],
+      ['POST', undefined],
+    ]);
   });
 
   it.each<Side>(['main', 'messenger'])(

@@ -1,10 +1,4 @@
-import axios, {
-  AxiosHeaders,
-  AxiosRequestTransformer,
-  AxiosResponse,
-  AxiosResponseTransformer,
-  InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { environment } from '../../../environments/environment';
 import { isMobileOs, OperatingSystem, platform } from '../../platform/platform';
 import { app } from '../app-link';
@@ -12,7 +6,6 @@ import { log } from '../logger';
 import { ApiHttpClient } from './api-http-client';
 import { CancelToken } from './cancel-token';
 import { networkSettings } from './constants';
-import { CustomInterceptors } from './custom-interceptors';
 
 export { _handleNeedUpdateHeader } from './need-update-header';
 
@@ -48,35 +41,6 @@ function osTitle(os: OperatingSystem): string {
   return name.charAt(0).toUpperCase() + name.slice(1);
 }
 
-/** Bodies are JSON only when the server says so; any other answer stays a text. */
-const decodeBody: AxiosResponseTransformer = function (
-  data: unknown,
-  headers: AxiosHeaders,
-): unknown {
-  if (typeof data !== 'string') return data;
-  const type = headers?.getContentType?.();
-  if (typeof type !== 'string' || !/[/+]json\b/i.test(type)) return data;
-  try {
-    return JSON.parse(data) as unknown;
-  } catch {
-    // The body is left as its text; the error check and the readers treat it as such.
-    return data;
-  }
-};
-
-/**
- * Form data keeps its multipart form: the client's default "content-type" is JSON, which would
- * otherwise make the library turn the form into a JSON text. The boundary is added on sending.
- */
-const keepFormsMultipart: AxiosRequestTransformer = function (
-  data: unknown,
-  headers: AxiosHeaders,
-): unknown {
-  if (typeof FormData !== 'undefined' && data instanceof FormData)
-    headers.setContentType('multipart/form-data');
-  return data;
-};
-
 /**
  * The default headers in their order. A page cannot set "host" or "user-agent": in the browser
  * the browser sends its own, on the phone the native HTTP bridge sends these.
@@ -105,63 +69,21 @@ export function defaultHeadersFor(
 }
 
 /**
- * The XMLHttpRequest adapter drops "content-type" from a request without a body; the server is
- * owed the default headers on every request, so a missing body travels as the empty one (which
- * sends nothing: `send` takes it as none).
+ * Builds one back end's client; the two factories differ only in their settings. The client
+ * library and its set-up load with the client's first request (see `axios-instance`).
  */
-const keepContentTypeWithoutBody: AxiosRequestTransformer = (data: unknown): unknown =>
-  data === undefined ? '' : data;
-
-/** Builds one back end's client; the two factories differ only in their settings. */
 export function buildClient(settings: ClientSettings): ApiHttpClient {
   const os = platform().os;
-  const instance = axios.create({
-    // On the phone the native HTTP bridge carries XMLHttpRequest with every header the client
-    // sets; in the browser (and in unit tests) fetch needs nothing beyond CORS.
-    adapter: isMobileOs(os) ? 'xhr' : 'fetch',
-    validateStatus: (status) => status >= 200 && status <= 299,
-    transitional: { silentJSONParsing: true, forcedJSONParsing: false, clarifyTimeoutError: true },
-    // Lists as repeated keys ("ids=1&ids=2").
-    paramsSerializer: { indexes: null },
-  });
-  instance.defaults.transformRequest = [
-    keepFormsMultipart,
-    ...toList(axios.defaults.transformRequest),
-  ];
-  if (isMobileOs(os)) instance.defaults.transformRequest.push(keepContentTypeWithoutBody);
-  instance.defaults.transformResponse = [decodeBody];
-
-  // The library runs request hooks from the last added to the first and answer hooks from the first
-  // added to the last: the leading interceptors go in after the logging one for requests and before
-  // it for answers, so that they come first both ways.
-  const leading = settings.leading ?? [];
-  const interceptors = new CustomInterceptors(settings.tag);
-  for (const hooks of leading) {
-    instance.interceptors.response.use(
-      hooks.onResponse ? (response) => hooks.onResponse!(response) : undefined,
-      hooks.onError ? (error: unknown) => hooks.onError!(error) : undefined,
-    );
-  }
-  instance.interceptors.request.use((config) => interceptors.onRequest(config));
-  instance.interceptors.response.use(
-    (response) => interceptors.onResponse(response),
-    (error: unknown) => interceptors.onError(error),
+  const headers = defaultHeadersFor(settings.baseUrl, os);
+  return new ApiHttpClient(
+    settings.baseUrl,
+    // Neither fetch nor XMLHttpRequest lets a page time connecting and sending apart, so an
+    // exchange has one deadline of the receive time-out; an upload also gets the send time-out.
+    settings.receiveTimeout,
+    headers,
+    () => import('./axios-instance').then((m) => m.createAxiosInstance(settings, os, headers)),
+    settings.sendTimeout,
   );
-  for (const hooks of [...leading].reverse()) {
-    if (hooks.onRequest) instance.interceptors.request.use((config) => hooks.onRequest!(config));
-  }
-
-  instance.defaults.baseURL = settings.baseUrl;
-  // Neither fetch nor XMLHttpRequest lets a page time connecting and sending apart, so an exchange
-  // has one deadline of the receive time-out; an upload also gets the send time-out for its body.
-  instance.defaults.timeout = settings.receiveTimeout;
-
-  instance.defaults.headers.common = defaultHeadersFor(settings.baseUrl, os);
-  return new ApiHttpClient(instance, settings.sendTimeout);
-}
-
-function toList<T>(value: T | T[] | undefined): T[] {
-  return value === undefined ? [] : Array.isArray(value) ? value : [value];
 }
 
 /** The main back end's client; built once, for `ApiClientHolder`. */

@@ -35,7 +35,9 @@ const SIGN_IN_PAGES: readonly string[] = ['LoginRoute', 'MainMenuRoute'];
           <code class="args" data-testid="route-args">{{ text }}</code>
         }
         @if (signInPanel()) {
-          <kv-sandbox-sign-in-panel />
+          @defer (on immediate) {
+            <kv-sandbox-sign-in-panel />
+          }
         }
       </div>
     </ion-content>

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { format } from 'date-fns';
-import { ru } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { ru } from 'date-fns/locale/ru';
 import { PAGE_PARAMS, PageCloser } from '../overlays/page-host';
 import { dayFromIso, DatePickerParams, isoDay, shownDay } from './date-picker';
 

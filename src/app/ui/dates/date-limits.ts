@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { DatePickerLimits } from './date-picker';
 
 /** What a date button opens its picker with. */

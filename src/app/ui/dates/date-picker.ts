@@ -1,5 +1,5 @@
 import { Injector } from '@angular/core';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { platform } from '../../platform/platform';
 import { pageHost } from '../overlays/page-host';
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { Subject } from 'rxjs';
 import { Collections } from '../../reference/collections';
 import type { ReferenceId } from '../../reference/reference-item';

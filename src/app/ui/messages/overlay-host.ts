@@ -1,5 +1,5 @@
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertButton, ToastOptions } from '@ionic/angular';
 
 /** A message bar on screen. */
@@ -30,13 +30,26 @@ export interface OverlayHost {
   presentAlert(dialog: AlertContent): Promise<string | undefined>;
 }
 
-let toasts: ToastController | null = null;
-let alerts: AlertController | null = null;
+// The controllers and their components load with the first message or dialog, not at start-up.
+let toasts: Promise<ToastController> | null = null;
+let alerts: Promise<AlertController> | null = null;
+
+function toastController(): Promise<ToastController> {
+  return (toasts ??= import('@ionic/angular/toast-controller').then(
+    (m) => new m.ToastController(),
+  ));
+}
+
+function alertController(): Promise<AlertController> {
+  return (alerts ??= import('@ionic/angular/alert-controller').then(
+    (m) => new m.AlertController(),
+  ));
+}
 
 const ionicHost: OverlayHost = {
   async presentToast(options) {
     const { background, ...rest } = options;
-    const toast = await (toasts ??= new ToastController()).create(rest);
+    const toast = await (await toastController()).create(rest);
     toast.style.setProperty('--background', background);
     await toast.present();
     return {
@@ -47,7 +60,9 @@ const ionicHost: OverlayHost = {
     };
   },
   async presentAlert(dialog) {
-    const alert = await (alerts ??= new AlertController()).create({
+    const alert = await (
+      await alertController()
+    ).create({
       header: dialog.header,
       message: dialog.message,
       cssClass: dialog.cssClass,
