@@ -26,8 +26,16 @@ export const EXCHANGE_ROUTES = {
   filterShipperAdvert: pageRow(FilterShipperAdvertRoute, placeholderPage),
   shipperAdvertView: pageRow(ShipperAdvertViewRoute, advertPage),
   transportAdvertView: pageRow(TransportAdvertViewRoute, advertPage),
-  userTransportAdvertList: pageRow(UserTransportAdvertListRoute, placeholderPage),
-  userShipperAdvertList: pageRow(UserShipperAdvertListRoute, placeholderPage),
-  offersList: pageRow(OffersListRoute, placeholderPage),
-  myOffersList: pageRow(MyOffersListRoute, placeholderPage),
+  userTransportAdvertList: pageRow(UserTransportAdvertListRoute, () =>
+    import('./user-adverts/user-advert-list.page').then((m) => m.UserTransportAdvertListPage),
+  ),
+  userShipperAdvertList: pageRow(UserShipperAdvertListRoute, () =>
+    import('./user-adverts/user-advert-list.page').then((m) => m.UserShipperAdvertListPage),
+  ),
+  offersList: pageRow(OffersListRoute, () =>
+    import('./owner-offers/offers-list.page').then((m) => m.OffersListPage),
+  ),
+  myOffersList: pageRow(MyOffersListRoute, () =>
+    import('./my-offers/my-offers-list.page').then((m) => m.MyOffersListPage),
+  ),
 } as const;
