@@ -19,7 +19,6 @@ import { ErrorResult } from '../../core/result/action-result';
 import { OkOrNotResponse } from '../../core/result/ok-or-not-response';
 import { RequestState } from '../../core/state/request-state';
 import { Offer } from '../../data/offer';
-import { ShipperAdvert } from '../../data/shipper-advert';
 import { MyShipperAdvertListCubit } from '../../my-adverts/shipper/my-shipper-advert-list.cubit';
 import { openBottomSheetSendReview } from '../../people/reviews/send-review.sheet';
 import { appRouter } from '../../shell/router/app-router';
@@ -38,10 +37,7 @@ import { UpdateAuctionCubit } from '../offers/update-auction.cubit';
 import { UpdateOfferCubit } from '../offers/update-offer.cubit';
 import { OfferCardAction, OfferCardWidget } from './offer-card.widget';
 import { OffersViewModel } from './offers-view-model';
-
-/** What the page shows of its advert: looking it up, not found, or the advert. */
-type AdvertLookup =
-  { readonly kind: 'looking' } | { readonly kind: 'missing' } | { readonly kind: 'found' };
+import { ShipperAdvertProvider } from './shipper-advert-provider';
 
 /** The message of a failed decision or close: the server's, else "Произошла ошибка". */
 function showRequestError(state: RequestState<OkOrNotResponse>): void {
@@ -146,9 +142,15 @@ export class OffersListPage implements OnDestroy {
   private readonly subscriptions = new Subscription();
 
   protected readonly advertId = computed(() => this.args()?.advertId ?? 0);
-  protected readonly lookup = signal<AdvertLookup>({ kind: 'looking' });
+  private readonly provider = computed(
+    () => new ShipperAdvertProvider(this.advertId(), this.myAdverts),
+  );
+  /** The advert once found and its view model made; "looking" in between. */
+  protected readonly lookup = computed(() => {
+    const lookup = this.provider().lookup();
+    return lookup.kind === 'found' && !this.model() ? { kind: 'looking' as const } : lookup;
+  });
   protected readonly model = signal<OffersViewModel | null>(null);
-  private lookups = 0;
 
   private readonly offerState = this.offerList.asSignal();
   private readonly offerRequest = this.updateOfferCubit.asSignal();
@@ -258,35 +260,22 @@ export class OffersListPage implements OnDestroy {
     if (sent === true) await model.markReviewed(offer);
   }
 
-  /** Looks the advert up again; only the latest lookup's answer is shown. */
+  /** Looks the advert up again; the view model is made on the first advert found. */
   private async findAdvert(): Promise<void> {
-    const lookup = ++this.lookups;
-    this.lookup.set({ kind: 'looking' });
-    let advert: ShipperAdvert | undefined;
-    try {
-      advert = await this.myAdverts.getItemById(this.advertId());
-    } catch (error) {
-      void catchError(error, stackOf(error));
-    }
-    if (lookup !== this.lookups) return;
-    if (!advert) {
-      this.lookup.set({ kind: 'missing' });
-      return;
-    }
-    // The view model is made once, on the first advert found, and lives with the page.
-    if (!this.model()) {
-      this.model.set(
-        new OffersViewModel({
-          advertId: this.advertId(),
-          advert,
-          offers: this.offerList,
-          myAdverts: this.myAdverts,
-          updateOfferCubit: this.updateOfferCubit,
-          updateAuctionCubit: this.updateAuctionCubit,
-        }),
-      );
-    }
-    this.lookup.set({ kind: 'found' });
+    const provider = this.provider();
+    await provider.lookUp();
+    const lookup = provider.lookup();
+    if (lookup.kind !== 'found' || this.model()) return;
+    this.model.set(
+      new OffersViewModel({
+        advertId: this.advertId(),
+        advert: lookup.advert,
+        offers: this.offerList,
+        myAdverts: this.myAdverts,
+        updateOfferCubit: this.updateOfferCubit,
+        updateAuctionCubit: this.updateAuctionCubit,
+      }),
+    );
   }
 
   ngOnDestroy(): void {
