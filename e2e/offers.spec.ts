@@ -211,6 +211,11 @@ test('withdrawing an offer asks first: "Нет" sends nothing, "Да" withdraws 
   await expect(
     page.locator('[data-tab="3"] kv-my-offer-card').filter({ hasText: title }),
   ).toBeVisible();
+  await expect(tabLabels(page).filter({ hasText: 'Завершенные' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await page.waitForTimeout(800);
   await page.screenshot({ path: 'test-results/my-offers-finished-tab.png' });
   expect(errors).toEqual([]);
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Goods } from '../../data/goods';
 import { MyOffer } from '../../data/my-offer';
 import { ShipperAdvert } from '../../data/shipper-advert';
-import { getTabs, MyOfferBlock, myOfferBlock, tabStatusOf } from './my-offer-tabs';
+import { getTabs, MyOfferBlock, myOfferBlock, tabStatusOf, tabsSwipeable } from './my-offer-tabs';
 
 function advert(id: number, auctionStatus: number | null): ShipperAdvert {
   return new ShipperAdvert({
@@ -99,5 +99,15 @@ describe('carrier offer cards and tabs', () => {
 
   it('getTabs gives five empty tabs for no offers', () => {
     expect(getTabs([]).map((tab) => tab.list.length)).toEqual([0, 0, 0, 0, 0]);
+  });
+
+  it.each<[number, number, boolean]>([
+    [0, 0, false],
+    [0, 199, false],
+    [0, 200, true],
+    [1, 0, true],
+    [4, 150, true],
+  ])('tabsSwipeable on tab %i for a touch %i px from the left edge is %s', (tab, x, swipeable) => {
+    expect(tabsSwipeable(tab, x)).toBe(swipeable);
   });
 });

@@ -64,3 +64,14 @@ export function myOfferBlock(offer: MyOffer): MyOfferBlock | null {
       return null;
   }
 }
+
+/**
+ * On the first tab a swipe that starts this close to the left edge is left to the back gesture;
+ * anywhere else, and on every other tab, it turns the tabs.
+ */
+export const FIRST_TAB_BACK_ZONE_PX = 199;
+
+/** Whether the tab pages may be swiped for a touch that starts `x` pixels from their left edge. */
+export function tabsSwipeable(selected: number, x: number): boolean {
+  return !(selected === 0 && x <= FIRST_TAB_BACK_ZONE_PX);
+}

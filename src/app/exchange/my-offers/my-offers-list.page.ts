@@ -30,19 +30,8 @@ import { MyOfferListCubit } from '../offers/my-offer-list.cubit';
 import { callUser, openChatWith } from '../offers/offer-contacts';
 import { UpdateOfferCubit } from '../offers/update-offer.cubit';
 import { MyOfferCardAction, MyOfferCardWidget } from './my-offer-card.widget';
-import { getTabs } from './my-offer-tabs';
+import { getTabs, tabsSwipeable } from './my-offer-tabs';
 import { MyOffersViewModel } from './my-offers-view-model';
-
-/**
- * On the first tab a swipe that starts this close to the left edge is left to the back gesture;
- * anywhere else, and on every other tab, it turns the tabs.
- */
-export const FIRST_TAB_BACK_ZONE_PX = 199;
-
-/** Whether the tab pages may be swiped for a touch that starts `x` pixels from their left edge. */
-export function tabsSwipeable(selected: number, x: number): boolean {
-  return !(selected === 0 && x <= FIRST_TAB_BACK_ZONE_PX);
-}
 
 /** The carrier's offers on auction cargo adverts, in tabs by their state. */
 @Component({
@@ -205,6 +194,8 @@ export class MyOffersListPage implements OnDestroy {
     await this.offerList.load();
   };
   private scrollTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The pages are sliding to a tapped tab. */
+  private sliding = false;
 
   constructor() {
     void this.reload().catch((e: unknown) => catchError(e, stackOf(e)));
@@ -229,7 +220,10 @@ export class MyOffersListPage implements OnDestroy {
     this.selected.set(index);
     this.swipeable.set(true);
     const pager = this.pager()?.nativeElement;
-    pager?.scrollTo({ left: index * pager.clientWidth, behavior: 'smooth' });
+    if (!pager) return;
+    // The pages slide to the tab tapped; the tabs they pass on the way are not selected.
+    this.sliding = true;
+    pager.scrollTo({ left: index * pager.clientWidth, behavior: 'smooth' });
   }
 
   protected onTouchDown(event: PointerEvent): void {
@@ -247,6 +241,10 @@ export class MyOffersListPage implements OnDestroy {
       const pager = this.pager()?.nativeElement;
       if (!pager || pager.clientWidth === 0) return;
       const index = Math.round(pager.scrollLeft / pager.clientWidth);
+      if (this.sliding) {
+        this.sliding = index !== this.selected();
+        return;
+      }
       if (index !== this.selected()) {
         this.selected.set(index);
         this.swipeable.set(true);

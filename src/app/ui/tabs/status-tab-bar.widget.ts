@@ -131,6 +131,12 @@ export class StatusTabBar {
     afterRenderEffect(() => {
       const button = this.tabButtons()[this.selected()]?.nativeElement;
       if (!button) return;
+      // The selected label is kept in view when the row is wider than the screen.
+      const row = button.parentElement;
+      if (row && row.scrollWidth > row.clientWidth) {
+        const left = button.offsetLeft - (row.clientWidth - button.offsetWidth) / 2;
+        row.scrollTo?.({ left: Math.max(0, left), behavior: 'smooth' });
+      }
       this.pill.set(
         indicatorRect(
           {
