@@ -283,3 +283,29 @@ test("stacked lists of two users' adverts never show each other's adverts", asyn
   await expect.poll(() => shownIds(page)).toEqual(bIds);
   expect(errors).toEqual([]);
 });
+
+test('a carrier without offers sees the empty view, and responses of an unknown advert the error view', async ({
+  browser,
+}) => {
+  const carrier = await signedIn(browser, kuznecov);
+  await carrier.page.goto('/mainmenu/my-offers');
+  await expect(
+    carrier.page.getByText(
+      'У вас пока нет предложений, подайте по объявлению заявку на участие в аукционе',
+    ),
+  ).toBeVisible();
+  await carrier.page.waitForTimeout(400);
+  await carrier.page.screenshot({ path: 'test-results/my-offers-empty.png' });
+
+  const owner = await signedIn(browser, petrov);
+  await pushRoute(owner.page, 'OffersListRoute', { advertId: 99_999_999 });
+  const failed = owner.page.locator('kv-offers-list-page kv-data-error');
+  await expect(failed).toContainText('Не удалось загрузить данные');
+  await expect(failed.getByText('Повторить')).toBeVisible();
+  await owner.page.waitForTimeout(700);
+  await owner.page.screenshot({ path: 'test-results/offers-owner-missing.png' });
+  expect(carrier.errors).toEqual([]);
+  expect(owner.errors).toEqual([]);
+  await carrier.close();
+  await owner.close();
+});

@@ -58,7 +58,9 @@ import { MyOffersViewModel } from './my-offers-view-model';
         </ion-content>
       }
       @case ('error') {
-        <kv-data-error [retry]="reload" [refresher]="true" />
+        <kv-form-refresher [onRefresh]="reload"
+          ><kv-data-error [retry]="reload"
+        /></kv-form-refresher>
       }
       @case ('empty') {
         <kv-form-refresher [onRefresh]="reload">

@@ -74,7 +74,9 @@ function showRequestError(state: RequestState<OkOrNotResponse>): void {
         </ion-content>
       }
       @case ('missing') {
-        <kv-data-error [retry]="lookUp" [refresher]="true" />
+        <kv-form-refresher [onRefresh]="lookUpAsync"
+          ><kv-data-error [retry]="lookUp"
+        /></kv-form-refresher>
       }
       @case ('found') {
         @switch (view()) {
@@ -84,7 +86,9 @@ function showRequestError(state: RequestState<OkOrNotResponse>): void {
             </ion-content>
           }
           @case ('error') {
-            <kv-data-error [retry]="reload" [refresher]="true" />
+            <kv-form-refresher [onRefresh]="reload"
+              ><kv-data-error [retry]="reload"
+            /></kv-form-refresher>
           }
           @case ('empty') {
             <kv-form-refresher [onRefresh]="reload">
@@ -177,7 +181,8 @@ export class OffersListPage implements OnDestroy {
   );
 
   protected readonly reload = (): Promise<void> => this.offerList.loadByAdvertId(this.advertId());
-  protected readonly lookUp = (): Promise<void> => this.findAdvert();
+  protected readonly lookUp = (): void => void this.findAdvert();
+  protected readonly lookUpAsync = (): Promise<void> => this.findAdvert();
 
   constructor() {
     effect(() => {
