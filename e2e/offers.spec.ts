@@ -119,6 +119,7 @@ test('an auction round: a bid, the owner accepts and closes it, and both sides r
   await sheet.getByRole('button', { name: 'ОСТАВИТЬ ОТЗЫВ' }).click();
   await expect(message(owner.page, 'Поставьте оценку')).toBeVisible();
   await sheet.getByTestId('review-positive').click();
+  await owner.page.waitForTimeout(400);
   await owner.page.screenshot({ path: 'test-results/review-sheet-owner.png' });
   await sheet.getByRole('button', { name: 'ОСТАВИТЬ ОТЗЫВ' }).click();
   await expect(message(owner.page, 'Отзыв отправлен')).toBeVisible();
@@ -151,6 +152,7 @@ test('an auction round: a bid, the owner accepts and closes it, and both sides r
   await carrierSheet.locator('textarea').fill('Груз был готов к погрузке');
   await carrierSheet.getByTestId('review-negative').click();
   await carrierSheet.getByTestId('review-positive').click();
+  await carrier.page.waitForTimeout(400);
   await carrier.page.screenshot({ path: 'test-results/review-sheet-carrier.png' });
   await carrierSheet.getByRole('button', { name: 'ОСТАВИТЬ ОТЗЫВ' }).click();
   await expect(message(carrier.page, 'Отзыв отправлен')).toBeVisible();
