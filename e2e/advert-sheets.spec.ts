@@ -2,7 +2,6 @@ import { expect, Page, test } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../sandbox/store/demo-accounts';
 import { advertAction } from './support/advert';
 import { openApp, signInAs } from './support/app';
-import { pageName } from './support/home';
 import { resetSandbox, sandbox } from './support/sandbox';
 
 const [petrov, smirnova, kuznecov] = DEMO_ACCOUNTS;
@@ -105,7 +104,9 @@ test('a carrier sends an offer on an auction advert, and the next tap opens his 
   ]);
 
   await actionBar(page).click();
-  await expect(pageName(page)).toHaveText('MyOffersListRoute');
+  await expect(page.locator('kv-my-offers-list-page kv-blue-app-bar')).toContainText(
+    'Мои предложения',
+  );
   await expect(page.locator('kv-offer-sheet')).toHaveCount(0);
   expect(errors).toEqual([]);
 });

@@ -233,4 +233,31 @@ describe('sandbox auction routes', () => {
     const pairs = offers.map((row) => `${row.advert_id}:${row.user_id}`);
     expect(new Set(pairs).size).toBe(pairs.length);
   });
+  it('marks an offer reviewed for each side only once that side has reviewed the other', async () => {
+    const carrier = await login(kuznecov);
+    const owner = await login(petrov);
+    await call('POST', '/auction/subscribe-auction', carrier, offer(AUCTION));
+    const mine = (await call('GET', '/auction/get-my-offer', carrier)).body[0];
+    const review = (about: number, aboutType: number, ownType: number) => ({
+      user_id: about,
+      user_type_id: aboutType,
+      current_user_type: ownType,
+      response_id: mine.id,
+      feedback: 'Всё прошло хорошо',
+      rating: 1,
+    });
+    const ownersView = async () =>
+      (await call('POST', '/auction/view-auction', owner, { ad_id: AUCTION })).body.find(
+        (row: { id: number }) => row.id === mine.id,
+      ).reviews;
+    const carriersView = async () =>
+      (await call('GET', '/auction/get-my-offer', carrier)).body[0].reviews;
+
+    expect(await call('POST', '/reviews', owner, review(kuznecov.userId, 2, 1))).toMatchObject({
+      body: { response: 'OK' },
+    });
+    expect([await ownersView(), await carriersView()]).toEqual([true, null]);
+    await call('POST', '/reviews', carrier, review(petrov.userId, 1, 2));
+    expect([await ownersView(), await carriersView()]).toEqual([true, true]);
+  });
 });

@@ -37,6 +37,18 @@ const CARRIER_TYPES = [2, 4, 6];
 /** The decisions an owner takes; withdrawing is the carrier's. */
 const OWNER_DECISIONS = [OFFER_WAITING, OFFER_ACCEPTED, OFFER_REJECTED];
 
+/**
+ * Whether the viewer's review of the other side of this offer has been published: the owner's
+ * of the carrier on the responses list, the carrier's of the owner on his own offers.
+ */
+function reviewedBy(data: SandboxData, offer: OfferRecord, authorId: number): boolean | null {
+  if (offer.reviews !== null) return offer.reviews;
+  const reviewed = data.accounts.reviews.some(
+    (review) => review.author_id === authorId && review.response_id === offer.id,
+  );
+  return reviewed ? true : null;
+}
+
 function offersOf(data: SandboxData, advertId: number): OfferRecord[] {
   return data.exchange.offers.filter((offer) => offer.advert_id === advertId);
 }
@@ -55,7 +67,7 @@ function offerJson(
     response_status: offer.response_status,
     response_comment: offer.response_comment,
     response_price: offer.response_price,
-    reviews: offer.reviews,
+    reviews: reviewedBy(data, offer, viewer.id),
     user: advertUserJson(data, carrier, offer.user_type_id, viewer, publicOrigin(ctx)),
   };
 }
@@ -139,7 +151,7 @@ export function registerAuctionRoutes(routes: RouteGroup): void {
               response_status: offer.response_status,
               response_comment: offer.response_comment,
               response_price: offer.response_price,
-              reviews: offer.reviews,
+              reviews: reviewedBy(data, offer, user.id),
               ad: shipperAdvertJson(data, advert, user, origin),
             },
           ];

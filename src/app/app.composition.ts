@@ -9,6 +9,7 @@ import {
   logoutMessenger,
   startMessenger,
 } from './messenger/messenger.registration';
+import { loadMyAdvertsUserData, logoutMyAdverts } from './my-adverts/my-adverts.registry';
 import { messengerLink } from './shell/messenger-link';
 import { Collections, loadDateFormatting } from './reference';
 
@@ -32,11 +33,13 @@ export function composeApplication(app: Application = Application.get()): void {
       loadMessengerData();
       const user = sl.get(AuthCubit).state.user;
       if (user) loadExchangeUserData(sl, user.userType);
+      if (user) loadMyAdvertsUserData(sl, user.userType);
     },
     // The messenger reports the user offline while its token still holds, then the login goes.
     logout: () => {
       logoutMessenger();
       logoutExchange(sl);
+      logoutMyAdverts(sl);
       sl.get(Api).logout();
     },
     // Coming to the foreground marks the user online, going to the background offline.

@@ -7,6 +7,7 @@ import { dataRecordAdapters } from './data/data.adapters';
 import { registerData } from './data/data.registry';
 import { registerExchange } from './exchange/exchange.registry';
 import { registerMyAdverts } from './my-adverts/my-adverts.registry';
+import { registerPeople } from './people/people.registry';
 import { AuthCubit } from './data/login/auth.cubit';
 import {
   messengerRecordAdapters,
@@ -23,6 +24,7 @@ export async function setupDependencies(): Promise<void> {
   registerAccount(sl);
   registerMyAdverts(sl);
   await registerExchange(sl);
+  registerPeople(sl);
   await registerMessengerServices(sl, () => sl.get(AuthCubit).state.user);
 }
 

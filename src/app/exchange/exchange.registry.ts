@@ -1,10 +1,14 @@
 import { ApiClientHolder } from '../core/network/api-client-holder';
-import { ServiceRegistry } from '../core/registry';
+import { ServiceKey, ServiceRegistry } from '../core/registry';
 import { AuthCubit } from '../data/login/auth.cubit';
 import { ShipperAdvertRestApi } from './api/shipper-advert.rest-api';
 import { TransportAdvertRestApi } from './api/transport-advert.rest-api';
 import { ShipperAdvertListCubit } from './cargo-search/shipper-advert-list.cubit';
 import { TransportAdvertListCubit } from './transport-search/transport-advert-list.cubit';
+import {
+  UserShipperAdvertListCubit,
+  UserTransportAdvertListCubit,
+} from './user-adverts/user-advert-list.cubit';
 
 type OffersModule = typeof import('./offers/offers.registration');
 
@@ -32,6 +36,14 @@ export async function registerExchange(sl: ServiceRegistry): Promise<void> {
   sl.registerLazySingleton(
     TransportAdvertListCubit,
     () => new TransportAdvertListCubit(sl.get(TransportAdvertRestApi)),
+  );
+  sl.registerLazySingleton(
+    UserShipperAdvertListCubit,
+    () => new UserShipperAdvertListCubit(sl.get(ShipperAdvertRestApi)),
+  );
+  sl.registerLazySingleton(
+    UserTransportAdvertListCubit,
+    () => new UserTransportAdvertListCubit(sl.get(TransportAdvertRestApi)),
   );
   const [module, adverts] = await Promise.all([
     import('./offers/offers.registration'),
@@ -62,4 +74,12 @@ export function logoutExchange(sl: ServiceRegistry): void {
   }
   if (user.isShipper && sl.hasInstance(TransportAdvertListCubit))
     sl.resetLazySingleton(TransportAdvertListCubit);
+  // One user's adverts of the other side are forgotten with the login.
+  const userAdverts: ServiceKey<{ setInitial(data: []): void }> = user.isShipper
+    ? UserTransportAdvertListCubit
+    : UserShipperAdvertListCubit;
+  if (sl.hasInstance(userAdverts)) {
+    sl.get(userAdverts).setInitial([]);
+    sl.resetLazySingleton(userAdverts);
+  }
 }

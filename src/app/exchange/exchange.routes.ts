@@ -1,4 +1,3 @@
-import { placeholderPage } from '../shell/placeholder/placeholder.loader';
 import {
   FilterShipperAdvertRoute,
   FilterTransportAdvertRoute,
@@ -35,8 +34,16 @@ export const EXCHANGE_ROUTES = {
   transportAdvertView: pageRow(TransportAdvertViewRoute, () =>
     import('./advert-view/transport-advert-view.page').then((m) => m.TransportAdvertViewPage),
   ),
-  userTransportAdvertList: pageRow(UserTransportAdvertListRoute, placeholderPage),
-  userShipperAdvertList: pageRow(UserShipperAdvertListRoute, placeholderPage),
-  offersList: pageRow(OffersListRoute, placeholderPage),
-  myOffersList: pageRow(MyOffersListRoute, placeholderPage),
+  userTransportAdvertList: pageRow(UserTransportAdvertListRoute, () =>
+    import('./user-adverts/user-advert-list.page').then((m) => m.UserTransportAdvertListPage),
+  ),
+  userShipperAdvertList: pageRow(UserShipperAdvertListRoute, () =>
+    import('./user-adverts/user-advert-list.page').then((m) => m.UserShipperAdvertListPage),
+  ),
+  offersList: pageRow(OffersListRoute, () =>
+    import('./owner-offers/offers-list.page').then((m) => m.OffersListPage),
+  ),
+  myOffersList: pageRow(MyOffersListRoute, () =>
+    import('./my-offers/my-offers-list.page').then((m) => m.MyOffersListPage),
+  ),
 } as const;

@@ -4,6 +4,7 @@ import { ServiceRegistry } from '../core/registry';
 import { Config } from '../core/storage/config';
 import { connectMessengerLink } from '../shell/messenger-link';
 import { MessageRestApi } from './api/message.rest-api';
+import { unsavedRoomFor } from './chat/unsaved-room';
 import { Messenger } from './hub/messenger';
 import { Socket } from './realtime/socket';
 import { MesApi } from './session/mes-api';
@@ -44,5 +45,7 @@ export function wireMessengerSession(registry: ServiceRegistry): void {
     // The unread counter joins with the room list.
     unreadCount: signal(0).asReadonly(),
     updateMyStatus: (online) => Messenger.get().updateMyStatus(online),
+    // Until the room list joins, every conversation opens as one the first message creates.
+    obtainRoomByUser: async (user, userTypeId) => unsavedRoomFor(user, userTypeId),
   });
 }

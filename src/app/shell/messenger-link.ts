@@ -1,4 +1,6 @@
 import { Signal, signal } from '@angular/core';
+import type { AdvertUser } from '../data/advert-user';
+import type { Room } from './router/route-arg-types';
 
 /**
  * What the shell needs of the messenger: the unread counter that lights the dot on the messages
@@ -11,11 +13,17 @@ export interface MessengerLink {
   readonly unreadCount: Signal<number>;
   /** Marks the signed-in user online or offline; never fails outwards. */
   updateMyStatus(online: boolean): Promise<void>;
+  /**
+   * The room to open for writing to a user in one role (the partner's user type): a known one,
+   * or one the first message will create. Rejects while the messenger is not running.
+   */
+  obtainRoomByUser(user: AdvertUser, userTypeId: number): Promise<Room>;
 }
 
 const idle: MessengerLink = {
   unreadCount: signal(0).asReadonly(),
   updateMyStatus: () => Promise.resolve(),
+  obtainRoomByUser: () => Promise.reject(new Error('The messenger is not running')),
 };
 
 // A signal, so that views reading the counter follow the messenger connecting later.
@@ -25,7 +33,10 @@ export function messengerLink(): MessengerLink {
   return current();
 }
 
-/** Called by the messenger once it runs; `null` goes back to the idle link (tests, logout). */
-export function connectMessengerLink(link: MessengerLink | null): void {
-  current.set(link ?? idle);
+/**
+ * Called by the messenger once it runs; `null` goes back to the idle link (tests, logout). What
+ * a link leaves out stays idle.
+ */
+export function connectMessengerLink(link: Partial<MessengerLink> | null): void {
+  current.set(link ? { ...idle, ...link } : idle);
 }

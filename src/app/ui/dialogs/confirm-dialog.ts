@@ -1,7 +1,11 @@
 import { overlayHost } from '../messages/overlay-host';
 
-/** A button's text, optionally in the red accent of destructive actions. */
-export type DialogText = string | { readonly text: string; readonly danger?: boolean };
+/**
+ * A button's text, optionally in the red accent of destructive actions or in the green of a
+ * final, positive one.
+ */
+export type DialogText =
+  string | { readonly text: string; readonly danger?: boolean; readonly success?: boolean };
 
 /** The answer of the leave-the-editor dialog; callers treat `cancel` like no answer: the user stays. */
 export enum DialogResult {
@@ -20,7 +24,9 @@ function textOf(t: DialogText): string {
 }
 
 function classOf(t: DialogText, base: string): string {
-  return typeof t !== 'string' && t.danger ? `${base} kv-dialog-danger` : base;
+  if (typeof t === 'string') return base;
+  if (t.danger) return `${base} kv-dialog-danger`;
+  return t.success ? `${base} kv-dialog-success` : base;
 }
 
 export interface ConfirmDialogOptions {

@@ -15,6 +15,12 @@ export const AppIcons = {
   forward: 0xe81d,
   /** The clock of time fields. */
   clock: 0xe805,
+  /** A positive review mark. */
+  reviewPositive: 0xe809,
+  /** A negative review mark. */
+  reviewNegative: 0xe800,
+  /** An offer awaiting the owner's decision. */
+  awaiting: 0xe80d,
 } as const;
 
 export type AppIconCodePoint = (typeof AppIcons)[keyof typeof AppIcons];

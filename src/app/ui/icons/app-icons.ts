@@ -27,6 +27,15 @@ const glyphs: Readonly<Record<AppIconCodePoint, string>> = {
   [AppIcons.menu]: `<path d="M4 6.5h16M4 12h16M4 17.5h16" ${stroke}/>`,
   [AppIcons.forward]: `<path d="M9 5.5 15.5 12 9 18.5" ${stroke}/>`,
   [AppIcons.clock]: `<circle cx="12" cy="12" r="8.6" ${stroke}/><path d="M12 7.4V12l3.2 2.2" ${stroke}/>`,
+  [AppIcons.reviewPositive]:
+    `<path d="M7.5 10.5v9H4.5v-9z" ${stroke}/>` +
+    `<path d="M7.5 10.5 11 3.8c1.4 0 2.4 1.1 2.1 2.5l-.7 3.2h5.3a2 2 0 0 1 2 2.4l-1.3 6a2.4 2.4 0 0 1-2.3 1.6H7.5" ${stroke}/>`,
+  [AppIcons.reviewNegative]:
+    `<path d="M7.5 13.5v-9H4.5v9z" ${stroke}/>` +
+    `<path d="M7.5 13.5 11 20.2c1.4 0 2.4-1.1 2.1-2.5l-.7-3.2h5.3a2 2 0 0 0 2-2.4l-1.3-6a2.4 2.4 0 0 0-2.3-1.6H7.5" ${stroke}/>`,
+  [AppIcons.awaiting]:
+    `<path d="M7 3.5h10M7 20.5h10" ${stroke}/>` +
+    `<path d="M8 3.5c0 4.2 4 5.2 4 8.5s-4 4.3-4 8.5M16 3.5c0 4.2-4 5.2-4 8.5s4 4.3 4 8.5" ${stroke}/>`,
 };
 
 /** The icon component reads the markup of a data address as it stands (not percent-encoded). */

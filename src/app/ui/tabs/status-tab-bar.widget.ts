@@ -47,6 +47,9 @@ import {
           (click)="selected.set($index)"
         >
           {{ label }}
+          @if (badges()[$index]; as count) {
+            <span class="badge" data-testid="tab-badge">{{ count }}</span>
+          }
         </button>
       }
     </div>
@@ -92,10 +95,32 @@ import {
     .tab.selected {
       color: #fff;
     }
+    .badge {
+      display: inline-block;
+      min-width: 20px;
+      height: 20px;
+      margin-left: 6px;
+      padding: 0 6px;
+      box-sizing: border-box;
+      border-radius: 10px;
+      background: #0e79c3;
+      color: #fff;
+      font-size: 12px;
+      font-weight: 500;
+      line-height: 20px;
+      text-align: center;
+      vertical-align: 1px;
+    }
+    .tab.selected .badge {
+      background: #fff;
+      color: #0e79c3;
+    }
   `,
 })
 export class StatusTabBar {
   readonly tabs = input<readonly string[]>([]);
+  /** A count after each label, in a round badge; none or 0 shows no badge. */
+  readonly badges = input<readonly (number | null)[]>([]);
   readonly selected = model(0);
 
   protected readonly gap = INDICATOR_GAP;
@@ -106,6 +131,12 @@ export class StatusTabBar {
     afterRenderEffect(() => {
       const button = this.tabButtons()[this.selected()]?.nativeElement;
       if (!button) return;
+      // The selected label is kept in view when the row is wider than the screen.
+      const row = button.parentElement;
+      if (row && row.scrollWidth > row.clientWidth) {
+        const left = button.offsetLeft - (row.clientWidth - button.offsetWidth) / 2;
+        row.scrollTo?.({ left: Math.max(0, left), behavior: 'smooth' });
+      }
       this.pill.set(
         indicatorRect(
           {

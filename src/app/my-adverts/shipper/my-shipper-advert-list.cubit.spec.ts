@@ -1,0 +1,74 @@
+import { tearDownMainApi } from '../../../testing/main-api-kit';
+import { BoxStore, fileBoxStore } from '../../core/box-store';
+import { ItemListStorage } from '../../core/storage/item-list-storage';
+import { dataRecordAdapters } from '../../data/data.adapters';
+import { ShipperAdvert } from '../../data/shipper-advert';
+import { ShipperAdvertRestApi } from '../../exchange/api/shipper-advert.rest-api';
+import {
+  auctionParties,
+  AuctionParties,
+  createAuctionAdvert,
+} from '../../exchange/offers/testing/auction-fixture';
+import { MemoryFileSystem } from '../../platform/box-store';
+import { MyShipperAdvertRestApi } from '../api/my-shipper-advert.rest-api';
+import {
+  connectMyShipperAdvertFollowUps,
+  MyShipperAdvertListCubit,
+} from './my-shipper-advert-list.cubit';
+
+/** A seeded public cargo advert of another shipper. */
+const PUBLIC_ADVERT = 1;
+
+describe('MyShipperAdvertListCubit', () => {
+  let parties: AuctionParties;
+  let store: BoxStore;
+  let cubit: MyShipperAdvertListCubit;
+  let kept: number[][];
+  let resets: number;
+
+  beforeEach(async () => {
+    parties = await auctionParties();
+    store = await fileBoxStore(new MemoryFileSystem()).init('kelvaro-data');
+    for (const adapter of dataRecordAdapters()) store.adapters.register(adapter);
+    kept = [];
+    resets = 0;
+    connectMyShipperAdvertFollowUps({
+      keepOffersOf: (adverts) => kept.push(adverts.map((a) => a.id)),
+      resetOffers: () => resets++,
+    });
+    cubit = new MyShipperAdvertListCubit(
+      new MyShipperAdvertRestApi(parties.owner),
+      new ShipperAdvertRestApi(parties.owner),
+      new ItemListStorage<ShipperAdvert>('my_shipper_advert', () => store),
+    );
+  });
+  afterEach(() => {
+    connectMyShipperAdvertFollowUps(null);
+    tearDownMainApi();
+  });
+
+  it('load stores the owner adverts and prunes the stored responses to them', async () => {
+    const advert = await createAuctionAdvert(parties.owner);
+    await cubit.load();
+    await vi.waitFor(() => expect(cubit.state.case).toBe('success'));
+    expect(cubit.state.data.map((a) => a.id)).toEqual([advert.id]);
+    expect(kept).toEqual([[advert.id]]);
+    expect((await cubit.getItemById(advert.id))?.nameAd).toBe(advert.nameAd);
+  });
+
+  it('getItemById falls back to the public advert and gives none for an unknown one', async () => {
+    expect((await cubit.getItemById(PUBLIC_ADVERT))?.id).toBe(PUBLIC_ADVERT);
+    expect(await cubit.getItemById(99_999_999)).toBeUndefined();
+    expect(await cubit.getList()).toEqual([]);
+  });
+
+  it('reset empties the list and the stored responses', async () => {
+    await createAuctionAdvert(parties.owner);
+    await cubit.load();
+    await vi.waitFor(() => expect(cubit.state.data).toHaveLength(1));
+    cubit.reset();
+    expect(cubit.state.case).toBe('initial');
+    expect(cubit.state.data).toEqual([]);
+    expect(resets).toBe(1);
+  });
+});
