@@ -268,9 +268,14 @@ test("stacked lists of two users' adverts never show each other's adverts", asyn
   );
   await expect.poll(() => shownIds(page)).toEqual(bIds);
 
-  await backButton(page).click();
+  // Each page's own back button: the advert page under the list keeps its app bar in the DOM.
+  await page
+    .locator('kv-user-shipper-advert-list-page')
+    .last()
+    .getByRole('button', { name: 'Назад' })
+    .click();
   await expect(page).toHaveURL(/shipper-advert-view/);
-  await backButton(page).click();
+  await page.locator('kv-shipper-advert-view-page').getByRole('button', { name: 'Назад' }).click();
   await expect(page.locator('kv-blue-app-bar').locator('visible=true').last()).toContainText(
     'Объявления Ивана',
   );
