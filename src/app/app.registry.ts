@@ -22,9 +22,7 @@ export async function setupDependencies(): Promise<void> {
   registerCore(sl);
   registerData(sl, () => sl.get(UserRestApi));
   registerAccount(sl);
-  registerMyAdverts(sl);
-  await registerExchange(sl);
-  registerPeople(sl);
+  await Promise.all([registerMyAdverts(sl), registerExchange(sl), registerPeople(sl)]);
   await registerMessengerServices(sl, () => sl.get(AuthCubit).state.user);
 }
 
@@ -35,6 +33,10 @@ export async function setupDependencies(): Promise<void> {
 export function preloadRegistryChunks(): void {
   const ignore = () => undefined;
   import('./exchange/offers/offers.registration').catch(ignore);
+  import('./exchange/advert-view/advert-view.registration').catch(ignore);
+  import('./exchange/user-adverts/user-adverts.registration').catch(ignore);
+  import('./my-adverts/shipper/my-shipper.registration').catch(ignore);
+  import('./people/reviews/reviews.registration').catch(ignore);
   import('./messenger/api/message.rest-api').catch(ignore);
   import('./messenger/messenger-session').catch(ignore);
   import('./messenger/chat/send-message.cubit').catch(ignore);

@@ -1,22 +1,20 @@
 import { ApiClientHolder } from '../core/network/api-client-holder';
-import { ServiceKey, ServiceRegistry } from '../core/registry';
+import { ServiceRegistry } from '../core/registry';
 import { AuthCubit } from '../data/login/auth.cubit';
 import { ShipperAdvertRestApi } from './api/shipper-advert.rest-api';
 import { TransportAdvertRestApi } from './api/transport-advert.rest-api';
 import { ShipperAdvertListCubit } from './cargo-search/shipper-advert-list.cubit';
 import { TransportAdvertListCubit } from './transport-search/transport-advert-list.cubit';
-import {
-  UserShipperAdvertListCubit,
-  UserTransportAdvertListCubit,
-} from './user-adverts/user-advert-list.cubit';
 
 type OffersModule = typeof import('./offers/offers.registration');
 
 /** Set once the offers' code has arrived and registered itself. */
 let offers: OffersModule | null = null;
+let userAdvertsModule: typeof import('./user-adverts/user-adverts.registration') | null = null;
 
 /**
- * The exchange's rows of the service registry. The offer holders and the complaint holder arrive
+ * The exchange's rows of the service registry. The offer holders, the complaint holder and one
+ * user's advert lists arrive
  * in chunks of their own: nothing on the first screen needs them, and start-up waits only for
  * the chunks.
  */
@@ -37,20 +35,15 @@ export async function registerExchange(sl: ServiceRegistry): Promise<void> {
     TransportAdvertListCubit,
     () => new TransportAdvertListCubit(sl.get(TransportAdvertRestApi)),
   );
-  sl.registerLazySingleton(
-    UserShipperAdvertListCubit,
-    () => new UserShipperAdvertListCubit(sl.get(ShipperAdvertRestApi)),
-  );
-  sl.registerLazySingleton(
-    UserTransportAdvertListCubit,
-    () => new UserTransportAdvertListCubit(sl.get(TransportAdvertRestApi)),
-  );
-  const [module, adverts] = await Promise.all([
+  const [module, adverts, userAdverts] = await Promise.all([
     import('./offers/offers.registration'),
     import('./advert-view/advert-view.registration'),
+    import('./user-adverts/user-adverts.registration'),
   ]);
   module.registerOffers(sl);
   adverts.registerAdvertViews(sl);
+  userAdverts.registerUserAdverts(sl);
+  userAdvertsModule = userAdverts;
   offers = module;
 }
 
@@ -75,11 +68,5 @@ export function logoutExchange(sl: ServiceRegistry): void {
   if (user.isShipper && sl.hasInstance(TransportAdvertListCubit))
     sl.resetLazySingleton(TransportAdvertListCubit);
   // One user's adverts of the other side are forgotten with the login.
-  const userAdverts: ServiceKey<{ setInitial(data: []): void }> = user.isShipper
-    ? UserTransportAdvertListCubit
-    : UserShipperAdvertListCubit;
-  if (sl.hasInstance(userAdverts)) {
-    sl.get(userAdverts).setInitial([]);
-    sl.resetLazySingleton(userAdverts);
-  }
+  userAdvertsModule?.logoutUserAdverts(sl, user.isShipper);
 }

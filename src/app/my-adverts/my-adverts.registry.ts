@@ -1,12 +1,19 @@
 import { ApiClientHolder } from '../core/network/api-client-holder';
 import { ServiceRegistry } from '../core/registry';
-import { ShipperAdvertRestApi } from '../exchange/api/shipper-advert.rest-api';
 import { MyShipperAdvertRestApi } from './api/my-shipper-advert.rest-api';
 import { MyTransportAdvertRestApi } from './api/my-transport-advert.rest-api';
 import { MyTransportRestApi } from './api/my-transport.rest-api';
-import { MyShipperAdvertListCubit } from './shipper/my-shipper-advert-list.cubit';
 
-export function registerMyAdverts(sl: ServiceRegistry): void {
+type ShipperModule = typeof import('./shipper/my-shipper.registration');
+
+/** Set once the own cargo adverts' holder has arrived and registered itself. */
+let shipper: ShipperModule | null = null;
+
+/**
+ * The own adverts' rows of the service registry. The shipper's own cargo adverts holder arrives in
+ * a chunk of its own, fetched while start-up runs its platform steps.
+ */
+export async function registerMyAdverts(sl: ServiceRegistry): Promise<void> {
   sl.registerLazySingleton(
     MyTransportRestApi,
     () => new MyTransportRestApi(sl.get(ApiClientHolder).client),
@@ -19,24 +26,17 @@ export function registerMyAdverts(sl: ServiceRegistry): void {
     MyShipperAdvertRestApi,
     () => new MyShipperAdvertRestApi(sl.get(ApiClientHolder).client),
   );
-  sl.registerLazySingleton(
-    MyShipperAdvertListCubit,
-    () =>
-      new MyShipperAdvertListCubit(sl.get(MyShipperAdvertRestApi), sl.get(ShipperAdvertRestApi)),
-  );
+  const module = await import('./shipper/my-shipper.registration');
+  module.registerMyShipperAdverts(sl);
+  shipper = module;
 }
-
-/** User types of the shipper side, whose own cargo adverts are kept. */
-const SHIPPER_TYPES: readonly number[] = [1, 3, 5];
 
 /** Loading a signed-in user's data: the shipper's own cargo adverts. */
 export function loadMyAdvertsUserData(sl: ServiceRegistry, userType: number): void {
-  if (SHIPPER_TYPES.includes(userType)) void sl.get(MyShipperAdvertListCubit).load();
+  shipper?.loadMyShipperAdverts(sl, userType);
 }
 
 /** At logout the shipper's list is emptied and forgotten, so the next user gets a new holder. */
 export function logoutMyAdverts(sl: ServiceRegistry): void {
-  if (!sl.hasInstance(MyShipperAdvertListCubit)) return;
-  sl.get(MyShipperAdvertListCubit).reset();
-  sl.resetLazySingleton(MyShipperAdvertListCubit);
+  shipper?.logoutMyShipperAdverts(sl);
 }

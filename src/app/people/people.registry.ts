@@ -1,8 +1,10 @@
 import { ServiceRegistry } from '../core/registry';
-import { UserRestApi } from '../account/api/user.rest-api';
-import { SendReviewCubit } from './reviews/send-review.cubit';
 
-/** The other-users subsystem's rows of the service registry. */
-export function registerPeople(sl: ServiceRegistry): void {
-  sl.registerFactory(SendReviewCubit, () => new SendReviewCubit(sl.get(UserRestApi)));
+/**
+ * The other-users subsystem's rows of the service registry. The review sheet's holder arrives in a
+ * chunk of its own, fetched while start-up runs its platform steps.
+ */
+export async function registerPeople(sl: ServiceRegistry): Promise<void> {
+  const reviews = await import('./reviews/reviews.registration');
+  reviews.registerReviews(sl);
 }

@@ -1,0 +1,27 @@
+import { ServiceRegistry } from '../../core/registry';
+import { ShipperAdvertRestApi } from '../../exchange/api/shipper-advert.rest-api';
+import { MyShipperAdvertRestApi } from '../api/my-shipper-advert.rest-api';
+import { MyShipperAdvertListCubit } from './my-shipper-advert-list.cubit';
+
+/** User types of the shipper side, whose own cargo adverts are kept. */
+const SHIPPER_TYPES: readonly number[] = [1, 3, 5];
+
+export function registerMyShipperAdverts(sl: ServiceRegistry): void {
+  sl.registerLazySingleton(
+    MyShipperAdvertListCubit,
+    () =>
+      new MyShipperAdvertListCubit(sl.get(MyShipperAdvertRestApi), sl.get(ShipperAdvertRestApi)),
+  );
+}
+
+/** Loading a signed-in user's data: the shipper's own cargo adverts. */
+export function loadMyShipperAdverts(sl: ServiceRegistry, userType: number): void {
+  if (SHIPPER_TYPES.includes(userType)) void sl.get(MyShipperAdvertListCubit).load();
+}
+
+/** At logout the shipper's list is emptied and forgotten, so the next user gets a new holder. */
+export function logoutMyShipperAdverts(sl: ServiceRegistry): void {
+  if (!sl.hasInstance(MyShipperAdvertListCubit)) return;
+  sl.get(MyShipperAdvertListCubit).reset();
+  sl.resetLazySingleton(MyShipperAdvertListCubit);
+}
