@@ -2,6 +2,9 @@ import { ApiClientHolder } from '../core/network/api-client-holder';
 import { ServiceRegistry } from '../core/registry';
 import { UserRestApi } from './api/user.rest-api';
 import { PaymentRestApi } from './billing/payment.rest-api';
+import { FeedbackCubit } from './help/feedback.cubit';
+import { ChangePasswordCubit } from './settings/change-password.cubit';
+import { DeleteUserCubit } from './settings/delete-user.cubit';
 
 export function registerAccount(sl: ServiceRegistry): void {
   sl.registerLazySingleton(UserRestApi, () => new UserRestApi(sl.get(ApiClientHolder).client));
@@ -9,4 +12,8 @@ export function registerAccount(sl: ServiceRegistry): void {
     PaymentRestApi,
     () => new PaymentRestApi(sl.get(ApiClientHolder).client),
   );
+  // One holder for each page that shows it.
+  sl.registerFactory(ChangePasswordCubit, () => new ChangePasswordCubit(sl.get(UserRestApi)));
+  sl.registerFactory(DeleteUserCubit, () => new DeleteUserCubit(sl.get(UserRestApi)));
+  sl.registerFactory(FeedbackCubit, () => new FeedbackCubit(sl.get(UserRestApi)));
 }
