@@ -15,6 +15,13 @@ export const AppIcons = {
   forward: 0xe81d,
   /** The clock of time fields. */
   clock: 0xe805,
+  /** The menu's and the settings' rows. */
+  contacts: 0xe81e,
+  reviews: 0xe813,
+  settings: 0xe814,
+  help: 0xe816,
+  exit: 0xe80b,
+  password: 0xe80d,
 } as const;
 
 export type AppIconCodePoint = (typeof AppIcons)[keyof typeof AppIcons];
