@@ -54,6 +54,7 @@ const TABS = ['Контакты', 'Обратная связь'] as const;
           (pointermove)="move($event)"
           (pointerup)="up($event)"
           (pointercancel)="cancel()"
+          (dragstart)="$event.preventDefault()"
         >
           <div
             class="track"
@@ -83,9 +84,6 @@ const TABS = ['Контакты', 'Обратная связь'] as const;
     </ion-content>
   `,
   styles: `
-    :host {
-      display: contents;
-    }
     ion-content {
       --background: #fff;
     }
@@ -121,6 +119,9 @@ const TABS = ['Контакты', 'Обратная связь'] as const;
       min-height: 0;
       overflow: hidden;
       touch-action: pan-y;
+      /* A drag moves the tabs; it does not select the contacts' texts. */
+      -webkit-user-select: none;
+      user-select: none;
     }
     .track {
       display: flex;

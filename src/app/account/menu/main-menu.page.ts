@@ -115,9 +115,6 @@ const CARRIER_TYPES: readonly number[] = [2, 4, 6];
     </ion-content>
   `,
   styles: `
-    :host {
-      display: contents;
-    }
     ion-content {
       --background: #fff;
     }

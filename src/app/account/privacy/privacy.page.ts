@@ -29,9 +29,6 @@ import { CONFIDENTIAL_PATH } from '../help/contact-form.widget';
     </ion-content>
   `,
   styles: `
-    :host {
-      display: contents;
-    }
     ion-content {
       --background: #fff;
     }

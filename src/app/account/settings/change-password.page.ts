@@ -63,9 +63,6 @@ export function buildChangePasswordForm() {
     </ion-content>
   `,
   styles: `
-    :host {
-      display: contents;
-    }
     ion-content {
       --background: #fff;
     }

@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  DestroyRef,
-  inject,
-  OnInit,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { sl } from '../../core/registry';
 import { ErrorResult, SuccessResult } from '../../core/result/action-result';
@@ -41,9 +34,6 @@ const SNACK_BAR_GREY = '#323232';
     </ion-content>
   `,
   styles: `
-    :host {
-      display: contents;
-    }
     ion-content {
       --background: #fff;
     }
@@ -69,7 +59,7 @@ const SNACK_BAR_GREY = '#323232';
     }
   `,
 })
-export class SettingsPage implements OnInit {
+export class SettingsPage {
   protected readonly icons = AppIcons;
   private readonly cubit = sl.get(DeleteUserCubit);
   private readonly state = this.cubit.asSignal();
@@ -79,12 +69,19 @@ export class SettingsPage implements OnInit {
     inject(DestroyRef).onDestroy(() => this.cubit.close());
   }
 
-  ngOnInit(): void {
-    // Settings belong to a signed-in user; a typed link brings a guest home with the notice.
-    if (!sl.get(AuthCubit).state.isAuthenticated) {
-      void notifyNeedAuth().catch(() => undefined);
-      void appRouter.navigate('/');
-    }
+  /** Settings belong to a signed-in user; a typed link brings a guest home with the notice. */
+  ionViewDidEnter(): void {
+    if (sl.get(AuthCubit).state.isAuthenticated) return;
+    void notifyNeedAuth().catch(() => undefined);
+    void this.sendHome();
+  }
+
+  /** Off the menu's stack, then the home screen's first tab. */
+  private async sendHome(): Promise<void> {
+    const router = appRouter.instance;
+    await router.showTabRoot('mainmenu');
+    const [first] = router.context().tabs;
+    if (first !== undefined) await router.showTabRoot(first);
   }
 
   protected changePassword(): void {

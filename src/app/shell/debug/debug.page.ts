@@ -74,9 +74,6 @@ export const DEBUG_ACCOUNTS: readonly DebugAccount[] = [
     </ion-content>
   `,
   styles: `
-    :host {
-      display: contents;
-    }
     ion-toolbar {
       --background: var(--ion-color-primary);
       --color: #fff;

@@ -46,9 +46,6 @@ type Phase = 'opening' | 'open' | 'browser' | 'refused';
     </ion-content>
   `,
   styles: `
-    :host {
-      display: contents;
-    }
     ion-content {
       --background: #fff;
     }
