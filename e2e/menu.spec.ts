@@ -188,6 +188,8 @@ test('a swipe from the left of the contacts keeps the tab; one further right or 
   const view = help.getByTestId('help-tab-view');
   const selected = help.locator('[role=tab][aria-selected=true]');
   await expect(selected).toHaveText('Контакты');
+  // The page slides in from the right; the swipes are measured from where it comes to rest.
+  await expect.poll(async () => (await view.boundingBox())?.x).toBe(0);
   const box = (await view.boundingBox())!;
   const swipe = async (fromX: number, dx: number) => {
     const y = box.y + box.height / 3;

@@ -81,12 +81,14 @@ test('a short drag that rests before the finger lifts springs back and keeps the
 }) => {
   await openApp(page, '/mainmenu/debug');
   await expect(pageTitle(page)).toHaveText('Отладка');
+  // The linked page slides in over the menu; the drag starts once it has come to rest.
+  await expect.poll(async () => (await page.locator('kv-debug-page').boundingBox())?.x).toBe(0);
   const f = await finger(page);
   await f.down(150);
   await f.moveTo(230);
   await f.rest();
   // Half way through the back transition, the page under it shows.
-  await expect(page.locator('kv-main-menu-page ion-title', { hasText: 'Меню' })).toBeVisible();
+  await expect(page.locator('kv-main-menu-page').getByTestId('menu-user-tile')).toBeVisible();
   await f.up();
   await page.waitForTimeout(700);
   await expect(pageTitle(page)).toHaveText('Отладка');

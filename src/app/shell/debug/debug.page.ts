@@ -74,6 +74,9 @@ export const DEBUG_ACCOUNTS: readonly DebugAccount[] = [
     </ion-content>
   `,
   styles: `
+    ion-content {
+      --background: #fff;
+    }
     ion-toolbar {
       --background: var(--ion-color-primary);
       --color: #fff;
