@@ -27,12 +27,12 @@ describe('account request holders', () => {
     vi.spyOn(Application.get(), 'logout').mockImplementation(logout);
     await signUpFreshUser(client, 2);
   });
-  afterEach(async () => {
-    await sandboxControl().clearRules();
-    tearDownMainApi();
-  });
+  afterEach(tearDownMainApi);
 
-  /** The sandbox answers this client's next request to `path` with `body`. */
+  /**
+   * The sandbox answers this client's next request to `path` with `body`. The rule is spent by
+   * that request; other test files' rules share the sandbox, so none are cleared here.
+   */
   const answer = (path: string, body: RuleBody) =>
     sandboxControl().addRule({
       method: 'POST',
