@@ -8,7 +8,7 @@ test.beforeEach(async () => {
   await resetSandbox();
 });
 
-test('until the login page lands, the sandbox build signs a demo account in from its place and out from the menu', async ({
+test('until the login page lands, the sandbox build signs a demo account in from its place; the menu signs it out', async ({
   page,
 }) => {
   const { errors } = await openApp(page);
@@ -29,9 +29,7 @@ test('until the login page lands, the sandbox build signs a demo account in from
   await expectHomeScreen(page, CARRIER_TABS, 'messages');
 
   await tab(page, 'mainmenu').click();
-  const menuPanel = page.locator('kv-sandbox-sign-in-panel').locator('visible=true');
-  await expect(menuPanel).toContainText(`вы вошли как ${carrier.phone}`);
-  await menuPanel.getByRole('button', { name: 'ВЫЙТИ' }).click();
+  await page.locator('kv-main-menu-page kv-menu-tile').filter({ hasText: 'Выход' }).click();
   await expectHomeScreen(page, GUEST_TABS, 'mainmenu');
   expect(errors).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import { advertDetails } from './support/advert';
-import { expect, test } from '@playwright/test';
+import { expect, Page, test } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../sandbox/store/demo-accounts';
 import { openApp, signInAs, signOut } from './support/app';
 import {
@@ -13,6 +13,11 @@ import {
 } from './support/home';
 import { resetSandbox } from './support/sandbox';
 import { appBarTitle, cards } from './support/search';
+
+/** The title of the page on top, for the pages that are built. */
+function pageTitle(page: Page) {
+  return page.locator('ion-header ion-title').locator('visible=true').last();
+}
 
 test.beforeEach(async () => {
   await resetSandbox();
@@ -52,10 +57,10 @@ test('a deep link into a tab opens the page on that tab, above its first page', 
   page,
 }) => {
   await openApp(page, '/mainmenu/debug');
-  await expect(pageName(page)).toHaveText('DebugRoute');
+  await expect(pageTitle(page)).toHaveText('Отладка');
   await expectHomeScreen(page, GUEST_TABS, 'mainmenu');
   await backButton(page).click();
-  await expect(pageName(page)).toHaveText('MainMenuRoute');
+  await expect(pageTitle(page)).toHaveText('Меню');
 });
 
 for (const path of ['/nothing', '/room', '/goods', '/my-offers']) {
@@ -86,17 +91,17 @@ test('tapping the open tab again returns it to its first page; another tab keeps
 }) => {
   const lines = collectLogLines(page);
   await openApp(page, '/mainmenu/debug');
-  await expect(pageName(page)).toHaveText('DebugRoute');
+  await expect(pageTitle(page)).toHaveText('Отладка');
 
   await tab(page, 'transport').click();
   await expect(page).toHaveURL(/\/transport$/);
   await tab(page, 'mainmenu').click();
   await expect(page).toHaveURL(/\/mainmenu\/debug$/);
-  await expect(pageName(page)).toHaveText('DebugRoute');
+  await expect(pageTitle(page)).toHaveText('Отладка');
 
   await tab(page, 'mainmenu').click();
   await expect(page).toHaveURL(/\/mainmenu$/);
-  await expect(pageName(page)).toHaveText('MainMenuRoute');
+  await expect(pageTitle(page)).toHaveText('Меню');
 
   await tab(page, 'messages').click();
   const routerLines = () =>

@@ -1,8 +1,13 @@
 import { advertDetails } from './support/advert';
 import { expect, Page, test } from '@playwright/test';
 import { openApp } from './support/app';
-import { expectHomeScreen, GUEST_TABS, pageName } from './support/home';
+import { expectHomeScreen, GUEST_TABS } from './support/home';
 import { resetSandbox } from './support/sandbox';
+
+/** The title of the page on top, for the pages that are built. */
+function pageTitle(page: Page) {
+  return page.locator('ion-header ion-title').locator('visible=true').last();
+}
 
 const MIDDLE_Y = 420;
 
@@ -65,9 +70,9 @@ test('a finger swipe from the middle of the screen goes back, from a page over t
   await expect(page).toHaveURL(/\/transport$/);
 
   await page.goto('/mainmenu/debug');
-  await expect(pageName(page)).toHaveText('DebugRoute');
+  await expect(pageTitle(page)).toHaveText('Отладка');
   await touchDrag(page, 150, 385);
-  await expect(pageName(page)).toHaveText('MainMenuRoute');
+  await expect(pageTitle(page)).toHaveText('Меню');
   await expectHomeScreen(page, GUEST_TABS, 'mainmenu');
   expect(errors).toEqual([]);
 });
@@ -76,16 +81,18 @@ test('a short drag that rests before the finger lifts springs back and keeps the
   page,
 }) => {
   await openApp(page, '/mainmenu/debug');
-  await expect(pageName(page)).toHaveText('DebugRoute');
+  await expect(pageTitle(page)).toHaveText('Отладка');
+  // The linked page slides in over the menu; the drag starts once it has come to rest.
+  await expect.poll(async () => (await page.locator('kv-debug-page').boundingBox())?.x).toBe(0);
   const f = await finger(page);
   await f.down(150);
   await f.moveTo(230);
   await f.rest();
   // Half way through the back transition, the page under it shows.
-  await expect(page.locator('[data-testid=page-name]', { hasText: 'MainMenuRoute' })).toBeVisible();
+  await expect(page.locator('kv-main-menu-page').getByTestId('menu-user-tile')).toBeVisible();
   await f.up();
   await page.waitForTimeout(700);
-  await expect(pageName(page)).toHaveText('DebugRoute');
+  await expect(pageTitle(page)).toHaveText('Отладка');
   await expect(page).toHaveURL(/\/mainmenu\/debug$/);
 });
 
@@ -93,11 +100,11 @@ test('a mouse drag goes back only from the left edge, so that text stays selecta
   page,
 }) => {
   await openApp(page, '/mainmenu/debug');
-  await expect(pageName(page)).toHaveText('DebugRoute');
+  await expect(pageTitle(page)).toHaveText('Отладка');
   await mouseDrag(page, 200, 385);
   await page.waitForTimeout(700);
-  await expect(pageName(page)).toHaveText('DebugRoute');
+  await expect(pageTitle(page)).toHaveText('Отладка');
 
   await mouseDrag(page, 10, 385);
-  await expect(pageName(page)).toHaveText('MainMenuRoute');
+  await expect(pageTitle(page)).toHaveText('Меню');
 });

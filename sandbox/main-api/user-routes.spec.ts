@@ -378,6 +378,37 @@ describe('sandbox user account routes', () => {
       },
     );
 
+    it('keeps a question from a guest and from a signed-in user, and refuses one it cannot answer', async () => {
+      const question = { subject: 'Оплата', email: 'anna@example.ru', message: 'Как оплатить?' };
+      expect((await post('/user/feedback', question)).body).toEqual({ response: 'OK' });
+      const token = await login(petrov);
+      expect(
+        (await post('/user/feedback', { ...question, subject: ' Тема ' }, token)).body,
+      ).toEqual({ response: 'OK' });
+      for (const bad of [
+        { ...question, email: 'anna@' },
+        { ...question, email: 'anna example.ru' },
+        { ...question, subject: '   ' },
+        { ...question, message: '' },
+        { subject: 'Оплата', email: 'anna@example.ru' },
+      ]) {
+        const answer = await post('/user/feedback', bad, token);
+        expect(answer.body.response).toBeUndefined();
+        expect(answer.body.error_message).toMatch(/^Некорректное значение поля/);
+      }
+      expect(
+        sandbox.state.data.accounts.feedback.map(({ user_id, subject, email, message }) => ({
+          user_id,
+          subject,
+          email,
+          message,
+        })),
+      ).toEqual([
+        { user_id: null, ...question },
+        { user_id: petrov.userId, ...question, subject: 'Тема' },
+      ]);
+    });
+
     it('deletes the account: its logins end and it cannot log in again', async () => {
       const token = await register('79005550009', 2);
       expect((await post('/user/delete-user', undefined, token)).body).toEqual({ response: 'OK' });

@@ -34,6 +34,9 @@ import {
 } from './body-fields';
 import { advertUserJson, PICTURE_PATH, profileOf, reviewJson, userJson } from './user-views';
 
+/** A mail address as the question form accepts it: a name, "@" and a domain with a dot. */
+const FEEDBACK_EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
 /** A code request is good for this long. */
 export const PENDING_LIFETIME_MS = 15 * 60 * 1000;
 /** Wrong codes allowed per request before it is dropped: four digits are guessed otherwise. */
@@ -530,14 +533,19 @@ export function registerUserRoutes(routes: RouteGroup): void {
     checked(
       anyViewer(({ body, state }, viewer) => {
         const fields = bodyObject(body);
+        const subject = textField(fields, 'subject', 300).trim();
+        if (subject === '') throw new FieldError('subject');
+        // The answer goes to this address: it has to be one.
+        const email = textField(fields, 'email', 254).trim();
+        if (!FEEDBACK_EMAIL.test(email)) throw new FieldError('email');
         const message = textField(fields, 'message', 10_000).trim();
         if (message === '') throw new FieldError('message');
         const feedback = state.data.accounts.feedback;
         feedback.push({
           id: nextId(feedback),
           user_id: viewer?.id ?? null,
-          subject: textField(fields, 'subject', 300),
-          email: textField(fields, 'email', 254),
+          subject,
+          email,
           message,
           created: Math.floor(Date.now() / 1000),
         });

@@ -1,3 +1,4 @@
+import { ProfileCubit } from './account/profile/profile.cubit';
 import { preloadRegistryChunks, setupDependencies, storedRecordAdapters } from './app.registry';
 import { Application } from './core/application';
 import { sl } from './core/registry';
@@ -29,7 +30,8 @@ export function composeApplication(app: Application = Application.get()): void {
     isAuthenticated: () => sl.get(AuthCubit).state.isAuthenticated,
     // The profile (when asked), contacts, the side's own lists, the messenger and the reviews
     // about the user start here, none awaited, once their holders exist.
-    loadUserData: () => {
+    loadUserData: ({ withProfile }) => {
+      if (withProfile) void sl.get(ProfileCubit).load();
       loadMessengerData();
       const user = sl.get(AuthCubit).state.user;
       if (user) loadExchangeUserData(sl, user.userType);

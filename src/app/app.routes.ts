@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { environment } from '../environments/environment';
 import { ACCOUNT_ROUTES as account } from './account/account.routes';
 import { EXCHANGE_ROUTES as exchange } from './exchange/exchange.routes';
 import { MESSENGER_ROUTES as messenger } from './messenger/messenger.routes';
@@ -6,7 +7,7 @@ import { MY_ADVERTS_ROUTES as myAdverts } from './my-adverts/my-adverts.routes';
 import { PEOPLE_ROUTES as people } from './people/people.routes';
 import { buildAngularRoutes } from './shell/router/angular-routes';
 import { buildRouteTable, installRouteTable } from './shell/router/route-table';
-import { SHELL_ROUTES as shell } from './shell/shell.routes';
+import { developerRows, SHELL_ROUTES as shell } from './shell/shell.routes';
 import { KIT_DEMO_ROUTES } from './ui/kit-demo/kit-demo.routes';
 
 /**
@@ -32,18 +33,18 @@ export const APP_ROUTE_TABLE = installRouteTable(
       {
         router: shell.mainMenuTab,
         pages: [
-          shell.mainMenu,
+          account.mainMenu,
           account.profile,
           people.myContacts,
           people.myReviews,
           people.blackList,
-          shell.settings,
-          shell.help,
+          account.settings,
+          account.help,
           myAdverts.myTransportList,
           exchange.myOffersList,
           account.billing,
           shell.webView,
-          shell.debug,
+          ...developerRows(environment.release),
         ],
       },
     ],

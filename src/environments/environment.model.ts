@@ -17,7 +17,27 @@ export interface Environment {
     readonly androidAppId: string;
     readonly appStoreId: string;
     readonly appStoreUrl: string;
+    /** The app's page in Google Play. */
+    readonly googlePlayUrl: string;
   };
+  /** The service's site: its name as shown, and its home address; the legal pages lie under it. */
+  readonly site: {
+    readonly name: string;
+    /** Without a trailing "/"; "/legal/rules/" and "/legal/confidential/" follow it. */
+    readonly url: string;
+  };
+  /** The service's contacts on the help page. */
+  readonly support: {
+    /** Digits only, the country digit first. */
+    readonly phone: string;
+    readonly email: string;
+    readonly postalAddress: string;
+  };
+  /**
+   * Origins ("https://host") the embedded web page may open; any other address is refused.
+   * Release builds accept only https among them.
+   */
+  readonly webViewOrigins: readonly string[];
   /** API key of the second analytics service (a UUID). */
   readonly appMetricaApiKey: string;
 }

@@ -48,8 +48,8 @@ export interface UserFields {
 const SHIPPER_TYPES: readonly number[] = [1, 3, 5];
 const CARRIER_TYPES: readonly number[] = [2, 4, 6];
 
-/** The user type the menu's "create the other profile" entry registers, by current type. */
-const OPPOSITE_TYPE_ID: Readonly<Record<number, number>> = { 1: 6, 2: 5, 3: 4, 4: 3, 5: 6, 6: 5 };
+/** The user type the menu's "create the other profile" entry registers: the same role on the other side. */
+const OPPOSITE_TYPE_ID: Readonly<Record<number, number>> = { 1: 2, 2: 1, 3: 4, 4: 3, 5: 6, 6: 5 };
 /** The type whose title the menu shows for the other profile, by current type. */
 const OPPOSITE_TITLE_TYPE: Readonly<Record<number, number>> = {
   1: 2,

@@ -21,6 +21,13 @@ export const AppIcons = {
   reviewNegative: 0xe800,
   /** An offer awaiting the owner's decision. */
   awaiting: 0xe80d,
+  /** The menu's and the settings' rows. */
+  contacts: 0xe81e,
+  reviews: 0xe813,
+  settings: 0xe814,
+  help: 0xe816,
+  exit: 0xe80b,
+  password: 0xe82a,
 } as const;
 
 export type AppIconCodePoint = (typeof AppIcons)[keyof typeof AppIcons];

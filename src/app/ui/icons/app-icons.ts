@@ -36,6 +36,23 @@ const glyphs: Readonly<Record<AppIconCodePoint, string>> = {
   [AppIcons.awaiting]:
     `<path d="M7 3.5h10M7 20.5h10" ${stroke}/>` +
     `<path d="M8 3.5c0 4.2 4 5.2 4 8.5s-4 4.3-4 8.5M16 3.5c0 4.2-4 5.2-4 8.5s4 4.3 4 8.5" ${stroke}/>`,
+  [AppIcons.contacts]:
+    `<circle cx="9" cy="8.4" r="3.4" ${stroke}/><path d="M2.8 19.6c.6-3.4 3-5.4 6.2-5.4s5.6 2 6.2 5.4" ${stroke}/>` +
+    `<path d="M15.6 5.4a3.2 3.2 0 0 1 0 6.2M18 14.6c1.8.7 2.9 2.4 3.2 5" ${stroke}/>`,
+  [AppIcons.reviews]: `<path d="M12 3.6l2.5 5.1 5.6.8-4 3.9.9 5.6-5-2.6-5 2.6.9-5.6-4-3.9 5.6-.8z" ${stroke}/>`,
+  [AppIcons.settings]:
+    `<circle cx="12" cy="12" r="3" ${stroke}/>` +
+    `<path d="M12 2.8v2.6M12 18.6v2.6M2.8 12h2.6M18.6 12h2.6M5.5 5.5l1.8 1.8M16.7 16.7l1.8 1.8M5.5 18.5l1.8-1.8M16.7 7.3l1.8-1.8" ${stroke}/>` +
+    `<circle cx="12" cy="12" r="6.4" ${stroke}/>`,
+  [AppIcons.help]:
+    `<circle cx="12" cy="12" r="8.6" ${stroke}/><path d="M9.6 9.4a2.5 2.5 0 1 1 3.6 2.3c-.8.4-1.2 1-1.2 1.9v.6" ${stroke}/>` +
+    `<circle cx="12" cy="17" r="1" fill="currentColor"/>`,
+  [AppIcons.exit]:
+    `<path d="M14 4.5H6.8A1.8 1.8 0 0 0 5 6.3v11.4a1.8 1.8 0 0 0 1.8 1.8H14" ${stroke}/>` +
+    `<path d="M10.5 12H20M16.5 8.5 20 12l-3.5 3.5" ${stroke}/>`,
+  [AppIcons.password]:
+    `<rect x="5" y="10.4" width="14" height="10" rx="2" ${stroke}/><path d="M8.2 10.4V7.6a3.8 3.8 0 0 1 7.6 0v2.8" ${stroke}/>` +
+    `<circle cx="12" cy="15.4" r="1.3" fill="currentColor"/>`,
 };
 
 /** The icon component reads the markup of a data address as it stands (not percent-encoded). */
