@@ -82,8 +82,9 @@ test('a short drag that rests before the finger lifts springs back and keeps the
 }) => {
   await openApp(page, '/mainmenu/debug');
   await expect(pageTitle(page)).toHaveText('Отладка');
-  // The linked page slides in over the menu; the drag starts once it has come to rest.
-  await expect.poll(async () => (await page.locator('kv-debug-page').boundingBox())?.x).toBe(0);
+  // The linked page slides in over the menu; the drag starts once the transition has ended,
+  // which is when the menu under it is hidden (no back swipe starts during a transition).
+  await expect(page.locator('kv-main-menu-page')).toHaveClass(/ion-page-hidden/);
   const f = await finger(page);
   await f.down(150);
   await f.moveTo(230);
