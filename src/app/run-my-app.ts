@@ -3,7 +3,6 @@ import { environment } from '../environments/environment';
 import { composeApplication } from './app.composition';
 import { appConfig } from './app.config';
 import { AppWidget } from './shell/app.widget';
-import { sandboxSignIn } from './account/sandbox/sandbox-sign-in';
 import { stackOf } from './core/app-link';
 import { Application } from './core/application';
 import { captureConsolePrints, log } from './core/logger';
@@ -54,6 +53,6 @@ export async function runMyApp(): Promise<void> {
     showStartupFailure();
     return;
   }
-  installSandboxHooks({ signIn: sandboxSignIn, logout: () => Application.get().logout() });
+  installSandboxHooks({ logout: () => Application.get().logout() });
   installListBenchHooks(await bootstrapApplication(AppWidget, appConfig));
 }

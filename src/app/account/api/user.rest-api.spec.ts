@@ -1,5 +1,4 @@
 import { JournalEntry, RuleBody } from '../../../../sandbox/control-client';
-import { DEMO_CONFIRMATION_CODE } from '../../../../sandbox/store/demo-accounts';
 import { sandboxControl, sandboxUrl, uniqueSegment } from '../../../testing/sandbox-kit';
 import { AuthState } from '../../data/login/auth-state';
 import {
@@ -106,7 +105,7 @@ describe('UserRestApi against the sandbox', () => {
     );
     expect(pending.success).toBe(true);
     const activated = await api.activationUser(
-      new ActivationUserData(dataOf(pending).token, Number(DEMO_CONFIRMATION_CODE)),
+      new ActivationUserData(dataOf(pending).token, Number(await control.codeFor(phone))),
     );
     state.token = dataOf(activated).token;
     client.setDefaultHeader('authorization', `Bearer ${state.token}`);
