@@ -225,7 +225,8 @@ test('a shipper opens "Мой профиль", pulls to refresh, creates the car
   await expectMessage(page, 'Ссылка скопирована');
 
   // The menu's link and its second-profile tile, where the menu has landed.
-  await profile.locator('kv-blue-app-bar').getByRole('button', { name: 'Назад' }).click();
+  await tab(page, 'mainmenu').click();
+  await expect(profile).toHaveCount(0);
   const menu = page.locator('kv-main-menu-page');
   if (!(await menu.isVisible())) {
     testInfo.annotations.push({ type: 'note', description: 'the menu tab is not built here yet' });

@@ -24,7 +24,16 @@ export async function signInAs(
     buttons.findIndex((b) => b.getAttribute('aria-selected') === 'true'),
   );
   await page.getByTestId('tab-messages').click();
-  await page.locator('kv-no-user-scaffold').getByRole('button', { name: 'АВТОРИЗОВАТЬСЯ' }).click();
+  const toLogin = page
+    .locator('kv-no-user-scaffold')
+    .getByRole('button', { name: 'АВТОРИЗОВАТЬСЯ' });
+  // Someone is signed in already (a login restored from the store): he signs out first.
+  const guest = await toLogin.waitFor({ state: 'visible', timeout: 3000 }).then(
+    () => true,
+    () => false,
+  );
+  if (!guest) await signOut(page);
+  await toLogin.click();
   const form = page.locator('kv-login-form');
   await fillLoginForm(page, account);
   await form.getByRole('button', { name: 'ВОЙТИ' }).click();
