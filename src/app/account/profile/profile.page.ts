@@ -85,14 +85,23 @@ const SHIPPER_TYPES: readonly number[] = [1, 3, 5];
         <div class="page">
           <header class="head">
             <button type="button" class="photo" aria-label="Фото профиля" (click)="openPhoto(user)">
-              <kv-app-image
-                [url]="user.userpic ?? ''"
-                width="160"
-                height="160"
-                fit="cover"
-                [showProgress]="true"
-                [largeProgress]="true"
-              />
+              @if (user.userpic) {
+                <kv-app-image
+                  [url]="user.userpic"
+                  width="160"
+                  height="160"
+                  fit="cover"
+                  [showProgress]="true"
+                  [largeProgress]="true"
+                />
+              } @else {
+                <svg class="no-photo" viewBox="0 0 24 24" aria-hidden="true">
+                  <path
+                    d="M12 12a4.5 4.5 0 1 0 0-9 4.5 4.5 0 0 0 0 9zm0 2.2c-3.3 0-9 1.7-9 5v1.8h18v-1.8c0-3.3-5.7-5-9-5z"
+                    fill="currentColor"
+                  />
+                </svg>
+              }
             </button>
             <h1 class="name">{{ user.fullName }}</h1>
             <div class="type">{{ user.typeTitle }}</div>
@@ -197,6 +206,12 @@ const SHIPPER_TYPES: readonly number[] = [1, 3, 5];
       overflow: hidden;
       background: #eef1f5;
       cursor: pointer;
+    }
+    .no-photo {
+      width: 96px;
+      height: 96px;
+      margin-top: 24px;
+      color: #b8c2cf;
     }
     .name {
       margin: 32px 0 8px;
