@@ -8,7 +8,6 @@ import {
   collectLogLines,
   expectHomeScreen,
   GUEST_TABS,
-  pageName,
   tab,
 } from './support/home';
 import { resetSandbox } from './support/sandbox';
@@ -142,7 +141,7 @@ test("a guest's messages and own-adverts tabs show their guest pages with the wa
     .getByRole('button', { name: 'АВТОРИЗОВАТЬСЯ' })
     .click();
   await expect(page).toHaveURL(/\/login$/);
-  await expect(pageName(page)).toHaveText('LoginRoute');
+  await expect(page.locator('kv-login-page')).toBeVisible();
   await backButton(page).click();
   await expectHomeScreen(page, GUEST_TABS, 'my-goods-ads');
   expect(errors).toEqual([]);

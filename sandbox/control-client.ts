@@ -31,6 +31,18 @@ export class SandboxControlError extends Error {
  * Typed client of the sandbox's control interface, for tests in Node and in the browser alike:
  * it needs nothing but `fetch`.
  */
+/** A code the sandbox has sent and still waits for. */
+export interface PendingCodeView {
+  kind: 'register' | 'reset';
+  phone: string;
+  code: string;
+  /** 1: an SMS; 2: a call from `caller`, whose last four digits are the code. */
+  delivery: number;
+  caller: string | null;
+  attempts: number;
+  created: number;
+}
+
 export class SandboxControl {
   private readonly _base: string;
 
@@ -83,6 +95,24 @@ export class SandboxControl {
   /** Sets how many adverts a page of the public search lists holds (20 after a reset). */
   async setPageSize(size: number): Promise<void> {
     await this._call('POST', '/page-size', { size });
+  }
+
+  /** The codes waiting for their confirmation, newest last; only the number's when one is given. */
+  async codes(phone?: string): Promise<PendingCodeView[]> {
+    const query = phone === undefined ? '' : `?phone=${encodeURIComponent(phone)}`;
+    return this._call('GET', `/codes${query}`);
+  }
+
+  /** The newest code sent to the number; fails when none waits. */
+  async codeFor(phone: string): Promise<string> {
+    const code = (await this.codes(phone)).at(-1)?.code;
+    if (code === undefined) throw new Error(`no code waits for ${phone}`);
+    return code;
+  }
+
+  /** How the next codes are delivered: 1 by SMS, 2 by a call. */
+  async setConfirmationDelivery(type: 1 | 2): Promise<void> {
+    await this._call('POST', '/confirmation-delivery', { type });
   }
 
   /** Restores the seeded data and clears rules, headers and the journal. */

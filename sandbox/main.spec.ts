@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { DEMO_ACCOUNTS, DEMO_CONFIRMATION_CODE } from './store/seed';
+import { DEMO_ACCOUNTS } from './store/seed';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -19,7 +19,7 @@ function startCli(): { child: ChildProcess; output: () => string; banner: Promis
     const timer = setTimeout(() => reject(new Error(`no banner in time:\n${output}`)), 10_000);
     const onData = (chunk: Buffer): void => {
       output += chunk.toString('utf8');
-      if (output.includes(DEMO_CONFIRMATION_CODE) && output.includes('Ctrl+C')) {
+      if (output.includes('Ctrl+C')) {
         clearTimeout(timer);
         resolve(output);
       }

@@ -19,7 +19,7 @@ async function main(): Promise<void> {
       (account) => `  ${account.phone}  ${account.password.padEnd(20)} ${account.label}`,
     ),
     '',
-    `Confirmation code: ${sandbox.state.confirmationCode}`,
+    'Confirmation codes are printed here as they are sent (GET /__control/codes lists them).',
     'Ctrl+C stops the sandbox.',
   ];
   console.log(lines.join('\n'));

@@ -82,6 +82,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
   const realtime = new RealtimeEndpoint(state);
   const stopping = new AbortController();
   const log = opts.quiet === true ? () => undefined : (line: string) => console.log(line);
+  state.log = log;
 
   const server = createServer((request, response) => {
     const exchange = { request, response, state, backend, control, signal: stopping.signal, log };

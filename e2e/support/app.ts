@@ -9,19 +9,53 @@ export async function openApp(page: Page, path = '/'): Promise<{ errors: string[
   return { errors };
 }
 
-/** Signs a sandbox account in through the app's own login holder, as the login page does. */
+/**
+ * Signs a sandbox account in through the login page, as a user does: from the home screen the
+ * guest page of the messages tab opens the login page, the form sends the number and the
+ * password, and the tab that was on screen comes back (in the signed-in user's tab set).
+ */
 export async function signInAs(
   page: Page,
   account: { phone: string; password: string },
 ): Promise<void> {
-  const ok = await page.evaluate(
-    ({ phone, password }) =>
-      (
-        window as unknown as { kelvaroSandbox: { signIn(p: string, s: string): Promise<boolean> } }
-      ).kelvaroSandbox.signIn(phone, password),
-    account,
+  const tabs = page.locator('kv-app-bottom-navigation-bar ion-tab-button');
+  await expect(tabs.first()).toBeVisible();
+  const selected = await tabs.evaluateAll((buttons) =>
+    buttons.findIndex((b) => b.getAttribute('aria-selected') === 'true'),
   );
-  expect(ok).toBe(true);
+  await page.getByTestId('tab-messages').click();
+  const toLogin = page
+    .locator('kv-no-user-scaffold')
+    .getByRole('button', { name: 'АВТОРИЗОВАТЬСЯ' });
+  // Someone is signed in already (a login restored from the store): he signs out first.
+  const guest = await toLogin.waitFor({ state: 'visible', timeout: 3000 }).then(
+    () => true,
+    () => false,
+  );
+  if (!guest) await signOut(page);
+  await toLogin.click();
+  const form = page.locator('kv-login-form');
+  await fillLoginForm(page, account);
+  await form.getByRole('button', { name: 'ВОЙТИ' }).click();
+  await expect(page.locator('kv-login-page')).toHaveCount(0);
+  if (selected >= 0) {
+    await tabs.nth(selected).click();
+    await expect(tabs.nth(selected)).toHaveAttribute('aria-selected', 'true');
+  }
+}
+
+/** Types the number (digit by digit, as on a phone) and the password into the login form on screen. */
+export async function fillLoginForm(
+  page: Page,
+  account: { phone: string; password: string },
+): Promise<void> {
+  const form = page.locator('kv-login-form');
+  await expect(form).toBeVisible();
+  const phone = form.getByLabel('Телефон');
+  await phone.click();
+  await phone.fill('');
+  await phone.pressSequentially(account.phone);
+  await form.getByLabel('Пароль').fill(account.password);
 }
 
 /** Signs out through the application's logout. */

@@ -4,6 +4,8 @@ import type { JsonRecord } from '../store/sandbox-data';
 import { ControlInputError, isPlainObject, validateHeaders } from './rule-book';
 
 export const CONTROL_PREFIX = '/__control';
+/** Codes are good for as long as their request (15 minutes). */
+const PENDING_CODE_LIFETIME_MS = 15 * 60 * 1000;
 /**
  * Control bodies may nest deeper than the back ends accept, so tests can make the app read very
  * deep answers; but not so deep that writing a rule out again (its answer, the rule listing)
@@ -50,6 +52,32 @@ export function registerControlRoutes(routes: RouteGroup): void {
     .post('/adverts', ({ state, body }) => {
       const { kind, count, name } = bulkAdvertsInput(body);
       return { status: 201, body: addBulkAdverts(state.data, kind, count, name) };
+    })
+
+    // The codes the sandbox has "sent" and still waits for, newest last; `?phone=` picks one number.
+    .get('/codes', ({ state, query }) => {
+      const phone = typeof query['phone'] === 'string' ? query['phone'] : undefined;
+      const now = Date.now();
+      const rows = state.data.accounts.pending
+        .filter((row) => now - row.created < PENDING_CODE_LIFETIME_MS)
+        .filter((row) => phone === undefined || row.phone === phone)
+        .map((row) => ({
+          kind: row.kind,
+          phone: row.phone,
+          code: row.code,
+          delivery: row.delivery,
+          caller: row.caller,
+          attempts: row.attempts,
+          created: row.created,
+        }));
+      return { body: rows };
+    })
+    .post('/confirmation-delivery', ({ state, body }) => {
+      const type = isPlainObject(body) ? body['type'] : undefined;
+      if (type !== 1 && type !== 2)
+        throw new ControlInputError('"type" must be 1 (SMS) or 2 (call)');
+      state.confirmationDelivery = type;
+      return { body: { type } };
     })
 
     .post('/page-size', ({ state, body }) => {

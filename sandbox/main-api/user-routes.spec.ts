@@ -1,7 +1,7 @@
 import { CallOptions, callSandbox, useSandbox } from '../testing/route-calls';
 import { describe, expect, it } from 'vitest';
 
-import { DEMO_ACCOUNTS, DEMO_CONFIRMATION_CODE } from '../store/seed';
+import { DEMO_ACCOUNTS } from '../store/seed';
 import type { RequestContext } from '../http/router';
 import { publicOrigin } from './account-auth';
 import { MAX_CODE_ATTEMPTS } from './user-routes';
@@ -30,6 +30,16 @@ describe('sandbox user account routes', () => {
   const post = (path: string, body?: unknown, token?: string) =>
     call('POST', path, { body, token });
 
+  /** The newest code the sandbox sent to the number. */
+  function codeOf(phone: string): number {
+    const row = sandbox.state.data.accounts.pending.filter((p) => p.phone === phone).at(-1);
+    if (row === undefined) throw new Error(`no code for ${phone}`);
+    return Number(row.code);
+  }
+
+  /** A code that is surely not the one sent. */
+  const wrongCode = (phone: string) => (codeOf(phone) + 1) % 10_000;
+
   async function login(account: { phone: string; password: string }): Promise<string> {
     const { body } = await post('/user/auth', {
       username: account.phone,
@@ -52,7 +62,7 @@ describe('sandbox user account routes', () => {
     });
     const activated = await post('/user/activation-user', {
       token: pending.body.token,
-      code: Number(DEMO_CONFIRMATION_CODE),
+      code: codeOf(phone),
     });
     return activated.body.token as string;
   }
@@ -126,12 +136,13 @@ describe('sandbox user account routes', () => {
       });
       expect(pending.body).toEqual({ token: expect.any(String), type: 1 });
       expect(sandbox.state.data.users.some((user) => user.phone === phone)).toBe(false);
-      const wrong = await post('/user/activation-user', { token: pending.body.token, code: 1111 });
-      expect(wrong.body).toEqual({ error_code: 5, error_message: 'Неверный код' });
-      const activated = await post('/user/activation-user', {
+      const wrong = await post('/user/activation-user', {
         token: pending.body.token,
-        code: Number(DEMO_CONFIRMATION_CODE),
+        code: wrongCode(phone),
       });
+      expect(wrong.body).toEqual({ error_code: 5, error_message: 'Неверный код' });
+      const code = codeOf(phone);
+      const activated = await post('/user/activation-user', { token: pending.body.token, code });
       const me = await call('GET', '/user/get-me', { token: activated.body.token });
       expect(me.body).toMatchObject({ name: 'Анна', user_type: 4, phone });
       expect(me.body.profiles).toEqual([
@@ -146,8 +157,7 @@ describe('sandbox user account routes', () => {
       ]);
       // The pending token is spent.
       expect(
-        (await post('/user/activation-user', { token: pending.body.token, code: 1234 })).body
-          .error_code,
+        (await post('/user/activation-user', { token: pending.body.token, code })).body.error_code,
       ).toBe(4);
     });
 
@@ -162,19 +172,95 @@ describe('sandbox user account routes', () => {
         legalType: null,
         orgName: null,
       });
+      const code = codeOf('79005550002');
       const answers: unknown[] = [];
       for (let i = 0; i < MAX_CODE_ATTEMPTS; i++)
         answers.push(
-          (await post('/user/activation-user', { token: pending.body.token, code: 9 })).body,
+          (
+            await post('/user/activation-user', {
+              token: pending.body.token,
+              code: (code + 1) % 10_000,
+            })
+          ).body,
         );
       expect(answers.at(-1)).toEqual({
         error_code: 5,
         error_message: 'Превышено число попыток. Запросите код заново',
       });
-      const late = await post('/user/activation-user', {
-        token: pending.body.token,
-        code: Number(DEMO_CONFIRMATION_CODE),
+      const late = await post('/user/activation-user', { token: pending.body.token, code });
+      expect(late.body.error_code).toBe(4);
+    });
+
+    it('sends a new code for each request, prints it on its own console and lists it for tests only', async () => {
+      const printed: string[] = [];
+      sandbox.state.log = (line) => printed.push(line);
+      const phone = '79005550003';
+      const pending = await post('/user/register-new-user', {
+        name: 'Анна',
+        last_name: 'Иванова',
+        phone,
+        password: 'secret-1',
+        type: 1,
+        profileType: 1,
+        legalType: null,
+        orgName: '',
       });
+      expect(JSON.stringify(pending.body)).not.toContain(String(codeOf(phone)).padStart(4, '0'));
+      const codes = (await (
+        await fetch(`${sandbox.url}/__control/codes?phone=${phone}`)
+      ).json()) as { code: string }[];
+      expect(codes).toEqual([
+        expect.objectContaining({
+          kind: 'register',
+          phone,
+          code: expect.stringMatching(/^\d{4}$/),
+        }),
+      ]);
+      expect(printed).toEqual([`sandbox: SMS to ${phone} (registration): code ${codes[0].code}`]);
+      sandbox.state.log = () => undefined;
+    });
+
+    it('calls from a number ending in the code and answers type 2 when told to call', async () => {
+      await fetch(`${sandbox.url}/__control/confirmation-delivery`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ type: 2 }),
+      });
+      try {
+        const pending = await post('/user/reset-password', {
+          phone: kuznecov.phone,
+          password: 'new-secret',
+        });
+        expect(pending.body).toEqual({ token: expect.any(String), type: 2 });
+        const [row] = sandbox.state.data.accounts.pending.filter((p) => p.phone === kuznecov.phone);
+        expect(row.caller).toMatch(/^7\d{10}$/);
+        expect(row.caller?.slice(-4)).toBe(row.code);
+        const confirmed = await post('/user/confirm-password', {
+          token: pending.body.token,
+          code: Number(row.code),
+        });
+        expect(confirmed.body).toEqual({ response: 'OK' });
+      } finally {
+        sandbox.state.confirmationDelivery = 1;
+      }
+    });
+
+    it('drops a code request once it has expired', async () => {
+      const phone = '79005550004';
+      const pending = await post('/user/register-new-user', {
+        name: 'Анна',
+        last_name: '',
+        phone,
+        password: 'secret-1',
+        type: 2,
+        profileType: 1,
+        legalType: null,
+        orgName: '',
+      });
+      const code = codeOf(phone);
+      for (const row of sandbox.state.data.accounts.pending)
+        if (row.phone === phone) row.created -= 16 * 60 * 1000;
+      const late = await post('/user/activation-user', { token: pending.body.token, code });
       expect(late.body.error_code).toBe(4);
     });
 
@@ -205,7 +291,7 @@ describe('sandbox user account routes', () => {
       expect(await login(volkov)).toBeTruthy();
       const confirmed = await post('/user/confirm-password', {
         token: pending.body.token,
-        code: Number(DEMO_CONFIRMATION_CODE),
+        code: codeOf(volkov.phone),
       });
       expect(confirmed.body).toEqual({ response: 'OK' });
       expect((await call('GET', '/user/get-me', { token: old })).body).toEqual(UNAUTHORIZED);

@@ -1,8 +1,13 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 
 import { badRequest, frameworkError } from '../http/framework-errors';
 import type { RequestContext, RouteGroup, RouteHandler, RouteResult } from '../http/router';
-import { FREE_PACKAGE, NEXT_PACKAGE, type PendingConfirmation } from '../store/account-data';
+import {
+  type CodeDelivery,
+  FREE_PACKAGE,
+  NEXT_PACKAGE,
+  type PendingConfirmation,
+} from '../store/account-data';
 import { hashPassword, verifyPassword } from '../store/password-hash';
 import type { JsonRecord, SandboxData, UserRecord } from '../store/sandbox-data';
 import type { SandboxState } from '../store/sandbox-state';
@@ -129,13 +134,29 @@ function codeMismatch(
   pending: PendingConfirmation,
   code: number,
 ): RouteResult | undefined {
-  if (code === Number(state.confirmationCode)) return undefined;
+  if (code === Number(pending.code)) return undefined;
   pending.attempts += 1;
   if (pending.attempts >= MAX_CODE_ATTEMPTS) {
     state.data.accounts.pending = state.data.accounts.pending.filter((row) => row !== pending);
     return appError(ERROR_CODE, 'Превышено число попыток. Запросите код заново');
   }
   return appError(ERROR_CODE, 'Неверный код');
+}
+
+/**
+ * "Sends" a fresh code to the number: by SMS, or by a call from a number whose last four digits
+ * are the code. The code is printed on the sandbox's console and listed by the control interface;
+ * no answer to the app ever carries it.
+ */
+function sendCode(state: SandboxState, phone: string, purpose: string): CodeDelivery {
+  const code = String(randomInt(0, 10_000)).padStart(4, '0');
+  if (state.confirmationDelivery === 2) {
+    const caller = `7${String(randomInt(900, 1000))}${String(randomInt(0, 1000)).padStart(3, '0')}${code}`;
+    state.log(`sandbox: call to ${phone} from ${caller} (${purpose}): code ${code}`);
+    return { code, delivery: 2, caller };
+  }
+  state.log(`sandbox: SMS to ${phone} (${purpose}): code ${code}`);
+  return { code, delivery: 1, caller: null };
 }
 
 function dropPending(state: SandboxState, pending: PendingConfirmation): void {
@@ -168,15 +189,22 @@ function registrationFields(body: JsonRecord) {
     throw new FieldError('profileType');
   const legalType = optionalIntField(body, 'legalType');
   if (legalType !== null && (legalType < 1 || legalType > 19)) throw new FieldError('legalType');
-  const name = textField(body, 'name', 100).trim();
-  if (name === '') throw new FieldError('name');
+  const name = textField(body, 'name', 300).trim();
+  const orgName = optionalTextField(body, 'orgName', 300);
+  // A person gives a name; a sole trader or a company gives the name of the business instead.
+  if (profileType === 2 || profileType === 3) {
+    if (orgName === null || orgName.trim() === '') throw new FieldError('orgName');
+    if (profileType === 3 && legalType === null) throw new FieldError('legalType');
+  } else if (name === '') {
+    throw new FieldError('name');
+  }
   return {
     name,
-    lastName: textField(body, 'last_name', 100).trim(),
+    lastName: textField(body, 'last_name', 300).trim(),
     userType,
     profileType,
     legalType,
-    orgName: optionalTextField(body, 'orgName', 300),
+    orgName,
   };
 }
 
@@ -253,6 +281,7 @@ export function registerUserRoutes(routes: RouteGroup): void {
         );
       }
       const token = newToken();
+      const sent = sendCode(state, phone, 'registration');
       state.data.accounts.pending.push({
         kind: 'register',
         token_hash: tokenHash(token),
@@ -266,9 +295,9 @@ export function registerUserRoutes(routes: RouteGroup): void {
         profile_type: f.profileType,
         legal_type: f.legalType,
         org_name: f.orgName,
+        ...sent,
       });
-      // The sandbox "sends" an SMS; its code is the fixed confirmation code.
-      return { body: { token, type: 1 } };
+      return { body: { token, type: sent.delivery } };
     }),
   );
 
@@ -335,15 +364,18 @@ export function registerUserRoutes(routes: RouteGroup): void {
       if (user === undefined)
         return appError(ERROR_NOT_FOUND, 'Пользователь с таким номером телефона не найден');
       const token = newToken();
+      const sent = sendCode(state, phone, 'password reset');
       state.data.accounts.pending.push({
         kind: 'reset',
         token_hash: tokenHash(token),
         created: Date.now(),
         attempts: 0,
+        phone,
         user_id: user.id,
         password_hash: hashPassword(secret),
+        ...sent,
       });
-      return { body: { token, type: 1 } };
+      return { body: { token, type: sent.delivery } };
     }),
   );
 

@@ -10,8 +10,18 @@ export interface SessionRecord {
   created: number;
 }
 
+/** How a code reached the user: by SMS, or as the last four digits of the number that called. */
+export interface CodeDelivery {
+  /** The four digits the request waits for. */
+  code: string;
+  /** 1: an SMS; 2: a call whose number ends in the code. */
+  delivery: number;
+  /** The number that called, for a call; none for an SMS. */
+  caller: string | null;
+}
+
 /** A registration waiting for its code; the account does not exist until the code is confirmed. */
-export interface PendingRegistration {
+export interface PendingRegistration extends CodeDelivery {
   kind: 'register';
   token_hash: string;
   created: number;
@@ -27,11 +37,12 @@ export interface PendingRegistration {
 }
 
 /** A password reset waiting for its code; the old password holds until the code is confirmed. */
-export interface PendingReset {
+export interface PendingReset extends CodeDelivery {
   kind: 'reset';
   token_hash: string;
   created: number;
   attempts: number;
+  phone: string;
   user_id: number;
   password_hash: string;
 }

@@ -27,6 +27,3 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     label: 'Перевозчик, Екатеринбург',
   },
 ];
-
-/** The one confirmation code the sandbox accepts for SMS and call activation. */
-export const DEMO_CONFIRMATION_CODE = '1234';

@@ -3,7 +3,7 @@ import { RuleBook } from '../control/rule-book';
 import { PublicationBus } from '../realtime/publications';
 import { RealtimeControl } from '../realtime/realtime-control';
 import type { SandboxData } from './sandbox-data';
-import { buildSeed, DEMO_CONFIRMATION_CODE } from './seed';
+import { buildSeed } from './seed';
 
 /** The server's page of the public search lists. */
 export const DEFAULT_PAGE_SIZE = 20;
@@ -30,7 +30,10 @@ export class SandboxState {
   readonly publications = new PublicationBus();
   /** The real-time server's settings and the control over its connections. */
   readonly realtime = new RealtimeControl();
-  readonly confirmationCode = DEMO_CONFIRMATION_CODE;
+  /** How new confirmation codes are delivered: 1 by SMS, 2 by a call (the caller's last digits). */
+  confirmationDelivery = 1;
+  /** The sandbox's own console; codes it "sends" are printed here. */
+  log: (line: string) => void = () => undefined;
   /** Adverts per page of the public search lists. */
   pageSize = DEFAULT_PAGE_SIZE;
   private _journal: JournalEntry[] = [];
@@ -53,6 +56,7 @@ export class SandboxState {
   reset(): void {
     this.data = freshData();
     this.pageSize = DEFAULT_PAGE_SIZE;
+    this.confirmationDelivery = 1;
     this.responseHeaders.clear();
     this.rules.clear();
     this.publications.clear();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { verifyPassword } from './password-hash';
-import { buildSeed, DEMO_ACCOUNTS, DEMO_CONFIRMATION_CODE } from './seed';
+import { buildSeed, DEMO_ACCOUNTS } from './seed';
 
 describe('seed', () => {
   const seed = buildSeed(new Date('2026-03-10T15:30:00Z'));
@@ -19,7 +19,6 @@ describe('seed', () => {
     expect(new Set(seed.users.map((user) => user.user_type))).toEqual(new Set([1, 2]));
     expect(seed.users.every((user) => /^7\d{10}$/.test(user.phone))).toBe(true);
     expect(new Set(seed.users.map((user) => user.id)).size).toBe(seed.users.length);
-    expect(DEMO_CONFIRMATION_CODE).toMatch(/^\d{4}$/);
   });
 
   it('points every reference at a record that exists', () => {

@@ -16,7 +16,7 @@ import type {
 } from './sandbox-data';
 
 // The demo logins are kept in demo-accounts.ts; this module gives them out as before.
-export { DEMO_ACCOUNTS, DEMO_CONFIRMATION_CODE, type DemoAccount } from './demo-accounts';
+export { DEMO_ACCOUNTS, type DemoAccount } from './demo-accounts';
 
 // The ids are those of the app's own city table, so names read the same on both sides.
 export const SEED_CITIES: readonly CityRecord[] = [

@@ -1,4 +1,4 @@
-import { ProfileCubit } from './account/profile/profile.cubit';
+import { loadAccountUserData } from './account/account.registry';
 import { preloadRegistryChunks, setupDependencies, storedRecordAdapters } from './app.registry';
 import { Application } from './core/application';
 import { sl } from './core/registry';
@@ -31,7 +31,7 @@ export function composeApplication(app: Application = Application.get()): void {
     // The profile (when asked), contacts, the side's own lists, the messenger and the reviews
     // about the user start here, none awaited, once their holders exist.
     loadUserData: ({ withProfile }) => {
-      if (withProfile) void sl.get(ProfileCubit).load();
+      if (withProfile) loadAccountUserData(sl);
       loadMessengerData();
       const user = sl.get(AuthCubit).state.user;
       if (user) loadExchangeUserData(sl, user.userType);

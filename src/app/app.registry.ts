@@ -21,8 +21,12 @@ import {
 export async function setupDependencies(): Promise<void> {
   registerCore(sl);
   registerData(sl, () => sl.get(UserRestApi));
-  registerAccount(sl);
-  await Promise.all([registerMyAdverts(sl), registerExchange(sl), registerPeople(sl)]);
+  await Promise.all([
+    registerAccount(sl),
+    registerMyAdverts(sl),
+    registerExchange(sl),
+    registerPeople(sl),
+  ]);
   await registerMessengerServices(sl, () => sl.get(AuthCubit).state.user);
 }
 
@@ -32,6 +36,7 @@ export async function setupDependencies(): Promise<void> {
  */
 export function preloadRegistryChunks(): void {
   const ignore = () => undefined;
+  import('./account/account-holders.registration').catch(ignore);
   import('./exchange/offers/offers.registration').catch(ignore);
   import('./exchange/advert-view/advert-view.registration').catch(ignore);
   import('./exchange/user-adverts/user-adverts.registration').catch(ignore);

@@ -54,9 +54,8 @@ export async function runMyApp(): Promise<void> {
     return;
   }
   if (!environment.release) {
-    // Release builds never load the sandbox's sign-in: it stays in a chunk of its own.
-    const { sandboxSignIn } = await import('./account/sandbox/sandbox-sign-in');
-    installSandboxHooks({ signIn: sandboxSignIn, logout: () => Application.get().logout() });
+    // Release builds never install the sandbox's test hooks.
+    installSandboxHooks({ logout: () => Application.get().logout() });
   }
   installListBenchHooks(await bootstrapApplication(AppWidget, appConfig));
 }

@@ -30,16 +30,24 @@ export const ACCOUNT_ROUTES = {
   ),
   help: pageRow(HelpRoute, () => import('./help/help.page').then((m) => m.HelpPage)),
   privacy: pageRow(PrivacyRoute, () => import('./privacy/privacy.page').then((m) => m.PrivacyPage)),
-  login: pageRow(LoginRoute, placeholderPage),
-  register: pageRow(RegisterRoute, placeholderPage),
-  smsActivation: pageRow(SmsActivationRoute, placeholderPage),
-  smsConfirm: pageRow(SmsConfirmRoute, placeholderPage),
-  resetPassword: pageRow(ResetPasswordRoute, placeholderPage),
+  login: pageRow(LoginRoute, () => import('./login/login.page').then((m) => m.LoginPage)),
+  register: pageRow(RegisterRoute, () =>
+    import('./register/register.page').then((m) => m.RegisterPage),
+  ),
+  smsActivation: pageRow(SmsActivationRoute, () =>
+    import('./code/sms-code.page').then((m) => m.SmsActivationPage),
+  ),
+  smsConfirm: pageRow(SmsConfirmRoute, () =>
+    import('./code/sms-code.page').then((m) => m.SmsConfirmPage),
+  ),
+  resetPassword: pageRow(ResetPasswordRoute, () =>
+    import('./reset/reset-password.page').then((m) => m.ResetPasswordPage),
+  ),
   changePassword: pageRow(ChangePasswordRoute, () =>
     import('./settings/change-password.page').then((m) => m.ChangePasswordPage),
   ),
   editProfile: pageRow(EditProfileRoute, placeholderPage),
-  profile: pageRow(ProfileRoute, placeholderPage),
+  profile: pageRow(ProfileRoute, () => import('./profile/profile.page').then((m) => m.ProfilePage)),
   subscribe: pageRow(SubscribeRoute, placeholderPage),
   billing: pageRow(BillingRoute, placeholderPage),
 } as const;

@@ -6,8 +6,6 @@ import { ROUTE_TABLE, RouteEntry } from './router/route-table';
 
 /** What builds pointed at the sandbox offer end-to-end tests on `window`. */
 export interface SandboxHooks {
-  /** Signs in the way the login page does: the login request, then the token and the own user. */
-  signIn(phone: string, password: string): Promise<boolean>;
   /** The application's logout. */
   logout(): Promise<void>;
   /**
@@ -37,13 +35,9 @@ let installed: SandboxHooks | null = null;
  * Installs the hooks in non-release builds only; release builds keep none of this code, since
  * `environment.release` is a compile-time constant there.
  */
-export function installSandboxHooks(
-  hooks: { signIn(phone: string, password: string): Promise<boolean>; logout(): void },
-  target: Window = window,
-): void {
+export function installSandboxHooks(hooks: { logout(): void }, target: Window = window): void {
   if (environment.release) return;
   installed = {
-    signIn: (phone, password) => hooks.signIn(phone, password),
     async logout() {
       hooks.logout();
     },

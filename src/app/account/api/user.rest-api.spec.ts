@@ -1,5 +1,4 @@
 import { JournalEntry, RuleBody } from '../../../../sandbox/control-client';
-import { DEMO_CONFIRMATION_CODE } from '../../../../sandbox/store/demo-accounts';
 import { sandboxControl, sandboxUrl, uniqueSegment } from '../../../testing/sandbox-kit';
 import { AuthState } from '../../data/login/auth-state';
 import {
@@ -84,11 +83,17 @@ describe('UserRestApi against the sandbox', () => {
   const phone = freshPhone();
   const secondPhone = freshPhone();
   const files = new MemoryFileSystem('/documents', '/tmp');
-  const state: { token: string; pending: string; second: string } = {
+  const state: { token: string; pending: string; second: string; code: number } = {
     token: '',
     pending: '',
     second: '',
+    code: 0,
   };
+  /** The code the sandbox sent to the number, kept for the request shape. */
+  async function sentCode(phone: string): Promise<number> {
+    state.code = Number(await control.codeFor(phone));
+    return state.code;
+  }
   let api: UserRestApi;
   let client: ReturnType<typeof apiClientFactory>;
   let spies: ReturnType<typeof setUpApp>;
@@ -106,7 +111,7 @@ describe('UserRestApi against the sandbox', () => {
     );
     expect(pending.success).toBe(true);
     const activated = await api.activationUser(
-      new ActivationUserData(dataOf(pending).token, Number(DEMO_CONFIRMATION_CODE)),
+      new ActivationUserData(dataOf(pending).token, Number(await control.codeFor(phone))),
     );
     state.token = dataOf(activated).token;
     client.setDefaultHeader('authorization', `Bearer ${state.token}`);
@@ -188,11 +193,12 @@ describe('UserRestApi against the sandbox', () => {
     ],
     [
       'activationUser',
-      () => api.activationUser(new ActivationUserData(state.pending, 1234)),
+      async () =>
+        api.activationUser(new ActivationUserData(state.pending, await sentCode(secondPhone))),
       {
         method: 'POST',
         path: '/user/activation-user',
-        body: { token: '<pending>', code: 1234 },
+        body: { token: '<pending>', code: '<code>' },
         ok: true,
       },
       byToken(),
@@ -214,11 +220,12 @@ describe('UserRestApi against the sandbox', () => {
     ],
     [
       'confirmPassword',
-      () => api.confirmPassword(new ConfirmPasswordData(state.pending, 1234)),
+      async () =>
+        api.confirmPassword(new ConfirmPasswordData(state.pending, await sentCode(secondPhone))),
       {
         method: 'POST',
         path: '/user/confirm-password',
-        body: { token: '<pending>', code: 1234 },
+        body: { token: '<pending>', code: '<code>' },
         ok: true,
       },
       byToken(),
@@ -492,7 +499,9 @@ describe('UserRestApi against the sandbox', () => {
     expect(entry.query).toEqual(shape.query ?? {});
     if (shape.body !== undefined) {
       const expected = JSON.parse(
-        JSON.stringify(shape.body).replace('"<pending>"', JSON.stringify(pendingBefore)),
+        JSON.stringify(shape.body)
+          .replace('"<pending>"', JSON.stringify(pendingBefore))
+          .replace('"<code>"', String(state.code)),
       ) as unknown;
       expect(entry.body).toEqual(expected);
       // Keys travel in the order the server documents.

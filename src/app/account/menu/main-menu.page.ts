@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  effect,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -35,6 +43,9 @@ interface UserTileView {
 
 const CARRIER_TYPES: readonly number[] = [2, 4, 6];
 
+/** How long one user tile takes to fade into the next. */
+const FADE_MS = 300;
+
 /**
  * The menu tab's first page: who is signed in, the second profile, and the rows of the user's
  * own pages. Everything is read from the login state, the profile holder and the carrier's
@@ -49,12 +60,11 @@ const CARRIER_TYPES: readonly number[] = [2, 4, 6];
     <ion-content>
       <kv-loading-overlay class="overlay" [isLoading]="profileLoading()">
         <div class="switcher">
-          @for (tile of tiles(); track tile.key) {
+          @for (tile of shownTiles(); track tile.key) {
             <div
               class="tile"
+              [class.fade-out]="tile.key === leaving()?.key"
               [attr.data-key]="tile.key"
-              animate.enter="fade-in"
-              animate.leave="fade-out"
             >
               <button
                 type="button"
@@ -130,19 +140,26 @@ const CARRIER_TYPES: readonly number[] = [2, 4, 6];
     .tile {
       grid-area: 1 / 1;
       background: #fff;
+      animation: fade-in 300ms ease-out;
     }
-    .fade-in {
-      animation: fade 300ms ease-out;
+    .tile.fade-out {
+      animation: fade-out 300ms ease-in forwards;
+      pointer-events: none;
     }
-    .fade-out {
-      animation: fade 300ms ease-in reverse;
-    }
-    @keyframes fade {
+    @keyframes fade-in {
       from {
         opacity: 0;
       }
       to {
         opacity: 1;
+      }
+    }
+    @keyframes fade-out {
+      from {
+        opacity: 1;
+      }
+      to {
+        opacity: 0;
       }
     }
     .user {
@@ -284,8 +301,28 @@ export class MainMenuPage {
 
   protected readonly rows = computed(() => menuRows(this.user(), this.actualOffers()));
 
+  /** The tile fading out while the next one fades in over it. */
+  protected readonly leaving = signal<UserTileView | null>(null);
+  protected readonly shownTiles = computed<UserTileView[]>(() => {
+    const leaving = this.leaving();
+    const tiles = this.tiles();
+    return leaving && !tiles.some((t) => t.key === leaving.key) ? [leaving, ...tiles] : tiles;
+  });
+
   constructor() {
     registerAppIcons();
+    let previous: UserTileView | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    effect(() => {
+      const [current] = this.tiles();
+      if (previous && current && previous.key !== current.key) {
+        this.leaving.set(previous);
+        clearTimeout(timer);
+        timer = setTimeout(() => this.leaving.set(null), FADE_MS);
+      }
+      previous = current ?? null;
+    });
+    inject(DestroyRef).onDestroy(() => clearTimeout(timer));
   }
 
   protected line(user: User): SecondProfileLine {

@@ -1,17 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { environment } from '../../../environments/environment';
 import { BlueAppBar } from '../../ui/app-bar/blue-app-bar.widget';
 import type { RouteArgs } from '../router/route-args';
-import { SandboxSignInPanel } from './sandbox-sign-in.panel';
-
-/** Pages that, in sandbox builds, carry the sign-in form until the login page and the menu land. */
-const SIGN_IN_PAGES: readonly string[] = ['LoginRoute', 'MainMenuRoute'];
 
 /** What a page that has not been built yet shows: its route name, and the record it was opened with. */
 @Component({
   selector: 'kv-placeholder-view',
-  imports: [BlueAppBar, IonContent, SandboxSignInPanel],
+  imports: [BlueAppBar, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <kv-blue-app-bar [label]="routeName()" />
@@ -33,11 +28,6 @@ const SIGN_IN_PAGES: readonly string[] = ['LoginRoute', 'MainMenuRoute'];
         <p class="note">Этот раздел скоро появится</p>
         @if (argsText(); as text) {
           <code class="args" data-testid="route-args">{{ text }}</code>
-        }
-        @if (signInPanel()) {
-          @defer (on immediate) {
-            <kv-sandbox-sign-in-panel />
-          }
         }
       </div>
     </ion-content>
@@ -96,9 +86,6 @@ const SIGN_IN_PAGES: readonly string[] = ['LoginRoute', 'MainMenuRoute'];
 export class PlaceholderView {
   readonly routeName = input('');
   readonly args = input<RouteArgs | null>(null);
-  protected readonly signInPanel = computed(
-    () => !environment.release && SIGN_IN_PAGES.includes(this.routeName()),
-  );
   protected readonly argsText = computed(() => {
     const args = this.args();
     return args ? String(args) : null;

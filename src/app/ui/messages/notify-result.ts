@@ -1,5 +1,3 @@
-import { addIcons } from 'ionicons';
-import { checkmarkCircleOutline, informationCircleOutline } from 'ionicons/icons';
 import { NeedUpdateBloc } from '../../core/need-update.bloc';
 import { sl } from '../../core/registry';
 import { ActionResult, ErrorResult, SuccessResult } from '../../core/result/action-result';
@@ -52,7 +50,14 @@ export function resultMessage(
   };
 }
 
-addIcons({ [SUCCESS_ICON]: checkmarkCircleOutline, [ERROR_ICON]: informationCircleOutline });
+// The icons' drawings arrive with the first message, with the toast controller: the icon set
+// they come from is shared by every page and would otherwise sit in the start-up bundle.
+let icons: Promise<void> | null = null;
+function messageIcons(): Promise<void> {
+  return (icons ??= import('./message-icons').then((m) =>
+    m.registerMessageIcons({ success: SUCCESS_ICON, error: ERROR_ICON }),
+  ));
+}
 
 /** The message shown last, so that the next one can take its place at once. */
 interface Slot {
@@ -89,6 +94,7 @@ export async function notifyResult(
   }
   const slot: Slot = { replaced: false, shown: null, flushbar: message.flushbar };
   _flushbar = slot;
+  await messageIcons().catch(() => undefined);
   const shown = await overlayHost().presentToast({
     message: message.text,
     icon: message.icon,

@@ -1,0 +1,46 @@
+import { ServiceRegistry } from '../core/registry';
+import { Api } from '../data/login/api';
+import { AuthCubit } from '../data/login/auth.cubit';
+import { TransportAdvertListCubit } from '../exchange/transport-search/transport-advert-list.cubit';
+import { UserRestApi } from './api/user.rest-api';
+import { SmsActivationCubit, SmsConfirmCubit } from './code/sms-code.cubits';
+import { FeedbackCubit } from './help/feedback.cubit';
+import { LoginCubit } from './login/login.cubit';
+import { ProfileCubit } from './profile/profile.cubit';
+import { RegisterCubit } from './register/register.cubit';
+import { ResetPasswordCubit } from './reset/reset-password.cubit';
+import { ChangePasswordCubit } from './settings/change-password.cubit';
+import { DeleteUserCubit } from './settings/delete-user.cubit';
+
+/** The account's holders: the own profile, and one holder for each page that shows it. */
+export function registerAccountHolders(sl: ServiceRegistry): void {
+  sl.registerLazySingleton(
+    ProfileCubit,
+    () => new ProfileCubit(sl.get(Api), sl.get(UserRestApi), sl.get(AuthCubit)),
+  );
+  sl.registerFactory(ChangePasswordCubit, () => new ChangePasswordCubit(sl.get(UserRestApi)));
+  sl.registerFactory(DeleteUserCubit, () => new DeleteUserCubit(sl.get(UserRestApi)));
+  sl.registerFactory(FeedbackCubit, () => new FeedbackCubit(sl.get(UserRestApi)));
+  sl.registerFactory(
+    LoginCubit,
+    () =>
+      new LoginCubit(sl.get(Api), sl.get(UserRestApi), sl.get(AuthCubit), () => {
+        if (sl.isRegistered(TransportAdvertListCubit)) void sl.get(TransportAdvertListCubit).load();
+      }),
+  );
+  sl.registerFactory(RegisterCubit, () => new RegisterCubit(sl.get(Api), sl.get(UserRestApi)));
+  sl.registerFactory(
+    SmsActivationCubit,
+    () => new SmsActivationCubit(sl.get(Api), sl.get(UserRestApi)),
+  );
+  sl.registerFactory(SmsConfirmCubit, () => new SmsConfirmCubit(sl.get(Api), sl.get(UserRestApi)));
+  sl.registerFactory(
+    ResetPasswordCubit,
+    () => new ResetPasswordCubit(sl.get(Api), sl.get(UserRestApi)),
+  );
+}
+
+/** Loading a signed-in user's data: the own profile, read again from the server. */
+export function loadProfile(sl: ServiceRegistry): void {
+  void sl.get(ProfileCubit).load();
+}

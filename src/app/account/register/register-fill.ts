@@ -1,0 +1,55 @@
+import { User } from '../../data/user';
+
+/** The values the fill rules read of the registration form. */
+export interface RegisterFill {
+  readonly userType: number | null;
+  readonly profileType: number | null;
+  readonly legalType: number | null;
+  readonly name: string;
+  readonly lastName: string;
+  readonly orgName: string;
+  readonly phone: string;
+  readonly password: string;
+}
+
+const filled = (text: string) => text.length > 0;
+
+/** Whether "Далее" of step 1 is enabled, given the side tile (below 1: none). */
+export function isNextValid(f: RegisterFill, tile: number): boolean {
+  if (f.userType === null || f.profileType === null) return false;
+  const bySide = f.userType === 3 || f.userType === 4;
+  switch (f.profileType) {
+    case 1:
+      return filled(f.name) && filled(f.lastName);
+    case 2:
+      return filled(f.orgName) && (bySide ? tile > 0 : tile < 1);
+    case 3:
+      return !bySide || tile > 0;
+    default:
+      return false;
+  }
+}
+
+/** Whether the register button may be used: the profile part, and in registration phone and password. */
+export function isValid(f: RegisterFill, signedIn: boolean): boolean {
+  let profile: boolean;
+  switch (f.profileType) {
+    case 1:
+      profile = filled(f.name) && filled(f.lastName);
+      break;
+    case 2:
+      profile = filled(f.orgName);
+      break;
+    case 3:
+      profile = f.legalType !== null && filled(f.orgName);
+      break;
+    default:
+      return false;
+  }
+  return signedIn ? profile : profile && filled(f.phone) && filled(f.password);
+}
+
+/** The user type sent: from the role and the side tile when a role was chosen, else the tile itself. */
+export function userTypeToSend(userType: number | null, tile: number): number {
+  return userType === null ? tile : User.getUserTypeByRegisterFormType(userType, tile);
+}
