@@ -59,7 +59,8 @@ export async function signUpFreshUser(client: ApiHttpClient, userType: 1 | 2): P
   });
   const activated = await client.post<{ token: string }>('/user/activation-user', {
     token: pending.data.token,
-    code: 1234,
+    // The sandbox sends every registration a code of its own, readable through its control calls.
+    code: Number(await sandboxControl().codeFor(phone)),
   });
   client.setDefaultHeader('authorization', `Bearer ${activated.data.token}`);
   const me = await client.get<{ id: number }>('/user/get-me');
