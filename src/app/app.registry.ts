@@ -21,12 +21,12 @@ import {
 export async function setupDependencies(): Promise<void> {
   registerCore(sl);
   registerData(sl, () => sl.get(UserRestApi));
-  await Promise.all([
-    registerAccount(sl),
-    registerMyAdverts(sl),
-    registerExchange(sl),
-    registerPeople(sl),
-  ]);
+  // In this order, each once its chunk is there: the chunks themselves are fetched side by side
+  // (`preloadRegistryChunks`), and the registry's rows keep one order from run to run.
+  await registerAccount(sl);
+  await registerMyAdverts(sl);
+  await registerExchange(sl);
+  await registerPeople(sl);
   await registerMessengerServices(sl, () => sl.get(AuthCubit).state.user);
 }
 
