@@ -50,14 +50,8 @@ export function resultMessage(
   };
 }
 
-// The icons' drawings arrive with the first message, with the toast controller: the icon set
-// they come from is shared by every page and would otherwise sit in the start-up bundle.
-let icons: Promise<void> | null = null;
-function messageIcons(): Promise<void> {
-  return (icons ??= import('./message-icons').then((m) =>
-    m.registerMessageIcons({ success: SUCCESS_ICON, error: ERROR_ICON }),
-  ));
-}
+// The icons' drawings are registered with the toast controller, which loads with the first
+// message: the icon set they come from would otherwise sit in the start-up bundle.
 
 /** The message shown last, so that the next one can take its place at once. */
 interface Slot {
@@ -94,7 +88,6 @@ export async function notifyResult(
   }
   const slot: Slot = { replaced: false, shown: null, flushbar: message.flushbar };
   _flushbar = slot;
-  await messageIcons().catch(() => undefined);
   const shown = await overlayHost().presentToast({
     message: message.text,
     icon: message.icon,

@@ -35,9 +35,13 @@ let toasts: Promise<ToastController> | null = null;
 let alerts: Promise<AlertController> | null = null;
 
 function toastController(): Promise<ToastController> {
-  return (toasts ??= import('@ionic/angular/toast-controller').then(
-    (m) => new m.ToastController(),
-  ));
+  return (toasts ??= Promise.all([
+    import('@ionic/angular/toast-controller'),
+    import('./message-icons'),
+  ]).then(([m, icons]) => {
+    icons.registerMessageIcons();
+    return new m.ToastController();
+  }));
 }
 
 function alertController(): Promise<AlertController> {
