@@ -1,4 +1,5 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
 import { provideRouter } from '@angular/router';
 import { signal } from '@angular/core';
 import { provideIonic } from './ionic.providers';
@@ -20,7 +21,7 @@ describe('AppWidget', () => {
     sl.clear();
     sl.registerLazySingleton(NeedUpdateBloc, () => new NeedUpdateBloc());
     bloc = sl.get(NeedUpdateBloc);
-    // The forced-update screen is a deferred block: its code loads when it is first shown.
+    // The forced-update screen loads its code when it is first shown.
     await TestBed.configureTestingModule({
       imports: [AppWidget],
       providers: [provideRouter([]), provideIonic({})],
@@ -33,6 +34,15 @@ describe('AppWidget', () => {
     Cubit.observer = null;
   });
 
+  /** The screen's code arrives by a dynamic import, after the view has settled once. */
+  async function screenShown(fixture: ComponentFixture<AppWidget>): Promise<void> {
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      const root = fixture.nativeElement as HTMLElement;
+      expect(root.querySelector('kv-need-update-screen ion-button')).not.toBeNull();
+    });
+  }
+
   it('AppWidget swaps the router frame for the forced-update screen and back when the switch flips', async () => {
     const fixture = TestBed.createComponent(AppWidget);
     await fixture.whenStable();
@@ -41,7 +51,7 @@ describe('AppWidget', () => {
     expect(root.querySelector('kv-need-update-screen')).toBeNull();
 
     bloc.emitNeedUpdate();
-    await fixture.whenStable();
+    await screenShown(fixture);
     expect(root.querySelector('ion-router-outlet')).toBeNull();
     const text = root.querySelector('kv-need-update-screen')?.textContent ?? '';
     expect(text).toContain('Требуется обновление...');
@@ -59,7 +69,7 @@ describe('AppWidget', () => {
     const { trace } = installRecordingPlatform('android');
     bloc.emitNeedUpdate();
     const fixture = TestBed.createComponent(AppWidget);
-    await fixture.whenStable();
+    await screenShown(fixture);
     (fixture.nativeElement as HTMLElement)
       .querySelector<HTMLElement>('kv-need-update-screen ion-button[fill="outline"]')
       ?.click();

@@ -1,12 +1,13 @@
-import { ChangeDetectionStrategy, Component, effect } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, effect, signal, Type } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { messengerLink } from './messenger-link';
 import { FullWidthSwipeBack } from './router/full-width-swipe-back';
 import { NeedUpdateBloc } from '../core/need-update.bloc';
-import { NeedUpdateWidgetScreen } from './need-update-widget.screen';
 import { sl } from '../core/registry';
 import { dismissResultMessage } from '../ui/messages/notify-result';
+import { catchError } from '../core/app-link';
 
 const focusKeepers =
   'input, textarea, select, button, a, label, [contenteditable], ion-input, ion-textarea, ion-searchbar, ion-select, ion-button, ion-item, ion-tab-button';
@@ -17,15 +18,15 @@ const focusKeepers =
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, FullWidthSwipeBack, NeedUpdateWidgetScreen],
+  imports: [IonApp, IonRouterOutlet, FullWidthSwipeBack, NgComponentOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(click)': 'onTap($event)', '(pointerdown)': 'onTouchDown()' },
   template: `
     @if (needUpdate()) {
       <!-- Its code (and its button) loads only when the back ends ask for a newer client. -->
       <ion-app>
-        @defer (on immediate) {
-          <kv-need-update-screen />
+        @if (updateScreen(); as screen) {
+          <ng-container *ngComponentOutlet="screen" />
         }
       </ion-app>
     } @else {
@@ -35,8 +36,24 @@ const focusKeepers =
 })
 export class AppWidget {
   protected readonly needUpdate = sl.get(NeedUpdateBloc).asSignal();
+  /** The forced-update screen's component, once its chunk has arrived (it is kept afterwards). */
+  protected readonly updateScreen = signal<Type<unknown> | null>(null);
+  private screenLoading = false;
 
   constructor() {
+    // The screen's chunk is fetched the first time the switch goes on; the switch may go off and
+    // on again meanwhile, and the screen shows whenever it is on and the chunk is there.
+    effect(() => {
+      if (!this.needUpdate() || this.screenLoading) return;
+      this.screenLoading = true;
+      import('./need-update-widget.screen').then(
+        (m) => this.updateScreen.set(m.NeedUpdateWidgetScreen),
+        (error: unknown) => {
+          this.screenLoading = false;
+          void catchError(error);
+        },
+      );
+    });
     // A message raised just before the switch went on must not stay over the update screen.
     effect(() => {
       if (this.needUpdate()) dismissResultMessage();
