@@ -69,6 +69,7 @@ test('an auction round: a bid, the owner accepts and closes it, and both sides r
   await bid.getByText('ПРИНЯТЬ').click();
   await expect(dialog(owner.page)).toContainText('Принять заявку?');
   await dialog(owner.page).getByRole('button', { name: 'Нет' }).click();
+  await expect(dialog(owner.page)).toHaveCount(0);
   await expect(bid).toHaveAttribute('data-state', 'awaiting');
   expect((await journal()).filter((e) => e.path.endsWith('/set-reply-status'))).toEqual([]);
 

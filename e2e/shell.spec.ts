@@ -168,6 +168,7 @@ test('after a sign-in the carrier sees the cargo-search tab set, and the menu ta
   await page.reload();
   await expectHomeScreen(page, CARRIER_TABS);
   await tab(page, 'messages').click();
+  await expect(tab(page, 'messages')).toHaveAttribute('aria-selected', 'true');
   await signOut(page);
   await expectHomeScreen(page, GUEST_TABS, 'messages');
   // Nothing of the login is left to restore.
