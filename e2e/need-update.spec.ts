@@ -3,10 +3,6 @@ import { openApp } from './support/app';
 import { bottomBar } from './support/home';
 import { resetSandbox, sandbox } from './support/sandbox';
 
-// The way back from the screen hangs on one late answer; on a loaded machine it is sometimes
-// missed and the screen stays (followed up with the start-up work), so a run may be repeated.
-test.describe.configure({ retries: 2 });
-
 test.beforeEach(async () => {
   await resetSandbox();
 });
@@ -19,8 +15,15 @@ test('the forced-update screen replaces the app while the back ends send "x-need
   page,
 }) => {
   const control = await sandbox();
+  // The first page's own pings are answered before the header and the delay are set: a ping still
+  // on its way would take the delay meant for the next page's and leave that one answering at once.
+  const firstPings = Promise.all([
+    page.waitForResponse((r) => r.url().endsWith('/api/v2/ping')),
+    page.waitForResponse((r) => r.url().endsWith('/api/client/ping')),
+  ]);
   const { errors } = await openApp(page);
   await expect(bottomBar(page)).toBeVisible();
+  await firstPings;
 
   await control.post('/__control/headers', { data: { 'x-need-update': '1' } });
   // The messenger's answer to the opening ping comes late, when the header is gone again.
