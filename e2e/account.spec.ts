@@ -224,15 +224,11 @@ test('a shipper opens "Мой профиль", pulls to refresh, creates the car
   await profile.getByRole('menuitem', { name: 'Поделиться' }).click();
   await expectMessage(page, 'Ссылка скопирована');
 
-  // The menu's link and its second-profile tile, where the menu has landed.
+  // The menu's link and its second-profile tile.
   await tab(page, 'mainmenu').click();
   await expect(profile).toHaveCount(0);
   const menu = page.locator('kv-main-menu-page');
-  if (!(await menu.isVisible())) {
-    testInfo.annotations.push({ type: 'note', description: 'the menu tab is not built here yet' });
-    expect(errors).toEqual([]);
-    return;
-  }
+  await expect(menu).toBeVisible();
   await menu.getByText('Создать профиль «Перевозчик»').click();
   const register = page.locator('kv-register-page');
   await expect(register.locator('kv-blue-app-bar')).toContainText('Регистрация');
