@@ -359,10 +359,15 @@ describe('search filter models', () => {
       expect(cubit.hasFilter()).toBe(false);
       expect(cubit.filter?.type).toBeNull();
       expect(cubit.items.map((a) => a.id)).not.toEqual(filteredIds);
-      // The list is the bare first page again.
+      // The list is the bare first page again (other test files may publish adverts meanwhile
+      // on the shared sandbox: those newer than the list's newest are left out of the check).
       const bare = holders[kind]();
       await bare.load();
-      expect(cubit.items.map((a) => a.id)).toEqual(bare.items.map((a) => a.id));
+      const shown = cubit.items.map((a) => a.id);
+      const newest = Math.max(...shown);
+      const bareIds = bare.items.map((a) => a.id).filter((id) => id <= newest);
+      expect(bareIds.length).toBeGreaterThan(shown.length / 2);
+      expect(shown.slice(0, bareIds.length)).toEqual(bareIds);
 
       expect(model.form.controls.type.value).toBe(1);
       expect(model.form.getRawValue()).toMatchObject({
