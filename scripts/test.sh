@@ -7,11 +7,13 @@ export TZ=Europe/Moscow
 export CHROMIUM_PATH="$(find_chromium)"
 
 status=0
+failed=()
 step() {
   echo
   echo "━━ $1"
+  local name="$1"
   shift
-  if ! "$@"; then echo "✗ failed: $*"; status=1; fi
+  if ! "$@"; then echo "✗ failed: $*"; status=1; failed+=("$name"); fi
 }
 
 step "Lint (layers, promises, console)" npx eslint .
@@ -28,5 +30,8 @@ step "Box store on real IndexedDB" node scripts/check-box-store-browser.mjs
 step "End-to-end tests" npx playwright test
 
 echo
-if [ "$status" = 0 ]; then echo "✔ All test suites passed"; else echo "✗ Some test suites failed"; fi
+if [ "$status" = 0 ]; then echo "✔ All test suites passed"; else
+  echo "✗ Some test suites failed:"
+  for f in "${failed[@]}"; do echo "  ✗ $f"; done
+fi
 exit "$status"
