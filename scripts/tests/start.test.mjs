@@ -84,9 +84,11 @@ describe('start.sh', () => {
 
   for (const busy of ['app', 'sandbox']) {
     it(`names the port and prints no banner when the ${busy} port is taken`, async () => {
-      const [appPort, sandboxPort] = [await freePort(), await freePort()];
-      const taken = busy === 'app' ? appPort : sandboxPort;
-      const holder = await hold(taken);
+      // The busy port is held from the start, so nothing else can take it meanwhile.
+      const holder = await hold(0);
+      const taken = holder.address().port;
+      const other = await freePort();
+      const [appPort, sandboxPort] = busy === 'app' ? [taken, other] : [other, taken];
       try {
         const run = start(appPort, sandboxPort);
         const { code } = await run.exited;
