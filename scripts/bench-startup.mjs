@@ -169,7 +169,16 @@ async function measure(browser, url, selector) {
       null,
       { timeout: 60_000, polling: 100 },
     );
-    const marks = await page.evaluate(() => globalThis.__startup);
+    const marks = await page.evaluate(() => ({
+      ...globalThis.__startup,
+      // The app's own start-up marks (none on the starter).
+      steps: Object.fromEntries(
+        performance
+          .getEntriesByType('mark')
+          .filter((m) => m.name.startsWith('kv-startup:'))
+          .map((m) => [m.name.slice('kv-startup:'.length), m.startTime]),
+      ),
+    }));
     if (errors.length > 0) throw new Error(`${url}: ${errors.join('; ')}`);
     return marks;
   } finally {
@@ -263,6 +272,14 @@ try {
   console.log(
     `first tab's content on screen, median of ${RUNS}: app ${ms(firstTab.app)} (first advert card); starter ${ms(firstTab.starter)} (tab page)`,
   );
+  const steps = Object.keys(runs.app[0].steps);
+  if (steps.length > 0) {
+    console.log(
+      `app start-up marks, median ms from navigation: ${steps
+        .map((step) => `${step} ${ms(median(runs.app.map((r) => r.steps[step])))}`)
+        .join(', ')}`,
+    );
+  }
   console.log(
     large.length === 0
       ? 'lazy chunks over 100 kB raw: none'

@@ -4,7 +4,7 @@ import { composeApplication } from './app.composition';
 import { appConfig } from './app.config';
 import { AppWidget } from './shell/app.widget';
 import { stackOf } from './core/app-link';
-import { Application } from './core/application';
+import { Application, STARTUP_MARKS } from './core/application';
 import { captureConsolePrints, log } from './core/logger';
 import { installSandboxHooks } from './shell/sandbox-hooks';
 import { installListBenchHooks } from './exchange/bench/list-bench.hooks';
@@ -57,5 +57,8 @@ export async function runMyApp(): Promise<void> {
     // Release builds never install the sandbox's test hooks.
     installSandboxHooks({ logout: () => Application.get().logout() });
   }
-  installListBenchHooks(await bootstrapApplication(AppWidget, appConfig));
+  performance.mark(STARTUP_MARKS.bootstrap);
+  const ref = await bootstrapApplication(AppWidget, appConfig);
+  performance.mark(STARTUP_MARKS.shown);
+  installListBenchHooks(ref);
 }

@@ -58,9 +58,10 @@ describe('Application.init', () => {
       'web',
       [
         ...warnings,
-        'orientation.lockPortrait',
+        // The two reads begin first and are awaited after the orientation lock.
         'deviceInfo.getPackageInfo',
         'deviceInfo.getDeviceId',
+        'orientation.lockPortrait',
         'debug: Firebase: disabled',
         'register DynamicLinkService',
         'register Config',
@@ -105,9 +106,10 @@ describe('Application.init', () => {
       'android',
       [
         ...warnings,
-        'orientation.lockPortrait',
+        // The two reads begin first and are awaited after the orientation lock.
         'deviceInfo.getPackageInfo',
         'deviceInfo.getDeviceId',
+        'orientation.lockPortrait',
         'debug: Firebase: ENABLED',
         'debug: FirebaseCrashlytics: ENABLED',
         'crash.setEnabled [true]',

@@ -15,6 +15,20 @@ import { Storage } from './storage/storage';
 import * as network from './network/network';
 
 /**
+ * Performance marks of the start-up, in the order they are set: the sequence begins, the device
+ * steps are done, the registry is filled, the store and the reference data are there, the root
+ * view is being built, the root view is shown. The start-up benchmark reads them.
+ */
+export const STARTUP_MARKS = {
+  init: 'kv-startup:init',
+  device: 'kv-startup:device',
+  registry: 'kv-startup:registry',
+  storage: 'kv-startup:storage',
+  bootstrap: 'kv-startup:bootstrap',
+  shown: 'kv-startup:shown',
+} as const;
+
+/**
  * What start-up and sign-out need of the layers above: the root of the app fills it in (the
  * registry table, the stored records, the login) before `init` runs.
  */
@@ -120,23 +134,31 @@ export class Application {
 
   /** The start-up sequence; each awaited step completes before the next begins. */
   async init(): Promise<void> {
+    performance.mark(STARTUP_MARKS.init);
     log.debug('Application init...');
     for (let i = 0; i < 3; i++) log.debug('!!!! WARNING !!!! Текущее окружение != PROD!!!');
     log.debug(`!!!! WARNING !!!!: currentEnv = ${environment.envName}`);
+    const device = platform();
+    // The package and device reads begin first, before the code fetched for later steps competes
+    // with them, and are each awaited at their own step below.
+    const packageInfo = device.deviceInfo.getPackageInfo();
+    const deviceId = device.deviceInfo.getDeviceId();
     this.composition.preloadCode?.();
     const reference = this.composition.referenceData?.() ?? Promise.resolve();
     // Awaited below; a start-up that fails before that must not leave its failure unhandled.
-    reference.catch(() => undefined);
-    const device = platform();
+    for (const early of [reference, packageInfo, deviceId]) early.catch(() => undefined);
     await device.screenOrientation.lockPortrait();
-    this._packageInfo = await device.deviceInfo.getPackageInfo();
-    this.deviceId = await device.deviceInfo.getDeviceId();
+    this._packageInfo = await packageInfo;
+    this.deviceId = await deviceId;
+    performance.mark(STARTUP_MARKS.device);
     await network.initializeNetwork();
     await AppFirebase.get().init();
     await this.composition.setupDependencies();
+    performance.mark(STARTUP_MARKS.registry);
     if (sl.isRegistered(DynamicLinkService)) await sl.get(DynamicLinkService).handleDynamicLinks();
     await Storage.get().init(this.composition.storedRecordAdapters());
     await reference;
+    performance.mark(STARTUP_MARKS.storage);
     this.composition.restoreLogin();
     this.composition.startServices?.();
     await activateAppMetrica();
