@@ -6,6 +6,7 @@ import { AppWidget } from './shell/app.widget';
 import { stackOf } from './core/app-link';
 import { Application, STARTUP_MARKS } from './core/application';
 import { captureConsolePrints, log } from './core/logger';
+import { hideLaunchScreen } from './shell/launch-screen';
 import { installSandboxHooks } from './shell/sandbox-hooks';
 import { installListBenchHooks } from './exchange/bench/list-bench.hooks';
 
@@ -31,8 +32,12 @@ export function installGlobalErrorHandlers(target: Window = window): () => void 
   };
 }
 
+/** The longest the launch screen stays once the root view is shown. */
+const LAUNCH_SCREEN_LIMIT_MS = 5000;
+
 /** Shown only when start-up itself failed; the failure has been logged and reported. */
 function showStartupFailure(): void {
+  hideLaunchScreen();
   const root = document.querySelector('app-root');
   if (!root) return;
   root.innerHTML = `<div class="kv-startup-failure"><p>Не удалось запустить приложение.</p><button type="button">Повторить</button></div>`;
@@ -60,5 +65,7 @@ export async function runMyApp(): Promise<void> {
   performance.mark(STARTUP_MARKS.bootstrap);
   const ref = await bootstrapApplication(AppWidget, appConfig);
   performance.mark(STARTUP_MARKS.shown);
+  // The first page normally takes the launch screen away; it never stays for good.
+  setTimeout(() => hideLaunchScreen(), LAUNCH_SCREEN_LIMIT_MS);
   installListBenchHooks(ref);
 }

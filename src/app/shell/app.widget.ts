@@ -8,6 +8,7 @@ import { NeedUpdateBloc } from '../core/need-update.bloc';
 import { sl } from '../core/registry';
 import { dismissResultMessage } from '../ui/messages/notify-result';
 import { catchError } from '../core/app-link';
+import { hideLaunchScreen } from './launch-screen';
 
 const focusKeepers =
   'input, textarea, select, button, a, label, [contenteditable], ion-input, ion-textarea, ion-searchbar, ion-select, ion-button, ion-item, ion-tab-button';
@@ -30,7 +31,8 @@ const focusKeepers =
         }
       </ion-app>
     } @else {
-      <ion-app><ion-router-outlet kvFullWidthSwipeBack /></ion-app>
+      <!-- The launch screen gives way once the first page has entered. -->
+      <ion-app><ion-router-outlet kvFullWidthSwipeBack (stackDidChange)="pageShown()" /></ion-app>
     }
   `,
 })
@@ -47,7 +49,10 @@ export class AppWidget {
       if (!this.needUpdate() || this.screenLoading) return;
       this.screenLoading = true;
       import('./need-update-widget.screen').then(
-        (m) => this.updateScreen.set(m.NeedUpdateWidgetScreen),
+        (m) => {
+          this.updateScreen.set(m.NeedUpdateWidgetScreen);
+          hideLaunchScreen();
+        },
         (error: unknown) => {
           this.screenLoading = false;
           void catchError(error);
@@ -58,6 +63,10 @@ export class AppWidget {
     effect(() => {
       if (this.needUpdate()) dismissResultMessage();
     });
+  }
+
+  protected pageShown(): void {
+    hideLaunchScreen();
   }
 
   /**

@@ -1,0 +1,17 @@
+/** How long the launch screen takes to fade out; it is removed after that in any case. */
+const FADE_MS = 250;
+
+/**
+ * Fades out and removes the launch screen that the page shows from its first frame (its markup
+ * and style are in index.html). Called once the first page is on screen, when the forced-update
+ * screen or the start-up failure takes its place, and as a last resort some time after the root
+ * view was shown. Later calls do nothing.
+ */
+export function hideLaunchScreen(doc: Document = document): void {
+  const screen = doc.getElementById('kv-launch');
+  if (!screen || screen.classList.contains('kv-launch--leaving')) return;
+  screen.classList.add('kv-launch--leaving');
+  const remove = () => screen.remove();
+  screen.addEventListener('transitionend', remove, { once: true });
+  setTimeout(remove, FADE_MS + 50);
+}
