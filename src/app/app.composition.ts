@@ -1,5 +1,6 @@
 import { loadAccountUserData } from './account/account.registry';
 import { preloadRegistryChunks, setupDependencies, storedRecordAdapters } from './app.registry';
+import { stackOf } from './core/app-link';
 import { Application } from './core/application';
 import { sl } from './core/registry';
 import { Api } from './data/login/api';
@@ -13,6 +14,9 @@ import {
 import { loadMyAdvertsUserData, logoutMyAdverts } from './my-adverts/my-adverts.registry';
 import { messengerLink } from './shell/messenger-link';
 import { Collections, loadDateFormatting } from './reference';
+import { ShipperAdvertListCubit } from './exchange/cargo-search/shipper-advert-list.cubit';
+import { TransportAdvertListCubit } from './exchange/transport-search/transport-advert-list.cubit';
+import { getRoutes, TRANSPORT_SEARCH_TABS } from './shell/home/home-tabs';
 
 /** Tells the application object what the layers above it are: services, records, the login. */
 export function composeApplication(app: Application = Application.get()): void {
@@ -47,4 +51,23 @@ export function composeApplication(app: Application = Application.get()): void {
     // Coming to the foreground marks the user online, going to the background offline.
     onActiveChanged: (isActive) => void messengerLink().updateMyStatus(isActive),
   });
+}
+
+/**
+ * When the address opens the home screen on its search tab, that tab's list starts loading its
+ * first page while the root view is being built; the list takes that load over when it shows.
+ * Any other address (a page over the home screen, another tab) leaves the list to load itself
+ * when it is first shown.
+ */
+export function prefetchFirstTab(path: string = location.pathname): void {
+  const first = getRoutes(sl.get(AuthCubit).state)[0];
+  const trimmed = path.replace(/\/+$/, '');
+  if (trimmed !== '' && trimmed !== `/${first.path}`) return;
+  const holder =
+    first === TRANSPORT_SEARCH_TABS[0]
+      ? sl.get(TransportAdvertListCubit)
+      : sl.get(ShipperAdvertListCubit);
+  holder
+    .prefetch()
+    .catch((error: unknown) => void Application.get().catchError(error, stackOf(error)));
 }

@@ -1,6 +1,6 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { environment } from '../environments/environment';
-import { composeApplication } from './app.composition';
+import { composeApplication, prefetchFirstTab } from './app.composition';
 import { appConfig } from './app.config';
 import { AppWidget } from './shell/app.widget';
 import { stackOf } from './core/app-link';
@@ -62,6 +62,7 @@ export async function runMyApp(): Promise<void> {
     // Release builds never install the sandbox's test hooks.
     installSandboxHooks({ logout: () => Application.get().logout() });
   }
+  prefetchFirstTab();
   performance.mark(STARTUP_MARKS.bootstrap);
   const ref = await bootstrapApplication(AppWidget, appConfig);
   performance.mark(STARTUP_MARKS.shown);

@@ -98,6 +98,28 @@ describe('ShipperAdvertListCubit and TransportAdvertListCubit', () => {
     },
   );
 
+  it.each<['cargo' | 'transport']>([['cargo'], ['transport']])(
+    'the %s list asked for ahead of its opening sends one first request; the first opening takes it over, a later one asks again',
+    async (kind) => {
+      const cubit = lists[kind]();
+      await sandboxControl().addRule({ path: listPath[kind], times: 1, delayMs: 300, ...mine() });
+      const seen = follow(cubit);
+      const prefetch = cubit.prefetch();
+      // The list comes on screen while the prefetch is still on its way.
+      await cubit.loadOnOpen();
+      expect(cubit.state.case).toBe('loading');
+      await prefetch;
+      expect(cubit.items.length).toBe(20);
+      const sentFirst = (await myRequests(deviceId)).filter((e) => e.path === listPath[kind]);
+      expect(sentFirst.length).toBe(1);
+      expect(seen).toEqual(['loading:0', 'success:20']);
+
+      await cubit.loadOnOpen();
+      const sentThen = (await myRequests(deviceId)).filter((e) => e.path === listPath[kind]);
+      expect(sentThen.length).toBe(2);
+    },
+  );
+
   it('the cargo list keeps what it shows and adds the error when a later page fails, and the next pull asks again', async () => {
     const cubit = lists.cargo();
     await cubit.load();

@@ -64,6 +64,30 @@ export abstract class SearchListCubit<
     return this.itemsOf(data);
   }
 
+  /** A first page asked for before the list was on screen, which its first opening takes over. */
+  private prefetched = false;
+
+  /**
+   * Starts loading the first page with the stored criteria before the list is on screen (while
+   * the app starts); the list's first opening then shows that load instead of asking again.
+   */
+  prefetch(): Promise<void> {
+    this.prefetched = true;
+    return this.load();
+  }
+
+  /**
+   * What a list coming on screen asks of its holder: the first page, unless a prefetch asked for
+   * it already, whose outcome (data, error or the load still running) it then shows.
+   */
+  loadOnOpen(): Promise<void> {
+    if (this.prefetched) {
+      this.prefetched = false;
+      return Promise.resolve();
+    }
+    return this.load();
+  }
+
   /**
    * Loads the first page. A given filter replaces the stored one; a given search text is stored
    * as typed when it has more than blanks and clears the search otherwise. Without them the

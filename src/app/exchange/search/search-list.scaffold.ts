@@ -252,7 +252,7 @@ export class SearchListScaffold<E extends ListedAdvert> implements OnInit {
     effect(() => {
       const holder = this.holder();
       untracked(
-        () => void holder.load().catch((error: unknown) => catchError(error, stackOf(error))),
+        () => void holder.loadOnOpen().catch((error: unknown) => catchError(error, stackOf(error))),
       );
     });
     effect((onCleanup) => {
