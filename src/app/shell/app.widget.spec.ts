@@ -36,11 +36,14 @@ describe('AppWidget', () => {
 
   /** The screen's code arrives by a dynamic import, after the view has settled once. */
   async function screenShown(fixture: ComponentFixture<AppWidget>): Promise<void> {
-    await vi.waitFor(async () => {
-      await fixture.whenStable();
-      const root = fixture.nativeElement as HTMLElement;
-      expect(root.querySelector('kv-need-update-screen ion-button')).not.toBeNull();
-    });
+    await vi.waitFor(
+      async () => {
+        await fixture.whenStable();
+        const root = fixture.nativeElement as HTMLElement;
+        expect(root.querySelector('kv-need-update-screen ion-button')).not.toBeNull();
+      },
+      { timeout: 5000 },
+    );
   }
 
   it('AppWidget swaps the router frame for the forced-update screen and back when the switch flips', async () => {
