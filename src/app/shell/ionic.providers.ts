@@ -5,7 +5,11 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+// Straight from their files rather than the `@ionic/angular/common` barrel, which would bring the
+// form value accessors, and with them `@angular/forms`, into the start-up bundle.
+import { AngularDelegate } from '../../../node_modules/@ionic/angular/dist/common/providers/angular-delegate.js';
+import { ConfigToken } from '../../../node_modules/@ionic/angular/dist/common/providers/config.js';
+import { provideComponentInputBinding } from '../../../node_modules/@ionic/angular/dist/common/directives/navigation/router-outlet.js';
 import { IonicConfig, initialize } from '@ionic/core/components';
 
 /**
