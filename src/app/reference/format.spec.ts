@@ -1,6 +1,7 @@
 import { addDays } from 'date-fns';
 
 import {
+  groupThousands,
   UtcDate,
   capitalize,
   dateTimeToTimestamp,
@@ -120,6 +121,37 @@ describe('priceToRateTitle', () => {
     ['neither', null, null, ''],
   ])('writes a price %s', (_, price, type, expected) => {
     expect(priceToRateTitle(price, type)).toBe(expected);
+  });
+});
+
+describe('groupThousands', () => {
+  const intl = new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 0, useGrouping: true });
+  it.each([
+    0,
+    -0,
+    5,
+    999,
+    1000,
+    1500.5,
+    2.5,
+    -2.5,
+    0.4,
+    -0.4,
+    0.49999999999999994,
+    12_345,
+    100_000,
+    999_999.5,
+    1_234_567,
+    -1_234_567,
+    123_456_789.49,
+    2 ** 53,
+    9.99e20,
+    1e21,
+    NaN,
+    Infinity,
+    -Infinity,
+  ])('writes %s as the Russian number format does', (value) => {
+    expect(groupThousands(value)).toBe(intl.format(value).replace(/[\s\u202F]/g, '\u00A0'));
   });
 });
 

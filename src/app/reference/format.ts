@@ -78,11 +78,30 @@ export function isNotEmpty(value: unknown): boolean {
 
 let _rateFormat: Intl.NumberFormat | undefined;
 
+/**
+ * Whole numbers grouped by thousands with no-break spaces, as the Russian number format writes
+ * them ("15 000", "-1 234 567"), rounded half away from zero. Written out by hand: the first
+ * `Intl.NumberFormat` of a page costs a tenth of a second on a slow phone, on the way to the
+ * first list of adverts. Values the hand formatter does not cover go to `Intl` itself.
+ */
+export function groupThousands(value: number): string {
+  if (!Number.isFinite(value) || Math.abs(value) >= 1e21) {
+    _rateFormat ??= new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 0, useGrouping: true });
+    // Pin the group separator: some engines' locale data use a narrow or plain space instead.
+    return _rateFormat.format(value).replace(/[\s\u202F]/g, '\u00A0');
+  }
+  const digits = String(Math.round(Math.abs(value)));
+  let grouped = '';
+  for (let i = 0; i < digits.length; i++) {
+    if (i > 0 && (digits.length - i) % 3 === 0) grouped += '\u00A0';
+    grouped += digits[i];
+  }
+  return value < 0 || Object.is(value, -0) ? `-${grouped}` : grouped;
+}
+
 /** The Russian currency layout without symbol or fraction: "15 000 " with no-break spaces. */
 function formatRate(price: number): string {
-  _rateFormat ??= new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 0, useGrouping: true });
-  // Pin the group separator: some engines' locale data use a narrow or plain space instead.
-  return `${_rateFormat.format(price).replace(/[\s\u202F]/g, '\u00A0')}\u00A0`;
+  return `${groupThousands(price)}\u00A0`;
 }
 
 /**
