@@ -126,13 +126,18 @@ export class BinaryReader {
    * later pair with the same index replaces an earlier one; the order of the pairs does not matter.
    */
   readFields(record: string): RecordFields {
+    return new RecordFields(record, this.readFieldValues());
+  }
+
+  /** The body of a record as `readFields` reads it: the values by field index, gaps undefined. */
+  readFieldValues(): unknown[] {
     const count = this.readByte();
     const values: unknown[] = [];
     for (let i = 0; i < count; i++) {
       const index = this.readByte();
       values[index] = this.read();
     }
-    return new RecordFields(record, values);
+    return values;
   }
 
   /** String-keyed maps (all the app writes) come back as plain objects, others as `Map`. */
