@@ -241,7 +241,13 @@ export class BinaryWriter {
         if (value instanceof Date) return this.writeDateValue(value);
         if (Array.isArray(value)) return this.writeListValue(value);
         if (value instanceof Map) return this.writeMapValue(value);
-        if (this.registry?.forValue(value)) return this.writeRecordValue(value);
+        {
+          const adapter = this.registry?.forValue(value);
+          if (adapter) {
+            this.writeByte(adapter.typeId + RECORD_TAG_OFFSET);
+            return adapter.write(this, value);
+          }
+        }
         if (isPlainObject(value)) return this.writeMapValue(value as Record<string, unknown>);
         return this.writeRecordValue(value);
       default:
