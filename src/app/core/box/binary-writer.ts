@@ -47,6 +47,11 @@ export class BinaryWriter {
     this.pos = 0;
   }
 
+  /** Makes room for `capacity` bytes in all, so that writing up to there copies nothing more. */
+  reserve(capacity: number): void {
+    if (capacity > this.buffer.length) this.resize(capacity);
+  }
+
   // ---- raw bodies ----
 
   writeByte(byte: number): void {
@@ -262,6 +267,10 @@ export class BinaryWriter {
   private grow(needed: number): void {
     let size = this.buffer.length * 2;
     while (size < needed) size *= 2;
+    this.resize(size);
+  }
+
+  private resize(size: number): void {
     const next = new Uint8Array(size);
     next.set(this.buffer.subarray(0, this.pos));
     this.buffer = next;
