@@ -1,6 +1,6 @@
 // Runs in headless Chromium, bundled by scripts/lib/store-page.mjs: the box store's benchmark and
 // its checks against the browser's own IndexedDB.
-import { AdapterRegistry, BinaryWriter } from '../../src/app/core/box';
+import { AdapterRegistry, BinaryReader, BinaryWriter } from '../../src/app/core/box';
 import { ItemListStorage } from '../../src/app/core/storage/item-list-storage';
 import { Storage } from '../../src/app/core/storage/storage';
 import { dataRecordAdapters } from '../../src/app/data/data.adapters';
@@ -9,6 +9,7 @@ import { UserProfile } from '../../src/app/data/user-profile';
 import { UserAdapter } from '../../src/app/data/user.adapter';
 import { UserProfileAdapter } from '../../src/app/data/user-profile.adapter';
 import { BoxStore, indexedDbBoxStore } from '../../src/app/core/box-store';
+import { writePutFrame } from '../../src/app/core/box-store/frames';
 
 const DIRECTORY = 'bench-data';
 const COUNT = 10_000;
@@ -243,8 +244,38 @@ export async function runBench(): Promise<BenchResult[]> {
     await again.close();
     db = await rawDatabase();
   }
-  db.close();
   if (decoded !== COUNT) throw new Error(`Decoded ${decoded} records instead of ${COUNT}`);
+
+  // The floors: what IndexedDB itself takes to hand over or take the bytes, and what the codec
+  // takes on bytes already in memory.
+  db.close();
+  const readOne: number[] = [];
+  const decodeOnly: number[] = [];
+  const encodeOnly: number[] = [];
+  const kept: unknown[][] = [];
+  const values = encoded.map(([, b]) => new Uint8Array(b));
+  for (let i = 0; i < RUNS; i++) {
+    readOne.push(
+      await time(async () => {
+        const fresh = await rawDatabase();
+        const bytes = await idb(fresh.transaction('records').objectStore('records').get('whole'));
+        if ((bytes as ArrayBuffer).byteLength !== concatenated.length) throw new Error('raw read');
+        fresh.close();
+      }),
+    );
+    decodeOnly.push(
+      await time(() => {
+        // Kept, as the box keeps what it decoded.
+        kept[i % 2] = values.map((v) => new BinaryReader(v, registry).read());
+      }),
+    );
+    encodeOnly.push(
+      await time(() => {
+        const w = new BinaryWriter(registry, Math.ceil(concatenated.length * 1.1));
+        for (const u of users) writePutFrame(w, u.id, u);
+      }),
+    );
+  }
 
   return [
     {
@@ -305,6 +336,38 @@ export async function runBench(): Promise<BenchResult[]> {
       baseline: median(readAndParse),
       baselineName: 'reading the same records as one JSON text from IndexedDB and JSON.parse',
       target: 1.5,
+      extra: true,
+    },
+    {
+      name: "floor: one raw read of the box's bytes as one value, the database opened",
+      ours: median(readOne),
+      baseline: median(parse),
+      baselineName: 'JSON.parse of the same records as JSON',
+      target: 1.5,
+      extra: true,
+    },
+    {
+      name: `floor: decoding the ${COUNT} records from bytes in memory, no IndexedDB`,
+      ours: median(decodeOnly),
+      baseline: median(parse),
+      baselineName: 'JSON.parse of the same records as JSON',
+      target: 1.5,
+      extra: true,
+    },
+    {
+      name: `opening the box and reading its first ${FIRST} records`,
+      ours: median(firstOurs),
+      baseline: median(readOne),
+      baselineName: "one raw read of the box's bytes as one value, the database opened",
+      target: 1.5,
+      extra: true,
+    },
+    {
+      name: `floor: encoding the ${COUNT} records into frames in memory, no IndexedDB`,
+      ours: median(encodeOnly),
+      baseline: median(putOne),
+      baselineName: 'one raw transaction putting the same bytes as a single value (no encoding)',
+      target: 0.5,
       extra: true,
     },
   ];

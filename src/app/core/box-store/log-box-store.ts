@@ -25,6 +25,9 @@ import { RECORD_TAG_OFFSET, ValueTag } from '../box/value-tags';
 import { log } from '../logger';
 import { SerialLane } from './serial-lane';
 
+/** Entries of a large change encoded before its buffer is sized from them. */
+const SIZE_PROBE = 32;
+
 /** Dead frames tolerated before a rewrite, as long as they do not outnumber the live ones. */
 const DEAD_ALLOWANCE = 32;
 
@@ -478,6 +481,11 @@ class LogBox<T> implements Box<T> {
         const span = writePutFrame(w, key, list[i][1]);
         spans[2 * i] = span.start;
         spans[2 * i + 1] = span.end;
+        // The size of the first entries tells the size of the whole better than a guess made
+        // before any was written (a box's first list, or entries larger than before).
+        if (i === SIZE_PROBE - 1 && list.length > 2 * SIZE_PROBE) {
+          w.reserve(Math.ceil((w.length / SIZE_PROBE) * list.length * 1.1));
+        }
       }
     } catch (error) {
       return Promise.reject(error);

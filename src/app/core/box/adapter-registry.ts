@@ -6,6 +6,10 @@ import { MAX_TYPE_ID } from './value-tags';
 export class AdapterRegistry {
   private readonly byId = new Map<number, TypeAdapter<unknown>>();
   private readonly byClass = new Map<unknown, TypeAdapter<unknown>>();
+  /** Adapters by type id, for the read loop. */
+  private readonly byIdList: (TypeAdapter<unknown> | undefined)[] = [];
+  /** Adapters found for a value's prototype, for the write loop; cleared on each registration. */
+  private readonly byPrototype = new Map<object, TypeAdapter<unknown>>();
 
   /** Fails for an id outside 0 to 223 and for an id or a class that already has an adapter. */
   register<T>(adapter: TypeAdapter<T>): void {
@@ -21,7 +25,9 @@ export class AdapterRegistry {
       throw new AdapterRegistrationError(`${adapter.recordClass.name} already has an adapter`);
     }
     this.byId.set(id, adapter as TypeAdapter<unknown>);
+    this.byIdList[id] = adapter as TypeAdapter<unknown>;
     this.byClass.set(adapter.recordClass, adapter as TypeAdapter<unknown>);
+    this.byPrototype.clear();
   }
 
   isRegistered(typeId: number): boolean {
@@ -29,15 +35,22 @@ export class AdapterRegistry {
   }
 
   byTypeId(typeId: number): TypeAdapter<unknown> | undefined {
-    return this.byId.get(typeId);
+    return this.byIdList[typeId];
   }
 
   /** The adapter of the value's class, or of its nearest registered base class. */
   forValue(value: object): TypeAdapter<unknown> | undefined {
-    let proto: object | null = Object.getPrototypeOf(value) as object | null;
+    const first = Object.getPrototypeOf(value) as object | null;
+    if (first === null || first === Object.prototype) return undefined;
+    const known = this.byPrototype.get(first);
+    if (known !== undefined) return known;
+    let proto: object | null = first;
     while (proto !== null && proto !== Object.prototype) {
       const adapter = this.byClass.get(proto.constructor);
-      if (adapter) return adapter;
+      if (adapter) {
+        this.byPrototype.set(first, adapter);
+        return adapter;
+      }
       proto = Object.getPrototypeOf(proto) as object | null;
     }
     return undefined;

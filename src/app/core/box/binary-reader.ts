@@ -10,7 +10,11 @@ const textDecoder = new TextDecoder('utf-8');
  * a short text takes to decode.
  */
 const SHORT_TEXT = 128;
+/** UTF-16 units of the text being decoded: never more than its bytes. */
 const units: number[] = new Array<number>(SHORT_TEXT).fill(0);
+const sized: number[][] = Array.from({ length: SHORT_TEXT + 1 }, (_, n) =>
+  new Array<number>(n).fill(0),
+);
 
 /** Map keys repeat from record to record; each distinct short key is decoded once. */
 const KEY_CACHE_SIZE = 1024;
@@ -122,13 +126,18 @@ export class BinaryReader {
    * later pair with the same index replaces an earlier one; the order of the pairs does not matter.
    */
   readFields(record: string): RecordFields {
+    return new RecordFields(record, this.readFieldValues());
+  }
+
+  /** The body of a record as `readFields` reads it: the values by field index, gaps undefined. */
+  readFieldValues(): unknown[] {
     const count = this.readByte();
     const values: unknown[] = [];
     for (let i = 0; i < count; i++) {
       const index = this.readByte();
       values[index] = this.read();
     }
-    return new RecordFields(record, values);
+    return values;
   }
 
   /** String-keyed maps (all the app writes) come back as plain objects, others as `Map`. */
@@ -210,7 +219,11 @@ export class BinaryReader {
   }
 }
 
-/** UTF-8 to text; malformed or cut sequences become U+FFFD, as the platform decoder makes them. */
+/**
+ * UTF-8 to text, as the platform decoder reads it. Short texts are decoded here (one, two, three
+ * and four-byte sequences); a malformed or cut sequence sends the text to the platform decoder,
+ * which puts U+FFFD where it belongs.
+ */
 function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
   if (end - start > SHORT_TEXT) return textDecoder.decode(bytes.subarray(start, end));
   const u = units;
@@ -220,13 +233,52 @@ function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
     if (b < 0x80) {
       u[n++] = b;
       i++;
-    } else if (b >= 0xc2 && b < 0xe0 && i + 1 < end && (bytes[i + 1] & 0xc0) === 0x80) {
-      u[n++] = ((b & 0x1f) << 6) | (bytes[i + 1] & 0x3f);
-      i += 2;
-    } else {
-      // Three- and four-byte sequences and malformed input: rare, and exact in the platform decoder.
-      return textDecoder.decode(bytes.subarray(start, end));
+      continue;
     }
+    if (b >= 0xc2 && b < 0xe0) {
+      if (i + 1 < end) {
+        const b1 = bytes[i + 1];
+        if ((b1 & 0xc0) === 0x80) {
+          u[n++] = ((b & 0x1f) << 6) | (b1 & 0x3f);
+          i += 2;
+          continue;
+        }
+      }
+    } else if (b >= 0xe0 && b < 0xf0) {
+      if (i + 2 < end) {
+        const b1 = bytes[i + 1];
+        const b2 = bytes[i + 2];
+        // E0 needs A0 to BF after it (no overlong form), ED 80 to 9F (no surrogates).
+        const low = b === 0xe0 ? 0xa0 : 0x80;
+        const high = b === 0xed ? 0x9f : 0xbf;
+        if (b1 >= low && b1 <= high && (b2 & 0xc0) === 0x80) {
+          u[n++] = ((b & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f);
+          i += 3;
+          continue;
+        }
+      }
+    } else if (b >= 0xf0 && b < 0xf5) {
+      if (i + 3 < end) {
+        const b1 = bytes[i + 1];
+        const b2 = bytes[i + 2];
+        const b3 = bytes[i + 3];
+        // F0 needs 90 to BF after it (no overlong form), F4 80 to 8F (nothing above U+10FFFF).
+        const low = b === 0xf0 ? 0x90 : 0x80;
+        const high = b === 0xf4 ? 0x8f : 0xbf;
+        if (b1 >= low && b1 <= high && (b2 & 0xc0) === 0x80 && (b3 & 0xc0) === 0x80) {
+          const c =
+            (((b & 0x07) << 18) | ((b1 & 0x3f) << 12) | ((b2 & 0x3f) << 6) | (b3 & 0x3f)) - 0x10000;
+          u[n++] = 0xd800 | (c >> 10);
+          u[n++] = 0xdc00 | (c & 0x3ff);
+          i += 4;
+          continue;
+        }
+      }
+    }
+    return textDecoder.decode(bytes.subarray(start, end));
   }
-  return String.fromCharCode.apply(null, n === u.length ? u : u.slice(0, n));
+  // An array of the text's length, kept for the next text of that length: no garbage per text.
+  const exact = sized[n];
+  for (let k = 0; k < n; k++) exact[k] = u[k];
+  return String.fromCharCode.apply(null, exact);
 }

@@ -47,6 +47,11 @@ export class BinaryWriter {
     this.pos = 0;
   }
 
+  /** Makes room for `capacity` bytes in all, so that writing up to there copies nothing more. */
+  reserve(capacity: number): void {
+    if (capacity > this.buffer.length) this.resize(capacity);
+  }
+
   // ---- raw bodies ----
 
   writeByte(byte: number): void {
@@ -241,7 +246,13 @@ export class BinaryWriter {
         if (value instanceof Date) return this.writeDateValue(value);
         if (Array.isArray(value)) return this.writeListValue(value);
         if (value instanceof Map) return this.writeMapValue(value);
-        if (this.registry?.forValue(value)) return this.writeRecordValue(value);
+        {
+          const adapter = this.registry?.forValue(value);
+          if (adapter) {
+            this.writeByte(adapter.typeId + RECORD_TAG_OFFSET);
+            return adapter.write(this, value);
+          }
+        }
         if (isPlainObject(value)) return this.writeMapValue(value as Record<string, unknown>);
         return this.writeRecordValue(value);
       default:
@@ -256,6 +267,10 @@ export class BinaryWriter {
   private grow(needed: number): void {
     let size = this.buffer.length * 2;
     while (size < needed) size *= 2;
+    this.resize(size);
+  }
+
+  private resize(size: number): void {
     const next = new Uint8Array(size);
     next.set(this.buffer.subarray(0, this.pos));
     this.buffer = next;

@@ -1,5 +1,5 @@
 import type { BinaryWriter } from './binary-writer';
-import type { RecordFields } from './record-fields';
+import { RecordFields } from './record-fields';
 import type { RecordClass } from './type-adapter';
 
 /** The kinds of value a record field can hold; each names one typed read and one typed write. */
@@ -83,6 +83,60 @@ export function readField(f: RecordFields, index: number, codec: FieldCodec<unkn
       return f.recordOrNull(index, codec.type!);
     case Kind.recordList:
       return f.recordList(index, codec.type!);
+  }
+}
+
+/**
+ * The field's value from the values of a record by index (as `RecordFields` holds them): the
+ * value as it was read when it is of the codec's kind, else `readField`'s answer (a null, or the
+ * `TypeError` that names the record and the field).
+ */
+export function fieldValue(
+  values: readonly unknown[],
+  index: number,
+  codec: FieldCodec<unknown>,
+  recordName: string,
+): unknown {
+  const v = values[index];
+  if (v !== undefined && v !== null && fits(v, codec)) return v;
+  return readField(new RecordFields(recordName, values), index, codec);
+}
+
+/** Whether a value read is one `readField` hands back unchanged. */
+function fits(v: unknown, codec: FieldCodec<unknown>): boolean {
+  switch (codec.kind) {
+    case Kind.int:
+    case Kind.intOrNull:
+      return typeof v === 'number' && Number.isInteger(v);
+    case Kind.double:
+    case Kind.doubleOrNull:
+      return typeof v === 'number';
+    case Kind.bool:
+    case Kind.boolOrNull:
+      return typeof v === 'boolean';
+    case Kind.text:
+    case Kind.textOrNull:
+      return typeof v === 'string';
+    case Kind.date:
+    case Kind.dateOrNull:
+      return v instanceof Date;
+    case Kind.list:
+    case Kind.listOrNull:
+      return Array.isArray(v);
+    case Kind.any:
+      return true;
+    case Kind.record:
+    case Kind.recordOrNull:
+      return v instanceof codec.type!;
+    case Kind.recordList: {
+      if (!Array.isArray(v)) return false;
+      const type = codec.type!;
+      for (let i = 0; i < v.length; i++) if (!(v[i] instanceof type)) return false;
+      return true;
+    }
+    default:
+      // Integer lists and maps take the full checks.
+      return false;
   }
 }
 

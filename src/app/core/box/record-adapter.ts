@@ -1,7 +1,7 @@
 import type { BinaryReader } from './binary-reader';
 import type { BinaryWriter } from './binary-writer';
 import { AdapterRegistrationError } from './box-errors';
-import { FieldCodec, readField, writeField } from './field-codecs';
+import { FieldCodec, fieldValue, writeField } from './field-codecs';
 import { TypeAdapter } from './type-adapter';
 
 /** The data properties of a record class: the names a field list may give. */
@@ -85,9 +85,10 @@ export abstract class RecordAdapter<T extends object> extends TypeAdapter<T> {
 
   read(reader: BinaryReader): T {
     const { name, indices, keys, codecs, blank } = this.layout;
-    const f = reader.readFields(name);
+    const stored = reader.readFieldValues();
     const values = { ...blank };
-    for (let i = 0; i < keys.length; i++) values[keys[i]] = readField(f, indices[i], codecs[i]);
+    for (let i = 0; i < keys.length; i++)
+      values[keys[i]] = fieldValue(stored, indices[i], codecs[i], name);
     return this.create(values as FieldValues<T>);
   }
 
