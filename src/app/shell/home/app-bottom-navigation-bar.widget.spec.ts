@@ -46,7 +46,7 @@ describe('AppBottomNavigationBar', () => {
       items: () =>
         buttons().map(
           (b) =>
-            `${b.dataset['testid']} ${b.querySelector('ion-icon')?.getAttribute('name') ?? b.querySelector('ion-icon')?.['name' as never]} ${b.textContent?.trim()}`,
+            `${b.dataset['testid']} ${b.querySelector('kv-app-glyph')?.getAttribute('data-icon')} ${b.textContent?.trim()}`,
         ),
       dot: () => root.querySelector('[data-testid=unread-dot]'),
       tap: async (i: number) => {
@@ -64,6 +64,10 @@ describe('AppBottomNavigationBar', () => {
       'tab-messages app-e80a Сообщения',
       'tab-mainmenu app-e819 Меню',
     ]);
+    // Each glyph is drawn in place as SVG.
+    expect(
+      bar.buttons().every((b) => b.querySelector('kv-app-glyph svg')?.childElementCount),
+    ).toBeTruthy();
     expect(bar.buttons().map((b) => b.getAttribute('aria-selected'))).toEqual([
       'true',
       'false',

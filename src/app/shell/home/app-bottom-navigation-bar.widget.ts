@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { AuthCubit } from '../../data/login/auth.cubit';
 import { catchError, stackOf } from '../../core/app-link';
 import { sl } from '../../core/registry';
-import { appIcon, registerAppIcons } from '../../ui/icons/app-icons';
+import { AppGlyph } from '../../ui/icons/app-glyph.widget';
 import { messengerLink } from '../messenger-link';
 import { bottomBarItems, getSearchIcon } from './home-tabs';
 import { HomeTabsRouter } from './home-tabs-router';
@@ -18,7 +17,7 @@ import { searchListLink } from './search-list-link';
  */
 @Component({
   selector: 'kv-app-bottom-navigation-bar',
-  imports: [IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [IonTabBar, IonTabButton, AppGlyph, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-tab-bar [selectedTab]="tabsRouter().activePath() ?? undefined">
@@ -31,7 +30,7 @@ import { searchListLink } from './search-list-link';
           (click)="onTabTap(i)"
         >
           <span class="icon">
-            <ion-icon [name]="icon(items()[i].icon)" aria-hidden="true" />
+            <kv-app-glyph [code]="items()[i].icon" />
             @if (i === 2 && unread() > 0) {
               <span class="dot" data-testid="unread-dot"></span>
             }
@@ -69,7 +68,7 @@ import { searchListLink } from './search-list-link';
       position: relative;
       display: inline-flex;
     }
-    ion-icon {
+    kv-app-glyph {
       font-size: 24px;
     }
     .dot {
@@ -92,15 +91,7 @@ export class AppBottomNavigationBar {
   /** The unread counter of the messenger (0 until the messenger runs). */
   protected readonly unread = computed(() => messengerLink().unreadCount());
 
-  constructor() {
-    registerAppIcons();
-  }
-
   static getSearchIcon = getSearchIcon;
-
-  protected icon(codePoint: number): string {
-    return appIcon(codePoint);
-  }
 
   onTabTap(index: number): void {
     const router = this.tabsRouter();
