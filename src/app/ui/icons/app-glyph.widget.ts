@@ -1,12 +1,20 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { DomSanitizer } from '@angular/platform-browser';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  ElementRef,
+  inject,
+  input,
+} from '@angular/core';
 import { appIcon } from './app-icon-codes';
 import { appGlyphSvg } from './app-glyphs';
 
 /**
  * One of the application's own glyphs drawn in place as inline SVG, in the current text colour
  * and 1em square: the first screen's icons (the bottom bar) take no icon component, whose first
- * use costs noticeably on a slow phone. The markup comes only from the glyph table.
+ * use costs noticeably on a slow phone. The markup comes only from the glyph table, so it is put
+ * in place as it is, without the template sanitizer (whose code would join the start-up bundle).
  */
 @Component({
   selector: 'kv-app-glyph',
@@ -15,7 +23,6 @@ import { appGlyphSvg } from './app-glyphs';
   host: {
     'aria-hidden': 'true',
     '[attr.data-icon]': 'name()',
-    '[innerHTML]': 'svg()',
   },
   styles: `
     :host {
@@ -29,10 +36,12 @@ import { appGlyphSvg } from './app-glyphs';
 export class AppGlyph {
   /** The glyph's code point (`AppIcons`). */
   readonly code = input.required<number>();
-  private readonly sanitizer = inject(DomSanitizer);
   protected readonly name = computed(() => appIcon(this.code()));
-  // The table's own constant markup, never outside input.
-  protected readonly svg = computed(() =>
-    this.sanitizer.bypassSecurityTrustHtml(appGlyphSvg(this.code())),
-  );
+
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    effect(() => {
+      host.innerHTML = appGlyphSvg(this.code());
+    });
+  }
 }
