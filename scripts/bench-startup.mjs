@@ -128,22 +128,31 @@ const ms = (n) => `${n.toFixed(0)} ms`;
  * which the first tab's content is on screen (present and laid out with a size).
  */
 function paintProbe(selector) {
-  const marks = (globalThis.__startup = { fcp: null, content: null });
+  const marks = (globalThis.__startup = { fcp: null, content: null, tabBar: null });
   new globalThis.PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       if (entry.name === 'first-contentful-paint') marks.fcp = entry.startTime;
   }).observe({ type: 'paint', buffered: true });
-  const frame = (time) => {
-    const element = document.querySelector(selector);
+  // Ionic keeps its components hidden until they are set up: shown means visible too.
+  const shown = (element) => {
     const box = element?.getBoundingClientRect();
-    // Ionic keeps its components hidden until they are set up: shown means visible too.
-    const shown =
+    return (
       box !== undefined &&
       box.width > 0 &&
       box.height > 0 &&
-      element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
-    if (shown) marks.content = time;
-    else requestAnimationFrame(frame);
+      element.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+    );
+  };
+  const frame = (time) => {
+    // The tab bar counts once no launch screen covers it (the starter has none).
+    if (
+      marks.tabBar === null &&
+      shown(document.querySelector('ion-tab-bar')) &&
+      !document.querySelector('#kv-launch:not(.kv-launch--leaving)')
+    )
+      marks.tabBar = time;
+    if (shown(document.querySelector(selector))) marks.content = time;
+    if (marks.content === null || marks.tabBar === null) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
   // Console prints travel to the automation client; a phone pays nothing of the kind.
@@ -165,7 +174,10 @@ async function measure(browser, url, selector) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
     await page.goto(url);
     await page.waitForFunction(
-      () => globalThis.__startup?.content !== null && globalThis.__startup?.fcp !== null,
+      () =>
+        globalThis.__startup?.content !== null &&
+        globalThis.__startup?.tabBar !== null &&
+        globalThis.__startup?.fcp !== null,
       null,
       { timeout: 60_000, polling: 100 },
     );
@@ -258,6 +270,10 @@ try {
     starter: median(runs.starter.map((r) => r.fcp)),
     app: median(runs.app.map((r) => r.fcp)),
   };
+  const tabBar = {
+    starter: median(runs.starter.map((r) => r.tabBar)),
+    app: median(runs.app.map((r) => r.tabBar)),
+  };
   const firstTab = {
     starter: median(runs.starter.map((r) => r.content)),
     app: median(runs.app.map((r) => r.content)),
@@ -268,6 +284,9 @@ try {
   );
   console.log(
     `first contentful paint, median of ${RUNS} at CPU x${CPU_RATE}: app ${ms(fcp.app)}; starter ${ms(fcp.starter)}`,
+  );
+  console.log(
+    `tab bar on screen (the app's own first frame, its launch screen gone), median of ${RUNS}: app ${ms(tabBar.app)}; starter ${ms(tabBar.starter)}`,
   );
   console.log(
     `first tab's content on screen, median of ${RUNS}: app ${ms(firstTab.app)} (first advert card); starter ${ms(firstTab.starter)} (tab page)`,
@@ -293,6 +312,9 @@ try {
   line('initial bundle vs the starter', bundles.app.bytes / bundles.starter.bytes, TARGETS.bundle);
   line('first contentful paint vs the starter', fcp.app / fcp.starter, TARGETS.fcp);
   line("first tab's content vs the starter's", firstTab.app / firstTab.starter, TARGETS.firstTab);
+  console.log(
+    `also ${(tabBar.app / tabBar.starter).toFixed(2)}x: the tab bar on screen vs the starter's (no target; first contentful paint above is the launch screen's)`,
+  );
 } finally {
   await browser?.close();
   for (const child of children) child.kill();
