@@ -1,9 +1,8 @@
-import { registerLocaleData } from '@angular/common';
-import localeRu from '@angular/common/locales/ru';
 import { runMyApp } from './app/run-my-app';
 
-// Dates and numbers are formatted the Russian way everywhere.
-registerLocaleData(localeRu, 'ru');
-// date-fns takes its Russian default where its formatting lives (reference/date-format).
+// Dates and numbers are formatted the Russian way everywhere: the build's source locale "ru"
+// (angular.json) loads Angular's Russian locale data before this runs, `LOCALE_ID` is "ru"
+// (app.config.ts), and date-fns takes its Russian default where its formatting lives
+// (reference/date-format).
 
 void runMyApp();
