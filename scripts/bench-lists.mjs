@@ -8,52 +8,17 @@
 // port 8787 (which that build talks to) and serves the app on a free port. Run it through
 // `npm run bench:lists`, which holds the end-to-end lock so no other run uses the port.
 import { execFileSync, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
+import { control, freePort, median, SANDBOX, waitFor } from './lib/bench-kit.mjs';
 
 const root = resolve(import.meta.dirname, '..');
-const SANDBOX = 'http://127.0.0.1:8787';
 const PAGE_RUNS = 15;
 const ADVERTS = 10_000;
 // 600 px a frame is 36,000 px a second: a hard fling, kept up for the whole list.
 const SCROLL_STEP = 600;
 const NAME = 'Бенчмарк рейс';
 
-function freePort() {
-  return new Promise((ok) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => ok(port));
-    });
-  });
-}
-
-async function waitFor(url, ms = 60_000) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not come up`);
-}
-
-async function control(path, body) {
-  const response = await fetch(`${SANDBOX}/__control${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (n) => `${n.toFixed(1)} ms`;
 const mb = (n) => `${(n / 1024 / 1024).toFixed(1)} MB`;
 

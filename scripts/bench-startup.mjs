@@ -10,9 +10,9 @@
 // end-to-end lock so no other run uses the port. `--no-build` reuses the last builds.
 import { execFileSync, spawn } from 'node:child_process';
 import { readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
+import { control, freePort, median, SANDBOX, waitFor } from './lib/bench-kit.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const out = join(root, 'dist', 'bench-startup');
@@ -21,7 +21,6 @@ const dirs = {
   release: join(out, 'release'),
   sandbox: join(out, 'sandbox'),
 };
-const SANDBOX = 'http://127.0.0.1:8787';
 const RUNS = 15;
 const CPU_RATE = 4;
 const TARGETS = { bundle: 1.1, fcp: 1.1, firstTab: 1.25 };
@@ -86,40 +85,6 @@ function largeLazyChunks(dir) {
     .sort((a, b) => b.bytes - a.bytes);
 }
 
-function freePort() {
-  return new Promise((ok) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => ok(port));
-    });
-  });
-}
-
-async function waitFor(url, ms = 60_000) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not come up`);
-}
-
-async function control(path, body) {
-  const response = await fetch(`${SANDBOX}/__control${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kB = (n) => `${(n / 1000).toFixed(2)} kB`;
 const ms = (n) => `${n.toFixed(0)} ms`;
 
