@@ -8,5 +8,5 @@ process.env['TZ'] = 'Europe/Moscow';
 // Log lines are asserted through the logger's listeners, not read off the console.
 log.configure({ consoleEnabled: false });
 // Start-up loads the city table before anything names a city; tests start from the same point.
-await Collections.loadCities();
+await Collections.load();
 await loadDateFormatting();

@@ -26,7 +26,7 @@ export function composeApplication(app: Application = Application.get()): void {
     storedRecordAdapters,
     // The city table and the date formatting load alongside the first start-up steps.
     referenceData: async () => {
-      await Promise.all([Collections.loadCities(), loadDateFormatting()]);
+      await Promise.all([Collections.load(), loadDateFormatting()]);
     },
     // Building the login holder restores the stored login.
     restoreLogin: () => void sl.get(Api),

@@ -1,3 +1,4 @@
+import type * as Tables from './reference-tables.data';
 import {
   IconReferenceItem,
   ReferenceId,
@@ -26,6 +27,13 @@ function dayNumber(id: string): number | undefined {
  * first row and take the first row with the id; some city ids stand on several rows.
  */
 let cityRows: readonly (readonly [number, string])[] | null = null;
+let tableRows: typeof Tables.REFERENCE_TABLES | null = null;
+
+function loadedTables(): typeof Tables.REFERENCE_TABLES {
+  if (!tableRows)
+    throw new Error('A reference table is read before Collections.load() has finished');
+  return tableRows;
+}
 
 export class Collections {
   private constructor() {}
@@ -45,11 +53,9 @@ export class Collections {
 
   /** Account kinds of a role profile (`UserProfile.profileTypeId`) on the registration form. */
   static get profileRegisterFormTypes(): ReferenceTable<IconReferenceItem> {
-    return (Collections._profileRegisterFormTypes ??= table<IconReferenceItem>([
-      { id: 1, name: 'Физическое лицо', icon: 'assets/images/svg/fiz.svg' },
-      { id: 2, name: 'ИП', icon: 'assets/images/svg/ip.svg' },
-      { id: 3, name: 'Юридическое лицо', icon: 'assets/images/svg/ur.svg' },
-    ]));
+    return (Collections._profileRegisterFormTypes ??= table<IconReferenceItem>(
+      loadedTables().profileRegisterFormTypes,
+    ));
   }
 
   /** The cities, in the order the city choices offer them (see `setFirstCity`). */
@@ -59,204 +65,58 @@ export class Collections {
 
   /** Packaging of goods; id 0 is "no packaging". */
   static get packagingTypes(): ReferenceTable<ReferenceItem> {
-    return (Collections._packagingTypes ??= table<ReferenceItem>([
-      { id: 0, name: 'Без упаковки' },
-      { id: 1, name: 'Навалом' },
-      { id: 2, name: 'Коробки' },
-      { id: 3, name: 'Россыпью' },
-      { id: 4, name: 'Палеты' },
-      { id: 5, name: 'Пачки' },
-      { id: 6, name: 'Мешки' },
-      { id: 7, name: 'Биг-бэги' },
-      { id: 8, name: 'Ящики' },
-      { id: 9, name: 'Листы' },
-      { id: 10, name: 'Бочки' },
-      { id: 11, name: 'Канистры' },
-      { id: 12, name: 'Рулоны' },
-      { id: 13, name: 'Пирамида' },
-      { id: 14, name: 'Еврокубы' },
-      { id: 15, name: 'Катушки' },
-      { id: 16, name: 'Барабаны' },
-    ]));
+    return (Collections._packagingTypes ??= table<ReferenceItem>(loadedTables().packagingTypes));
   }
 
   /** Response statuses of the carrier's own offers, one tab each. */
   static get offerStatuses(): ReferenceTable<StatusReferenceItem> {
-    // Deliberately kept: the last letter of "Архивноe" is a Latin e (U+0065).
-    return (Collections._offerStatuses ??= table<StatusReferenceItem>([
-      { id: 1, name: 'Ожидание', plural: 'Ожидание' },
-      { id: 2, name: 'В работе', plural: 'В работе' },
-      { id: 3, name: 'Завершенное', plural: 'Завершенные' },
-      { id: 4, name: 'Архивноe', plural: 'Архивные' },
-    ]));
+    return (Collections._offerStatuses ??= table<StatusReferenceItem>(
+      loadedTables().offerStatuses,
+    ));
   }
 
   /** Statuses of the user's own cargo and transport adverts, one tab each. */
   static get advertStatuses(): ReferenceTable<StatusReferenceItem> {
-    // Deliberately kept: the last letter of "Архивноe" is a Latin e (U+0065).
-    return (Collections._advertStatuses ??= table<StatusReferenceItem>([
-      { id: 1, name: 'Активное', plural: 'Активные' },
-      { id: 2, name: 'На модерации', plural: 'На модерации' },
-      { id: 3, name: 'Завершенное', plural: 'Завершенные' },
-      { id: 4, name: 'Архивноe', plural: 'Архивные' },
-      { id: 5, name: 'Заблокированное', plural: 'Заблокированные' },
-    ]));
+    return (Collections._advertStatuses ??= table<StatusReferenceItem>(
+      loadedTables().advertStatuses,
+    ));
   }
 
   /** Week days of working hours; the ids are texts. */
   static get weekDays(): ReferenceTable<WeekDayItem> {
-    return (Collections._weekDays ??= table<WeekDayItem>([
-      { id: '1', name: 'Понедельник', short: 'Пн' },
-      { id: '2', name: 'Вторник', short: 'Вт' },
-      { id: '3', name: 'Среда', short: 'Ср' },
-      { id: '4', name: 'Четверг', short: 'Чт' },
-      { id: '5', name: 'Пятница', short: 'Пт' },
-      { id: '6', name: 'Суббота', short: 'Сб' },
-      { id: '7', name: 'Воскресенье', short: 'Вс' },
-    ]));
+    return (Collections._weekDays ??= table<WeekDayItem>(loadedTables().weekDays));
   }
 
   /** Price types of cargo and transport adverts. */
   static get priceTypes(): ReferenceTable<ReferenceItem> {
-    return (Collections._priceTypes ??= table<ReferenceItem>([
-      { id: 1, name: 'Договорная' },
-      { id: 2, name: 'Руб./км' },
-      { id: 3, name: 'Фиксированная ставка' },
-      { id: 4, name: 'Часовая оплата' },
-    ]));
+    return (Collections._priceTypes ??= table<ReferenceItem>(loadedTables().priceTypes));
   }
 
   /** Vehicle permits: id 0 is TIR, ids 1 to 9 the ADR hazard classes. */
   static get permissions(): ReferenceTable<ReferenceItem> {
-    return (Collections._permissions ??= table<ReferenceItem>([
-      { id: 0, name: 'TIR' },
-      { id: 1, name: 'Класс 1' },
-      { id: 2, name: 'Класс 2' },
-      { id: 3, name: 'Класс 3' },
-      { id: 4, name: 'Класс 4' },
-      { id: 5, name: 'Класс 5' },
-      { id: 6, name: 'Класс 6' },
-      { id: 7, name: 'Класс 7' },
-      { id: 8, name: 'Класс 8' },
-      { id: 9, name: 'Класс 9' },
-    ]));
+    return (Collections._permissions ??= table<ReferenceItem>(loadedTables().permissions));
   }
 
   /** Loading methods of a vehicle. */
   static get loading(): ReferenceTable<ReferenceItem> {
-    return (Collections._loading ??= table<ReferenceItem>([
-      { id: 1, name: 'Верхняя' },
-      { id: 2, name: 'Боковая' },
-      { id: 3, name: 'Задняя' },
-      { id: 4, name: 'С полной растентовкой' },
-      { id: 5, name: 'Со снятием перекладин' },
-      { id: 6, name: 'Со снятием стоек' },
-      { id: 7, name: 'Без ворот' },
-      { id: 8, name: 'Гидроборт' },
-      { id: 9, name: 'Аппарели' },
-      { id: 10, name: 'С обрешеткой' },
-      { id: 11, name: 'С бортами' },
-      { id: 12, name: 'Боковая с 2-х сторон' },
-    ]));
+    return (Collections._loading ??= table<ReferenceItem>(loadedTables().loading));
   }
 
   /** Profile kinds a search filter can be limited to (field "profile_types"). */
   static get filterProfileTypes(): ReferenceTable<IconReferenceItem> {
-    return (Collections._filterProfileTypes ??= table<IconReferenceItem>([
-      { id: 1, name: 'Физическое лицо', icon: 'assets/images/svg/filter1.svg' },
-      { id: 2, name: 'ИП', icon: 'assets/images/svg/filter2.svg' },
-      { id: 3, name: 'Юридическое лицо', icon: 'assets/images/svg/filter3.svg' },
-      { id: 4, name: 'Диспетчер физ. лицо', icon: 'assets/images/svg/filter4.svg' },
-      { id: 5, name: 'Диспетчер ИП', icon: 'assets/images/svg/filter5.svg' },
-      { id: 6, name: 'Диспетчер юр. лицо', icon: 'assets/images/svg/filter6.svg' },
-      { id: 7, name: 'Экспедитор физ. лицо', icon: 'assets/images/svg/filter7.svg' },
-      { id: 8, name: 'Экспедитор ИП', icon: 'assets/images/svg/filter8.svg' },
-      { id: 9, name: 'Экспедитор юр. лицо', icon: 'assets/images/svg/filter9.svg' },
-    ]));
+    return (Collections._filterProfileTypes ??= table<IconReferenceItem>(
+      loadedTables().filterProfileTypes,
+    ));
   }
 
   /** Body types of a vehicle. */
   static get transportTypes(): ReferenceTable<ReferenceItem> {
-    return (Collections._transportTypes ??= table<ReferenceItem>([
-      { id: 1, name: 'Борт тент' },
-      { id: 2, name: 'Автофургон' },
-      { id: 3, name: 'Цельнометаллический' },
-      { id: 4, name: 'Изотермический' },
-      { id: 5, name: 'Пикап' },
-      { id: 6, name: 'Бортовой' },
-      { id: 7, name: 'Площадка без бортов' },
-      { id: 8, name: 'Самосвал' },
-      { id: 9, name: 'Шаланда' },
-      { id: 10, name: 'Зерновоз' },
-      { id: 11, name: 'Муковоз' },
-      { id: 12, name: 'Кормовоз' },
-      { id: 13, name: 'Щеповоз' },
-      { id: 14, name: 'Бетоновоз' },
-      { id: 15, name: 'Битумовоз' },
-      { id: 16, name: 'Бензовоз' },
-      { id: 17, name: 'Газовоз' },
-      { id: 18, name: 'Цементовоз' },
-      { id: 19, name: 'Цистерна' },
-      { id: 20, name: 'Рефрижератор' },
-      { id: 21, name: 'Реф. мультирежимный' },
-      { id: 22, name: 'Реф. с перегородкой' },
-      { id: 23, name: 'Реф. тушевоз' },
-      { id: 24, name: 'Автобус' },
-      { id: 25, name: 'Микроавтобус' },
-      { id: 26, name: 'Грузопассажирский' },
-      { id: 27, name: 'Контейнер' },
-      { id: 28, name: 'Открытый контейнер' },
-      { id: 29, name: 'Пухтовоз' },
-      { id: 30, name: 'Ломовоз' },
-      { id: 31, name: 'Лесовоз' },
-      { id: 32, name: 'Стекловоз' },
-      { id: 33, name: 'Трубовоз' },
-      { id: 34, name: 'Пирамида' },
-      { id: 35, name: 'Рулоновоз' },
-      { id: 36, name: 'Панелевоз' },
-      { id: 37, name: 'Клюшковоз' },
-      { id: 38, name: 'Коневоз' },
-      { id: 39, name: 'Скотовоз' },
-      { id: 40, name: 'Седельный тягач' },
-      { id: 41, name: 'Автовоз' },
-      { id: 42, name: 'Автотранспортер' },
-      { id: 43, name: 'Манипулятор' },
-      { id: 44, name: 'Эвакуатор' },
-      { id: 45, name: 'Автовышка' },
-      { id: 46, name: 'Кран' },
-      { id: 47, name: 'Трал' },
-      { id: 48, name: 'Низкорамный' },
-      { id: 49, name: 'Низкорам. платф.' },
-      { id: 50, name: 'Балковоз (негабарит)' },
-    ]));
+    return (Collections._transportTypes ??= table<ReferenceItem>(loadedTables().transportTypes));
   }
 
   /** Cargo categories. */
   static get categories(): ReferenceTable<IconReferenceItem> {
-    return (Collections._categories ??= table<IconReferenceItem>([
-      { id: 1, name: 'Переезд', icon: 'assets/cats/1.png' },
-      { id: 2, name: 'Домашние вещи', icon: 'assets/cats/2.png' },
-      { id: 3, name: 'Мебель и быт. техника', icon: 'assets/cats/3.png' },
-      { id: 4, name: 'Электроника', icon: 'assets/cats/4.png' },
-      { id: 5, name: 'Строительные грузы', icon: 'assets/cats/5.png' },
-      { id: 6, name: 'Транспорт и запчасти', icon: 'assets/cats/6.png' },
-      { id: 7, name: 'Сыпучие грузы', icon: 'assets/cats/7.png' },
-      { id: 8, name: 'Наливные грузы', icon: 'assets/cats/8.png' },
-      { id: 9, name: 'Сельхоз. продукция', icon: 'assets/cats/9.png' },
-      { id: 10, name: 'Продукты питания', icon: 'assets/cats/10.png' },
-      { id: 11, name: 'Вывоз мусора', icon: 'assets/cats/11.png' },
-      { id: 12, name: 'Коммерческий груз', icon: 'assets/cats/12.png' },
-      { id: 13, name: 'Пассажирские перевозки', icon: 'assets/cats/13.png' },
-      { id: 14, name: 'Перевозка животных', icon: 'assets/cats/14.png' },
-      { id: 15, name: 'Автомобили', icon: 'assets/cats/15.png' },
-      { id: 16, name: 'Мототехника', icon: 'assets/cats/16.png' },
-      { id: 17, name: 'Водный транспорт', icon: 'assets/cats/17.png' },
-      { id: 18, name: 'Манипулятор', icon: 'assets/cats/18.png' },
-      { id: 19, name: 'Негабаритный груз', icon: 'assets/cats/19.png' },
-      { id: 20, name: 'Контейнерные перевозки', icon: 'assets/cats/20.png' },
-      { id: 21, name: 'Спец. грузы и другое', icon: 'assets/cats/21.png' },
-      { id: 22, name: 'Прочие грузы', icon: 'assets/cats/22.png' },
-    ]));
+    return (Collections._categories ??= table<IconReferenceItem>(loadedTables().categories));
   }
 
   /**
@@ -358,16 +218,20 @@ export class Collections {
   }
 
   /**
-   * Brings the city table in. It is the largest table by far, so it travels in a chunk of its own
-   * that start-up loads before anything names a city; every later read is synchronous.
+   * Brings the tables in. They travel in chunks of their own (the city table is the largest by
+   * far) that start-up loads before anything names a row; every later read is synchronous.
    */
-  static async loadCities(): Promise<void> {
-    cityRows ??= (await import('./cities.data')).CITY_ROWS;
+  static async load(): Promise<void> {
+    const [cities, tables] = await Promise.all([
+      cityRows ?? import('./cities.data').then((module) => module.CITY_ROWS),
+      tableRows ?? import('./reference-tables.data').then((module) => module.REFERENCE_TABLES),
+    ]);
+    cityRows = cities;
+    tableRows = tables;
   }
 
   private static buildCities(): ReferenceItem[] {
-    if (!cityRows)
-      throw new Error('The city table is read before Collections.loadCities() has finished');
+    if (!cityRows) throw new Error('The city table is read before Collections.load() has finished');
     return cityRows.map(([id, name]) => Object.freeze({ id, name }));
   }
 
