@@ -1,8 +1,8 @@
 import { runMyApp } from './app/run-my-app';
 
-// Dates and numbers are formatted the Russian way everywhere: the build's source locale "ru"
-// (angular.json) loads Angular's Russian locale data before this runs, `LOCALE_ID` is "ru"
-// (app.config.ts), and date-fns takes its Russian default where its formatting lives
-// (reference/date-format).
+// Dates and numbers are formatted the Russian way everywhere, by the app's own formatters: date-fns
+// with its Russian locale (reference/date-format) and the price grouping (reference/format).
+// `LOCALE_ID` is "ru" (app.config.ts); no Angular pipe formats anything, so Angular's own locale
+// data is not loaded.
 
 void runMyApp();
