@@ -1,5 +1,5 @@
 import { loadAccountUserData } from './account/account.registry';
-import { preloadRegistryChunks, setupDependencies, storedRecordAdapters } from './app.registry';
+import { preloadRegistryChunks, setupDependencies } from './app.registry';
 import { stackOf } from './core/app-link';
 import { Application } from './core/application';
 import { sl } from './core/registry';
@@ -23,7 +23,7 @@ export function composeApplication(app: Application = Application.get()): void {
   app.compose({
     setupDependencies,
     preloadCode: preloadRegistryChunks,
-    storedRecordAdapters,
+    storedRecordAdapters: async () => (await import('./app.records')).storedRecordAdapters(),
     // The city table and the date formatting load alongside the first start-up steps.
     referenceData: async () => {
       await Promise.all([Collections.load(), loadDateFormatting()]);

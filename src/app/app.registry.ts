@@ -2,17 +2,12 @@ import { registerAccount } from './account/account.registry';
 import { UserRestApi } from './account/api/user.rest-api';
 import { registerCore } from './core/core.registry';
 import { sl } from './core/registry';
-import { TypeAdapter } from './core/box';
-import { dataRecordAdapters } from './data/data.adapters';
 import { registerData } from './data/data.registry';
 import { registerExchange } from './exchange/exchange.registry';
 import { registerMyAdverts } from './my-adverts/my-adverts.registry';
 import { registerPeople } from './people/people.registry';
 import { AuthCubit } from './data/login/auth.cubit';
-import {
-  messengerRecordAdapters,
-  registerMessengerServices,
-} from './messenger/messenger.registration';
+import { registerMessengerServices } from './messenger/messenger.registration';
 
 /**
  * Fills the service registry. Registration builds nothing: every service is built on first lookup.
@@ -36,6 +31,7 @@ export async function setupDependencies(): Promise<void> {
  */
 export function preloadRegistryChunks(): void {
   const ignore = () => undefined;
+  import('./app.records').catch(ignore);
   import('./account/account-holders.registration').catch(ignore);
   import('./exchange/offers/offers.registration').catch(ignore);
   import('./exchange/advert-view/advert-view.registration').catch(ignore);
@@ -45,9 +41,4 @@ export function preloadRegistryChunks(): void {
   import('./messenger/api/message.rest-api').catch(ignore);
   import('./messenger/messenger-session').catch(ignore);
   import('./messenger/chat/send-message.cubit').catch(ignore);
-}
-
-/** Every stored record's adapter, in the order the store registers them. */
-export function storedRecordAdapters(): TypeAdapter<unknown>[] {
-  return [...dataRecordAdapters(), ...messengerRecordAdapters()];
 }

@@ -35,8 +35,8 @@ export const STARTUP_MARKS = {
 export interface AppComposition {
   /** Fills the service registry; builds nothing. */
   setupDependencies(): void | Promise<void>;
-  /** Every stored record's adapter, in registration order. */
-  storedRecordAdapters(): TypeAdapter<unknown>[];
+  /** Every stored record's adapter, in registration order (it may arrive in a chunk of its own). */
+  storedRecordAdapters(): TypeAdapter<unknown>[] | Promise<TypeAdapter<unknown>[]>;
   /**
    * Reference data that restoring the login may read (the city table): begun when start-up
    * begins, so that it loads while the steps before the login run, and awaited just before it.
@@ -156,7 +156,7 @@ export class Application {
     await this.composition.setupDependencies();
     performance.mark(STARTUP_MARKS.registry);
     if (sl.isRegistered(DynamicLinkService)) await sl.get(DynamicLinkService).handleDynamicLinks();
-    await Storage.get().init(this.composition.storedRecordAdapters());
+    await Storage.get().init(await this.composition.storedRecordAdapters());
     await reference;
     performance.mark(STARTUP_MARKS.storage);
     this.composition.restoreLogin();

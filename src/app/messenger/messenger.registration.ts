@@ -3,8 +3,6 @@ import { MesApiClientHolder } from '../core/network/api-client-holder';
 import { ServiceRegistry } from '../core/registry';
 import { SignedInUserSource, useSignedInUserSource } from './signed-in-user';
 
-export { messengerRecordAdapters } from './records/messenger-records.adapter';
-
 type SessionModule = typeof import('./messenger-session');
 
 let session: SessionModule | null = null;

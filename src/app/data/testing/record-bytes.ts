@@ -1,6 +1,6 @@
 import { AdapterRegistry, BinaryReader, BinaryWriter } from '../../core/box';
 // The whole store's registry, as the app's root composes it.
-import { storedRecordAdapters } from '../../app.registry';
+import { storedRecordAdapters } from '../../app.records';
 
 /**
  * Little-endian IEEE 754 doubles of the integers the byte vectors use, spelled out so the
