@@ -4,6 +4,7 @@ import { CITY_POINTS } from '../sandbox/store/exchange-seed';
 import type { SandboxData } from '../sandbox/store/sandbox-data';
 import { buildSeed } from '../sandbox/store/seed';
 import { Collections } from '../src/app/reference/collections';
+import { REFERENCE_TABLES } from '../src/app/reference/reference-tables.data';
 import { openApp, signInAs } from './support/app';
 import { resetSandbox, sandbox } from './support/sandbox';
 import { appBarTitle, cardIds, cards } from './support/search';
@@ -121,7 +122,7 @@ test('a shipper filters transport adverts by city and body type, then clears the
     .filter((a) => a.city_id === city && bodyOf(a) === body)
     .map((a) => a.id)
     .sort((a, b) => b - a);
-  const bodyName = Collections.itemNameById(Collections.transportTypes, body);
+  const bodyName = Collections.itemNameById(REFERENCE_TABLES.transportTypes, body);
 
   const { errors } = await openApp(page);
   await signInAs(page, DEMO_ACCOUNTS[0]);
