@@ -25,6 +25,7 @@ step "Unit tests" npx ng test --no-watch --no-progress
 step "Sandbox tests" npx vitest run --config sandbox/vitest.config.ts
 step "Script tests" node --test scripts/tests/
 step "Production build (budget check)" npx ng build --configuration production --no-progress
+step "Release build without sandbox-only code" node scripts/check-release-build.mjs dist/kelvaro/browser
 step "Build for end-to-end tests (its own sandbox port)" npx ng build --configuration e2e --output-path dist/e2e --no-progress
 step "Box store on real IndexedDB" node scripts/check-box-store-browser.mjs
 step "End-to-end tests" npx playwright test

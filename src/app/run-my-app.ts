@@ -7,8 +7,7 @@ import { stackOf } from './core/app-link';
 import { Application, STARTUP_MARKS } from './core/application';
 import { captureConsolePrints, log } from './core/logger';
 import { hideLaunchScreen } from './shell/launch-screen';
-import { installSandboxHooks } from './shell/sandbox-hooks';
-import { installListBenchHooks } from './exchange/bench/list-bench.hooks';
+import { devHooks } from './dev-hooks';
 
 /**
  * Uncaught errors and unhandled rejections anywhere in the page go to `Application.catchError`,
@@ -58,15 +57,13 @@ export async function runMyApp(): Promise<void> {
     showStartupFailure();
     return;
   }
-  if (!environment.release) {
-    // Release builds never install the sandbox's test hooks.
-    installSandboxHooks({ logout: () => Application.get().logout() });
-  }
+  // Release builds have no test hooks (see dev-hooks.ts).
+  devHooks.beforeBootstrap(Application.get());
   prefetchFirstTab();
   performance.mark(STARTUP_MARKS.bootstrap);
   const ref = await bootstrapApplication(AppWidget, appConfig);
   performance.mark(STARTUP_MARKS.shown);
   // The first page normally takes the launch screen away; it never stays for good.
   setTimeout(() => hideLaunchScreen(), LAUNCH_SCREEN_LIMIT_MS);
-  installListBenchHooks(ref);
+  devHooks.afterBootstrap(ref);
 }

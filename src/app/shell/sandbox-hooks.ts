@@ -32,8 +32,8 @@ function findEntry(entries: readonly RouteEntry[], name: string): RouteEntry | n
 let installed: SandboxHooks | null = null;
 
 /**
- * Installs the hooks in non-release builds only; release builds keep none of this code, since
- * `environment.release` is a compile-time constant there.
+ * Installs the hooks in non-release builds only. Release builds do not include this module at all
+ * (`app/dev-hooks.ts`); the check stays for any other build that does.
  */
 export function installSandboxHooks(hooks: { logout(): void }, target: Window = window): void {
   if (environment.release) return;

@@ -10,7 +10,7 @@ export interface ListBenchHooks {
   mountPlainList(count: number): Promise<() => void>;
 }
 
-/** Installs the hooks in builds pointed at the sandbox; release builds leave them out. */
+/** Installs the hooks in builds pointed at the sandbox; release builds do not include this module. */
 export function installListBenchHooks(appRef: ApplicationRef, target: Window = window): void {
   if (environment.release) return;
   const hooks: ListBenchHooks = {
