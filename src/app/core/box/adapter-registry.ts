@@ -4,10 +4,9 @@ import { MAX_TYPE_ID } from './value-tags';
 
 /** The adapters a store knows, found by type id when reading and by a value's class when writing. */
 export class AdapterRegistry {
-  private readonly byId = new Map<number, TypeAdapter<unknown>>();
   private readonly byClass = new Map<unknown, TypeAdapter<unknown>>();
-  /** Adapters by type id, for the read loop. */
-  private readonly byIdList: (TypeAdapter<unknown> | undefined)[] = [];
+  /** Adapters by type id (an array, for the read loop). */
+  private readonly byId: (TypeAdapter<unknown> | undefined)[] = [];
   /** Adapters found for a value's prototype, for the write loop; cleared on each registration. */
   private readonly byPrototype = new Map<object, TypeAdapter<unknown>>();
 
@@ -17,25 +16,24 @@ export class AdapterRegistry {
     if (!Number.isInteger(id) || id < 0 || id > MAX_TYPE_ID) {
       throw new AdapterRegistrationError(`Type id ${id} is out of range 0..${MAX_TYPE_ID}`);
     }
-    const taken = this.byId.get(id);
+    const taken = this.byId[id];
     if (taken) {
       throw new AdapterRegistrationError(`Type id ${id} already has ${taken.constructor.name}`);
     }
     if (this.byClass.has(adapter.recordClass)) {
       throw new AdapterRegistrationError(`${adapter.recordClass.name} already has an adapter`);
     }
-    this.byId.set(id, adapter as TypeAdapter<unknown>);
-    this.byIdList[id] = adapter as TypeAdapter<unknown>;
+    this.byId[id] = adapter as TypeAdapter<unknown>;
     this.byClass.set(adapter.recordClass, adapter as TypeAdapter<unknown>);
     this.byPrototype.clear();
   }
 
   isRegistered(typeId: number): boolean {
-    return this.byId.has(typeId);
+    return this.byId[typeId] !== undefined;
   }
 
   byTypeId(typeId: number): TypeAdapter<unknown> | undefined {
-    return this.byIdList[typeId];
+    return this.byId[typeId];
   }
 
   /** The adapter of the value's class, or of its nearest registered base class. */

@@ -1,6 +1,7 @@
 import { isUtcDate } from '../../reference/format';
 import { AdapterRegistry } from './adapter-registry';
 import { BoxUnknownTypeError } from './box-errors';
+import type { TypeAdapter } from './type-adapter';
 import { RECORD_TAG_OFFSET, ValueTag } from './value-tags';
 
 const textEncoder = new TextEncoder();
@@ -225,6 +226,10 @@ export class BinaryWriter {
         `No adapter is registered for ${value.constructor?.name ?? typeof value}`,
       );
     }
+    this.writeRecordWith(adapter, value);
+  }
+
+  private writeRecordWith(adapter: TypeAdapter<unknown>, value: object): void {
     this.writeByte(adapter.typeId + RECORD_TAG_OFFSET);
     adapter.write(this, value);
   }
@@ -248,10 +253,7 @@ export class BinaryWriter {
         if (value instanceof Map) return this.writeMapValue(value);
         {
           const adapter = this.registry?.forValue(value);
-          if (adapter) {
-            this.writeByte(adapter.typeId + RECORD_TAG_OFFSET);
-            return adapter.write(this, value);
-          }
+          if (adapter) return this.writeRecordWith(adapter, value);
         }
         if (isPlainObject(value)) return this.writeMapValue(value as Record<string, unknown>);
         return this.writeRecordValue(value);
