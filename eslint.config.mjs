@@ -115,11 +115,11 @@ export default tseslint.config(
     extends: [...angular.configs.templateRecommended],
   },
   {
-    files: ['sandbox/**/*.ts', 'e2e/**/*.ts', 'playwright.config.ts'],
+    files: ['sandbox/**/*.ts', 'e2e/**/*.ts', 'playwright*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
     languageOptions: {
       parserOptions: {
-        projectService: { allowDefaultProject: ['playwright.config.ts'] },
+        projectService: { allowDefaultProject: ['playwright*.ts'] },
         tsconfigRootDir: import.meta.dirname,
       },
     },

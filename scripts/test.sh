@@ -29,6 +29,7 @@ step "Release build without sandbox-only code" node scripts/check-release-build.
 step "Build for end-to-end tests (its own sandbox port)" npx ng build --configuration e2e --output-path dist/e2e --no-progress
 step "Box store on real IndexedDB" node scripts/check-box-store-browser.mjs
 step "End-to-end tests" npx playwright test
+step "Development server walk (the app as npm start serves it)" npx playwright test --config playwright.dev.config.ts
 
 echo
 if [ "$status" = 0 ]; then echo "✔ All test suites passed"; else

@@ -1,7 +1,7 @@
 import { NgComponentOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, effect, signal, Type } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonRouterOutlet } from '../ui/router-outlet';
 import { messengerLink } from './messenger-link';
 import { FullWidthSwipeBack } from './router/full-width-swipe-back';
 import { NeedUpdateBloc } from '../core/need-update.bloc';

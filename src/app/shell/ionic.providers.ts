@@ -7,9 +7,9 @@ import {
 } from '@angular/core';
 // Straight from their files rather than the `@ionic/angular/common` barrel, which would bring the
 // form value accessors, and with them `@angular/forms`, into the start-up bundle.
-import { AngularDelegate } from '../../../node_modules/@ionic/angular/dist/common/providers/angular-delegate.js';
-import { ConfigToken } from '../../../node_modules/@ionic/angular/dist/common/providers/config.js';
-import { provideComponentInputBinding } from '../../../node_modules/@ionic/angular/dist/common/directives/navigation/router-outlet.js';
+import { AngularDelegate } from 'kv-ionic-common/providers/angular-delegate.js';
+import { ConfigToken } from 'kv-ionic-common/providers/config.js';
+import { provideComponentInputBinding } from 'kv-ionic-common/directives/navigation/router-outlet.js';
 import { IonicConfig, initialize } from '@ionic/core/components';
 
 /**

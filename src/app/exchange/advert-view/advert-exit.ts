@@ -1,4 +1,4 @@
-import type { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import type { IonRouterOutlet } from '../../ui/router-outlet';
 import { SuccessResult } from '../../core/result/action-result';
 import { appRouter } from '../../shell/router/app-router';
 import { notifyResult } from '../../ui/messages/notify-result';

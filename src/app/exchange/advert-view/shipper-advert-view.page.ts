@@ -8,7 +8,7 @@ import {
   OnInit,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonRouterOutlet } from '../../ui/router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { sl } from '../../core/registry';
 import { ShipperAdvert } from '../../data/shipper-advert';

@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonRouterOutlet } from '../../ui/router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { sl } from '../../core/registry';
 import { AuthCubit } from '../../data/login/auth.cubit';

@@ -7,7 +7,7 @@ import {
   untracked,
 } from '@angular/core';
 import type { Data } from '@angular/router';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonRouterOutlet } from '../../ui/router-outlet';
 import { Subject } from 'rxjs';
 import { AuthCubit } from '../../data/login/auth.cubit';
 import { sl } from '../../core/registry';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonRouterOutlet } from '../../ui/router-outlet';
 import { pingBackEnds } from '../../core/network/back-end-ping';
 import { AppRouter } from '../router/app-router';
 import { AppAutoTabsScaffold } from './app-auto-tabs.scaffold';
