@@ -1,7 +1,7 @@
 import { Browser, expect, Locator, Page, test } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../sandbox/store/demo-accounts';
 import { openApp, signInAs } from './support/app';
-import { backButton, pageName } from './support/home';
+import { backButton, placeholder } from './support/home';
 import { dialog, journal, message, placeBid, pushRoute } from './support/offers';
 import { resetSandbox, sandbox } from './support/sandbox';
 
@@ -82,7 +82,8 @@ test('an auction round: a bid, the owner accepts and closes it, and both sides r
 
   // "НАПИСАТЬ" opens the chat with the carrier in his carrier profile.
   await bid.getByText('НАПИСАТЬ').click();
-  await expect(pageName(owner.page)).toHaveText('ChatRoute');
+  await expect(placeholder(owner.page)).toHaveAttribute('data-route', 'ChatRoute');
+  await expect(placeholder(owner.page).getByTestId('page-name')).toHaveText('Сообщения');
   await backButton(owner.page).click();
   await expect(bid).toBeVisible();
 

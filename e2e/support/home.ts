@@ -18,16 +18,16 @@ export function tab(page: Page, path: string): Locator {
 }
 
 /**
- * The name of the page on top, as the pages still to be built show it. While a page slides in,
- * the one under it is still visible; the page on top is the last one in the document.
+ * The page on top, when it is one still to be built: its `data-route` attribute names the route
+ * and `data-args` prints what it was opened with. While a page slides in, the one under it is
+ * still visible; the page on top is the last one in the document.
  */
-export function pageName(page: Page): Locator {
-  return page.locator('[data-testid=page-name]').locator('visible=true').last();
-}
-
-/** What the page on top was opened with, as the pages still to be built show it. */
-export function pageArgs(page: Page): Locator {
-  return page.locator('[data-testid=route-args]').locator('visible=true').last();
+export function placeholder(page: Page): Locator {
+  // The view itself draws no box of its own (display: contents); its title does.
+  return page
+    .locator('kv-placeholder-view')
+    .filter({ has: page.locator('[data-testid=page-name]:visible') })
+    .last();
 }
 
 /** The back button of the page on top. */

@@ -53,7 +53,10 @@ describe('guest views', () => {
 
     auth.authenticated(new User({ id: 1, userType: 1 }));
     await fixture.whenStable();
-    expect(root.querySelector('[data-testid=page-name]')?.textContent).toBe('RoomListRoute');
+    expect(root.querySelector('kv-placeholder-view')?.getAttribute('data-route')).toBe(
+      'RoomListRoute',
+    );
+    expect(root.querySelector('[data-testid=page-name]')?.textContent).toBe('Сообщения');
     expect(root.querySelector('kv-no-user-scaffold')).toBeNull();
 
     auth.unauthenticated();

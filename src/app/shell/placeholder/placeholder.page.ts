@@ -3,13 +3,45 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { BlueAppBar } from '../../ui/app-bar/blue-app-bar.widget';
 import type { RouteArgs } from '../router/route-args';
 
-/** What a page that has not been built yet shows: its route name, and the record it was opened with. */
+/** Titles of the pages still to come, as their screens will be titled; others get a general one. */
+const TITLES: Readonly<Record<string, string>> = {
+  MyShipperAdvertListRoute: 'Мои объявления',
+  MyTransportAdvertListRoute: 'Мои объявления',
+  MyShipperAdvertViewRoute: 'Объявление',
+  MyTransportAdvertViewRoute: 'Объявление',
+  EditShipperAdvertRoute: 'Объявление',
+  EditTransportAdvertRoute: 'Объявление',
+  MyTransportListRoute: 'Мой транспорт',
+  MyTransportViewRoute: 'Мой транспорт',
+  EditTransportRoute: 'Мой транспорт',
+  RoomListRoute: 'Сообщения',
+  ChatRoute: 'Сообщения',
+  EditProfileRoute: 'Мой профиль',
+  BillingRoute: 'Счет и оплата',
+  AnotherProfileRoute: 'Профиль',
+  ContactsRoute: 'Контакты',
+  MyContactsRoute: 'Мои контакты',
+  ReviewsRoute: 'Отзывы',
+  MyReviewsRoute: 'Мои отзывы',
+  BlackListRoute: 'Черный список',
+};
+
+/** The title a page still to come shows for a route name. */
+export function placeholderTitle(routeName: string): string {
+  return TITLES[routeName] ?? 'Раздел в разработке';
+}
+
+/**
+ * What a page that has not been built yet shows: a Russian title and a short note. The route's
+ * name and record stay off the screen, in attributes the tests read.
+ */
 @Component({
   selector: 'kv-placeholder-view',
   imports: [BlueAppBar, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[attr.data-route]': 'routeName()', '[attr.data-args]': 'argsText()' },
   template: `
-    <kv-blue-app-bar [label]="routeName()" />
+    <kv-blue-app-bar [label]="title()" />
     <ion-content>
       <div class="body">
         <div class="mark" aria-hidden="true">
@@ -24,11 +56,8 @@ import type { RouteArgs } from '../router/route-args';
             />
           </svg>
         </div>
-        <h2 class="name" data-testid="page-name">{{ routeName() }}</h2>
+        <h2 class="name" data-testid="page-name">{{ title() }}</h2>
         <p class="note">Этот раздел скоро появится</p>
-        @if (argsText(); as text) {
-          <code class="args" data-testid="route-args">{{ text }}</code>
-        }
       </div>
     </ion-content>
   `,
@@ -70,29 +99,19 @@ import type { RouteArgs } from '../router/route-args';
       color: var(--kv-text-secondary);
       font-size: 15px;
     }
-    .args {
-      margin-top: 24px;
-      padding: 10px 12px;
-      max-width: 100%;
-      box-sizing: border-box;
-      border-radius: 6px;
-      background: var(--kv-field-fill);
-      color: var(--kv-text-secondary);
-      font-size: 12px;
-      word-break: break-all;
-    }
   `,
 })
 export class PlaceholderView {
   readonly routeName = input('');
   readonly args = input<RouteArgs | null>(null);
+  protected readonly title = computed(() => placeholderTitle(this.routeName()));
   protected readonly argsText = computed(() => {
     const args = this.args();
     return args ? String(args) : null;
   });
 }
 
-/** The routed page of a route whose own page has not landed yet; titled with the route name. */
+/** The routed page of a route whose own page has not landed yet. */
 @Component({
   selector: 'kv-placeholder-page',
   imports: [PlaceholderView],
