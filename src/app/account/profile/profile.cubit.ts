@@ -12,8 +12,8 @@ import {
 import type { Api } from '../../data/login/api';
 import type { AuthCubit } from '../../data/login/auth.cubit';
 import { User } from '../../data/user';
-import type { UserRestApi } from '../api/user.rest-api';
-import type { RegisterData } from '../bodies';
+import type { UserRestApi } from '../../data/remote/user.rest-api';
+import type { RegisterData } from '../../data/remote/user-bodies';
 
 const DATA_TYPE = 'User';
 

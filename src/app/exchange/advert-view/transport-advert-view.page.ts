@@ -14,7 +14,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { sl } from '../../core/registry';
 import { AuthCubit } from '../../data/login/auth.cubit';
 import { TransportAdvert } from '../../data/transport-advert';
-import { DimensionsWidget } from '../../my-adverts/dimensions.widget';
+import { DimensionsWidget } from '../../ui/views/dimensions.widget';
 import { Collections } from '../../reference';
 import { priceToRateTitle } from '../../reference/format';
 import { AnotherProfileRoute } from '../../shell/router/app-routes.route';

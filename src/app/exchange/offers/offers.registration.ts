@@ -1,6 +1,5 @@
 import { ApiClientHolder } from '../../core/network/api-client-holder';
 import { ServiceKey, ServiceRegistry } from '../../core/registry';
-import { connectMyShipperAdvertFollowUps } from '../../my-adverts/shipper/my-shipper-advert-list.cubit';
 import { MyOfferListCubit } from './my-offer-list.cubit';
 import { MyOffersRestApi } from './my-offers.rest-api';
 import { OfferListCubit } from './offer-list.cubit';
@@ -24,13 +23,6 @@ export function registerOffers(sl: ServiceRegistry): void {
   );
   sl.registerFactory(UpdateOfferCubit, () => new UpdateOfferCubit(sl.get(MyOffersRestApi)));
   sl.registerFactory(UpdateAuctionCubit, () => new UpdateAuctionCubit(sl.get(OffersRestApi)));
-  connectMyShipperAdvertFollowUps({
-    keepOffersOf: (adverts) => sl.get(OfferListCubit).keepOnly(adverts),
-    // Only a holder that exists has anything to forget.
-    resetOffers: () => {
-      if (sl.hasInstance(OfferListCubit)) sl.get(OfferListCubit).setInitial([]);
-    },
-  });
 }
 
 /** User types of the carrier side, whose own offers are kept. */
