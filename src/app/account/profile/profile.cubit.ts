@@ -106,6 +106,6 @@ export class ProfileCubit extends Cubit<RequestState<User>> {
  * side of his current role and that he does not hold yet.
  */
 export function canCreateProfile(user: User | null, userType: number): boolean {
-  if (user === null || !Number.isInteger(userType) || userType < 1 || userType > 6) return false;
+  if (user === null || !User.types.has(userType)) return false;
   return userType === user.oppositeUserTypeId && !user.hasUserTypeId(userType);
 }

@@ -1,7 +1,7 @@
 import { log } from '../../core/logger';
 import { MyOffer } from '../../data/my-offer';
 import { AskConfirm, confirmDialog } from '../../ui/dialogs/confirm-dialog';
-import { OfferStatus } from '../offers/offer-status';
+import { OfferStatus } from '../../data/codes';
 import { UpdateOfferCubit } from '../offers/update-offer.cubit';
 
 /** The carrier's actions on his offers page: withdrawing an offer. */

@@ -5,7 +5,7 @@ import { ShipperAdvert } from '../../data/shipper-advert';
 import { MyShipperAdvertListCubit } from '../shipper/my-shipper-advert-list.cubit';
 import { AskConfirm, confirmDialog, DialogText } from '../../ui/dialogs/confirm-dialog';
 import { OfferListCubit } from '../../exchange/offers/offer-list.cubit';
-import { AUCTION_CLOSED, OfferStatus } from '../../exchange/offers/offer-status';
+import { AUCTION_CLOSED, OfferStatus } from '../../data/codes';
 import { UpdateAuctionCubit } from '../../exchange/offers/update-auction.cubit';
 import { UpdateOfferCubit } from '../../exchange/offers/update-offer.cubit';
 

@@ -1,4 +1,5 @@
 import { ServiceRegistry } from '../../core/registry';
+import { isShipperUserType } from '../../data/codes';
 import { ShipperAdvertRestApi } from '../../data/remote/shipper-advert.rest-api';
 import { MyShipperAdvertRestApi } from '../api/my-shipper-advert.rest-api';
 import { OfferListCubit } from '../../exchange/offers/offer-list.cubit';
@@ -6,9 +7,6 @@ import {
   connectMyShipperAdvertFollowUps,
   MyShipperAdvertListCubit,
 } from './my-shipper-advert-list.cubit';
-
-/** User types of the shipper side, whose own cargo adverts are kept. */
-const SHIPPER_TYPES: readonly number[] = [1, 3, 5];
 
 export function registerMyShipperAdverts(sl: ServiceRegistry): void {
   sl.registerLazySingleton(
@@ -29,7 +27,7 @@ export function registerMyShipperAdverts(sl: ServiceRegistry): void {
 
 /** Loading a signed-in user's data: the shipper's own cargo adverts. */
 export function loadMyShipperAdverts(sl: ServiceRegistry, userType: number): void {
-  if (SHIPPER_TYPES.includes(userType)) void sl.get(MyShipperAdvertListCubit).load();
+  if (isShipperUserType(userType)) void sl.get(MyShipperAdvertListCubit).load();
 }
 
 /** At logout the shipper's list is emptied and forgotten, so the next user gets a new holder. */
