@@ -7,7 +7,8 @@ import tseslint from 'typescript-eslint';
 
 /**
  * The layers of src/app, lowest first. A folder may import its own layer's folders (features
- * may use each other, without cycles) and every layer below; never a layer above.
+ * only as ARCHITECTURE.md's feature table says; scripts/check-import-graph.mjs refuses a cycle
+ * between them) and every layer below; never a layer above.
  */
 const layers = [
   ['platform', 'reference'],

@@ -1,5 +1,5 @@
 import { registerAccount } from './account/account.registry';
-import { UserRestApi } from './account/api/user.rest-api';
+import { UserRestApi } from './data/remote/user.rest-api';
 import { registerCore } from './core/core.registry';
 import { sl } from './core/registry';
 import { registerData } from './data/data.registry';

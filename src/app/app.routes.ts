@@ -69,7 +69,7 @@ export const APP_ROUTE_TABLE = installRouteTable(
       myAdverts.myTransportAdvertView,
       myAdverts.editTransportAdvert,
       myAdverts.myShipperAdvertView,
-      exchange.offersList,
+      myAdverts.offersList,
       myAdverts.editShipperAdvert,
       exchange.shipperAdvertView,
       exchange.transportAdvertView,

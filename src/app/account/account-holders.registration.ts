@@ -2,7 +2,7 @@ import { ServiceRegistry } from '../core/registry';
 import { Api } from '../data/login/api';
 import { AuthCubit } from '../data/login/auth.cubit';
 import { TransportAdvertListCubit } from '../exchange/transport-search/transport-advert-list.cubit';
-import { UserRestApi } from './api/user.rest-api';
+import { UserRestApi } from '../data/remote/user.rest-api';
 import { SmsActivationCubit, SmsConfirmCubit } from './code/sms-code.cubits';
 import { FeedbackCubit } from './help/feedback.cubit';
 import { LoginCubit } from './login/login.cubit';

@@ -1,6 +1,6 @@
 import { ApiClientHolder } from '../core/network/api-client-holder';
 import { ServiceRegistry } from '../core/registry';
-import { UserRestApi } from './api/user.rest-api';
+import { UserRestApi } from '../data/remote/user.rest-api';
 import { PaymentRestApi } from './billing/payment.rest-api';
 
 type HoldersModule = typeof import('./account-holders.registration');

@@ -12,6 +12,7 @@ import {
   secondsOf,
 } from './advert-json';
 import { AdvertUser } from './advert-user';
+import { TripKind } from './codes';
 import { Goods } from './goods';
 import { Item } from '../core/storage/item';
 import { JsonObject, readInt, readIntOrNull, readObject, readText } from './json';
@@ -211,14 +212,14 @@ export class ShipperAdvert extends Item {
 
   /** "Москва, ул. Ленина 1 → Казань, склад 3" between cities; the addresses within one city. */
   get routeTitle(): string {
-    if (this.type === 1) {
+    if (this.type === TripKind.intercity) {
       let title = Collections.itemNameById(Collections.cities, this.cityFrom);
       if (this.addressLoad !== '') title += `, ${this.addressLoad}`;
       title += ` → ${Collections.itemNameById(Collections.cities, this.cityTo)}`;
       if (this.addressUnload !== '') title += `, ${this.addressUnload}`;
       return title;
     }
-    if (this.type === 2) {
+    if (this.type === TripKind.withinCity) {
       if (this.addressUnload === '') return this.addressLoad;
       return `${this.addressLoad} → ${this.addressUnload}`;
     }

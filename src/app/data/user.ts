@@ -10,6 +10,7 @@ import {
   readObjectListOrNull,
   readTextOrNull,
 } from './json';
+import { isCarrierUserType, isShipperUserType, RegisterRole, UserType } from './codes';
 import { UserProfile } from './user-profile';
 
 /** A legal form: short name and full name. */
@@ -45,20 +46,19 @@ export interface UserFields {
   readonly profiles?: readonly UserProfile[];
 }
 
-const SHIPPER_TYPES: readonly number[] = [1, 3, 5];
-const CARRIER_TYPES: readonly number[] = [2, 4, 6];
-
-/** The user type the menu's "create the other profile" entry registers: the same role on the other side. */
-const OPPOSITE_TYPE_ID: Readonly<Record<number, number>> = { 1: 2, 2: 1, 3: 4, 4: 3, 5: 6, 6: 5 };
-/** The type whose title the menu shows for the other profile, by current type. */
-const OPPOSITE_TITLE_TYPE: Readonly<Record<number, number>> = {
-  1: 2,
-  2: 1,
-  3: 4,
-  4: 3,
-  5: 6,
-  6: 5,
+/** The same role on the other side, by user type. */
+const SAME_ROLE_OTHER_SIDE: Readonly<Record<number, number>> = {
+  [UserType.shipper]: UserType.carrier,
+  [UserType.carrier]: UserType.shipper,
+  [UserType.forwarderShipper]: UserType.forwarderCarrier,
+  [UserType.forwarderCarrier]: UserType.forwarderShipper,
+  [UserType.dispatcherShipper]: UserType.dispatcherCarrier,
+  [UserType.dispatcherCarrier]: UserType.dispatcherShipper,
 };
+/** The user type the menu's "create the other profile" entry registers: the same role on the other side. */
+const OPPOSITE_TYPE_ID = SAME_ROLE_OTHER_SIDE;
+/** The type whose title the menu shows for the other profile, by current type. */
+const OPPOSITE_TITLE_TYPE = SAME_ROLE_OTHER_SIDE;
 
 /**
  * A user account as the main back end sends it: the signed-in user, or another user's full
@@ -309,19 +309,19 @@ export class User extends Item {
   }
 
   get oppositeUserTypeId(): number {
-    return OPPOSITE_TYPE_ID[this.userType] ?? 5;
+    return OPPOSITE_TYPE_ID[this.userType] ?? UserType.dispatcherShipper;
   }
 
   get oppositeUserTypeTitle(): string {
-    return User.getTypeTitle(OPPOSITE_TITLE_TYPE[this.userType] ?? 1);
+    return User.getTypeTitle(OPPOSITE_TITLE_TYPE[this.userType] ?? UserType.shipper);
   }
 
   get isShipper(): boolean {
-    return SHIPPER_TYPES.includes(this.userType);
+    return isShipperUserType(this.userType);
   }
 
   get isCarrier(): boolean {
-    return CARRIER_TYPES.includes(this.userType);
+    return isCarrierUserType(this.userType);
   }
 
   hasUserTypeId(typeId: number): boolean {
@@ -343,18 +343,18 @@ export class User extends Item {
 
   /** The user type of a registration role (1 to 4) on a side (2: carrier, else shipper). */
   static getUserTypeByRegisterFormType(role: number, side: number): number {
-    if (role === 1) return 1;
-    if (role === 2) return 2;
-    if (side === 2) {
-      if (role === 3) return 4;
-      if (role === 4) return 6;
+    if (role === RegisterRole.shipper) return UserType.shipper;
+    if (role === RegisterRole.carrier) return UserType.carrier;
+    if (side === UserType.carrier) {
+      if (role === RegisterRole.forwarder) return UserType.forwarderCarrier;
+      if (role === RegisterRole.dispatcher) return UserType.dispatcherCarrier;
       log.info('>>> ВНИМАНИЕ: изменился registrationFormUserType и тут надо править код');
-      return 2;
+      return UserType.carrier;
     }
-    if (role === 3) return 3;
-    if (role === 4) return 5;
+    if (role === RegisterRole.forwarder) return UserType.forwarderShipper;
+    if (role === RegisterRole.dispatcher) return UserType.dispatcherShipper;
     log.info('>>> ВНИМАНИЕ: изменился registrationFormUserType для ГВ и тут надо править код');
-    return 1;
+    return UserType.shipper;
   }
 }
 

@@ -1,8 +1,8 @@
 import { ApiClientHolder } from '../core/network/api-client-holder';
 import { ServiceRegistry } from '../core/registry';
 import { AuthCubit } from '../data/login/auth.cubit';
-import { ShipperAdvertRestApi } from './api/shipper-advert.rest-api';
-import { TransportAdvertRestApi } from './api/transport-advert.rest-api';
+import { ShipperAdvertRestApi } from '../data/remote/shipper-advert.rest-api';
+import { TransportAdvertRestApi } from '../data/remote/transport-advert.rest-api';
 import { ShipperAdvertListCubit } from './cargo-search/shipper-advert-list.cubit';
 import { TransportAdvertListCubit } from './transport-search/transport-advert-list.cubit';
 

@@ -2,7 +2,6 @@ import {
   FilterShipperAdvertRoute,
   FilterTransportAdvertRoute,
   MyOffersListRoute,
-  OffersListRoute,
   ShipperAdvertListRoute,
   ShipperAdvertViewRoute,
   TransportAdvertListRoute,
@@ -12,7 +11,7 @@ import {
 } from '../shell/router/app-routes.route';
 import { pageRow } from '../shell/router/route-table';
 
-/** The rows of the exchange's pages: the two searches with their filters, advert pages, a user's adverts, offers. */
+/** The rows of the exchange's pages: the two searches with their filters, advert pages, a user's adverts, own offers. */
 export const EXCHANGE_ROUTES = {
   transportAdvertList: pageRow(TransportAdvertListRoute, () =>
     import('./transport-search/transport-advert-list.page').then((m) => m.TransportAdvertListPage),
@@ -39,9 +38,6 @@ export const EXCHANGE_ROUTES = {
   ),
   userShipperAdvertList: pageRow(UserShipperAdvertListRoute, () =>
     import('./user-adverts/user-advert-list.page').then((m) => m.UserShipperAdvertListPage),
-  ),
-  offersList: pageRow(OffersListRoute, () =>
-    import('./owner-offers/offers-list.page').then((m) => m.OffersListPage),
   ),
   myOffersList: pageRow(MyOffersListRoute, () =>
     import('./my-offers/my-offers-list.page').then((m) => m.MyOffersListPage),

@@ -8,10 +8,11 @@ import {
   MyTransportAdvertViewRoute,
   MyTransportListRoute,
   MyTransportViewRoute,
+  OffersListRoute,
 } from '../shell/router/app-routes.route';
 import { pageRow } from '../shell/router/route-table';
 
-/** The rows of the pages of one's own adverts and vehicles, with their editors. */
+/** The rows of the pages of one's own adverts and vehicles, with their editors, and the responses to own adverts. */
 export const MY_ADVERTS_ROUTES = {
   myTransportAdvertList: pageRow(MyTransportAdvertListRoute, placeholderPage),
   myTransportList: pageRow(MyTransportListRoute, placeholderPage),
@@ -21,4 +22,7 @@ export const MY_ADVERTS_ROUTES = {
   editTransportAdvert: pageRow(EditTransportAdvertRoute, placeholderPage),
   myShipperAdvertView: pageRow(MyShipperAdvertViewRoute, placeholderPage),
   editShipperAdvert: pageRow(EditShipperAdvertRoute, placeholderPage),
+  offersList: pageRow(OffersListRoute, () =>
+    import('./owner-offers/offers-list.page').then((m) => m.OffersListPage),
+  ),
 } as const;

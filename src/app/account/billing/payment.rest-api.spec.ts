@@ -6,7 +6,7 @@ import {
 } from '../../../testing/main-api-kit';
 import { sandboxControl } from '../../../testing/sandbox-kit';
 import { SuccessResult } from '../../core/result/action-result';
-import { AddCardResponse } from './add-card-response';
+import { AddCardResponse } from '../../data/add-card-response';
 import { PaymentRestApi } from './payment.rest-api';
 
 describe('PaymentRestApi', () => {

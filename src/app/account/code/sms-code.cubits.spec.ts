@@ -1,4 +1,8 @@
-import { ActivationUserData, ActivationUserResponse, ConfirmPasswordResponse } from '../bodies';
+import {
+  ActivationUserData,
+  ActivationUserResponse,
+  ConfirmPasswordResponse,
+} from '../../data/remote/user-bodies';
 import { Application } from '../../core/application';
 import { failed, loginHolder, ok, userOfType } from '../../../testing/account-fakes';
 import { codeValue, SmsActivationCubit, SmsConfirmCubit, sendSignUpEvent } from './sms-code.cubits';

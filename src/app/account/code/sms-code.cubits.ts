@@ -3,14 +3,14 @@ import { log } from '../../core/logger';
 import { ErrorResult } from '../../core/result/action-result';
 import type { Api } from '../../data/login/api';
 import type { AuthCubit } from '../../data/login/auth.cubit';
-import type { UserRestApi } from '../api/user.rest-api';
+import type { UserRestApi } from '../../data/remote/user.rest-api';
 import {
   ActivationUserData,
   ActivationUserResponse,
   ConfirmPasswordData,
   ConfirmPasswordResponse,
   isLatinOk,
-} from '../bodies';
+} from '../../data/remote/user-bodies';
 import { AccountRequestCubit } from '../forms/account-request.cubit';
 
 /** The account was activated, but its user could not be read with the new token. */

@@ -9,7 +9,7 @@ import { SubmitButton } from '../../ui/buttons/submit-button.widget';
 import { BigTextField } from '../../ui/forms/big-text-field.widget';
 import { notifyInvalidForm, notifyResult } from '../../ui/messages/notify-result';
 import { LoadingOverlay } from '../../ui/progress/loading-overlay.widget';
-import { FeedbackData } from '../bodies';
+import { FeedbackData } from '../../data/remote/user-bodies';
 import { FeedbackCubit } from './feedback.cubit';
 
 /** The green of the notice that a question went out. */

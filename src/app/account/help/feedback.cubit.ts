@@ -1,7 +1,7 @@
 import { ErrorResult } from '../../core/result/action-result';
 import { RequestCubit } from '../../core/state/request-cubit';
-import { UserRestApi } from '../api/user.rest-api';
-import { FeedbackData, FeedbackResponse } from '../bodies';
+import { UserRestApi } from '../../data/remote/user.rest-api';
+import { FeedbackData, FeedbackResponse } from '../../data/remote/user-bodies';
 
 /** A question to the service from the help page. */
 export class FeedbackCubit extends RequestCubit<FeedbackResponse> {

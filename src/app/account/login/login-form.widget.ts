@@ -17,7 +17,7 @@ import { BigTextField } from '../../ui/forms/big-text-field.widget';
 import { preparePhone } from '../../ui/forms/phone';
 import { phoneInputMask } from '../../ui/forms/phone-input';
 import { notifyInvalidForm, notifyResult } from '../../ui/messages/notify-result';
-import { AuthData } from '../bodies';
+import { AuthData } from '../../data/remote/user-bodies';
 import { ACCOUNT_FORM_STYLES } from '../forms/account-form.styles';
 import { cleanTextControls } from '../forms/clean-text';
 import { openLegalPage, PRIVACY_POLICY_URL, USER_AGREEMENT_URL } from '../forms/legal-links';

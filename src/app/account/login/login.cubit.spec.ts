@@ -1,4 +1,4 @@
-import { AuthData, AuthResponse } from '../bodies';
+import { AuthData, AuthResponse } from '../../data/remote/user-bodies';
 import { ActionResult, ErrorResult } from '../../core/result/action-result';
 import { failed, loginHolder, ok, userOfType } from '../../../testing/account-fakes';
 import { LoginCubit } from './login.cubit';

@@ -2,8 +2,8 @@ import { AnalyticsEvent, AppAnalytics } from '../../core/firebase/app-analytics'
 import { ActionResult, ErrorResult } from '../../core/result/action-result';
 import type { Api } from '../../data/login/api';
 import type { AuthCubit } from '../../data/login/auth.cubit';
-import type { UserRestApi } from '../api/user.rest-api';
-import { AuthData, AuthResponse } from '../bodies';
+import type { UserRestApi } from '../../data/remote/user.rest-api';
+import { AuthData, AuthResponse } from '../../data/remote/user-bodies';
 import { AccountRequestCubit } from '../forms/account-request.cubit';
 
 /** Shown when the login was accepted but the user's own record could not be read. */

@@ -14,6 +14,7 @@ import { addCircleOutline, personCircle } from 'ionicons/icons';
 import { logout } from '../../core/app-link';
 import { sl } from '../../core/registry';
 import { ErrorResult, SuccessResult } from '../../core/result/action-result';
+import { isCarrierUserType } from '../../data/codes';
 import { AuthCubit } from '../../data/login/auth.cubit';
 import type { User } from '../../data/user';
 import { MyOfferListCubit } from '../../exchange/offers/my-offer-list.cubit';
@@ -40,8 +41,6 @@ interface UserTileView {
   readonly subtitle: string;
   readonly user: User | null;
 }
-
-const CARRIER_TYPES: readonly number[] = [2, 4, 6];
 
 /** How long one user tile takes to fade into the next. */
 const FADE_MS = 300;
@@ -264,7 +263,7 @@ export class MainMenuPage {
   /** The carrier's offers; a new list holder after each logout, none for the shipper side. */
   private readonly offers = computed(() => {
     const user = this.user();
-    if (user === null || !CARRIER_TYPES.includes(user.userType)) return null;
+    if (user === null || !isCarrierUserType(user.userType)) return null;
     return sl.isRegistered(MyOfferListCubit) ? sl.get(MyOfferListCubit) : null;
   });
 

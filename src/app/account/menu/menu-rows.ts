@@ -1,3 +1,4 @@
+import { isCarrierUserType } from '../../data/codes';
 import type { User } from '../../data/user';
 import type { PageRouteInfo } from '../../shell/router/app-routes.route';
 import {
@@ -23,9 +24,6 @@ export interface MenuRow {
   readonly action: MenuAction;
 }
 
-/** The carrier side keeps offers and vehicles. */
-const CARRIER_TYPES: readonly number[] = [2, 4, 6];
-
 const push = (route: () => PageRouteInfo): MenuAction => ({ kind: 'push', route });
 
 /**
@@ -41,7 +39,7 @@ export function menuRows(user: User | null, actualOffers: number): readonly Menu
     action: push(() => new HelpRoute()),
   };
   if (user === null) return [help];
-  const carrier = CARRIER_TYPES.includes(user.userType);
+  const carrier = isCarrierUserType(user.userType);
   const rows: MenuRow[] = [
     {
       title: 'Мои контакты',

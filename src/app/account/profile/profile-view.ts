@@ -1,8 +1,7 @@
+import { AccountKind, isShipperUserType } from '../../data/codes';
 import { User } from '../../data/user';
 import { Collections } from '../../reference/collections';
 import { formatPhone } from '../../ui/forms/phone';
-
-const SHIPPER_TYPES: readonly number[] = [1, 3, 5];
 
 export interface ProfileLine {
   readonly title: string;
@@ -24,7 +23,7 @@ function requisite(data: Readonly<Record<string, unknown>> | null, key: string):
 
 /** "Завершено" for the shipper side, "Выиграно" for the carrier side. */
 export function auctionsLabel(user: User): string {
-  return `${SHIPPER_TYPES.includes(user.userType) ? 'Завершено' : 'Выиграно'} аукционов:  `;
+  return `${isShipperUserType(user.userType) ? 'Завершено' : 'Выиграно'} аукционов:  `;
 }
 
 /** The telephone as the profile shows it, with "   скрыт" when others do not see it. */
@@ -35,7 +34,9 @@ export function profilePhone(user: User): string {
 /** The cards under the header of the own profile, from the signed-in user. */
 export function profileCards(user: User): ProfileCard[] {
   const profile = user.profileInfo;
-  const company = profile.profileTypeId === 2 || profile.profileTypeId === 3;
+  const company =
+    profile.profileTypeId === AccountKind.soleProprietor ||
+    profile.profileTypeId === AccountKind.legalEntity;
   const cards: ProfileCard[] = [
     {
       title: 'Личные данные',
@@ -56,7 +57,7 @@ export function profileCards(user: User): ProfileCard[] {
     },
   ];
   const data = profile.data;
-  if (profile.profileTypeId === 2) {
+  if (profile.profileTypeId === AccountKind.soleProprietor) {
     cards.push({
       title: 'Реквизиты ИП',
       lines: [
@@ -69,7 +70,7 @@ export function profileCards(user: User): ProfileCard[] {
         ['Номер счета', 'bankAccount'],
       ].map(([title, key]) => ({ title, value: requisite(data, key) })),
     });
-  } else if (profile.profileTypeId === 3) {
+  } else if (profile.profileTypeId === AccountKind.legalEntity) {
     cards.push({
       title: 'Реквизиты организации',
       lines: [

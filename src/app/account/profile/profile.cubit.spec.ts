@@ -1,7 +1,7 @@
 import { Application } from '../../core/application';
 import { ActionResult } from '../../core/result/action-result';
 import type { User } from '../../data/user';
-import { RegisterData } from '../bodies';
+import { RegisterData } from '../../data/remote/user-bodies';
 import { loginHolder, ok, userOfType } from '../../../testing/account-fakes';
 import {
   canCreateProfile,

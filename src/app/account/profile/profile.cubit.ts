@@ -12,8 +12,8 @@ import {
 import type { Api } from '../../data/login/api';
 import type { AuthCubit } from '../../data/login/auth.cubit';
 import { User } from '../../data/user';
-import type { UserRestApi } from '../api/user.rest-api';
-import type { RegisterData } from '../bodies';
+import type { UserRestApi } from '../../data/remote/user.rest-api';
+import type { RegisterData } from '../../data/remote/user-bodies';
 
 const DATA_TYPE = 'User';
 
@@ -106,6 +106,6 @@ export class ProfileCubit extends Cubit<RequestState<User>> {
  * side of his current role and that he does not hold yet.
  */
 export function canCreateProfile(user: User | null, userType: number): boolean {
-  if (user === null || !Number.isInteger(userType) || userType < 1 || userType > 6) return false;
+  if (user === null || !User.types.has(userType)) return false;
   return userType === user.oppositeUserTypeId && !user.hasUserTypeId(userType);
 }

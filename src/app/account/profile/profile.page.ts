@@ -9,6 +9,7 @@ import {
 } from '@angular/core';
 import { catchError, stackOf } from '../../core/app-link';
 import { sl } from '../../core/registry';
+import { isShipperUserType } from '../../data/codes';
 import { AuthCubit } from '../../data/login/auth.cubit';
 import type { User } from '../../data/user';
 import {
@@ -31,8 +32,6 @@ interface Counter {
   readonly count: number;
   readonly open: () => void;
 }
-
-const SHIPPER_TYPES: readonly number[] = [1, 3, 5];
 
 /** "Мой профиль": the signed-in user's current profile, reloaded on every visit and pull. */
 @Component({
@@ -341,7 +340,7 @@ export class ProfilePage {
         count: user.userAds,
         open: () =>
           void this.router.showTab(
-            SHIPPER_TYPES.includes(user.userType) ? 'my-goods-ads' : 'my-transport-ads',
+            isShipperUserType(user.userType) ? 'my-goods-ads' : 'my-transport-ads',
           ),
       },
       {

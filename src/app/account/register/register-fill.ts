@@ -1,3 +1,4 @@
+import { AccountKind, RegisterRole } from '../../data/codes';
 import { User } from '../../data/user';
 
 /** The values the fill rules read of the registration form. */
@@ -14,16 +15,21 @@ export interface RegisterFill {
 
 const filled = (text: string) => text.length > 0;
 
+/** Whether a registration role also picks a side tile: a forwarder or a dispatcher does. */
+export function picksSide(role: number | null): boolean {
+  return role === RegisterRole.forwarder || role === RegisterRole.dispatcher;
+}
+
 /** Whether "Далее" of step 1 is enabled, given the side tile (below 1: none). */
 export function isNextValid(f: RegisterFill, tile: number): boolean {
   if (f.userType === null || f.profileType === null) return false;
-  const bySide = f.userType === 3 || f.userType === 4;
+  const bySide = picksSide(f.userType);
   switch (f.profileType) {
-    case 1:
+    case AccountKind.individual:
       return filled(f.name) && filled(f.lastName);
-    case 2:
+    case AccountKind.soleProprietor:
       return filled(f.orgName) && (bySide ? tile > 0 : tile < 1);
-    case 3:
+    case AccountKind.legalEntity:
       return !bySide || tile > 0;
     default:
       return false;
@@ -34,13 +40,13 @@ export function isNextValid(f: RegisterFill, tile: number): boolean {
 export function isValid(f: RegisterFill, signedIn: boolean): boolean {
   let profile: boolean;
   switch (f.profileType) {
-    case 1:
+    case AccountKind.individual:
       profile = filled(f.name) && filled(f.lastName);
       break;
-    case 2:
+    case AccountKind.soleProprietor:
       profile = filled(f.orgName);
       break;
-    case 3:
+    case AccountKind.legalEntity:
       profile = f.legalType !== null && filled(f.orgName);
       break;
     default:

@@ -13,6 +13,7 @@ import { AnalyticsEvent, AppAnalytics } from '../../core/firebase/app-analytics'
 import { sl } from '../../core/registry';
 import { ErrorResult, SuccessResult } from '../../core/result/action-result';
 import { AuthCubit } from '../../data/login/auth.cubit';
+import { AccountKind, UserType } from '../../data/codes';
 import { User } from '../../data/user';
 import { Collections } from '../../reference/collections';
 import { SmsActivationRoute } from '../../shell/router/app-routes.route';
@@ -23,12 +24,12 @@ import { BigTextField } from '../../ui/forms/big-text-field.widget';
 import { preparePhone } from '../../ui/forms/phone';
 import { phoneInputMask } from '../../ui/forms/phone-input';
 import { notifyInvalidForm, notifyResult } from '../../ui/messages/notify-result';
-import { RegisterData } from '../bodies';
+import { RegisterData } from '../../data/remote/user-bodies';
 import { ACCOUNT_FORM_STYLES } from '../forms/account-form.styles';
 import { cleanTextControls } from '../forms/clean-text';
 import { openLegalPage, PRIVACY_POLICY_URL, USER_AGREEMENT_URL } from '../forms/legal-links';
 import { ProfileCubit } from '../profile/profile.cubit';
-import { isNextValid, isValid, RegisterFill, userTypeToSend } from './register-fill';
+import { isNextValid, isValid, picksSide, RegisterFill, userTypeToSend } from './register-fill';
 import type { RegisterCubit, StepsCubit, TypeCubit } from './register.cubit';
 import { TypeWidget } from './type.widget';
 
@@ -174,14 +175,14 @@ function fillOf(form: RegisterFormGroup): RegisterFill {
           }
         }
       }
-      @if (step() === 1 && (fill().userType === 3 || fill().userType === 4)) {
+      @if (step() === 1 && picksSide(fill().userType)) {
         <div class="tiles">
-          <kv-type-tile [type]="1" title="Грузовладелец" [cubit]="typeCubit()" />
-          <kv-type-tile [type]="2" title="Перевозчик" [cubit]="typeCubit()" />
+          <kv-type-tile [type]="UserType.shipper" title="Грузовладелец" [cubit]="typeCubit()" />
+          <kv-type-tile [type]="UserType.carrier" title="Перевозчик" [cubit]="typeCubit()" />
         </div>
       }
       @if (!signedIn() && step() === 2) {
-        @if (fill().profileType === 3) {
+        @if (fill().profileType === AccountKind.legalEntity) {
           <kv-select-item
             [items]="legalTypes"
             controlName="legalType"
@@ -298,6 +299,9 @@ export class RegisterForm implements OnInit {
   protected readonly phoneMask = phoneInputMask();
   protected readonly maxName = MAX_NAME_LENGTH;
   protected readonly maxText = MAX_TEXT_LENGTH;
+  protected readonly picksSide = picksSide;
+  protected readonly UserType = UserType;
+  protected readonly AccountKind = AccountKind;
 
   protected readonly signedIn = computed(() => this.auth().isAuthenticated);
   protected readonly step = computed(() => this.stepsCubit().asSignal()());

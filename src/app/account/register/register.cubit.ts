@@ -1,7 +1,7 @@
 import { Cubit } from '../../core/state/cubit';
 import type { Api } from '../../data/login/api';
-import type { UserRestApi } from '../api/user.rest-api';
-import { RegisterData, RegisterResponse } from '../bodies';
+import type { UserRestApi } from '../../data/remote/user.rest-api';
+import { RegisterData, RegisterResponse } from '../../data/remote/user-bodies';
 import { AccountRequestCubit } from '../forms/account-request.cubit';
 
 /** The registration request; its answer's pending token and code delivery wait in `Api`. */

@@ -1,6 +1,6 @@
 import type { Api } from '../../data/login/api';
-import type { UserRestApi } from '../api/user.rest-api';
-import { ResetPasswordData, ResetPasswordResponse } from '../bodies';
+import type { UserRestApi } from '../../data/remote/user.rest-api';
+import { ResetPasswordData, ResetPasswordResponse } from '../../data/remote/user-bodies';
 import { AccountRequestCubit } from '../forms/account-request.cubit';
 
 /** Asks for a new password; the answer's pending token and code delivery wait in `Api`. */

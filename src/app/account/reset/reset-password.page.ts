@@ -21,7 +21,7 @@ import { preparePhone } from '../../ui/forms/phone';
 import { phoneInputMask } from '../../ui/forms/phone-input';
 import { notifyInvalidForm, notifyResult } from '../../ui/messages/notify-result';
 import { LoadingOverlay } from '../../ui/progress/loading-overlay.widget';
-import { ResetPasswordData } from '../bodies';
+import { ResetPasswordData } from '../../data/remote/user-bodies';
 import { ACCOUNT_FORM_STYLES } from '../forms/account-form.styles';
 import { cleanTextControls } from '../forms/clean-text';
 import {

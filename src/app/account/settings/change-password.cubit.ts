@@ -1,7 +1,7 @@
 import { ErrorResult } from '../../core/result/action-result';
 import { RequestCubit } from '../../core/state/request-cubit';
-import { UserRestApi } from '../api/user.rest-api';
-import { ChangePasswordData, ChangePasswordResponse } from '../bodies';
+import { UserRestApi } from '../../data/remote/user.rest-api';
+import { ChangePasswordData, ChangePasswordResponse } from '../../data/remote/user-bodies';
 
 /** The password change of the signed-in user; the login stays as it is. */
 export class ChangePasswordCubit extends RequestCubit<ChangePasswordResponse> {

@@ -9,7 +9,7 @@ import { SubmitButton } from '../../ui/buttons/submit-button.widget';
 import { BigTextField } from '../../ui/forms/big-text-field.widget';
 import { notifyInvalidForm, notifyResult, notifySuccess } from '../../ui/messages/notify-result';
 import { LoadingOverlay } from '../../ui/progress/loading-overlay.widget';
-import { ChangePasswordData } from '../bodies';
+import { ChangePasswordData } from '../../data/remote/user-bodies';
 import { ChangePasswordCubit } from './change-password.cubit';
 
 /** The form of the password change, built once per page. */

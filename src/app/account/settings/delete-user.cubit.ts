@@ -1,7 +1,7 @@
 import { logout } from '../../core/app-link';
 import { OkOrNotResponse } from '../../core/result/ok-or-not-response';
 import { RequestCubit } from '../../core/state/request-cubit';
-import { UserRestApi } from '../api/user.rest-api';
+import { UserRestApi } from '../../data/remote/user.rest-api';
 
 /** Deletes the signed-in user's account and, once the server agreed, signs the user out. */
 export class DeleteUserCubit extends RequestCubit<OkOrNotResponse> {

@@ -1,10 +1,10 @@
 import { DEMO_ACCOUNTS } from '../../../../sandbox/store/demo-accounts';
 import { sandboxControl, sandboxUrl, uniqueSegment } from '../../../testing/sandbox-kit';
 import { AuthCubit } from './auth.cubit';
-import { AuthData } from '../../account/bodies';
+import { AuthData } from '../remote/user-bodies';
 import { User } from '../user';
 import { UserProfile } from '../user-profile';
-import { UserRestApi } from '../../account/api/user.rest-api';
+import { UserRestApi } from '../remote/user.rest-api';
 import { fileBoxStore } from '../../core/box-store';
 import { fileBoxMedium, MemoryFileSystem } from '../../platform/box-store';
 import { overridePlatform, resetPlatform } from '../../platform/platform';

@@ -1,5 +1,6 @@
 import type { IonRouterOutlet } from '../../ui/router-outlet';
 import { SuccessResult } from '../../core/result/action-result';
+import { TripKind } from '../../data/codes';
 import { appRouter } from '../../shell/router/app-router';
 import { notifyResult } from '../../ui/messages/notify-result';
 import type { AdvertExit } from './advert-view.model';
@@ -9,7 +10,7 @@ export const FINISHED_COLOR = '#9E9E9E';
 
 /** "Межгород" for trips between cities, "По городу" within one, nothing for any other type. */
 export function tripBadge(type: number | null | undefined): string {
-  return type === 1 ? 'Межгород' : type === 2 ? 'По городу' : '';
+  return type === TripKind.intercity ? 'Межгород' : type === TripKind.withinCity ? 'По городу' : '';
 }
 
 /** The finished-advert exit of a page: the grey notice, then the page leaves its stack. */

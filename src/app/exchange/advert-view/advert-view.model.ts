@@ -2,8 +2,9 @@ import { signal } from '@angular/core';
 import type { Observable, Subscription } from 'rxjs';
 import { log } from '../../core/logger';
 import { ActionResult, ApiError, ErrorResult } from '../../core/result/action-result';
+import { AdvertStatus } from '../../data/codes';
 
-/** An advert as the page needs it: its id and its status (1 is the only active status). */
+/** An advert as the page needs it: its id and its status (`AdvertStatus.active` is the only active one). */
 export interface ViewedAdvert {
   readonly id: number;
   readonly status: number | null;
@@ -27,8 +28,9 @@ export function openingVerdict(
   answer: ActionResult<ViewedAdvert> | ViewedAdvert | null,
 ): OpeningVerdict {
   if (answer === null) return 'finished';
-  if (!(answer instanceof ActionResult)) return answer.status === 1 ? 'active' : 'finished';
-  if (answer.isSuccess()) return answer.data.status === 1 ? 'active' : 'finished';
+  if (!(answer instanceof ActionResult))
+    return answer.status === AdvertStatus.active ? 'active' : 'finished';
+  if (answer.isSuccess()) return answer.data.status === AdvertStatus.active ? 'active' : 'finished';
   const error = answer as ErrorResult<ViewedAdvert>;
   if (error.canceled) return 'canceled';
   if (error.notFound) return 'finished';
@@ -143,7 +145,7 @@ export class AdvertViewModel<A extends ViewedAdvert> {
     }
     // A finished advert is still drawn while the page leaves.
     this.look.set({ kind: 'advert', advert });
-    if (advert.status !== 1) this.finish(30);
+    if (advert.status !== AdvertStatus.active) this.finish(30);
   }
 
   private finish(seconds: number): void {

@@ -1,5 +1,5 @@
 import { ServiceRegistry } from '../../core/registry';
-import { ShipperAdvertRestApi } from '../api/shipper-advert.rest-api';
+import { ShipperAdvertRestApi } from '../../data/remote/shipper-advert.rest-api';
 import { ShipperAdvertComplaintCubit } from './shipper-advert-complaint.cubit';
 
 /** The advert pages' rows of the registry: the one complaint holder of the application. */

@@ -5,7 +5,7 @@ import { ActionResult, ErrorResult, SuccessResult } from '../../core/result/acti
 import { OkOrNotResponse } from '../../core/result/ok-or-not-response';
 import { provideIonic } from '../../shell/ionic.providers';
 import { setOverlayHost } from '../../ui/messages/overlay-host';
-import type { ShipperAdvertRestApi } from '../api/shipper-advert.rest-api';
+import type { ShipperAdvertRestApi } from '../../data/remote/shipper-advert.rest-api';
 import { ComplaintSheet, createComplaintForm } from './complaint.sheet';
 import { ShipperAdvertComplaintCubit } from './shipper-advert-complaint.cubit';
 

@@ -1,6 +1,6 @@
 import { ActionResult } from '../../core/result/action-result';
 import { OkOrNotResponse } from '../../core/result/ok-or-not-response';
-import { ShipperAdvertRestApi } from '../api/shipper-advert.rest-api';
+import { ShipperAdvertRestApi } from '../../data/remote/shipper-advert.rest-api';
 import { OkRequestCubit } from '../offers/ok-request.cubit';
 
 /**

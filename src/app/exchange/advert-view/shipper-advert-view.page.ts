@@ -11,6 +11,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonRouterOutlet } from '../../ui/router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { sl } from '../../core/registry';
+import { isShipperUserType, TripKind } from '../../data/codes';
 import { ShipperAdvert } from '../../data/shipper-advert';
 import { AuthCubit } from '../../data/login/auth.cubit';
 import { Collections } from '../../reference';
@@ -36,13 +37,6 @@ import { AdvertFrame } from './advert-frame.widget';
 import { advertExit, tripBadge } from './advert-exit';
 import { AdvertViewModel } from './advert-view.model';
 import { createComplaintForm } from './complaint.sheet';
-
-const SHIPPER_TYPES: readonly number[] = [1, 3, 5];
-
-/** Whether the signed-in user acts on the shipper side (user types 1, 3 and 5); false for guests. */
-export function isShipperUserType(userType: number | null | undefined): boolean {
-  return userType !== null && userType !== undefined && SHIPPER_TYPES.includes(userType);
-}
 
 /**
  * One cargo advert as carriers and guests see it: the goods' pictures, every detail, the owner
@@ -97,7 +91,7 @@ export function isShipperUserType(userType: number | null | undefined): boolean 
           <div class="card">
             <kv-badge [text]="badge()" />
             <div class="name">{{ advert.nameAd }}</div>
-            @if (advert.type === 1) {
+            @if (advert.type === TripKind.intercity) {
               <kv-text-line title="Откуда → Куда" [value]="advert.routeTitle" />
               <kv-text-line [title]="advert.dateFromToTitle" />
             } @else {
@@ -169,6 +163,7 @@ export function isShipperUserType(userType: number | null | undefined): boolean 
 export class ShipperAdvertViewPage implements OnInit, OnDestroy {
   readonly advertId = input.required<number>();
   readonly fromMyOffers = input(false);
+  protected readonly TripKind = TripKind;
 
   private readonly modals = inject(ModalController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });

@@ -13,8 +13,9 @@ import { IonRouterOutlet } from '../../ui/router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { sl } from '../../core/registry';
 import { AuthCubit } from '../../data/login/auth.cubit';
+import { isCarrierUserType, TripKind } from '../../data/codes';
 import { TransportAdvert } from '../../data/transport-advert';
-import { DimensionsWidget } from '../../my-adverts/dimensions.widget';
+import { DimensionsWidget } from '../../ui/views/dimensions.widget';
 import { Collections } from '../../reference';
 import { priceToRateTitle } from '../../reference/format';
 import { AnotherProfileRoute } from '../../shell/router/app-routes.route';
@@ -35,13 +36,6 @@ import { AdvertFrame } from './advert-frame.widget';
 import { advertExit, tripBadge } from './advert-exit';
 import { AdvertViewModel } from './advert-view.model';
 import { createComplaintForm } from './complaint.sheet';
-
-const CARRIER_TYPES: readonly number[] = [2, 4, 6];
-
-/** Whether the signed-in user acts on the carrier side (user types 2, 4 and 6); false for guests. */
-export function isCarrierUserType(userType: number | null | undefined): boolean {
-  return userType !== null && userType !== undefined && CARRIER_TYPES.includes(userType);
-}
 
 /**
  * One transport advert as shippers and guests see it: the vehicle's pictures, the route or the
@@ -97,7 +91,7 @@ export function isCarrierUserType(userType: number | null | undefined): boolean 
           <div class="card">
             <kv-badge [text]="badge()" />
             <div class="name">{{ advert.nameAd }}</div>
-            @if (advert.type === 1) {
+            @if (advert.type === TripKind.intercity) {
               <kv-text-line title="Откуда → Куда" [value]="advert.routeTitle" />
               <kv-text-line title="Дата перевозки" [value]="advert.dateFromToTitle" />
               <kv-text-line title="Попутный груз" [value]="advert.passingTitle" />
@@ -162,6 +156,7 @@ export function isCarrierUserType(userType: number | null | undefined): boolean 
 })
 export class TransportAdvertViewPage implements OnInit, OnDestroy {
   readonly advertId = input.required<number>();
+  protected readonly TripKind = TripKind;
 
   private readonly modals = inject(ModalController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { TripKind } from '../../data/codes';
 import { ShipperAdvert } from '../../data/shipper-advert';
 import { Collections } from '../../reference/collections';
 import { ADVERT_CARD_STYLES, AdvertPictureWidget } from '../search/advert-card.parts';
@@ -24,7 +25,7 @@ export function shipperAdvertCardTexts(advert: ShipperAdvert): ShipperAdvertCard
 }
 
 function buildShipperAdvertCardTexts(advert: ShipperAdvert): ShipperAdvertCardTexts {
-  const intercity = advert.type === 1;
+  const intercity = advert.type === TripKind.intercity;
   return {
     placeTitle: intercity ? 'Откуда → Куда' : 'Город ',
     placeValue: intercity

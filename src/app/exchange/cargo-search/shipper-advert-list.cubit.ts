@@ -2,8 +2,8 @@ import { CancelToken } from '../../core/network/cancel-token';
 import { ActionResult } from '../../core/result/action-result';
 import { GoodsFilter } from '../../data/search-filters';
 import { ShipperAdvert } from '../../data/shipper-advert';
-import { ShipperAdvertListResponse } from '../api/shipper-advert-list-response';
-import { ShipperAdvertRestApi } from '../api/shipper-advert.rest-api';
+import { ShipperAdvertListResponse } from '../../data/remote/shipper-advert-list-response';
+import { ShipperAdvertRestApi } from '../../data/remote/shipper-advert.rest-api';
 import { SearchListCubit } from '../search/search-list.cubit';
 
 /**

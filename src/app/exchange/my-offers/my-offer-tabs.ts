@@ -1,6 +1,7 @@
 import { MyOffer } from '../../data/my-offer';
 import { Collections } from '../../reference';
-import { isAuctionClosed, OfferStatus } from '../offers/offer-status';
+import { OfferStatus } from '../../data/codes';
+import { isAuctionClosed } from '../offers/offer-status';
 
 /** One tab of the carrier's offers page: its label and the offers its page lists. */
 export interface TabAdvert {

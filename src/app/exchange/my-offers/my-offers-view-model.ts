@@ -1,9 +1,8 @@
 import { log } from '../../core/logger';
 import { MyOffer } from '../../data/my-offer';
-import { confirmDialog } from '../../ui/dialogs/confirm-dialog';
-import { OfferStatus } from '../offers/offer-status';
+import { AskConfirm, confirmDialog } from '../../ui/dialogs/confirm-dialog';
+import { OfferStatus } from '../../data/codes';
 import { UpdateOfferCubit } from '../offers/update-offer.cubit';
-import type { AskConfirm } from '../owner-offers/offers-view-model';
 
 /** The carrier's actions on his offers page: withdrawing an offer. */
 export class MyOffersViewModel {

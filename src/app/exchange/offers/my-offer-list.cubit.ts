@@ -6,7 +6,7 @@ import { ItemListStorage } from '../../core/storage/item-list-storage';
 import { MyOffer } from '../../data/my-offer';
 import { ShipperAdvert } from '../../data/shipper-advert';
 import { MyOffersRestApi } from './my-offers.rest-api';
-import { OfferStatus } from './offer-status';
+import { OfferStatus } from '../../data/codes';
 
 const MyOfferListBase = UpdateTimeMixin(DataStorageListCubit<MyOffer>);
 

@@ -1,19 +1,4 @@
-/** Response statuses of an offer. */
-export const OfferStatus = {
-  /** Awaiting the owner's decision; also a decision taken back. */
-  waiting: 1,
-  /** Accepted by the owner. */
-  accepted: 2,
-  /** Withdrawn by the carrier. */
-  withdrawn: 3,
-  /** Rejected by the owner. */
-  rejected: 4,
-} as const;
-
-export type OfferResponseStatus = (typeof OfferStatus)[keyof typeof OfferStatus];
-
-/** The `auctionStatus` of a cargo advert whose auction is closed, and the close request's "status". */
-export const AUCTION_CLOSED = 3;
+import { AUCTION_CLOSED, OfferStatus } from '../../data/codes';
 
 /** Whether an advert's auction is closed: the owner confirmed that the cargo arrived. */
 export function isAuctionClosed(advert: { readonly auctionStatus?: number | null }): boolean {

@@ -1,6 +1,6 @@
 import { ApiClientHolder } from '../../core/network/api-client-holder';
 import { ServiceKey, ServiceRegistry } from '../../core/registry';
-import { connectMyShipperAdvertFollowUps } from '../../my-adverts/shipper/my-shipper-advert-list.cubit';
+import { isCarrierUserType } from '../../data/codes';
 import { MyOfferListCubit } from './my-offer-list.cubit';
 import { MyOffersRestApi } from './my-offers.rest-api';
 import { OfferListCubit } from './offer-list.cubit';
@@ -24,21 +24,11 @@ export function registerOffers(sl: ServiceRegistry): void {
   );
   sl.registerFactory(UpdateOfferCubit, () => new UpdateOfferCubit(sl.get(MyOffersRestApi)));
   sl.registerFactory(UpdateAuctionCubit, () => new UpdateAuctionCubit(sl.get(OffersRestApi)));
-  connectMyShipperAdvertFollowUps({
-    keepOffersOf: (adverts) => sl.get(OfferListCubit).keepOnly(adverts),
-    // Only a holder that exists has anything to forget.
-    resetOffers: () => {
-      if (sl.hasInstance(OfferListCubit)) sl.get(OfferListCubit).setInitial([]);
-    },
-  });
 }
-
-/** User types of the carrier side, whose own offers are kept. */
-const CARRIER_TYPES: readonly number[] = [2, 4, 6];
 
 /** Loading a signed-in user's data: the carrier's own offers. */
 export function loadOfferUserData(sl: ServiceRegistry, userType: number): void {
-  if (CARRIER_TYPES.includes(userType)) void sl.get(MyOfferListCubit).load();
+  if (isCarrierUserType(userType)) void sl.get(MyOfferListCubit).load();
 }
 
 /**

@@ -5,7 +5,7 @@ import { OkOrNotResponse } from '../../core/result/ok-or-not-response';
 import { readList, readOk, restOperation } from '../../core/result/rest-operation';
 import { Offer } from '../../data/offer';
 import { requestId } from '../../data/request-id';
-import { AUCTION_CLOSED } from './offer-status';
+import { AUCTION_CLOSED } from '../../data/codes';
 
 /** The advert owner's side of an auction: the offers of one advert, and closing the auction. */
 export class OffersRestApi {

@@ -1,12 +1,9 @@
+import { MessageType } from '../../data/codes';
 import { ShipperAdvert } from '../../data/shipper-advert';
 import { TransportAdvert } from '../../data/transport-advert';
 import { NewMessageRequest } from '../../messenger/api/new-message-request';
 import { generateLocalId } from '../../messenger/records/chat-helper';
 import { cappedComment, CARGO_RESPONSE_MAX, TRANSPORT_RESPONSE_MAX } from './advert-sheet-form';
-
-/** Message types of a response to a transport advert and to a cargo advert. */
-export const TRANSPORT_RESPONSE_TYPE = 10;
-export const CARGO_RESPONSE_TYPE = 11;
 
 /** The longest comment of a response to this advert. */
 export function responseCommentMax(advert: ShipperAdvert | TransportAdvert): number {
@@ -31,7 +28,7 @@ export function responseMessage(
     recipientTypeId: advert.userProfile?.userTypeId ?? 0,
     userTypeId,
     text: cappedComment(comment, responseCommentMax(advert)),
-    type: cargo ? CARGO_RESPONSE_TYPE : TRANSPORT_RESPONSE_TYPE,
+    type: cargo ? MessageType.cargoResponse : MessageType.transportResponse,
     uri: picture ?? null,
     advertId: advert.id,
     metadata: { name: advert.nameAd, price: advert.price ?? 0, price_type: advert.priceType },

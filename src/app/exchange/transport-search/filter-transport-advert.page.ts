@@ -10,7 +10,7 @@ import { BigSwitchField } from '../../ui/forms/big-switch-field.widget';
 import { CityRadiusField } from '../search/filter/city-radius-field.widget';
 import { FILTER_FIELDS_STYLES } from '../search/filter/filter-fields.styles';
 import { FilterPageGuard, FilterScreenScaffold } from '../search/filter/filter-screen.scaffold';
-import { INTERCITY } from '../search/filter/search-filter.model';
+import { TripKind } from '../../data/codes';
 import { TripKindToggle } from '../search/filter/trip-kind-toggle.widget';
 import { FilterAdvertModel } from './filter-advert.model';
 import { TransportAdvertListCubit } from './transport-advert-list.cubit';
@@ -108,7 +108,7 @@ export class FilterTransportAdvertPage implements OnDestroy {
   protected readonly cubit = sl.get(TransportAdvertListCubit);
   private readonly guard = new FilterPageGuard();
   protected readonly model = new FilterAdvertModel(this.cubit, this.guard);
-  protected readonly intercity = () => this.model.type() === INTERCITY;
+  protected readonly intercity = () => this.model.type() === TripKind.intercity;
 
   ionViewWillLeave(): void {
     this.guard.left();

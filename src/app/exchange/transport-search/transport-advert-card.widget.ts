@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { TripKind } from '../../data/codes';
 import { TransportAdvert } from '../../data/transport-advert';
 import { Collections } from '../../reference/collections';
 import { ADVERT_CARD_STYLES, AdvertPictureWidget } from '../search/advert-card.parts';
@@ -25,7 +26,7 @@ export function transportAdvertCardTexts(advert: TransportAdvert): TransportAdve
 }
 
 function buildTransportAdvertCardTexts(advert: TransportAdvert): TransportAdvertCardTexts {
-  const intercity = advert.type === 1;
+  const intercity = advert.type === TripKind.intercity;
   const vehicle = advert.transport;
   return {
     placeTitle: intercity ? 'Откуда → Куда' : 'Город ',

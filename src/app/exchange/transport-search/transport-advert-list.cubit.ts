@@ -2,7 +2,7 @@ import { CancelToken } from '../../core/network/cancel-token';
 import { ActionResult } from '../../core/result/action-result';
 import { TransportFilter } from '../../data/search-filters';
 import { TransportAdvert } from '../../data/transport-advert';
-import { TransportAdvertRestApi } from '../api/transport-advert.rest-api';
+import { TransportAdvertRestApi } from '../../data/remote/transport-advert.rest-api';
 import { SearchListCubit } from '../search/search-list.cubit';
 
 /**

@@ -1,6 +1,6 @@
 import { setUpMainApi, tearDownMainApi } from '../../../testing/main-api-kit';
-import { ShipperAdvertRestApi } from '../api/shipper-advert.rest-api';
-import { TransportAdvertRestApi } from '../api/transport-advert.rest-api';
+import { ShipperAdvertRestApi } from '../../data/remote/shipper-advert.rest-api';
+import { TransportAdvertRestApi } from '../../data/remote/transport-advert.rest-api';
 import { userAdvertListTitle } from './user-advert-list.page';
 import { UserShipperAdvertListCubit, UserTransportAdvertListCubit } from './user-advert-list.cubit';
 

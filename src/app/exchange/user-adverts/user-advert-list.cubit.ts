@@ -5,8 +5,8 @@ import { DataListCubit, Identified } from '../../core/state/data-cubit';
 import { holderErrorResult } from '../../core/state/list-request';
 import { ShipperAdvert } from '../../data/shipper-advert';
 import { TransportAdvert } from '../../data/transport-advert';
-import { ShipperAdvertRestApi } from '../api/shipper-advert.rest-api';
-import { TransportAdvertRestApi } from '../api/transport-advert.rest-api';
+import { ShipperAdvertRestApi } from '../../data/remote/shipper-advert.rest-api';
+import { TransportAdvertRestApi } from '../../data/remote/transport-advert.rest-api';
 
 /**
  * One user's adverts, in one page and the server's order. One holder serves every page: a load

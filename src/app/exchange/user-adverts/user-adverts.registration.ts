@@ -1,6 +1,6 @@
 import { ServiceKey, ServiceRegistry } from '../../core/registry';
-import { ShipperAdvertRestApi } from '../api/shipper-advert.rest-api';
-import { TransportAdvertRestApi } from '../api/transport-advert.rest-api';
+import { ShipperAdvertRestApi } from '../../data/remote/shipper-advert.rest-api';
+import { TransportAdvertRestApi } from '../../data/remote/transport-advert.rest-api';
 import { UserShipperAdvertListCubit, UserTransportAdvertListCubit } from './user-advert-list.cubit';
 
 /** One user's advert lists: one holder of each kind, taken over by whichever user's page is on top. */

@@ -1,3 +1,4 @@
+import { MessageType } from '../../data/codes';
 import { NewMessageRequest } from './new-message-request';
 
 /** A file to upload: its bytes and the name its part header carries. */
@@ -44,8 +45,10 @@ export async function sendMessageFormMap(
     if (bytes === null) throw new UnreadableAttachmentException();
     map[key] = new FormFile(bytes, lastPathSegment(path));
   };
-  if (request.type === 2 && request.imagePath !== null) await attach('image', request.imagePath);
-  else if (request.type === 3 && request.filePath !== null) await attach('file', request.filePath);
+  if (request.type === MessageType.photo && request.imagePath !== null)
+    await attach('image', request.imagePath);
+  else if (request.type === MessageType.file && request.filePath !== null)
+    await attach('file', request.filePath);
   return map;
 }
 

@@ -1,4 +1,5 @@
 import { deepEquals, hashOf } from '../../core/equality';
+import { MessageType } from '../../data/codes';
 import { ChatViewMessage, ChatViewMessageFields } from './chat-view-model-types';
 
 export interface CustomMessageExtendedFields extends ChatViewMessageFields {
@@ -33,7 +34,7 @@ export class CustomMessageExtended extends ChatViewMessage {
     uri: string | null,
     metadata: Record<string, unknown> | null,
   ): string | null {
-    if (uri !== null || type !== 30) return uri;
+    if (uri !== null || type !== MessageType.event) return uri;
     const data = metadata?.['data'];
     const ad =
       data !== null && typeof data === 'object'

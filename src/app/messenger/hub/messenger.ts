@@ -2,6 +2,7 @@ import { Observable, Subject } from 'rxjs';
 import { catchError, stackOf } from '../../core/app-link';
 import { log } from '../../core/logger';
 import { Config } from '../../core/storage/config';
+import { MessageType } from '../../data/codes';
 import { SocketSink } from '../realtime/socket';
 import { MesApi } from '../session/mes-api';
 import { signedInUser } from '../signed-in-user';
@@ -166,7 +167,7 @@ export class Messenger implements SocketSink {
   /** The news filter: news of a news room meant for the other user type is not for this user. */
   static itMyTypeEvent(event: MessengerEvent, config: Config): boolean {
     const data = objectAt(event, 'data');
-    if (data === undefined || intAt(data, 'type') !== 20) return true;
+    if (data === undefined || intAt(data, 'type') !== MessageType.news) return true;
     const user = storedUser(config);
     if (user === null) return true;
     const meantFor = intAt(data, 'user_type_id');

@@ -2,7 +2,7 @@ export { ChatUser } from './chat-user';
 export type { ChatUserFields } from './chat-user';
 export { generateLocalId } from './chat-helper';
 export { Draft } from './draft';
-export { Message, MessageStatus, MessageType } from './message';
+export { Message, MessageStatus } from './message';
 export type { MessageFields } from './message';
 export {
   ChatUserAdapter,

@@ -9,19 +9,6 @@ import {
 import { truncateString } from '../../reference/format';
 import { isoTime, millisecondsTime } from './json-times';
 
-/** Message kinds. */
-export const MessageType = {
-  text: 1,
-  photo: 2,
-  file: 3,
-  /** A response to a transport advert. */
-  transportResponse: 10,
-  /** A response to a cargo advert. */
-  cargoResponse: 11,
-  news: 20,
-  event: 30,
-} as const;
-
 /** Delivery states; any other value shows as an error. */
 export const MessageStatus = {
   failed: -1,

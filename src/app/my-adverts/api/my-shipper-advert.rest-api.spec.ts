@@ -19,7 +19,7 @@ import { ShipperAdvert } from '../../data/shipper-advert';
 import { Transport, TransportDimensions } from '../../data/transport';
 import { TransportAdvert } from '../../data/transport-advert';
 import { TransportAdvertRequest } from '../../data/transport-advert-request';
-import { ShipperAdvertRestApi } from '../../exchange/api/shipper-advert.rest-api';
+import { ShipperAdvertRestApi } from '../../data/remote/shipper-advert.rest-api';
 
 const PNG = Uint8Array.from(
   '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a1e5d2f90000000049454e44ae426082'

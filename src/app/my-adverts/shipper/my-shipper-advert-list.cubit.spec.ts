@@ -3,7 +3,7 @@ import { BoxStore, fileBoxStore } from '../../core/box-store';
 import { ItemListStorage } from '../../core/storage/item-list-storage';
 import { dataRecordAdapters } from '../../data/data.adapters';
 import { ShipperAdvert } from '../../data/shipper-advert';
-import { ShipperAdvertRestApi } from '../../exchange/api/shipper-advert.rest-api';
+import { ShipperAdvertRestApi } from '../../data/remote/shipper-advert.rest-api';
 import {
   auctionParties,
   AuctionParties,

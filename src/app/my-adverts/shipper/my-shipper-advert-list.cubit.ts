@@ -4,7 +4,7 @@ import { DataStorageListCubit } from '../../core/state/data-storage-list-cubit';
 import { holderErrorResult } from '../../core/state/list-request';
 import { ItemListStorage } from '../../core/storage/item-list-storage';
 import { ShipperAdvert } from '../../data/shipper-advert';
-import { ShipperAdvertRestApi } from '../../exchange/api/shipper-advert.rest-api';
+import { ShipperAdvertRestApi } from '../../data/remote/shipper-advert.rest-api';
 import { MyShipperAdvertRestApi } from '../api/my-shipper-advert.rest-api';
 
 /** What a reload of the owner's adverts changes in other holders: the responses kept of them. */
@@ -21,7 +21,7 @@ const none: MyShipperAdvertFollowUps = {
 };
 let followUps: MyShipperAdvertFollowUps = none;
 
-/** The offers connect here when their code has arrived; `null` goes back to nothing (tests). */
+/** The own adverts' registration connects the offers here; `null` goes back to nothing (tests). */
 export function connectMyShipperAdvertFollowUps(next: MyShipperAdvertFollowUps | null): void {
   followUps = next ?? none;
 }

@@ -1,10 +1,12 @@
 import { ServiceRegistry } from '../../core/registry';
-import { ShipperAdvertRestApi } from '../../exchange/api/shipper-advert.rest-api';
+import { isShipperUserType } from '../../data/codes';
+import { ShipperAdvertRestApi } from '../../data/remote/shipper-advert.rest-api';
 import { MyShipperAdvertRestApi } from '../api/my-shipper-advert.rest-api';
-import { MyShipperAdvertListCubit } from './my-shipper-advert-list.cubit';
-
-/** User types of the shipper side, whose own cargo adverts are kept. */
-const SHIPPER_TYPES: readonly number[] = [1, 3, 5];
+import { OfferListCubit } from '../../exchange/offers/offer-list.cubit';
+import {
+  connectMyShipperAdvertFollowUps,
+  MyShipperAdvertListCubit,
+} from './my-shipper-advert-list.cubit';
 
 export function registerMyShipperAdverts(sl: ServiceRegistry): void {
   sl.registerLazySingleton(
@@ -12,11 +14,20 @@ export function registerMyShipperAdverts(sl: ServiceRegistry): void {
     () =>
       new MyShipperAdvertListCubit(sl.get(MyShipperAdvertRestApi), sl.get(ShipperAdvertRestApi)),
   );
+  // The offers register after the own adverts; until they have, there is nothing to follow up.
+  connectMyShipperAdvertFollowUps({
+    keepOffersOf: (adverts) =>
+      sl.isRegistered(OfferListCubit) ? sl.get(OfferListCubit).keepOnly(adverts) : undefined,
+    // Only a holder that exists has anything to forget.
+    resetOffers: () => {
+      if (sl.hasInstance(OfferListCubit)) sl.get(OfferListCubit).setInitial([]);
+    },
+  });
 }
 
 /** Loading a signed-in user's data: the shipper's own cargo adverts. */
 export function loadMyShipperAdverts(sl: ServiceRegistry, userType: number): void {
-  if (SHIPPER_TYPES.includes(userType)) void sl.get(MyShipperAdvertListCubit).load();
+  if (isShipperUserType(userType)) void sl.get(MyShipperAdvertListCubit).load();
 }
 
 /** At logout the shipper's list is emptied and forgotten, so the next user gets a new holder. */

@@ -1,4 +1,4 @@
-import { UserRestApi } from '../../account/api/user.rest-api';
+import { UserRestApi } from '../../data/remote/user.rest-api';
 import { ServiceRegistry } from '../../core/registry';
 import { SendReviewCubit } from './send-review.cubit';
 

@@ -1,6 +1,6 @@
 import { OkOrNotResponse } from '../../core/result/ok-or-not-response';
 import { RequestCubit } from '../../core/state/request-cubit';
-import { UserRestApi } from '../../account/api/user.rest-api';
+import { UserRestApi } from '../../data/remote/user.rest-api';
 
 /** Sends one review of a user after a response: a text and a positive (1) or negative (0) mark. */
 export class SendReviewCubit extends RequestCubit<OkOrNotResponse> {

@@ -8,6 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical } from 'ionicons/icons';
+import { UserType } from '../../data/codes';
 import { AppBarBackButton } from '../../ui/app-bar/app-bar-back-button.widget';
 import { appRouter } from '../router/app-router';
 import { AnotherProfileRoute } from '../router/app-routes.route';
@@ -23,14 +24,14 @@ export interface DebugAccount {
 
 /** The accounts the developer page opens, in order. */
 export const DEBUG_ACCOUNTS: readonly DebugAccount[] = [
-  { userId: 544, userTypeId: 1, label: '544 Андрей Тестов, грузовладелец' },
-  { userId: 544, userTypeId: 2, label: '544 Андрей Тестов, перевозчик' },
-  { userId: 589, userTypeId: 1, label: '589 Мария Пробная, грузовладелец' },
-  { userId: 589, userTypeId: 2, label: '589 Мария Пробная, перевозчик' },
-  { userId: 1450, userTypeId: 1, label: '1450 ООО «Проверка», грузовладелец' },
-  { userId: 1451, userTypeId: 3, label: '1451 Экспедитор Тестовый' },
-  { userId: 1452, userTypeId: 5, label: '1452 Диспетчер Тестовый' },
-  { userId: 812, userTypeId: 1, label: '812 Олег Отладкин, грузовладелец' },
+  { userId: 544, userTypeId: UserType.shipper, label: '544 Андрей Тестов, грузовладелец' },
+  { userId: 544, userTypeId: UserType.carrier, label: '544 Андрей Тестов, перевозчик' },
+  { userId: 589, userTypeId: UserType.shipper, label: '589 Мария Пробная, грузовладелец' },
+  { userId: 589, userTypeId: UserType.carrier, label: '589 Мария Пробная, перевозчик' },
+  { userId: 1450, userTypeId: UserType.shipper, label: '1450 ООО «Проверка», грузовладелец' },
+  { userId: 1451, userTypeId: UserType.forwarderShipper, label: '1451 Экспедитор Тестовый' },
+  { userId: 1452, userTypeId: UserType.dispatcherShipper, label: '1452 Диспетчер Тестовый' },
+  { userId: 812, userTypeId: UserType.shipper, label: '812 Олег Отладкин, грузовладелец' },
 ];
 
 /** The developer's shortcuts to the profile pages of the test accounts; builds for users leave it out. */

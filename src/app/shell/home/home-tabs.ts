@@ -1,3 +1,4 @@
+import { isCarrierUserType, isShipperUserType } from '../../data/codes';
 import type { AuthState } from '../../data/login/auth-state';
 import { AppIcons } from '../../ui/icons/app-icon-codes';
 import {
@@ -37,22 +38,17 @@ export const CARGO_SEARCH_TABS: readonly HomeTab[] = Object.freeze([
   tab(new MainMenuRouter()),
 ]);
 
-const SHIPPER_SIDE: readonly number[] = [1, 3, 5];
-const CARRIER_SIDE: readonly number[] = [2, 4, 6];
-
 /** The tab list for a login state; nobody signed in (or not known yet) gets the shipper side's. */
 export function getRoutes(state: AuthState): readonly HomeTab[] {
   const user = state.isAuthenticated ? state.user : null;
-  if (!user || SHIPPER_SIDE.includes(user.userType)) return TRANSPORT_SEARCH_TABS;
+  if (!user || isShipperUserType(user.userType)) return TRANSPORT_SEARCH_TABS;
   return CARGO_SEARCH_TABS;
 }
 
 /** The glyph of the search tab: cargo search for the carrier side, transport search otherwise. */
 export function getSearchIcon(state: AuthState): number {
   const user = state.isAuthenticated ? state.user : null;
-  return user && CARRIER_SIDE.includes(user.userType)
-    ? AppIcons.cargoSearch
-    : AppIcons.transportSearch;
+  return user && isCarrierUserType(user.userType) ? AppIcons.cargoSearch : AppIcons.transportSearch;
 }
 
 /** The four items of the bottom bar, in order, as they stand for a login state. */

@@ -59,6 +59,13 @@ export async function confirmDialog(
   return role === 'confirm';
 }
 
+/** A question asked the way `confirmDialog` asks it; views take one so tests can answer it. */
+export type AskConfirm = (
+  confirm: DialogText,
+  title: string,
+  options: { content: string | null; textCancel: string },
+) => Promise<boolean>;
+
 /** Asked when the user leaves an editor whose form changed: save, leave without saving, or none (stay). */
 export async function confirmDialogExitFromEdit(): Promise<DialogResult | undefined> {
   const role = await overlayHost().presentAlert({

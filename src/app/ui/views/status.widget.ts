@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { AdvertStatus } from '../../data/codes';
 
 /** An advert status banner: a title and an optional text on a coloured box. */
 export interface StatusBanner {
@@ -17,17 +18,17 @@ export function makeStatusWidget(
   reason: unknown,
 ): StatusBanner | null {
   switch (status) {
-    case 2:
+    case AdvertStatus.onModeration:
       return {
         title: 'Объявление на модерации',
         text: 'Объявление появится в ленте после модерации, это может занять некоторое время',
         color: '#ffb846',
       };
-    case 3:
+    case AdvertStatus.completed:
       return { title: 'Объявление завершено', text: null, color: '#9e9e9e' };
-    case 4:
+    case AdvertStatus.archived:
       return { title: 'Объявление архивное', text: null, color: '#9e9e9e' };
-    case 5:
+    case AdvertStatus.blocked:
       return {
         title: 'Объявление заблокированно',
         text: typeof reason === 'string' ? reason : 'О причине блокировки уточняйте у модератора',

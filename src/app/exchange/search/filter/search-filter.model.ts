@@ -6,15 +6,12 @@ import { AnalyticsEvent, AppAnalytics } from '../../../core/firebase/app-analyti
 import { log } from '../../../core/logger';
 import { sl } from '../../../core/registry';
 import { DataState } from '../../../core/state/data-state';
+import { TripKind } from '../../../data/codes';
 import { AuthCubit } from '../../../data/login/auth.cubit';
 import type { ReferenceId } from '../../../reference/reference-item';
 import { dropKeyboardFocus } from '../../../ui/choice/choice-answers';
 import { notifyInvalidForm, notifyResult } from '../../../ui/messages/notify-result';
 import { boundedWholeNumber } from '../../../ui/forms/number-mask';
-
-/** Trip kinds: the advert type ids. */
-export const WITHIN_CITY = 2;
-export const INTERCITY = 1;
 
 /** The widest radius around a city a filter takes, in kilometres. */
 export const RADIUS_MAX_KM = 1000;
@@ -73,21 +70,21 @@ export interface FilterPageLink {
 
 /** The segment of the trip-kind toggle: within one city is the first, intercity the second. */
 export function indexByAdvertType(type: number | null | undefined): number | null {
-  if (type === WITHIN_CITY) return 0;
-  if (type === INTERCITY) return 1;
+  if (type === TripKind.withinCity) return 0;
+  if (type === TripKind.intercity) return 1;
   return null;
 }
 
 /** The trip kind of a toggle segment. */
 export function advertTypeByIndex(index: number | null | undefined): number | null {
-  if (index === 0) return WITHIN_CITY;
-  if (index === 1) return INTERCITY;
+  if (index === 0) return TripKind.withinCity;
+  if (index === 1) return TripKind.intercity;
   return null;
 }
 
 /** The initial trip kind: the kept filter's, else within one city. */
 export function typeControl(type: number | null | undefined): FormControl<number | null> {
-  return new FormControl<number | null>(type ?? WITHIN_CITY, (control) =>
+  return new FormControl<number | null>(type ?? TripKind.withinCity, (control) =>
     control.value === null || control.value === undefined ? { required: true } : null,
   );
 }
@@ -170,7 +167,7 @@ export abstract class SearchFilterModel<
 
   /** Whether the intercity block is on screen. */
   get intercity(): boolean {
-    return this.form.controls.type.value === INTERCITY;
+    return this.form.controls.type.value === TripKind.intercity;
   }
 
   /**
@@ -260,7 +257,7 @@ export abstract class SearchFilterModel<
 
   private criteria(): TripCriteria {
     const c = this.form.controls as TripControls;
-    const intercity = c.type.value === INTERCITY;
+    const intercity = c.type.value === TripKind.intercity;
     const city = (
       id: FormControl<number | null>,
       radius: FormControl<RadiusValue>,
@@ -303,8 +300,8 @@ export abstract class SearchFilterModel<
 
   private sendApplyEvent(filter: F): void {
     const parameters: Record<string, string | number> = { page: this.analyticsPage };
-    if (filter.type === INTERCITY) parameters['тип_фильтра'] = 'межгород';
-    else if (filter.type === WITHIN_CITY) parameters['тип_фильтра'] = 'город';
+    if (filter.type === TripKind.intercity) parameters['тип_фильтра'] = 'межгород';
+    else if (filter.type === TripKind.withinCity) parameters['тип_фильтра'] = 'город';
     const auth = sl.get(AuthCubit).state;
     const user = auth.isAuthenticated ? auth.user : null;
     if (user) {

@@ -1,6 +1,6 @@
 import { sandboxControl } from '../../../testing/sandbox-kit';
 import type { RuleBody } from '../../../../sandbox/control-types';
-import { TransportAdvert } from '../../data/transport-advert';
+import { TransportAdvert } from '../transport-advert';
 import {
   myRequests,
   setUpMainApi,
@@ -10,9 +10,9 @@ import {
 import { ApiHttpClient } from '../../core/network/api-http-client';
 import { CancelToken } from '../../core/network/cancel-token';
 import { ErrorResult, SuccessResult } from '../../core/result/action-result';
-import { GoodsFilter, TransportFilter } from '../../data/search-filters';
-import { ShipperAdvert } from '../../data/shipper-advert';
-import { searchQuery } from '../../data/search-query';
+import { GoodsFilter, TransportFilter } from '../search-filters';
+import { ShipperAdvert } from '../shipper-advert';
+import { searchQuery } from '../search-query';
 import { ShipperAdvertListResponse } from './shipper-advert-list-response';
 import { ShipperAdvertRestApi } from './shipper-advert.rest-api';
 import { TransportAdvertRestApi } from './transport-advert.rest-api';

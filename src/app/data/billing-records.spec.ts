@@ -1,4 +1,4 @@
-import { JsonObject } from '../../data/json';
+import { JsonObject } from './json';
 import { AddCardResponse } from './add-card-response';
 import { UserCard } from './user-card';
 import { UserSubscriptionDetails } from './user-subscription-details';

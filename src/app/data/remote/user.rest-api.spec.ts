@@ -1,6 +1,6 @@
 import { JournalEntry, RuleBody } from '../../../../sandbox/control-client';
 import { sandboxControl, sandboxUrl, uniqueSegment } from '../../../testing/sandbox-kit';
-import { AuthState } from '../../data/login/auth-state';
+import { AuthState } from '../login/auth-state';
 import {
   ActivationUserData,
   AuthData,
@@ -10,7 +10,7 @@ import {
   RegisterData,
   ResetPasswordData,
   UpdateUserData,
-} from '../bodies';
+} from './user-bodies';
 import { Application } from '../../core/application';
 import { NeedUpdateBloc } from '../../core/need-update.bloc';
 import { CancelToken } from '../../core/network/cancel-token';
@@ -19,7 +19,7 @@ import { sl } from '../../core/registry';
 import { ActionResult, ErrorResult, SuccessResult } from '../../core/result/action-result';
 import { MemoryFileSystem } from '../../platform/box-store';
 import { overridePlatform, resetPlatform } from '../../platform/platform';
-import { User } from '../../data/user';
+import { User } from '../user';
 import { UserRestApi } from './user.rest-api';
 
 const control = sandboxControl();

@@ -2,19 +2,12 @@ import { signal, Signal } from '@angular/core';
 import { log } from '../../core/logger';
 import { Offer } from '../../data/offer';
 import { ShipperAdvert } from '../../data/shipper-advert';
-import { MyShipperAdvertListCubit } from '../../my-adverts/shipper/my-shipper-advert-list.cubit';
-import { confirmDialog, DialogText } from '../../ui/dialogs/confirm-dialog';
-import { OfferListCubit } from '../offers/offer-list.cubit';
-import { AUCTION_CLOSED, OfferStatus } from '../offers/offer-status';
-import { UpdateAuctionCubit } from '../offers/update-auction.cubit';
-import { UpdateOfferCubit } from '../offers/update-offer.cubit';
-
-/** The question asked before a decision or the close, as `confirmDialog` takes it. */
-export type AskConfirm = (
-  confirm: DialogText,
-  title: string,
-  options: { content: string | null; textCancel: string },
-) => Promise<boolean>;
+import { MyShipperAdvertListCubit } from '../shipper/my-shipper-advert-list.cubit';
+import { AskConfirm, confirmDialog, DialogText } from '../../ui/dialogs/confirm-dialog';
+import { OfferListCubit } from '../../exchange/offers/offer-list.cubit';
+import { AUCTION_CLOSED, OfferStatus } from '../../data/codes';
+import { UpdateAuctionCubit } from '../../exchange/offers/update-auction.cubit';
+import { UpdateOfferCubit } from '../../exchange/offers/update-offer.cubit';
 
 interface Decision {
   readonly title: string;

@@ -1,6 +1,6 @@
 import { ItemListResponse } from '../../core/state/data-cubit';
-import { JsonObject } from '../../data/json';
-import { ShipperAdvert } from '../../data/shipper-advert';
+import { JsonObject } from '../json';
+import { ShipperAdvert } from '../shipper-advert';
 
 /** One page of the cargo search: the page's adverts and the total the search has found. */
 export class ShipperAdvertListResponse extends ItemListResponse<ShipperAdvert> {

@@ -1,4 +1,4 @@
-import { JsonObject } from '../../data/json';
+import { JsonObject } from '../../json';
 import { readConfirmationType, readResponseText, readToken } from './answer-readers';
 
 /** Asks for a new password without a login; a code confirms it. */

@@ -1,5 +1,5 @@
-import { JsonObject, readIntOrNull, readObjectOrNull } from '../../data/json';
-import { Package } from '../../data/package';
+import { JsonObject, readIntOrNull, readObjectOrNull } from './json';
+import { Package } from './package';
 
 /** What the subscription page offers: a free trial, the paid package after it, days left. */
 export class UserSubscriptionDetails {

@@ -1,4 +1,4 @@
-import { JsonObject, readTextOrNull } from '../../data/json';
+import { JsonObject, readTextOrNull } from './json';
 
 /** The address of a page of the service's payment site, where card binding or payment happens. */
 export class AddCardResponse {

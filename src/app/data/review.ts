@@ -1,7 +1,7 @@
-import { Item } from '../../core/storage/item';
-import { JsonObject, readInt, readObject, readText } from '../../data/json';
-import { User } from '../../data/user';
-import { timestampSecondToDateTime, UtcDate } from '../../reference/format';
+import { Item } from '../core/storage/item';
+import { JsonObject, readInt, readObject, readText } from './json';
+import { User } from './user';
+import { timestampSecondToDateTime, UtcDate } from '../reference/format';
 
 /** A review of a user, written after a response to an advert. */
 export class Review extends Item {

@@ -1,5 +1,5 @@
-import { Item } from '../../core/storage/item';
-import { JsonObject, readText } from '../../data/json';
+import { Item } from '../core/storage/item';
+import { JsonObject, readText } from './json';
 
 const INTEGER_TEXT = /^[+-]?\d+$/;
 

@@ -2,9 +2,9 @@ import { ApiHttpClient } from '../../core/network/api-http-client';
 import { CancelToken } from '../../core/network/cancel-token';
 import { ActionResult } from '../../core/result/action-result';
 import { readList, readRecord, restOperation } from '../../core/result/rest-operation';
-import { TransportFilter } from '../../data/search-filters';
-import { TransportAdvert } from '../../data/transport-advert';
-import { queryOrNone, requestId, searchQuery } from '../../data/search-query';
+import { TransportFilter } from '../search-filters';
+import { TransportAdvert } from '../transport-advert';
+import { queryOrNone, requestId, searchQuery } from '../search-query';
 
 /** The public transport adverts: the search list, one advert, one user's adverts. */
 export class TransportAdvertRestApi {

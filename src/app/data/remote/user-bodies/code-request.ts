@@ -1,4 +1,4 @@
-import { JsonObject } from '../../data/json';
+import { JsonObject } from '../../json';
 import { readResponseText, readToken } from './answer-readers';
 
 /** What both code requests send: the pending token and the typed code. */

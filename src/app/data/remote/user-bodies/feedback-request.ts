@@ -1,4 +1,4 @@
-import { JsonObject } from '../../data/json';
+import { JsonObject } from '../../json';
 import { readResponseText } from './answer-readers';
 
 /** A question to the service from the help page. */

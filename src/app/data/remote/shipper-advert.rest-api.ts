@@ -3,9 +3,9 @@ import { CancelToken } from '../../core/network/cancel-token';
 import { ActionResult } from '../../core/result/action-result';
 import { OkOrNotResponse } from '../../core/result/ok-or-not-response';
 import { readList, readOk, readRecord, restOperation } from '../../core/result/rest-operation';
-import { GoodsFilter } from '../../data/search-filters';
-import { ShipperAdvert } from '../../data/shipper-advert';
-import { queryOrNone, requestId, searchQuery } from '../../data/search-query';
+import { GoodsFilter } from '../search-filters';
+import { ShipperAdvert } from '../shipper-advert';
+import { queryOrNone, requestId, searchQuery } from '../search-query';
 import { ShipperAdvertListResponse } from './shipper-advert-list-response';
 
 /** The public cargo adverts: the search list, one advert, one user's adverts, complaints. */

@@ -1,4 +1,4 @@
-import { JsonObject, readIntOrNull, readText } from '../../data/json';
+import { JsonObject, readIntOrNull, readText } from '../../json';
 
 /** The token of an answer: a required text. */
 export function readToken(json: JsonObject): string {

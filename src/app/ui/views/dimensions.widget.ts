@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import type { Transport } from '../data/transport';
+import type { Transport } from '../../data/transport';
 
 /** A vehicle's largest body dimensions as a small read-only table; nothing when none is given. */
 @Component({

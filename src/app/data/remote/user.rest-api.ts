@@ -1,8 +1,8 @@
-import { AddCardResponse } from '../billing/add-card-response';
-import { UserCard } from '../billing/user-card';
-import { UserSubscriptionDetails } from '../billing/user-subscription-details';
-import { AuthState } from '../../data/login/auth-state';
-import { AuthCubit } from '../../data/login/auth.cubit';
+import { AddCardResponse } from '../add-card-response';
+import { UserCard } from '../user-card';
+import { UserSubscriptionDetails } from '../user-subscription-details';
+import { AuthState } from '../login/auth-state';
+import { AuthCubit } from '../login/auth.cubit';
 import {
   ActivationUserData,
   ActivationUserResponse,
@@ -19,18 +19,18 @@ import {
   ResetPasswordData,
   ResetPasswordResponse,
   UpdateUserData,
-} from '../bodies';
+} from './user-bodies';
 import { ApiHttpClient } from '../../core/network/api-http-client';
 import { CancelToken } from '../../core/network/cancel-token';
 import { ActionResult } from '../../core/result/action-result';
 import { OkOrNotResponse } from '../../core/result/ok-or-not-response';
 import { readList, readOk, readRecord, restOperation } from '../../core/result/rest-operation';
 import { sl } from '../../core/registry';
-import { Review } from '../../people/reviews/review';
-import { AdvertUser } from '../../data/advert-user';
-import { User } from '../../data/user';
-import { optionalRequestId, requestId } from '../../data/request-id';
-import { filesForm, LocalImageFile } from '../../data/upload-form';
+import { Review } from '../review';
+import { AdvertUser } from '../advert-user';
+import { User } from '../user';
+import { optionalRequestId, requestId } from '../request-id';
+import { filesForm, LocalImageFile } from '../upload-form';
 
 /** An operation that needs the signed-in user was asked while nobody is signed in. */
 export class NotSignedInException extends Error {

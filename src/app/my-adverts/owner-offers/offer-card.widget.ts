@@ -9,8 +9,12 @@ import { ActionButton, BlueButton, DangerButton } from '../../ui/buttons/buttons
 import { appIcon, AppIcons, registerAppIcons } from '../../ui/icons/app-icons';
 import { AppImage } from '../../ui/views/app-image.widget';
 import { TextLineWidget } from '../../ui/views/text-line.widget';
-import { canWriteTo, dialDigits } from '../offers/offer-contacts';
-import { isAuctionClosed, OfferStatusType, offerStatusType } from '../offers/offer-status';
+import { canWriteTo, dialDigits } from '../../exchange/offers/offer-contacts';
+import {
+  isAuctionClosed,
+  OfferStatusType,
+  offerStatusType,
+} from '../../exchange/offers/offer-status';
 
 addIcons({ call, person });
 

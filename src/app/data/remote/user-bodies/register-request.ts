@@ -1,4 +1,4 @@
-import { JsonObject } from '../../data/json';
+import { JsonObject } from '../../json';
 import { readConfirmationType, readToken } from './answer-readers';
 
 /**

@@ -1,4 +1,4 @@
-import { JsonObject } from '../../data/json';
+import { JsonObject } from '../../json';
 
 /** Every field the profile editor sends; the requisites are absent for a person. */
 export interface UpdateUserFields {

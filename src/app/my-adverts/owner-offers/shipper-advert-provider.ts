@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { catchError, stackOf } from '../../core/app-link';
 import { ShipperAdvert } from '../../data/shipper-advert';
-import type { MyShipperAdvertListCubit } from '../../my-adverts/shipper/my-shipper-advert-list.cubit';
+import type { MyShipperAdvertListCubit } from '../shipper/my-shipper-advert-list.cubit';
 
 /** What the responses page knows of its advert: being looked up, not found, or the advert. */
 export type AdvertLookup =
