@@ -3,7 +3,7 @@ import { ArgsOf, declareRoute } from '../declare-route';
 import { flag, id, optRecord } from '../route-args';
 
 // The routes of the exchange's pages: the two searches with their filters, advert pages, a
-// user's adverts, offers.
+// user's adverts, the carrier's own offers.
 
 export class TransportAdvertListRoute extends declareRoute('TransportAdvertListRoute', '') {}
 export class FilterTransportAdvertRoute extends declareRoute(
@@ -46,13 +46,9 @@ export class UserShipperAdvertListRoute extends declareRoute(
     advertUser: optRecord<User>(),
   },
 ) {}
-export class OffersListRoute extends declareRoute('OffersListRoute', 'offers/:id', {
-  advertId: id('id'),
-}) {}
 export class MyOffersListRoute extends declareRoute('MyOffersListRoute', 'my-offers') {}
 
 export const ShipperAdvertViewRouteArgs = ShipperAdvertViewRoute.Args;
 export type ShipperAdvertViewRouteArgs = ArgsOf<typeof ShipperAdvertViewRoute>;
 export type UserTransportAdvertListRouteArgs = ArgsOf<typeof UserTransportAdvertListRoute>;
 export type UserShipperAdvertListRouteArgs = ArgsOf<typeof UserShipperAdvertListRoute>;
-export type OffersListRouteArgs = ArgsOf<typeof OffersListRoute>;

@@ -1,8 +1,9 @@
 import type { SelectTransportParams } from '../../../ui/choice/select-transport-params';
-import { declareRoute } from '../declare-route';
+import { ArgsOf, declareRoute } from '../declare-route';
 import { id, optId, optRecord } from '../route-args';
 
-// The routes of the pages of one's own adverts and vehicles, with their editors.
+// The routes of the pages of one's own adverts and vehicles, with their editors and the offers
+// an advert has received.
 
 export class MyTransportAdvertListRoute extends declareRoute('MyTransportAdvertListRoute', '') {}
 export class MyTransportListRoute extends declareRoute('MyTransportListRoute', 'my-transport', {
@@ -54,3 +55,9 @@ export class EditShipperAdvertRoute extends declareRoute(
     copyAdvertId: optId('copyId'),
   },
 ) {}
+/** The offers one's own advert has received. */
+export class OffersListRoute extends declareRoute('OffersListRoute', 'offers/:id', {
+  advertId: id('id'),
+}) {}
+
+export type OffersListRouteArgs = ArgsOf<typeof OffersListRoute>;
