@@ -8,7 +8,7 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { sl } from '../../core/registry';
-import type { RegisterRouteArgs } from '../../shell/router/route-args';
+import type { RegisterRouteArgs } from '../../shell/router/app-routes.route';
 import { BlueAppBar } from '../../ui/app-bar/blue-app-bar.widget';
 import { LoadingOverlay } from '../../ui/progress/loading-overlay.widget';
 import { ProfileCubit } from '../profile/profile.cubit';

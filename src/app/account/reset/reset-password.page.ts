@@ -13,7 +13,7 @@ import { sl } from '../../core/registry';
 import { ErrorResult } from '../../core/result/action-result';
 import { SmsConfirmRoute } from '../../shell/router/app-routes.route';
 import { AppRouter } from '../../shell/router/app-router';
-import type { ResetPasswordRouteArgs } from '../../shell/router/route-args';
+import type { ResetPasswordRouteArgs } from '../../shell/router/app-routes.route';
 import { BlueAppBar } from '../../ui/app-bar/blue-app-bar.widget';
 import { SubmitButton } from '../../ui/buttons/submit-button.widget';
 import { BigTextField } from '../../ui/forms/big-text-field.widget';

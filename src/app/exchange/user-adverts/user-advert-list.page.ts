@@ -25,7 +25,7 @@ import {
 import type {
   UserShipperAdvertListRouteArgs,
   UserTransportAdvertListRouteArgs,
-} from '../../shell/router/route-args';
+} from '../../shell/router/app-routes.route';
 import { BlueAppBar } from '../../ui/app-bar/blue-app-bar.widget';
 import { LoadingOverlay } from '../../ui/progress/loading-overlay.widget';
 import { FormRefresher } from '../../ui/refresh/form-refresher.widget';

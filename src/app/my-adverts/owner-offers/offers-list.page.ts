@@ -23,7 +23,7 @@ import { MyShipperAdvertListCubit } from '../shipper/my-shipper-advert-list.cubi
 import { openBottomSheetSendReview } from '../../people/reviews/send-review.sheet';
 import { appRouter } from '../../shell/router/app-router';
 import { AnotherProfileRoute } from '../../shell/router/app-routes.route';
-import type { OffersListRouteArgs } from '../../shell/router/route-args';
+import type { OffersListRouteArgs } from '../../shell/router/app-routes.route';
 import { BlueAppBar } from '../../ui/app-bar/blue-app-bar.widget';
 import { EmptyListWidget } from '../../ui/empty/empty-list.widget';
 import { notifyResult } from '../../ui/messages/notify-result';

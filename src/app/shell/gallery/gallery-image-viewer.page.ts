@@ -20,7 +20,7 @@ import type { GalleryItem } from '../../ui/gallery/gallery-item';
 import { SWIPER_CORE_STYLES } from '../../ui/gallery/swiper-styles';
 import { PopupMenu, PopupMenuEntry } from '../../ui/views/popup-menu.widget';
 import { appRouter } from '../router/app-router';
-import type { GalleryImageViewerRouteArgs } from '../router/route-args';
+import type { GalleryImageViewerRouteArgs } from '../router/app-routes.route';
 
 /** How far a picture zooms: this many times the scale at which it covers the screen. */
 const COVER_ZOOM = 4.1;

@@ -1,10 +1,5 @@
 import { fieldsEqual, identical } from '../../core/equality';
 import { isSecretKey } from '../../core/logger';
-import type { AdvertUser } from '../../data/advert-user';
-import type { User } from '../../data/user';
-import type { SelectTransportParams } from '../../ui/choice/select-transport-params';
-import type { GalleryItem } from '../../ui/gallery/gallery-item';
-import type { AnotherProfileCubit, Room } from './route-arg-types';
 
 type Field = readonly [name: string, value: unknown];
 
@@ -75,417 +70,115 @@ interface Keyed {
   readonly key?: string | null;
 }
 
-// ---- account ----
+// ---- arguments declared as data ----
 
-export class RegisterRouteArgs extends RouteArgs {
-  static readonly typeName = 'RegisterRouteArgs';
-  readonly profileTypeId: number;
-  constructor(f: Keyed & { readonly profileTypeId?: number } = {}) {
-    super(f.key);
-    this.profileTypeId = f.profileTypeId ?? 0;
-  }
-  get typeName(): string {
-    return RegisterRouteArgs.typeName;
-  }
-  protected fields(): readonly Field[] {
-    return [['profileTypeId', this.profileTypeId]];
-  }
+/** How a path parameter reads: as `PathParams` reads it (an integer, an optional one, a truth value, a text). */
+export type ParamReading = 'int' | 'optInt' | 'bool' | 'text';
+
+/**
+ * One argument of a route: the type of its value, whether a caller may leave it out (and what it
+ * then holds), and the path parameter that carries it, if a path can give it.
+ */
+export interface ArgKind<T, Optional extends boolean = boolean> {
+  readonly optional: Optional;
+  readonly initial: T | undefined;
+  readonly param?: readonly [name: string, reading: ParamReading];
+  /** The value as the text form, equality and history state see it, where not the value itself. */
+  shown?(value: T): unknown;
 }
 
-export class ResetPasswordRouteArgs extends RouteArgs {
-  static readonly typeName = 'ResetPasswordRouteArgs';
-  readonly initialPhone: string | null;
-  constructor(f: Keyed & { readonly initialPhone?: string | null } = {}) {
-    super(f.key);
-    this.initialPhone = f.initialPhone ?? null;
-  }
-  get typeName(): string {
-    return ResetPasswordRouteArgs.typeName;
-  }
-  protected fields(): readonly Field[] {
-    return [['initialPhone', this.initialPhone]];
-  }
+/** A record's arguments by field name, in the order the text form lists them. */
+export type ArgKinds = Readonly<Record<string, ArgKind<unknown>>>;
+
+function kind<T, O extends boolean>(
+  optional: O,
+  initial: T | undefined,
+  param?: string,
+  reading?: ParamReading,
+): ArgKind<T, O> {
+  return { optional, initial, ...(param && reading ? { param: [param, reading] as const } : {}) };
 }
 
-// ---- other users ----
-
-export interface AnotherProfileRouteArgsFields extends Keyed {
-  readonly userId: number;
-  readonly userTypeId: number;
-  /** The card shown while the profile loads. */
-  readonly advertUser?: AdvertUser | null;
-  /** A holder that already loads or holds the user, used instead of loading again. */
-  readonly cubit?: AnotherProfileCubit | null;
+/** A whole number the caller must give; a path gives it from `param`, failing when it is not one. */
+export const id = (param?: string): ArgKind<number, false> =>
+  kind<number, false>(false, undefined, param, 'int');
+/** A whole number or none (a new item); a path gives it from `param`, none when it is not one. */
+export const optId = (param?: string): ArgKind<number | null, true> =>
+  kind(true, null, param, 'optInt');
+/** A truth value, false unless given; a path gives it from `param`, true only for "true". */
+export const flag = (param?: string): ArgKind<boolean, true> => kind(true, false, param, 'bool');
+/** A text the caller must give; a path gives it from `param`, failing when it is missing. */
+export const text = (param?: string): ArgKind<string, false> =>
+  kind<string, false>(false, undefined, param, 'text');
+/** A text or none. */
+export const optText = (): ArgKind<string | null, true> => kind(true, null);
+/** A number with the value it holds when not given. */
+export const num = (initial: number): ArgKind<number, true> => kind(true, initial);
+/** A number or none. */
+export const optNum = (): ArgKind<number | null, true> => kind(true, null);
+/** An object the caller must give (a room, a list of pictures); no path can give it. */
+export const record = <T>(): ArgKind<T, false> => kind<T, false>(false, undefined);
+/** An object or none (a record already known, a holder, a callback, request headers). */
+export const optRecord = <T>(): ArgKind<T | null, true> => kind(true, null);
+/** One of a few words, `initial` unless given, shown as `shown` gives it. */
+export function option<T extends string>(
+  initial: T,
+  shown: (value: T) => unknown,
+): ArgKind<T, true> {
+  return { ...kind(true, initial), shown };
 }
 
-export class AnotherProfileRouteArgs extends RouteArgs {
-  static readonly typeName = 'AnotherProfileRouteArgs';
-  readonly userId: number;
-  readonly userTypeId: number;
-  readonly advertUser: AdvertUser | null;
-  readonly cubit: AnotherProfileCubit | null;
-  constructor(f: AnotherProfileRouteArgsFields) {
-    super(f.key);
-    this.userId = f.userId;
-    this.userTypeId = f.userTypeId;
-    this.advertUser = f.advertUser ?? null;
-    this.cubit = f.cubit ?? null;
-  }
-  get typeName(): string {
-    return AnotherProfileRouteArgs.typeName;
-  }
-  protected fields(): readonly Field[] {
-    return [
-      ['userId', this.userId],
-      ['userTypeId', this.userTypeId],
-      ['advertUser', this.advertUser],
-      ['cubit', this.cubit],
-    ];
-  }
-}
+type ValueOf<K> = K extends ArgKind<infer T> ? T : never;
+type RequiredNames<S> = {
+  [K in keyof S]: S[K] extends { readonly optional: false } ? K : never;
+}[keyof S];
 
-export interface UserPageRouteArgsFields extends Keyed {
-  readonly userId: number;
-  /** The user as already known, shown while the page loads. */
-  readonly advertUser?: User | null;
-}
+/** The fields a record of those arguments keeps. */
+export type ArgValues<S> = { readonly [K in keyof S]: ValueOf<S[K]> };
 
-/** The shape shared by the pages of one user's lists (adverts, contacts, reviews). */
-abstract class UserPageRouteArgs extends RouteArgs {
-  readonly userId: number;
-  readonly advertUser: User | null;
-  protected constructor(f: UserPageRouteArgsFields) {
-    super(f.key);
-    this.userId = f.userId;
-    this.advertUser = f.advertUser ?? null;
-  }
-  protected fields(): readonly Field[] {
-    return [
-      ['userId', this.userId],
-      ['advertUser', this.advertUser],
-    ];
-  }
-}
+/** What a record of those arguments is made from: the required ones, and any of the others. */
+export type ArgFields<S> = Keyed & { readonly [K in RequiredNames<S>]: ValueOf<S[K]> } & {
+  readonly [K in Exclude<keyof S, RequiredNames<S>>]?: ValueOf<S[K]>;
+};
 
-export class UserTransportAdvertListRouteArgs extends UserPageRouteArgs {
-  static readonly typeName = 'UserTransportAdvertListRouteArgs';
-  constructor(f: UserPageRouteArgsFields) {
-    super(f);
-  }
-  get typeName(): string {
-    return UserTransportAdvertListRouteArgs.typeName;
-  }
-}
+/** The record class of those arguments; its fields may be left out when none is required. */
+export type ArgsClass<S extends ArgKinds> = ([RequiredNames<S>] extends [never]
+  ? new (fields?: ArgFields<S>) => RouteArgs & ArgValues<S>
+  : new (fields: ArgFields<S>) => RouteArgs & ArgValues<S>) & {
+  readonly typeName: string;
+  readonly kinds: S;
+};
 
-export class UserShipperAdvertListRouteArgs extends UserPageRouteArgs {
-  static readonly typeName = 'UserShipperAdvertListRouteArgs';
-  constructor(f: UserPageRouteArgsFields) {
-    super(f);
-  }
-  get typeName(): string {
-    return UserShipperAdvertListRouteArgs.typeName;
-  }
-}
+/** Names every record has of its own. */
+const RESERVED = new Set(['key', 'typeName', 'entries', 'equals', 'toString', 'fields']);
 
-export class ContactsRouteArgs extends UserPageRouteArgs {
-  static readonly typeName = 'ContactsRouteArgs';
-  constructor(f: UserPageRouteArgsFields) {
-    super(f);
+/** The record class of a route's arguments, made from their declaration. */
+export function routeArgs<const S extends ArgKinds>(typeName: string, kinds: S): ArgsClass<S> {
+  const names = Object.keys(kinds);
+  const reserved = names.filter((name) => RESERVED.has(name));
+  if (reserved.length > 0)
+    throw new Error(`${typeName} may not name an argument ${reserved.join(', ')}`);
+  class DeclaredArgs extends RouteArgs {
+    static readonly typeName = typeName;
+    static readonly kinds = kinds;
+    constructor(given: Keyed & Readonly<Record<string, unknown>> = {}) {
+      super(given.key);
+      const self = this as unknown as Record<string, unknown>;
+      for (const name of names) {
+        const k = kinds[name];
+        self[name] = k.optional ? (given[name] ?? k.initial) : given[name];
+      }
+    }
+    get typeName(): string {
+      return typeName;
+    }
+    protected fields(): readonly Field[] {
+      const self = this as unknown as Record<string, unknown>;
+      return names.map((name) => {
+        const k = kinds[name];
+        return [name, k.shown ? k.shown(self[name]) : self[name]] as const;
+      });
+    }
   }
-  get typeName(): string {
-    return ContactsRouteArgs.typeName;
-  }
-}
-
-export class ReviewsRouteArgs extends UserPageRouteArgs {
-  static readonly typeName = 'ReviewsRouteArgs';
-  constructor(f: UserPageRouteArgsFields) {
-    super(f);
-  }
-  get typeName(): string {
-    return ReviewsRouteArgs.typeName;
-  }
-}
-
-// ---- pictures ----
-
-export class HeroImageViewRouteArgs extends RouteArgs {
-  static readonly typeName = 'HeroImageViewRouteArgs';
-  /** Address of the one picture. */
-  readonly url: string;
-  readonly title: string | null;
-  constructor(f: Keyed & { readonly url: string; readonly title?: string | null }) {
-    super(f.key);
-    this.url = f.url;
-    this.title = f.title ?? null;
-  }
-  get typeName(): string {
-    return HeroImageViewRouteArgs.typeName;
-  }
-  protected fields(): readonly Field[] {
-    return [
-      ['url', this.url],
-      ['title', this.title],
-    ];
-  }
-}
-
-export interface GalleryImageViewerRouteArgsFields extends Keyed {
-  readonly title?: string | null;
-  readonly loadingBuilder?: unknown;
-  readonly backgroundDecoration?: unknown;
-  readonly minScale?: number | null;
-  readonly maxScale?: number | null;
-  readonly initialIndex?: number;
-  readonly galleryItems: readonly GalleryItem[];
-  readonly scrollDirection?: 'horizontal';
-  /** Request headers for loading the pictures. */
-  readonly headers?: Readonly<Record<string, string>> | null;
-}
-
-export class GalleryImageViewerRouteArgs extends RouteArgs {
-  static readonly typeName = 'GalleryImageViewerRouteArgs';
-  readonly title: string | null;
-  readonly loadingBuilder: unknown;
-  readonly backgroundDecoration: unknown;
-  readonly minScale: number | null;
-  readonly maxScale: number | null;
-  readonly initialIndex: number;
-  readonly galleryItems: readonly GalleryItem[];
-  readonly scrollDirection: 'horizontal';
-  readonly headers: Readonly<Record<string, string>> | null;
-  constructor(f: GalleryImageViewerRouteArgsFields) {
-    super(f.key);
-    this.title = f.title ?? null;
-    this.loadingBuilder = f.loadingBuilder ?? null;
-    this.backgroundDecoration = f.backgroundDecoration ?? null;
-    this.minScale = f.minScale ?? null;
-    this.maxScale = f.maxScale ?? null;
-    this.initialIndex = f.initialIndex ?? 0;
-    this.galleryItems = f.galleryItems;
-    this.scrollDirection = f.scrollDirection ?? 'horizontal';
-    this.headers = f.headers ?? null;
-  }
-  get typeName(): string {
-    return GalleryImageViewerRouteArgs.typeName;
-  }
-  protected fields(): readonly Field[] {
-    return [
-      ['title', this.title],
-      ['loadingBuilder', this.loadingBuilder],
-      ['backgroundDecoration', this.backgroundDecoration],
-      ['minScale', this.minScale],
-      ['maxScale', this.maxScale],
-      ['initialIndex', this.initialIndex],
-      ['galleryItems', this.galleryItems],
-      ['scrollDirection', `Axis.${this.scrollDirection}`],
-      ['headers', this.headers],
-    ];
-  }
-}
-
-// ---- own vehicles and adverts ----
-
-export class EditTransportRouteArgs extends RouteArgs {
-  static readonly typeName = 'EditTransportRouteArgs';
-  /** None for a new vehicle. */
-  readonly transportId: number | null;
-  constructor(f: Keyed & { readonly transportId?: number | null } = {}) {
-    super(f.key);
-    this.transportId = f.transportId ?? null;
-  }
-  get typeName(): string {
-    return EditTransportRouteArgs.typeName;
-  }
-  protected fields(): readonly Field[] {
-    return [['transportId', this.transportId]];
-  }
-}
-
-export class MyTransportViewRouteArgs extends RouteArgs {
-  static readonly typeName = 'MyTransportViewRouteArgs';
-  readonly transportId: number;
-  constructor(f: Keyed & { readonly transportId: number }) {
-    super(f.key);
-    this.transportId = f.transportId;
-  }
-  get typeName(): string {
-    return MyTransportViewRouteArgs.typeName;
-  }
-  protected fields(): readonly Field[] {
-    return [['transportId', this.transportId]];
-  }
-}
-
-/** The shape shared by the records that name one advert. */
-abstract class AdvertIdRouteArgs extends RouteArgs {
-  readonly advertId: number;
-  protected constructor(f: Keyed & { readonly advertId: number }) {
-    super(f.key);
-    this.advertId = f.advertId;
-  }
-  protected fields(): readonly Field[] {
-    return [['advertId', this.advertId]];
-  }
-}
-
-export class MyTransportAdvertViewRouteArgs extends AdvertIdRouteArgs {
-  static readonly typeName = 'MyTransportAdvertViewRouteArgs';
-  constructor(f: Keyed & { readonly advertId: number }) {
-    super(f);
-  }
-  get typeName(): string {
-    return MyTransportAdvertViewRouteArgs.typeName;
-  }
-}
-
-export class MyShipperAdvertViewRouteArgs extends AdvertIdRouteArgs {
-  static readonly typeName = 'MyShipperAdvertViewRouteArgs';
-  constructor(f: Keyed & { readonly advertId: number }) {
-    super(f);
-  }
-  get typeName(): string {
-    return MyShipperAdvertViewRouteArgs.typeName;
-  }
-}
-
-export class OffersListRouteArgs extends AdvertIdRouteArgs {
-  static readonly typeName = 'OffersListRouteArgs';
-  constructor(f: Keyed & { readonly advertId: number }) {
-    super(f);
-  }
-  get typeName(): string {
-    return OffersListRouteArgs.typeName;
-  }
-}
-
-export class TransportAdvertViewRouteArgs extends AdvertIdRouteArgs {
-  static readonly typeName = 'TransportAdvertViewRouteArgs';
-  constructor(f: Keyed & { readonly advertId: number }) {
-    super(f);
-  }
-  get typeName(): string {
-    return TransportAdvertViewRouteArgs.typeName;
-  }
-}
-
-export interface EditAdvertRouteArgsFields extends Keyed {
-  /** None for a new advert. */
-  readonly advertId?: number | null;
-  /** The advert whose copy the new one starts as. */
-  readonly copyAdvertId?: number | null;
-}
-
-/** The shape shared by the two advert editors. */
-abstract class EditAdvertRouteArgs extends RouteArgs {
-  readonly advertId: number | null;
-  readonly copyAdvertId: number | null;
-  protected constructor(f: EditAdvertRouteArgsFields) {
-    super(f.key);
-    this.advertId = f.advertId ?? null;
-    this.copyAdvertId = f.copyAdvertId ?? null;
-  }
-  protected fields(): readonly Field[] {
-    return [
-      ['advertId', this.advertId],
-      ['copyAdvertId', this.copyAdvertId],
-    ];
-  }
-}
-
-export class EditTransportAdvertRouteArgs extends EditAdvertRouteArgs {
-  static readonly typeName = 'EditTransportAdvertRouteArgs';
-  constructor(f: EditAdvertRouteArgsFields = {}) {
-    super(f);
-  }
-  get typeName(): string {
-    return EditTransportAdvertRouteArgs.typeName;
-  }
-}
-
-export class EditShipperAdvertRouteArgs extends EditAdvertRouteArgs {
-  static readonly typeName = 'EditShipperAdvertRouteArgs';
-  constructor(f: EditAdvertRouteArgsFields = {}) {
-    super(f);
-  }
-  get typeName(): string {
-    return EditShipperAdvertRouteArgs.typeName;
-  }
-}
-
-export class ShipperAdvertViewRouteArgs extends RouteArgs {
-  static readonly typeName = 'ShipperAdvertViewRouteArgs';
-  readonly advertId: number;
-  /** Opened from the carrier's offers page. */
-  readonly fromMyOffers: boolean;
-  constructor(f: Keyed & { readonly advertId: number; readonly fromMyOffers?: boolean }) {
-    super(f.key);
-    this.advertId = f.advertId;
-    this.fromMyOffers = f.fromMyOffers ?? false;
-  }
-  get typeName(): string {
-    return ShipperAdvertViewRouteArgs.typeName;
-  }
-  protected fields(): readonly Field[] {
-    return [
-      ['advertId', this.advertId],
-      ['fromMyOffers', this.fromMyOffers],
-    ];
-  }
-}
-
-// ---- messenger and web ----
-
-export class ChatRouteArgs extends RouteArgs {
-  static readonly typeName = 'ChatRouteArgs';
-  readonly room: Room;
-  constructor(f: Keyed & { readonly room: Room }) {
-    super(f.key);
-    this.room = f.room;
-  }
-  get typeName(): string {
-    return ChatRouteArgs.typeName;
-  }
-  protected fields(): readonly Field[] {
-    return [['room', this.room]];
-  }
-}
-
-export class WebViewRouteArgs extends RouteArgs {
-  static readonly typeName = 'WebViewRouteArgs';
-  readonly url: string;
-  /** Given the address of each page that finishes loading. */
-  readonly onPageFinished: ((url: string) => void) | null;
-  constructor(
-    f: Keyed & { readonly url: string; readonly onPageFinished?: ((url: string) => void) | null },
-  ) {
-    super(f.key);
-    this.url = f.url;
-    this.onPageFinished = f.onPageFinished ?? null;
-  }
-  get typeName(): string {
-    return WebViewRouteArgs.typeName;
-  }
-  protected fields(): readonly Field[] {
-    return [
-      ['url', this.url],
-      ['onPageFinished', this.onPageFinished],
-    ];
-  }
-}
-
-export class MyTransportListRouteArgs extends RouteArgs {
-  static readonly typeName = 'MyTransportListRouteArgs';
-  /** Set in picker mode. */
-  readonly selectParams: SelectTransportParams | null;
-  constructor(f: Keyed & { readonly selectParams?: SelectTransportParams | null } = {}) {
-    super(f.key);
-    this.selectParams = f.selectParams ?? null;
-  }
-  get typeName(): string {
-    return MyTransportListRouteArgs.typeName;
-  }
-  protected fields(): readonly Field[] {
-    return [['selectParams', this.selectParams]];
-  }
+  return DeclaredArgs as unknown as ArgsClass<S>;
 }

@@ -14,7 +14,7 @@ import {
   GalleryImageViewerRouteArgs,
   ShipperAdvertViewRouteArgs,
   WebViewRouteArgs,
-} from './route-args';
+} from './app-routes.route';
 import {
   argsFromPath,
   buildPageArgs,

@@ -14,7 +14,7 @@ import { ActionButton } from '../../ui/buttons/buttons.widget';
 import { SubmitButton } from '../../ui/buttons/submit-button.widget';
 import { AppRouter } from '../router/app-router';
 import type { RouteArgs } from '../router/route-args';
-import { WebViewRouteArgs } from '../router/route-args';
+import { WebViewRouteArgs } from '../router/app-routes.route';
 import { isAllowedWebViewAddress } from './web-view-address';
 
 type Phase = 'opening' | 'open' | 'browser' | 'refused';
