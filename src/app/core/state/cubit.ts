@@ -60,8 +60,12 @@ export abstract class Cubit<S> {
   /** The registry's end of the session: `onSessionEnd`, then no more states. */
   endSession(): void {
     if (this._sessionEnded) return;
-    this.onSessionEnd();
-    this._sessionEnded = true;
+    try {
+      this.onSessionEnd();
+    } finally {
+      // Even a holder that failed to empty itself takes no answer of the ended session.
+      this._sessionEnded = true;
+    }
   }
 
   /** What the end of the session leaves on screen; a holder with the user's data empties itself. */
