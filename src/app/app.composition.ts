@@ -5,13 +5,9 @@ import { Application } from './core/application';
 import { sl } from './core/registry';
 import { Api } from './data/login/api';
 import { AuthCubit } from './data/login/auth.cubit';
-import { loadExchangeUserData, logoutExchange } from './exchange/exchange.registry';
-import {
-  loadMessengerData,
-  logoutMessenger,
-  startMessenger,
-} from './messenger/messenger.registration';
-import { loadMyAdvertsUserData, logoutMyAdverts } from './my-adverts/my-adverts.registry';
+import { loadExchangeUserData } from './exchange/exchange.registry';
+import { loadMessengerData, startMessenger } from './messenger/messenger.registration';
+import { loadMyAdvertsUserData } from './my-adverts/my-adverts.registry';
 import { messengerLink } from './shell/messenger-link';
 import { Collections, loadDateFormatting } from './reference';
 import { ShipperAdvertListCubit } from './exchange/cargo-search/shipper-advert-list.cubit';
@@ -41,13 +37,8 @@ export function composeApplication(app: Application = Application.get()): void {
       if (user) loadExchangeUserData(sl, user.userType);
       if (user) loadMyAdvertsUserData(sl, user.userType);
     },
-    // The messenger reports the user offline while its token still holds, then the login goes.
-    logout: () => {
-      logoutMessenger();
-      logoutExchange(sl);
-      logoutMyAdverts(sl);
-      sl.get(Api).logout();
-    },
+    // The session's holders and the messenger have gone by now (the registry's session scope).
+    logout: () => sl.get(Api).logout(),
     // Coming to the foreground marks the user online, going to the background offline.
     onActiveChanged: (isActive) => void messengerLink().updateMyStatus(isActive),
   });

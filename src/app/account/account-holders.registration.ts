@@ -17,6 +17,7 @@ export function registerAccountHolders(sl: ServiceRegistry): void {
   sl.registerLazySingleton(
     ProfileCubit,
     () => new ProfileCubit(sl.get(Api), sl.get(UserRestApi), sl.get(AuthCubit)),
+    { scope: 'session' },
   );
   sl.registerFactory(ChangePasswordCubit, () => new ChangePasswordCubit(sl.get(UserRestApi)));
   sl.registerFactory(DeleteUserCubit, () => new DeleteUserCubit(sl.get(UserRestApi)));

@@ -30,9 +30,9 @@ function traced(os: 'web' | 'android' | 'ios') {
   const { trace, lifecycle } = installRecordingPlatform(os);
   const sub: Subscription = log.onRecord.subscribe((r) => trace.push(`${r.level}: ${r.message}`));
   const register = vi.spyOn(sl, 'registerLazySingleton');
-  register.mockImplementation(function (this: typeof sl, key, create) {
+  register.mockImplementation(function (this: typeof sl, key, create, scope) {
     trace.push(`register ${key.name.replace(/^_/, '')}`);
-    return ServiceRegistryProto.registerLazySingleton.call(this, key, create);
+    return ServiceRegistryProto.registerLazySingleton.call(this, key, create, scope);
   });
   return { trace, lifecycle, done: () => (sub.unsubscribe(), register.mockRestore()) };
 }

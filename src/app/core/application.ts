@@ -54,7 +54,7 @@ export interface AppComposition {
   isAuthenticated(): boolean;
   /** Starts the loads of the signed-in user's data; none awaited. */
   loadUserData(options: { withProfile: boolean }): void;
-  /** Sign-out steps after the stored data: the login holder and whoever follows the user. */
+  /** The last sign-out step: the login holder clears the login, and the screens turn to a guest's. */
   logout(): void;
   /** Foreground and background events, once recorded here. */
   onActiveChanged?(isActive: boolean): void;
@@ -201,12 +201,18 @@ export class Application {
     this.composition.loadUserData({ withProfile });
   }
 
-  /** Starts every clean-up step of signing out and returns at once. */
+  /**
+   * Starts every clean-up step of signing out and returns at once: the stored data, the session
+   * (its requests cancelled, its holders emptied and dropped, the messenger logged out), push
+   * messaging and analytics, and last the login, on which the screens turn to a guest's.
+   */
   logout(): void {
     // The stored login and lists go first: the next user of this device must inherit none of them.
     Storage.get()
       .clearDataStorage()
       .catch((e: unknown) => void this.catchError(e, stackOf(e)));
+    // Read while the login still holds: which holders belong to the session depends on its side.
+    sl.endSession();
     AppFirebase.get().logout();
     this.composition.logout();
   }

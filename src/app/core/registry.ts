@@ -1,23 +1,56 @@
+import { catchError, stackOf } from './app-link';
+import { endCurrentSession } from './session';
+
 /** A class (possibly abstract) used as the key of a registration. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ServiceKey<T> = abstract new (...args: any[]) => T;
 
+/** What an instance of the session scope may do when the session ends, before it is dropped. */
+export interface SessionBound {
+  endSession(): void;
+}
+
+/**
+ * A lazy singleton whose instance belongs to the signed-in session: logout ends it (by default
+ * its `endSession()`, when it has one: a holder empties itself and takes no later answer) and
+ * drops it, so the next lookup builds a new one for the next user.
+ */
+export interface SessionScope<T> {
+  readonly scope: 'session';
+  /**
+   * Whether the session now ending is one the instance belongs to; read at logout, before the
+   * login is cleared (a list of one side belongs to the sessions of that side's users only).
+   * Without it, every session.
+   */
+  readonly when?: () => boolean;
+  /** What ends the instance, in place of its `endSession()`. */
+  readonly end?: (instance: T) => void;
+}
+
 type Registration =
-  | { kind: 'lazy'; create: () => unknown; instance?: { value: unknown } }
+  | {
+      kind: 'lazy';
+      create: () => unknown;
+      instance?: { value: unknown };
+      session?: SessionScope<unknown>;
+    }
   | { kind: 'factory'; create: () => unknown }
   | { kind: 'param'; create: (param: unknown) => unknown };
 
 /**
  * The process-wide service locator: lazy singletons, factories and factories with one parameter.
  * Constructors look their own dependencies up, so the first lookup of a service builds,
- * depth first, every lazy singleton it needs.
+ * depth first, every lazy singleton it needs. A lazy singleton registered with
+ * `{ scope: 'session' }` lives until the next logout (`endSession`).
  */
 export class ServiceRegistry {
   private readonly registrations = new Map<ServiceKey<unknown>, Registration>();
   private readonly constructing = new Set<ServiceKey<unknown>>();
 
-  registerLazySingleton<T>(key: ServiceKey<T>, create: () => T): void {
-    this.add(key, { kind: 'lazy', create });
+  /** Without `scope` the instance lives as long as the process. */
+  registerLazySingleton<T>(key: ServiceKey<T>, create: () => T, scope?: SessionScope<T>): void {
+    const session = scope as SessionScope<unknown> | undefined;
+    this.add(key, { kind: 'lazy', create, ...(session ? { session } : {}) });
   }
 
   registerFactory<T>(key: ServiceKey<T>, create: () => T): void {
@@ -58,6 +91,51 @@ export class ServiceRegistry {
   hasInstance(key: ServiceKey<unknown>): boolean {
     const reg = this.registrations.get(key);
     return reg?.kind === 'lazy' && reg.instance !== undefined;
+  }
+
+  /**
+   * Logout: ends the session. Its requests are cancelled first (their answers come back as
+   * cancellations); then every session instance of this session is ended, in registration order,
+   * and only then are they all dropped, so an ending that looks another one up still finds the
+   * instance the views hold. An ending that throws is reported; the others still run.
+   */
+  endSession(): void {
+    const ending: [ServiceKey<unknown>, { value: unknown }, SessionScope<unknown>][] = [];
+    for (const [key, reg] of this.registrations) {
+      if (reg.kind !== 'lazy' || !reg.session || !reg.instance) continue;
+      if (this.belongs(reg.session)) ending.push([key, reg.instance, reg.session]);
+    }
+    endCurrentSession();
+    for (const [, instance, session] of ending) {
+      try {
+        if (session.end) session.end(instance.value);
+        else (instance.value as Partial<SessionBound>).endSession?.();
+      } catch (error) {
+        void catchError(error, stackOf(error));
+      }
+    }
+    for (const [key] of ending) {
+      const reg = this.registrations.get(key);
+      if (reg?.kind === 'lazy') delete reg.instance;
+    }
+  }
+
+  /** The lazy singletons of the session scope that belong to the session now running. */
+  sessionKeys(): ServiceKey<unknown>[] {
+    const keys: ServiceKey<unknown>[] = [];
+    for (const [key, reg] of this.registrations)
+      if (reg.kind === 'lazy' && reg.session && this.belongs(reg.session)) keys.push(key);
+    return keys;
+  }
+
+  private belongs(session: SessionScope<unknown>): boolean {
+    try {
+      return session.when?.() ?? true;
+    } catch (error) {
+      // When the question cannot be answered the instance goes: a needless drop loses nothing.
+      void catchError(error, stackOf(error));
+      return true;
+    }
   }
 
   /** Empties the registry; for tests only. */

@@ -1,6 +1,6 @@
 import { ApiClientHolder } from '../core/network/api-client-holder';
 import { ServiceRegistry } from '../core/registry';
-import { AuthCubit } from '../data/login/auth.cubit';
+import { sessionOfSide } from '../data/login/session-side';
 import { ShipperAdvertRestApi } from '../data/remote/shipper-advert.rest-api';
 import { TransportAdvertRestApi } from '../data/remote/transport-advert.rest-api';
 import { ShipperAdvertListCubit } from './cargo-search/shipper-advert-list.cubit';
@@ -10,7 +10,6 @@ type OffersModule = typeof import('./offers/offers.registration');
 
 /** Set once the offers' code has arrived and registered itself. */
 let offers: OffersModule | null = null;
-let userAdvertsModule: typeof import('./user-adverts/user-adverts.registration') | null = null;
 
 /**
  * The exchange's rows of the service registry. The offer holders, the complaint holder and one
@@ -27,13 +26,17 @@ export async function registerExchange(sl: ServiceRegistry): Promise<void> {
     ShipperAdvertRestApi,
     () => new ShipperAdvertRestApi(sl.get(ApiClientHolder).client),
   );
+  // Each side's search list is its users' own (their criteria and pages) and starts anew after
+  // a logout of that side; the other side's list is the guest's, which the user never saw.
   sl.registerLazySingleton(
     ShipperAdvertListCubit,
     () => new ShipperAdvertListCubit(sl.get(ShipperAdvertRestApi)),
+    { scope: 'session', when: sessionOfSide(sl, 'carrier') },
   );
   sl.registerLazySingleton(
     TransportAdvertListCubit,
     () => new TransportAdvertListCubit(sl.get(TransportAdvertRestApi)),
+    { scope: 'session', when: sessionOfSide(sl, 'shipper') },
   );
   const [module, adverts, userAdverts] = await Promise.all([
     import('./offers/offers.registration'),
@@ -43,30 +46,10 @@ export async function registerExchange(sl: ServiceRegistry): Promise<void> {
   module.registerOffers(sl);
   adverts.registerAdvertViews(sl);
   userAdverts.registerUserAdverts(sl);
-  userAdvertsModule = userAdverts;
   offers = module;
 }
 
 /** The exchange's part of loading a signed-in user's data: the carrier's offers. */
 export function loadExchangeUserData(sl: ServiceRegistry, userType: number): void {
   offers?.loadOfferUserData(sl, userType);
-}
-
-/**
- * The exchange's part of signing out, before the login is cleared: both offer lists are emptied
- * and dropped, and the search list of the side the user leaves starts anew on its next use. The
- * carrier side's list is reset first, so a view that still holds it shows an empty list.
- */
-export function logoutExchange(sl: ServiceRegistry): void {
-  offers?.logoutOffers(sl);
-  const user = sl.isRegistered(AuthCubit) ? sl.get(AuthCubit).state.user : null;
-  if (!user) return;
-  if (user.isCarrier && sl.hasInstance(ShipperAdvertListCubit)) {
-    sl.get(ShipperAdvertListCubit).reset();
-    sl.resetLazySingleton(ShipperAdvertListCubit);
-  }
-  if (user.isShipper && sl.hasInstance(TransportAdvertListCubit))
-    sl.resetLazySingleton(TransportAdvertListCubit);
-  // One user's adverts of the other side are forgotten with the login.
-  userAdvertsModule?.logoutUserAdverts(sl, user.isShipper);
 }

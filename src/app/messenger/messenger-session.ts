@@ -16,8 +16,8 @@ export { MesApi } from './session/mes-api';
 
 /**
  * The messenger session's rows and singletons: the session over the messenger client (whose
- * first interceptor obtains the token), the real-time connection feeding the hub, and the hub
- * behind the link the shell calls.
+ * first interceptor obtains the token; it ends with the signed-in session), the real-time
+ * connection feeding the hub, and the hub behind the link the shell calls.
  */
 export function wireMessengerSession(registry: ServiceRegistry): void {
   useMesApiInterceptors(() => [new MesApiInterceptors(() => registry.get(MesApi))]);
@@ -34,6 +34,9 @@ export function wireMessengerSession(registry: ServiceRegistry): void {
           requestPushToken: () => undefined,
         },
       ),
+    // The session over the messenger is the signed-in user's. Its end is the messenger's logout:
+    // the offline report while the token still holds, then the token and the connection go.
+    { scope: 'session', end: () => Messenger.get().logout() },
   );
   Socket.get({ config: () => registry.get(Config), sink: () => Messenger.get() });
   Messenger.get({

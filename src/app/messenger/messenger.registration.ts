@@ -47,12 +47,3 @@ export function startMessenger(): void {
 export function loadMessengerData(): void {
   session?.Messenger.get().checkAuthenticateAndLoadChatdata().catch(report);
 }
-
-/** At logout, before the main login is cleared: offline report, then the end of the session. */
-export function logoutMessenger(): void {
-  try {
-    session?.Messenger.get().logout();
-  } catch (error) {
-    report(error);
-  }
-}

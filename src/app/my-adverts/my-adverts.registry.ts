@@ -35,8 +35,3 @@ export async function registerMyAdverts(sl: ServiceRegistry): Promise<void> {
 export function loadMyAdvertsUserData(sl: ServiceRegistry, userType: number): void {
   shipper?.loadMyShipperAdverts(sl, userType);
 }
-
-/** At logout the shipper's list is emptied and forgotten, so the next user gets a new holder. */
-export function logoutMyAdverts(sl: ServiceRegistry): void {
-  shipper?.logoutMyShipperAdverts(sl);
-}

@@ -108,6 +108,28 @@ describe('ProfileCubit', () => {
     if (!sent) expect(cubit.state.result?.message).toBe(PROFILE_TYPE_REFUSED);
   });
 
+  it('ProfileCubit applies no answer that arrives after the end of the session, nor sends what waited behind it', async () => {
+    const pending = deferred<ActionResult<User>>();
+    const changeProfile = vi.fn(() => pending.promise);
+    const { cubit, authCubit, api } = setUp({ changeProfile });
+    const switching = cubit.changeProfile(2);
+    const queued = cubit.changeProfile(1);
+    await Promise.resolve();
+    expect(changeProfile).toHaveBeenCalledTimes(1);
+    // Logout: the session ends, then the login goes.
+    cubit.endSession();
+    api.logout();
+    expect(cubit.state.case).toBe('initial');
+    pending.resolve(ok(userOfType(2)));
+    await Promise.all([switching, queued]);
+    expect(changeProfile).toHaveBeenCalledTimes(1);
+    expect([authCubit.state.kind, cubit.state.case, cubit.state.data]).toEqual([
+      'unauthenticated',
+      'initial',
+      undefined,
+    ]);
+  });
+
   it('canCreateProfile refuses a type the user already holds and any type without a user', () => {
     const both = userOfType(1, {
       profiles: [...userOfType(1).profiles, ...userOfType(2).profiles],

@@ -31,6 +31,8 @@ export type ProfileRestApi = Pick<UserRestApi, 'getMe' | 'changeProfile' | 'crea
  * One request runs at a time, in the order asked: a reload asked while any request is loading is
  * dropped (its future completes at once), a switch or a creation waits for the running request
  * and then runs, so a late answer can never replace the user that a newer one made current.
+ * It belongs to the signed-in session: logout empties it, and an answer that arrives after the
+ * logout is dropped.
  */
 export class ProfileCubit extends Cubit<RequestState<User>> {
   static readonly typeName = 'ProfileCubit';
@@ -49,6 +51,11 @@ export class ProfileCubit extends Cubit<RequestState<User>> {
 
   get isLoading(): boolean {
     return this.state.case === 'loading';
+  }
+
+  /** The signed-in user's record goes with the session. */
+  protected override onSessionEnd(): void {
+    this.emit(RequestInitial.of<User>(DATA_TYPE));
   }
 
   /** Reloads the signed-in user ("/user/get-me"); does nothing while a request is loading. */
@@ -83,9 +90,13 @@ export class ProfileCubit extends Cubit<RequestState<User>> {
   }
 
   private async run(call: () => Promise<ActionResult<User>>): Promise<void> {
+    // A request queued behind one that logout overtook is not sent for the next user.
+    if (this.isSessionEnded) return;
     this.emit(RequestLoading.of<User>(DATA_TYPE));
     try {
       const result = await call();
+      // The previous user's record must not sign him in again after the logout.
+      if (this.isSessionEnded) return;
       if (result.isSuccess()) {
         this.api.setUser(result.data);
         this.emit(new RequestSuccess(DATA_TYPE, result.data, result));

@@ -1,4 +1,5 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
+import { currentSession, SessionEndedError } from '../session';
 import { CancelToken } from './cancel-token';
 
 /** A back end's answer: status, headers and the decoded body (a JSON object, a JSON list or a text). */
@@ -75,8 +76,10 @@ export class ApiHttpClient {
 
   async get<T = unknown>(path: string, options: RequestOptions = {}): Promise<HttpResponse<T>> {
     const called = { ...this.headers };
-    const instance = await this.axios();
-    return instance.get<T>(path, this.config(options, called));
+    return this.send(options, async (signal) => {
+      const instance = await this.axios();
+      return instance.get<T>(path, this.config(options, called, signal));
+    });
   }
 
   /**
@@ -94,8 +97,27 @@ export class ApiHttpClient {
     const timeoutMs =
       options.timeoutMs ?? (upload ? this.timeout + this.uploadSendTimeout : undefined);
     const called = { ...this.headers };
-    const instance = await this.axios();
-    return instance.post<T>(path, body, this.config({ ...options, timeoutMs }, called));
+    return this.send(options, async (signal) => {
+      const instance = await this.axios();
+      return instance.post<T>(path, body, this.config({ ...options, timeoutMs }, called, signal));
+    });
+  }
+
+  /**
+   * A request belongs to the session it was called in: the end of that session cancels it like
+   * its own token does, and an answer that comes back after the end fails as a cancellation, so
+   * the previous user's answer reaches no holder.
+   */
+  private async send<R>(options: RequestOptions, run: (signal: AbortSignal) => Promise<R>) {
+    const session = currentSession();
+    const joined = joinSignals(session.signal, options.cancelToken?.signal);
+    try {
+      const answer = await run(joined.signal);
+      if (session.isEnded) throw new SessionEndedError();
+      return answer;
+    } finally {
+      joined.release();
+    }
   }
 
   /**
@@ -104,15 +126,38 @@ export class ApiHttpClient {
    * after the call (the token, at logout) still goes with a request made before, and one added
    * after it does not.
    */
-  private config(options: RequestOptions, called: Readonly<Record<string, string | false>>) {
+  private config(
+    options: RequestOptions,
+    called: Readonly<Record<string, string | false>>,
+    signal: AbortSignal,
+  ) {
     const headers: Record<string, string | false> = { ...called };
     for (const name of Object.keys(this.headers)) if (!(name in called)) headers[name] = false;
     Object.assign(headers, options.headers);
     return {
       params: options.query,
-      signal: options.cancelToken?.signal,
+      signal,
       headers,
       ...(options.timeoutMs !== undefined ? { timeout: options.timeoutMs } : {}),
     };
   }
+}
+
+/**
+ * One signal that aborts when either does, with the reason of the first; `release` stops
+ * listening, so the session's signal does not collect a listener per request.
+ */
+function joinSignals(
+  session: AbortSignal,
+  own: AbortSignal | undefined,
+): { signal: AbortSignal; release(): void } {
+  if (!own) return { signal: session, release: () => undefined };
+  const controller = new AbortController();
+  const sources = [session, own];
+  const onAbort = (event: Event) => controller.abort((event.target as AbortSignal).reason);
+  const release = () => sources.forEach((s) => s.removeEventListener('abort', onAbort));
+  const aborted = sources.find((s) => s.aborted);
+  if (aborted) controller.abort(aborted.reason);
+  else sources.forEach((s) => s.addEventListener('abort', onAbort, { once: true }));
+  return { signal: controller.signal, release };
 }

@@ -27,6 +27,7 @@ export abstract class Cubit<S> {
   private readonly _states = new Subject<S>();
   private readonly _signal;
   private _closed = false;
+  private _sessionEnded = false;
 
   protected constructor(initialState: S) {
     this._state = initialState;
@@ -46,6 +47,32 @@ export abstract class Cubit<S> {
     return this._closed;
   }
 
+  /**
+   * True once the session this holder belonged to has ended (a holder of the registry's session
+   * scope, at logout): it keeps the state its ending left and takes no later state, so an answer
+   * to a request of the previous user is never shown. Code that acts on an answer before it
+   * emits (stores it, hands it on) checks this first.
+   */
+  get isSessionEnded(): boolean {
+    return this._sessionEnded;
+  }
+
+  /** The registry's end of the session: `onSessionEnd`, then no more states. */
+  endSession(): void {
+    if (this._sessionEnded) return;
+    try {
+      this.onSessionEnd();
+    } finally {
+      // Even a holder that failed to empty itself takes no answer of the ended session.
+      this._sessionEnded = true;
+    }
+  }
+
+  /** What the end of the session leaves on screen; a holder with the user's data empties itself. */
+  protected onSessionEnd(): void {
+    return;
+  }
+
   /** The state as a signal for zoneless views. */
   asSignal(): Signal<S> {
     return this._signal.asReadonly();
@@ -54,6 +81,7 @@ export abstract class Cubit<S> {
   protected emit(next: S): void {
     if (this._closed)
       throw new Error(`Cannot emit new states after calling close (${this.constructor.name})`);
+    if (this._sessionEnded) return;
     if (valueEquals(this._state, next)) return;
     const change: Change<S> = { currentState: this._state, nextState: next };
     Cubit.observer?.onChange(this as Cubit<unknown>, change as Change<unknown>);

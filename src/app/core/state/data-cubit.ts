@@ -18,9 +18,14 @@ export abstract class DataCubit<T> extends Cubit<DataState<T>> {
 
   constructor(
     readonly dataType: string,
-    initialData: T,
+    private readonly initialData: T,
   ) {
     super(new DataInitial(dataType, initialData));
+  }
+
+  /** At the end of the session the holder goes back to its first state, with its first data. */
+  protected override onSessionEnd(): void {
+    this.setInitial(this.initialData);
   }
 
   /** True while the first request after construction or after `setInitial` runs. */

@@ -27,6 +27,10 @@ export abstract class RequestCubit<T> extends Cubit<RequestState<T>> {
     this.emit(RequestInitial.of<T>(this.dataType));
   }
 
+  protected override onSessionEnd(): void {
+    this.setInitial();
+  }
+
   /**
    * Emits loading, awaits the call and emits its outcome; does nothing while a request is loading.
    * An exception goes to the error sink and ends in the error state "Ошибка!". Completes with the

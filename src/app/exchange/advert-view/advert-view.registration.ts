@@ -7,5 +7,7 @@ export function registerAdvertViews(sl: ServiceRegistry): void {
   sl.registerLazySingleton(
     ShipperAdvertComplaintCubit,
     () => new ShipperAdvertComplaintCubit(sl.get(ShipperAdvertRestApi)),
+    // The answer to a complaint is the user's; it is not shown to the next one.
+    { scope: 'session' },
   );
 }

@@ -1,7 +1,8 @@
 import { ServiceRegistry } from '../../core/registry';
+import { connectMyShipperAdvertFollowUps } from '../../my-adverts/shipper/my-shipper-advert-list.cubit';
 import { MyOfferListCubit } from './my-offer-list.cubit';
 import { OfferListCubit } from './offer-list.cubit';
-import { loadOfferUserData, logoutOffers } from './offers.registration';
+import { loadOfferUserData, registerOffers } from './offers.registration';
 
 function fakeList() {
   return { load: vi.fn().mockResolvedValue(true), setInitial: vi.fn() };
@@ -23,18 +24,10 @@ describe('offer registration', () => {
     expect(list.load).toHaveBeenCalledTimes(loads);
   });
 
-  it('logoutOffers empties the built offer lists and makes the next lookup build new ones', () => {
+  it('registerOffers puts both offer lists in the session scope, of either side', () => {
     const registry = new ServiceRegistry();
-    const built: ReturnType<typeof fakeList>[] = [];
-    registry.registerLazySingleton(MyOfferListCubit, () => {
-      built.push(fakeList());
-      return built.at(-1) as never;
-    });
-    registry.registerLazySingleton(OfferListCubit, () => fakeList() as never);
-    const first = registry.get(MyOfferListCubit);
-    logoutOffers(registry);
-    expect(built[0].setInitial).toHaveBeenCalledWith([]);
-    expect(registry.hasInstance(OfferListCubit)).toBe(false);
-    expect(registry.get(MyOfferListCubit)).not.toBe(first);
+    registerOffers(registry);
+    connectMyShipperAdvertFollowUps(null);
+    expect(registry.sessionKeys()).toEqual([OfferListCubit, MyOfferListCubit]);
   });
 });

@@ -1,5 +1,5 @@
 import { ApiClientHolder } from '../../core/network/api-client-holder';
-import { ServiceKey, ServiceRegistry } from '../../core/registry';
+import { ServiceRegistry } from '../../core/registry';
 import { isCarrierUserType } from '../../data/codes';
 import { MyOfferListCubit } from './my-offer-list.cubit';
 import { MyOffersRestApi } from './my-offers.rest-api';
@@ -16,8 +16,14 @@ export function registerOffers(sl: ServiceRegistry): void {
     MyOffersRestApi,
     () => new MyOffersRestApi(sl.get(ApiClientHolder).client),
   );
-  sl.registerLazySingleton(OfferListCubit, () => new OfferListCubit(sl.get(OffersRestApi)));
-  sl.registerLazySingleton(MyOfferListCubit, () => new MyOfferListCubit(sl.get(MyOffersRestApi)));
+  // The offers on the owner's adverts and the carrier's own offers are the user's: the next user
+  // gets new holders (the stored lists are deleted with the others).
+  sl.registerLazySingleton(OfferListCubit, () => new OfferListCubit(sl.get(OffersRestApi)), {
+    scope: 'session',
+  });
+  sl.registerLazySingleton(MyOfferListCubit, () => new MyOfferListCubit(sl.get(MyOffersRestApi)), {
+    scope: 'session',
+  });
   sl.registerFactory(
     SubscribeToAdvertCubit,
     () => new SubscribeToAdvertCubit(sl.get(MyOffersRestApi), () => sl.get(MyOfferListCubit)),
@@ -29,17 +35,4 @@ export function registerOffers(sl: ServiceRegistry): void {
 /** Loading a signed-in user's data: the carrier's own offers. */
 export function loadOfferUserData(sl: ServiceRegistry, userType: number): void {
   if (isCarrierUserType(userType)) void sl.get(MyOfferListCubit).load();
-}
-
-/**
- * At logout the offer lists are emptied and forgotten, so the next user gets new holders (the
- * stored lists are deleted with the others).
- */
-export function logoutOffers(sl: ServiceRegistry): void {
-  const lists: ServiceKey<{ setInitial(data: []): void }>[] = [OfferListCubit, MyOfferListCubit];
-  for (const key of lists) {
-    if (!sl.hasInstance(key)) continue;
-    sl.get(key).setInitial([]);
-    sl.resetLazySingleton(key);
-  }
 }

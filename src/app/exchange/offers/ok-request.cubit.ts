@@ -26,6 +26,11 @@ export abstract class OkRequestCubit extends Cubit<RequestState<OkOrNotResponse>
     return this.state.case === 'loading';
   }
 
+  /** The answer to the user's command is his; the next user finds none. */
+  protected override onSessionEnd(): void {
+    this.emit(RequestInitial.of<OkOrNotResponse>(DATA_TYPE));
+  }
+
   /**
    * Runs the call unless one is loading (then none is given back and nothing is emitted).
    * `beforeSuccess` runs between a successful answer and the success state.

@@ -12,7 +12,7 @@ import { User } from '../../data/user';
 import { ShipperAdvertRestApi } from '../../data/remote/shipper-advert.rest-api';
 import { TransportAdvertRestApi } from '../../data/remote/transport-advert.rest-api';
 import { ShipperAdvertListCubit } from '../cargo-search/shipper-advert-list.cubit';
-import { logoutExchange, registerExchange } from '../exchange.registry';
+import { registerExchange } from '../exchange.registry';
 import { TransportAdvertListCubit } from '../transport-search/transport-advert-list.cubit';
 import { SearchListCubit } from './search-list.cubit';
 
@@ -283,7 +283,7 @@ describe('ShipperAdvertListCubit and TransportAdvertListCubit', () => {
       const old = sl.get(key);
       await old.load(null, 'мебель');
       const untouched = sl.get(other);
-      logoutExchange(sl);
+      sl.endSession();
       const fresh = sl.get(key);
       expect(fresh).not.toBe(old);
       expect([
@@ -294,8 +294,8 @@ describe('ShipperAdvertListCubit and TransportAdvertListCubit', () => {
         fresh.state.case,
       ]).toEqual([1, null, null, 0, 'initial']);
       expect(sl.get(other)).toBe(untouched);
-      // The carrier side's list is emptied as well, for a view that still holds it.
-      if (kind === 'cargo') expect([old.search, old.items.length]).toEqual([null, 0]);
+      // The list is emptied as well, for a view that still holds it.
+      expect([old.search, old.items.length]).toEqual([null, 0]);
     });
 
     it('a reset drops the answer of the request in flight', async () => {
@@ -303,7 +303,7 @@ describe('ShipperAdvertListCubit and TransportAdvertListCubit', () => {
       const cubit = sl.get(ShipperAdvertListCubit);
       await sandboxControl().addRule({ path: listPath.cargo, times: 1, delayMs: 500, ...mine() });
       const loading = cubit.load(null, 'мебель');
-      logoutExchange(sl);
+      sl.endSession();
       await loading;
       expect([cubit.state.case, cubit.items.length]).toEqual(['initial', 0]);
     });

@@ -142,6 +142,11 @@ export abstract class SearchListCubit<
     this.setInitial(this.emptyPage());
   }
 
+  /** A new user starts with no criteria of the previous one's. */
+  protected override onSessionEnd(): void {
+    this.reset();
+  }
+
   /** Forgets the stored filter only; the caller loads next with a filter of its own. */
   async resetFilterAndReload(): Promise<void> {
     this.filter = null;

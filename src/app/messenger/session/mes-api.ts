@@ -4,6 +4,7 @@ import { ApiHttpClient } from '../../core/network/api-http-client';
 import { CancelToken } from '../../core/network/cancel-token';
 import { cancelRequest } from '../../core/network/network';
 import { SuccessResult } from '../../core/result/action-result';
+import { currentSession } from '../../core/session';
 import { Config } from '../../core/storage/config';
 import { Storage } from '../../core/storage/storage';
 import { FileSystemPort } from '../../platform/file-system.port';
@@ -95,6 +96,7 @@ export class MesApi {
   }
 
   private async exchangeToken(): Promise<boolean> {
+    const session = currentSession();
     this.tokenCancel = cancelRequest(this.tokenCancel);
     const result = await this.rest.getToken(this.config.token, this.tokenCancel);
     if (!(result instanceof SuccessResult)) return false;
@@ -102,6 +104,8 @@ export class MesApi {
     // An answer without a token is no session: nothing is stored, the next request tries again.
     if (token === '') return false;
     await this.setToken(token);
+    // A logout while the token was being stored took it away again: no connection for nobody.
+    if (session.isEnded) return false;
     await this.setWebsocketUrl(result.data.websocket ?? '');
     await this.config.save();
     this.links.requestPushToken();

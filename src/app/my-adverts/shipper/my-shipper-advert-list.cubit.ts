@@ -72,4 +72,8 @@ export class MyShipperAdvertListCubit extends DataStorageListCubit<ShipperAdvert
     followUps.resetOffers();
     this.setInitial([]);
   }
+
+  protected override onSessionEnd(): void {
+    this.reset();
+  }
 }

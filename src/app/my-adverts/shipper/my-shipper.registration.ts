@@ -13,6 +13,7 @@ export function registerMyShipperAdverts(sl: ServiceRegistry): void {
     MyShipperAdvertListCubit,
     () =>
       new MyShipperAdvertListCubit(sl.get(MyShipperAdvertRestApi), sl.get(ShipperAdvertRestApi)),
+    { scope: 'session' },
   );
   // The offers register after the own adverts; until they have, there is nothing to follow up.
   connectMyShipperAdvertFollowUps({
@@ -28,11 +29,4 @@ export function registerMyShipperAdverts(sl: ServiceRegistry): void {
 /** Loading a signed-in user's data: the shipper's own cargo adverts. */
 export function loadMyShipperAdverts(sl: ServiceRegistry, userType: number): void {
   if (isShipperUserType(userType)) void sl.get(MyShipperAdvertListCubit).load();
-}
-
-/** At logout the shipper's list is emptied and forgotten, so the next user gets a new holder. */
-export function logoutMyShipperAdverts(sl: ServiceRegistry): void {
-  if (!sl.hasInstance(MyShipperAdvertListCubit)) return;
-  sl.get(MyShipperAdvertListCubit).reset();
-  sl.resetLazySingleton(MyShipperAdvertListCubit);
 }

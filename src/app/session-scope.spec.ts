@@ -1,0 +1,194 @@
+import { DEMO_ACCOUNTS } from '../../sandbox/store/demo-accounts';
+import { environment } from '../environments/environment';
+import { myRequests } from '../testing/main-api-kit';
+import { sandboxControl, sandboxUrl, uniqueSegment } from '../testing/sandbox-kit';
+import { AuthData } from './data/remote/user-bodies';
+import { ProfileCubit } from './account/profile/profile.cubit';
+import { UserRestApi } from './data/remote/user.rest-api';
+import { composeApplication } from './app.composition';
+import { setupDependencies } from './app.registry';
+import { Application } from './core/application';
+import { ServiceKey, sl } from './core/registry';
+import { Cubit } from './core/state/cubit';
+import { DataState } from './core/state/data-state';
+import { RequestState } from './core/state/request-state';
+import { Storage } from './core/storage/storage';
+import { Api } from './data/login/api';
+import { AuthCubit } from './data/login/auth.cubit';
+import { ShipperAdvertComplaintCubit } from './exchange/advert-view/shipper-advert-complaint.cubit';
+import { ShipperAdvertListCubit } from './exchange/cargo-search/shipper-advert-list.cubit';
+import { MyOfferListCubit } from './exchange/offers/my-offer-list.cubit';
+import { OfferListCubit } from './exchange/offers/offer-list.cubit';
+import { TransportAdvertListCubit } from './exchange/transport-search/transport-advert-list.cubit';
+import {
+  UserShipperAdvertListCubit,
+  UserTransportAdvertListCubit,
+} from './exchange/user-adverts/user-advert-list.cubit';
+import { Messenger, MesApi, Socket } from './messenger/messenger-session';
+import {
+  connectMyShipperAdvertFollowUps,
+  MyShipperAdvertListCubit,
+} from './my-adverts/shipper/my-shipper-advert-list.cubit';
+import { fileBoxMedium, MemoryFileSystem } from './platform/box-store';
+import { overridePlatform, resetPlatform } from './platform/platform';
+import { connectMessengerLink } from './shell/messenger-link';
+
+// Волков (the fourth) has offers in every state; Петров, own cargo adverts with offers on them.
+const [shipper, , , carrier] = DEMO_ACCOUNTS;
+const urls = { api: environment.apiBaseUrl, mes: environment.mesApiBaseUrl };
+
+/** What a holder shows of its user: the records of its state, or the messenger token. */
+function userData(instance: unknown): unknown[] {
+  if (instance instanceof MesApi) return instance.token === '' ? [] : [instance.token];
+  const state = (instance as Cubit<DataState<unknown> | RequestState<unknown>>).state;
+  const data: unknown = state.data;
+  if (data === null || data === undefined) return [];
+  if (Array.isArray(data)) return data;
+  const items = (data as { items?: unknown[] }).items;
+  return items ?? [data];
+}
+
+/**
+ * The application as the composition builds it, over the run's sandbox and a device of its own:
+ * the stored records open, every registration of every subsystem filled.
+ */
+async function startApplication(): Promise<void> {
+  sl.clear();
+  Storage.resetForTests();
+  Application.resetForTests();
+  Messenger.resetForTests();
+  Socket.resetForTests();
+  // The clients read their addresses when the registry first builds them.
+  Object.assign(environment, {
+    apiBaseUrl: `${sandboxUrl()}/api/v2/`,
+    mesApiBaseUrl: `${sandboxUrl()}/api/client`,
+  });
+  const fs = new MemoryFileSystem('/documents', '/tmp');
+  overridePlatform({ os: 'web', fileSystem: fs, secureStore: null, boxMedium: fileBoxMedium(fs) });
+  composeApplication();
+  Application.get().deviceId = uniqueSegment('session-device');
+  vi.spyOn(Application.get(), 'catchError').mockResolvedValue(undefined);
+  await Storage.get().init((await import('./app.records')).storedRecordAdapters());
+  await setupDependencies();
+  // The real-time connection is the socket's own test; here it only has to be asked for.
+  vi.spyOn(Socket.get(), 'connect').mockResolvedValue(undefined);
+  vi.spyOn(Socket.get(), 'disconnect').mockResolvedValue(undefined);
+}
+
+async function signIn(account: { phone: string; password: string }): Promise<void> {
+  const login = await sl.get(UserRestApi).auth(new AuthData(account.phone, account.password));
+  if (!login.isSuccess()) throw new Error(`no login: ${login.message}`);
+  sl.get(Api).setToken(login.data.token);
+  expect(await sl.get(Api).authenticate()).toBe(true);
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  Object.assign(environment, { apiBaseUrl: urls.api, mesApiBaseUrl: urls.mes });
+  connectMessengerLink(null);
+  connectMyShipperAdvertFollowUps(null);
+  Messenger.resetForTests();
+  Socket.resetForTests();
+  sl.clear();
+  Storage.resetForTests();
+  Application.resetForTests();
+  resetPlatform();
+});
+
+describe('the session scope', () => {
+  it.each<[string, typeof shipper, () => Promise<unknown>, ServiceKey<unknown>[]]>([
+    [
+      'shipper',
+      shipper,
+      async () => {
+        await sl.get(MyShipperAdvertListCubit).load();
+        const [advert] = sl.get(MyShipperAdvertListCubit).state.data;
+        await sl.get(OfferListCubit).loadByAdvertId(advert.id);
+        await sl.get(TransportAdvertListCubit).load();
+        await sl.get(UserTransportAdvertListCubit).load(carrier.userId);
+        await sl.get(ShipperAdvertComplaintCubit).addComplaint(advert.id, 'Проверка');
+      },
+      [
+        MyShipperAdvertListCubit,
+        OfferListCubit,
+        TransportAdvertListCubit,
+        UserTransportAdvertListCubit,
+      ],
+    ],
+    [
+      'carrier',
+      carrier,
+      async () => {
+        await sl.get(MyOfferListCubit).load();
+        await sl.get(ShipperAdvertListCubit).load();
+        await sl.get(UserShipperAdvertListCubit).load(shipper.userId);
+        const [advert] = sl.get(ShipperAdvertListCubit).state.data.items;
+        await sl.get(ShipperAdvertComplaintCubit).addComplaint(advert.id, 'Проверка');
+      },
+      [MyOfferListCubit, ShipperAdvertListCubit, UserShipperAdvertListCubit],
+    ],
+  ])(
+    'a %s signed in, with every session holder filled, leaves none of his data behind at logout',
+    async (_side, account, touch, sideLists) => {
+      await startApplication();
+      await signIn(account);
+      await sl.get(ProfileCubit).load();
+      await sl.get(MesApi).authenticate();
+      await touch();
+
+      const keys = sl.sessionKeys();
+      expect(keys).toEqual(expect.arrayContaining([ProfileCubit, MesApi, ...sideLists]));
+      // Every holder of this session, also one added later, is built and holds the user's data.
+      const holders = new Map(keys.map((key) => [key, sl.get(key)]));
+      const filled = [...holders].filter(([, holder]) => userData(holder).length > 0);
+      expect(filled.map(([key]) => key.name)).toEqual(
+        expect.arrayContaining([ProfileCubit, MesApi, ...sideLists].map((key) => key.name)),
+      );
+      expect(sl.get(AuthCubit).state.user?.id).toBe(account.userId);
+
+      Application.get().logout();
+
+      expect(sl.get(AuthCubit).state.isAuthenticated).toBe(false);
+      expect(keys.filter((key) => sl.hasInstance(key))).toEqual([]);
+      const left = [...holders].filter(([, holder]) => userData(holder).length > 0);
+      expect(left.map(([key]) => key.name)).toEqual([]);
+      for (const [key, holder] of holders) {
+        if (holder instanceof Cubit)
+          expect([key.name, holder.isSessionEnded]).toEqual([key.name, true]);
+        // The next user's lookup builds a new holder, which knows nothing of this one.
+        const next = sl.get(key);
+        expect(next).not.toBe(holder);
+        expect([key.name, userData(next)]).toEqual([key.name, []]);
+      }
+    },
+  );
+
+  it('an answer to the own profile held by the server until after the logout signs nobody in again', async () => {
+    await startApplication();
+    await signIn(shipper);
+    const device = `web:${Application.get().deviceId}`;
+    await sandboxControl().addRule({
+      method: 'GET',
+      path: '/api/v2/user/get-me',
+      whenHeaders: { 'device-id': device },
+      delayMs: 60_000,
+      times: 1,
+    });
+    const profile = sl.get(ProfileCubit);
+    const loading = profile.load();
+    // The server holds the answer: the request is in its journal, unanswered.
+    await vi.waitFor(async () => {
+      const asked = await myRequests(device);
+      expect(asked.filter((entry) => entry.path === '/api/v2/user/get-me')).toHaveLength(1);
+    });
+    expect(profile.state.case).toBe('loading');
+
+    Application.get().logout();
+    await loading;
+
+    expect([profile.state.case, profile.state.data]).toEqual(['initial', undefined]);
+    expect(sl.get(AuthCubit).state.isAuthenticated).toBe(false);
+    expect([Storage.get().config.user, Storage.get().config.token]).toEqual([null, '']);
+    expect(sl.get(ProfileCubit)).not.toBe(profile);
+  });
+});
