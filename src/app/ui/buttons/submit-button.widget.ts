@@ -1,22 +1,32 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 /**
  * The form's main button: full width, 50 high, a blue gradient with white text while enabled,
- * a grey outline that ignores presses while disabled; the two looks cross-fade.
+ * a grey outline that ignores presses while disabled; the two looks cross-fade. While `busy`
+ * (its request is in flight) it looks disabled with a spinner after its text, so that one tap
+ * sends once.
  */
 @Component({
   selector: 'kv-submit-button',
+  imports: [IonSpinner],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <button
       type="button"
       class="button"
-      [class.enabled]="enabled()"
-      [disabled]="!enabled()"
+      [class.enabled]="pressable()"
+      [disabled]="!pressable()"
+      [attr.aria-busy]="busy() || null"
       (click)="pressed.emit()"
     >
       <span class="fill"></span>
-      <span class="content"><ng-content /></span>
+      <span class="content"
+        ><ng-content />
+        @if (busy()) {
+          <ion-spinner name="crescent" />
+        }
+      </span>
     </button>
   `,
   styles: `
@@ -52,6 +62,14 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
     }
     .content {
       position: relative;
+      display: inline-flex;
+      align-items: center;
+      gap: 10px;
+    }
+    ion-spinner {
+      width: 18px;
+      height: 18px;
+      color: var(--ion-color-primary-contrast);
     }
     .button.enabled {
       border-color: transparent;
@@ -69,5 +87,8 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 })
 export class SubmitButton {
   readonly enabled = input(true);
+  /** Its request is in flight: the spinner shows and presses are ignored. */
+  readonly busy = input(false);
   readonly pressed = output<void>();
+  protected readonly pressable = computed(() => this.enabled() && !this.busy());
 }
