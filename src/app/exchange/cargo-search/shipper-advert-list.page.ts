@@ -5,7 +5,7 @@ import {
   FilterShipperAdvertRoute,
   ShipperAdvertViewRoute,
 } from '../../shell/router/app-routes.route';
-import { CARGO_CARD_HEIGHT } from '../search/advert-card.parts';
+import { CARGO_CARD_HEIGHT } from '../search/card-heights';
 import { SearchListScaffold, SearchTabConfig } from '../search/search-list.scaffold';
 import { ShipperAdvertWidget } from './shipper-advert-card.widget';
 import { ShipperAdvertListCubit } from './shipper-advert-list.cubit';

@@ -5,7 +5,7 @@ import {
   FilterTransportAdvertRoute,
   TransportAdvertViewRoute,
 } from '../../shell/router/app-routes.route';
-import { TRANSPORT_CARD_HEIGHT } from '../search/advert-card.parts';
+import { TRANSPORT_CARD_HEIGHT } from '../search/card-heights';
 import { SearchListScaffold, SearchTabConfig } from '../search/search-list.scaffold';
 import { TransportAdvertWidget } from './transport-advert-card.widget';
 import { TransportAdvertListCubit } from './transport-advert-list.cubit';

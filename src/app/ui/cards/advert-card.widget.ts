@@ -1,10 +1,32 @@
-import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
+
+/** A line of a card: a bold title over its value; a title alone has no value. */
+export interface AdvertCardLine {
+  readonly title: string;
+  readonly value: string | null;
+}
 
 /**
- * The look both advert cards share. A card has a fixed height, so that a long list can be laid
- * out without measuring it: the title takes at most two lines and every other line one.
+ * What an advert card shows, worked out once per advert by its kind's text builder: the title
+ * with the first line beside the picture, the further lines, and the rate strip.
  */
-export const ADVERT_CARD_STYLES = `
+export interface AdvertCardTexts {
+  readonly id: number;
+  readonly title: string;
+  readonly head: AdvertCardLine;
+  readonly lines: readonly AdvertCardLine[];
+  readonly rate: string;
+  readonly auction: boolean;
+  readonly pictureUrl: string | null;
+  /** The shared-element tag the advert page's header takes the picture over by. */
+  readonly imageTag: string;
+}
+
+/**
+ * The look of an advert card. A card has a fixed height, so that a long list can be laid out
+ * without measuring it: the title takes at most two lines and every other line one.
+ */
+const ADVERT_CARD_STYLES = `
   :host { display: block; box-sizing: border-box; height: 100%; padding: 8px 12px 0; contain: layout paint; }
   .card { box-sizing: border-box; height: 100%; display: flex; flex-direction: column; background: #fff; border-radius: 8px; overflow: hidden; cursor: pointer; -webkit-tap-highlight-color: transparent; transition: background-color 120ms; }
   .card:active { background: #f2f6fb; }
@@ -22,8 +44,6 @@ export const ADVERT_CARD_STYLES = `
   .auction { flex: none; color: var(--ion-color-primary); }
   .chevron { flex: none; color: #a1aab8; }
 `;
-
-export { CARGO_CARD_HEIGHT, TRANSPORT_CARD_HEIGHT } from './card-heights';
 
 /**
  * The square picture of a card: the photo loaded only when the card comes near the screen, in a
@@ -104,4 +124,81 @@ export class AdvertPictureWidget {
   /** The shared-element tag the advert page's header takes the picture over by. */
   readonly tag = input('');
   protected readonly failed = signal(false);
+}
+
+/** One advert of a list, cargo or transport alike; a tap anywhere opens the advert. */
+@Component({
+  selector: 'kv-advert-card',
+  imports: [AdvertPictureWidget],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <article
+      class="card"
+      role="button"
+      tabindex="0"
+      data-testid="advert-card"
+      [attr.data-advert-id]="texts().id"
+      (click)="opened.emit()"
+      (keydown.enter)="opened.emit()"
+    >
+      <div class="upper">
+        <div class="head">
+          <div class="head-text">
+            <h3 class="title">{{ texts().title }}</h3>
+            <div class="line">
+              <span class="line-title">{{ texts().head.title }}</span>
+              <span class="line-value">{{ texts().head.value }}</span>
+            </div>
+          </div>
+          <kv-advert-picture [url]="texts().pictureUrl" [tag]="texts().imageTag" />
+        </div>
+        @for (line of texts().lines; track $index) {
+          <div class="line">
+            <span class="line-title">{{ line.title }}</span>
+            @if (line.value !== null) {
+              <span class="line-value">{{ line.value }}</span>
+            }
+          </div>
+        }
+      </div>
+      <div class="strip">
+        <span class="rate-label">Ставка: </span>
+        <span class="rate" data-testid="advert-rate">{{ texts().rate }}</span>
+        @if (texts().auction) {
+          <svg
+            class="auction"
+            viewBox="0 0 24 24"
+            width="24"
+            height="24"
+            role="img"
+            aria-label="Аукцион"
+          >
+            <path
+              d="m13.5 3.5 7 7M10.6 6.4l7 7M12 5l5.5 5.5-3 3L9 8zM11.2 10.8 4 18a1.4 1.4 0 0 0 2 2l7.2-7.2M3 21.5h9"
+              fill="none"
+              stroke="currentColor"
+              stroke-width="1.7"
+              stroke-linecap="round"
+              stroke-linejoin="round"
+            />
+          </svg>
+        }
+        <svg class="chevron" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+          <path
+            d="m9 5 7 7-7 7"
+            fill="none"
+            stroke="currentColor"
+            stroke-width="2"
+            stroke-linecap="round"
+            stroke-linejoin="round"
+          />
+        </svg>
+      </div>
+    </article>
+  `,
+  styles: ADVERT_CARD_STYLES,
+})
+export class AdvertCard {
+  readonly texts = input.required<AdvertCardTexts>();
+  readonly opened = output<void>();
 }
