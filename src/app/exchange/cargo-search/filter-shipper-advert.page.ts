@@ -6,7 +6,7 @@ import { Collections } from '../../reference/collections';
 import { ReactiveSelectMultipleTile } from '../../ui/choice/reactive-select-multiple-tile.widget';
 import { DateFromToWidget } from '../../ui/dates/date-from-to.widget';
 import { BigSwitchField } from '../../ui/forms/big-switch-field.widget';
-import { CityRadiusField } from '../search/filter/city-radius-field.widget';
+import { TripCities } from '../../ui/forms/trip-cities.widget';
 import { FILTER_FIELDS_STYLES } from '../search/filter/filter-fields.styles';
 import { FilterPageGuard, FilterScreenScaffold } from '../search/filter/filter-screen.scaffold';
 import { INTERCITY } from '../search/filter/search-filter.model';
@@ -24,7 +24,7 @@ import { ShipperAdvertListCubit } from './shipper-advert-list.cubit';
     ReactiveFormsModule,
     FilterScreenScaffold,
     TripKindToggle,
-    CityRadiusField,
+    TripCities,
     ReactiveSelectMultipleTile,
     BigSwitchField,
     DateFromToWidget,
@@ -50,30 +50,7 @@ import { ShipperAdvertListCubit } from './shipper-advert-list.cubit';
             [controller]="model.categoriesController"
           />
           <kv-big-switch-field controlName="isAuction" label="Аукцион" />
-          @if (intercity()) {
-            <kv-city-radius-field
-              controlName="cityFrom"
-              radiusName="cityFromRadius"
-              title="Откуда"
-              hint="Введите город выезда"
-              [controller]="model.cityFromController"
-            />
-            <kv-city-radius-field
-              controlName="cityTo"
-              radiusName="cityToRadius"
-              title="Куда"
-              hint="Введите город разгрузки"
-              [controller]="model.cityToController"
-            />
-          } @else {
-            <kv-city-radius-field
-              controlName="cityId"
-              radiusName="cityIdRadius"
-              title="Ваш город"
-              hint="Выберите ваш город"
-              [controller]="model.cityIdController"
-            />
-          }
+          <kv-trip-cities [intercity]="intercity()" [model]="model" />
           <kv-date-from-to />
           <kv-select-multiple
             [items]="profileTypes"

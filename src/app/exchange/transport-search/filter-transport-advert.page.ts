@@ -7,7 +7,7 @@ import { ReactiveSelectItemTile } from '../../ui/choice/reactive-select-item-til
 import { ReactiveSelectMultipleTile } from '../../ui/choice/reactive-select-multiple-tile.widget';
 import { DateFromToWidget } from '../../ui/dates/date-from-to.widget';
 import { BigSwitchField } from '../../ui/forms/big-switch-field.widget';
-import { CityRadiusField } from '../search/filter/city-radius-field.widget';
+import { TripCities } from '../../ui/forms/trip-cities.widget';
 import { FILTER_FIELDS_STYLES } from '../search/filter/filter-fields.styles';
 import { FilterPageGuard, FilterScreenScaffold } from '../search/filter/filter-screen.scaffold';
 import { INTERCITY } from '../search/filter/search-filter.model';
@@ -26,7 +26,7 @@ import { TransportAdvertListCubit } from './transport-advert-list.cubit';
     ReactiveFormsModule,
     FilterScreenScaffold,
     TripKindToggle,
-    CityRadiusField,
+    TripCities,
     ReactiveSelectItemTile,
     ReactiveSelectMultipleTile,
     BigSwitchField,
@@ -60,30 +60,9 @@ import { TransportAdvertListCubit } from './transport-advert-list.cubit';
             filterHint="Поиск кузова"
             [controller]="model.transportTypeController"
           />
+          <kv-trip-cities [intercity]="intercity()" [model]="model" />
           @if (intercity()) {
-            <kv-city-radius-field
-              controlName="cityFrom"
-              radiusName="cityFromRadius"
-              title="Откуда"
-              hint="Введите город выезда"
-              [controller]="model.cityFromController"
-            />
-            <kv-city-radius-field
-              controlName="cityTo"
-              radiusName="cityToRadius"
-              title="Куда"
-              hint="Введите город разгрузки"
-              [controller]="model.cityToController"
-            />
             <kv-date-from-to />
-          } @else {
-            <kv-city-radius-field
-              controlName="cityId"
-              radiusName="cityIdRadius"
-              title="Ваш город"
-              hint="Выберите ваш город"
-              [controller]="model.cityIdController"
-            />
           }
           <kv-big-switch-field controlName="movers" label="Наличие грузчиков" />
           <kv-select-multiple
