@@ -5,14 +5,6 @@ export const ADVERT_DETAILS_STYLES = `
     flex-direction: column;
     height: 100%;
   }
-  .error-look {
-    position: relative;
-    flex: 1 1 auto;
-  }
-  .error-look > kv-data-error {
-    position: absolute;
-    inset: 0;
-  }
   .card {
     margin: 10px 10px 0;
     padding: 14px 16px 6px;

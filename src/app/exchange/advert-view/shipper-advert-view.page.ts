@@ -1,28 +1,13 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  inject,
-  input,
-  OnDestroy,
-  OnInit,
-} from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { ChangeDetectionStrategy, Component, computed, input, OnInit } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { sl } from '../../core/registry';
 import { ShipperAdvert } from '../../data/shipper-advert';
-import { AuthCubit } from '../../data/login/auth.cubit';
 import { Collections } from '../../reference';
-import { priceToRateTitle } from '../../reference/format';
-import { AnotherProfileRoute, MyOffersListRoute } from '../../shell/router/app-routes.route';
+import { MyOffersListRoute } from '../../shell/router/app-routes.route';
 import { appRouter } from '../../shell/router/app-router';
-import { BlueAppBar } from '../../ui/app-bar/blue-app-bar.widget';
 import { SubmitButton } from '../../ui/buttons/submit-button.widget';
-import { TruckProgressIndicator } from '../../ui/progress/truck-progress-indicator.widget';
-import { DataErrorWidget } from '../../ui/views/data-views.widget';
 import { PhoneTile } from '../../ui/views/phone-tile.widget';
-import { StatusWidget, makeStatusWidget } from '../../ui/views/status.widget';
+import { StatusWidget } from '../../ui/views/status.widget';
 import { BadgeWidget, TextLineWidget } from '../../ui/views/text-line.widget';
 import { UserTile } from '../../ui/views/user-tile.widget';
 import { ShipperAdvertListCubit } from '../cargo-search/shipper-advert-list.cubit';
@@ -31,11 +16,8 @@ import { connectAdvertSheetFollowUps } from '../respond/advert-sheet-follow-ups'
 import { createAdvertSheetForm } from '../respond/advert-sheet-form';
 import { responseOnAdvert, subscribeToAdvert } from '../respond/advert-sheets';
 import { ADVERT_DETAILS_STYLES } from './advert-details.styles';
-import { complainToAd, shareAd } from './advert-actions';
 import { AdvertFrame } from './advert-frame.widget';
-import { advertExit, tripBadge } from './advert-exit';
-import { AdvertViewModel } from './advert-view.model';
-import { createComplaintForm } from './complaint.sheet';
+import { AdvertLookWidget, AdvertViewPage } from './advert-view-page';
 
 const SHIPPER_TYPES: readonly number[] = [1, 3, 5];
 
@@ -53,34 +35,18 @@ export function isShipperUserType(userType: number | null | undefined): boolean 
   selector: 'kv-shipper-advert-view-page',
   imports: [
     AdvertFrame,
+    AdvertLookWidget,
     BadgeWidget,
-    BlueAppBar,
-    DataErrorWidget,
-    IonContent,
     PhoneTile,
     StatusWidget,
     SubmitButton,
     TextLineWidget,
-    TruckProgressIndicator,
     UserTile,
   ],
   providers: [ModalController],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @switch (look().kind) {
-      @case ('waiting') {
-        <kv-blue-app-bar label="Объявление" />
-        <ion-content data-testid="advert-waiting">
-          <kv-truck-progress-indicator color="transparent" />
-        </ion-content>
-      }
-      @case ('error') {
-        <kv-blue-app-bar label="Объявление" />
-        <div class="error-look">
-          <kv-data-error [retry]="retry" [refresher]="true" />
-        </div>
-      }
-    }
+    <kv-advert-look [look]="look()" [retry]="retry" />
     @if (advert(); as advert) {
       <kv-advert-frame
         [title]="advert.nameAd"
@@ -166,32 +132,14 @@ export function isShipperUserType(userType: number | null | undefined): boolean 
   `,
   styles: ADVERT_DETAILS_STYLES,
 })
-export class ShipperAdvertViewPage implements OnInit, OnDestroy {
-  readonly advertId = input.required<number>();
+export class ShipperAdvertViewPage extends AdvertViewPage<ShipperAdvert> implements OnInit {
   readonly fromMyOffers = input(false);
 
-  private readonly modals = inject(ModalController);
-  private readonly outlet = inject(IonRouterOutlet, { optional: true });
-  private readonly auth = sl.get(AuthCubit).asSignal();
+  protected readonly kind = 'cargo';
   private readonly list = sl.get(ShipperAdvertListCubit);
   /** The bar's form, for both sheets: text typed in a closed sheet is there next time. */
   private readonly sheetForm = createAdvertSheetForm();
-  private readonly complaintForm = createComplaintForm();
-  private model: AdvertViewModel<ShipperAdvert> | null = null;
 
-  protected readonly look = computed(() => this.model?.look() ?? { kind: 'waiting' as const });
-  protected readonly advert = computed(() => {
-    const look = this.look();
-    return look.kind === 'advert' ? look.advert : null;
-  });
-  protected readonly banner = computed(() => {
-    const a = this.advert();
-    return a ? makeStatusWidget(a.status, a.errorText) : null;
-  });
-  protected readonly badge = computed(() => tripBadge(this.advert()?.type));
-  protected readonly cityName = computed(() =>
-    Collections.itemNameById(Collections.cities, this.advert()?.cityId),
-  );
   protected readonly categories = computed(() =>
     Collections.itemNamesByIdSelected(
       Collections.categories,
@@ -201,16 +149,11 @@ export class ShipperAdvertViewPage implements OnInit, OnDestroy {
   protected readonly packaging = computed(() =>
     Collections.itemNameById(Collections.packagingTypes, this.advert()?.goods.packaging),
   );
-  protected readonly price = computed(() => {
-    const a = this.advert();
-    return a ? priceToRateTitle(a.price, a.priceType) : '';
-  });
   /** No bar for the shipper side. */
   protected readonly showBar = computed(() => !isShipperUserType(this.auth().user?.userType));
 
-  protected readonly retry = () => this.model?.retry();
-
   constructor() {
+    super();
     connectAdvertSheetFollowUps({ reloadCargoSearch: () => void this.list.reload() });
   }
 
@@ -218,40 +161,12 @@ export class ShipperAdvertViewPage implements OnInit, OnDestroy {
     const id = this.advertId();
     const fromMyOffers = this.fromMyOffers();
     const myOffers = () => sl.get(MyOfferListCubit);
-    this.model = new AdvertViewModel<ShipperAdvert>(
-      {
-        check: () => (fromMyOffers ? myOffers().getAdvertById(id) : this.list.fetchItemById(id)),
-        display: () => (fromMyOffers ? myOffers().getAdvertById(id) : this.list.getItemById(id)),
-        reloadList: () => void this.list.load(),
-        listStates: fromMyOffers ? myOffers().stream : this.list.stream,
-      },
-      advertExit(this.outlet),
-    );
-    this.model.start();
-  }
-
-  ngOnDestroy(): void {
-    this.model?.destroy();
-  }
-
-  protected complain(advertId: number): void {
-    void complainToAd(this.modals, this.complaintForm, advertId);
-  }
-
-  protected share(advertId: number): void {
-    void shareAd('cargo', advertId);
-  }
-
-  protected openOwner(advert: ShipperAdvert): void {
-    const owner = advert.user;
-    if (!owner) return;
-    void appRouter.push(
-      new AnotherProfileRoute({
-        userId: owner.id,
-        userTypeId: advert.userProfile?.userTypeId ?? 0,
-        advertUser: owner,
-      }),
-    );
+    this.startModel({
+      check: () => (fromMyOffers ? myOffers().getAdvertById(id) : this.list.fetchItemById(id)),
+      display: () => (fromMyOffers ? myOffers().getAdvertById(id) : this.list.getItemById(id)),
+      reloadList: () => void this.list.load(),
+      listStates: fromMyOffers ? myOffers().stream : this.list.stream,
+    });
   }
 
   protected async act(advert: ShipperAdvert): Promise<void> {
