@@ -38,7 +38,7 @@ const MENU: readonly PopupMenuEntry<0 | 1>[] = [
         <kv-popup-menu
           actions
           [entries]="menu"
-          [color]="overPictures() ? colors.foregroundColor() : '#fff'"
+          [color]="overPictures() ? colors.foregroundColor() : 'var(--kv-white)'"
           (chosen)="choose($event)"
         />
       </kv-blue-app-bar>
@@ -80,11 +80,11 @@ const MENU: readonly PopupMenuEntry<0 | 1>[] = [
     }
     /* Keeps light icons readable over a bright picture's top. */
     kv-blue-app-bar.shade {
-      background: linear-gradient(rgba(0, 0, 0, 0.28), rgba(0, 0, 0, 0));
+      background: linear-gradient(rgba(var(--kv-black-rgb), 0.28), rgba(var(--kv-black-rgb), 0));
     }
     ion-content {
       flex: 1 1 auto;
-      --background: #eef1f5;
+      --background: var(--kv-page-grey);
     }
     .details {
       padding-bottom: 16px;

@@ -100,7 +100,7 @@ import { MyOffersViewModel } from './my-offers-view-model';
     }
     kv-status-tab-bar {
       flex: none;
-      box-shadow: 0 1px 2px rgba(0, 0, 0, 0.08);
+      box-shadow: 0 1px 2px rgba(var(--kv-black-rgb), 0.08);
       z-index: 1;
     }
     .pager {
@@ -112,7 +112,7 @@ import { MyOffersViewModel } from './my-offers-view-model';
       scroll-snap-type: x mandatory;
       scrollbar-width: none;
       overscroll-behavior-x: contain;
-      background: #eef1f5;
+      background: var(--kv-page-grey);
     }
     .pager::-webkit-scrollbar {
       display: none;
@@ -130,7 +130,7 @@ import { MyOffersViewModel } from './my-offers-view-model';
     .list {
       min-height: 100%;
       padding-bottom: 16px;
-      background: #eef1f5;
+      background: var(--kv-page-grey);
     }
   `,
 })

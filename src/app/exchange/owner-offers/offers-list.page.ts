@@ -98,7 +98,7 @@ function showRequestError(state: RequestState<OkOrNotResponse>): void {
       display: contents;
     }
     ion-content {
-      --background: #eef1f5;
+      --background: var(--kv-page-grey);
     }
   `,
 })

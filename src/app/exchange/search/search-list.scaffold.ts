@@ -144,7 +144,7 @@ const HEADER_HEIGHT = 60;
       inset: 0;
       overflow-y: auto;
       overscroll-behavior-y: contain;
-      background: #eef1f5;
+      background: var(--kv-page-grey);
     }
     .floating {
       position: sticky;
@@ -169,7 +169,7 @@ const HEADER_HEIGHT = 60;
     }
     .error-text {
       margin: 0;
-      color: #f44336;
+      color: var(--kv-error-text);
       font-size: 16px;
     }
     .retry {
@@ -178,14 +178,14 @@ const HEADER_HEIGHT = 60;
       padding: 0 20px;
       border: 1px solid var(--ion-color-primary);
       border-radius: 4px;
-      background: #fff;
+      background: var(--kv-white);
       color: var(--ion-color-primary);
       font: inherit;
       font-size: 16px;
       cursor: pointer;
     }
     .retry:active {
-      background: #e6eef7;
+      background: var(--kv-picture-fill);
     }
     .empty-text {
       margin: 0;
@@ -194,7 +194,7 @@ const HEADER_HEIGHT = 60;
     }
     .later-error {
       margin: 12px 16px 0;
-      color: #f26065;
+      color: var(--ion-color-danger);
       text-align: center;
       font-size: 15px;
     }

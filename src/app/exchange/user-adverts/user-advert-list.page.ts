@@ -83,7 +83,7 @@ export function userAdvertListTitle(user: Pick<User, 'name'> | null | undefined)
       min-height: 100%;
       padding-bottom: 12px;
       box-sizing: border-box;
-      background: #eef1f5;
+      background: var(--kv-page-grey);
     }
   `,
 })

@@ -17,8 +17,8 @@ import { SendReviewCubit } from './send-review.cubit';
 /** The longest review text; the field takes no more. */
 export const REVIEW_MAX_LENGTH = 300;
 /** The green of a sent review's message and of the positive mark. */
-export const REVIEW_GREEN = '#4caf50';
-const REVIEW_RED = '#f44336';
+export const REVIEW_GREEN = 'var(--kv-green)';
+const REVIEW_RED = 'var(--kv-error-text)';
 
 /** The form of one review; made afresh for each sheet. */
 export function reviewForm() {
@@ -108,7 +108,7 @@ export interface SendReviewParams {
   styles: `
     :host {
       display: block;
-      background: #fff;
+      background: var(--kv-white);
     }
     .feedback {
       display: block;
@@ -126,7 +126,7 @@ export interface SendReviewParams {
       border: 0;
       border-radius: 50%;
       background: none;
-      color: #8c8c8c;
+      color: var(--kv-mark-grey);
       font-size: 44px;
       display: flex;
       align-items: center;
@@ -138,11 +138,11 @@ export interface SendReviewParams {
     }
     .mark.positive.chosen {
       background: ${REVIEW_GREEN};
-      color: #fff;
+      color: var(--kv-white);
     }
     .mark.negative.chosen {
       background: ${REVIEW_RED};
-      color: #fff;
+      color: var(--kv-white);
     }
   `,
 })

@@ -37,7 +37,7 @@ import type { RouteArgs } from '../router/route-args';
       display: contents;
     }
     ion-content {
-      --background: #fff;
+      --background: var(--kv-white);
     }
     .body {
       min-height: 100%;
@@ -62,7 +62,7 @@ import type { RouteArgs } from '../router/route-args';
       margin: 20px 0 6px;
       font-size: 18px;
       font-weight: 500;
-      color: #31394a;
+      color: var(--kv-text);
       word-break: break-word;
     }
     .note {

@@ -39,9 +39,9 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
       width: 100%;
       height: 50px;
       border-radius: 3px;
-      border: 1px solid #a6afbc;
+      border: 1px solid var(--kv-disabled);
       background: transparent;
-      color: #a6afbc;
+      color: var(--kv-disabled);
       font: inherit;
       font-size: 16px;
       font-weight: 500;
@@ -56,7 +56,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
     .fill {
       position: absolute;
       inset: 0;
-      background: linear-gradient(90deg, #0e79c3, #1286d8);
+      background: linear-gradient(90deg, var(--ion-color-primary), var(--kv-primary-gradient-end));
       opacity: 0;
       transition: opacity 300ms ease;
     }
@@ -73,15 +73,15 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
     }
     .button.enabled {
       border-color: transparent;
-      color: #fff;
+      color: var(--kv-white);
       cursor: pointer;
-      box-shadow: 0 2px 4px rgba(14, 121, 195, 0.45);
+      box-shadow: 0 2px 4px rgba(var(--ion-color-primary-rgb), 0.45);
     }
     .button.enabled .fill {
       opacity: 1;
     }
     .button.enabled:active {
-      box-shadow: 0 4px 10px rgba(14, 121, 195, 0.5);
+      box-shadow: 0 4px 10px rgba(var(--ion-color-primary-rgb), 0.5);
     }
   `,
 })

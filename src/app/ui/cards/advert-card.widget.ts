@@ -28,21 +28,21 @@ export interface AdvertCardTexts {
  */
 const ADVERT_CARD_STYLES = `
   :host { display: block; box-sizing: border-box; height: 100%; padding: 8px 12px 0; contain: layout paint; }
-  .card { box-sizing: border-box; height: 100%; display: flex; flex-direction: column; background: #fff; border-radius: 8px; overflow: hidden; cursor: pointer; -webkit-tap-highlight-color: transparent; transition: background-color 120ms; }
-  .card:active { background: #f2f6fb; }
+  .card { box-sizing: border-box; height: 100%; display: flex; flex-direction: column; background: var(--kv-white); border-radius: 8px; overflow: hidden; cursor: pointer; -webkit-tap-highlight-color: transparent; transition: background-color 120ms; }
+  .card:active { background: var(--kv-advert-card-pressed); }
   .card:focus-visible { outline: 2px solid var(--ion-color-primary); outline-offset: -2px; }
   .upper { flex: 1; min-height: 0; padding: 12px 12px 8px; display: flex; flex-direction: column; gap: 4px; }
   .head { display: flex; gap: 12px; }
   .head-text { flex: 1; min-width: 0; display: flex; flex-direction: column; gap: 6px; }
-  .title { margin: 0; height: 44px; font-size: 17px; line-height: 22px; font-weight: 500; color: #31394a; overflow: hidden; display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; overflow-wrap: anywhere; }
+  .title { margin: 0; height: 44px; font-size: 17px; line-height: 22px; font-weight: 500; color: var(--kv-text); overflow: hidden; display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; overflow-wrap: anywhere; }
   .line { display: flex; flex-direction: column; min-width: 0; }
-  .line-title { font-size: 13px; line-height: 16px; font-weight: 600; color: #637188; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
-  .line-value { font-size: 14px; line-height: 18px; color: #637188; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
-  .strip { flex: none; height: 46px; display: flex; align-items: center; gap: 6px; padding: 0 8px 0 12px; border-top: 1px solid #eef0f3; }
-  .rate-label { color: #637188; font-size: 14px; white-space: nowrap; }
-  .rate { flex: 1; min-width: 0; font-size: 18px; font-weight: 500; color: #31394a; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+  .line-title { font-size: 13px; line-height: 16px; font-weight: 600; color: var(--kv-text-secondary); white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+  .line-value { font-size: 14px; line-height: 18px; color: var(--kv-text-secondary); white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+  .strip { flex: none; height: 46px; display: flex; align-items: center; gap: 6px; padding: 0 8px 0 12px; border-top: 1px solid var(--kv-divider-light); }
+  .rate-label { color: var(--kv-text-secondary); font-size: 14px; white-space: nowrap; }
+  .rate { flex: 1; min-width: 0; font-size: 18px; font-weight: 500; color: var(--kv-text); white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
   .auction { flex: none; color: var(--ion-color-primary); }
-  .chevron { flex: none; color: #a1aab8; }
+  .chevron { flex: none; color: var(--kv-hint); }
 `;
 
 /**
@@ -102,8 +102,8 @@ const ADVERT_CARD_STYLES = `
       height: 72px;
       border-radius: 6px;
       overflow: hidden;
-      background: #f5f5f5;
-      color: #a1aab8;
+      background: var(--kv-field-fill);
+      color: var(--kv-hint);
       display: flex;
       align-items: center;
       justify-content: center;
@@ -115,7 +115,7 @@ const ADVERT_CARD_STYLES = `
       display: block;
     }
     .broken {
-      color: #f26065;
+      color: var(--ion-color-danger);
     }
   `,
 })

@@ -12,13 +12,13 @@ export const CARD_CONTENT_STYLES = `
     display: block;
   }
   .name {
-    color: #31394a;
+    color: var(--kv-text);
     font-size: 16px;
     font-weight: 500;
     overflow-wrap: anywhere;
   }
   .subtitle {
-    color: #637188;
+    color: var(--kv-text-secondary);
     font-size: 14px;
   }
   .pair,
@@ -57,17 +57,17 @@ export const CARD_CONTENT_STYLES = `
     vertical-align: -3px;
   }
   .blue {
-    color: #0e79c3;
+    color: var(--ion-color-primary);
   }
   .red {
-    color: #fe613e;
+    color: var(--kv-danger-action);
   }
   .green {
-    color: #43a047;
+    color: var(--kv-green-dark);
   }
   .grey {
     margin-top: 4px;
-    color: #a1aab8;
+    color: var(--kv-hint);
     font-size: 14px;
   }
 `;
@@ -94,8 +94,8 @@ export const CARD_CONTENT_STYLES = `
       display: block;
       margin: 8px 8px 0;
       border-radius: 6px;
-      background: #fff;
-      box-shadow: 0 1px 3px rgba(0, 0, 0, 0.12);
+      background: var(--kv-white);
+      box-shadow: 0 1px 3px rgba(var(--kv-black-rgb), 0.12);
       overflow: hidden;
     }
     .head {
@@ -105,7 +105,7 @@ export const CARD_CONTENT_STYLES = `
       width: 100%;
       padding: 12px 12px 10px 12px;
       border: 0;
-      border-bottom: 1px solid #eef1f5;
+      border-bottom: 1px solid var(--kv-page-grey);
       background: none;
       font: inherit;
       text-align: start;
@@ -115,7 +115,7 @@ export const CARD_CONTENT_STYLES = `
       padding-left: 16px;
     }
     .head:active {
-      background: #f5f7fa;
+      background: var(--kv-card-pressed);
     }
     .picture {
       flex: none;
@@ -123,8 +123,8 @@ export const CARD_CONTENT_STYLES = `
       height: 56px;
       border-radius: 4px;
       overflow: hidden;
-      background: #e6eef7;
-      color: #0e79c3;
+      background: var(--kv-picture-fill);
+      color: var(--ion-color-primary);
       display: flex;
       align-items: center;
       justify-content: center;
@@ -145,7 +145,7 @@ export const CARD_CONTENT_STYLES = `
     }
     .chevron {
       flex: none;
-      color: #a1aab8;
+      color: var(--kv-hint);
       font-size: 20px;
     }
     .body {

@@ -46,13 +46,13 @@ export const ROW_ICON_COLOR = 'var(--kv-text-secondary)';
       display: contents;
     }
     ion-content {
-      --background: #fff;
+      --background: var(--kv-white);
     }
     .bar-button {
       height: 48px;
       border: 0;
       background: transparent;
-      color: #fff;
+      color: var(--kv-white);
       font: inherit;
       cursor: pointer;
     }

@@ -76,10 +76,10 @@ export interface SelectCategoriesParams {
   `,
   styles: `
     :host {
-      background: #fff;
+      background: var(--kv-white);
     }
     ion-footer {
-      background: #fff;
+      background: var(--kv-white);
     }
     .subtitle {
       margin: 0;
@@ -93,7 +93,7 @@ export interface SelectCategoriesParams {
       list-style: none;
     }
     .rows.separated .row + .row {
-      border-top: 1px solid #e6e9ee;
+      border-top: 1px solid var(--kv-divider-row);
     }
     .row {
       display: flex;
@@ -124,7 +124,7 @@ export interface SelectCategoriesParams {
       display: flex;
       align-items: center;
       justify-content: center;
-      color: #fff;
+      color: var(--kv-white);
       font-size: 16px;
     }
     .chosen .box {

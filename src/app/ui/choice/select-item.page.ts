@@ -89,7 +89,7 @@ export type SelectItemAnswer = number | typeof CLEAR_ANSWER;
   `,
   styles: `
     :host {
-      background: #fff;
+      background: var(--kv-white);
     }
     .search {
       position: sticky;
@@ -100,8 +100,8 @@ export type SelectItemAnswer = number | typeof CLEAR_ANSWER;
       gap: 10px;
       padding: 0 12px;
       height: 52px;
-      background: #fff;
-      border-bottom: 1px solid #eceff3;
+      background: var(--kv-white);
+      border-bottom: 1px solid var(--kv-divider);
       color: var(--kv-hint);
     }
     .search ion-icon {
@@ -117,7 +117,7 @@ export type SelectItemAnswer = number | typeof CLEAR_ANSWER;
       background: transparent;
       font: inherit;
       font-size: 17px;
-      color: #31394a;
+      color: var(--kv-text);
     }
     .search input::-webkit-search-cancel-button {
       display: none;
@@ -157,7 +157,7 @@ export type SelectItemAnswer = number | typeof CLEAR_ANSWER;
     }
     .name {
       font-size: 16px;
-      color: #212121;
+      color: var(--kv-text-dark);
     }
     .full {
       font-size: 13px;

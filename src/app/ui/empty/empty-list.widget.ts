@@ -49,7 +49,7 @@ import { OPEN_LOGIN } from '../navigation';
       font-size: 24px;
       line-height: 1.3;
       text-align: center;
-      color: #31394a;
+      color: var(--kv-text);
     }
   `,
 })

@@ -47,7 +47,7 @@ import { boundedDigitsMask } from './number-mask';
       display: flex;
       align-items: stretch;
       border-radius: 3px;
-      background: #f5f5f5;
+      background: var(--kv-field-fill);
     }
     .city {
       flex: 1;
@@ -56,7 +56,7 @@ import { boundedDigitsMask } from './number-mask';
     .radius {
       flex: 0 0 80px;
       width: 80px;
-      border-left: 2px solid #fff;
+      border-left: 2px solid var(--kv-white);
     }
   `,
 })

@@ -78,7 +78,7 @@ export type DataListView = 'progress' | 'error' | 'empty' | 'list';
       display: contents;
     }
     ion-content {
-      --background: #eef1f5;
+      --background: var(--kv-page-grey);
     }
     .centre {
       height: 100%;
@@ -89,7 +89,7 @@ export type DataListView = 'progress' | 'error' | 'empty' | 'list';
     .list {
       min-height: 100%;
       padding-bottom: 16px;
-      background: #eef1f5;
+      background: var(--kv-page-grey);
     }
   `,
 })

@@ -8,7 +8,7 @@ import { notifyResult } from '../messages/notify-result';
 import { SheetHeader } from './sheet-header.widget';
 
 /** The green of a sent response, offer or complaint. */
-export const SENT_COLOR = '#3BA55C';
+export const SENT_COLOR = 'var(--kv-sent)';
 
 /**
  * The box look of a sheet's fields. The frame gives it to its own comment field; a sheet that
@@ -18,13 +18,13 @@ export const SHEET_FIELD_STYLES = `
   .field {
     display: block;
     margin-top: 12px;
-    --background: #f5f5f5;
-    --color: #637188;
-    --placeholder-color: #a1aab8;
+    --background: var(--kv-field-fill);
+    --color: var(--kv-text-secondary);
+    --placeholder-color: var(--kv-hint);
     --placeholder-opacity: 1;
     --border-radius: 3px;
-    --highlight-color-focused: #0e79c3;
-    --highlight-color-valid: #0e79c3;
+    --highlight-color-focused: var(--ion-color-primary);
+    --highlight-color-valid: var(--ion-color-primary);
     font-size: 15px;
   }
 `;

@@ -35,7 +35,7 @@ addIcons({ close });
       text-align: center;
       font-size: 17px;
       font-weight: 500;
-      color: #31394a;
+      color: var(--kv-text);
       white-space: pre-line;
     }
     .title.large {
@@ -47,7 +47,7 @@ addIcons({ close });
       border: 0;
       padding: 0;
       background: transparent;
-      color: #a1aab8;
+      color: var(--kv-hint);
       font-size: 24px;
       display: flex;
       align-items: center;

@@ -83,7 +83,7 @@ export class FilterPageGuard implements FilterPageLink {
       background: none;
       padding: 0;
       font: inherit;
-      color: #fff;
+      color: var(--kv-white);
       cursor: pointer;
       -webkit-tap-highlight-color: transparent;
     }
@@ -107,7 +107,7 @@ export class FilterPageGuard implements FilterPageLink {
       position: relative;
       flex: 1;
       min-height: 0;
-      background: #fff;
+      background: var(--kv-white);
       padding-bottom: env(safe-area-inset-bottom);
     }
     .column {
@@ -125,8 +125,8 @@ export class FilterPageGuard implements FilterPageLink {
     .apply {
       flex: none;
       padding: 12px 16px 16px;
-      background: #fff;
-      box-shadow: 0 -1px 0 #eef1f5;
+      background: var(--kv-white);
+      box-shadow: 0 -1px 0 var(--kv-page-grey);
     }
   `,
 })
