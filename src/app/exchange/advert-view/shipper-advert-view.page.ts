@@ -7,7 +7,6 @@ import { MyOffersListRoute } from '../../shell/router/app-routes.route';
 import { appRouter } from '../../shell/router/app-router';
 import { SubmitButton } from '../../ui/buttons/submit-button.widget';
 import { PhoneTile } from '../../ui/views/phone-tile.widget';
-import { StatusWidget } from '../../ui/views/status.widget';
 import { BadgeWidget, TextLineWidget } from '../../ui/views/text-line.widget';
 import { UserTile } from '../../ui/views/user-tile.widget';
 import { ShipperAdvertListCubit } from '../cargo-search/shipper-advert-list.cubit';
@@ -38,7 +37,6 @@ export function isShipperUserType(userType: number | null | undefined): boolean 
     AdvertLookWidget,
     BadgeWidget,
     PhoneTile,
-    StatusWidget,
     SubmitButton,
     TextLineWidget,
     UserTile,
@@ -55,68 +53,64 @@ export function isShipperUserType(userType: number | null | undefined): boolean 
         [images]="advert.goods.images"
         (complain)="complain(advert.id)"
         (share)="share(advert.id)"
+        [banner]="banner()"
       >
-        <div data-testid="advert-details" [attr.data-advert-id]="advert.id">
-          @if (banner(); as banner) {
-            <kv-status [title]="banner.title" [text]="banner.text" [color]="banner.color" />
+        <div class="card">
+          <kv-badge [text]="badge()" />
+          <div class="name">{{ advert.nameAd }}</div>
+          @if (advert.type === 1) {
+            <kv-text-line title="Откуда → Куда" [value]="advert.routeTitle" />
+            <kv-text-line [title]="advert.dateFromToTitle" />
+          } @else {
+            <kv-text-line title="Город " [value]="cityName()" />
+            <kv-text-line title="Адрес" [value]="advert.routeTitle" />
+            @if (advert.dateFrom) {
+              <kv-text-line title="Дата перевозки" [value]="advert.dateFromTitle" />
+            }
           }
-          <div class="card">
-            <kv-badge [text]="badge()" />
-            <div class="name">{{ advert.nameAd }}</div>
-            @if (advert.type === 1) {
-              <kv-text-line title="Откуда → Куда" [value]="advert.routeTitle" />
-              <kv-text-line [title]="advert.dateFromToTitle" />
-            } @else {
-              <kv-text-line title="Город " [value]="cityName()" />
-              <kv-text-line title="Адрес" [value]="advert.routeTitle" />
-              @if (advert.dateFrom) {
-                <kv-text-line title="Дата перевозки" [value]="advert.dateFromTitle" />
-              }
-            }
-            @if (advert.comment.trim() !== '') {
-              <kv-text-line title="Комментарий к объявлению" [value]="advert.comment" />
-            }
-          </div>
-          @if (advert.user; as owner) {
-            <div class="owner">
-              <kv-user-tile
-                data-testid="owner-tile"
-                [image]="owner.userpic"
-                [name]="owner.fullName"
-                (tapped)="openOwner(advert)"
-              />
-              @if (owner.phone) {
-                <kv-phone-tile
-                  data-testid="phone-tile"
-                  [shownText]="owner.phoneTitle"
-                  [number]="owner.phone"
-                />
-              }
-            </div>
-          }
-          <div class="card">
-            <kv-text-line title="Категория груза" [value]="categories()" />
-            <kv-text-line title="Упаковка" [value]="packaging()" />
-            @if (advert.goods.volume) {
-              <kv-text-line title="Объём груза" [value]="'Объём ' + advert.goods.volume + ' м3'" />
-            }
-            @if (advert.goods.weight) {
-              <kv-text-line title="Вес груза" [value]="'Вес ' + advert.goods.weight + ' кг'" />
-            }
-            <kv-text-line title="Требуются грузчики" [value]="advert.needMovers ? 'Да' : 'Нет'" />
-            <div class="divider"></div>
-            <p class="note">Дата публикации: {{ advert.createdTitle }}</p>
-            <p class="note">№ объявления: {{ advert.id }}</p>
-          </div>
-          @if (advert.isAuction) {
-            <div class="card auction">
-              <div>Для того, чтобы принять участие</div>
-              <div>в торгах за груз, нажмите кнопку</div>
-              <div>и предложите свои условия перевозки</div>
-              <div class="count">Откликов: {{ advert.responseCount ?? 0 }}</div>
-            </div>
+          @if (advert.comment.trim() !== '') {
+            <kv-text-line title="Комментарий к объявлению" [value]="advert.comment" />
           }
         </div>
+        @if (advert.user; as owner) {
+          <div class="owner">
+            <kv-user-tile
+              data-testid="owner-tile"
+              [image]="owner.userpic"
+              [name]="owner.fullName"
+              (tapped)="openOwner(advert)"
+            />
+            @if (owner.phone) {
+              <kv-phone-tile
+                data-testid="phone-tile"
+                [shownText]="owner.phoneTitle"
+                [number]="owner.phone"
+              />
+            }
+          </div>
+        }
+        <div class="card">
+          <kv-text-line title="Категория груза" [value]="categories()" />
+          <kv-text-line title="Упаковка" [value]="packaging()" />
+          @if (advert.goods.volume) {
+            <kv-text-line title="Объём груза" [value]="'Объём ' + advert.goods.volume + ' м3'" />
+          }
+          @if (advert.goods.weight) {
+            <kv-text-line title="Вес груза" [value]="'Вес ' + advert.goods.weight + ' кг'" />
+          }
+          <kv-text-line title="Требуются грузчики" [value]="advert.needMovers ? 'Да' : 'Нет'" />
+          <div class="divider"></div>
+          <p class="note">Дата публикации: {{ advert.createdTitle }}</p>
+          <p class="note">№ объявления: {{ advert.id }}</p>
+        </div>
+        @if (advert.isAuction) {
+          <div class="card auction">
+            <div>Для того, чтобы принять участие</div>
+            <div>в торгах за груз, нажмите кнопку</div>
+            <div>и предложите свои условия перевозки</div>
+            <div class="count">Откликов: {{ advert.responseCount ?? 0 }}</div>
+          </div>
+        }
         @if (showBar()) {
           <div advertBar class="bar">
             <kv-submit-button data-testid="advert-action" (pressed)="act(advert)">

@@ -5,7 +5,6 @@ import { TransportAdvert } from '../../data/transport-advert';
 import { DimensionsWidget } from '../../my-adverts/dimensions.widget';
 import { SubmitButton } from '../../ui/buttons/submit-button.widget';
 import { PhoneTile } from '../../ui/views/phone-tile.widget';
-import { StatusWidget } from '../../ui/views/status.widget';
 import { BadgeWidget, TextLineWidget } from '../../ui/views/text-line.widget';
 import { UserTile } from '../../ui/views/user-tile.widget';
 import { createAdvertSheetForm } from '../respond/advert-sheet-form';
@@ -35,7 +34,6 @@ export function isCarrierUserType(userType: number | null | undefined): boolean 
     BadgeWidget,
     DimensionsWidget,
     PhoneTile,
-    StatusWidget,
     SubmitButton,
     TextLineWidget,
     UserTile,
@@ -52,72 +50,68 @@ export function isCarrierUserType(userType: number | null | undefined): boolean 
         [images]="advert.transport.images"
         (complain)="complain(advert.id)"
         (share)="share(advert.id)"
+        [banner]="banner()"
       >
-        <div data-testid="advert-details" [attr.data-advert-id]="advert.id">
-          @if (banner(); as banner) {
-            <kv-status [title]="banner.title" [text]="banner.text" [color]="banner.color" />
+        <div class="card">
+          <kv-badge [text]="badge()" />
+          <div class="name">{{ advert.nameAd }}</div>
+          @if (advert.type === 1) {
+            <kv-text-line title="Откуда → Куда" [value]="advert.routeTitle" />
+            <kv-text-line title="Дата перевозки" [value]="advert.dateFromToTitle" />
+            <kv-text-line title="Попутный груз" [value]="advert.passingTitle" />
+          } @else {
+            <kv-text-line title="Город " [value]="cityName()" />
+            <kv-text-line title="Дни работы" [value]="advert.workTime.daysTitle" />
+            <kv-text-line title="Время работы" [value]="advert.workTime.timeTitle" />
+            <kv-text-line title="Наличие грузчиков" [value]="advert.movers ? 'Да' : 'Нет'" />
           }
-          <div class="card">
-            <kv-badge [text]="badge()" />
-            <div class="name">{{ advert.nameAd }}</div>
-            @if (advert.type === 1) {
-              <kv-text-line title="Откуда → Куда" [value]="advert.routeTitle" />
-              <kv-text-line title="Дата перевозки" [value]="advert.dateFromToTitle" />
-              <kv-text-line title="Попутный груз" [value]="advert.passingTitle" />
-            } @else {
-              <kv-text-line title="Город " [value]="cityName()" />
-              <kv-text-line title="Дни работы" [value]="advert.workTime.daysTitle" />
-              <kv-text-line title="Время работы" [value]="advert.workTime.timeTitle" />
-              <kv-text-line title="Наличие грузчиков" [value]="advert.movers ? 'Да' : 'Нет'" />
-            }
-            @if (advert.comment.trim() !== '') {
-              <kv-text-line title="Комментарий к объявлению" [value]="advert.comment" />
-            }
-          </div>
-          <div class="owner">
-            @if (advert.user; as owner) {
-              <kv-user-tile
-                data-testid="owner-tile"
-                [image]="owner.userpic"
-                [name]="owner.fullName"
-                (tapped)="openOwner(advert)"
-              />
-              <kv-phone-tile
-                data-testid="phone-tile"
-                [shownText]="owner.phone ? owner.phoneTitle : ''"
-                [number]="owner.phone ?? ''"
-                [hidden]="!owner.phone"
-              />
-            }
-          </div>
-          <div class="card">
-            <kv-text-line title="Тип кузова" [value]="advert.transport.typeTitle" />
-            <kv-text-line title="Грузоподъёмность " [value]="advert.transport.loadCapacityTitle" />
-            <kv-text-line title="Категория груза" [value]="advert.transport.categoriesTitle" />
-            <kv-text-line title="Способ загрузки" [value]="advert.transport.loadingTitle" />
-            @if (permissions(); as permissions) {
-              <kv-text-line title="Разрешения" [value]="permissions" />
-            }
-            <kv-dimensions [transport]="advert.transport" />
-            <kv-text-line
-              title="Комментарий к транспортному средству "
-              [value]="advert.transport.comment"
-            />
-            <div class="divider"></div>
-            <p class="note">Дата публикации: {{ advert.createdTitle }}</p>
-            <p class="note">№ объявления: {{ advert.id }}</p>
-          </div>
-          @if (showButton()) {
-            <div class="respond">
-              <kv-submit-button data-testid="advert-action" (pressed)="respond(advert)">
-                <span class="action">
-                  <span class="price">{{ price() }}</span>
-                  <span>ОТКЛИКНУТЬСЯ</span>
-                </span>
-              </kv-submit-button>
-            </div>
+          @if (advert.comment.trim() !== '') {
+            <kv-text-line title="Комментарий к объявлению" [value]="advert.comment" />
           }
         </div>
+        <div class="owner">
+          @if (advert.user; as owner) {
+            <kv-user-tile
+              data-testid="owner-tile"
+              [image]="owner.userpic"
+              [name]="owner.fullName"
+              (tapped)="openOwner(advert)"
+            />
+            <kv-phone-tile
+              data-testid="phone-tile"
+              [shownText]="owner.phone ? owner.phoneTitle : ''"
+              [number]="owner.phone ?? ''"
+              [hidden]="!owner.phone"
+            />
+          }
+        </div>
+        <div class="card">
+          <kv-text-line title="Тип кузова" [value]="advert.transport.typeTitle" />
+          <kv-text-line title="Грузоподъёмность " [value]="advert.transport.loadCapacityTitle" />
+          <kv-text-line title="Категория груза" [value]="advert.transport.categoriesTitle" />
+          <kv-text-line title="Способ загрузки" [value]="advert.transport.loadingTitle" />
+          @if (permissions(); as permissions) {
+            <kv-text-line title="Разрешения" [value]="permissions" />
+          }
+          <kv-dimensions [transport]="advert.transport" />
+          <kv-text-line
+            title="Комментарий к транспортному средству "
+            [value]="advert.transport.comment"
+          />
+          <div class="divider"></div>
+          <p class="note">Дата публикации: {{ advert.createdTitle }}</p>
+          <p class="note">№ объявления: {{ advert.id }}</p>
+        </div>
+        @if (showButton()) {
+          <div class="respond">
+            <kv-submit-button data-testid="advert-action" (pressed)="respond(advert)">
+              <span class="action">
+                <span class="price">{{ price() }}</span>
+                <span>ОТКЛИКНУТЬСЯ</span>
+              </span>
+            </kv-submit-button>
+          </div>
+        }
       </kv-advert-frame>
     }
   `,
