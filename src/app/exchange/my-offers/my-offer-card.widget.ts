@@ -1,18 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { call } from 'ionicons/icons';
 import { MyOffer } from '../../data/my-offer';
 import { priceToRateTitle } from '../../reference/format';
-import { ActionButton, BlueButton, DangerButton } from '../../ui/buttons/buttons.widget';
+import { ActionButton, DangerButton } from '../../ui/buttons/buttons.widget';
 import { appIcon, AppIcons, registerAppIcons } from '../../ui/icons/app-icons';
+import { CardContacts } from '../../ui/cards/card-contacts.widget';
 import { CARD_CONTENT_STYLES, CardFrame } from '../../ui/cards/card-frame.widget';
 import { AppImage } from '../../ui/views/app-image.widget';
 import { TextLineWidget } from '../../ui/views/text-line.widget';
 import { canWriteTo, dialDigits } from '../offers/offer-contacts';
 import { myOfferBlock } from './my-offer-tabs';
-
-addIcons({ call });
 
 /** What a card asks its page to do with its offer. */
 export type MyOfferCardAction = 'open' | 'withdraw' | 'call' | 'write' | 'review';
@@ -20,7 +17,7 @@ export type MyOfferCardAction = 'open' | 'withdraw' | 'call' | 'write' | 'review
 /** One of the carrier's offers: the advert, what he offered and where the auction stands. */
 @Component({
   selector: 'kv-my-offer-card',
-  imports: [IonIcon, CardFrame, AppImage, TextLineWidget, ActionButton, DangerButton, BlueButton],
+  imports: [IonIcon, CardFrame, AppImage, TextLineWidget, ActionButton, DangerButton, CardContacts],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[attr.data-block]': 'block()' },
   template: `
@@ -48,16 +45,13 @@ export type MyOfferCardAction = 'open' | 'withdraw' | 'call' | 'write' | 'review
         }
         @case ('won') {
           <p class="note green">Аукцион выигран</p>
-          <div class="contacts">
-            @if (hasPhone()) {
-              <kv-blue-button class="phone" (pressed)="act('call')">
-                <ion-icon name="call" aria-label="Позвонить" />
-              </kv-blue-button>
-            }
-            @if (canWrite()) {
-              <kv-blue-button class="write" (pressed)="act('write')">НАПИСАТЬ</kv-blue-button>
-            }
-          </div>
+          <kv-card-contacts
+            class="contacts"
+            [canCall]="hasPhone()"
+            [canWrite]="canWrite()"
+            (called)="act('call')"
+            (wrote)="act('write')"
+          />
           <kv-danger-button class="wide" [full]="true" (pressed)="act('withdraw')">
             ОТМЕНИТЬ
           </kv-danger-button>

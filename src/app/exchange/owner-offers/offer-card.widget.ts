@@ -1,18 +1,19 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { call, person } from 'ionicons/icons';
+import { person } from 'ionicons/icons';
 import { Offer } from '../../data/offer';
 import { ShipperAdvert } from '../../data/shipper-advert';
 import { priceToRateTitle } from '../../reference/format';
-import { ActionButton, BlueButton, DangerButton } from '../../ui/buttons/buttons.widget';
+import { ActionButton, DangerButton } from '../../ui/buttons/buttons.widget';
+import { CardContacts } from '../../ui/cards/card-contacts.widget';
 import { CARD_CONTENT_STYLES, CardFrame } from '../../ui/cards/card-frame.widget';
 import { AppImage } from '../../ui/views/app-image.widget';
 import { TextLineWidget } from '../../ui/views/text-line.widget';
 import { canWriteTo, dialDigits } from '../offers/offer-contacts';
 import { isAuctionClosed, OfferStatusType, offerStatusType } from '../offers/offer-status';
 
-addIcons({ call, person });
+addIcons({ person });
 
 /** What a card asks its page to do with its offer. */
 export type OfferCardAction =
@@ -21,7 +22,7 @@ export type OfferCardAction =
 /** One carrier's offer on the owner's advert, with the decisions its state allows. */
 @Component({
   selector: 'kv-offer-card',
-  imports: [IonIcon, CardFrame, AppImage, TextLineWidget, ActionButton, DangerButton, BlueButton],
+  imports: [IonIcon, CardFrame, AppImage, TextLineWidget, ActionButton, DangerButton, CardContacts],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[attr.data-state]': 'state()' },
   template: `
@@ -57,16 +58,13 @@ export type OfferCardAction =
           <p class="note red">Отказано</p>
         }
         @case ('accepted') {
-          <div class="contacts">
-            @if (hasPhone()) {
-              <kv-blue-button class="phone" (pressed)="act('call')">
-                <ion-icon name="call" aria-label="Позвонить" />
-              </kv-blue-button>
-            }
-            @if (canWrite()) {
-              <kv-blue-button class="write" (pressed)="act('write')">НАПИСАТЬ</kv-blue-button>
-            }
-          </div>
+          <kv-card-contacts
+            class="contacts"
+            [canCall]="hasPhone()"
+            [canWrite]="canWrite()"
+            (called)="act('call')"
+            (wrote)="act('write')"
+          />
           <kv-action-button class="wide" [full]="true" (pressed)="act('finish')">
             Я ПОЛУЧИЛ ГРУЗ
           </kv-action-button>

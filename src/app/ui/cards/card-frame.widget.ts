@@ -21,28 +21,13 @@ export const CARD_CONTENT_STYLES = `
     color: var(--kv-text-secondary);
     font-size: 14px;
   }
-  .pair,
-  .contacts {
+  .pair {
     display: flex;
     gap: 12px;
-    margin-top: 10px;
-  }
-  .pair {
     margin-top: 6px;
   }
   .pair > * {
     flex: 1 1 0;
-  }
-  .contacts .phone {
-    flex: none;
-    width: 56px;
-  }
-  .contacts .phone ion-icon {
-    font-size: 20px;
-    vertical-align: middle;
-  }
-  .contacts .write {
-    flex: 1 1 auto;
   }
   .wide {
     margin-top: 10px;
