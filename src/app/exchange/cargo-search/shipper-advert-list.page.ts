@@ -7,7 +7,8 @@ import {
 } from '../../shell/router/app-routes.route';
 import { CARGO_CARD_HEIGHT } from '../search/card-heights';
 import { SearchListScaffold, SearchTabConfig } from '../search/search-list.scaffold';
-import { ShipperAdvertWidget } from './shipper-advert-card.widget';
+import { AdvertCard } from '../../ui/cards/advert-card.widget';
+import { shipperAdvertCardTexts } from './shipper-advert-card-texts';
 import { ShipperAdvertListCubit } from './shipper-advert-list.cubit';
 
 const CARGO_TAB: SearchTabConfig<ShipperAdvert> = {
@@ -24,18 +25,19 @@ const CARGO_TAB: SearchTabConfig<ShipperAdvert> = {
 /** The cargo search tab of the carrier side. */
 @Component({
   selector: 'kv-shipper-advert-list-page',
-  imports: [SearchListScaffold, ShipperAdvertWidget],
+  imports: [SearchListScaffold, AdvertCard],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <kv-search-list-scaffold [config]="config">
       <ng-template let-advert
-        ><kv-shipper-advert-card [advert]="advert" (opened)="scaffold().open($event)"
+        ><kv-advert-card [texts]="texts(advert)" (opened)="scaffold().open(advert)"
       /></ng-template>
     </kv-search-list-scaffold>
   `,
 })
 export class ShipperAdvertListPage {
   protected readonly config = CARGO_TAB;
+  protected readonly texts = shipperAdvertCardTexts;
   protected readonly scaffold =
     viewChild.required<SearchListScaffold<ShipperAdvert>>(SearchListScaffold);
 }

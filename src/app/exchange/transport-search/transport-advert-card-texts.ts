@@ -1,9 +1,9 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { TransportAdvert } from '../../data/transport-advert';
 import { Collections } from '../../reference/collections';
-import { AdvertCard, AdvertCardTexts } from '../../ui/cards/advert-card.widget';
+import { AdvertCardTexts } from '../../ui/cards/advert-card.widget';
 import { cachedCardTexts, placeLine } from '../search/advert-card-texts';
 
+/** What a transport advert's card shows (see `kv-advert-card`). */
 export const transportAdvertCardTexts = cachedCardTexts<TransportAdvert>(
   (advert): AdvertCardTexts => {
     const intercity = advert.type === 1;
@@ -35,22 +35,3 @@ export const transportAdvertCardTexts = cachedCardTexts<TransportAdvert>(
     };
   },
 );
-
-/** One transport advert of a list; a tap anywhere opens the advert. */
-@Component({
-  selector: 'kv-transport-advert-card',
-  imports: [AdvertCard],
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<kv-advert-card [texts]="texts()" (opened)="opened.emit(advert())" />`,
-  styles: `
-    :host {
-      display: block;
-      height: 100%;
-    }
-  `,
-})
-export class TransportAdvertWidget {
-  readonly advert = input.required<TransportAdvert>();
-  readonly opened = output<TransportAdvert>();
-  protected readonly texts = computed(() => transportAdvertCardTexts(this.advert()));
-}

@@ -7,7 +7,8 @@ import {
 } from '../../shell/router/app-routes.route';
 import { TRANSPORT_CARD_HEIGHT } from '../search/card-heights';
 import { SearchListScaffold, SearchTabConfig } from '../search/search-list.scaffold';
-import { TransportAdvertWidget } from './transport-advert-card.widget';
+import { AdvertCard } from '../../ui/cards/advert-card.widget';
+import { transportAdvertCardTexts } from './transport-advert-card-texts';
 import { TransportAdvertListCubit } from './transport-advert-list.cubit';
 
 const TRANSPORT_TAB: SearchTabConfig<TransportAdvert> = {
@@ -24,18 +25,19 @@ const TRANSPORT_TAB: SearchTabConfig<TransportAdvert> = {
 /** The transport search tab of guests and the shipper side. */
 @Component({
   selector: 'kv-transport-advert-list-page',
-  imports: [SearchListScaffold, TransportAdvertWidget],
+  imports: [SearchListScaffold, AdvertCard],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <kv-search-list-scaffold [config]="config">
       <ng-template let-advert
-        ><kv-transport-advert-card [advert]="advert" (opened)="scaffold().open($event)"
+        ><kv-advert-card [texts]="texts(advert)" (opened)="scaffold().open(advert)"
       /></ng-template>
     </kv-search-list-scaffold>
   `,
 })
 export class TransportAdvertListPage {
   protected readonly config = TRANSPORT_TAB;
+  protected readonly texts = transportAdvertCardTexts;
   protected readonly scaffold =
     viewChild.required<SearchListScaffold<TransportAdvert>>(SearchListScaffold);
 }
