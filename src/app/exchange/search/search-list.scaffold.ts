@@ -9,14 +9,12 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  contentChild,
   DestroyRef,
   effect,
   ElementRef,
   inject,
   input,
   OnInit,
-  TemplateRef,
   untracked,
   viewChild,
 } from '@angular/core';
@@ -28,6 +26,7 @@ import { registerSearchListLink } from '../../shell/home/search-list-link';
 import { appRouter } from '../../shell/router/app-router';
 import { PageRouteInfo } from '../../shell/router/app-routes.route';
 import { BlueAppBar } from '../../ui/app-bar/blue-app-bar.widget';
+import { AdvertCard, AdvertCardTexts } from '../../ui/cards/advert-card.widget';
 import { LoadingOverlay } from '../../ui/progress/loading-overlay.widget';
 import { FormRefresher } from '../../ui/refresh/form-refresher.widget';
 import { SearchBarWidget } from './search-bar.widget';
@@ -53,6 +52,8 @@ export interface SearchTabConfig<E extends ListedAdvert> {
   readonly lastAdvertParameter: string;
   /** Height of one card's row; every row has it. */
   readonly rowHeight: number;
+  /** What an advert's card shows. */
+  readonly cardTexts: (advert: E) => AdvertCardTexts;
 }
 
 /** The search bar's height: the error and empty views fill what is left under it. */
@@ -62,11 +63,12 @@ const HEADER_HEIGHT = 60;
  * A search tab's page body: the app bar, the search bar that slides away with the list and
  * back as soon as the user scrolls towards the top, the list of cards (only the rows near the
  * screen are laid out), pull-to-refresh, loading the next page at the end, and the error and
- * empty views. The tab's page gives the card as the template it projects.
+ * empty views. The tab's config gives the texts of its cards.
  */
 @Component({
   selector: 'kv-search-list-scaffold',
   imports: [
+    AdvertCard,
     BlueAppBar,
     LoadingOverlay,
     FormRefresher,
@@ -120,10 +122,7 @@ const HEADER_HEIGHT = 60;
               class="row"
               [style.height.px]="config().rowHeight"
             >
-              <ng-container
-                [ngTemplateOutlet]="card()"
-                [ngTemplateOutletContext]="{ $implicit: advert }"
-              />
+              <kv-advert-card [texts]="config().cardTexts(advert)" (opened)="open(advert)" />
             </div>
           </cdk-virtual-scroll-viewport>
           @if (laterPageFailed()) {
@@ -205,8 +204,6 @@ const HEADER_HEIGHT = 60;
 })
 export class SearchListScaffold<E extends ListedAdvert> implements OnInit {
   readonly config = input.required<SearchTabConfig<E>>();
-  /** The card of one advert. */
-  protected readonly card = contentChild.required<TemplateRef<{ $implicit: E }>>(TemplateRef);
 
   private readonly scrollHost = viewChild.required<ElementRef<HTMLElement>>('scrollHost');
   private readonly header = viewChild.required<ElementRef<HTMLElement>>('header');

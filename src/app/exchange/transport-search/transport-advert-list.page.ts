@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { sl } from '../../core/registry';
 import { TransportAdvert } from '../../data/transport-advert';
 import {
@@ -7,7 +7,6 @@ import {
 } from '../../shell/router/app-routes.route';
 import { TRANSPORT_CARD_HEIGHT } from '../search/card-heights';
 import { SearchListScaffold, SearchTabConfig } from '../search/search-list.scaffold';
-import { AdvertCard } from '../../ui/cards/advert-card.widget';
 import { transportAdvertCardTexts } from './transport-advert-card-texts';
 import { TransportAdvertListCubit } from './transport-advert-list.cubit';
 
@@ -20,24 +19,16 @@ const TRANSPORT_TAB: SearchTabConfig<TransportAdvert> = {
   pageViewParameter: ['Просмотр_страницы_поиск_транспорта', 'page_view1'],
   lastAdvertParameter: 'транспорт_к',
   rowHeight: TRANSPORT_CARD_HEIGHT,
+  cardTexts: transportAdvertCardTexts,
 };
 
 /** The transport search tab of guests and the shipper side. */
 @Component({
   selector: 'kv-transport-advert-list-page',
-  imports: [SearchListScaffold, AdvertCard],
+  imports: [SearchListScaffold],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <kv-search-list-scaffold [config]="config">
-      <ng-template let-advert
-        ><kv-advert-card [texts]="texts(advert)" (opened)="scaffold().open(advert)"
-      /></ng-template>
-    </kv-search-list-scaffold>
-  `,
+  template: ` <kv-search-list-scaffold [config]="config" /> `,
 })
 export class TransportAdvertListPage {
   protected readonly config = TRANSPORT_TAB;
-  protected readonly texts = transportAdvertCardTexts;
-  protected readonly scaffold =
-    viewChild.required<SearchListScaffold<TransportAdvert>>(SearchListScaffold);
 }
