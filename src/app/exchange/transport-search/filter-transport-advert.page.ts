@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { catchError, stackOf } from '../../core/app-link';
 import { sl } from '../../core/registry';
 import { Collections } from '../../reference/collections';
 import { ReactiveSelectItemTile } from '../../ui/choice/reactive-select-item-tile.widget';
@@ -9,8 +8,7 @@ import { DateFromToWidget } from '../../ui/dates/date-from-to.widget';
 import { BigSwitchField } from '../../ui/forms/big-switch-field.widget';
 import { TripCities } from '../../ui/forms/trip-cities.widget';
 import { FILTER_FIELDS_STYLES } from '../search/filter/filter-fields.styles';
-import { FilterPageGuard, FilterScreenScaffold } from '../search/filter/filter-screen.scaffold';
-import { INTERCITY } from '../search/filter/search-filter.model';
+import { FilterPage, FilterScreenScaffold } from '../search/filter/filter-screen.scaffold';
 import { TripKindToggle } from '../search/filter/trip-kind-toggle.widget';
 import { FilterAdvertModel } from './filter-advert.model';
 import { TransportAdvertListCubit } from './transport-advert-list.cubit';
@@ -79,22 +77,11 @@ import { TransportAdvertListCubit } from './transport-advert-list.cubit';
   `,
   styles: FILTER_FIELDS_STYLES,
 })
-export class FilterTransportAdvertPage implements OnDestroy {
+export class FilterTransportAdvertPage extends FilterPage<FilterAdvertModel> {
   protected readonly categories = Collections.categories;
   protected readonly transportTypes = Collections.transportTypes;
   protected readonly profileTypes = Collections.filterProfileTypes;
   /** The list's holder lives until logout; the page never closes it. */
   protected readonly cubit = sl.get(TransportAdvertListCubit);
-  private readonly guard = new FilterPageGuard();
   protected readonly model = new FilterAdvertModel(this.cubit, this.guard);
-  protected readonly intercity = () => this.model.type() === INTERCITY;
-
-  ionViewWillLeave(): void {
-    this.guard.left();
-  }
-
-  ngOnDestroy(): void {
-    this.guard.left();
-    this.model.dispose().catch((error: unknown) => catchError(error, stackOf(error)));
-  }
 }

@@ -1,10 +1,17 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  Directive,
+  input,
+  OnDestroy,
+} from '@angular/core';
 import { catchError, stackOf } from '../../../core/app-link';
 import { appRouter } from '../../../shell/router/app-router';
 import { BlueAppBar } from '../../../ui/app-bar/blue-app-bar.widget';
 import { SubmitButton } from '../../../ui/buttons/submit-button.widget';
 import { LoadingOverlay } from '../../../ui/progress/loading-overlay.widget';
-import { FilterPageLink, SearchFilterModel } from './search-filter.model';
+import { FilterPageLink, INTERCITY, SearchFilterModel } from './search-filter.model';
 
 /** What a filter page's frame needs of the list holder behind its model. */
 export interface LoadingHolder {
@@ -28,6 +35,28 @@ export class FilterPageGuard implements FilterPageLink {
     this.shown = false;
     await appRouter.pop(result);
     return true;
+  }
+}
+
+/**
+ * What both filter pages do alike: the guard that closes the page once, the trip kind the form
+ * shows, and the model's end when the page goes. The model is made from the guard.
+ */
+@Directive()
+export abstract class FilterPage<
+  M extends Pick<SearchFilterModel<{ readonly type: number | null }>, 'type' | 'dispose'>,
+> implements OnDestroy {
+  protected readonly guard = new FilterPageGuard();
+  protected abstract readonly model: M;
+  protected readonly intercity = () => this.model.type() === INTERCITY;
+
+  ionViewWillLeave(): void {
+    this.guard.left();
+  }
+
+  ngOnDestroy(): void {
+    this.guard.left();
+    this.model.dispose().catch((error: unknown) => catchError(error, stackOf(error)));
   }
 }
 
