@@ -18,7 +18,7 @@ step() {
 
 step "Lint (layers, promises, console)" npx eslint .
 step "Import graph (no cycles)" node scripts/check-import-graph.mjs
-step "Component styles (none shared within a file)" node scripts/check-component-styles.mjs
+step "Component styles (none shared within a file, colours only in the theme)" node scripts/check-component-styles.mjs
 step "Format check (Prettier)" npx prettier --check --log-level warn .
 step "Type check (app, specs, sandbox, end-to-end)" npm run --silent typecheck
 step "Unit tests" npx ng test --no-watch --no-progress

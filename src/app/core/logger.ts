@@ -1,5 +1,6 @@
 import { Subject } from 'rxjs';
 import { MAX_TEXT_DEPTH } from './json-text';
+import { CONSOLE_COLORS } from '../../theme/console-colors';
 
 export type LogLevel = 'debug' | 'info' | 'error';
 
@@ -106,9 +107,9 @@ export function formatLogLine(time: Date, message: string): string {
 type ConsoleSink = Pick<Console, 'log' | 'error'>;
 
 const consoleStyles: Record<LogLevel, string> = {
-  debug: 'color:#637188',
-  info: 'color:#0E79C3',
-  error: 'color:#F26065;font-weight:bold',
+  debug: `color:${CONSOLE_COLORS.debug}`,
+  info: `color:${CONSOLE_COLORS.info}`,
+  error: `color:${CONSOLE_COLORS.error};font-weight:bold`,
 };
 
 /**

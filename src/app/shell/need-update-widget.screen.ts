@@ -36,7 +36,7 @@ export function storePageUrl(os = platform().os): string {
       height: 100%;
     }
     ion-content {
-      --background: #fff;
+      --background: var(--kv-white);
     }
     .body {
       box-sizing: border-box;

@@ -101,7 +101,7 @@ interface CodeHolder {
       text-align: center;
       font-size: 24px;
       font-weight: 400;
-      color: #31394a;
+      color: var(--kv-text);
     }
     .box {
       width: 160px;
@@ -117,22 +117,22 @@ interface CodeHolder {
       font: inherit;
       font-size: 48px;
       letter-spacing: 4px;
-      color: #31394a;
+      color: var(--kv-text);
     }
     .code::placeholder {
-      color: #c8d1dc;
+      color: var(--kv-border-strong);
     }
     .rule {
       display: block;
       width: 200px;
       height: 1px;
       margin: 4px 0 32px;
-      background: #c8d1dc;
+      background: var(--kv-border-strong);
     }
     .error {
       margin: -24px 0 16px;
       font-size: 12px;
-      color: var(--kv-error-text, #f26065);
+      color: var(--kv-error-text, var(--ion-color-danger));
     }
     kv-submit-button {
       width: 100%;
@@ -210,7 +210,7 @@ function followCodeHolder(holder: CodeHolder, onSuccess: () => void): void {
       display: contents;
     }
     ion-content {
-      --background: #fff;
+      --background: var(--kv-white);
     }
   `,
 })

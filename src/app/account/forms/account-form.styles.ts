@@ -21,14 +21,14 @@ export const ACCOUNT_FORM_STYLES = `
     text-align: center;
     font-size: 12px;
     line-height: 1.5;
-    color: #8a8a8f;
+    color: var(--kv-text-muted);
   }
   .consent button {
     padding: 0;
     border: 0;
     background: none;
     font: inherit;
-    color: #0e79c3;
+    color: var(--ion-color-primary);
     text-decoration: underline;
     cursor: pointer;
   }
@@ -36,6 +36,6 @@ export const ACCOUNT_FORM_STYLES = `
     margin: 4px 0 0;
     text-align: center;
     font-size: 12px;
-    color: #8a8a8f;
+    color: var(--kv-text-muted);
   }
 `;

@@ -58,7 +58,7 @@ export const RULES_PATH = '/legal/rules/';
     }
     .heading {
       margin: 16px 0 4px;
-      color: #637188;
+      color: var(--kv-text-secondary);
       font-size: 15px;
       font-weight: 500;
     }
@@ -67,7 +67,7 @@ export const RULES_PATH = '/legal/rules/';
       padding: 0;
       border: 0;
       background: none;
-      color: #637188;
+      color: var(--kv-text-secondary);
       font: inherit;
       font-size: 15px;
       font-weight: 300;
@@ -89,7 +89,7 @@ export const RULES_PATH = '/legal/rules/';
       padding: 0;
       border: 0;
       background: none;
-      color: #0e79c3;
+      color: var(--ion-color-primary);
       font: inherit;
       font-size: 13px;
       text-decoration: underline;

@@ -13,7 +13,7 @@ import { FeedbackData } from '../../data/remote/user-bodies';
 import { FeedbackCubit } from './feedback.cubit';
 
 /** The green of the notice that a question went out. */
-const SENT_GREEN = '#4CAF50';
+const SENT_GREEN = 'var(--kv-green)';
 
 /** The question form, its e-mail taken from the stored login when there is one. */
 export function buildFeedbackForm(email: string) {

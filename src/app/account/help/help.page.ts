@@ -85,7 +85,7 @@ const TABS = ['Контакты', 'Обратная связь'] as const;
   `,
   styles: `
     ion-content {
-      --background: #fff;
+      --background: var(--kv-white);
     }
     .page {
       display: flex;
@@ -104,14 +104,14 @@ const TABS = ['Контакты', 'Обратная связь'] as const;
       border: 0;
       border-radius: 4px;
       background: transparent;
-      color: #637188;
+      color: var(--kv-text-secondary);
       font: inherit;
       font-size: 15px;
       cursor: pointer;
     }
     .tab.selected {
-      background: #0e79c3;
-      color: #fff;
+      background: var(--ion-color-primary);
+      color: var(--kv-white);
     }
     .view {
       position: relative;
@@ -139,7 +139,7 @@ const TABS = ['Контакты', 'Обратная связь'] as const;
     .version {
       flex: none;
       padding: 4px 12px 8px;
-      color: #a1aab8;
+      color: var(--kv-hint);
       font-size: 11px;
       text-align: right;
     }

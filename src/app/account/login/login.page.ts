@@ -69,14 +69,14 @@ export const SIDE_FADE_MS = 200;
       display: contents;
     }
     ion-content {
-      --background: #fff;
+      --background: var(--kv-white);
     }
     .switch {
       display: flex;
       margin: 16px 16px 0;
       padding: 3px;
       border-radius: 6px;
-      background: #eef1f5;
+      background: var(--kv-page-grey);
     }
     .switch button {
       flex: 1;
@@ -86,16 +86,16 @@ export const SIDE_FADE_MS = 200;
       background: transparent;
       font: inherit;
       font-size: 15px;
-      color: #637188;
+      color: var(--kv-text-secondary);
       cursor: pointer;
       transition:
         background ${SIDE_FADE_MS}ms ease,
         color ${SIDE_FADE_MS}ms ease;
     }
     .switch button.on {
-      background: linear-gradient(90deg, #0e79c3, #1286d8);
-      color: #fff;
-      box-shadow: 0 1px 3px rgba(14, 121, 195, 0.35);
+      background: linear-gradient(90deg, var(--ion-color-primary), var(--kv-primary-gradient-end));
+      color: var(--kv-white);
+      box-shadow: 0 1px 3px rgba(var(--ion-color-primary-rgb), 0.35);
     }
     .sides {
       position: relative;

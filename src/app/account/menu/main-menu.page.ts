@@ -125,7 +125,7 @@ const FADE_MS = 300;
   `,
   styles: `
     ion-content {
-      --background: #fff;
+      --background: var(--kv-white);
     }
     .overlay {
       display: flex;
@@ -134,11 +134,11 @@ const FADE_MS = 300;
     }
     .switcher {
       display: grid;
-      border-bottom: 8px solid #f5f5f5;
+      border-bottom: 8px solid var(--kv-field-fill);
     }
     .tile {
       grid-area: 1 / 1;
-      background: #fff;
+      background: var(--kv-white);
       animation: fade-in 300ms ease-out;
     }
     .tile.fade-out {
@@ -187,7 +187,7 @@ const FADE_MS = 300;
       flex: none;
       width: 56px;
       height: 56px;
-      color: #a1aab8;
+      color: var(--kv-hint);
     }
     .texts {
       flex: 1;
@@ -197,25 +197,25 @@ const FADE_MS = 300;
       gap: 2px;
     }
     .title {
-      color: #303030;
+      color: var(--kv-text-menu);
       font-size: 17px;
       font-weight: 500;
       overflow-wrap: anywhere;
     }
     .subtitle {
-      color: #637188;
+      color: var(--kv-text-secondary);
       font-size: 14px;
     }
     .chevron {
       flex: none;
       width: 18px;
       height: 18px;
-      color: #a1aab8;
+      color: var(--kv-hint);
     }
     .divider {
       height: 1px;
       margin-left: 88px;
-      background: #e6e8ec;
+      background: var(--kv-menu-divider);
     }
     .create {
       display: flex;
@@ -225,7 +225,7 @@ const FADE_MS = 300;
       padding: 12px 16px 12px 88px;
       border: 0;
       background: transparent;
-      color: #0e79c3;
+      color: var(--ion-color-primary);
       font: inherit;
       font-size: 15px;
       text-align: start;

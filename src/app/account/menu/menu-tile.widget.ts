@@ -29,21 +29,21 @@ import { appIcon, AppIcons, registerAppIcons } from '../../ui/icons/app-icons';
       min-height: 56px;
       padding: 8px 16px;
       border: 0;
-      background: #fff;
-      color: #303030;
+      background: var(--kv-white);
+      color: var(--kv-text-menu);
       font: inherit;
       font-size: 16px;
       text-align: start;
       cursor: pointer;
     }
     .row:active {
-      background: #f0f2f5;
+      background: var(--kv-menu-tile-fill);
     }
     .icon {
       flex: none;
       width: 24px;
       height: 24px;
-      color: #0e79c3;
+      color: var(--ion-color-primary);
     }
     .title {
       flex: 1;
@@ -56,8 +56,8 @@ import { appIcon, AppIcons, registerAppIcons } from '../../ui/icons/app-icons';
       padding: 0 6px;
       box-sizing: border-box;
       border-radius: 11px;
-      background: #0e79c3;
-      color: #fff;
+      background: var(--ion-color-primary);
+      color: var(--kv-white);
       font-size: 12px;
       font-weight: 600;
       line-height: 22px;
@@ -67,7 +67,7 @@ import { appIcon, AppIcons, registerAppIcons } from '../../ui/icons/app-icons';
       flex: none;
       width: 18px;
       height: 18px;
-      color: #a1aab8;
+      color: var(--kv-hint);
     }
   `,
 })

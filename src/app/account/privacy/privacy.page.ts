@@ -30,11 +30,11 @@ import { CONFIDENTIAL_PATH } from '../help/contact-form.widget';
   `,
   styles: `
     ion-content {
-      --background: #fff;
+      --background: var(--kv-white);
     }
     .body {
       padding: 16px 20px 32px;
-      color: #303030;
+      color: var(--kv-text-menu);
       font-size: 15px;
       line-height: 1.45;
     }
@@ -42,7 +42,7 @@ import { CONFIDENTIAL_PATH } from '../help/contact-form.widget';
       padding: 0;
       border: 0;
       background: none;
-      color: #0e79c3;
+      color: var(--ion-color-primary);
       font: inherit;
       text-decoration: underline;
       cursor: pointer;

@@ -151,7 +151,7 @@ interface Counter {
       justify-content: center;
       border: 0;
       background: transparent;
-      color: #fff;
+      color: var(--kv-white);
       cursor: pointer;
     }
     .menu-backdrop {
@@ -167,8 +167,8 @@ interface Counter {
       width: 183px;
       padding: 8px 0;
       border-radius: 4px;
-      background: #fff;
-      box-shadow: 0 4px 16px rgba(0, 0, 0, 0.18);
+      background: var(--kv-white);
+      box-shadow: 0 4px 16px rgba(var(--kv-black-rgb), 0.18);
     }
     .menu button {
       width: 100%;
@@ -179,14 +179,14 @@ interface Counter {
       padding: 0 16px;
       border: 0;
       background: transparent;
-      color: #0e79c3;
+      color: var(--ion-color-primary);
       font: inherit;
       font-size: 16px;
       cursor: pointer;
     }
     .page {
       min-height: 100%;
-      background: #f5f5f5;
+      background: var(--kv-field-fill);
       padding-bottom: 16px;
     }
     .head {
@@ -194,7 +194,7 @@ interface Counter {
       flex-direction: column;
       align-items: center;
       padding: 32px 16px 32px;
-      background: #fff;
+      background: var(--kv-white);
     }
     .photo {
       width: 160px;
@@ -203,33 +203,33 @@ interface Counter {
       border: 0;
       border-radius: 50%;
       overflow: hidden;
-      background: #eef1f5;
+      background: var(--kv-page-grey);
       cursor: pointer;
     }
     .no-photo {
       width: 96px;
       height: 96px;
       margin-top: 24px;
-      color: #b8c2cf;
+      color: var(--kv-text-faint);
     }
     .name {
       margin: 32px 0 8px;
       font-size: 30px;
       font-weight: 400;
       text-align: center;
-      color: rgba(0, 0, 0, 0.87);
+      color: rgba(var(--kv-black-rgb), 0.87);
       overflow-wrap: anywhere;
     }
     .type {
       font-size: 14px;
-      color: #8a8a8f;
+      color: var(--kv-text-muted);
     }
     .auctions {
       display: flex;
       align-items: center;
       margin-top: 32px;
       font-size: 14px;
-      color: #8a8a8f;
+      color: var(--kv-text-muted);
       white-space: pre;
     }
     .auction-count {
@@ -238,8 +238,8 @@ interface Counter {
       padding: 0 4px;
       box-sizing: border-box;
       border-radius: 12px;
-      background: #0e79c3;
-      color: #fff;
+      background: var(--ion-color-primary);
+      color: var(--kv-white);
       display: inline-flex;
       align-items: center;
       justify-content: center;
@@ -259,9 +259,9 @@ interface Counter {
       align-items: center;
       gap: 4px;
       padding: 10px 4px;
-      border: 1px solid #e3e7ed;
+      border: 1px solid var(--kv-border);
       border-radius: 6px;
-      background: #fff;
+      background: var(--kv-white);
       font: inherit;
       cursor: pointer;
     }
@@ -270,14 +270,14 @@ interface Counter {
     }
     .count {
       font-size: 22px;
-      color: #0e79c3;
+      color: var(--ion-color-primary);
     }
     .counter:disabled .count {
-      color: #a1aab8;
+      color: var(--kv-hint);
     }
     .label {
       font-size: 13px;
-      color: #8a8a8f;
+      color: var(--kv-text-muted);
     }
     .cards {
       display: flex;
@@ -288,13 +288,13 @@ interface Counter {
     .card {
       padding: 16px;
       border-radius: 6px;
-      background: #fff;
+      background: var(--kv-white);
     }
     .card h2 {
       margin: 0 0 20px;
       font-size: 20px;
       font-weight: 400;
-      color: #303030;
+      color: var(--kv-text-menu);
     }
     .no-user {
       display: flex;
@@ -302,7 +302,7 @@ interface Counter {
       justify-content: center;
       height: 100%;
       font-size: 16px;
-      color: #31394a;
+      color: var(--kv-text);
     }
   `,
 })

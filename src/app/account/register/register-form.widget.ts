@@ -259,7 +259,7 @@ function fillOf(form: RegisterFormGroup): RegisterFill {
       }
       .step-text {
         font-size: 14px;
-        color: #8a8a8f;
+        color: var(--kv-text-muted);
       }
       .step-line {
         display: flex;
@@ -270,12 +270,12 @@ function fillOf(form: RegisterFormGroup): RegisterFill {
         width: 6px;
         height: 6px;
         border-radius: 3px;
-        background: #0e79c3;
+        background: var(--ion-color-primary);
       }
       .line {
         flex: 1;
         height: 1px;
-        background: #c8d1dc;
+        background: var(--kv-border-strong);
       }
     `,
   ],

@@ -41,7 +41,7 @@ import { RegisterCubit, StepsCubit, TypeCubit } from './register.cubit';
       display: contents;
     }
     ion-content {
-      --background: #fff;
+      --background: var(--kv-white);
     }
   `,
 })

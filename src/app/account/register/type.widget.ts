@@ -36,10 +36,10 @@ const ICONS: Readonly<Record<number, string>> = {
       align-items: center;
       justify-content: center;
       gap: 8px;
-      border: 1px solid #0e79c3;
+      border: 1px solid var(--ion-color-primary);
       border-radius: 3px;
-      background: #fff;
-      color: #0e79c3;
+      background: var(--kv-white);
+      color: var(--ion-color-primary);
       font: inherit;
       cursor: pointer;
       transition:
@@ -48,8 +48,8 @@ const ICONS: Readonly<Record<number, string>> = {
     }
     .tile.selected {
       border-color: transparent;
-      background: linear-gradient(90deg, #0e79c3, #1286d8);
-      color: #fff;
+      background: linear-gradient(90deg, var(--ion-color-primary), var(--kv-primary-gradient-end));
+      color: var(--kv-white);
     }
     .icon {
       width: 50px;

@@ -97,7 +97,7 @@ export function buildResetForm(initialPhone: string | null) {
         display: contents;
       }
       ion-content {
-        --background: #fff;
+        --background: var(--kv-white);
       }
       .logo.reset {
         margin: 48px auto 56px;

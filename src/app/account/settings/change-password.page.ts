@@ -64,7 +64,7 @@ export function buildChangePasswordForm() {
   `,
   styles: `
     ion-content {
-      --background: #fff;
+      --background: var(--kv-white);
     }
     kv-loading-overlay {
       display: block;

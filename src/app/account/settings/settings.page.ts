@@ -14,7 +14,7 @@ import { MenuTile } from '../menu/menu-tile.widget';
 import { DeleteUserCubit } from './delete-user.cubit';
 
 /** The grey of the toolkit's standard snack bar, under the notice of a deleted account. */
-const SNACK_BAR_GREY = '#323232';
+const SNACK_BAR_GREY = 'var(--kv-snack-bar)';
 
 /** The signed-in user's settings: the password, the black list, and deleting the account. */
 @Component({
@@ -35,7 +35,7 @@ const SNACK_BAR_GREY = '#323232';
   `,
   styles: `
     ion-content {
-      --background: #fff;
+      --background: var(--kv-white);
     }
     .overlay {
       display: flex;
@@ -51,7 +51,7 @@ const SNACK_BAR_GREY = '#323232';
       padding: 8px;
       border: 0;
       background: transparent;
-      color: #0e79c3;
+      color: var(--ion-color-primary);
       font: inherit;
       font-size: 15px;
       text-decoration: underline;

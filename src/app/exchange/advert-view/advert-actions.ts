@@ -15,7 +15,7 @@ export type AdvertKind = 'cargo' | 'transport';
 const SHEET_CLASS = 'kv-advert-sheet';
 
 /** The grey of a "link copied" notice. */
-const COPIED_COLOR = '#5F6B7A';
+const COPIED_COLOR = 'var(--kv-copied)';
 
 /** The page path that a shared link of the advert opens. */
 export function advertPath(kind: AdvertKind, advertId: number): string {

@@ -5,26 +5,18 @@ export const ADVERT_DETAILS_STYLES = `
     flex-direction: column;
     height: 100%;
   }
-  .error-look {
-    position: relative;
-    flex: 1 1 auto;
-  }
-  .error-look > kv-data-error {
-    position: absolute;
-    inset: 0;
-  }
   .card {
     margin: 10px 10px 0;
     padding: 14px 16px 6px;
     border-radius: 4px;
-    background: #fff;
+    background: var(--kv-white);
   }
   .name {
     margin: 8px 0 12px;
     font-size: 21px;
     font-weight: 500;
     line-height: 1.25;
-    color: #31394a;
+    color: var(--kv-text);
     overflow-wrap: anywhere;
   }
   .owner {
@@ -36,29 +28,29 @@ export const ADVERT_DETAILS_STYLES = `
   .divider {
     height: 1px;
     margin: 4px 0 10px;
-    background: #e3e7ed;
+    background: var(--kv-border);
   }
   .note {
     margin: 0 0 8px;
     font-size: 13px;
-    color: #a1aab8;
+    color: var(--kv-hint);
   }
   .auction {
     text-align: center;
     padding-bottom: 14px;
-    color: #637188;
+    color: var(--kv-text-secondary);
     font-size: 15px;
     line-height: 1.45;
   }
   .auction .count {
     margin-top: 8px;
-    color: #0e79c3;
+    color: var(--ion-color-primary);
     font-weight: 500;
   }
   .bar {
     padding: 8px 12px calc(8px + var(--ion-safe-area-bottom, 0px));
-    background: #fff;
-    box-shadow: 0 -1px 4px rgba(0, 0, 0, 0.08);
+    background: var(--kv-white);
+    box-shadow: 0 -1px 4px rgba(var(--kv-black-rgb), 0.08);
   }
   .action {
     display: flex;

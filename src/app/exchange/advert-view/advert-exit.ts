@@ -6,7 +6,7 @@ import { notifyResult } from '../../ui/messages/notify-result';
 import type { AdvertExit } from './advert-view.model';
 
 /** The grey of the finished-advert notice. */
-export const FINISHED_COLOR = '#9E9E9E';
+export const FINISHED_COLOR = 'var(--kv-status-finished)';
 
 /** "Межгород" for trips between cities, "По городу" within one, nothing for any other type. */
 export function tripBadge(type: number | null | undefined): string {

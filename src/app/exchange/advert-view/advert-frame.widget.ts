@@ -6,6 +6,7 @@ import { AppBarColorBuilder } from '../../ui/app-bar/app-bar-color-builder';
 import { BlueAppBar } from '../../ui/app-bar/blue-app-bar.widget';
 import { ViewImagesWidget } from '../../ui/gallery/view-images.widget';
 import { PopupMenu, PopupMenuEntry } from '../../ui/views/popup-menu.widget';
+import { StatusBanner, StatusWidget } from '../../ui/views/status.widget';
 
 registerPageIcons();
 
@@ -19,12 +20,13 @@ const MENU: readonly PopupMenuEntry<0 | 1>[] = [
 
 /**
  * An advert page's frame: the app bar with its menu ("Пожаловаться", "Поделиться") over the
- * pictures of the advert, which scroll away under it, then the page's details; a bottom bar
+ * pictures of the advert, which scroll away under it, then the status banner and the page's
+ * details; a bottom bar
  * may follow outside the scrolling part. Without pictures the bar is the plain blue one.
  */
 @Component({
   selector: 'kv-advert-frame',
-  imports: [AppBarColorBuilder, BlueAppBar, IonContent, PopupMenu, ViewImagesWidget],
+  imports: [AppBarColorBuilder, BlueAppBar, IonContent, PopupMenu, StatusWidget, ViewImagesWidget],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="frame" kvAppBarColorBuilder #colors="appBarColor">
@@ -38,7 +40,7 @@ const MENU: readonly PopupMenuEntry<0 | 1>[] = [
         <kv-popup-menu
           actions
           [entries]="menu"
-          [color]="overPictures() ? colors.foregroundColor() : '#fff'"
+          [color]="overPictures() ? colors.foregroundColor() : 'var(--kv-white)'"
           (chosen)="choose($event)"
         />
       </kv-blue-app-bar>
@@ -56,7 +58,14 @@ const MENU: readonly PopupMenuEntry<0 | 1>[] = [
             />
           }
         }
-        <div class="details"><ng-content /></div>
+        <div class="details">
+          <div data-testid="advert-details" [attr.data-advert-id]="advertId()">
+            @if (banner(); as banner) {
+              <kv-status [title]="banner.title" [text]="banner.text" [color]="banner.color" />
+            }
+            <ng-content />
+          </div>
+        </div>
       </ion-content>
       <ng-content select="[advertBar]" />
     </div>
@@ -80,11 +89,11 @@ const MENU: readonly PopupMenuEntry<0 | 1>[] = [
     }
     /* Keeps light icons readable over a bright picture's top. */
     kv-blue-app-bar.shade {
-      background: linear-gradient(rgba(0, 0, 0, 0.28), rgba(0, 0, 0, 0));
+      background: linear-gradient(rgba(var(--kv-black-rgb), 0.28), rgba(var(--kv-black-rgb), 0));
     }
     ion-content {
       flex: 1 1 auto;
-      --background: #eef1f5;
+      --background: var(--kv-page-grey);
     }
     .details {
       padding-bottom: 16px;
@@ -97,6 +106,8 @@ export class AdvertFrame {
   readonly tagPrefix = input.required<string>();
   readonly advertId = input.required<number>();
   readonly images = input<readonly ItemImageData[]>([]);
+  /** The notice of an advert that is not active (on moderation, finished, blocked). */
+  readonly banner = input<StatusBanner | null>(null);
   readonly complain = output<void>();
   readonly share = output<void>();
 

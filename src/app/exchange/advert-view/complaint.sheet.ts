@@ -1,15 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, FormGroup } from '@angular/forms';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { sl } from '../../core/registry';
-import { ErrorResult, SuccessResult } from '../../core/result/action-result';
-import { SubmitButton } from '../../ui/buttons/submit-button.widget';
-import { notifyResult } from '../../ui/messages/notify-result';
-import { SENT_COLOR } from '../respond/respond.sheet';
-import { SheetHeader } from '../respond/sheet-header.widget';
-import { SHEET_STYLES } from '../respond/sheet-styles';
+import { CommentSheet, sheetFailed, sheetSent } from '../../ui/sheets/comment-sheet.widget';
 import { ShipperAdvertComplaintCubit } from './shipper-advert-complaint.cubit';
 
 /** What an advert page keeps for its complaint sheet, so an unsent text is there next time. */
@@ -25,37 +18,21 @@ export const COMPLAINT_MAX = 3000;
 /** A complaint about an advert, sent to the service's moderators. */
 @Component({
   selector: 'kv-complaint-sheet',
-  imports: [ReactiveFormsModule, IonTextarea, IonSpinner, SheetHeader, SubmitButton],
+  imports: [CommentSheet],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="sheet">
-      <kv-sheet-header title="Жалоба на объявление" (closed)="close()" />
-      <ion-textarea
-        class="field"
-        data-testid="complaint-comment"
-        fill="solid"
-        labelPlacement="stacked"
-        label="Комментарий"
-        placeholder="Опишите Вашу жалобу"
-        [rows]="3"
-        [autoGrow]="true"
-        [maxlength]="maxLength"
-        autocapitalize="sentences"
-        enterkeyhint="enter"
-        inputmode="text"
-        [formControl]="form.controls.comment"
-      />
-      <kv-submit-button class="submit" [enabled]="!busy()" (pressed)="send()">
-        <span class="label">
-          Отправить
-          @if (busy()) {
-            <ion-spinner name="crescent" />
-          }
-        </span>
-      </kv-submit-button>
-    </div>
+    <kv-comment-sheet
+      title="Жалоба на объявление"
+      action="Отправить"
+      [comment]="form.controls.comment"
+      commentTestId="complaint-comment"
+      placeholder="Опишите Вашу жалобу"
+      [maxLength]="maxLength"
+      [busy]="busy()"
+      (send)="send()"
+      (closed)="close()"
+    />
   `,
-  styles: SHEET_STYLES,
 })
 export class ComplaintSheet {
   // Set by the modal controller before the first render (see `complainToAd`).
@@ -89,13 +66,9 @@ export class ComplaintSheet {
     if (result === null) return;
     if (result.isSuccess()) {
       form.controls.comment.setValue(null);
-      void notifyResult(new SuccessResult(null, 'Сообщение отправлено'), 3, {
-        backgroundColor: SENT_COLOR,
-      });
-      await this.modals.dismiss(true, 'sent');
+      await sheetSent(this.modals, 'Сообщение отправлено');
     } else {
-      const message = result.message ?? 'Произошла ошибка';
-      void notifyResult(new ErrorResult({ message }), 3, { flushbar: true });
+      sheetFailed(result.message);
     }
   }
 }

@@ -40,7 +40,7 @@ export interface PlainRow {
       position: fixed;
       inset: 0;
       z-index: 100000;
-      background: #fff;
+      background: var(--kv-white);
     }
     cdk-virtual-scroll-viewport {
       height: 100%;
@@ -48,7 +48,7 @@ export interface PlainRow {
     .row {
       box-sizing: border-box;
       padding: 12px;
-      border-bottom: 1px solid #eee;
+      border-bottom: 1px solid var(--kv-divider-plain);
     }
   `,
 })

@@ -1,15 +1,13 @@
-import { ChangeDetectionStrategy, Component, OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { catchError, stackOf } from '../../core/app-link';
 import { sl } from '../../core/registry';
 import { Collections } from '../../reference/collections';
 import { ReactiveSelectMultipleTile } from '../../ui/choice/reactive-select-multiple-tile.widget';
 import { DateFromToWidget } from '../../ui/dates/date-from-to.widget';
 import { BigSwitchField } from '../../ui/forms/big-switch-field.widget';
-import { CityRadiusField } from '../search/filter/city-radius-field.widget';
+import { TripCities } from '../../ui/forms/trip-cities.widget';
 import { FILTER_FIELDS_STYLES } from '../search/filter/filter-fields.styles';
-import { FilterPageGuard, FilterScreenScaffold } from '../search/filter/filter-screen.scaffold';
-import { TripKind } from '../../data/codes';
+import { FilterPage, FilterScreenScaffold } from '../search/filter/filter-screen.scaffold';
 import { TripKindToggle } from '../search/filter/trip-kind-toggle.widget';
 import { FilterAdvertModel } from './filter-advert.model';
 import { ShipperAdvertListCubit } from './shipper-advert-list.cubit';
@@ -24,7 +22,7 @@ import { ShipperAdvertListCubit } from './shipper-advert-list.cubit';
     ReactiveFormsModule,
     FilterScreenScaffold,
     TripKindToggle,
-    CityRadiusField,
+    TripCities,
     ReactiveSelectMultipleTile,
     BigSwitchField,
     DateFromToWidget,
@@ -50,30 +48,7 @@ import { ShipperAdvertListCubit } from './shipper-advert-list.cubit';
             [controller]="model.categoriesController"
           />
           <kv-big-switch-field controlName="isAuction" label="Аукцион" />
-          @if (intercity()) {
-            <kv-city-radius-field
-              controlName="cityFrom"
-              radiusName="cityFromRadius"
-              title="Откуда"
-              hint="Введите город выезда"
-              [controller]="model.cityFromController"
-            />
-            <kv-city-radius-field
-              controlName="cityTo"
-              radiusName="cityToRadius"
-              title="Куда"
-              hint="Введите город разгрузки"
-              [controller]="model.cityToController"
-            />
-          } @else {
-            <kv-city-radius-field
-              controlName="cityId"
-              radiusName="cityIdRadius"
-              title="Ваш город"
-              hint="Выберите ваш город"
-              [controller]="model.cityIdController"
-            />
-          }
+          <kv-trip-cities [intercity]="intercity()" [model]="model" />
           <kv-date-from-to />
           <kv-select-multiple
             [items]="profileTypes"
@@ -89,21 +64,10 @@ import { ShipperAdvertListCubit } from './shipper-advert-list.cubit';
   `,
   styles: FILTER_FIELDS_STYLES,
 })
-export class FilterShipperAdvertPage implements OnDestroy {
+export class FilterShipperAdvertPage extends FilterPage<FilterAdvertModel> {
   protected readonly categories = Collections.categories;
   protected readonly profileTypes = Collections.filterProfileTypes;
   /** The list's holder lives until logout; the page never closes it. */
   protected readonly cubit = sl.get(ShipperAdvertListCubit);
-  private readonly guard = new FilterPageGuard();
   protected readonly model = new FilterAdvertModel(this.cubit, this.guard);
-  protected readonly intercity = () => this.model.type() === TripKind.intercity;
-
-  ionViewWillLeave(): void {
-    this.guard.left();
-  }
-
-  ngOnDestroy(): void {
-    this.guard.left();
-    this.model.dispose().catch((error: unknown) => catchError(error, stackOf(error)));
-  }
 }

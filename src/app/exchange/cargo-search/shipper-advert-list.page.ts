@@ -1,13 +1,13 @@
-import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { sl } from '../../core/registry';
 import { ShipperAdvert } from '../../data/shipper-advert';
 import {
   FilterShipperAdvertRoute,
   ShipperAdvertViewRoute,
 } from '../../shell/router/app-routes.route';
-import { CARGO_CARD_HEIGHT } from '../search/advert-card.parts';
+import { CARGO_CARD_HEIGHT } from '../search/card-heights';
 import { SearchListScaffold, SearchTabConfig } from '../search/search-list.scaffold';
-import { ShipperAdvertWidget } from './shipper-advert-card.widget';
+import { shipperAdvertCardTexts } from './shipper-advert-card-texts';
 import { ShipperAdvertListCubit } from './shipper-advert-list.cubit';
 
 const CARGO_TAB: SearchTabConfig<ShipperAdvert> = {
@@ -19,23 +19,16 @@ const CARGO_TAB: SearchTabConfig<ShipperAdvert> = {
   pageViewParameter: ['Просмотр_страницы_поиск_груза', 'page_view2'],
   lastAdvertParameter: 'груз_к',
   rowHeight: CARGO_CARD_HEIGHT,
+  cardTexts: shipperAdvertCardTexts,
 };
 
 /** The cargo search tab of the carrier side. */
 @Component({
   selector: 'kv-shipper-advert-list-page',
-  imports: [SearchListScaffold, ShipperAdvertWidget],
+  imports: [SearchListScaffold],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <kv-search-list-scaffold [config]="config">
-      <ng-template let-advert
-        ><kv-shipper-advert-card [advert]="advert" (opened)="scaffold().open($event)"
-      /></ng-template>
-    </kv-search-list-scaffold>
-  `,
+  template: ` <kv-search-list-scaffold [config]="config" /> `,
 })
 export class ShipperAdvertListPage {
   protected readonly config = CARGO_TAB;
-  protected readonly scaffold =
-    viewChild.required<SearchListScaffold<ShipperAdvert>>(SearchListScaffold);
 }

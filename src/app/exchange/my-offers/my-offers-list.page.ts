@@ -8,7 +8,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Subscription } from 'rxjs';
 import { catchError, stackOf } from '../../core/app-link';
@@ -19,13 +18,11 @@ import { openBottomSheetSendReview } from '../../people/reviews/send-review.shee
 import { appRouter } from '../../shell/router/app-router';
 import { ShipperAdvertViewRoute } from '../../shell/router/app-routes.route';
 import { BlueAppBar } from '../../ui/app-bar/blue-app-bar.widget';
-import { EmptyListWidget } from '../../ui/empty/empty-list.widget';
+import { DataListFrame, DataListView } from '../../ui/lists/data-list.widget';
 import { notifyResult } from '../../ui/messages/notify-result';
 import { LoadingOverlay } from '../../ui/progress/loading-overlay.widget';
-import { TruckProgressIndicator } from '../../ui/progress/truck-progress-indicator.widget';
 import { FormRefresher } from '../../ui/refresh/form-refresher.widget';
 import { StatusTabBar } from '../../ui/tabs/status-tab-bar.widget';
-import { DataErrorWidget } from '../../ui/views/data-views.widget';
 import { MyOfferListCubit } from '../offers/my-offer-list.cubit';
 import { callUser, openChatWith } from '../offers/offer-contacts';
 import { UpdateOfferCubit } from '../offers/update-offer.cubit';
@@ -38,87 +35,60 @@ import { MyOffersViewModel } from './my-offers-view-model';
   selector: 'kv-my-offers-list-page',
   imports: [
     BlueAppBar,
-    IonContent,
     StatusTabBar,
     LoadingOverlay,
     FormRefresher,
-    TruckProgressIndicator,
-    DataErrorWidget,
-    EmptyListWidget,
+    DataListFrame,
     MyOfferCardWidget,
   ],
   providers: [ModalController],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <kv-blue-app-bar label="Мои предложения" />
-    @switch (view()) {
-      @case ('progress') {
-        <ion-content>
-          <div class="centre"><kv-truck-progress-indicator color="transparent" /></div>
-        </ion-content>
-      }
-      @case ('error') {
-        <kv-form-refresher [onRefresh]="reload"
-          ><kv-data-error [retry]="reload"
-        /></kv-form-refresher>
-      }
-      @case ('empty') {
-        <kv-form-refresher [onRefresh]="reload">
-          <kv-empty-list
-            textSignedIn="У вас пока нет предложений, подайте по объявлению заявку на участие в аукционе"
-          />
-        </kv-form-refresher>
-      }
-      @case ('tabs') {
-        <kv-loading-overlay [isLoading]="withdrawing()">
-          <div class="form">
-            <kv-status-tab-bar
-              [tabs]="labels()"
-              [badges]="badges()"
-              [selected]="selected()"
-              (selectedChange)="selectTab($event)"
-            />
-            <div
-              #pager
-              class="pager"
-              data-testid="offer-tabs"
-              [class.locked]="!swipeable()"
-              [attr.data-swipe-back]="swipeable() ? 'off' : null"
-              (pointerdown)="onTouchDown($event)"
-              (pointercancel)="swipeable.set(true)"
-              (scroll)="onPagerScroll()"
-            >
-              @for (tab of tabs(); track $index; let i = $index) {
-                <div class="page" [attr.data-tab]="i" [attr.aria-hidden]="i !== selected()">
-                  <kv-loading-overlay [isLoading]="openingChat() === i">
-                    <kv-form-refresher [onRefresh]="reload">
-                      <div class="list">
-                        @for (offer of tab.list; track offer.id) {
-                          <kv-my-offer-card [offer]="offer" (action)="act(offer, $event, i)" />
-                        }
-                      </div>
-                    </kv-form-refresher>
-                  </kv-loading-overlay>
-                </div>
-              }
+    <kv-data-list
+      [view]="view()"
+      [refresh]="reload"
+      emptyText="У вас пока нет предложений, подайте по объявлению заявку на участие в аукционе"
+      [busy]="withdrawing()"
+      [ownScroll]="true"
+    >
+      <div class="form">
+        <kv-status-tab-bar
+          [tabs]="labels()"
+          [badges]="badges()"
+          [selected]="selected()"
+          (selectedChange)="selectTab($event)"
+        />
+        <div
+          #pager
+          class="pager"
+          data-testid="offer-tabs"
+          [class.locked]="!swipeable()"
+          [attr.data-swipe-back]="swipeable() ? 'off' : null"
+          (pointerdown)="onTouchDown($event)"
+          (pointercancel)="swipeable.set(true)"
+          (scroll)="onPagerScroll()"
+        >
+          @for (tab of tabs(); track $index; let i = $index) {
+            <div class="page" [attr.data-tab]="i" [attr.aria-hidden]="i !== selected()">
+              <kv-loading-overlay [isLoading]="openingChat() === i">
+                <kv-form-refresher [onRefresh]="reload">
+                  <div class="list">
+                    @for (offer of tab.list; track offer.id) {
+                      <kv-my-offer-card [offer]="offer" (action)="act(offer, $event, i)" />
+                    }
+                  </div>
+                </kv-form-refresher>
+              </kv-loading-overlay>
             </div>
-          </div>
-        </kv-loading-overlay>
-      }
-    }
+          }
+        </div>
+      </div>
+    </kv-data-list>
   `,
   styles: `
     :host {
       display: contents;
-    }
-    ion-content {
-      --background: #eef1f5;
-    }
-    .centre {
-      height: 100%;
-      display: flex;
-      align-items: center;
-      justify-content: center;
     }
     .form {
       position: relative;
@@ -130,7 +100,7 @@ import { MyOffersViewModel } from './my-offers-view-model';
     }
     kv-status-tab-bar {
       flex: none;
-      box-shadow: 0 1px 2px rgba(0, 0, 0, 0.08);
+      box-shadow: 0 1px 2px rgba(var(--kv-black-rgb), 0.08);
       z-index: 1;
     }
     .pager {
@@ -142,7 +112,7 @@ import { MyOffersViewModel } from './my-offers-view-model';
       scroll-snap-type: x mandatory;
       scrollbar-width: none;
       overscroll-behavior-x: contain;
-      background: #eef1f5;
+      background: var(--kv-page-grey);
     }
     .pager::-webkit-scrollbar {
       display: none;
@@ -160,7 +130,7 @@ import { MyOffersViewModel } from './my-offers-view-model';
     .list {
       min-height: 100%;
       padding-bottom: 16px;
-      background: #eef1f5;
+      background: var(--kv-page-grey);
     }
   `,
 })
@@ -184,12 +154,12 @@ export class MyOffersListPage implements OnDestroy {
   protected readonly labels = computed(() => this.tabs().map((tab) => tab.label));
   protected readonly badges = computed(() => this.tabs().map((tab) => tab.list.length || null));
   protected readonly withdrawing = computed(() => this.request().case === 'loading');
-  protected readonly view = computed<'progress' | 'error' | 'empty' | 'tabs'>(() => {
+  protected readonly view = computed<DataListView>(() => {
     const state = this.state();
     if (this.offerList.inProgress) return 'progress';
     if (state.case === 'error' && state.data.length === 0) return 'error';
     if (state.data.length === 0) return 'empty';
-    return 'tabs';
+    return 'list';
   });
 
   protected readonly reload = async (): Promise<void> => {

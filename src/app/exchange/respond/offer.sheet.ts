@@ -7,16 +7,16 @@ import {
   OnInit,
   signal,
 } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { sl } from '../../core/registry';
-import { ErrorResult, SuccessResult } from '../../core/result/action-result';
 import { ShipperAdvert } from '../../data/shipper-advert';
-import { SubmitButton } from '../../ui/buttons/submit-button.widget';
-import { notifyResult } from '../../ui/messages/notify-result';
+import {
+  CommentSheet,
+  SHEET_FIELD_STYLES,
+  sheetFailed,
+  sheetSent,
+} from '../../ui/sheets/comment-sheet.widget';
 import { OfferRequest } from '../offers/offer-request';
 import { SubscribeToAdvertCubit } from '../offers/subscribe-to-advert.cubit';
 import {
@@ -27,18 +27,25 @@ import {
   wholePrice,
 } from './advert-sheet-form';
 import { advertSheetFollowUps } from './advert-sheet-follow-ups';
-import { SENT_COLOR } from './respond.sheet';
-import { SHEET_STYLES } from './sheet-styles';
-import { SheetHeader } from './sheet-header.widget';
 
 /** A carrier's offer on an auction cargo advert: a price and a comment. */
 @Component({
   selector: 'kv-offer-sheet',
-  imports: [ReactiveFormsModule, IonInput, IonTextarea, IonSpinner, SheetHeader, SubmitButton],
+  imports: [IonInput, CommentSheet],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="sheet">
-      <kv-sheet-header title="Заявка на участие в аукционе" (closed)="close()" />
+    <kv-comment-sheet
+      title="Заявка на участие в аукционе"
+      action="Принять участие"
+      [comment]="form.controls.comment"
+      commentTestId="offer-comment"
+      placeholder="Укажите преимущества взаимодействия с вами, чтобы увеличить шансы выиграть аукцион"
+      [maxLength]="commentMaxLength"
+      [enabled]="!ownAdvert()"
+      [busy]="loading()"
+      (send)="send()"
+      (closed)="close()"
+    >
       <ion-input
         class="field"
         data-testid="offer-price"
@@ -53,32 +60,9 @@ import { SheetHeader } from './sheet-header.widget';
         [disabled]="disabled()"
         (ionInput)="onPrice($event.detail.value)"
       />
-      <ion-textarea
-        class="field"
-        data-testid="offer-comment"
-        fill="solid"
-        labelPlacement="stacked"
-        label="Комментарий"
-        placeholder="Укажите преимущества взаимодействия с вами, чтобы увеличить шансы выиграть аукцион"
-        [rows]="3"
-        [autoGrow]="true"
-        [maxlength]="commentMaxLength"
-        autocapitalize="sentences"
-        enterkeyhint="enter"
-        inputmode="text"
-        [formControl]="form.controls.comment"
-      />
-      <kv-submit-button class="submit" [enabled]="canSend()" (pressed)="send()">
-        <span class="label">
-          Принять участие
-          @if (loading()) {
-            <ion-spinner name="crescent" />
-          }
-        </span>
-      </kv-submit-button>
-    </div>
+    </kv-comment-sheet>
   `,
-  styles: SHEET_STYLES,
+  styles: SHEET_FIELD_STYLES,
 })
 export class OfferSheet implements OnInit, OnDestroy {
   // Set by the modal controller before the first render (see `subscribeToAdvert`).
@@ -97,7 +81,7 @@ export class OfferSheet implements OnInit, OnDestroy {
   /** What the price field shows; the form holds only a whole number, or none. */
   protected readonly priceText = signal('');
   /** The owner may hold a carrier profile under the same id: he does not bid on his own advert. */
-  private readonly ownAdvert = signal(false);
+  protected readonly ownAdvert = signal(false);
   protected readonly canSend = computed(() => !this.ownAdvert() && !this.loading());
 
   ngOnInit(): void {
@@ -137,14 +121,10 @@ export class OfferSheet implements OnInit, OnDestroy {
       form.controls.price.setValue(null);
       form.controls.comment.setValue(null);
       this.priceText.set('');
-      void notifyResult(new SuccessResult(null, 'Заявка отправлена'), 3, {
-        backgroundColor: SENT_COLOR,
-      });
-      await this.modals.dismiss(true, 'sent');
+      await sheetSent(this.modals, 'Заявка отправлена');
       advertSheetFollowUps().reloadCargoSearch();
     } else if (state.case === 'error') {
-      const message = state.result.message ?? 'Произошла ошибка';
-      void notifyResult(new ErrorResult({ message }), 3, { flushbar: true });
+      sheetFailed(state.result.message);
     }
   }
 

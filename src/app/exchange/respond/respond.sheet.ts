@@ -1,58 +1,32 @@
 import { ChangeDetectionStrategy, Component, inject, OnDestroy, signal } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { sl } from '../../core/registry';
-import { ErrorResult, SuccessResult } from '../../core/result/action-result';
 import { ShipperAdvert } from '../../data/shipper-advert';
 import { TransportAdvert } from '../../data/transport-advert';
 import { SendMessageCubit } from '../../messenger/chat/send-message.cubit';
-import { SubmitButton } from '../../ui/buttons/submit-button.widget';
-import { notifyResult } from '../../ui/messages/notify-result';
+import { CommentSheet, sheetFailed, sheetSent } from '../../ui/sheets/comment-sheet.widget';
 import { AdvertSheetForm } from './advert-sheet-form';
 import { advertSheetFollowUps } from './advert-sheet-follow-ups';
 import { responseCommentMax, responseMessage } from './response-message';
-import { SHEET_STYLES } from './sheet-styles';
-import { SheetHeader } from './sheet-header.widget';
-
-/** The green of a sent response or offer. */
-export const SENT_COLOR = '#3BA55C';
 
 /** Answers an advert with a chat message to its owner. */
 @Component({
   selector: 'kv-respond-sheet',
-  imports: [ReactiveFormsModule, IonTextarea, IonSpinner, SheetHeader, SubmitButton],
+  imports: [CommentSheet],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="sheet">
-      <kv-sheet-header title="Отклик на объявление" (closed)="close()" />
-      <ion-textarea
-        class="field"
-        data-testid="response-comment"
-        fill="solid"
-        labelPlacement="stacked"
-        label="Комментарий"
-        placeholder="Укажите преимущества взаимодействия с вами, чтобы увеличить шансы получить заявку на перевозку груза"
-        [rows]="3"
-        [autoGrow]="true"
-        [maxlength]="maxLength"
-        autocapitalize="sentences"
-        enterkeyhint="enter"
-        inputmode="text"
-        [formControl]="form.controls.comment"
-      />
-      <kv-submit-button class="submit" [enabled]="!loading()" (pressed)="send()">
-        <span class="label">
-          Отправить сообщение
-          @if (loading()) {
-            <ion-spinner name="crescent" />
-          }
-        </span>
-      </kv-submit-button>
-    </div>
+    <kv-comment-sheet
+      title="Отклик на объявление"
+      action="Отправить сообщение"
+      [comment]="form.controls.comment"
+      commentTestId="response-comment"
+      placeholder="Укажите преимущества взаимодействия с вами, чтобы увеличить шансы получить заявку на перевозку груза"
+      [maxLength]="maxLength"
+      [busy]="loading()"
+      (send)="send()"
+      (closed)="close()"
+    />
   `,
-  styles: SHEET_STYLES,
 })
 export class RespondSheet implements OnDestroy {
   // Set by the modal controller before the first render (see `responseOnAdvert`).
@@ -84,14 +58,10 @@ export class RespondSheet implements OnDestroy {
     this.loading.set(false);
     if (sent) {
       form.controls.comment.setValue(null);
-      void notifyResult(new SuccessResult(null, 'Сообщение отправлено'), 3, {
-        backgroundColor: SENT_COLOR,
-      });
-      await this.modals.dismiss(true, 'sent');
+      await sheetSent(this.modals, 'Сообщение отправлено');
       advertSheetFollowUps().reloadRooms(this.userType);
     } else {
-      const message = this.cubit.state.result?.message ?? 'Произошла ошибка';
-      void notifyResult(new ErrorResult({ message }), 3, { flushbar: true });
+      sheetFailed(this.cubit.state.result?.message);
     }
   }
 

@@ -50,7 +50,12 @@ import { AnySearchList } from './search-list.cubit';
           <button type="button" class="clear" aria-label="Очистить" (click)="clear()">
             <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
               <circle cx="12" cy="12" r="9" fill="currentColor" />
-              <path d="m9 9 6 6m0-6-6 6" stroke="#fff" stroke-width="1.8" stroke-linecap="round" />
+              <path
+                d="m9 9 6 6m0-6-6 6"
+                style="stroke: var(--kv-white)"
+                stroke-width="1.8"
+                stroke-linecap="round"
+              />
             </svg>
           </button>
         }
@@ -83,7 +88,7 @@ import { AnySearchList } from './search-list.cubit';
     :host {
       display: block;
       padding: 8px 12px;
-      background: #eef1f5;
+      background: var(--kv-page-grey);
     }
     .bar {
       display: flex;
@@ -100,8 +105,8 @@ import { AnySearchList } from './search-list.cubit';
       gap: 6px;
       padding: 0 6px 0 10px;
       border-radius: 8px;
-      background: #fff;
-      color: #a1aab8;
+      background: var(--kv-white);
+      color: var(--kv-hint);
     }
     .lead {
       flex: none;
@@ -115,12 +120,12 @@ import { AnySearchList } from './search-list.cubit';
       background: transparent;
       font: inherit;
       font-size: 16px;
-      color: #31394a;
+      color: var(--kv-text);
       -webkit-appearance: none;
       appearance: none;
     }
     input::placeholder {
-      color: #a1aab8;
+      color: var(--kv-hint);
     }
     input::-webkit-search-cancel-button {
       display: none;
@@ -140,7 +145,7 @@ import { AnySearchList } from './search-list.cubit';
       display: flex;
       align-items: center;
       justify-content: center;
-      color: #a1aab8;
+      color: var(--kv-hint);
     }
     .filter {
       position: relative;
@@ -148,8 +153,8 @@ import { AnySearchList } from './search-list.cubit';
       width: 44px;
       height: 44px;
       border-radius: 8px;
-      background: #fff;
-      color: #a1aab8;
+      background: var(--kv-white);
+      color: var(--kv-hint);
       display: flex;
       align-items: center;
       justify-content: center;
@@ -158,7 +163,7 @@ import { AnySearchList } from './search-list.cubit';
       color: var(--ion-color-primary);
     }
     .filter:active {
-      background: #e6eef7;
+      background: var(--kv-picture-fill);
     }
     .badge {
       position: absolute;
@@ -168,7 +173,7 @@ import { AnySearchList } from './search-list.cubit';
       height: 8px;
       border-radius: 50%;
       background: var(--ion-color-primary);
-      box-shadow: 0 0 0 2px #fff;
+      box-shadow: 0 0 0 2px var(--kv-white);
     }
   `,
 })

@@ -9,14 +9,12 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  contentChild,
   DestroyRef,
   effect,
   ElementRef,
   inject,
   input,
   OnInit,
-  TemplateRef,
   untracked,
   viewChild,
 } from '@angular/core';
@@ -28,6 +26,7 @@ import { registerSearchListLink } from '../../shell/home/search-list-link';
 import { appRouter } from '../../shell/router/app-router';
 import { PageRouteInfo } from '../../shell/router/app-routes.route';
 import { BlueAppBar } from '../../ui/app-bar/blue-app-bar.widget';
+import { AdvertCard, AdvertCardTexts } from '../../ui/cards/advert-card.widget';
 import { LoadingOverlay } from '../../ui/progress/loading-overlay.widget';
 import { FormRefresher } from '../../ui/refresh/form-refresher.widget';
 import { SearchBarWidget } from './search-bar.widget';
@@ -53,6 +52,8 @@ export interface SearchTabConfig<E extends ListedAdvert> {
   readonly lastAdvertParameter: string;
   /** Height of one card's row; every row has it. */
   readonly rowHeight: number;
+  /** What an advert's card shows. */
+  readonly cardTexts: (advert: E) => AdvertCardTexts;
 }
 
 /** The search bar's height: the error and empty views fill what is left under it. */
@@ -62,11 +63,12 @@ const HEADER_HEIGHT = 60;
  * A search tab's page body: the app bar, the search bar that slides away with the list and
  * back as soon as the user scrolls towards the top, the list of cards (only the rows near the
  * screen are laid out), pull-to-refresh, loading the next page at the end, and the error and
- * empty views. The tab's page gives the card as the template it projects.
+ * empty views. The tab's config gives the texts of its cards.
  */
 @Component({
   selector: 'kv-search-list-scaffold',
   imports: [
+    AdvertCard,
     BlueAppBar,
     LoadingOverlay,
     FormRefresher,
@@ -120,10 +122,7 @@ const HEADER_HEIGHT = 60;
               class="row"
               [style.height.px]="config().rowHeight"
             >
-              <ng-container
-                [ngTemplateOutlet]="card()"
-                [ngTemplateOutletContext]="{ $implicit: advert }"
-              />
+              <kv-advert-card [texts]="config().cardTexts(advert)" (opened)="open(advert)" />
             </div>
           </cdk-virtual-scroll-viewport>
           @if (laterPageFailed()) {
@@ -144,7 +143,7 @@ const HEADER_HEIGHT = 60;
       inset: 0;
       overflow-y: auto;
       overscroll-behavior-y: contain;
-      background: #eef1f5;
+      background: var(--kv-page-grey);
     }
     .floating {
       position: sticky;
@@ -169,7 +168,7 @@ const HEADER_HEIGHT = 60;
     }
     .error-text {
       margin: 0;
-      color: #f44336;
+      color: var(--kv-error-text);
       font-size: 16px;
     }
     .retry {
@@ -178,14 +177,14 @@ const HEADER_HEIGHT = 60;
       padding: 0 20px;
       border: 1px solid var(--ion-color-primary);
       border-radius: 4px;
-      background: #fff;
+      background: var(--kv-white);
       color: var(--ion-color-primary);
       font: inherit;
       font-size: 16px;
       cursor: pointer;
     }
     .retry:active {
-      background: #e6eef7;
+      background: var(--kv-picture-fill);
     }
     .empty-text {
       margin: 0;
@@ -194,7 +193,7 @@ const HEADER_HEIGHT = 60;
     }
     .later-error {
       margin: 12px 16px 0;
-      color: #f26065;
+      color: var(--ion-color-danger);
       text-align: center;
       font-size: 15px;
     }
@@ -205,8 +204,6 @@ const HEADER_HEIGHT = 60;
 })
 export class SearchListScaffold<E extends ListedAdvert> implements OnInit {
   readonly config = input.required<SearchTabConfig<E>>();
-  /** The card of one advert. */
-  protected readonly card = contentChild.required<TemplateRef<{ $implicit: E }>>(TemplateRef);
 
   private readonly scrollHost = viewChild.required<ElementRef<HTMLElement>>('scrollHost');
   private readonly header = viewChild.required<ElementRef<HTMLElement>>('header');

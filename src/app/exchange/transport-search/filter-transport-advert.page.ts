@@ -1,16 +1,14 @@
-import { ChangeDetectionStrategy, Component, OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { catchError, stackOf } from '../../core/app-link';
 import { sl } from '../../core/registry';
 import { Collections } from '../../reference/collections';
 import { ReactiveSelectItemTile } from '../../ui/choice/reactive-select-item-tile.widget';
 import { ReactiveSelectMultipleTile } from '../../ui/choice/reactive-select-multiple-tile.widget';
 import { DateFromToWidget } from '../../ui/dates/date-from-to.widget';
 import { BigSwitchField } from '../../ui/forms/big-switch-field.widget';
-import { CityRadiusField } from '../search/filter/city-radius-field.widget';
+import { TripCities } from '../../ui/forms/trip-cities.widget';
 import { FILTER_FIELDS_STYLES } from '../search/filter/filter-fields.styles';
-import { FilterPageGuard, FilterScreenScaffold } from '../search/filter/filter-screen.scaffold';
-import { TripKind } from '../../data/codes';
+import { FilterPage, FilterScreenScaffold } from '../search/filter/filter-screen.scaffold';
 import { TripKindToggle } from '../search/filter/trip-kind-toggle.widget';
 import { FilterAdvertModel } from './filter-advert.model';
 import { TransportAdvertListCubit } from './transport-advert-list.cubit';
@@ -26,7 +24,7 @@ import { TransportAdvertListCubit } from './transport-advert-list.cubit';
     ReactiveFormsModule,
     FilterScreenScaffold,
     TripKindToggle,
-    CityRadiusField,
+    TripCities,
     ReactiveSelectItemTile,
     ReactiveSelectMultipleTile,
     BigSwitchField,
@@ -60,30 +58,9 @@ import { TransportAdvertListCubit } from './transport-advert-list.cubit';
             filterHint="Поиск кузова"
             [controller]="model.transportTypeController"
           />
+          <kv-trip-cities [intercity]="intercity()" [model]="model" />
           @if (intercity()) {
-            <kv-city-radius-field
-              controlName="cityFrom"
-              radiusName="cityFromRadius"
-              title="Откуда"
-              hint="Введите город выезда"
-              [controller]="model.cityFromController"
-            />
-            <kv-city-radius-field
-              controlName="cityTo"
-              radiusName="cityToRadius"
-              title="Куда"
-              hint="Введите город разгрузки"
-              [controller]="model.cityToController"
-            />
             <kv-date-from-to />
-          } @else {
-            <kv-city-radius-field
-              controlName="cityId"
-              radiusName="cityIdRadius"
-              title="Ваш город"
-              hint="Выберите ваш город"
-              [controller]="model.cityIdController"
-            />
           }
           <kv-big-switch-field controlName="movers" label="Наличие грузчиков" />
           <kv-select-multiple
@@ -100,22 +77,11 @@ import { TransportAdvertListCubit } from './transport-advert-list.cubit';
   `,
   styles: FILTER_FIELDS_STYLES,
 })
-export class FilterTransportAdvertPage implements OnDestroy {
+export class FilterTransportAdvertPage extends FilterPage<FilterAdvertModel> {
   protected readonly categories = Collections.categories;
   protected readonly transportTypes = Collections.transportTypes;
   protected readonly profileTypes = Collections.filterProfileTypes;
   /** The list's holder lives until logout; the page never closes it. */
   protected readonly cubit = sl.get(TransportAdvertListCubit);
-  private readonly guard = new FilterPageGuard();
   protected readonly model = new FilterAdvertModel(this.cubit, this.guard);
-  protected readonly intercity = () => this.model.type() === TripKind.intercity;
-
-  ionViewWillLeave(): void {
-    this.guard.left();
-  }
-
-  ngOnDestroy(): void {
-    this.guard.left();
-    this.model.dispose().catch((error: unknown) => catchError(error, stackOf(error)));
-  }
 }

@@ -1,13 +1,13 @@
-import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { sl } from '../../core/registry';
 import { TransportAdvert } from '../../data/transport-advert';
 import {
   FilterTransportAdvertRoute,
   TransportAdvertViewRoute,
 } from '../../shell/router/app-routes.route';
-import { TRANSPORT_CARD_HEIGHT } from '../search/advert-card.parts';
+import { TRANSPORT_CARD_HEIGHT } from '../search/card-heights';
 import { SearchListScaffold, SearchTabConfig } from '../search/search-list.scaffold';
-import { TransportAdvertWidget } from './transport-advert-card.widget';
+import { transportAdvertCardTexts } from './transport-advert-card-texts';
 import { TransportAdvertListCubit } from './transport-advert-list.cubit';
 
 const TRANSPORT_TAB: SearchTabConfig<TransportAdvert> = {
@@ -19,23 +19,16 @@ const TRANSPORT_TAB: SearchTabConfig<TransportAdvert> = {
   pageViewParameter: ['Просмотр_страницы_поиск_транспорта', 'page_view1'],
   lastAdvertParameter: 'транспорт_к',
   rowHeight: TRANSPORT_CARD_HEIGHT,
+  cardTexts: transportAdvertCardTexts,
 };
 
 /** The transport search tab of guests and the shipper side. */
 @Component({
   selector: 'kv-transport-advert-list-page',
-  imports: [SearchListScaffold, TransportAdvertWidget],
+  imports: [SearchListScaffold],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <kv-search-list-scaffold [config]="config">
-      <ng-template let-advert
-        ><kv-transport-advert-card [advert]="advert" (opened)="scaffold().open($event)"
-      /></ng-template>
-    </kv-search-list-scaffold>
-  `,
+  template: ` <kv-search-list-scaffold [config]="config" /> `,
 })
 export class TransportAdvertListPage {
   protected readonly config = TRANSPORT_TAB;
-  protected readonly scaffold =
-    viewChild.required<SearchListScaffold<TransportAdvert>>(SearchListScaffold);
 }

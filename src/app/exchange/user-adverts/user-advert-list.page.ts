@@ -27,11 +27,12 @@ import type {
   UserTransportAdvertListRouteArgs,
 } from '../../shell/router/app-routes.route';
 import { BlueAppBar } from '../../ui/app-bar/blue-app-bar.widget';
+import { AdvertCard } from '../../ui/cards/advert-card.widget';
 import { LoadingOverlay } from '../../ui/progress/loading-overlay.widget';
 import { FormRefresher } from '../../ui/refresh/form-refresher.widget';
 import { DataErrorSliver } from '../../ui/views/data-views.widget';
-import { ShipperAdvertWidget } from '../cargo-search/shipper-advert-card.widget';
-import { TransportAdvertWidget } from '../transport-search/transport-advert-card.widget';
+import { shipperAdvertCardTexts } from '../cargo-search/shipper-advert-card-texts';
+import { transportAdvertCardTexts } from '../transport-search/transport-advert-card-texts';
 import {
   UserAdvertListCubit,
   UserShipperAdvertListCubit,
@@ -83,7 +84,7 @@ export function userAdvertListTitle(user: Pick<User, 'name'> | null | undefined)
       min-height: 100%;
       padding-bottom: 12px;
       box-sizing: border-box;
-      background: #eef1f5;
+      background: var(--kv-page-grey);
     }
   `,
 })
@@ -137,18 +138,19 @@ function open(route: ShipperAdvertViewRoute | TransportAdvertViewRoute): void {
 /** The cargo adverts of one shipper-side user. */
 @Component({
   selector: 'kv-user-shipper-advert-list-page',
-  imports: [UserAdvertListScaffold, ShipperAdvertWidget],
+  imports: [UserAdvertListScaffold, AdvertCard],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <kv-user-advert-list-scaffold [holder]="holder" [userId]="userId()" [title]="title()">
       <ng-template let-advert>
-        <kv-shipper-advert-card [advert]="advert" (opened)="openAdvert($event)" />
+        <kv-advert-card [texts]="texts(advert)" (opened)="openAdvert(advert)" />
       </ng-template>
     </kv-user-advert-list-scaffold>
   `,
   host: { style: 'display: contents' },
 })
 export class UserShipperAdvertListPage {
+  protected readonly texts = shipperAdvertCardTexts;
   readonly args = input<UserShipperAdvertListRouteArgs | null>();
   protected readonly holder = sl.get(UserShipperAdvertListCubit);
   protected readonly userId = computed(() => this.args()?.userId ?? 0);
@@ -168,18 +170,19 @@ export class UserShipperAdvertListPage {
 /** The transport adverts of one user. */
 @Component({
   selector: 'kv-user-transport-advert-list-page',
-  imports: [UserAdvertListScaffold, TransportAdvertWidget],
+  imports: [UserAdvertListScaffold, AdvertCard],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <kv-user-advert-list-scaffold [holder]="holder" [userId]="userId()" [title]="title()">
       <ng-template let-advert>
-        <kv-transport-advert-card [advert]="advert" (opened)="openAdvert($event)" />
+        <kv-advert-card [texts]="texts(advert)" (opened)="openAdvert(advert)" />
       </ng-template>
     </kv-user-advert-list-scaffold>
   `,
   host: { style: 'display: contents' },
 })
 export class UserTransportAdvertListPage {
+  protected readonly texts = transportAdvertCardTexts;
   readonly args = input<UserTransportAdvertListRouteArgs | null>();
   protected readonly holder = sl.get(UserTransportAdvertListCubit);
   protected readonly userId = computed(() => this.args()?.userId ?? 0);

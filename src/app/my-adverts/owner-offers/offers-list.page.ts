@@ -25,10 +25,8 @@ import { appRouter } from '../../shell/router/app-router';
 import { AnotherProfileRoute } from '../../shell/router/app-routes.route';
 import type { OffersListRouteArgs } from '../../shell/router/app-routes.route';
 import { BlueAppBar } from '../../ui/app-bar/blue-app-bar.widget';
-import { EmptyListWidget } from '../../ui/empty/empty-list.widget';
+import { DataListFrame, DataListView } from '../../ui/lists/data-list.widget';
 import { notifyResult } from '../../ui/messages/notify-result';
-import { LoadingOverlay } from '../../ui/progress/loading-overlay.widget';
-import { TruckProgressIndicator } from '../../ui/progress/truck-progress-indicator.widget';
 import { FormRefresher } from '../../ui/refresh/form-refresher.widget';
 import { DataErrorWidget } from '../../ui/views/data-views.widget';
 import { callUser, openChatWith } from '../../exchange/offers/offer-contacts';
@@ -56,11 +54,9 @@ function showRequestError(state: RequestState<OkOrNotResponse>): void {
     BlueAppBar,
     IonContent,
     IonProgressBar,
-    LoadingOverlay,
     FormRefresher,
-    TruckProgressIndicator,
     DataErrorWidget,
-    EmptyListWidget,
+    DataListFrame,
     OfferCardWidget,
   ],
   providers: [ModalController],
@@ -79,38 +75,21 @@ function showRequestError(state: RequestState<OkOrNotResponse>): void {
         /></kv-form-refresher>
       }
       @case ('found') {
-        @switch (view()) {
-          @case ('progress') {
-            <ion-content>
-              <div class="centre"><kv-truck-progress-indicator color="transparent" /></div>
-            </ion-content>
+        <kv-data-list
+          [view]="view()"
+          [refresh]="reload"
+          emptyText="Список пуст."
+          [busy]="busy()"
+          listTestId="offers-list"
+        >
+          @for (offer of offers(); track offer.id) {
+            <kv-offer-card
+              [offer]="offer"
+              [advert]="model()!.advert()"
+              (action)="act(offer, $event)"
+            />
           }
-          @case ('error') {
-            <kv-form-refresher [onRefresh]="reload"
-              ><kv-data-error [retry]="reload"
-            /></kv-form-refresher>
-          }
-          @case ('empty') {
-            <kv-form-refresher [onRefresh]="reload">
-              <kv-empty-list textSignedIn="Список пуст." />
-            </kv-form-refresher>
-          }
-          @case ('list') {
-            <kv-loading-overlay [isLoading]="busy()">
-              <kv-form-refresher [onRefresh]="reload">
-                <div class="list" data-testid="offers-list">
-                  @for (offer of offers(); track offer.id) {
-                    <kv-offer-card
-                      [offer]="offer"
-                      [advert]="model()!.advert()"
-                      (action)="act(offer, $event)"
-                    />
-                  }
-                </div>
-              </kv-form-refresher>
-            </kv-loading-overlay>
-          }
-        }
+        </kv-data-list>
       }
     }
   `,
@@ -119,18 +98,7 @@ function showRequestError(state: RequestState<OkOrNotResponse>): void {
       display: contents;
     }
     ion-content {
-      --background: #eef1f5;
-    }
-    .centre {
-      height: 100%;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-    }
-    .list {
-      min-height: 100%;
-      padding-bottom: 16px;
-      background: #eef1f5;
+      --background: var(--kv-page-grey);
     }
   `,
 })
@@ -166,7 +134,7 @@ export class OffersListPage implements OnDestroy {
     this.offerState();
     return this.offerList.getListByAdvertId(this.advertId());
   });
-  protected readonly view = computed<'progress' | 'error' | 'empty' | 'list'>(() => {
+  protected readonly view = computed<DataListView>(() => {
     const state = this.offerState();
     if (this.offerList.inProgress) return 'progress';
     if (state.case === 'error' && state.data.length === 0) return 'error';

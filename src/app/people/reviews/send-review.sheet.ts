@@ -1,29 +1,24 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { log } from '../../core/logger';
 import { sl } from '../../core/registry';
-import { ErrorResult, SuccessResult } from '../../core/result/action-result';
+import { ErrorResult } from '../../core/result/action-result';
 import { OkOrNotResponse } from '../../core/result/ok-or-not-response';
 import { RequestState } from '../../core/state/request-state';
-import { SubmitButton } from '../../ui/buttons/submit-button.widget';
 import { BigTextField } from '../../ui/forms/big-text-field.widget';
 import { appIcon, AppIcons, registerAppIcons } from '../../ui/icons/app-icons';
 import { notifyResult } from '../../ui/messages/notify-result';
+import { CommentSheet, sheetFailed, sheetSent } from '../../ui/sheets/comment-sheet.widget';
 import { SendReviewCubit } from './send-review.cubit';
-
-addIcons({ close });
 
 /** The longest review text; the field takes no more. */
 export const REVIEW_MAX_LENGTH = 300;
 /** The green of a sent review's message and of the positive mark. */
-export const REVIEW_GREEN = '#4caf50';
-const REVIEW_RED = '#f44336';
+export const REVIEW_GREEN = 'var(--kv-green)';
+const REVIEW_RED = 'var(--kv-error-text)';
 
 /** The form of one review; made afresh for each sheet. */
 export function reviewForm() {
@@ -57,102 +52,63 @@ export interface SendReviewParams {
  */
 @Component({
   selector: 'kv-send-review-sheet',
-  imports: [ReactiveFormsModule, BigTextField, SubmitButton, IonIcon, IonSpinner],
+  imports: [ReactiveFormsModule, BigTextField, CommentSheet, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <form class="sheet" [formGroup]="form" (submit)="$event.preventDefault()">
-      <div class="head">
-        <h2 class="title">{{ params.title }}</h2>
-        <button type="button" class="close" aria-label="Закрыть" (click)="dismiss()">
-          <ion-icon name="close" aria-hidden="true" />
-        </button>
-      </div>
-      <kv-big-text-field
-        class="feedback"
-        controlName="feedback"
-        [label]="params.feedbackLabel"
-        hint="Ваш отзыв"
-        [minLines]="3"
-        [maxLines]="10"
-        [maxLength]="maxLength"
-        keyboardType="multiline"
-        keyboardAction="enter"
-        capitalization="sentences"
-      />
-      <div class="marks" role="radiogroup" aria-label="Оценка">
-        <button
-          type="button"
-          class="mark positive"
-          role="radio"
-          data-testid="review-positive"
-          aria-label="Положительный отзыв"
-          [attr.aria-checked]="rating() === 1"
-          [class.chosen]="rating() === 1"
-          (click)="rate(1)"
-        >
-          <ion-icon [name]="positiveIcon" aria-hidden="true" />
-        </button>
-        <button
-          type="button"
-          class="mark negative"
-          role="radio"
-          data-testid="review-negative"
-          aria-label="Отрицательный отзыв"
-          [attr.aria-checked]="rating() === 0"
-          [class.chosen]="rating() === 0"
-          (click)="rate(0)"
-        >
-          <ion-icon [name]="negativeIcon" aria-hidden="true" />
-        </button>
-      </div>
-      <div class="send">
-        <kv-submit-button [enabled]="!sending()" (pressed)="send()">
-          <span class="label">
-            ОСТАВИТЬ ОТЗЫВ
-            @if (sending()) {
-              <ion-spinner name="crescent" />
-            }
-          </span>
-        </kv-submit-button>
-      </div>
+    <form [formGroup]="form" (submit)="$event.preventDefault()">
+      <kv-comment-sheet
+        [title]="params.title"
+        [largeTitle]="true"
+        action="ОСТАВИТЬ ОТЗЫВ"
+        [busy]="sending()"
+        (send)="send()"
+        (closed)="dismiss()"
+      >
+        <kv-big-text-field
+          class="feedback"
+          controlName="feedback"
+          [label]="params.feedbackLabel"
+          hint="Ваш отзыв"
+          [minLines]="3"
+          [maxLines]="10"
+          [maxLength]="maxLength"
+          keyboardType="multiline"
+          keyboardAction="enter"
+          capitalization="sentences"
+        />
+        <div class="marks" role="radiogroup" aria-label="Оценка">
+          <button
+            type="button"
+            class="mark positive"
+            role="radio"
+            data-testid="review-positive"
+            aria-label="Положительный отзыв"
+            [attr.aria-checked]="rating() === 1"
+            [class.chosen]="rating() === 1"
+            (click)="rate(1)"
+          >
+            <ion-icon [name]="positiveIcon" aria-hidden="true" />
+          </button>
+          <button
+            type="button"
+            class="mark negative"
+            role="radio"
+            data-testid="review-negative"
+            aria-label="Отрицательный отзыв"
+            [attr.aria-checked]="rating() === 0"
+            [class.chosen]="rating() === 0"
+            (click)="rate(0)"
+          >
+            <ion-icon [name]="negativeIcon" aria-hidden="true" />
+          </button>
+        </div>
+      </kv-comment-sheet>
     </form>
   `,
   styles: `
     :host {
       display: block;
-    }
-    .sheet {
-      background: #fff;
-      padding: 16px 16px calc(16px + var(--ion-safe-area-bottom, 0px) + var(--keyboard-offset, 0px));
-      max-height: calc(100vh - 24px);
-      overflow-y: auto;
-      box-sizing: border-box;
-    }
-    .head {
-      display: flex;
-      align-items: center;
-      gap: 8px;
-    }
-    .title {
-      flex: 1 1 auto;
-      margin: 0;
-      padding-left: 40px;
-      text-align: center;
-      font-size: 20px;
-      font-weight: 500;
-      line-height: 1.3;
-      color: #31394a;
-      white-space: pre-line;
-    }
-    .close {
-      flex: none;
-      width: 40px;
-      height: 40px;
-      border: 0;
-      background: none;
-      color: #8c8c8c;
-      font-size: 24px;
-      cursor: pointer;
+      background: var(--kv-white);
     }
     .feedback {
       display: block;
@@ -170,7 +126,7 @@ export interface SendReviewParams {
       border: 0;
       border-radius: 50%;
       background: none;
-      color: #8c8c8c;
+      color: var(--kv-mark-grey);
       font-size: 44px;
       display: flex;
       align-items: center;
@@ -182,25 +138,11 @@ export interface SendReviewParams {
     }
     .mark.positive.chosen {
       background: ${REVIEW_GREEN};
-      color: #fff;
+      color: var(--kv-white);
     }
     .mark.negative.chosen {
       background: ${REVIEW_RED};
-      color: #fff;
-    }
-    .send {
-      padding: 8px 8px 0;
-      margin-top: 16px;
-    }
-    .label {
-      display: inline-flex;
-      align-items: center;
-      gap: 10px;
-    }
-    ion-spinner {
-      width: 24px;
-      height: 24px;
-      color: #fff;
+      color: var(--kv-white);
     }
   `,
 })
@@ -260,13 +202,9 @@ export class SendReviewSheet implements OnDestroy {
       this.form.controls.rating.setValue(null);
       this.rating.set(null);
       this.closed = true;
-      void notifyResult(new SuccessResult(null, 'Отзыв отправлен'), 3, {
-        backgroundColor: REVIEW_GREEN,
-      });
-      void this.modals.dismiss(true, 'sent');
+      void sheetSent(this.modals, 'Отзыв отправлен', REVIEW_GREEN);
     } else if (state.case === 'error') {
-      const message = state.result.message ?? 'Произошла ошибка';
-      void notifyResult(new ErrorResult({ message }), 3);
+      sheetFailed(state.result.message, { flushbar: false });
     }
   }
 

@@ -76,14 +76,14 @@ export const DEBUG_ACCOUNTS: readonly DebugAccount[] = [
   `,
   styles: `
     ion-content {
-      --background: #fff;
+      --background: var(--kv-white);
     }
     ion-toolbar {
       --background: var(--ion-color-primary);
-      --color: #fff;
+      --color: var(--kv-white);
     }
     ion-title {
-      color: #fff;
+      color: var(--kv-white);
       font-size: 19px;
       font-weight: 500;
     }
@@ -97,7 +97,7 @@ export const DEBUG_ACCOUNTS: readonly DebugAccount[] = [
     .outlined {
       min-height: 36px;
       padding: 6px 16px;
-      border: 1px solid rgba(0, 0, 0, 0.12);
+      border: 1px solid rgba(var(--kv-black-rgb), 0.12);
       border-radius: 4px;
       background: transparent;
       color: var(--ion-color-primary);
@@ -117,8 +117,8 @@ export const DEBUG_ACCOUNTS: readonly DebugAccount[] = [
       min-width: 112px;
       min-height: 16px;
       border-radius: 4px;
-      background: #fff;
-      box-shadow: 0 4px 12px rgba(0, 0, 0, 0.24);
+      background: var(--kv-white);
+      box-shadow: 0 4px 12px rgba(var(--kv-black-rgb), 0.24);
     }
   `,
 })

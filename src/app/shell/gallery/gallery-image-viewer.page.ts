@@ -76,7 +76,7 @@ const MENU: readonly PopupMenuEntry<'save' | 'share'>[] = [
       @if (!hidden()) {
         <kv-blue-app-bar
           class="bar"
-          backgroundColor="rgba(0, 0, 0, 0.3)"
+          backgroundColor="rgba(var(--kv-black-rgb), 0.3)"
           [automaticallyImplyLeading]="false"
           [label]="subtitle() ? '' : (title() ?? '')"
         >
@@ -88,7 +88,7 @@ const MENU: readonly PopupMenuEntry<'save' | 'share'>[] = [
               />
             </svg>
           </button>
-          <kv-popup-menu actions [entries]="menu" color="#fff" (chosen)="act($event)" />
+          <kv-popup-menu actions [entries]="menu" color="var(--kv-white)" (chosen)="act($event)" />
         </kv-blue-app-bar>
         @if (subtitle(); as sub) {
           <div class="titles">
@@ -125,12 +125,12 @@ const MENU: readonly PopupMenuEntry<'save' | 'share'>[] = [
       :host {
         display: block;
         height: 100%;
-        background: #000;
+        background: var(--kv-black);
       }
       .gallery {
         position: relative;
         height: 100%;
-        background: #000;
+        background: var(--kv-black);
         overflow: hidden;
       }
       .bar {
@@ -148,7 +148,7 @@ const MENU: readonly PopupMenuEntry<'save' | 'share'>[] = [
         height: 48px;
         border: 0;
         background: transparent;
-        color: #fff;
+        color: var(--kv-white);
         cursor: pointer;
       }
       .titles {
@@ -161,7 +161,7 @@ const MENU: readonly PopupMenuEntry<'save' | 'share'>[] = [
         display: flex;
         flex-direction: column;
         justify-content: center;
-        color: #fff;
+        color: var(--kv-white);
         pointer-events: none;
       }
       .title {
@@ -188,8 +188,8 @@ const MENU: readonly PopupMenuEntry<'save' | 'share'>[] = [
         z-index: 5;
         padding: 2px 10px;
         border-radius: 11px;
-        background: #fff;
-        color: #637188;
+        background: var(--kv-white);
+        color: var(--kv-text-secondary);
         font-size: 12px;
         line-height: 18px;
       }

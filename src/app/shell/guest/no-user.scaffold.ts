@@ -22,7 +22,7 @@ import { EmptyListWidget } from '../../ui/empty/empty-list.widget';
       display: contents;
     }
     ion-content {
-      --background: #fff;
+      --background: var(--kv-white);
     }
   `,
 })

@@ -47,12 +47,12 @@ import { searchListLink } from './search-list-link';
       z-index: 20;
     }
     ion-tab-bar {
-      --background: #fff;
-      --color: #9e9e9e;
+      --background: var(--kv-white);
+      --color: var(--kv-status-finished);
       --color-selected: var(--ion-color-primary);
       --border: 0;
       height: 56px;
-      box-shadow: 0 -1px 6px rgba(0, 0, 0, 0.1);
+      box-shadow: 0 -1px 6px rgba(var(--kv-black-rgb), 0.1);
     }
     ion-tab-button {
       --ripple-color: var(--ion-color-primary);
@@ -79,7 +79,7 @@ import { searchListLink } from './search-list-link';
       height: 9px;
       border-radius: 50%;
       background: var(--ion-color-primary);
-      box-shadow: 0 0 0 2px #fff;
+      box-shadow: 0 0 0 2px var(--kv-white);
     }
   `,
 })

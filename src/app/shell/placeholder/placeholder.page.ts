@@ -66,7 +66,7 @@ export function placeholderTitle(routeName: string): string {
       display: contents;
     }
     ion-content {
-      --background: #fff;
+      --background: var(--kv-white);
     }
     .body {
       min-height: 100%;
@@ -91,7 +91,7 @@ export function placeholderTitle(routeName: string): string {
       margin: 20px 0 6px;
       font-size: 18px;
       font-weight: 500;
-      color: #31394a;
+      color: var(--kv-text);
       word-break: break-word;
     }
     .note {

@@ -47,7 +47,7 @@ type Phase = 'opening' | 'open' | 'browser' | 'refused';
   `,
   styles: `
     ion-content {
-      --background: #fff;
+      --background: var(--kv-white);
     }
     .body {
       min-height: 100%;
@@ -61,7 +61,7 @@ type Phase = 'opening' | 'open' | 'browser' | 'refused';
     }
     .text {
       margin: 0 0 8px;
-      color: #637188;
+      color: var(--kv-text-secondary);
       font-size: 16px;
     }
   `,

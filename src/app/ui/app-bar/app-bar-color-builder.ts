@@ -2,9 +2,9 @@ import { computed, Directive, inject, Injectable, signal } from '@angular/core';
 import { ImageBrightness } from '../../data/item-image-data';
 
 /** Icon colour on the primary colour (the blue app bar) in the light theme. */
-export const ON_PRIMARY = '#ffffff';
+export const ON_PRIMARY = 'var(--kv-white)';
 /** Icon colour on the surface colour in the dark theme. */
-export const ON_SURFACE_DARK = '#e6e1e5';
+export const ON_SURFACE_DARK = 'var(--kv-on-surface-dark)';
 
 /** The brightness of the picture now under the app bar; the picture header puts it here. */
 @Injectable()

@@ -52,11 +52,11 @@ describe('app bars', () => {
     holder.brightness.set(new ImageBrightness(null, 0.8));
     await fixture.whenStable();
     expect(toolbar()).toBe('#000000');
-    // The icons turn black over a bright picture; a label stays white.
+    // The icons turn black over a bright picture; a label stays the theme's white.
     const label = root.querySelector<HTMLElement>('ion-title')!;
     expect([label.classList.contains('kv-label'), getComputedStyle(label).color]).toEqual([
       true,
-      'rgb(255, 255, 255)',
+      ON_PRIMARY,
     ]);
     expect(root.querySelectorAll('ion-title')[1].classList.contains('kv-label')).toBe(false);
   });

@@ -41,11 +41,11 @@ import { AppBarBackButton } from './app-bar-back-button.widget';
       z-index: 10;
     }
     :host(.kv-elevated) ion-header {
-      box-shadow: 0 2px 4px rgba(0, 0, 0, 0.18);
+      box-shadow: 0 2px 4px rgba(var(--kv-black-rgb), 0.18);
     }
     ion-toolbar {
       --background: var(--ion-color-primary);
-      --color: #fff;
+      --color: var(--kv-white);
       --min-height: 56px;
     }
     ion-title {
@@ -59,7 +59,7 @@ import { AppBarBackButton } from './app-bar-back-button.widget';
     }
     /* A label stays white whatever colour the icons take. */
     ion-title.kv-label {
-      color: #fff;
+      color: var(--kv-white);
     }
   `,
 })

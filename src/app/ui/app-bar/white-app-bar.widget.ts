@@ -26,10 +26,10 @@ import { AppBarBackButton } from './app-bar-back-button.widget';
       z-index: 10;
     }
     ion-header {
-      box-shadow: 0 1px 3px rgba(0, 0, 0, 0.14);
+      box-shadow: 0 1px 3px rgba(var(--kv-black-rgb), 0.14);
     }
     ion-toolbar {
-      --background: #fff;
+      --background: var(--kv-white);
       --color: var(--ion-color-primary);
       --min-height: 56px;
     }

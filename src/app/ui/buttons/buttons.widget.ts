@@ -35,8 +35,8 @@ const OUTLINED = `
 export class ActionButton {
   readonly full = input(false);
   readonly enabled = input(true);
-  readonly color = input('#0e79c3');
-  readonly disabledColor = input('#a1aab8');
+  readonly color = input('var(--ion-color-primary)');
+  readonly disabledColor = input('var(--kv-hint)');
   readonly pressed = output<void>();
 }
 
@@ -64,8 +64,8 @@ export class ActionButton {
 export class DangerButton {
   readonly full = input(false);
   readonly enabled = input(true);
-  readonly color = input('#fe613e');
-  readonly disabledColor = input('#a1aab8');
+  readonly color = input('var(--kv-danger-action)');
+  readonly disabledColor = input('var(--kv-hint)');
   readonly pressed = output<void>();
 }
 
@@ -86,18 +86,18 @@ export class DangerButton {
       padding: 0 16px;
       border: 0;
       border-radius: 3px;
-      background: #0e79c3;
-      color: var(--ion-color-primary-contrast, #fff);
+      background: var(--ion-color-primary);
+      color: var(--ion-color-primary-contrast, var(--kv-white));
       font: inherit;
       font-size: 16px;
       cursor: pointer;
-      box-shadow: 0 1px 3px rgba(0, 0, 0, 0.2);
+      box-shadow: 0 1px 3px rgba(var(--kv-black-rgb), 0.2);
     }
     .button:active {
-      background: #0a598f;
+      background: var(--ion-color-primary-shade);
     }
     .button:disabled {
-      background: #a1aab8;
+      background: var(--kv-hint);
       box-shadow: none;
       cursor: default;
     }
@@ -122,14 +122,14 @@ export class BlueButton {
       height: 40px;
       border: 0;
       background: transparent;
-      color: #0e79c3;
+      color: var(--ion-color-primary);
       font: inherit;
       font-size: 16px;
       text-decoration: underline;
       cursor: pointer;
     }
     .link:active {
-      background: rgba(14, 121, 195, 0.08);
+      background: rgba(var(--ion-color-primary-rgb), 0.08);
     }
   `,
 })

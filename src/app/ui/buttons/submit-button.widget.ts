@@ -1,22 +1,32 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 /**
  * The form's main button: full width, 50 high, a blue gradient with white text while enabled,
- * a grey outline that ignores presses while disabled; the two looks cross-fade.
+ * a grey outline that ignores presses while disabled; the two looks cross-fade. While `busy`
+ * (its request is in flight) it looks disabled with a spinner after its text, so that one tap
+ * sends once.
  */
 @Component({
   selector: 'kv-submit-button',
+  imports: [IonSpinner],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <button
       type="button"
       class="button"
-      [class.enabled]="enabled()"
-      [disabled]="!enabled()"
+      [class.enabled]="pressable()"
+      [disabled]="!pressable()"
+      [attr.aria-busy]="busy() || null"
       (click)="pressed.emit()"
     >
       <span class="fill"></span>
-      <span class="content"><ng-content /></span>
+      <span class="content"
+        ><ng-content />
+        @if (busy()) {
+          <ion-spinner name="crescent" />
+        }
+      </span>
     </button>
   `,
   styles: `
@@ -29,9 +39,9 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
       width: 100%;
       height: 50px;
       border-radius: 3px;
-      border: 1px solid #a6afbc;
+      border: 1px solid var(--kv-disabled);
       background: transparent;
-      color: #a6afbc;
+      color: var(--kv-disabled);
       font: inherit;
       font-size: 16px;
       font-weight: 500;
@@ -46,28 +56,39 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
     .fill {
       position: absolute;
       inset: 0;
-      background: linear-gradient(90deg, #0e79c3, #1286d8);
+      background: linear-gradient(90deg, var(--ion-color-primary), var(--kv-primary-gradient-end));
       opacity: 0;
       transition: opacity 300ms ease;
     }
     .content {
       position: relative;
+      display: inline-flex;
+      align-items: center;
+      gap: 10px;
+    }
+    ion-spinner {
+      width: 18px;
+      height: 18px;
+      color: var(--ion-color-primary-contrast);
     }
     .button.enabled {
       border-color: transparent;
-      color: #fff;
+      color: var(--kv-white);
       cursor: pointer;
-      box-shadow: 0 2px 4px rgba(14, 121, 195, 0.45);
+      box-shadow: 0 2px 4px rgba(var(--ion-color-primary-rgb), 0.45);
     }
     .button.enabled .fill {
       opacity: 1;
     }
     .button.enabled:active {
-      box-shadow: 0 4px 10px rgba(14, 121, 195, 0.5);
+      box-shadow: 0 4px 10px rgba(var(--ion-color-primary-rgb), 0.5);
     }
   `,
 })
 export class SubmitButton {
   readonly enabled = input(true);
+  /** Its request is in flight: the spinner shows and presses are ignored. */
+  readonly busy = input(false);
   readonly pressed = output<void>();
+  protected readonly pressable = computed(() => this.enabled() && !this.busy());
 }

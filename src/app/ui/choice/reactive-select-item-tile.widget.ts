@@ -60,7 +60,7 @@ export class ReactiveSelectItemTile implements OnInit {
   readonly controller = input<Observable<number>>();
   readonly filter = input(false);
   readonly filterHint = input<string>();
-  readonly tileColor = input<string | null>('#f5f5f5');
+  readonly tileColor = input<string | null>('var(--kv-field-fill)');
 
   protected readonly bound = injectBoundControl<number | null>(() => this.controlName());
   /** The id the field shows. */

@@ -56,7 +56,7 @@ import { SelectTimeAnswer, SelectTimeDialog, SelectTimeParams } from './select-t
       cursor: pointer;
     }
     .time:active {
-      background: rgba(0, 0, 0, 0.05);
+      background: rgba(var(--kv-black-rgb), 0.05);
     }
     .row {
       display: flex;
@@ -64,7 +64,7 @@ import { SelectTimeAnswer, SelectTimeDialog, SelectTimeParams } from './select-t
       justify-content: space-between;
       gap: 8px;
       font-size: 17px;
-      color: #31394a;
+      color: var(--kv-text);
     }
     .hint {
       color: var(--kv-hint);

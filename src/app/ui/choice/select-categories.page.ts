@@ -1,17 +1,16 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { arrowBack, checkmark } from 'ionicons/icons';
+import { checkmark } from 'ionicons/icons';
 import type { ReferenceId } from '../../reference/reference-item';
-import { BlueAppBar } from '../app-bar/blue-app-bar.widget';
 import { SubmitButton } from '../buttons/submit-button.widget';
 import { PAGE_PARAMS, PageCloser } from '../overlays/page-host';
 import { ChoiceItem } from './choice-answers';
+import { CHOSEN_ICON_COLOR, ChooserFrame, ROW_ICON_COLOR } from './chooser-frame.widget';
 import { ItemIcon } from './item-icon.widget';
 
-addIcons({ 'arrow-back': arrowBack, checkmark });
+addIcons({ checkmark });
 
 /** What the multiple chooser is opened with. */
 export interface SelectCategoriesParams {
@@ -31,24 +30,14 @@ export interface SelectCategoriesParams {
  */
 @Component({
   selector: 'kv-select-categories-page',
-  imports: [BlueAppBar, IonContent, IonFooter, IonIcon, ItemIcon, SubmitButton],
+  imports: [ChooserFrame, IonFooter, IonIcon, ItemIcon, SubmitButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <kv-blue-app-bar [label]="params.pageTitle" [automaticallyImplyLeading]="false">
-      <button
-        leading
-        type="button"
-        class="bar-button back"
-        aria-label="Назад"
-        (click)="closer.back()"
-      >
-        <ion-icon name="arrow-back" aria-hidden="true" />
-      </button>
-      <button actions type="button" class="bar-button clear" (click)="closer.answer([])">
-        Очистить
-      </button>
-    </kv-blue-app-bar>
-    <ion-content>
+    <kv-chooser-frame
+      [title]="params.pageTitle"
+      (back)="closer.back()"
+      (cleared)="closer.answer([])"
+    >
       @if (params.pageSubtitle) {
         <p class="subtitle">{{ params.pageSubtitle }}</p>
       }
@@ -78,41 +67,19 @@ export interface SelectCategoriesParams {
           </li>
         }
       </ul>
-    </ion-content>
-    <ion-footer class="ion-no-border">
-      <div class="apply">
-        <kv-submit-button (pressed)="closer.answer(working())">ПРИМЕНИТЬ</kv-submit-button>
-      </div>
-    </ion-footer>
+      <ion-footer class="ion-no-border">
+        <div class="apply">
+          <kv-submit-button (pressed)="closer.answer(working())">ПРИМЕНИТЬ</kv-submit-button>
+        </div>
+      </ion-footer>
+    </kv-chooser-frame>
   `,
   styles: `
     :host {
-      background: #fff;
-    }
-    ion-content {
-      --background: #fff;
+      background: var(--kv-white);
     }
     ion-footer {
-      background: #fff;
-    }
-    .bar-button {
-      height: 48px;
-      border: 0;
-      background: transparent;
-      color: #fff;
-      font: inherit;
-      cursor: pointer;
-    }
-    .back {
-      width: 48px;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      font-size: 24px;
-    }
-    .clear {
-      width: 100px;
-      font-size: 15px;
+      background: var(--kv-white);
     }
     .subtitle {
       margin: 0;
@@ -126,7 +93,7 @@ export interface SelectCategoriesParams {
       list-style: none;
     }
     .rows.separated .row + .row {
-      border-top: 1px solid #e6e9ee;
+      border-top: 1px solid var(--kv-divider-row);
     }
     .row {
       display: flex;
@@ -157,7 +124,7 @@ export interface SelectCategoriesParams {
       display: flex;
       align-items: center;
       justify-content: center;
-      color: #fff;
+      color: var(--kv-white);
       font-size: 16px;
     }
     .chosen .box {
@@ -172,8 +139,8 @@ export interface SelectCategoriesParams {
 export class SelectCategoriesPage {
   protected readonly params = inject(PAGE_PARAMS) as SelectCategoriesParams;
   protected readonly closer = inject(PageCloser) as PageCloser<ReferenceId[]>;
-  protected readonly blue = '#0e79c3';
-  protected readonly grey = '#637188';
+  protected readonly blue = CHOSEN_ICON_COLOR;
+  protected readonly grey = ROW_ICON_COLOR;
   /** The page's own copy of the list. */
   protected readonly working = signal<ReferenceId[]>([...this.params.selected]);
 

@@ -62,16 +62,16 @@ export type CornerRadii = number | readonly [number, number, number, number];
       }
       .value {
         font-size: 17px;
-        color: #31394a;
+        color: var(--kv-text);
         overflow-wrap: anywhere;
       }
       .value.hint {
-        color: var(--kv-hint, #a1aab8);
+        color: var(--kv-hint);
       }
       .chevron {
         flex: none;
         font-size: 20px;
-        color: var(--kv-text-secondary, #637188);
+        color: var(--kv-text-secondary);
       }
     `,
   ],
@@ -84,7 +84,7 @@ export class ChoiceTile {
   readonly errorText = input<string | null>(null);
   readonly enabled = input(true);
   /** The fill; none takes the page's colour. */
-  readonly tileColor = input<string | null>('#f5f5f5');
+  readonly tileColor = input<string | null>('var(--kv-field-fill)');
   readonly borderRadius = input<CornerRadii>(3);
   readonly tapped = output<void>();
 

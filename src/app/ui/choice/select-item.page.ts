@@ -1,14 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { arrowBack, checkmark, closeCircle, search } from 'ionicons/icons';
-import { BlueAppBar } from '../app-bar/blue-app-bar.widget';
+import { checkmark, closeCircle, search } from 'ionicons/icons';
 import { PAGE_PARAMS, PageCloser } from '../overlays/page-host';
 import { ChoiceItem, CLEAR_ANSWER, filterItems } from './choice-answers';
+import { CHOSEN_ICON_COLOR, ChooserFrame, ROW_ICON_COLOR } from './chooser-frame.widget';
 import { ItemIcon } from './item-icon.widget';
 
-addIcons({ 'arrow-back': arrowBack, checkmark, 'close-circle': closeCircle, search });
+addIcons({ checkmark, 'close-circle': closeCircle, search });
 
 /** What the single chooser is opened with. */
 export interface SelectItemParams {
@@ -31,26 +30,15 @@ export type SelectItemAnswer = number | typeof CLEAR_ANSWER;
  */
 @Component({
   selector: 'kv-select-item-page',
-  imports: [BlueAppBar, IonContent, IonIcon, ItemIcon],
+  imports: [ChooserFrame, IonIcon, ItemIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <kv-blue-app-bar [label]="params.pageTitle" [automaticallyImplyLeading]="false">
-      <button
-        leading
-        type="button"
-        class="bar-button back"
-        aria-label="Назад"
-        (click)="closer.back()"
-      >
-        <ion-icon name="arrow-back" aria-hidden="true" />
-      </button>
-      @if (params.clearAction) {
-        <button actions type="button" class="bar-button clear" (click)="closer.answer(clear)">
-          Очистить
-        </button>
-      }
-    </kv-blue-app-bar>
-    <ion-content>
+    <kv-chooser-frame
+      [title]="params.pageTitle"
+      [clearable]="params.clearAction"
+      (back)="closer.back()"
+      (cleared)="closer.answer(clear)"
+    >
       @if (params.filter) {
         <label class="search">
           <ion-icon name="search" aria-hidden="true" />
@@ -97,33 +85,11 @@ export type SelectItemAnswer = number | typeof CLEAR_ANSWER;
           </li>
         }
       </ul>
-    </ion-content>
+    </kv-chooser-frame>
   `,
   styles: `
     :host {
-      background: #fff;
-    }
-    ion-content {
-      --background: #fff;
-    }
-    .bar-button {
-      height: 48px;
-      border: 0;
-      background: transparent;
-      color: #fff;
-      font: inherit;
-      cursor: pointer;
-    }
-    .back {
-      width: 48px;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      font-size: 24px;
-    }
-    .clear {
-      width: 100px;
-      font-size: 15px;
+      background: var(--kv-white);
     }
     .search {
       position: sticky;
@@ -134,8 +100,8 @@ export type SelectItemAnswer = number | typeof CLEAR_ANSWER;
       gap: 10px;
       padding: 0 12px;
       height: 52px;
-      background: #fff;
-      border-bottom: 1px solid #eceff3;
+      background: var(--kv-white);
+      border-bottom: 1px solid var(--kv-divider);
       color: var(--kv-hint);
     }
     .search ion-icon {
@@ -151,7 +117,7 @@ export type SelectItemAnswer = number | typeof CLEAR_ANSWER;
       background: transparent;
       font: inherit;
       font-size: 17px;
-      color: #31394a;
+      color: var(--kv-text);
     }
     .search input::-webkit-search-cancel-button {
       display: none;
@@ -191,7 +157,7 @@ export type SelectItemAnswer = number | typeof CLEAR_ANSWER;
     }
     .name {
       font-size: 16px;
-      color: #212121;
+      color: var(--kv-text-dark);
     }
     .full {
       font-size: 13px;
@@ -213,8 +179,8 @@ export class SelectItemPage {
   protected readonly params = inject(PAGE_PARAMS) as SelectItemParams;
   protected readonly closer = inject(PageCloser) as PageCloser<SelectItemAnswer>;
   protected readonly clear = CLEAR_ANSWER;
-  protected readonly blue = '#0e79c3';
-  protected readonly grey = '#637188';
+  protected readonly blue = CHOSEN_ICON_COLOR;
+  protected readonly grey = ROW_ICON_COLOR;
   /** The search text; it starts empty. */
   protected readonly query = signal('');
   protected readonly shown = computed(() => filterItems(this.params.items, this.query()));

@@ -56,21 +56,21 @@ export type SelectTimeAnswer = string;
       flex-direction: column;
       contain: content;
       max-height: 80vh;
-      background: #fff;
+      background: var(--kv-white);
     }
     .title {
       margin: 0;
       padding: 20px 24px 12px;
       font-size: 20px;
       font-weight: 500;
-      color: #212121;
+      color: var(--kv-text-dark);
     }
     .rows {
       flex: 1;
       min-height: 0;
       overflow-y: auto;
-      border-top: 1px solid #eceff3;
-      border-bottom: 1px solid #eceff3;
+      border-top: 1px solid var(--kv-divider);
+      border-bottom: 1px solid var(--kv-divider);
     }
     .row {
       display: flex;
@@ -83,7 +83,7 @@ export type SelectTimeAnswer = string;
       background: transparent;
       font: inherit;
       font-size: 16px;
-      color: #212121;
+      color: var(--kv-text-dark);
       cursor: pointer;
       text-align: start;
     }
@@ -96,12 +96,12 @@ export type SelectTimeAnswer = string;
       width: 20px;
       height: 20px;
       box-sizing: border-box;
-      border: 2px solid #757575;
+      border: 2px solid var(--kv-radio-border);
       border-radius: 50%;
     }
     .row.on .radio {
       border-color: var(--ion-color-primary);
-      box-shadow: inset 0 0 0 3px #fff;
+      box-shadow: inset 0 0 0 3px var(--kv-white);
       background: var(--ion-color-primary);
     }
     .actions {

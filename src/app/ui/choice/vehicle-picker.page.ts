@@ -52,7 +52,7 @@ addIcons({ 'arrow-back': arrowBack, 'checkmark-circle': checkmarkCircle });
       justify-content: center;
       border: 0;
       background: transparent;
-      color: #fff;
+      color: var(--kv-white);
       font-size: 24px;
       cursor: pointer;
     }
@@ -77,14 +77,14 @@ addIcons({ 'arrow-back': arrowBack, 'checkmark-circle': checkmarkCircle });
       min-height: 56px;
       padding: 8px 16px;
       border-radius: 4px;
-      background: #fff;
-      box-shadow: 0 1px 2px rgba(0, 0, 0, 0.08);
+      background: var(--kv-white);
+      box-shadow: 0 1px 2px rgba(var(--kv-black-rgb), 0.08);
       cursor: pointer;
     }
     .name {
       flex: 1;
       font-size: 16px;
-      color: #31394a;
+      color: var(--kv-text);
     }
     .chosen .name {
       color: var(--ion-color-primary);

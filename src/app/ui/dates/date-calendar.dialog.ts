@@ -34,7 +34,7 @@ import { dayFromIso, DatePickerParams, isoDay, shownDay } from './date-picker';
       position: relative;
       display: block;
       contain: content;
-      background: #fff;
+      background: var(--kv-white);
     }
     .head {
       display: flex;
@@ -42,7 +42,7 @@ import { dayFromIso, DatePickerParams, isoDay, shownDay } from './date-picker';
       gap: 6px;
       padding: 16px 20px 12px;
       background: var(--ion-color-primary);
-      color: #fff;
+      color: var(--kv-white);
     }
     .caption {
       font-size: 12px;
@@ -54,7 +54,7 @@ import { dayFromIso, DatePickerParams, isoDay, shownDay } from './date-picker';
       font-size: 26px;
     }
     ion-datetime {
-      --background: #fff;
+      --background: var(--kv-white);
       width: 100%;
       max-width: none;
     }

@@ -69,7 +69,7 @@ addIcons({ 'calendar-outline': calendarOutline });
       .side {
         flex: 0 0 28px;
         font-size: 15px;
-        color: var(--kv-text-secondary, #637188);
+        color: var(--kv-text-secondary);
       }
       .gap {
         flex: 0 0 16px;
@@ -86,14 +86,14 @@ addIcons({ 'calendar-outline': calendarOutline });
         background: transparent;
         font: inherit;
         font-size: 16px;
-        color: #31394a;
+        color: var(--kv-text);
         cursor: pointer;
         white-space: nowrap;
       }
       ion-icon {
         flex: none;
         font-size: 20px;
-        color: var(--kv-text-secondary, #637188);
+        color: var(--kv-text-secondary);
       }
     `,
   ],

@@ -32,7 +32,7 @@ import { dayFromIso, DatePickerParams, isoDay, shownDay } from './date-picker';
       position: relative;
       display: block;
       contain: content;
-      background: #fff;
+      background: var(--kv-white);
       padding-bottom: env(safe-area-inset-bottom);
     }
     .bar {
@@ -55,10 +55,10 @@ import { dayFromIso, DatePickerParams, isoDay, shownDay } from './date-picker';
     }
     .divider {
       height: 1px;
-      background: #e0e0e0;
+      background: var(--kv-handle);
     }
     ion-datetime {
-      --background: #fff;
+      --background: var(--kv-white);
       width: 100%;
       max-width: none;
     }

@@ -63,13 +63,13 @@ addIcons({ 'calendar-outline': calendarOutline });
         background: transparent;
         font: inherit;
         font-size: 17px;
-        color: #31394a;
+        color: var(--kv-text);
         cursor: pointer;
         text-align: start;
       }
       ion-icon {
         font-size: 20px;
-        color: var(--kv-text-secondary, #637188);
+        color: var(--kv-text-secondary);
       }
     `,
   ],

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { AuthCubit } from '../../data/login/auth.cubit';
 import { sl } from '../../core/registry';
 import { SubmitButton } from '../buttons/submit-button.widget';
@@ -6,8 +6,8 @@ import { OPEN_LOGIN } from '../navigation';
 
 /**
  * The view of a list with nothing to show: the logo and a text, and for anybody not signed in
- * (the login not read yet included) the button that opens the login page. Each text stands in
- * for the other when it is missing.
+ * (the login not read yet included) the button that opens the login page, for a signed-in user
+ * the `actionText` button when one is given. Each text stands in for the other when it is missing.
  */
 @Component({
   selector: 'kv-empty-list',
@@ -19,6 +19,8 @@ import { OPEN_LOGIN } from '../navigation';
       <p class="text">{{ text() }}</p>
       @if (!signedIn()) {
         <kv-submit-button (pressed)="openLogin()">АВТОРИЗОВАТЬСЯ</kv-submit-button>
+      } @else if (actionText(); as actionText) {
+        <kv-submit-button (pressed)="action.emit()">{{ actionText }}</kv-submit-button>
       }
     </div>
   `,
@@ -47,7 +49,7 @@ import { OPEN_LOGIN } from '../navigation';
       font-size: 24px;
       line-height: 1.3;
       text-align: center;
-      color: #31394a;
+      color: var(--kv-text);
     }
   `,
 })
@@ -60,6 +62,8 @@ export class EmptyListWidget {
   });
   readonly textSignedIn = input<string>();
   readonly textGuest = input<string>();
+  readonly actionText = input<string>();
+  readonly action = output<void>();
 
   private readonly auth = sl.get(AuthCubit).asSignal();
   protected readonly signedIn = computed(() => this.auth().isAuthenticated);

@@ -113,19 +113,19 @@ export type FieldCorners = 'all' | 'right';
         font: inherit;
         font-size: 17px;
         line-height: 1.35;
-        color: #31394a;
+        color: var(--kv-text);
         field-sizing: content;
       }
       .input::placeholder {
-        color: var(--kv-hint, #a1aab8);
+        color: var(--kv-hint);
         opacity: 1;
       }
       .input:disabled {
-        color: var(--kv-text-secondary, #637188);
+        color: var(--kv-text-secondary);
       }
       .suffix {
         font-size: 15px;
-        color: var(--kv-text-secondary, #637188);
+        color: var(--kv-text-secondary);
       }
     `,
   ],

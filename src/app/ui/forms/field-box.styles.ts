@@ -6,12 +6,12 @@ export const FIELD_BOX_STYLES = `
   :host { display: block; }
   .box {
     display: block; box-sizing: border-box; width: 100%; padding: 10px 12px 8px; border-radius: var(--kv-field-radius, 3px);
-    background: var(--kv-field-fill, #f5f5f5); color: var(--kv-text-secondary, #637188); font: inherit; text-align: start;
+    background: var(--kv-field-fill); color: var(--kv-text-secondary); font: inherit; text-align: start;
   }
   .head { display: flex; align-items: baseline; gap: 8px; min-height: 20px; }
-  .label { flex: 1; font-size: 15px; font-weight: 700; color: var(--kv-text-secondary, #637188); }
-  .note { font-size: 13px; color: var(--kv-hint, #a1aab8); }
-  .hint { color: var(--kv-hint, #a1aab8); }
-  .error { display: block; margin-top: 2px; font-size: 12px; line-height: 1.1; color: var(--kv-error-text, #f44336); }
+  .label { flex: 1; font-size: 15px; font-weight: 700; color: var(--kv-text-secondary); }
+  .note { font-size: 13px; color: var(--kv-hint); }
+  .hint { color: var(--kv-hint); }
+  .error { display: block; margin-top: 2px; font-size: 12px; line-height: 1.1; color: var(--kv-error-text); }
   .box.disabled { opacity: 0.62; }
 `;

@@ -81,7 +81,7 @@ export function galleryItemsOf(
         justify-content: center;
         width: 100%;
         height: 280px;
-        background: rgba(0, 0, 0, 0.54);
+        background: rgba(var(--kv-black-rgb), 0.54);
         overflow: hidden;
       }
       .swiper {
@@ -98,15 +98,15 @@ export function galleryItemsOf(
         z-index: 2;
         padding: 2px 10px;
         border-radius: 11px;
-        background: #fff;
-        color: #637188;
+        background: var(--kv-white);
+        color: var(--kv-text-secondary);
         font-size: 12px;
         line-height: 18px;
         pointer-events: none;
       }
       .placeholder {
         font-size: 128px;
-        color: #fff;
+        color: var(--kv-white);
       }
     `,
   ],

@@ -181,7 +181,7 @@ import { UserTile } from '../views/user-tile.widget';
       display: contents;
     }
     ion-content {
-      --background: #fff;
+      --background: var(--kv-white);
     }
     .form {
       display: flex;
@@ -199,7 +199,7 @@ import { UserTile } from '../views/user-tile.widget';
     }
     .box {
       border-radius: 3px;
-      background: #f5f5f5;
+      background: var(--kv-field-fill);
       padding: 4px 12px;
     }
     .time-row {
@@ -211,7 +211,7 @@ import { UserTile } from '../views/user-tile.widget';
       flex: none;
       font-weight: 700;
       font-size: 15px;
-      color: #637188;
+      color: var(--kv-text-secondary);
     }
     .time-row kv-select-time {
       flex: 1;
@@ -227,8 +227,8 @@ import { UserTile } from '../views/user-tile.widget';
       margin: 0 16px 16px;
       padding: 12px;
       border-radius: 4px;
-      background: #e7f4fd;
-      color: #31394a;
+      background: var(--kv-primary-50);
+      color: var(--kv-text);
     }
     .sent h3 {
       margin: 0 0 6px;
@@ -245,7 +245,7 @@ import { UserTile } from '../views/user-tile.widget';
       flex-direction: column;
       gap: 8px;
       padding-bottom: 24px;
-      background: #f5f5f5;
+      background: var(--kv-field-fill);
     }
     .pad {
       display: flex;

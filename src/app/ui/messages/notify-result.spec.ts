@@ -49,25 +49,25 @@ describe('resultMessage', () => {
       'a success without a message',
       new SuccessResult(null),
       {},
-      'success|Данные сохранены|checkmark-circle-outline|#0E79C3|3000',
+      'success|Данные сохранены|checkmark-circle-outline|var(--ion-color-primary)|3000',
     ],
     [
       'an error without a message',
       new ErrorResult({}),
       {},
-      'error|Произошла ошибка|information-circle-outline|#F26065|3000',
+      'error|Произошла ошибка|information-circle-outline|var(--ion-color-danger)|3000',
     ],
     [
       "the server's message",
       new ErrorResult({ message: 'Объявление не найдено' }),
       {},
-      'error|Объявление не найдено|information-circle-outline|#F26065|3000',
+      'error|Объявление не найдено|information-circle-outline|var(--ion-color-danger)|3000',
     ],
     [
       'an empty message',
       new SuccessResult(null, ''),
       {},
-      'success||checkmark-circle-outline|#0E79C3|3000',
+      'success||checkmark-circle-outline|var(--ion-color-primary)|3000',
     ],
     [
       'a colour given for a success',
@@ -103,11 +103,11 @@ describe('notifyResult', () => {
     await notifyResult(new ErrorResult({ message: 'второе' }), 3, { flushbar: true });
     await notifyResult(new SuccessResult(null, 'третье'), 15);
     expect(rec.trace).toEqual([
-      'show первое #0E79C3 checkmark-circle-outline 3000ms kv-result-message kv-snack-bar',
+      'show первое var(--ion-color-primary) checkmark-circle-outline 3000ms kv-result-message kv-snack-bar',
       'dismiss первое at once',
-      'show второе #F26065 information-circle-outline 3000ms kv-result-message kv-flush-bar',
+      'show второе var(--ion-color-danger) information-circle-outline 3000ms kv-result-message kv-flush-bar',
       'dismiss второе',
-      'show третье #0E79C3 checkmark-circle-outline 15000ms kv-result-message kv-snack-bar',
+      'show третье var(--ion-color-primary) checkmark-circle-outline 15000ms kv-result-message kv-snack-bar',
     ]);
   });
 
@@ -118,8 +118,8 @@ describe('notifyResult', () => {
     rec.release();
     await Promise.all([first, second]);
     expect(rec.trace).toEqual([
-      'show первое #0E79C3 checkmark-circle-outline 3000ms kv-result-message kv-snack-bar',
-      'show второе #0E79C3 checkmark-circle-outline 3000ms kv-result-message kv-snack-bar',
+      'show первое var(--ion-color-primary) checkmark-circle-outline 3000ms kv-result-message kv-snack-bar',
+      'show второе var(--ion-color-primary) checkmark-circle-outline 3000ms kv-result-message kv-snack-bar',
       'dismiss первое at once',
     ]);
   });
@@ -130,7 +130,7 @@ describe('notifyResult', () => {
     setOverlayHost(rec.host);
     await notifyResult(new SuccessResult(null, 'дальше'), 3);
     expect(rec.trace).toEqual([
-      'show дальше #0E79C3 checkmark-circle-outline 3000ms kv-result-message kv-snack-bar',
+      'show дальше var(--ion-color-primary) checkmark-circle-outline 3000ms kv-result-message kv-snack-bar',
     ]);
   });
 
@@ -140,10 +140,10 @@ describe('notifyResult', () => {
     await notifyError('Долго', { durationSeconds: 30 });
     await notifySuccess();
     expect(rec.trace.filter((l) => l.startsWith('show'))).toEqual([
-      'show Необходимо авторизоваться или зарегистрироваться #FF5252 checkmark-circle-outline 5000ms kv-result-message kv-snack-bar',
-      'show Номер не указан #F26065 information-circle-outline 5000ms kv-result-message kv-snack-bar',
-      'show Долго #F26065 information-circle-outline 30000ms kv-result-message kv-snack-bar',
-      'show Пароль успешно изменен! #0E79C3 checkmark-circle-outline 5000ms kv-result-message kv-snack-bar',
+      'show Необходимо авторизоваться или зарегистрироваться var(--kv-red-accent) checkmark-circle-outline 5000ms kv-result-message kv-snack-bar',
+      'show Номер не указан var(--ion-color-danger) information-circle-outline 5000ms kv-result-message kv-snack-bar',
+      'show Долго var(--ion-color-danger) information-circle-outline 30000ms kv-result-message kv-snack-bar',
+      'show Пароль успешно изменен! var(--ion-color-primary) checkmark-circle-outline 5000ms kv-result-message kv-snack-bar',
     ]);
   });
 });
@@ -164,7 +164,7 @@ describe('result messages and the forced-update screen', () => {
     await notifyResult(new ErrorResult({ message: 'Ошибка сети' }), 3);
     sl.get(NeedUpdateBloc).emitDisableUpdate();
     await notifyResult(new SuccessResult(null, 'Снова можно'), 3);
-    expect(trace.map((line) => line.split(' #')[0])).toEqual([
+    expect(trace.map((line) => line.split(' var(')[0])).toEqual([
       'show Сохранено',
       'dismiss Сохранено at once',
       'show Снова можно',

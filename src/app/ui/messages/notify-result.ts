@@ -4,11 +4,11 @@ import { ActionResult, ErrorResult, SuccessResult } from '../../core/result/acti
 import { overlayHost, ShownToast } from './overlay-host';
 
 /** The brand blue of success messages. */
-export const SUCCESS_COLOR = '#0E79C3';
+export const SUCCESS_COLOR = 'var(--ion-color-primary)';
 /** The red of error messages. */
-export const ERROR_COLOR = '#F26065';
+export const ERROR_COLOR = 'var(--ion-color-danger)';
 /** The toolkit's standard red accent, for the notice that an action needs a signed-in user. */
-export const RED_ACCENT = '#FF5252';
+export const RED_ACCENT = 'var(--kv-red-accent)';
 
 export const SUCCESS_ICON = 'checkmark-circle-outline';
 export const ERROR_ICON = 'information-circle-outline';

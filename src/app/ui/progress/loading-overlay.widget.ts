@@ -63,7 +63,7 @@ type Phase = 'hidden' | 'in' | 'out';
     .barrier {
       position: absolute;
       inset: 0;
-      background: rgba(0, 0, 0, 0.4);
+      background: rgba(var(--kv-black-rgb), 0.4);
     }
     .progress {
       position: absolute;

@@ -9,7 +9,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { role: 'progressbar', 'aria-label': 'Загрузка' },
   template: `
-    <div class="backdrop" [style.background]="color() ?? 'rgba(255,255,255,0.8)'">
+    <div class="backdrop" [style.background]="color() ?? 'rgba(var(--kv-white-rgb), 0.8)'">
       <svg viewBox="0 0 64 64" width="64" height="64" aria-hidden="true">
         <g class="speed">
           <rect x="2" y="25" width="8" height="2" rx="1" />
@@ -22,26 +22,50 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
           <rect x="52" y="51" width="18" height="2" rx="1" />
         </g>
         <g class="truck">
-          <rect x="12" y="20" width="29" height="23" rx="2.5" fill="#0E79C3" />
-          <rect x="16" y="25" width="14" height="2.6" rx="1.3" fill="#CFEAFC" />
-          <rect x="16" y="30.5" width="9" height="2.6" rx="1.3" fill="#CFEAFC" />
-          <path d="M41 26h8.5c.9 0 1.7.4 2.2 1.1l5.4 7.4c.4.5.6 1.1.6 1.8V43H41z" fill="#0A598F" />
-          <path d="M44 29h5.6l3.6 5H44z" fill="#CFEAFC" />
+          <rect
+            x="12"
+            y="20"
+            width="29"
+            height="23"
+            rx="2.5"
+            style="fill: var(--ion-color-primary)"
+          />
+          <rect
+            x="16"
+            y="25"
+            width="14"
+            height="2.6"
+            rx="1.3"
+            style="fill: var(--kv-primary-100)"
+          />
+          <rect
+            x="16"
+            y="30.5"
+            width="9"
+            height="2.6"
+            rx="1.3"
+            style="fill: var(--kv-primary-100)"
+          />
+          <path
+            d="M41 26h8.5c.9 0 1.7.4 2.2 1.1l5.4 7.4c.4.5.6 1.1.6 1.8V43H41z"
+            style="fill: var(--ion-color-primary-shade)"
+          />
+          <path d="M44 29h5.6l3.6 5H44z" style="fill: var(--kv-primary-100)" />
         </g>
         <g class="wheel" style="transform-origin: 21px 45px">
-          <circle cx="21" cy="45" r="5" fill="#31394a" />
+          <circle cx="21" cy="45" r="5" style="fill: var(--kv-text)" />
           <path
             d="M21 41.6v6.8M17.6 45h6.8"
-            stroke="#fff"
+            style="stroke: var(--kv-white)"
             stroke-width="1.4"
             stroke-linecap="round"
           />
         </g>
         <g class="wheel" style="transform-origin: 49px 45px">
-          <circle cx="49" cy="45" r="5" fill="#31394a" />
+          <circle cx="49" cy="45" r="5" style="fill: var(--kv-text)" />
           <path
             d="M49 41.6v6.8M45.6 45h6.8"
-            stroke="#fff"
+            style="stroke: var(--kv-white)"
             stroke-width="1.4"
             stroke-linecap="round"
           />
@@ -74,11 +98,11 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
       animation: spin 0.6s linear infinite;
     }
     .road {
-      fill: #a1aab8;
+      fill: var(--kv-hint);
       animation: road 0.7s linear infinite;
     }
     .speed {
-      fill: #70bff5;
+      fill: var(--kv-primary-300);
       animation: speed 0.7s ease-in-out infinite;
     }
     @keyframes bounce {

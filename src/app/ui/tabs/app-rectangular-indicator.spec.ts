@@ -8,7 +8,7 @@ describe('AppRectangularIndicator', () => {
       width: 85,
       height: 31,
       radius: 50,
-      color: '#0E79C3',
+      color: 'var(--ion-color-primary)',
       style: 'fill',
       strokeWidth: 2,
     });

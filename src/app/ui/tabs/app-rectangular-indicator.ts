@@ -27,7 +27,7 @@ export interface AppRectangularIndicator {
 /** The one indicator in use: a filled brand-blue pill. */
 export const APP_TAB_INDICATOR: AppRectangularIndicator = Object.freeze({
   radius: 50,
-  color: '#0E79C3',
+  color: 'var(--ion-color-primary)',
   horizontalPadding: 0,
   verticalPadding: 0,
   style: 'fill',

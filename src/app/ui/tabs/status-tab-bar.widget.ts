@@ -57,7 +57,7 @@ import {
   styles: `
     :host {
       display: block;
-      background: #fff;
+      background: var(--kv-white);
     }
     .row {
       position: relative;
@@ -93,7 +93,7 @@ import {
       transition: color 200ms ease;
     }
     .tab.selected {
-      color: #fff;
+      color: var(--kv-white);
     }
     .badge {
       display: inline-block;
@@ -103,8 +103,8 @@ import {
       padding: 0 6px;
       box-sizing: border-box;
       border-radius: 10px;
-      background: #0e79c3;
-      color: #fff;
+      background: var(--ion-color-primary);
+      color: var(--kv-white);
       font-size: 12px;
       font-weight: 500;
       line-height: 20px;
@@ -112,8 +112,8 @@ import {
       vertical-align: 1px;
     }
     .tab.selected .badge {
-      background: #fff;
-      color: #0e79c3;
+      background: var(--kv-white);
+      color: var(--ion-color-primary);
     }
   `,
 })

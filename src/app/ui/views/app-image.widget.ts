@@ -66,7 +66,7 @@ addIcons({ 'alert-circle-outline': alertCircleOutline });
       position: relative;
       display: block;
       overflow: hidden;
-      background: #eceff3;
+      background: var(--kv-divider);
     }
     img {
       position: absolute;
@@ -101,7 +101,7 @@ addIcons({ 'alert-circle-outline': alertCircleOutline });
       left: 50%;
       transform: translate(-50%, -50%);
       font-size: 28px;
-      color: #ff5252;
+      color: var(--kv-red-accent);
     }
     @keyframes kv-spin {
       to {

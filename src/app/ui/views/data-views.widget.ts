@@ -49,7 +49,7 @@ import { FormRefresher } from '../refresh/form-refresher.widget';
     .text {
       margin: 0;
       font-size: 16px;
-      color: #f44336;
+      color: var(--kv-error-text);
       text-align: center;
     }
   `,
@@ -102,7 +102,7 @@ export class DataErrorSliver {
       margin: 0;
       padding: 32px 24px;
       font-size: 17px;
-      color: #0e79c3;
+      color: var(--ion-color-primary);
       text-align: center;
     }
   `,

@@ -21,7 +21,7 @@ import type { Transport } from '../../data/transport';
   styles: `
     :host {
       display: block;
-      color: var(--kv-text-secondary, #637188);
+      color: var(--kv-text-secondary);
     }
     .title {
       font-size: 14px;
@@ -31,7 +31,7 @@ import type { Transport } from '../../data/transport';
     .table {
       display: grid;
       grid-template-columns: repeat(4, 1fr);
-      border: 1px solid #e3e7ed;
+      border: 1px solid var(--kv-border);
       border-radius: 4px;
       margin-bottom: 10px;
     }
@@ -40,11 +40,11 @@ import type { Transport } from '../../data/transport';
       text-align: center;
     }
     .cell + .cell {
-      border-left: 1px solid #e3e7ed;
+      border-left: 1px solid var(--kv-border);
     }
     .label {
       font-size: 12px;
-      color: #a1aab8;
+      color: var(--kv-hint);
     }
     .value {
       font-size: 15px;

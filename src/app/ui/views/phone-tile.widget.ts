@@ -44,7 +44,7 @@ export function phoneTileTap(
     <button
       type="button"
       class="card"
-      [style.box-shadow]="elevation() > 0 ? '0 1px 3px rgba(0,0,0,.2)' : null"
+      [style.box-shadow]="elevation() > 0 ? '0 1px 3px rgba(var(--kv-black-rgb), .2)' : null"
       (click)="tap()"
     >
       <span class="number">{{ shownText() || '+7 *** *** ** **' }}</span>
@@ -64,13 +64,13 @@ export function phoneTileTap(
       padding: 10px 16px;
       border: 0;
       border-radius: 4px;
-      background: #fff;
+      background: var(--kv-white);
       font: inherit;
       text-align: start;
       cursor: pointer;
     }
     .card:active {
-      background: #f7f9fb;
+      background: var(--kv-tile-fill);
     }
     .number {
       flex: 1;
@@ -80,7 +80,7 @@ export function phoneTileTap(
     ion-icon {
       flex: none;
       font-size: 24px;
-      color: #0e79c3;
+      color: var(--ion-color-primary);
     }
   `,
 })

@@ -41,14 +41,14 @@ export interface PopupMenuEntry<T = string | number> {
       padding: 12px 16px;
       border: 0;
       background: transparent;
-      color: #0e79c3;
+      color: var(--ion-color-primary);
       font: inherit;
       font-size: 16px;
       text-align: start;
       cursor: pointer;
     }
     .entry:active {
-      background: #f2f5f8;
+      background: var(--kv-menu-pressed);
     }
     .entry ion-icon {
       flex: none;

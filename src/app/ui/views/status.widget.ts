@@ -22,17 +22,17 @@ export function makeStatusWidget(
       return {
         title: 'Объявление на модерации',
         text: 'Объявление появится в ленте после модерации, это может занять некоторое время',
-        color: '#ffb846',
+        color: 'var(--kv-status-moderation)',
       };
     case AdvertStatus.completed:
-      return { title: 'Объявление завершено', text: null, color: '#9e9e9e' };
+      return { title: 'Объявление завершено', text: null, color: 'var(--kv-status-finished)' };
     case AdvertStatus.archived:
-      return { title: 'Объявление архивное', text: null, color: '#9e9e9e' };
+      return { title: 'Объявление архивное', text: null, color: 'var(--kv-status-finished)' };
     case AdvertStatus.blocked:
       return {
         title: 'Объявление заблокированно',
         text: typeof reason === 'string' ? reason : 'О причине блокировки уточняйте у модератора',
-        color: '#ff344c',
+        color: 'var(--kv-status-blocked)',
       };
     default:
       return null;
@@ -56,7 +56,7 @@ export function makeStatusWidget(
       width: 100%;
       box-sizing: border-box;
       padding: 12px 16px;
-      color: #fff;
+      color: var(--kv-white);
     }
     .title {
       font-size: 16px;
@@ -73,5 +73,5 @@ export function makeStatusWidget(
 export class StatusWidget {
   readonly title = input('');
   readonly text = input<string | null>(null);
-  readonly color = input('#9e9e9e');
+  readonly color = input('var(--kv-status-finished)');
 }

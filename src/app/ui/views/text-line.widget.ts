@@ -20,7 +20,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
     :host {
       display: block;
       margin-bottom: 10px;
-      color: var(--kv-text-secondary, #637188);
+      color: var(--kv-text-secondary);
     }
     .title {
       font-size: 14px;
@@ -55,8 +55,8 @@ export class TextLineWidget {
       display: inline-block;
       padding: 2px 7px;
       border-radius: 10px;
-      background: #0e79c3;
-      color: #fff;
+      background: var(--ion-color-primary);
+      color: var(--kv-white);
       font-size: 11px;
       line-height: 16px;
       font-weight: 500;

@@ -12,7 +12,7 @@ import { AppImage } from './app-image.widget';
     <button
       type="button"
       class="card"
-      [style.box-shadow]="elevation() > 0 ? '0 1px 3px rgba(0,0,0,.2)' : null"
+      [style.box-shadow]="elevation() > 0 ? '0 1px 3px rgba(var(--kv-black-rgb), .2)' : null"
       (click)="tapped.emit()"
     >
       <kv-app-image class="avatar" [url]="image()" [width]="44" [height]="44" />
@@ -32,13 +32,13 @@ import { AppImage } from './app-image.widget';
       padding: 10px 12px;
       border: 0;
       border-radius: 4px;
-      background: #fff;
+      background: var(--kv-white);
       font: inherit;
       text-align: start;
       cursor: pointer;
     }
     .card:active {
-      background: #f7f9fb;
+      background: var(--kv-tile-fill);
     }
     .avatar {
       flex: none;
@@ -49,7 +49,7 @@ import { AppImage } from './app-image.widget';
       min-width: 0;
       font-size: 16px;
       font-weight: 500;
-      color: #0e79c3;
+      color: var(--ion-color-primary);
       overflow-wrap: anywhere;
     }
     ion-icon {

@@ -18,18 +18,18 @@ describe('shared views', () => {
       {
         title: 'Объявление на модерации',
         text: 'Объявление появится в ленте после модерации, это может занять некоторое время',
-        color: '#ffb846',
+        color: 'var(--kv-status-moderation)',
       },
     ],
-    [3, 'x', { title: 'Объявление завершено', text: null, color: '#9e9e9e' }],
-    [4, null, { title: 'Объявление архивное', text: null, color: '#9e9e9e' }],
+    [3, 'x', { title: 'Объявление завершено', text: null, color: 'var(--kv-status-finished)' }],
+    [4, null, { title: 'Объявление архивное', text: null, color: 'var(--kv-status-finished)' }],
     [
       5,
       undefined,
       {
         title: 'Объявление заблокированно',
         text: 'О причине блокировки уточняйте у модератора',
-        color: '#ff344c',
+        color: 'var(--kv-status-blocked)',
       },
     ],
     [
@@ -38,11 +38,15 @@ describe('shared views', () => {
       {
         title: 'Объявление заблокированно',
         text: 'О причине блокировки уточняйте у модератора',
-        color: '#ff344c',
+        color: 'var(--kv-status-blocked)',
       },
     ],
-    [5, '', { title: 'Объявление заблокированно', text: '', color: '#ff344c' }],
-    [5, 'Спам', { title: 'Объявление заблокированно', text: 'Спам', color: '#ff344c' }],
+    [5, '', { title: 'Объявление заблокированно', text: '', color: 'var(--kv-status-blocked)' }],
+    [
+      5,
+      'Спам',
+      { title: 'Объявление заблокированно', text: 'Спам', color: 'var(--kv-status-blocked)' },
+    ],
     [1, 'Спам', null],
     [6, undefined, null],
     [null, undefined, null],

@@ -1,9 +1,17 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  Directive,
+  input,
+  OnDestroy,
+} from '@angular/core';
 import { catchError, stackOf } from '../../../core/app-link';
 import { appRouter } from '../../../shell/router/app-router';
 import { BlueAppBar } from '../../../ui/app-bar/blue-app-bar.widget';
 import { SubmitButton } from '../../../ui/buttons/submit-button.widget';
 import { LoadingOverlay } from '../../../ui/progress/loading-overlay.widget';
+import { TripKind } from '../../../data/codes';
 import { FilterPageLink, SearchFilterModel } from './search-filter.model';
 
 /** What a filter page's frame needs of the list holder behind its model. */
@@ -28,6 +36,28 @@ export class FilterPageGuard implements FilterPageLink {
     this.shown = false;
     await appRouter.pop(result);
     return true;
+  }
+}
+
+/**
+ * What both filter pages do alike: the guard that closes the page once, the trip kind the form
+ * shows, and the model's end when the page goes. The model is made from the guard.
+ */
+@Directive()
+export abstract class FilterPage<
+  M extends Pick<SearchFilterModel<{ readonly type: number | null }>, 'type' | 'dispose'>,
+> implements OnDestroy {
+  protected readonly guard = new FilterPageGuard();
+  protected abstract readonly model: M;
+  protected readonly intercity = () => this.model.type() === TripKind.intercity;
+
+  ionViewWillLeave(): void {
+    this.guard.left();
+  }
+
+  ngOnDestroy(): void {
+    this.guard.left();
+    this.model.dispose().catch((error: unknown) => catchError(error, stackOf(error)));
   }
 }
 
@@ -83,7 +113,7 @@ export class FilterPageGuard implements FilterPageLink {
       background: none;
       padding: 0;
       font: inherit;
-      color: #fff;
+      color: var(--kv-white);
       cursor: pointer;
       -webkit-tap-highlight-color: transparent;
     }
@@ -107,7 +137,7 @@ export class FilterPageGuard implements FilterPageLink {
       position: relative;
       flex: 1;
       min-height: 0;
-      background: #fff;
+      background: var(--kv-white);
       padding-bottom: env(safe-area-inset-bottom);
     }
     .column {
@@ -125,8 +155,8 @@ export class FilterPageGuard implements FilterPageLink {
     .apply {
       flex: none;
       padding: 12px 16px 16px;
-      background: #fff;
-      box-shadow: 0 -1px 0 #eef1f5;
+      background: var(--kv-white);
+      box-shadow: 0 -1px 0 var(--kv-page-grey);
     }
   `,
 })

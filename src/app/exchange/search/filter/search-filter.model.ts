@@ -121,6 +121,7 @@ export abstract class SearchFilterModel<
   readonly cityIdController = new Subject<number>();
   readonly cityFromController = new Subject<number>();
   readonly cityToController = new Subject<number>();
+  readonly radiusMax = RADIUS_MAX_KM;
   readonly categoriesController = new Subject<readonly ReferenceId[]>();
   readonly profileTypesController = new Subject<readonly ReferenceId[]>();
   readonly form: FormGroup<C>;

@@ -29,14 +29,14 @@ import { advertTypeByIndex, indexByAdvertType } from './search-filter.model';
     :host {
       display: block;
       padding: 8px 16px;
-      background: #fff;
+      background: var(--kv-white);
     }
     ion-segment {
-      --background: #f5f5f5;
+      --background: var(--kv-field-fill);
       border-radius: 6px;
     }
     ion-segment-button {
-      --color: #637188;
+      --color: var(--kv-text-secondary);
       --color-checked: var(--ion-color-primary);
       --indicator-color: var(--ion-color-primary);
       min-height: 44px;

@@ -1,16 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import type { Observable } from 'rxjs';
-import { Collections } from '../../../reference/collections';
-import { ReactiveSelectItemTile } from '../../../ui/choice/reactive-select-item-tile.widget';
-import { injectBoundControl } from '../../../ui/forms/bound-control';
-import { BigTextField } from '../../../ui/forms/big-text-field.widget';
-import { boundedDigitsMask } from '../../../ui/forms/number-mask';
-import { RADIUS_MAX_KM } from './search-filter.model';
+import { Collections } from '../../reference/collections';
+import { ReactiveSelectItemTile } from '../choice/reactive-select-item-tile.widget';
+import { BigTextField } from './big-text-field.widget';
+import { injectBoundControl } from './bound-control';
+import { boundedDigitsMask } from './number-mask';
 
 /**
  * A city of a search filter with its radius beside it: the radius field shows only while a city
- * is chosen; hiding it keeps what was typed. The radius takes digits only, from 1 to the widest
- * radius a filter allows.
+ * is chosen; hiding it keeps what was typed. The radius takes digits only, from 1 to `radiusMax`.
  */
 @Component({
   selector: 'kv-city-radius-field',
@@ -39,7 +37,7 @@ import { RADIUS_MAX_KM } from './search-filter.model';
         keyboardType="number"
         keyboardAction="next"
         corners="right"
-        [mask]="radiusMask"
+        [mask]="radiusMask()"
       />
     }
   `,
@@ -49,7 +47,7 @@ import { RADIUS_MAX_KM } from './search-filter.model';
       display: flex;
       align-items: stretch;
       border-radius: 3px;
-      background: #f5f5f5;
+      background: var(--kv-field-fill);
     }
     .city {
       flex: 1;
@@ -58,7 +56,7 @@ import { RADIUS_MAX_KM } from './search-filter.model';
     .radius {
       flex: 0 0 80px;
       width: 80px;
-      border-left: 2px solid #fff;
+      border-left: 2px solid var(--kv-white);
     }
   `,
 })
@@ -68,9 +66,10 @@ export class CityRadiusField {
   readonly title = input.required<string>();
   readonly hint = input.required<string>();
   readonly controller = input<Observable<number>>();
+  readonly radiusMax = input.required<number>();
 
   protected readonly cities = Collections.cities;
-  protected readonly radiusMask = boundedDigitsMask(RADIUS_MAX_KM);
+  protected readonly radiusMask = computed(() => boundedDigitsMask(this.radiusMax()));
   protected readonly city = injectBoundControl<number | null>(() => this.controlName());
   protected readonly hasCity = computed(() => this.city.value() !== null);
 }

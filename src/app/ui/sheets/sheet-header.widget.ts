@@ -5,7 +5,7 @@ import { close } from 'ionicons/icons';
 
 addIcons({ close });
 
-/** The title row of an advert sheet: the centred title and the grey close icon. */
+/** The title row of a bottom sheet: the centred title and the grey close icon. */
 @Component({
   selector: 'kv-sheet-header',
   imports: [IonIcon],
@@ -13,7 +13,7 @@ addIcons({ close });
   template: `
     <div class="row">
       <span class="side"></span>
-      <h2 class="title">{{ title() }}</h2>
+      <h2 class="title" [class.large]="large()">{{ title() }}</h2>
       <button type="button" class="side close" aria-label="Закрыть" (click)="closed.emit()">
         <ion-icon name="close" aria-hidden="true" />
       </button>
@@ -35,14 +35,19 @@ addIcons({ close });
       text-align: center;
       font-size: 17px;
       font-weight: 500;
-      color: #31394a;
+      color: var(--kv-text);
+      white-space: pre-line;
+    }
+    .title.large {
+      font-size: 20px;
+      line-height: 1.3;
     }
     .close {
       height: 40px;
       border: 0;
       padding: 0;
       background: transparent;
-      color: #a1aab8;
+      color: var(--kv-hint);
       font-size: 24px;
       display: flex;
       align-items: center;
@@ -53,5 +58,6 @@ addIcons({ close });
 })
 export class SheetHeader {
   readonly title = input.required<string>();
+  readonly large = input(false);
   readonly closed = output<void>();
 }

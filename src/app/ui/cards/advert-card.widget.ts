@@ -1,0 +1,204 @@
+import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
+
+/** A line of a card: a bold title over its value; a title alone has no value. */
+export interface AdvertCardLine {
+  readonly title: string;
+  readonly value: string | null;
+}
+
+/**
+ * What an advert card shows, worked out once per advert by its kind's text builder: the title
+ * with the first line beside the picture, the further lines, and the rate strip.
+ */
+export interface AdvertCardTexts {
+  readonly id: number;
+  readonly title: string;
+  readonly head: AdvertCardLine;
+  readonly lines: readonly AdvertCardLine[];
+  readonly rate: string;
+  readonly auction: boolean;
+  readonly pictureUrl: string | null;
+  /** The shared-element tag the advert page's header takes the picture over by. */
+  readonly imageTag: string;
+}
+
+/**
+ * The look of an advert card. A card has a fixed height, so that a long list can be laid out
+ * without measuring it: the title takes at most two lines and every other line one.
+ */
+const ADVERT_CARD_STYLES = `
+  :host { display: block; box-sizing: border-box; height: 100%; padding: 8px 12px 0; contain: layout paint; }
+  .card { box-sizing: border-box; height: 100%; display: flex; flex-direction: column; background: var(--kv-white); border-radius: 8px; overflow: hidden; cursor: pointer; -webkit-tap-highlight-color: transparent; transition: background-color 120ms; }
+  .card:active { background: var(--kv-advert-card-pressed); }
+  .card:focus-visible { outline: 2px solid var(--ion-color-primary); outline-offset: -2px; }
+  .upper { flex: 1; min-height: 0; padding: 12px 12px 8px; display: flex; flex-direction: column; gap: 4px; }
+  .head { display: flex; gap: 12px; }
+  .head-text { flex: 1; min-width: 0; display: flex; flex-direction: column; gap: 6px; }
+  .title { margin: 0; height: 44px; font-size: 17px; line-height: 22px; font-weight: 500; color: var(--kv-text); overflow: hidden; display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; overflow-wrap: anywhere; }
+  .line { display: flex; flex-direction: column; min-width: 0; }
+  .line-title { font-size: 13px; line-height: 16px; font-weight: 600; color: var(--kv-text-secondary); white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+  .line-value { font-size: 14px; line-height: 18px; color: var(--kv-text-secondary); white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+  .strip { flex: none; height: 46px; display: flex; align-items: center; gap: 6px; padding: 0 8px 0 12px; border-top: 1px solid var(--kv-divider-light); }
+  .rate-label { color: var(--kv-text-secondary); font-size: 14px; white-space: nowrap; }
+  .rate { flex: 1; min-width: 0; font-size: 18px; font-weight: 500; color: var(--kv-text); white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+  .auction { flex: none; color: var(--ion-color-primary); }
+  .chevron { flex: none; color: var(--kv-hint); }
+`;
+
+/**
+ * The square picture of a card: the photo loaded only when the card comes near the screen, in a
+ * box of fixed size so that nothing moves when it arrives; without a photo a pictogram, and for
+ * a photo that cannot be loaded an error mark.
+ */
+@Component({
+  selector: 'kv-advert-picture',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[attr.data-image-tag]': 'tag()' },
+  template: `
+    @if (url() && !failed()) {
+      <img
+        [src]="url()"
+        width="72"
+        height="72"
+        loading="lazy"
+        decoding="async"
+        alt=""
+        (error)="failed.set(true)"
+      />
+    } @else if (failed()) {
+      <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true" class="broken">
+        <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" stroke-width="1.8" />
+        <path
+          d="M12 7.5v5.5M12 16.2v.3"
+          stroke="currentColor"
+          stroke-width="2"
+          stroke-linecap="round"
+        />
+      </svg>
+    } @else {
+      <svg viewBox="0 0 24 24" width="34" height="34" aria-hidden="true">
+        <circle cx="10" cy="10" r="7" fill="none" stroke="currentColor" stroke-width="1.8" />
+        <path
+          d="M15.2 15.2 21 21"
+          fill="none"
+          stroke="currentColor"
+          stroke-width="1.8"
+          stroke-linecap="round"
+        />
+        <path
+          d="M10 6.4 13.4 8.2v3.8L10 13.8 6.6 12V8.2z M6.6 8.2 10 10l3.4-1.8M10 10v3.8"
+          fill="none"
+          stroke="currentColor"
+          stroke-width="1.4"
+          stroke-linejoin="round"
+        />
+      </svg>
+    }
+  `,
+  styles: `
+    :host {
+      flex: none;
+      width: 72px;
+      height: 72px;
+      border-radius: 6px;
+      overflow: hidden;
+      background: var(--kv-field-fill);
+      color: var(--kv-hint);
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+    img {
+      width: 100%;
+      height: 100%;
+      object-fit: cover;
+      display: block;
+    }
+    .broken {
+      color: var(--ion-color-danger);
+    }
+  `,
+})
+export class AdvertPictureWidget {
+  readonly url = input<string | null>(null);
+  /** The shared-element tag the advert page's header takes the picture over by. */
+  readonly tag = input('');
+  protected readonly failed = signal(false);
+}
+
+/** One advert of a list, cargo or transport alike; a tap anywhere opens the advert. */
+@Component({
+  selector: 'kv-advert-card',
+  imports: [AdvertPictureWidget],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <article
+      class="card"
+      role="button"
+      tabindex="0"
+      data-testid="advert-card"
+      [attr.data-advert-id]="texts().id"
+      (click)="opened.emit()"
+      (keydown.enter)="opened.emit()"
+    >
+      <div class="upper">
+        <div class="head">
+          <div class="head-text">
+            <h3 class="title">{{ texts().title }}</h3>
+            <div class="line">
+              <span class="line-title">{{ texts().head.title }}</span>
+              <span class="line-value">{{ texts().head.value }}</span>
+            </div>
+          </div>
+          <kv-advert-picture [url]="texts().pictureUrl" [tag]="texts().imageTag" />
+        </div>
+        @for (line of texts().lines; track $index) {
+          <div class="line">
+            <span class="line-title">{{ line.title }}</span>
+            @if (line.value !== null) {
+              <span class="line-value">{{ line.value }}</span>
+            }
+          </div>
+        }
+      </div>
+      <div class="strip">
+        <span class="rate-label">Ставка: </span>
+        <span class="rate" data-testid="advert-rate">{{ texts().rate }}</span>
+        @if (texts().auction) {
+          <svg
+            class="auction"
+            viewBox="0 0 24 24"
+            width="24"
+            height="24"
+            role="img"
+            aria-label="Аукцион"
+          >
+            <path
+              d="m13.5 3.5 7 7M10.6 6.4l7 7M12 5l5.5 5.5-3 3L9 8zM11.2 10.8 4 18a1.4 1.4 0 0 0 2 2l7.2-7.2M3 21.5h9"
+              fill="none"
+              stroke="currentColor"
+              stroke-width="1.7"
+              stroke-linecap="round"
+              stroke-linejoin="round"
+            />
+          </svg>
+        }
+        <svg class="chevron" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+          <path
+            d="m9 5 7 7-7 7"
+            fill="none"
+            stroke="currentColor"
+            stroke-width="2"
+            stroke-linecap="round"
+            stroke-linejoin="round"
+          />
+        </svg>
+      </div>
+    </article>
+  `,
+  styles: ADVERT_CARD_STYLES,
+})
+export class AdvertCard {
+  readonly texts = input.required<AdvertCardTexts>();
+  readonly opened = output<void>();
+}
