@@ -35,7 +35,12 @@ import {
 import { Router, type HttpHeaders, type RequestContext, type RouteResult } from './http/router';
 import { MAIN_API_PREFIX, registerMainApiRoutes } from './main-api/main-api-routes';
 import { MES_API_PREFIX, registerMesApiRoutes } from './mes-api/mes-api-routes';
-import { RealtimeEndpoint, REALTIME_PATH, refuseUpgrade } from './realtime/realtime-endpoint';
+import {
+  keepErrorsOnSocket,
+  RealtimeEndpoint,
+  REALTIME_PATH,
+  refuseUpgrade,
+} from './realtime/realtime-endpoint';
 import { SandboxState } from './store/sandbox-state';
 
 export const DEFAULT_PORT = 8787;
@@ -93,6 +98,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
     });
   });
   server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    keepErrorsOnSocket(socket);
     const { path, query } = splitUrl(request.url ?? '/');
     const headers = headerRecord(request);
     if (collapseSlashes(path) !== REALTIME_PATH) return refuseUpgrade(socket, 404, 'Not Found');
