@@ -24,6 +24,7 @@ import {
   payloadTooLarge,
 } from './http/framework-errors';
 import {
+  BodyBudget,
   BodyTooDeepError,
   BodyTooLargeError,
   journalBody,
@@ -35,13 +36,20 @@ import {
 import { Router, type HttpHeaders, type RequestContext, type RouteResult } from './http/router';
 import { MAIN_API_PREFIX, registerMainApiRoutes } from './main-api/main-api-routes';
 import { MES_API_PREFIX, registerMesApiRoutes } from './mes-api/mes-api-routes';
-import { RealtimeEndpoint, REALTIME_PATH, refuseUpgrade } from './realtime/realtime-endpoint';
+import {
+  keepErrorsOnSocket,
+  RealtimeEndpoint,
+  REALTIME_PATH,
+  refuseUpgrade,
+} from './realtime/realtime-endpoint';
 import { SandboxState } from './store/sandbox-state';
 
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_HOST = '127.0.0.1';
 /** Room for a few photos in one upload; anything bigger is a fault of the sender. */
 export const BODY_LIMIT_BYTES = 32 * 1024 * 1024;
+/** Bytes of all bodies being received at once; beyond it a request answers 413 as well. */
+export const IN_FLIGHT_BODY_LIMIT_BYTES = 96 * 1024 * 1024;
 
 export interface SandboxOptions {
   /** 0 picks a free port. Default: env SANDBOX_PORT, else 8787. */
@@ -57,6 +65,8 @@ export interface RunningSandbox {
   url: string;
   port: number;
   state: SandboxState;
+  /** Bytes of request bodies being received right now. */
+  bodiesInFlight(): number;
   stop(): Promise<void>;
 }
 
@@ -81,18 +91,23 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
   registerControlRoutes(control.group(CONTROL_PREFIX));
   const realtime = new RealtimeEndpoint(state);
   const stopping = new AbortController();
+  const bodies = new BodyBudget(IN_FLIGHT_BODY_LIMIT_BYTES);
   const log = opts.quiet === true ? () => undefined : (line: string) => console.log(line);
   state.log = log;
 
   const server = createServer((request, response) => {
-    const exchange = { request, response, state, backend, control, signal: stopping.signal, log };
+    const signal = stopping.signal;
+    const exchange = { request, response, state, backend, control, signal, log, bodies };
     handleRequest(exchange).catch((error: unknown) => {
+      // A sender that went away mid-body has nobody left to answer.
+      if (request.destroyed && !request.complete) return void response.destroy();
       console.error('sandbox: request failed', error);
       if (!response.headersSent && !response.destroyed) send(response, internalError(), {});
       else response.destroy();
     });
   });
   server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    keepErrorsOnSocket(socket);
     const { path, query } = splitUrl(request.url ?? '/');
     const headers = headerRecord(request);
     if (collapseSlashes(path) !== REALTIME_PATH) return refuseUpgrade(socket, 404, 'Not Found');
@@ -112,6 +127,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
     url: `http://${hostInUrl}:${actualPort}`,
     port: actualPort,
     state,
+    bodiesInFlight: () => bodies.used,
     stop() {
       stopped ??= (async () => {
         stopping.abort();
@@ -133,6 +149,7 @@ interface Exchange {
   control: Router;
   signal: AbortSignal;
   log: (line: string) => void;
+  bodies: BodyBudget;
 }
 
 async function handleRequest(exchange: Exchange): Promise<void> {
@@ -159,7 +176,7 @@ async function handleRequest(exchange: Exchange): Promise<void> {
 
   let raw: Buffer;
   try {
-    raw = await readBody(request, BODY_LIMIT_BYTES);
+    raw = await readBody(request, BODY_LIMIT_BYTES, exchange.bodies);
   } catch (error) {
     if (!(error instanceof BodyTooLargeError)) throw error;
     if (!isControl) state.record({ method, path, query, headers, body: null, time: started });

@@ -1,9 +1,10 @@
 // Serves a built app folder on loopback with a fallback to index.html for app routes.
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, realpathSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 
-const root = resolve(process.argv[2] ?? 'dist/e2e/browser');
+// The folder's real path: a file is judged by where its links lead, not by how it is named.
+const root = realpathSync(resolve(process.argv[2] ?? 'dist/e2e/browser'));
 const port = Number(process.env.PORT ?? process.argv[3] ?? 4300);
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -33,11 +34,13 @@ function isInside(file) {
   return rel === '' || (rel !== '..' && !rel.startsWith(`..${sep}`) && !isAbsolute(rel));
 }
 
-function isFile(file) {
+/** The real path of a file that lies in the folder once every link is followed; else undefined. */
+function servedFile(file) {
   try {
-    return statSync(file).isFile();
+    const real = realpathSync(file);
+    return isInside(real) && statSync(real).isFile() ? real : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
@@ -52,7 +55,7 @@ createServer((req, res) => {
     res.writeHead(403).end();
     return;
   }
-  if (!isFile(file)) file = join(root, 'index.html');
+  file = servedFile(file) ?? join(root, 'index.html');
   const stream = createReadStream(file);
   stream.once('open', () => {
     res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });

@@ -49,12 +49,23 @@ export type RuleAction =
   /** Let the normal route answer, after the delay and with the extra headers. */
   | { kind: 'pass'; delayMs: number; headers: Record<string, string> };
 
+/** Live rules at most; a test that needs more has lost track of its own. */
+export const MAX_RULES = 10_000;
+/** Characters of one rule's JSON text at most (its answer body included). */
+export const MAX_RULE_TEXT = 4 * 1024 * 1024;
+
 /** Rules in the order they were added; the first live match wins and spends one of its times. */
 export class RuleBook {
   private _rules: Rule[] = [];
   private _nextId = 1;
 
   add(input: unknown): Rule {
+    if (this._rules.length >= MAX_RULES) {
+      throw new ControlInputError(`at most ${MAX_RULES} rules may be live; clear some first`);
+    }
+    if (ruleText(input) > MAX_RULE_TEXT) {
+      throw new ControlInputError(`a rule may take at most ${MAX_RULE_TEXT} characters of JSON`);
+    }
     const rule: Rule = { ...validateRule(input), id: this._nextId++, remaining: null };
     rule.remaining = rule.times ?? null;
     this._rules.push(rule);
@@ -253,4 +264,12 @@ export function validateHeaders(input: unknown, allowNull: boolean): Record<stri
 
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function ruleText(input: unknown): number {
+  try {
+    return JSON.stringify(input)?.length ?? 0;
+  } catch {
+    return Infinity;
+  }
 }

@@ -28,27 +28,55 @@ export class BodyTooDeepError extends Error {
   }
 }
 
-export function readBody(request: IncomingMessage, limit: number): Promise<Buffer> {
+/** Bytes of request bodies held at one time, shared by every request of one sandbox. */
+export class BodyBudget {
+  used = 0;
+  constructor(readonly limit: number) {}
+}
+
+/**
+ * The body, within `limit` bytes; with a budget, also within what the bodies being read at the
+ * same time leave of it. A body's bytes leave the budget once it is read whole or refused.
+ */
+export function readBody(
+  request: IncomingMessage,
+  limit: number,
+  budget?: BodyBudget,
+): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    let refused = false;
+    let done = false;
+    const finish = (): void => {
+      done = true;
+      if (budget !== undefined) budget.used -= size;
+    };
+    const refuse = (error: Error): void => {
+      chunks.length = 0;
+      finish();
+      reject(error);
+    };
     request.on('data', (chunk: Buffer) => {
-      if (refused) return;
+      if (done) return;
       size += chunk.length;
-      if (size > limit) {
-        refused = true;
-        chunks.length = 0;
-        reject(new BodyTooLargeError(limit));
-        return;
+      if (budget !== undefined) budget.used += chunk.length;
+      if (size > limit) return refuse(new BodyTooLargeError(limit));
+      if (budget !== undefined && budget.used > budget.limit) {
+        return refuse(new BodyTooLargeError(budget.limit));
       }
       chunks.push(chunk);
     });
     request.on('end', () => {
-      if (!refused) resolve(Buffer.concat(chunks));
+      if (done) return;
+      finish();
+      resolve(Buffer.concat(chunks));
     });
     request.on('error', (error) => {
-      if (!refused) reject(error);
+      if (!done) refuse(error);
+    });
+    // A sender that goes away mid-body gives its bytes back as well.
+    request.on('close', () => {
+      if (!done) refuse(new Error('the request closed before its body ended'));
     });
   });
 }

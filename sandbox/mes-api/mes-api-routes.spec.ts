@@ -2,7 +2,7 @@ import { CallOptions, callSandbox, useSandbox } from '../testing/route-calls';
 import { describe, expect, it } from 'vitest';
 
 import { DEMO_ACCOUNTS } from '../store/seed';
-import { ROOM_PAGE } from './mes-api-routes';
+import { METADATA_DEPTH_LIMIT, ROOM_PAGE } from './mes-api-routes';
 
 const PNG = Buffer.from(
   '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a1e5d2f90000000049454e44ae426082',
@@ -171,6 +171,31 @@ describe('sandbox messenger routes', () => {
       await call('GET', `/api/client/messages?room_id=1&cursor=${page.next_cursor}`, { token })
     ).body;
     expect([rest.data.length, rest.next_cursor]).toEqual([15, null]);
+  });
+
+  it('refuses metadata nested deeper than its limit before storing it, and later lists still answer', async () => {
+    const token = await mesToken(kuznecov);
+    const statuses: number[] = [];
+    for (const depth of [METADATA_DEPTH_LIMIT + 1, 5000]) {
+      const sent = await call('POST', '/api/client/send-message', {
+        token,
+        form: form({
+          room_id: '1',
+          recipient_id: '1',
+          userTypeId: '2',
+          text: 'Глубоко',
+          type: '1',
+          [`metadata${'[a]'.repeat(depth)}`]: '5',
+        }),
+      });
+      statuses.push(sent.status);
+    }
+    expect(statuses.every((status) => status >= 400 && status < 500)).toBe(true);
+    const later = [
+      (await call('GET', '/api/client/rooms?userTypeId=2', { token })).status,
+      (await call('GET', '/api/client/messages?room_id=1', { token })).status,
+    ];
+    expect(later).toEqual([200, 200]);
   });
 
   it('takes a text with metadata into a room and publishes what it answers', async () => {

@@ -182,6 +182,9 @@ function publishMarks(
   }
 }
 
+/** How deep "metadata[a][b]…" field names may nest; a message's metadata is a few flat keys. */
+export const METADATA_DEPTH_LIMIT = 8;
+
 /** Members of "metadata[...]" fields as one nested map; decimal integers and flags keep their kind. */
 function bracketMap(fields: Record<string, string | string[]>, root: string): JsonRecord | null {
   let result: JsonRecord | null = null;
@@ -190,6 +193,9 @@ function bracketMap(fields: Record<string, string | string[]>, root: string): Js
     const keys = [...name.slice(root.length).matchAll(/\[([^\]]*)\]/g)].map((m) => m[1]);
     if (
       keys.length === 0 ||
+      // Checked before anything is stored: a message that cannot be written out would break
+      // every later list that holds it.
+      keys.length > METADATA_DEPTH_LIMIT ||
       keys.some(
         (key) => key === '' || key === '__proto__' || key === 'constructor' || key === 'prototype',
       )

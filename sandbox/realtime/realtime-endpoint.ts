@@ -318,7 +318,17 @@ export class RealtimeEndpoint implements ConnectionRegistry {
 
 /** Answers an upgrade we do not take with a plain HTTP status and closes the socket. */
 export function refuseUpgrade(socket: Duplex, status: 403 | 404, text: string): void {
+  // A peer that resets while the refusal is written must not take the process down with it.
+  keepErrorsOnSocket(socket);
   socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`, () =>
     socket.destroy(),
   );
+}
+
+/**
+ * Node leaves an upgraded socket without an error listener, so a reset would be thrown as an
+ * uncaught error; the socket is only ended.
+ */
+export function keepErrorsOnSocket(socket: Duplex): void {
+  if (socket.listenerCount('error') === 0) socket.on('error', () => socket.destroy());
 }

@@ -1,7 +1,7 @@
 // The static server of the end-to-end tests, run as the suite runs it, asked over raw HTTP.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -38,6 +38,10 @@ describe('serve-dist', () => {
     writeFileSync(join(dir, 'browser', 'assets', 'файл.js'), 'ok();');
     writeFileSync(join(dir, 'browser-x', 'secret.txt'), 'secret');
     writeFileSync(join(dir, 'secret.txt'), 'secret');
+    // Links out of the folder, a file and a directory, and one that stays inside it.
+    symlinkSync(join(dir, 'secret.txt'), join(dir, 'browser', 'assets', 'leak.txt'));
+    symlinkSync(join(dir, 'browser-x'), join(dir, 'browser', 'linked'));
+    symlinkSync(join(dir, 'browser', 'assets', 'файл.js'), join(dir, 'browser', 'alias.js'));
     server = spawn(process.execPath, [script, join(dir, 'browser'), '0'], {
       stdio: ['ignore', 'pipe', 'inherit'],
     });
@@ -78,6 +82,8 @@ describe('serve-dist', () => {
     '/..%2f..%2fsecret.txt',
     '/..%2fsecret.txt',
     '/%2e%2e/browser-x/secret.txt',
+    '/assets/leak.txt',
+    '/linked/secret.txt',
   ];
   for (const path of outside) {
     it(`never serves a file outside the folder when asked for ${path}`, async () => {
@@ -86,4 +92,8 @@ describe('serve-dist', () => {
       assert.ok([403, 200].includes(answer.status), `status ${answer.status}`);
     });
   }
+
+  it('serves a file a link inside the folder points at', async () => {
+    assert.deepEqual(await get(port, '/alias.js'), { status: 200, body: 'ok();' });
+  });
 });

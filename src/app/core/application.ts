@@ -223,10 +223,23 @@ export class Application {
     stack?: string | null,
     options?: { reason?: string },
   ): Promise<void> {
+    const frames = framesOf(error, stack);
     log.error(describe(error));
-    log.error(stack ?? 'no stack trace');
-    await AppCrashlytics.get().recordError(error, stack ?? undefined, options?.reason);
+    log.error(frames ?? 'no stack trace');
+    await AppCrashlytics.get().recordError(error, frames ?? undefined, options?.reason);
   }
+}
+
+/**
+ * The stack without the error's own text in front: the first error line has said it, and a long
+ * message would otherwise fill the report twice.
+ */
+function framesOf(error: unknown, stack: string | null | undefined): string | null {
+  if (stack === undefined || stack === null) return null;
+  const head = error instanceof Error ? String(error) : null;
+  if (head === null || !stack.startsWith(head)) return stack;
+  const frames = stack.slice(head.length).replace(/^\n/, '');
+  return frames === '' ? null : frames;
 }
 
 bindAppLink(() => Application.get());

@@ -19,3 +19,11 @@ export function depthLimited(value: unknown, maxDepth = MAX_TEXT_DEPTH): unknown
 export function boundedJsonText(value: unknown, maxDepth = MAX_TEXT_DEPTH): string {
   return JSON.stringify(depthLimited(value, maxDepth)) ?? String(value);
 }
+
+/** The longest piece of an outside value copied into an error message or a report. */
+export const MAX_VALUE_CHARS = 200;
+
+/** The text, or its first `limit` characters and "…" when it is longer. */
+export function cappedText(text: string, limit = MAX_VALUE_CHARS): string {
+  return text.length <= limit ? text : `${text.slice(0, limit)}…`;
+}

@@ -64,7 +64,7 @@ describe('log masking', () => {
     const form = new FormData();
     form.append('password', 'secret');
     form.append('phone', '79001234567');
-    expect(maskSecrets(form)).toEqual({ password: '***', phone: '79001234567' });
+    expect(maskSecrets(form)).toEqual({ password: '***', phone: '***' });
     const body = { token: 't' };
     maskSecrets(body);
     expect(body.token).toBe('t');

@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import { MAX_TEXT_DEPTH } from './json-text';
+import { cappedText, MAX_TEXT_DEPTH, MAX_VALUE_CHARS } from './json-text';
 import { CONSOLE_COLORS } from '../../theme/console-colors';
 
 export type LogLevel = 'debug' | 'info' | 'error';
@@ -11,6 +11,9 @@ export interface LogRecord {
 }
 
 const MASK = '***';
+
+/** The longest text one log line or one report field carries; the rest becomes "…". */
+export const MAX_REPORT_CHARS = 4000;
 
 /** Keys whose values never reach a log line: anything holding a token or a password, plus the new password and one-time codes. */
 export function isSecretKey(key: string): boolean {
@@ -27,6 +30,8 @@ export function maskSecrets(
   seen = new WeakSet<object>(),
   depth = MAX_TEXT_DEPTH,
 ): unknown {
+  // Texts are masked here, before JSON text escapes their quotes and line breaks.
+  if (typeof value === 'string') return cappedText(maskText(value), MAX_VALUE_CHARS);
   if (value === null || typeof value !== 'object') return value;
   if (seen.has(value)) return '[circular]';
   // A body nested deeper than anyone reads is cut, not followed to the end of the stack.
@@ -35,31 +40,36 @@ export function maskSecrets(
   if (Array.isArray(value)) return value.map((v) => maskSecrets(v, seen, depth - 1));
   if (typeof URLSearchParams !== 'undefined' && value instanceof URLSearchParams) {
     const out: Record<string, string> = {};
-    value.forEach((v, k) => (out[k] = isSecretKey(k) ? MASK : v));
+    value.forEach(
+      (v, k) => (out[maskText(k)] = isSecretKey(k) ? MASK : (maskSecrets(v) as string)),
+    );
     return out;
   }
   if (typeof FormData !== 'undefined' && value instanceof FormData) {
     const out: Record<string, unknown> = {};
     value.forEach((v, k) => {
-      out[k] = isSecretKey(k)
+      out[maskText(k)] = isSecretKey(k)
         ? MASK
         : typeof v === 'string'
-          ? v
-          : `<file ${(v as File).name ?? ''}>`;
+          ? maskSecrets(v)
+          : `<file ${maskText((v as File).name ?? '')}>`;
     });
     return out;
   }
   if (value instanceof Map) {
     const out: Record<string, unknown> = {};
     value.forEach(
-      (v, k) => (out[String(k)] = isSecretKey(String(k)) ? MASK : maskSecrets(v, seen, depth - 1)),
+      (v, k) =>
+        (out[maskText(String(k))] = isSecretKey(String(k))
+          ? MASK
+          : maskSecrets(v, seen, depth - 1)),
     );
     return out;
   }
   if (value instanceof Date) return value;
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = isSecretKey(k) ? MASK : maskSecrets(v, seen, depth - 1);
+    out[maskText(k)] = isSecretKey(k) ? MASK : maskSecrets(v, seen, depth - 1);
   }
   return out;
 }
@@ -67,33 +77,53 @@ export function maskSecrets(
 // The whole "Bearer <token>" goes, so that no line even shows that a bearer token was there.
 const bearer = /Bearer\s+[^\s"',;]*/gi;
 const jsonPair = /("([^"\\]*)"\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?|true|false|null)/g;
-const queryPair = /([?&;\s]|^)([A-Za-z0-9_.-]+)=([^&\s#]*)/g;
+// The same pair inside JSON text that was itself written into a JSON text: quotes escaped.
+const escapedJsonPair =
+  /(\\+"([^"\\]*)\\+"\s*:\s*)(\\+"(?:[^"\\]|\\[^"])*\\+"|-?\d+(?:\.\d+)?|true|false|null)/g;
+// A key=value pair after anything but a name character, or after an escaped line break.
+const queryPair = /(\\[nrt]|[^A-Za-z0-9_.-]|^)([A-Za-z0-9_.-]+)=([^&\s#"'\\]*)/g;
+// Russian numbers in their usual spellings (79995550123, +7 (999) 555-01-23, 8 999 555 01 23)
+// and any international number written with its plus.
+const phone =
+  /(?<![\d+])(?:(?:\+7|7|8)[\s(-]*\d{3}[\s)-]*\d{3}[\s-]*\d{2}[\s-]*\d{2}|\+\d{10,14})(?!\d)/g;
+const email = /[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/g;
 
-// Every secret key holds one of these, and every bearer token the word: a text without any has
-// nothing to mask, and is left as it is without the three passes below.
-const mayHoldSecret = /token|password|new|code|bearer/i;
+// Every secret key holds one of these, every bearer token the word, every e-mail address an "@"
+// and every phone number a run of digits: a text without any has nothing to mask.
+const mayHoldSecret = /token|password|new|code|bearer|@|\d{3}/i;
 
-/** Last line of defence for free text: bearer tokens, JSON pairs and query pairs with secret keys. */
+/**
+ * Last line of defence for free text: bearer tokens, JSON pairs and key=value pairs with secret
+ * keys, phone numbers and e-mail addresses.
+ */
 export function maskText(text: string): string {
   if (!mayHoldSecret.test(text)) return text;
+  const maskPair = (all: string, head: string, key: string) =>
+    isSecretKey(key) ? `${head}"${MASK}"` : all;
   return text
     .replace(bearer, MASK)
-    .replace(jsonPair, (all, head: string, key: string) =>
-      isSecretKey(key) ? `${head}"${MASK}"` : all,
-    )
+    .replace(jsonPair, maskPair)
+    .replace(escapedJsonPair, maskPair)
     .replace(queryPair, (all, lead: string, key: string) =>
       isSecretKey(key) ? `${lead}${key}=${MASK}` : all,
-    );
+    )
+    .replace(email, MASK)
+    .replace(phone, MASK);
 }
 
-/** Text form of any value for a log line, secrets masked. */
+/** Text form of any value for a log line, secrets masked, at most `MAX_REPORT_CHARS` long. */
 export function describe(value: unknown): string {
-  if (typeof value === 'string') return maskText(value);
-  if (value instanceof Error) return maskText(String(value));
+  return cappedText(describeWhole(value), MAX_REPORT_CHARS);
+}
+
+function describeWhole(value: unknown): string {
+  // A text is cut before it is masked, so that the mask never works through megabytes.
+  if (typeof value === 'string') return maskText(cappedText(value, 4 * MAX_REPORT_CHARS));
+  if (value instanceof Error) return maskText(cappedText(String(value), 4 * MAX_REPORT_CHARS));
   try {
     return maskText(JSON.stringify(maskSecrets(value)) ?? String(value));
   } catch {
-    return maskText(String(value));
+    return maskText(cappedText(String(value), 4 * MAX_REPORT_CHARS));
   }
 }
 

@@ -36,6 +36,11 @@ describe('AdvertUser.fromJson', () => {
     expect(() => read(json)).toThrow();
   });
 
+  it('AdvertUser.fromJson copies at most 200 characters of a bad id into its error', () => {
+    const id = '9'.repeat(300_000) + 'x';
+    expect(() => read({ id })).toThrow(`"id" is no integer: ${'9'.repeat(200)}…`);
+  });
+
   it.each<[string, unknown, boolean]>([
     ['the number 1', 1, true],
     ['a JSON boolean', true, false],

@@ -1,3 +1,4 @@
+import { cappedText } from '../core/json-text';
 import { log } from '../core/logger';
 import { Item } from '../core/storage/item';
 import {
@@ -56,7 +57,8 @@ export class AdvertUser extends Item {
   /** "id" may come as a number or as the text of one; the block flags are true only for the number 1. */
   static fromJson(json: JsonObject): AdvertUser {
     const id = parseIntLenient(json['id']);
-    if (id === null) throw new TypeError(`"id" is no integer: ${valueText(json['id'])}`);
+    if (id === null)
+      throw new TypeError(`"id" is no integer: ${cappedText(valueText(json['id']))}`);
     const profile = readObjectOrNull(json, 'user_profile');
     return new AdvertUser({
       id,

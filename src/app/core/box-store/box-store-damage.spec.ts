@@ -103,6 +103,37 @@ describe.each(backends)('BoxStore damage on %s', (_name, makeBackend) => {
     expect(total).toEqual(NONE);
   });
 
+  it('BoxStore brings back no older value or deleted record when a segment before the last is cut inside a frame', async () => {
+    let total: DamageCount = { ...NONE };
+    let unreported = 0;
+    let cuts = 0;
+    for (let segment = 0; segment < pristine.length - 1; segment++) {
+      for (let cut = 1; cut < pristine[segment].length; cut++) {
+        const damaged = pristine.map((s, i) => (i === segment ? s.subarray(0, cut) : s));
+        const { read, damage, again } = await trial(damaged);
+        const lost = new Set<number>();
+        frames.forEach((f, i) => {
+          if (f.segment === segment && f.end > cut) lost.add(i);
+        });
+        const atBoundary = frames.some((f) => f.segment === segment && f.end === cut);
+        // A cut that ends on a frame boundary leaves a segment that reads as whole: the log's
+        // layout has nothing that tells it from one written so.
+        if (atBoundary) continue;
+        total = addCounts(total, countDamage(frames, lost, read));
+        if (damage === null) unreported++;
+        expect(again.read).toEqual(read);
+        cuts++;
+      }
+    }
+    // Files keep one segment: they have no segment before the last.
+    expect(cuts > 0).toBe(pristine.length > 1);
+    expect(unreported).toBe(0);
+    expect({ stale: total.stale, neverWritten: total.neverWritten }).toEqual({
+      stale: 0,
+      neverWritten: 0,
+    });
+  });
+
   it('BoxStore skips only the frame a flipped byte damaged, without older values coming back', async () => {
     const random = seeded(23);
     let total: DamageCount = { ...NONE };
@@ -125,10 +156,9 @@ describe.each(backends)('BoxStore damage on %s', (_name, makeBackend) => {
     expect(repaired).toBeGreaterThan(0);
   });
 
-  it('BoxStore keeps every entry outside a run of garbage and no older value of a key it can tell', async () => {
+  it('BoxStore brings back no older value and no deleted record after a run of garbage', async () => {
     const random = seeded(7);
     let total: DamageCount = { ...NONE };
-    let legible: DamageCount = { ...NONE };
     for (let n = 0; n < 150; n++) {
       const segment = Math.floor(random() * pristine.length);
       const length = pristine[segment].length;
@@ -138,16 +168,42 @@ describe.each(backends)('BoxStore damage on %s', (_name, makeBackend) => {
       for (let i = 0; i < run; i++) damaged[segment][at + i] = Math.floor(random() * 256);
       const { read, again } = await trial(damaged);
       const hit = hitFrames(frames, segment, at, at + run);
-      const count = countDamage(frames, hit, read);
-      total = addCounts(total, count);
-      // Where the garbage left the length and key of every frame it hit, they tell which keys
-      // lost their newest value.
-      if ([...hit].every((i) => frames[i].headerEnd <= at)) legible = addCounts(legible, count);
+      total = addCounts(total, countDamage(frames, hit, read));
       expect(again.read).toEqual(read);
     }
-    expect(legible).toEqual(NONE);
-    expect(total.lostBeyond).toBe(0);
-    expect(total.neverWritten).toBe(0);
+    // A damaged frame's key is not trusted, so the entries older than it go (they are counted as
+    // lost); none of them may come back with an older value.
+    expect({ stale: total.stale, neverWritten: total.neverWritten }).toEqual({
+      stale: 0,
+      neverWritten: 0,
+    });
+  });
+
+  it('BoxStore brings back no older value when a frame has its key and one value byte garbled', async () => {
+    const random = seeded(11);
+    let total: DamageCount = { ...NONE };
+    let reported = 0;
+    for (let n = 0; n < 150; n++) {
+      const i = Math.floor(random() * frames.length);
+      const frame = frames[i];
+      const damaged = pristine.map((s) => s.slice());
+      const bytes = damaged[frame.segment];
+      const keyAt = frame.start + 5 + Math.floor(random() * (frame.headerEnd - frame.start - 5));
+      bytes[keyAt] ^= 1 + Math.floor(random() * 255);
+      if (frame.value !== undefined && frame.end - 4 > frame.headerEnd) {
+        const valueAt = frame.headerEnd + Math.floor(random() * (frame.end - 4 - frame.headerEnd));
+        bytes[valueAt] ^= 1 + Math.floor(random() * 255);
+      }
+      const { read, damage, again } = await trial(damaged);
+      if (damage !== null) reported++;
+      total = addCounts(total, countDamage(frames, new Set([i]), read));
+      expect(again.read).toEqual(read);
+    }
+    expect(reported).toBe(150);
+    expect({ stale: total.stale, neverWritten: total.neverWritten }).toEqual({
+      stale: 0,
+      neverWritten: 0,
+    });
   });
 });
 

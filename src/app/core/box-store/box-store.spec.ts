@@ -159,13 +159,35 @@ describe.each(backends)('BoxStore on %s', (_name, makeBackend) => {
     expect(third.box.damage).toBeNull();
   });
 
-  it('BoxStore skips only an entry whose value is garbled and keeps the ones after it', async () => {
+  it('BoxStore sets right an entry with one garbled value byte when the entry is small', async () => {
     const store = await backend.open();
     const box = await store.openBox<string>('notes');
     await box.putAll([
       [1, 'one'],
-      // Long enough that its end lies beyond the bytes a repair tries.
       [2, 'two'.repeat(20)],
+      [3, 'three'],
+    ]);
+    await store.close();
+    await backend.mutate('notes', (segs) => {
+      const s = segs[segs.length - 1];
+      const view = new DataView(s.buffer, s.byteOffset);
+      const second = 4 + view.getUint32(0, true);
+      s[second + view.getUint32(second, true) - 1] ^= 0xff;
+      return segs;
+    });
+    const again = await reopened();
+    expect(again.box.damage).toMatch(/1 of them repaired/);
+    expect(again.box.keys()).toEqual([1, 2, 3]);
+    expect(again.box.get(2)).toBe('two'.repeat(20));
+  });
+
+  it('BoxStore skips an entry whose value is garbled beyond repair, drops the older ones it may have replaced and keeps the ones after it', async () => {
+    const store = await backend.open();
+    const box = await store.openBox<string>('notes');
+    await box.putAll([
+      [1, 'one'],
+      // Long enough that a repair does not try every byte of it.
+      [2, 'two'.repeat(400)],
       [3, 'three'],
     ]);
     await store.close();
@@ -178,8 +200,9 @@ describe.each(backends)('BoxStore on %s', (_name, makeBackend) => {
       return segs;
     });
     const again = await reopened();
-    expect(again.box.damage).toMatch(/1 damaged entries skipped/);
-    expect(again.box.keys()).toEqual([1, 3]);
+    expect(again.box.damage).toMatch(/1 damaged entries skipped.*1 older entries dropped/);
+    // The garbled frame might have been a new value of 1: its key is not to be trusted.
+    expect(again.box.keys()).toEqual([3]);
   });
 
   it('BoxStore keeps an entry it cannot decode stored, and reads it once its adapter is known', async () => {

@@ -75,8 +75,13 @@ export interface Replay {
   damaged: number;
   /** Damaged frames set right again: only their length or key had been garbled. */
   repaired: number;
-  /** Damaged frames whose key could not be told, so an older value of it may have stayed. */
+  /**
+   * Stretches of damage whose frames could not be set right: their keys cannot be trusted, so
+   * every entry older than them was dropped rather than kept as a value they may have replaced.
+   */
   unknownKeys: number;
+  /** Older entries dropped for those stretches. */
+  dropped: number;
   /** Where the first damage lies and what it is. */
   firstDamage: string | null;
   /** The log ends inside a frame: a write cut short. */
@@ -96,6 +101,7 @@ export function newReplay(
     damaged: 0,
     repaired: 0,
     unknownKeys: 0,
+    dropped: 0,
     firstDamage: null,
     cutOff: null,
     touched,
@@ -108,7 +114,9 @@ export function describeDamage(replay: Replay): string | null {
   if (replay.damaged > 0) {
     let text = `${replay.damaged} damaged entries skipped (first: ${replay.firstDamage})`;
     if (replay.repaired > 0) text += `, ${replay.repaired} of them repaired`;
-    if (replay.unknownKeys > 0) text += `, ${replay.unknownKeys} of them with an unreadable key`;
+    if (replay.unknownKeys > 0) {
+      text += `, ${replay.dropped} older entries dropped with them`;
+    }
     parts.push(text);
   }
   if (replay.cutOff !== null) parts.push(replay.cutOff);
@@ -178,6 +186,11 @@ function resynchronise(bytes: Uint8Array, view: DataView, pos: number, end: numb
 
 /** Bytes after the length field tried one by one when a frame is set right. */
 const REPAIRABLE_HEAD = 1 + 1 + 32;
+/**
+ * Frames up to this size have every byte tried: a frame that then checks out lost one byte and
+ * nothing else, and its key is proven. Larger ones would cost too much hashing.
+ */
+const REPAIRABLE_FRAME = 1024;
 
 /**
  * A damaged frame that fills `pos` to `next`: tries it with the length those bounds give, then
@@ -210,7 +223,7 @@ function repair(
     const parsed = parseBody(copy, view, 4, bodyEnd);
     if (typeof parsed !== 'string') return { copy, parsed };
   }
-  const head = Math.min(4 + REPAIRABLE_HEAD, bodyEnd);
+  const head = size <= REPAIRABLE_FRAME ? bodyEnd : Math.min(4 + REPAIRABLE_HEAD, bodyEnd);
   for (let i = 4; i < head; i++) {
     const original = copy[i];
     for (let delta = 1; delta < 256; delta++) {
@@ -238,44 +251,39 @@ function apply(replay: Replay, parsed: Parsed, bytes: Uint8Array): void {
 }
 
 /**
- * The keys of the damaged frames that fill `pos` to `next`, as far as their lengths and keys can
- * still be told, lose their entries: each frame may have replaced or deleted its key's value.
+ * Damaged frames that fill `pos` to `next`. Their keys are never trusted: a garbled key would
+ * delete an unrelated entry and leave the one the frame replaced. Any entry older than them may
+ * have been replaced or deleted there, so every one goes, and none can come back older.
  */
-function forgetDamagedKeys(
-  bytes: Uint8Array,
-  view: DataView,
-  pos: number,
-  next: number,
-  replay: Replay,
-): void {
+function forgetOlderEntries(view: DataView, pos: number, next: number, replay: Replay): void {
   let at = pos;
-  while (at < next) {
+  do {
     replay.damaged++;
     const n = at + 4 <= next ? view.getUint32(at, true) : 0;
-    const fits = n >= MIN_FRAME && at + 4 + n <= next;
-    // A length that does not fit is itself the damage when the frame fills the gap alone.
-    const bodyEnd = fits ? at + n : at === pos ? next - 4 : -1;
-    const parsed = bodyEnd > at + 4 ? parseBody(bytes, view, at + 4, bodyEnd) : 'garbled';
-    if (typeof parsed === 'string') {
-      replay.unknownKeys++;
-      return;
-    }
-    if (replay.entries.delete(parsed.key)) replay.dead++;
+    at = n >= MIN_FRAME && at + 4 + n <= next ? at + 4 + n : next;
+  } while (at < next);
+  dropOlderEntries(replay);
+}
+
+function dropOlderEntries(replay: Replay): void {
+  replay.unknownKeys++;
+  for (const key of replay.entries.keys()) {
     replay.dead++;
-    replay.touched?.(parsed.key);
-    at = fits ? at + 4 + n : next;
+    replay.dropped++;
+    replay.touched?.(key);
   }
+  replay.entries.clear();
 }
 
 /**
  * Applies the frames of one segment, from `offset`, to the replay, in their order. A frame that
- * fails its checks is skipped and reading goes on at the next frame that checks out. The key of a
- * skipped frame, when it can still be told, loses its older value: the frame may have replaced or
- * deleted it, and an older value must not come back. A log that ends inside a frame is a write cut
- * short, which leaves the entries as they were before it. Values are views into the segment, or
- * into a copy for a repaired frame.
+ * fails its checks is skipped and reading goes on at the next frame that checks out; unless it
+ * can be set right, the entries older than it are dropped (see `forgetOlderEntries`). The last
+ * segment of a log that ends inside a frame is a write cut short, which leaves the entries as
+ * they were before it; any other segment was written whole, so a cut in it is damage. Values are
+ * views into the segment, or into a copy for a repaired frame.
  */
-export function replayFrames(segment: Uint8Array, replay: Replay, offset = 0): void {
+export function replayFrames(segment: Uint8Array, replay: Replay, offset = 0, last = true): void {
   const view = new DataView(segment.buffer, segment.byteOffset, segment.byteLength);
   const end = segment.byteLength;
   let pos = offset;
@@ -297,13 +305,16 @@ export function replayFrames(segment: Uint8Array, replay: Replay, offset = 0): v
       pos = next;
       continue;
     }
-    if (next === end && claimed > end) {
+    if (next === end && claimed > end && last) {
       // The last frame runs past the end: its write was cut short.
       replay.cutOff = `entry cut off at byte ${pos}`;
       return;
     }
-    replay.firstDamage ??= `bad entry at byte ${pos}`;
-    forgetDamagedKeys(segment, view, pos, next, replay);
+    replay.firstDamage ??=
+      next === end && claimed > end
+        ? `entry cut off at byte ${pos} of a segment before the last`
+        : `bad entry at byte ${pos}`;
+    forgetOlderEntries(view, pos, next, replay);
     pos = next;
   }
 }

@@ -113,7 +113,8 @@ export class LogBoxStore implements BoxStore {
   private async load(name: string, strict: boolean): Promise<LogBox<unknown>> {
     const medium = await this.medium.open(name);
     const replay = newReplay();
-    for (const segment of medium.takeSegments()) replayFrames(segment, replay);
+    const segments = medium.takeSegments();
+    segments.forEach((segment, i) => replayFrames(segment, replay, 0, i === segments.length - 1));
     const problems: string[] = [];
     const foreign = medium.unrecognised === true && replay.frames === 0;
     if (foreign) {
@@ -435,7 +436,7 @@ class LogBox<T> implements Box<T> {
       this.unreadable.clear();
     }
     const replay = newReplay(this.raw, (key) => theirs.add(key));
-    for (const segment of segments) replayFrames(segment, replay);
+    segments.forEach((segment, i) => replayFrames(segment, replay, 0, i === segments.length - 1));
     const ours = new Set<BoxKey>();
     const local = newReplay(this.raw, (key) => ours.add(key));
     for (const batch of [this.flushing, this.pending]) {

@@ -1,6 +1,7 @@
 import { Subscription } from 'rxjs';
 import { isMobileOs, platform } from '../../platform/platform';
-import { describe, log, maskText } from '../logger';
+import { cappedText } from '../json-text';
+import { describe, log, maskText, MAX_REPORT_CHARS } from '../logger';
 import { firebaseEnabled } from './firebase-enabled';
 
 /** What crash reports need of a user. */
@@ -50,10 +51,14 @@ export class AppCrashlytics {
   async recordError(error: unknown, stack: string | undefined, reason?: string): Promise<void> {
     if (!this.enabled) return;
     // Reports leave the device: they carry no more than the log lines, masked alike.
+    // One report stays within MAX_REPORT_CHARS: the message leaves the stack most of the room.
+    const message = cappedText(describe(error), MAX_REPORT_CHARS / 4);
+    const cause = reason === undefined ? undefined : maskText(cappedText(reason));
+    const room = MAX_REPORT_CHARS - message.length - (cause?.length ?? 0) - 2;
     await platform().crashReporter.recordError(
-      describe(error),
-      stack === undefined ? undefined : maskText(stack),
-      reason === undefined ? undefined : maskText(reason),
+      message,
+      stack === undefined ? undefined : cappedText(describe(stack), room),
+      cause,
     );
   }
 

@@ -6,6 +6,7 @@ import axios, {
 } from 'axios';
 import { isMobileOs, OperatingSystem } from '../../platform/platform';
 import { CustomInterceptors } from './custom-interceptors';
+import { refuseForeignAnswer } from './redirect-guard';
 import type { ClientSettings } from './network';
 
 // The client library's set-up, in a chunk of its own: it loads with a client's first request,
@@ -63,6 +64,8 @@ export function createAxiosInstance(
     // sets; in the browser (and in unit tests) fetch needs nothing beyond CORS.
     adapter: isMobileOs(os) ? 'xhr' : 'fetch',
     validateStatus: (status) => status >= 200 && status <= 299,
+    // A redirect is not followed (fetch answers it as a failed status); see refuseForeignAnswer.
+    maxRedirects: 0,
     transitional: { silentJSONParsing: true, forcedJSONParsing: false, clarifyTimeoutError: true },
     // Lists as repeated keys ("ids=1&ids=2").
     paramsSerializer: { indexes: null },
@@ -79,6 +82,7 @@ export function createAxiosInstance(
   // it for answers, so that they come first both ways.
   const leading = settings.leading ?? [];
   const interceptors = new CustomInterceptors(settings.tag);
+  instance.interceptors.response.use(refuseForeignAnswer(settings.baseUrl));
   for (const hooks of leading) {
     instance.interceptors.response.use(
       hooks.onResponse ? (response) => hooks.onResponse!(response) : undefined,

@@ -32,7 +32,7 @@ const cases: Case[] = [
     send: (c, p) => c.post(p, { phone: '79001234567', password: 'hunter2' }),
     lines: [
       'info: API HOST[127.0.0.1] POST => {base}{path}',
-      'debug: API Request Data: {"phone":"79001234567","password":"***"}',
+      'debug: API Request Data: {"phone":"***","password":"***"}',
       'debug: API RESPONSE[200] => POST: {path}',
       'debug: API Response Data: {"token":"***","user":{"id":1,"main_token":"***","profile":{"mes_token":"***"}}}',
     ],

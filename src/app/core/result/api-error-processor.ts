@@ -1,5 +1,5 @@
 import { catchError, logout, stackOf } from '../app-link';
-import { boundedJsonText } from '../json-text';
+import { boundedJsonText, cappedText } from '../json-text';
 import { log } from '../logger';
 import { failureKind } from '../network/failure-text';
 import {
@@ -74,7 +74,7 @@ export class ApiErrorProcessor {
       const type = body['type'];
       if (typeof type !== 'string' || !type.startsWith('yii')) return null;
       if (statusNumber(body['status']) === 401) ApiErrorProcessor.logOutAfterRejectedLogin();
-      const name = textOf(body['name']);
+      const name = cappedText(textOf(body['name']));
       return new ErrorResult<T>({
         message: ApiErrorProcessor.errorNameToTitle(name),
         error: new ApiError(name),
@@ -82,7 +82,7 @@ export class ApiErrorProcessor {
     }
 
     if ('stack-trace' in body) {
-      const message = `Ошибка на сервере\n${textOf(body['name'])}`;
+      const message = `Ошибка на сервере\n${cappedText(textOf(body['name']))}`;
       const error = new ApiError(message);
       void catchError(error, new Error().stack ?? null, { reason: 'API exception' }).catch(
         () => undefined,

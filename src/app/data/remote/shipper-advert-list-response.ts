@@ -1,3 +1,4 @@
+import { readEachReadable } from '../../core/result/readable-list';
 import { ItemListResponse } from '../../core/state/data-cubit';
 import { JsonObject } from '../json';
 import { ShipperAdvert } from '../shipper-advert';
@@ -20,12 +21,7 @@ export class ShipperAdvertListResponse extends ItemListResponse<ShipperAdvert> {
     if (typeof count !== 'number' || !Number.isInteger(count))
       throw new TypeError('"count" is no integer');
     return new ShipperAdvertListResponse(
-      items.map((element: unknown, i) => {
-        if (element === null || typeof element !== 'object' || Array.isArray(element)) {
-          throw new TypeError(`"items"[${i}] is no object`);
-        }
-        return ShipperAdvert.fromJson(element as JsonObject);
-      }),
+      readEachReadable(items, ShipperAdvert.fromJson, 'ShipperAdvert'),
       count,
     );
   }

@@ -2,7 +2,8 @@ import { ApiHttpClient } from '../../core/network/api-http-client';
 import { CancelToken } from '../../core/network/cancel-token';
 import { ActionResult } from '../../core/result/action-result';
 import { OkOrNotResponse } from '../../core/result/ok-or-not-response';
-import { readList, readOk, readRecord, restOperation } from '../../core/result/rest-operation';
+import { readReadableList } from '../../core/result/readable-list';
+import { readOk, readRecord, restOperation } from '../../core/result/rest-operation';
 import { GoodsFilter } from '../search-filters';
 import { ShipperAdvert } from '../shipper-advert';
 import { queryOrNone, requestId, searchQuery } from '../search-query';
@@ -56,7 +57,7 @@ export class ShipperAdvertRestApi {
           query: { id: requestId(userId, 'the user id') },
           cancelToken,
         }),
-      readList(ShipperAdvert.fromJson),
+      readReadableList(ShipperAdvert.fromJson, 'ShipperAdvert'),
     );
   }
 

@@ -1,7 +1,8 @@
 import { ApiHttpClient } from '../../core/network/api-http-client';
 import { CancelToken } from '../../core/network/cancel-token';
 import { ActionResult } from '../../core/result/action-result';
-import { readList, readRecord, restOperation } from '../../core/result/rest-operation';
+import { readReadableList } from '../../core/result/readable-list';
+import { readRecord, restOperation } from '../../core/result/rest-operation';
 import { TransportFilter } from '../search-filters';
 import { TransportAdvert } from '../transport-advert';
 import { queryOrNone, requestId, searchQuery } from '../search-query';
@@ -25,7 +26,7 @@ export class TransportAdvertRestApi {
           query: queryOrNone(searchQuery(beforeId, search, filter)),
           cancelToken,
         }),
-      readList(TransportAdvert.fromJson),
+      readReadableList(TransportAdvert.fromJson, 'TransportAdvert'),
     );
   }
 
@@ -53,7 +54,7 @@ export class TransportAdvertRestApi {
           query: { id: requestId(userId, 'the user id') },
           cancelToken,
         }),
-      readList(TransportAdvert.fromJson),
+      readReadableList(TransportAdvert.fromJson, 'TransportAdvert'),
     );
   }
 }

@@ -7,6 +7,8 @@ import {
   OnInit,
   signal,
 } from '@angular/core';
+import { MaskitoDirective } from '@maskito/angular';
+import type { MaskitoElementPredicate } from '@maskito/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { IonInput } from '@ionic/angular/ion-input';
 import { sl } from '../../core/registry';
@@ -24,14 +26,16 @@ import {
   cappedComment,
   OFFER_COMMENT_MAX,
   PRICE_MAX_LENGTH,
+  priceError,
   wholePrice,
 } from './advert-sheet-form';
+import { groupedDigitsMask } from '../../ui/forms/number-mask';
 import { advertSheetFollowUps } from './advert-sheet-follow-ups';
 
 /** A carrier's offer on an auction cargo advert: a price and a comment. */
 @Component({
   selector: 'kv-offer-sheet',
-  imports: [IonInput, CommentSheet],
+  imports: [MaskitoDirective, IonInput, CommentSheet],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <kv-comment-sheet
@@ -58,11 +62,28 @@ import { advertSheetFollowUps } from './advert-sheet-follow-ups';
         [maxlength]="priceMaxLength"
         [value]="priceText()"
         [disabled]="disabled()"
+        [maskito]="priceMask"
+        [maskitoElement]="nativeInput"
+        [attr.aria-invalid]="priceError() ? 'true' : null"
         (ionInput)="onPrice($event.detail.value)"
       />
+      @if (priceError(); as error) {
+        <span class="field-error" data-testid="offer-price-error" role="alert">{{ error }}</span>
+      }
     </kv-comment-sheet>
   `,
-  styles: SHEET_FIELD_STYLES,
+  styles: [
+    SHEET_FIELD_STYLES,
+    `
+      .field-error {
+        display: block;
+        margin-top: 2px;
+        font-size: 12px;
+        line-height: 1.1;
+        color: var(--kv-error-text);
+      }
+    `,
+  ],
 })
 export class OfferSheet implements OnInit, OnDestroy {
   // Set by the modal controller before the first render (see `subscribeToAdvert`).
@@ -73,6 +94,11 @@ export class OfferSheet implements OnInit, OnDestroy {
   userType!: number;
 
   protected readonly priceMaxLength = PRICE_MAX_LENGTH;
+  protected readonly priceMask = groupedDigitsMask(PRICE_MAX_LENGTH);
+  protected readonly nativeInput: MaskitoElementPredicate = (host) =>
+    (host as HTMLIonInputElement).getInputElement();
+  /** Shown under the price field once a send was refused, until the price is edited. */
+  protected readonly priceError = signal<string | null>(null);
   protected readonly commentMaxLength = OFFER_COMMENT_MAX;
   private readonly modals = inject(ModalController);
   private readonly cubit = sl.get(SubscribeToAdvertCubit);
@@ -93,6 +119,7 @@ export class OfferSheet implements OnInit, OnDestroy {
 
   protected onPrice(text: string | null | undefined): void {
     this.priceText.set(text ?? '');
+    this.priceError.set(null);
     this.form.controls.price.setValue(wholePrice(text));
   }
 
@@ -102,6 +129,10 @@ export class OfferSheet implements OnInit, OnDestroy {
 
   protected async send(): Promise<void> {
     if (!this.canSend()) return;
+    // A price that the field shows but that is no whole number above 0 is never sent as none.
+    const refusal = priceError(this.priceText());
+    this.priceError.set(refusal);
+    if (refusal !== null) return;
     const form = this.form;
     this.loading.set(true);
     this.disabled.set(true);

@@ -144,7 +144,7 @@ describe('ShipperAdvertListCubit and TransportAdvertListCubit', () => {
   });
 
   it.each<['cargo' | 'transport', unknown]>([
-    ['cargo', { items: [{ id: 'x' }], count: 1 }],
+    ['cargo', { items: { id: 1 }, count: 1 }],
     ['cargo', [{ id: 1 }]],
     ['transport', { items: [] }],
     ['transport', 'not json'],

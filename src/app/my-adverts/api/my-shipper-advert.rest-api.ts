@@ -1,6 +1,7 @@
 import { ApiHttpClient } from '../../core/network/api-http-client';
 import { ActionResult } from '../../core/result/action-result';
 import { OkOrNotResponse } from '../../core/result/ok-or-not-response';
+import { readReadableList } from '../../core/result/readable-list';
 import { readList, readOk, readRecord, restOperation } from '../../core/result/rest-operation';
 import { requestId } from '../../data/search-query';
 import { imagesForm } from '../../data/upload-form';
@@ -24,7 +25,7 @@ export class MyShipperAdvertRestApi {
   userAdvertList(): Promise<ActionResult<ShipperAdvert[]>> {
     return restOperation(
       () => this.client.get('/shipper/get-my-ads'),
-      readList(ShipperAdvert.fromJson),
+      readReadableList(ShipperAdvert.fromJson, 'ShipperAdvert'),
     );
   }
 

@@ -1,7 +1,8 @@
 import { ApiHttpClient } from '../../core/network/api-http-client';
 import { ActionResult } from '../../core/result/action-result';
 import { OkOrNotResponse } from '../../core/result/ok-or-not-response';
-import { readList, readOk, readRecord, restOperation } from '../../core/result/rest-operation';
+import { readReadableList } from '../../core/result/readable-list';
+import { readOk, readRecord, restOperation } from '../../core/result/rest-operation';
 import { requestId } from '../../data/search-query';
 import { DeleteTransportAdvertResponse } from '../../data/delete-transport-advert-response';
 import { withoutId } from './my-shipper-advert.rest-api';
@@ -18,7 +19,7 @@ export class MyTransportAdvertRestApi {
   userAdvertList(): Promise<ActionResult<TransportAdvert[]>> {
     return restOperation(
       () => this.client.get('/ad/get-user-ads'),
-      readList(TransportAdvert.fromJson),
+      readReadableList(TransportAdvert.fromJson, 'TransportAdvert'),
     );
   }
 

@@ -15,7 +15,7 @@ import { SubmitButton } from '../../ui/buttons/submit-button.widget';
 import { AppRouter } from '../router/app-router';
 import type { RouteArgs } from '../router/route-args';
 import { WebViewRouteArgs } from '../router/app-routes.route';
-import { isAllowedWebViewAddress } from './web-view-address';
+import { checkedWebViewAddress } from './web-view-address';
 
 type Phase = 'opening' | 'open' | 'browser' | 'refused';
 
@@ -88,8 +88,8 @@ export class WebViewPage implements OnInit {
   }
 
   ngOnInit(): void {
-    const url = this.route?.url ?? '';
-    if (!isAllowedWebViewAddress(url)) {
+    const url = checkedWebViewAddress(this.route?.url ?? '');
+    if (url === null) {
       log.info('WebViewPage: refused an address outside the allowed origins');
       this.phase.set('refused');
       return;
@@ -123,7 +123,8 @@ export class WebViewPage implements OnInit {
   }
 
   protected openInBrowser(): void {
-    const url = this.route?.url ?? '';
+    const url = checkedWebViewAddress(this.route?.url ?? '');
+    if (url === null) return;
     void webView().open(url, { onPageFinished: () => undefined, onClosed: () => undefined });
   }
 

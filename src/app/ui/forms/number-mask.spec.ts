@@ -1,5 +1,5 @@
 import { maskitoTransform } from '@maskito/core';
-import { boundedDigitsMask, boundedWholeNumber } from './number-mask';
+import { boundedDigitsMask, boundedWholeNumber, groupedDigitsMask } from './number-mask';
 
 describe('bounded number fields', () => {
   const mask = boundedDigitsMask(1000);
@@ -46,5 +46,28 @@ describe('bounded number fields', () => {
     ['1e3', null],
   ])('boundedWholeNumber reads %j as %j', (value, number) => {
     expect(boundedWholeNumber(value, 1000)).toBe(number);
+  });
+});
+
+describe('grouped number fields', () => {
+  const mask = groupedDigitsMask(10);
+
+  it.each([
+    ['45000', '45000'],
+    ['45 000', '45 000'],
+    ['45\u00a0000', '45 000'],
+    ['\u0664\u0665 \u0660\u0660\u0660', '45 000'],
+    ['12,5', ''],
+    ['-5', ''],
+    ['1e5', ''],
+    ['45 000 руб', ''],
+    ['1 000 000 000 000', ''],
+  ])('groupedDigitsMask turns %j into %j when pasted into an empty field', (pasted, kept) => {
+    const [preprocess] = mask.preprocessors!;
+    const { data } = preprocess(
+      { elementState: { value: '', selection: [0, 0] }, data: pasted },
+      'insert',
+    );
+    expect(maskitoTransform(data ?? '', mask)).toBe(kept);
   });
 });

@@ -39,3 +39,33 @@ export function boundedWholeNumber(value: unknown, max: number): number | null {
   else return null;
   return Number.isInteger(number) && number >= 1 && number <= max ? number : null;
 }
+
+/** Blanks a pasted or typed number may be grouped with: the no-break and thin ones become blanks. */
+const GROUPING_BLANKS = /[\u00a0\u2007\u2009\u202f]/g;
+
+/** Digits in the Arabic-Indic and the extended Arabic-Indic forms, as ASCII digits. */
+export function asciiDigits(text: string): string {
+  return text.replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (digit) =>
+    String(digit.charCodeAt(0) & 0xf),
+  );
+}
+
+/**
+ * An input mask for a whole number written with grouping blanks, at most `maxLength` characters:
+ * digits and blanks only. An insertion holding anything else (a decimal comma, a minus, a unit)
+ * or one that would not fit is refused whole, so the field never shows a number other than the
+ * one that is sent ("12,5" must not become 125).
+ */
+export function groupedDigitsMask(maxLength: number): MaskitoOptions {
+  return {
+    mask: new RegExp(`^[\\d ]{0,${maxLength}}$`),
+    preprocessors: [
+      ({ elementState, data }) => {
+        const text = asciiDigits(data.replace(GROUPING_BLANKS, ' '));
+        const [from, to] = elementState.selection;
+        const fits = elementState.value.length - (to - from) + text.length <= maxLength;
+        return { elementState, data: /^[\d ]*$/.test(text) && fits ? text : '' };
+      },
+    ],
+  };
+}
