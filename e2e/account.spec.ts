@@ -1,4 +1,4 @@
-import { expect, Page, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../sandbox/store/demo-accounts';
 import {
   choose,
@@ -13,6 +13,7 @@ import {
 import { fillLoginForm, openApp, signInAs, signOut } from './support/app';
 import { CARRIER_TABS, expectHomeScreen, GUEST_TABS, tab } from './support/home';
 import { resetSandbox, sandbox } from './support/sandbox';
+import { expect, test } from './support/test';
 
 test.beforeEach(async () => {
   await resetSandbox();

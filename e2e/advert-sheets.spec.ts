@@ -1,8 +1,9 @@
-import { expect, Page, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../sandbox/store/demo-accounts';
 import { advertAction } from './support/advert';
 import { openApp, signInAs } from './support/app';
 import { resetSandbox, sandbox } from './support/sandbox';
+import { expect, test } from './support/test';
 
 const [petrov, smirnova, kuznecov] = DEMO_ACCOUNTS;
 /** Seeded adverts: Петров's plain cargo advert, his auction advert, Кузнецов's transport advert. */

@@ -1,7 +1,8 @@
-import { expect, Page, test, TestInfo } from '@playwright/test';
-import { openApp } from './support/app';
+import { Page, TestInfo } from '@playwright/test';
+import { openApp, untilStill } from './support/app';
 import { expectHomeScreen, GUEST_TABS } from './support/home';
 import { resetSandbox } from './support/sandbox';
+import { expect, test } from './support/test';
 
 test.beforeEach(async () => {
   await resetSandbox();
@@ -23,7 +24,7 @@ async function openKitDemo(page: Page) {
 
 async function shot(page: Page, testInfo: TestInfo, name: string) {
   // Pages and dialogs slide in; take the picture once they have come to rest.
-  await page.waitForTimeout(600);
+  await untilStill(page);
   const path = testInfo.outputPath(`${name}.png`);
   await page.screenshot({ path });
   await testInfo.attach(name, { path, contentType: 'image/png' });

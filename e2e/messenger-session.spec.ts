@@ -1,7 +1,8 @@
-import { APIRequestContext, expect, test } from '@playwright/test';
+import { APIRequestContext } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../sandbox/store/demo-accounts';
 import { openApp, signInAs, signOut } from './support/app';
 import { resetSandbox, sandbox } from './support/sandbox';
+import { expect, test } from './support/test';
 
 test.beforeEach(async () => {
   await resetSandbox();

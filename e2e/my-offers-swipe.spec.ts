@@ -1,7 +1,8 @@
-import { expect, Page, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../sandbox/store/demo-accounts';
-import { openApp, signInAs } from './support/app';
+import { openApp, signInAs, untilStill } from './support/app';
 import { resetSandbox } from './support/sandbox';
+import { expect, test } from './support/test';
 
 const volkov = DEMO_ACCOUNTS[3];
 const Y = 500;
@@ -11,18 +12,22 @@ test.beforeEach(async () => {
   await resetSandbox();
 });
 
+/** A finger's swipe; its events are stamped a frame (1/60 s) apart, whatever the machine's pace. */
 async function touchDrag(page: Page, fromX: number, toX: number, steps = 12): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const at = (x: number) => ({ touchPoints: [{ x, y: Y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', ...at(fromX) });
+  let seconds = Date.now() / 1000;
+  const send = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: { touchPoints: { x: number; y: number }[] },
+  ) => cdp.send('Input.dispatchTouchEvent', { type, ...points, timestamp: seconds });
+  await send('touchStart', at(fromX));
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      ...at(fromX + ((toX - fromX) * i) / steps),
-    });
-    await page.waitForTimeout(16);
+    seconds += 1 / 60;
+    await send('touchMove', at(fromX + ((toX - fromX) * i) / steps));
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  seconds += 1 / 60;
+  await send('touchEnd', { touchPoints: [] });
   await cdp.detach();
 }
 
@@ -39,7 +44,7 @@ test('on "Все" a swipe from the left 199 pixels is left to the back gesture; 
   await expect(selectedTab(page)).toContainText('Все');
 
   await touchDrag(page, 150, 10);
-  await page.waitForTimeout(500);
+  await untilStill(page);
   await expect(selectedTab(page)).toContainText('Все');
 
   await touchDrag(page, 360, 60);
@@ -50,8 +55,8 @@ test('on "Все" a swipe from the left 199 pixels is left to the back gesture; 
   await expect(selectedTab(page)).toContainText('Все');
   await expect(page).toHaveURL(/\/mainmenu\/my-offers$/);
 
-  // ...where the same swipe is the back gesture.
-  await page.waitForTimeout(300);
+  // ...where the same swipe is the back gesture, once the tabs have come to rest.
+  await untilStill(page);
   await touchDrag(page, 100, 380);
   await expect(page).toHaveURL(/\/mainmenu$/);
   expect(errors).toEqual([]);

@@ -1,13 +1,14 @@
-import { expect, Locator, Page, test, TestInfo } from '@playwright/test';
+import { Locator, Page, TestInfo } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../sandbox/store/demo-accounts';
 import { CITY_POINTS } from '../sandbox/store/exchange-seed';
 import type { SandboxData } from '../sandbox/store/sandbox-data';
 import { buildSeed } from '../sandbox/store/seed';
 import { Collections } from '../src/app/reference/collections';
 import { REFERENCE_TABLES } from '../src/app/reference/reference-tables.data';
-import { openApp, signInAs } from './support/app';
+import { openApp, signInAs, untilStill } from './support/app';
 import { resetSandbox, sandbox } from './support/sandbox';
 import { appBarTitle, cardIds, cards } from './support/search';
+import { expect, test } from './support/test';
 
 test.beforeEach(async () => {
   await resetSandbox();
@@ -18,7 +19,7 @@ const seed = (): SandboxData => buildSeed(new Date());
 
 async function shot(page: Page, testInfo: TestInfo, name: string) {
   // Pages and choosers slide in; take the picture once they have come to rest.
-  await page.waitForTimeout(600);
+  await untilStill(page);
   const path = testInfo.outputPath(`${name}.png`);
   await page.screenshot({ path });
   await testInfo.attach(name, { path, contentType: 'image/png' });
@@ -75,7 +76,8 @@ async function pickDay(page: Page, testId: 'date-from' | 'date-to', day: number)
   const dialog = page.locator('kv-date-calendar-dialog');
   await expect(dialog).toBeVisible();
   // The calendar scrolls to its month as it opens: a tap before it rests lands on another day.
-  await page.waitForTimeout(700);
+  await expect(dialog.locator('ion-datetime.datetime-ready')).toBeVisible();
+  await untilStill(page);
   await dialog
     .locator(`.calendar-day[data-month="${month}"][data-day="${day}"][data-year="${year}"]`)
     .first()

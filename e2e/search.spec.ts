@@ -1,5 +1,4 @@
 import { advertDetails } from './support/advert';
-import { expect, test } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../sandbox/store/demo-accounts';
 import { openApp, signInAs } from './support/app';
 import { CARRIER_TABS, collectLogLines, expectHomeScreen, GUEST_TABS, tab } from './support/home';
@@ -14,6 +13,7 @@ import {
   pullDown,
   scrollToEnd,
 } from './support/search';
+import { expect, test } from './support/test';
 
 test.beforeEach(async () => {
   await resetSandbox();

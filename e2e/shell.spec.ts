@@ -1,7 +1,7 @@
 import { advertDetails } from './support/advert';
-import { expect, Page, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../sandbox/store/demo-accounts';
-import { openApp, signInAs, signOut } from './support/app';
+import { openApp, signInAs, signOut, untilStill } from './support/app';
 import {
   backButton,
   CARRIER_TABS,
@@ -12,6 +12,7 @@ import {
 } from './support/home';
 import { resetSandbox } from './support/sandbox';
 import { appBarTitle, cards } from './support/search';
+import { expect, test } from './support/test';
 
 /** The title of the page on top, for the pages that are built. */
 function pageTitle(page: Page) {
@@ -157,7 +158,7 @@ test('after a sign-in the carrier sees the cargo-search tab set, and the menu ta
   await tab(page, 'goods').click();
   await expect(appBarTitle(page)).toHaveText('Поиск груза');
   await expect(cards(page).first()).toBeVisible();
-  await page.waitForTimeout(600); // let the tab's page finish sliding in for the picture
+  await untilStill(page); // the tab's page has finished sliding in for the picture
   await page.screenshot({ path: testInfo.outputPath('carrier-home.png') });
   await testInfo.attach('carrier-home', {
     path: testInfo.outputPath('carrier-home.png'),

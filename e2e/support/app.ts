@@ -64,3 +64,35 @@ export async function signOut(page: Page): Promise<void> {
     (window as unknown as { kelvaroSandbox: { logout(): Promise<void> } }).kelvaroSandbox.logout(),
   );
 }
+
+/**
+ * Resolves once nothing on the page has moved for three frames in a row: no page slide, fade or
+ * other finite animation or transition runs (spinners, which loop for ever, do not count). For
+ * pictures of a screen at rest, and before checking that something did not happen.
+ */
+export async function untilStill(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let stillFrames = 0;
+        const moving = () =>
+          document
+            .getAnimations()
+            .some(
+              (a) =>
+                a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
+            );
+        const frame = () => {
+          stillFrames = moving() ? 0 : stillFrames + 1;
+          if (stillFrames >= 3) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
+
+/** Resolves at the page's next frame: the pace of a finger's moves, as a screen reports them. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
