@@ -1,13 +1,12 @@
 import { Page, TestInfo } from '@playwright/test';
-import { DEMO_ACCOUNTS } from '../sandbox/store/demo-accounts';
 import { advertAction, advertDetails, chooseMenu } from './support/advert';
 import { openApp, signInAs, untilStill } from './support/app';
 import { expectHomeScreen, GUEST_TABS, CARRIER_TABS } from './support/home';
-import { resetSandbox, sandbox } from './support/sandbox';
+import { journal, resetSandbox } from './support/sandbox';
 import { addRule, cards, clearRules } from './support/search';
 import { expect, test } from './support/test';
+import { kuznecov } from './support/people';
 
-const [, , kuznecov] = DEMO_ACCOUNTS;
 /** Петров's cargo advert with three pictures; a finished cargo advert; Кузнецов's transport advert. */
 const CARGO = 1;
 const FINISHED = 1007;
@@ -26,17 +25,6 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
   await page.screenshot({ path });
   await page.screenshot({ path: `test-results/${name}.png` });
   await testInfo.attach(name, { path, contentType: 'image/png' });
-}
-
-async function journal(): Promise<{ method: string; path: string; body: unknown }[]> {
-  const ctx = await sandbox();
-  const entries = (await (await ctx.get('/__control/journal')).json()) as {
-    method: string;
-    path: string;
-    body: unknown;
-  }[];
-  await ctx.dispose();
-  return entries;
 }
 
 /** Scrolls the advert page to its end and lets the bar settle. */

@@ -1,10 +1,9 @@
 import { Page } from '@playwright/test';
-import { DEMO_ACCOUNTS } from '../sandbox/store/demo-accounts';
 import { openApp, signInAs, untilStill } from './support/app';
 import { resetSandbox } from './support/sandbox';
 import { expect, test } from './support/test';
+import { volkov } from './support/people';
 
-const volkov = DEMO_ACCOUNTS[3];
 const Y = 500;
 
 test.use({ viewport: { width: 390, height: 844 }, locale: 'ru-RU', hasTouch: true });

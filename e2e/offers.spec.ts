@@ -1,12 +1,11 @@
 import { Browser, Locator, Page } from '@playwright/test';
-import { DEMO_ACCOUNTS } from '../sandbox/store/demo-accounts';
 import { openApp, signInAs, untilStill } from './support/app';
 import { backButton, pageName } from './support/home';
 import { dialog, journal, message, placeBid, pushRoute } from './support/offers';
 import { resetSandbox, sandbox } from './support/sandbox';
 import { expect, test } from './support/test';
+import { DemoAccount, petrov, smirnova, kuznecov, volkov } from './support/people';
 
-const [petrov, smirnova, kuznecov, volkov] = DEMO_ACCOUNTS;
 /** Петров's seeded auction advert. */
 const AUCTION = 2;
 const BID_COMMENT = 'Тент 20 т, заберу завтра утром';
@@ -16,7 +15,7 @@ test.beforeEach(async () => {
   await resetSandbox();
 });
 
-async function signedIn(browser: Browser, account: (typeof DEMO_ACCOUNTS)[number]) {
+async function signedIn(browser: Browser, account: DemoAccount) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'ru-RU',

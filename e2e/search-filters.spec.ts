@@ -1,5 +1,4 @@
 import { Locator, Page, TestInfo } from '@playwright/test';
-import { DEMO_ACCOUNTS } from '../sandbox/store/demo-accounts';
 import { CITY_POINTS } from '../sandbox/store/exchange-seed';
 import type { SandboxData } from '../sandbox/store/sandbox-data';
 import { buildSeed } from '../sandbox/store/seed';
@@ -9,6 +8,7 @@ import { openApp, signInAs, untilStill } from './support/app';
 import { resetSandbox, sandbox } from './support/sandbox';
 import { appBarTitle, cardIds, cards } from './support/search';
 import { expect, test } from './support/test';
+import { petrov, kuznecov } from './support/people';
 
 test.beforeEach(async () => {
   await resetSandbox();
@@ -127,7 +127,7 @@ test('a shipper filters transport adverts by city and body type, then clears the
   const bodyName = Collections.itemNameById(REFERENCE_TABLES.transportTypes, body);
 
   const { errors } = await openApp(page);
-  await signInAs(page, DEMO_ACCOUNTS[0]);
+  await signInAs(page, petrov);
   await expect(cards(page).first()).toBeVisible();
   const fullIds = await cardIds(page);
   await expect(filterBadge(page)).toHaveCount(0);
@@ -203,7 +203,7 @@ test('a carrier filters cargo adverts between two cities and by dates, then clea
     .map(Number);
 
   const { errors } = await openApp(page);
-  await signInAs(page, DEMO_ACCOUNTS[2]);
+  await signInAs(page, kuznecov);
   await expect(appBarTitle(page)).toHaveText('Поиск груза');
   await expect(cards(page).first()).toBeVisible();
   const fullIds = await cardIds(page);

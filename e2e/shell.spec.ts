@@ -1,6 +1,5 @@
 import { advertDetails } from './support/advert';
 import { Page } from '@playwright/test';
-import { DEMO_ACCOUNTS } from '../sandbox/store/demo-accounts';
 import { openApp, signInAs, signOut, untilStill } from './support/app';
 import {
   backButton,
@@ -13,6 +12,7 @@ import {
 import { resetSandbox } from './support/sandbox';
 import { appBarTitle, cards } from './support/search';
 import { expect, test } from './support/test';
+import { petrov, kuznecov } from './support/people';
 
 /** The title of the page on top, for the pages that are built. */
 function pageTitle(page: Page) {
@@ -153,7 +153,7 @@ test('after a sign-in the carrier sees the cargo-search tab set, and the menu ta
 }, testInfo) => {
   await openApp(page);
   await tab(page, 'mainmenu').click();
-  await signInAs(page, DEMO_ACCOUNTS[2]); // a carrier of the sandbox
+  await signInAs(page, kuznecov); // a carrier of the sandbox
   await expectHomeScreen(page, CARRIER_TABS, 'mainmenu');
   await tab(page, 'goods').click();
   await expect(appBarTitle(page)).toHaveText('Поиск груза');
@@ -180,6 +180,6 @@ test('after a sign-in the carrier sees the cargo-search tab set, and the menu ta
 
 test('after a sign-in the shipper sees the transport-search tab set', async ({ page }) => {
   await openApp(page);
-  await signInAs(page, DEMO_ACCOUNTS[0]);
+  await signInAs(page, petrov);
   await expectHomeScreen(page, ['transport', 'my-goods-ads', 'messages', 'mainmenu']);
 });

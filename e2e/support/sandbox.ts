@@ -1,5 +1,5 @@
 import { APIRequestContext, request } from '@playwright/test';
-import { SandboxControl } from '../../sandbox/control-client';
+import { SandboxControl, type JournalEntry } from '../../sandbox/control-client';
 
 let workerSandbox: string | undefined;
 
@@ -28,4 +28,9 @@ export function sandboxControl(): SandboxControl {
 
 export async function resetSandbox(): Promise<void> {
   await sandboxControl().reset();
+}
+
+/** The requests this worker's sandbox received, oldest first. */
+export async function journal(): Promise<JournalEntry[]> {
+  return sandboxControl().journal();
 }
