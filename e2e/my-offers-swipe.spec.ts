@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { openApp, signInAs, untilStill } from './support/app';
+import { nextFrame, openApp, signInAs, untilStill } from './support/app';
 import { resetSandbox } from './support/sandbox';
 import { expect, test } from './support/test';
 import { volkov } from './support/people';
@@ -11,7 +11,11 @@ test.beforeEach(async () => {
   await resetSandbox();
 });
 
-/** A finger's swipe; its events are stamped a frame (1/60 s) apart, whatever the machine's pace. */
+/**
+ * A finger's swipe: a move a frame. The events are stamped 1/60 s apart for the back gesture,
+ * which reads their stamps; the tab carousel reads its own clock, so each move also waits for the
+ * page's next frame.
+ */
 async function touchDrag(page: Page, fromX: number, toX: number, steps = 12): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const at = (x: number) => ({ touchPoints: [{ x, y: Y }] });
@@ -24,6 +28,7 @@ async function touchDrag(page: Page, fromX: number, toX: number, steps = 12): Pr
   for (let i = 1; i <= steps; i++) {
     seconds += 1 / 60;
     await send('touchMove', at(fromX + ((toX - fromX) * i) / steps));
+    await nextFrame(page);
   }
   seconds += 1 / 60;
   await send('touchEnd', { touchPoints: [] });
