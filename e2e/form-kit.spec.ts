@@ -1,5 +1,5 @@
 import { Page, TestInfo } from '@playwright/test';
-import { openApp, untilStill } from './support/app';
+import { calendarAtRest, openApp, untilStill } from './support/app';
 import { expectHomeScreen, GUEST_TABS } from './support/home';
 import { resetSandbox } from './support/sandbox';
 import { expect, test } from './support/test';
@@ -98,6 +98,7 @@ test('the form kit: typing, choosing, picking dates and submitting drive the for
   const month = String(now.getMonth() + 1).padStart(2, '0');
   await field(page, 'date').getByRole('button').click();
   const dialog = page.locator('kv-date-calendar-dialog');
+  await calendarAtRest(page, dialog);
   await expect(dialog).toBeVisible();
   await dialog
     .locator(
@@ -114,6 +115,7 @@ test('the form kit: typing, choosing, picking dates and submitting drive the for
 
   // The range: a start, then an end picker that offers nothing before the start.
   await page.getByTestId('date-from').click();
+  await calendarAtRest(page, dialog);
   await dialog
     .locator(
       `.calendar-day[data-month="${now.getMonth() + 1}"][data-day="20"][data-year="${now.getFullYear()}"]`,
@@ -123,6 +125,7 @@ test('the form kit: typing, choosing, picking dates and submitting drive the for
   await dialog.getByRole('button', { name: 'ОК' }).click();
   await expect(page.getByTestId('date-from')).toContainText(`20-${month}-${now.getFullYear()}`);
   await page.getByTestId('date-to').click();
+  await calendarAtRest(page, dialog);
   await expect(
     dialog
       .locator(

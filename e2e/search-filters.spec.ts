@@ -4,7 +4,7 @@ import type { SandboxData } from '../sandbox/store/sandbox-data';
 import { buildSeed } from '../sandbox/store/seed';
 import { Collections } from '../src/app/reference/collections';
 import { REFERENCE_TABLES } from '../src/app/reference/reference-tables.data';
-import { openApp, signInAs, untilStill } from './support/app';
+import { calendarAtRest, openApp, signInAs, untilStill } from './support/app';
 import { resetSandbox, sandbox } from './support/sandbox';
 import { appBarTitle, cardIds, cards } from './support/search';
 import { expect, test } from './support/test';
@@ -75,9 +75,7 @@ async function pickDay(page: Page, testId: 'date-from' | 'date-to', day: number)
   await filterPage(page).getByTestId(testId).click();
   const dialog = page.locator('kv-date-calendar-dialog');
   await expect(dialog).toBeVisible();
-  // The calendar scrolls to its month as it opens: a tap before it rests lands on another day.
-  await expect(dialog.locator('ion-datetime.datetime-ready')).toBeVisible();
-  await untilStill(page);
+  await calendarAtRest(page, dialog);
   await dialog
     .locator(`.calendar-day[data-month="${month}"][data-day="${day}"][data-year="${year}"]`)
     .first()

@@ -1,4 +1,4 @@
-import { expect, Page } from '@playwright/test';
+import { expect, Locator, Page } from '@playwright/test';
 
 /** Opens the app at a path and waits until the root view is on screen; collects page errors. */
 export async function openApp(page: Page, path = '/'): Promise<{ errors: string[] }> {
@@ -95,4 +95,13 @@ export async function untilStill(page: Page): Promise<void> {
 /** Resolves at the page's next frame: the pace of a finger's moves, as a screen reports them. */
 export async function nextFrame(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
+/**
+ * Waits until a calendar dialog has laid out and scrolled to its month: a tap before that lands on
+ * another day, or in another month.
+ */
+export async function calendarAtRest(page: Page, dialog: Locator): Promise<void> {
+  await expect(dialog.locator('ion-datetime.datetime-ready')).toBeVisible();
+  await untilStill(page);
 }
