@@ -53,6 +53,8 @@ test('on "Все" a swipe from the left 199 pixels is left to the back gesture; 
 
   await touchDrag(page, 360, 60);
   await expect(selectedTab(page)).toContainText('Ожидание');
+  // The carousel takes no new swipe while its slide is still moving.
+  await untilStill(page);
 
   // On another tab the left part turns the tabs too, here back to the first one...
   await touchDrag(page, 100, 380);
