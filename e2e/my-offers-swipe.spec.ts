@@ -12,26 +12,21 @@ test.beforeEach(async () => {
 });
 
 /**
- * A finger's swipe: a move a frame. The events are stamped 1/60 s apart for the back gesture,
- * which reads their stamps; the tab carousel reads its own clock, so each move also waits for the
- * page's next frame.
+ * A finger's swipe, a move a frame. The tab carousel reads its own clock and the back gesture here
+ * goes by distance alone, so the events keep the browser's own times.
  */
 async function touchDrag(page: Page, fromX: number, toX: number, steps = 12): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const at = (x: number) => ({ touchPoints: [{ x, y: Y }] });
-  let seconds = Date.now() / 1000;
-  const send = (
-    type: 'touchStart' | 'touchMove' | 'touchEnd',
-    points: { touchPoints: { x: number; y: number }[] },
-  ) => cdp.send('Input.dispatchTouchEvent', { type, ...points, timestamp: seconds });
-  await send('touchStart', at(fromX));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', ...at(fromX) });
   for (let i = 1; i <= steps; i++) {
-    seconds += 1 / 60;
-    await send('touchMove', at(fromX + ((toX - fromX) * i) / steps));
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      ...at(fromX + ((toX - fromX) * i) / steps),
+    });
     await nextFrame(page);
   }
-  seconds += 1 / 60;
-  await send('touchEnd', { touchPoints: [] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
 
