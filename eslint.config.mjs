@@ -176,4 +176,28 @@ export default tseslint.config(
       '@typescript-eslint/no-non-null-assertion': 'off',
     },
   },
+  {
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/support/test.ts', 'e2e/dev-server/**'],
+    rules: {
+      // A test waits on what the screen shows or on the sandbox, never for a fixed time; and it
+      // takes `test` from the fixture that gives its worker a sandbox of its own.
+      'no-restricted-properties': [
+        'error',
+        { property: 'waitForTimeout', message: 'Wait on a locator, the journal or untilStill.' },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "Import test from './support/test' (the worker's own sandbox).",
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

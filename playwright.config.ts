@@ -1,52 +1,49 @@
 import { defineConfig } from '@playwright/test';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-
 import { browserUse } from './playwright.shared';
-import { environment as e2eEnvironment } from './src/environments/environment.e2e';
 
-// Ports of the tests' own, beside a developer's `npm start` (app 4200, sandbox 8787), which the
-// tests must neither use nor reset. The sandbox port is the one the e2e build has compiled in.
-const appPort = 4300;
-const sandboxPort = Number(new URL(e2eEnvironment.apiBaseUrl).port);
 const appFolder = 'dist/e2e/browser';
 
-/** Stops the run when dist/e2e is missing or holds a build that calls another sandbox (8787). */
-function checkBuildCallsTestSandbox(): void {
+/** Stops the run when dist/e2e is missing or holds a build that cannot be told its sandbox. */
+function checkBuildFindsWorkerSandbox(): void {
   const files = existsSync(appFolder) ? readdirSync(appFolder) : [];
   const bundles = files.filter((name) => name.endsWith('.js'));
-  const url = e2eEnvironment.apiBaseUrl;
-  if (!bundles.some((name) => readFileSync(`${appFolder}/${name}`, 'utf8').includes(url))) {
+  const marker = 'kelvaroSandboxOrigin';
+  if (!bundles.some((name) => readFileSync(`${appFolder}/${name}`, 'utf8').includes(marker))) {
     throw new Error(
-      `${appFolder} holds no build that calls the tests' sandbox (${url}); build it with ` +
+      `${appFolder} holds no e2e build (one that takes its sandbox from the page); build it with ` +
         'npx ng build --configuration e2e --output-path dist/e2e --no-progress',
     );
   }
 }
-checkBuildCallsTestSandbox();
+checkBuildFindsWorkerSandbox();
+
+/**
+ * Each worker runs its own sandbox and static server on free ports (`e2e/support/test.ts`), so
+ * workers, checkouts and a developer's `npm start` (4200, 8787) never share a server. E2E_WORKERS
+ * sets the count; by default half the cores, as each worker drives a Chromium beside its servers.
+ */
+function workerCount(): number | string {
+  const value = process.env['E2E_WORKERS'];
+  if (value === undefined || value.trim() === '') return '50%';
+  const text = value.trim();
+  if (/^\d+%$/.test(text)) return text;
+  if (/^[1-9]\d*$/.test(text)) return Number(text);
+  throw new Error(`E2E_WORKERS must be a count or a share of the cores ("50%"), not "${value}"`);
+}
 
 export default defineConfig({
   testDir: 'e2e',
+  // The development server's walk has a config of its own (playwright.dev.config.ts).
+  testIgnore: 'dev-server/**',
   outputDir: 'test-results/e2e',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers: workerCount(),
   retries: 0,
-  timeout: 30_000,
+  // Bounds, not waits: workers share the cores with their Chromiums and servers, so the longest
+  // stories (an auction round of two users) get room beyond what they take alone.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   reporter: [['list']],
-  use: { ...browserUse, baseURL: `http://127.0.0.1:${appPort}` },
-  webServer: [
-    {
-      command: `npx tsx sandbox/main.ts`,
-      env: { SANDBOX_PORT: String(sandboxPort) },
-      url: `http://127.0.0.1:${sandboxPort}/__control/health`,
-      // Only ever a server on the tests' own ports, and never under CI=1.
-      reuseExistingServer: !process.env['CI'],
-      timeout: 60_000,
-    },
-    {
-      command: `node scripts/serve-dist.mjs ${appFolder} ${appPort}`,
-      url: `http://127.0.0.1:${appPort}/`,
-      reuseExistingServer: !process.env['CI'],
-      timeout: 30_000,
-    },
-  ],
+  use: browserUse,
 });

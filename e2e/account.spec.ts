@@ -1,5 +1,4 @@
-import { expect, Page, test } from '@playwright/test';
-import { DEMO_ACCOUNTS } from '../sandbox/store/demo-accounts';
+import { Page } from '@playwright/test';
 import {
   choose,
   control,
@@ -13,6 +12,8 @@ import {
 import { fillLoginForm, openApp, signInAs, signOut } from './support/app';
 import { CARRIER_TABS, expectHomeScreen, GUEST_TABS, tab } from './support/home';
 import { resetSandbox, sandbox } from './support/sandbox';
+import { expect, test } from './support/test';
+import { petrov, smirnova } from './support/people';
 
 test.beforeEach(async () => {
   await resetSandbox();
@@ -145,7 +146,6 @@ test('the code page asks for the last four digits of the calling number when the
 test('a wrong password, a used number and a stopped sandbox each give their own message', async ({
   page,
 }, testInfo) => {
-  const [petrov] = DEMO_ACCOUNTS;
   await openApp(page);
   await openLoginPage(page);
 
@@ -192,7 +192,7 @@ test('a wrong password, a used number and a stopped sandbox each give their own 
 test('a shipper opens "Мой профиль", pulls to refresh, creates the carrier profile from the menu and switches between the two', async ({
   page,
 }, testInfo) => {
-  const shipper = DEMO_ACCOUNTS[1]; // a company on the shipper side, with one profile
+  const shipper = smirnova; // a company on the shipper side, with one profile
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   const { errors } = await openApp(page);
   await signInAs(page, shipper);

@@ -1,12 +1,12 @@
-import { expect, Page, test, TestInfo } from '@playwright/test';
-import { DEMO_ACCOUNTS } from '../sandbox/store/demo-accounts';
+import { Page, TestInfo } from '@playwright/test';
 import { advertAction, advertDetails, chooseMenu } from './support/advert';
-import { openApp, signInAs } from './support/app';
+import { openApp, signInAs, untilStill } from './support/app';
 import { expectHomeScreen, GUEST_TABS, CARRIER_TABS } from './support/home';
-import { resetSandbox, sandbox } from './support/sandbox';
+import { journal, resetSandbox } from './support/sandbox';
 import { addRule, cards, clearRules } from './support/search';
+import { expect, test } from './support/test';
+import { kuznecov } from './support/people';
 
-const [, , kuznecov] = DEMO_ACCOUNTS;
 /** Петров's cargo advert with three pictures; a finished cargo advert; Кузнецов's transport advert. */
 const CARGO = 1;
 const FINISHED = 1007;
@@ -27,17 +27,6 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
   await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 
-async function journal(): Promise<{ method: string; path: string; body: unknown }[]> {
-  const ctx = await sandbox();
-  const entries = (await (await ctx.get('/__control/journal')).json()) as {
-    method: string;
-    path: string;
-    body: unknown;
-  }[];
-  await ctx.dispose();
-  return entries;
-}
-
 /** Scrolls the advert page to its end and lets the bar settle. */
 async function scrollToEnd(page: Page): Promise<void> {
   await page
@@ -48,7 +37,7 @@ async function scrollToEnd(page: Page): Promise<void> {
       const content = el as unknown as { scrollToBottom(ms: number): Promise<void> };
       await content.scrollToBottom(0);
     });
-  await page.waitForTimeout(400);
+  await untilStill(page);
 }
 
 /** A finger-like mouse drag across the picture header. */
@@ -78,7 +67,7 @@ test('a guest opens a cargo advert from a link, swipes its pictures, zooms in th
   await expect(advertAction(page)).toContainText('ОТКЛИКНУТЬСЯ');
   const counter = page.getByTestId('images-counter').locator('visible=true');
   await expect(counter).toHaveText('1 / 3');
-  await page.waitForTimeout(300);
+  await untilStill(page);
   await shot(page, testInfo, 'cargo-advert');
 
   await swipeHeader(page, 330, 60);
@@ -95,7 +84,7 @@ test('a guest opens a cargo advert from a link, swipes its pictures, zooms in th
   const slide = gallery.locator('.swiper-slide-active');
   await slide.locator('img').dblclick();
   await expect(slide).toHaveClass(/swiper-slide-zoomed/);
-  await page.waitForTimeout(400);
+  await untilStill(page);
   await shot(page, testInfo, 'gallery-zoomed');
   await slide.locator('img').dblclick();
   await expect(slide).not.toHaveClass(/swiper-slide-zoomed/);
@@ -105,7 +94,7 @@ test('a guest opens a cargo advert from a link, swipes its pictures, zooms in th
   await page.mouse.move(40, 420, { steps: 10 });
   await page.mouse.up();
   await expect(page.getByTestId('gallery-counter')).toHaveText('3 / 3');
-  await page.waitForTimeout(600);
+  await untilStill(page);
   await shot(page, testInfo, 'gallery');
   // "Сохранить как..." hands the picture on show over as a file of its own name.
   await gallery.getByTestId('popup-menu').click();
@@ -149,7 +138,7 @@ test('a guest opens a transport advert from the search list', async ({ page }, t
   await expect(details).toContainText('Тип кузова');
   await expect(page.getByTestId('images-counter').locator('visible=true')).toHaveText('1 / 2');
   await expect(advertAction(page)).toContainText('ОТКЛИКНУТЬСЯ');
-  await page.waitForTimeout(300);
+  await untilStill(page);
   await shot(page, testInfo, 'transport-advert');
   await scrollToEnd(page);
   await shot(page, testInfo, 'transport-advert-bottom');
@@ -173,7 +162,7 @@ test('a signed-in carrier opens a cargo advert from the list and sends a complai
   const sheet = page.locator('kv-complaint-sheet');
   await expect(sheet.getByText('Жалоба на объявление')).toBeVisible();
   await sheet.locator('textarea').fill('Телефон не отвечает, объявление похоже на обман');
-  await page.waitForTimeout(300);
+  await untilStill(page);
   await shot(page, testInfo, 'complaint-sheet');
   await sheet.locator('kv-submit-button button').click();
   await expect(message(page, 'Сообщение отправлено')).toBeVisible();
@@ -197,7 +186,7 @@ test('a finished advert leaves with its notice', async ({ page }, testInfo) => {
   await expect(message(page, 'Объявление завершено')).toBeVisible();
   await expectHomeScreen(page, GUEST_TABS);
   await expect(page).toHaveURL(/\/transport$/);
-  await page.waitForTimeout(600);
+  await untilStill(page);
   await shot(page, testInfo, 'advert-finished');
   expect(errors).toEqual([]);
 });
@@ -210,8 +199,8 @@ test('a dropped connection keeps the page with "Повторить", which bring
   const retry = page.getByRole('button', { name: 'Повторить' }).locator('visible=true');
   await expect(retry).toBeVisible();
   await expect(page.getByText('Не удалось загрузить данные').locator('visible=true')).toBeVisible();
-  await page.waitForTimeout(1500);
-  // Still there: a failure of the connection is no news about the advert.
+  await untilStill(page);
+  // Still there once the page is at rest: a failure of the connection is no news about the advert.
   await expect(retry).toBeVisible();
   await expect(message(page, 'Объявление завершено')).toHaveCount(0);
   await shot(page, testInfo, 'advert-error');

@@ -1,10 +1,10 @@
-import { expect, Page, test } from '@playwright/test';
-import { DEMO_ACCOUNTS } from '../sandbox/store/demo-accounts';
+import { Page } from '@playwright/test';
 import { advertAction } from './support/advert';
 import { openApp, signInAs } from './support/app';
 import { resetSandbox, sandbox } from './support/sandbox';
+import { expect, test } from './support/test';
+import { DemoAccount, petrov, smirnova, kuznecov } from './support/people';
 
-const [petrov, smirnova, kuznecov] = DEMO_ACCOUNTS;
 /** Seeded adverts: Петров's plain cargo advert, his auction advert, Кузнецов's transport advert. */
 const CARGO = 1;
 const AUCTION = 2;
@@ -50,7 +50,7 @@ async function connectMessenger(page: Page, account: { phone: string; password: 
   );
 }
 
-async function signedInAt(page: Page, account: (typeof DEMO_ACCOUNTS)[number], path: string) {
+async function signedInAt(page: Page, account: DemoAccount, path: string) {
   const opened = await openApp(page);
   await signInAs(page, account);
   await page.goto(path);

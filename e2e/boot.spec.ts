@@ -1,7 +1,7 @@
-import { expect, test } from '@playwright/test';
 import { openApp } from './support/app';
 import { expectHomeScreen } from './support/home';
 import { resetSandbox } from './support/sandbox';
+import { expect, test } from './support/test';
 
 test.beforeEach(async () => {
   await resetSandbox();

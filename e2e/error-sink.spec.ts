@@ -1,11 +1,13 @@
-import { expect, test } from '@playwright/test';
 import { openApp } from './support/app';
+import { expect, test } from './support/test';
 
 test('an uncaught error and an unhandled rejection are each logged once by the error sink', async ({
   page,
 }) => {
   const errorLines: string[] = [];
+  const allLines: string[] = [];
   page.on('console', (msg) => {
+    allLines.push(msg.text());
     if (msg.type() === 'error') errorLines.push(msg.text());
   });
   const { errors } = await openApp(page);
@@ -18,7 +20,12 @@ test('an uncaught error and an unhandled rejection are each logged once by the e
   });
   // Each error gives two error lines: its message, then its stack trace.
   await expect.poll(() => errorLines.filter((l) => l.includes('sink-check')).length).toBe(4);
-  await page.waitForTimeout(200);
+  // A line printed two tasks later arrives after every line the errors could still cause.
+  await page.evaluate(async () => {
+    for (let turn = 0; turn < 2; turn++) await new Promise((resolve) => setTimeout(resolve));
+    console.info('kv-probe-end');
+  });
+  await expect.poll(() => allLines.some((l) => l.includes('kv-probe-end'))).toBe(true);
   const messageLines = errorLines.filter(
     (l) => l.includes('Error: sink-check') && !l.includes('\n'),
   );

@@ -1,7 +1,8 @@
-import { expect, Page, test, TestInfo } from '@playwright/test';
-import { openApp } from './support/app';
+import { Page, TestInfo } from '@playwright/test';
+import { calendarAtRest, openApp, untilStill } from './support/app';
 import { expectHomeScreen, GUEST_TABS } from './support/home';
 import { resetSandbox } from './support/sandbox';
+import { expect, test } from './support/test';
 
 test.beforeEach(async () => {
   await resetSandbox();
@@ -23,7 +24,7 @@ async function openKitDemo(page: Page) {
 
 async function shot(page: Page, testInfo: TestInfo, name: string) {
   // Pages and dialogs slide in; take the picture once they have come to rest.
-  await page.waitForTimeout(600);
+  await untilStill(page);
   const path = testInfo.outputPath(`${name}.png`);
   await page.screenshot({ path });
   await testInfo.attach(name, { path, contentType: 'image/png' });
@@ -97,6 +98,7 @@ test('the form kit: typing, choosing, picking dates and submitting drive the for
   const month = String(now.getMonth() + 1).padStart(2, '0');
   await field(page, 'date').getByRole('button').click();
   const dialog = page.locator('kv-date-calendar-dialog');
+  await calendarAtRest(page, dialog);
   await expect(dialog).toBeVisible();
   await dialog
     .locator(
@@ -113,6 +115,7 @@ test('the form kit: typing, choosing, picking dates and submitting drive the for
 
   // The range: a start, then an end picker that offers nothing before the start.
   await page.getByTestId('date-from').click();
+  await calendarAtRest(page, dialog);
   await dialog
     .locator(
       `.calendar-day[data-month="${now.getMonth() + 1}"][data-day="20"][data-year="${now.getFullYear()}"]`,
@@ -122,6 +125,7 @@ test('the form kit: typing, choosing, picking dates and submitting drive the for
   await dialog.getByRole('button', { name: 'ОК' }).click();
   await expect(page.getByTestId('date-from')).toContainText(`20-${month}-${now.getFullYear()}`);
   await page.getByTestId('date-to').click();
+  await calendarAtRest(page, dialog);
   await expect(
     dialog
       .locator(

@@ -1,12 +1,13 @@
-import { expect, Locator, Page, test } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import type { JournalEntry } from '../sandbox/control-types';
-import { DEMO_ACCOUNTS } from '../sandbox/store/demo-accounts';
 import { openApp, signInAs, signOut } from './support/app';
 import { CARRIER_TABS, expectHomeScreen, GUEST_TABS, tab } from './support/home';
 import { resetSandbox, sandbox } from './support/sandbox';
 import { addRule, appBarTitle, clearRules } from './support/search';
+import { expect, test } from './support/test';
+import { petrov, kuznecov } from './support/people';
 
-const [shipper, , carrier] = DEMO_ACCOUNTS;
+const [shipper, carrier] = [petrov, kuznecov];
 
 test.beforeEach(async () => {
   await resetSandbox();

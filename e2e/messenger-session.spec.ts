@@ -1,7 +1,8 @@
-import { APIRequestContext, expect, test } from '@playwright/test';
-import { DEMO_ACCOUNTS } from '../sandbox/store/demo-accounts';
+import { APIRequestContext } from '@playwright/test';
 import { openApp, signInAs, signOut } from './support/app';
 import { resetSandbox, sandbox } from './support/sandbox';
+import { expect, test } from './support/test';
+import { petrov, kuznecov } from './support/people';
 
 test.beforeEach(async () => {
   await resetSandbox();
@@ -9,7 +10,7 @@ test.beforeEach(async () => {
 
 /** Another demo user's messenger login, to ask the back end how the app's user shows. */
 async function observer(ctx: APIRequestContext): Promise<string> {
-  const account = DEMO_ACCOUNTS[2];
+  const account = kuznecov;
   const auth = await ctx.post('/api/v2/user/auth', {
     data: { username: account.phone, password: account.password },
   });
@@ -23,7 +24,7 @@ test('a signed-in user holds a live real-time session and shows online while in 
 }) => {
   const ctx = await sandbox();
   const token = await observer(ctx);
-  const user = DEMO_ACCOUNTS[0];
+  const user = petrov;
   const online = async () => {
     const answer = await ctx.get(`/api/client/user-status?users=${user.userId}`, {
       headers: { authorization: `Bearer ${token}` },

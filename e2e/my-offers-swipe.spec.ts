@@ -1,9 +1,9 @@
-import { expect, Page, test } from '@playwright/test';
-import { DEMO_ACCOUNTS } from '../sandbox/store/demo-accounts';
-import { openApp, signInAs } from './support/app';
+import { Page } from '@playwright/test';
+import { nextFrame, openApp, signInAs, untilStill } from './support/app';
 import { resetSandbox } from './support/sandbox';
+import { expect, test } from './support/test';
+import { volkov } from './support/people';
 
-const volkov = DEMO_ACCOUNTS[3];
 const Y = 500;
 
 test.use({ viewport: { width: 390, height: 844 }, locale: 'ru-RU', hasTouch: true });
@@ -11,6 +11,10 @@ test.beforeEach(async () => {
   await resetSandbox();
 });
 
+/**
+ * A finger's swipe, a move a frame. The tab carousel reads its own clock and the back gesture here
+ * goes by distance alone, so the events keep the browser's own times.
+ */
 async function touchDrag(page: Page, fromX: number, toX: number, steps = 12): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const at = (x: number) => ({ touchPoints: [{ x, y: Y }] });
@@ -20,7 +24,7 @@ async function touchDrag(page: Page, fromX: number, toX: number, steps = 12): Pr
       type: 'touchMove',
       ...at(fromX + ((toX - fromX) * i) / steps),
     });
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -39,19 +43,21 @@ test('on "Все" a swipe from the left 199 pixels is left to the back gesture; 
   await expect(selectedTab(page)).toContainText('Все');
 
   await touchDrag(page, 150, 10);
-  await page.waitForTimeout(500);
+  await untilStill(page);
   await expect(selectedTab(page)).toContainText('Все');
 
   await touchDrag(page, 360, 60);
   await expect(selectedTab(page)).toContainText('Ожидание');
+  // The carousel takes no new swipe while its slide is still moving.
+  await untilStill(page);
 
   // On another tab the left part turns the tabs too, here back to the first one...
   await touchDrag(page, 100, 380);
   await expect(selectedTab(page)).toContainText('Все');
   await expect(page).toHaveURL(/\/mainmenu\/my-offers$/);
 
-  // ...where the same swipe is the back gesture.
-  await page.waitForTimeout(300);
+  // ...where the same swipe is the back gesture, once the tabs have come to rest.
+  await untilStill(page);
   await touchDrag(page, 100, 380);
   await expect(page).toHaveURL(/\/mainmenu$/);
   expect(errors).toEqual([]);

@@ -1,4 +1,5 @@
-import { expect, Page, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { DEMO_ACCOUNTS } from '../sandbox/store/demo-accounts';
 import { advertAction } from './support/advert';
 import { openApp, signInAs } from './support/app';

@@ -1,11 +1,11 @@
-import { Browser, expect, Locator, Page, test } from '@playwright/test';
-import { DEMO_ACCOUNTS } from '../sandbox/store/demo-accounts';
-import { openApp, signInAs } from './support/app';
+import { Browser, Locator, Page } from '@playwright/test';
+import { openApp, signInAs, untilStill } from './support/app';
 import { backButton, placeholder } from './support/home';
 import { dialog, journal, message, placeBid, pushRoute } from './support/offers';
 import { resetSandbox, sandbox } from './support/sandbox';
+import { expect, test } from './support/test';
+import { DemoAccount, petrov, smirnova, kuznecov, volkov } from './support/people';
 
-const [petrov, smirnova, kuznecov, volkov] = DEMO_ACCOUNTS;
 /** Петров's seeded auction advert. */
 const AUCTION = 2;
 const BID_COMMENT = 'Тент 20 т, заберу завтра утром';
@@ -15,7 +15,7 @@ test.beforeEach(async () => {
   await resetSandbox();
 });
 
-async function signedIn(browser: Browser, account: (typeof DEMO_ACCOUNTS)[number]) {
+async function signedIn(browser: Browser, account: DemoAccount) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'ru-RU',
@@ -62,7 +62,7 @@ test('an auction round: a bid, the owner accepts and closes it, and both sides r
   // The advert's price type is "Договорная", which names the rate instead of a sum.
   await expect(bid).toContainText('Договорная');
   await expect(bid).toHaveAttribute('data-state', 'awaiting');
-  await owner.page.waitForTimeout(700);
+  await untilStill(owner.page);
   await owner.page.screenshot({ path: 'test-results/offers-owner-awaiting.png' });
 
   // Declining the question changes nothing and sends nothing.
@@ -121,7 +121,7 @@ test('an auction round: a bid, the owner accepts and closes it, and both sides r
   await sheet.getByRole('button', { name: 'ОСТАВИТЬ ОТЗЫВ' }).click();
   await expect(message(owner.page, 'Поставьте оценку')).toBeVisible();
   await sheet.getByTestId('review-positive').click();
-  await owner.page.waitForTimeout(400);
+  await untilStill(owner.page);
   await owner.page.screenshot({ path: 'test-results/review-sheet-owner.png' });
   await sheet.getByRole('button', { name: 'ОСТАВИТЬ ОТЗЫВ' }).click();
   await expect(message(owner.page, 'Отзыв отправлен')).toBeVisible();
@@ -154,7 +154,7 @@ test('an auction round: a bid, the owner accepts and closes it, and both sides r
   await carrierSheet.locator('textarea').fill('Груз был готов к погрузке');
   await carrierSheet.getByTestId('review-negative').click();
   await carrierSheet.getByTestId('review-positive').click();
-  await carrier.page.waitForTimeout(400);
+  await untilStill(carrier.page);
   await carrier.page.screenshot({ path: 'test-results/review-sheet-carrier.png' });
   await carrierSheet.getByRole('button', { name: 'ОСТАВИТЬ ОТЗЫВ' }).click();
   await expect(message(carrier.page, 'Отзыв отправлен')).toBeVisible();
@@ -219,7 +219,7 @@ test('withdrawing an offer asks first: "Нет" sends nothing, "Да" withdraws 
     'aria-selected',
     'true',
   );
-  await page.waitForTimeout(800);
+  await untilStill(page);
   await page.screenshot({ path: 'test-results/my-offers-finished-tab.png' });
   expect(errors).toEqual([]);
 });
@@ -303,7 +303,7 @@ test('a carrier without offers sees the empty view, and responses of an unknown 
       'У вас пока нет предложений, подайте по объявлению заявку на участие в аукционе',
     ),
   ).toBeVisible();
-  await carrier.page.waitForTimeout(400);
+  await untilStill(carrier.page);
   await carrier.page.screenshot({ path: 'test-results/my-offers-empty.png' });
 
   const owner = await signedIn(browser, petrov);
@@ -311,7 +311,7 @@ test('a carrier without offers sees the empty view, and responses of an unknown 
   const failed = owner.page.locator('kv-offers-list-page kv-data-error');
   await expect(failed).toContainText('Не удалось загрузить данные');
   await expect(failed.getByText('Повторить')).toBeVisible();
-  await owner.page.waitForTimeout(700);
+  await untilStill(owner.page);
   await owner.page.screenshot({ path: 'test-results/offers-owner-missing.png' });
   expect(carrier.errors).toEqual([]);
   expect(owner.errors).toEqual([]);

@@ -1,13 +1,14 @@
-import { expect, Locator, Page, test, TestInfo } from '@playwright/test';
-import { DEMO_ACCOUNTS } from '../sandbox/store/demo-accounts';
+import { Locator, Page, TestInfo } from '@playwright/test';
 import { CITY_POINTS } from '../sandbox/store/exchange-seed';
 import type { SandboxData } from '../sandbox/store/sandbox-data';
 import { buildSeed } from '../sandbox/store/seed';
 import { Collections } from '../src/app/reference/collections';
 import { REFERENCE_TABLES } from '../src/app/reference/reference-tables.data';
-import { openApp, signInAs } from './support/app';
+import { calendarAtRest, openApp, signInAs, untilStill } from './support/app';
 import { resetSandbox, sandbox } from './support/sandbox';
 import { appBarTitle, cardIds, cards } from './support/search';
+import { expect, test } from './support/test';
+import { petrov, kuznecov } from './support/people';
 
 test.beforeEach(async () => {
   await resetSandbox();
@@ -18,7 +19,7 @@ const seed = (): SandboxData => buildSeed(new Date());
 
 async function shot(page: Page, testInfo: TestInfo, name: string) {
   // Pages and choosers slide in; take the picture once they have come to rest.
-  await page.waitForTimeout(600);
+  await untilStill(page);
   const path = testInfo.outputPath(`${name}.png`);
   await page.screenshot({ path });
   await testInfo.attach(name, { path, contentType: 'image/png' });
@@ -74,8 +75,7 @@ async function pickDay(page: Page, testId: 'date-from' | 'date-to', day: number)
   await filterPage(page).getByTestId(testId).click();
   const dialog = page.locator('kv-date-calendar-dialog');
   await expect(dialog).toBeVisible();
-  // The calendar scrolls to its month as it opens: a tap before it rests lands on another day.
-  await page.waitForTimeout(700);
+  await calendarAtRest(page, dialog);
   await dialog
     .locator(`.calendar-day[data-month="${month}"][data-day="${day}"][data-year="${year}"]`)
     .first()
@@ -125,7 +125,7 @@ test('a shipper filters transport adverts by city and body type, then clears the
   const bodyName = Collections.itemNameById(REFERENCE_TABLES.transportTypes, body);
 
   const { errors } = await openApp(page);
-  await signInAs(page, DEMO_ACCOUNTS[0]);
+  await signInAs(page, petrov);
   await expect(cards(page).first()).toBeVisible();
   const fullIds = await cardIds(page);
   await expect(filterBadge(page)).toHaveCount(0);
@@ -201,7 +201,7 @@ test('a carrier filters cargo adverts between two cities and by dates, then clea
     .map(Number);
 
   const { errors } = await openApp(page);
-  await signInAs(page, DEMO_ACCOUNTS[2]);
+  await signInAs(page, kuznecov);
   await expect(appBarTitle(page)).toHaveText('Поиск груза');
   await expect(cards(page).first()).toBeVisible();
   const fullIds = await cardIds(page);

@@ -1,6 +1,4 @@
 import { advertDetails } from './support/advert';
-import { expect, test } from '@playwright/test';
-import { DEMO_ACCOUNTS } from '../sandbox/store/demo-accounts';
 import { openApp, signInAs } from './support/app';
 import { CARRIER_TABS, collectLogLines, expectHomeScreen, GUEST_TABS, tab } from './support/home';
 import { resetSandbox } from './support/sandbox';
@@ -14,6 +12,8 @@ import {
   pullDown,
   scrollToEnd,
 } from './support/search';
+import { expect, test } from './support/test';
+import { petrov, kuznecov } from './support/people';
 
 test.beforeEach(async () => {
   await resetSandbox();
@@ -94,7 +94,7 @@ test('a guest searches, clears the search and opens an advert from its card', as
 test('a carrier sees cargo cards and a shipper transport cards', async ({ page }, testInfo) => {
   const { errors } = await openApp(page);
   await expect(cards(page).first()).toBeVisible();
-  await signInAs(page, DEMO_ACCOUNTS[2]);
+  await signInAs(page, kuznecov);
   await expectHomeScreen(page, CARRIER_TABS);
   await expect(appBarTitle(page)).toHaveText('Поиск груза');
   await expect(cards(page).first()).toContainText('Категория груза');
@@ -106,7 +106,7 @@ test('a carrier sees cargo cards and a shipper transport cards', async ({ page }
 
   const shipper = await page.context().newPage();
   await openApp(shipper);
-  await signInAs(shipper, DEMO_ACCOUNTS[0]);
+  await signInAs(shipper, petrov);
   await expectHomeScreen(shipper, GUEST_TABS);
   await expect(cards(shipper).first()).toContainText('Тип кузова');
   await shot(shipper, testInfo, 'shipper-transport-search');

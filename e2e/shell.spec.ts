@@ -1,7 +1,6 @@
 import { advertDetails } from './support/advert';
-import { expect, Page, test } from '@playwright/test';
-import { DEMO_ACCOUNTS } from '../sandbox/store/demo-accounts';
-import { openApp, signInAs, signOut } from './support/app';
+import { Page } from '@playwright/test';
+import { openApp, signInAs, signOut, untilStill } from './support/app';
 import {
   backButton,
   CARRIER_TABS,
@@ -12,6 +11,8 @@ import {
 } from './support/home';
 import { resetSandbox } from './support/sandbox';
 import { appBarTitle, cards } from './support/search';
+import { expect, test } from './support/test';
+import { petrov, kuznecov } from './support/people';
 
 /** The title of the page on top, for the pages that are built. */
 function pageTitle(page: Page) {
@@ -152,12 +153,12 @@ test('after a sign-in the carrier sees the cargo-search tab set, and the menu ta
 }, testInfo) => {
   await openApp(page);
   await tab(page, 'mainmenu').click();
-  await signInAs(page, DEMO_ACCOUNTS[2]); // a carrier of the sandbox
+  await signInAs(page, kuznecov); // a carrier of the sandbox
   await expectHomeScreen(page, CARRIER_TABS, 'mainmenu');
   await tab(page, 'goods').click();
   await expect(appBarTitle(page)).toHaveText('Поиск груза');
   await expect(cards(page).first()).toBeVisible();
-  await page.waitForTimeout(600); // let the tab's page finish sliding in for the picture
+  await untilStill(page); // the tab's page has finished sliding in for the picture
   await page.screenshot({ path: testInfo.outputPath('carrier-home.png') });
   await testInfo.attach('carrier-home', {
     path: testInfo.outputPath('carrier-home.png'),
@@ -179,6 +180,6 @@ test('after a sign-in the carrier sees the cargo-search tab set, and the menu ta
 
 test('after a sign-in the shipper sees the transport-search tab set', async ({ page }) => {
   await openApp(page);
-  await signInAs(page, DEMO_ACCOUNTS[0]);
+  await signInAs(page, petrov);
   await expectHomeScreen(page, ['transport', 'my-goods-ads', 'messages', 'mainmenu']);
 });

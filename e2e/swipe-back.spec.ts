@@ -1,8 +1,9 @@
 import { advertDetails } from './support/advert';
-import { expect, Page, test } from '@playwright/test';
-import { openApp } from './support/app';
+import { Page } from '@playwright/test';
+import { openApp, untilStill } from './support/app';
 import { expectHomeScreen, GUEST_TABS } from './support/home';
 import { resetSandbox } from './support/sandbox';
+import { expect, test } from './support/test';
 
 /** The title of the page on top, for the pages that are built. */
 function pageTitle(page: Page) {
@@ -10,6 +11,7 @@ function pageTitle(page: Page) {
 }
 
 const MIDDLE_Y = 420;
+const FRAME_SECONDS = 1 / 60;
 
 test.use({ hasTouch: true });
 
@@ -17,30 +19,40 @@ test.beforeEach(async () => {
   await resetSandbox();
 });
 
-/** A finger on the phone's touch screen. */
+/**
+ * A finger on the phone's touch screen. Each event carries its own time stamp, a frame (1/60 s)
+ * after the one before, so the gesture sees the same speeds on a fast machine and a busy one,
+ * and a rest is a later stamp rather than time the test waits.
+ */
 async function finger(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   const at = (x: number) => ({ touchPoints: [{ x, y: MIDDLE_Y }] });
   let x = 0;
+  let seconds = Date.now() / 1000;
+  const send = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: { touchPoints: { x: number; y: number }[] },
+  ) => cdp.send('Input.dispatchTouchEvent', { type, ...points, timestamp: seconds });
   return {
     async down(startX: number) {
       x = startX;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', ...at(x) });
+      await send('touchStart', at(x));
     },
     async moveTo(toX: number, steps = 12) {
       const from = x;
       for (let i = 1; i <= steps; i++) {
         x = from + ((toX - from) * i) / steps;
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', ...at(x) });
-        await page.waitForTimeout(16);
+        seconds += FRAME_SECONDS;
+        await send('touchMove', at(x));
       }
     },
-    /** The finger rests where it is (the browser reports no moves meanwhile). */
-    async rest() {
-      await page.waitForTimeout(250);
+    /** The finger rests where it is; the browser reports no moves meanwhile. */
+    rest() {
+      seconds += 0.25;
     },
     async up() {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      seconds += FRAME_SECONDS;
+      await send('touchEnd', { touchPoints: [] });
       await cdp.detach();
     },
   };
@@ -88,11 +100,11 @@ test('a short drag that rests before the finger lifts springs back and keeps the
   const f = await finger(page);
   await f.down(150);
   await f.moveTo(230);
-  await f.rest();
+  f.rest();
   // Half way through the back transition, the page under it shows.
   await expect(page.locator('kv-main-menu-page').getByTestId('menu-user-tile')).toBeVisible();
   await f.up();
-  await page.waitForTimeout(700);
+  await untilStill(page);
   await expect(pageTitle(page)).toHaveText('Отладка');
   await expect(page).toHaveURL(/\/mainmenu\/debug$/);
 });
@@ -103,7 +115,7 @@ test('a mouse drag goes back only from the left edge, so that text stays selecta
   await openApp(page, '/mainmenu/debug');
   await expect(pageTitle(page)).toHaveText('Отладка');
   await mouseDrag(page, 200, 385);
-  await page.waitForTimeout(700);
+  await untilStill(page);
   await expect(pageTitle(page)).toHaveText('Отладка');
 
   await mouseDrag(page, 10, 385);

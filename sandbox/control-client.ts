@@ -1,6 +1,7 @@
 import type {
   ControlRuleInput,
   ControlRuleView,
+  HeldRequestView,
   JournalEntry,
   RealtimeConnectionView,
   RealtimeSettings,
@@ -9,6 +10,7 @@ import type {
 export type {
   ControlRuleInput,
   ControlRuleView,
+  HeldRequestView,
   JournalEntry,
   JournalPart,
   RealtimeConnectionView,
@@ -70,6 +72,28 @@ export class SandboxControl {
 
   async clearRules(): Promise<void> {
     await this._call('DELETE', '/rules');
+  }
+
+  /**
+   * Resolves once the holding rule keeps `count` requests waiting (so they have surely reached
+   * the sandbox); fails when that takes longer than `timeoutMs` (10 s unless told).
+   */
+  async whenHeld(ruleId: number, count = 1, timeoutMs?: number): Promise<number> {
+    const query = new URLSearchParams({ count: String(count) });
+    if (timeoutMs !== undefined) query.set('timeoutMs', String(timeoutMs));
+    const answer = await this._call<{ held: number }>('GET', `/rules/${ruleId}/held?${query}`);
+    return answer.held;
+  }
+
+  /** Lets the requests a holding rule keeps (every held request without an id) go on. */
+  async release(ruleId?: number): Promise<number> {
+    const path = ruleId === undefined ? '/release' : `/rules/${ruleId}/release`;
+    return (await this._call<{ released: number }>('POST', path)).released;
+  }
+
+  /** The requests held now, oldest first. */
+  async held(): Promise<HeldRequestView[]> {
+    return this._call<HeldRequestView[]>('GET', '/held');
   }
 
   async journal(): Promise<JournalEntry[]> {

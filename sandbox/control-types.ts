@@ -33,6 +33,11 @@ export interface ControlRuleInput {
    * null requires the key to be absent.
    */
   whenQuery?: Record<string, string | null>;
+  /**
+   * Keep each matching request waiting until a control call releases it; then the rule's answer,
+   * delay or drop follows as without it.
+   */
+  hold?: boolean;
 }
 
 /** A stored rule as GET /__control/rules and POST /__control/rules report it. */
@@ -40,6 +45,17 @@ export interface ControlRuleView extends ControlRuleInput {
   id: number;
   /** Requests the rule still applies to; null means for ever. */
   remaining: number | null;
+  /** Of a holding rule: how many requests it keeps waiting now. */
+  held?: number;
+}
+
+/** A request a holding rule keeps waiting, as GET /__control/held lists it. */
+export interface HeldRequestView {
+  rule: number;
+  method: string;
+  path: string;
+  /** Arrival in milliseconds since the epoch. */
+  since: number;
 }
 
 /** One part of a multipart request as the journal shows it. */

@@ -202,6 +202,8 @@ async function handleRequest(exchange: Exchange): Promise<void> {
     send(response, answer, corsHeaders(origin, []));
     return;
   }
+  const callerGone = new AbortController();
+  response.once('close', () => callerGone.abort());
   const context = (params: Record<string, string>): RequestContext => ({
     method,
     path,
@@ -212,6 +214,7 @@ async function handleRequest(exchange: Exchange): Promise<void> {
     parts: parsed.parts,
     rawBody: raw,
     state,
+    signal: AbortSignal.any([signal, callerGone.signal]),
   });
 
   if (isControl) {
@@ -223,6 +226,12 @@ async function handleRequest(exchange: Exchange): Promise<void> {
   state.record({ method, path, query, headers, ...parsed.journal, time: started });
 
   const action = state.rules.take(method, matchPath, { headers, query });
+  if (action?.holdBy != null) {
+    // Held until a control call releases it; a caller that gives up (a cancelled request) or a
+    // stopping sandbox ends the wait, and the held list no longer counts it.
+    const gone = AbortSignal.any([signal, callerGone.signal]);
+    if (!(await state.rules.hold(action.holdBy, method, path, gone))) return;
+  }
   if (action !== undefined && action.delayMs > 0) {
     try {
       await sleep(action.delayMs, undefined, { signal });

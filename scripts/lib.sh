@@ -33,3 +33,16 @@ ensure_chromium() {
     exit 1
   fi
 }
+
+# The static checks, as name and command pairs for scripts/run-steps.mjs: independent of each
+# other, so `npm run check` and `npm test` run them side by side.
+CHECK_STEPS=(
+  "Lint (layers, promises, console)" "npx eslint ."
+  "Import graph (no cycles)" "node scripts/check-import-graph.mjs"
+  "Component styles (none shared within a file)" "node scripts/check-component-styles.mjs"
+  "Format check (Prettier)" "npx prettier --check --log-level warn ."
+  "Type check (app)" "npx tsc -p tsconfig.app.json --noEmit"
+  "Type check (specs)" "npx tsc -p tsconfig.spec.json --noEmit"
+  "Type check (sandbox)" "npx tsc -p sandbox/tsconfig.json --noEmit"
+  "Type check (end-to-end)" "npx tsc -p e2e/tsconfig.json --noEmit"
+)

@@ -1,11 +1,14 @@
 // Serves a built app folder on loopback with a fallback to index.html for app routes.
-import { createReadStream, realpathSync, statSync } from 'node:fs';
+// With SANDBOX_ORIGIN (an http://127.0.0.1:<port> origin) the pages name that sandbox to the e2e
+// build, so that each test worker's app talks to the worker's own sandbox.
+import { createReadStream, readFileSync, realpathSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 
 // The folder's real path: a file is judged by where its links lead, not by how it is named.
 const root = realpathSync(resolve(process.argv[2] ?? 'dist/e2e/browser'));
 const port = Number(process.env.PORT ?? process.argv[3] ?? 4300);
+const sandboxOrigin = loopbackOrigin(process.env.SANDBOX_ORIGIN);
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript',
@@ -17,6 +20,23 @@ const types = {
   '.json': 'application/json',
   '.woff2': 'font/woff2',
 };
+
+/** The origin when it is a loopback http origin; stops the server on any other value. */
+function loopbackOrigin(value) {
+  if (value === undefined || value === '') return undefined;
+  if (!/^http:\/\/127\.0\.0\.1:\d{1,5}$/.test(value)) {
+    console.error(`SANDBOX_ORIGIN must be http://127.0.0.1:<port>, not "${value}"`);
+    process.exit(2);
+  }
+  return value;
+}
+
+/** index.html with the sandbox's origin set before any of the app's scripts runs. */
+function pageWithSandbox(file) {
+  const html = readFileSync(file, 'utf8');
+  const script = `<script>globalThis.kelvaroSandboxOrigin = ${JSON.stringify(sandboxOrigin)};</script>`;
+  return html.includes('</head>') ? html.replace('</head>', `${script}</head>`) : script + html;
+}
 
 /** The request's path decoded, or undefined when it is not a well-formed URL path. */
 function requestPath(url) {
@@ -56,6 +76,17 @@ createServer((req, res) => {
     return;
   }
   file = servedFile(file) ?? join(root, 'index.html');
+  if (sandboxOrigin !== undefined && extname(file) === '.html') {
+    let page;
+    try {
+      page = pageWithSandbox(file);
+    } catch {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': types['.html'] }).end(page);
+    return;
+  }
   const stream = createReadStream(file);
   stream.once('open', () => {
     res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });

@@ -1,10 +1,11 @@
 import { expect, Locator, Page, TestInfo } from '@playwright/test';
 import { SandboxControl } from '../../sandbox/control-client';
-import { sandboxUrl } from './sandbox';
+import { untilStill } from './app';
+import { sandboxControl } from './sandbox';
 
-/** The sandbox's control interface, for the codes it "sends". */
+/** The worker's sandbox's control interface, for the codes it "sends". */
 export function control(): SandboxControl {
-  return new SandboxControl(sandboxUrl);
+  return sandboxControl();
 }
 
 /** Opens the login page from the home screen through the messages tab's guest page. */
@@ -49,7 +50,7 @@ export async function enterCode(page: Page, code: string): Promise<void> {
 
 export async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   // Pages slide in and messages fade: take the picture once they have come to rest.
-  await page.waitForTimeout(700);
+  await untilStill(page);
   const path = testInfo.outputPath(`${name}.png`);
   await page.screenshot({ path });
   await testInfo.attach(name, { path, contentType: 'image/png' });

@@ -1,4 +1,4 @@
-import { expect, Page } from '@playwright/test';
+import { expect, Locator, Page } from '@playwright/test';
 
 /** Opens the app at a path and waits until the root view is on screen; collects page errors. */
 export async function openApp(page: Page, path = '/'): Promise<{ errors: string[] }> {
@@ -63,4 +63,45 @@ export async function signOut(page: Page): Promise<void> {
   await page.evaluate(() =>
     (window as unknown as { kelvaroSandbox: { logout(): Promise<void> } }).kelvaroSandbox.logout(),
   );
+}
+
+/**
+ * Resolves once nothing on the page has moved for three frames in a row: no page slide, fade or
+ * other finite animation or transition runs (spinners, which loop for ever, do not count). For
+ * pictures of a screen at rest, and before checking that something did not happen.
+ */
+export async function untilStill(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let stillFrames = 0;
+        const moving = () =>
+          document
+            .getAnimations()
+            .some(
+              (a) =>
+                a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
+            );
+        const frame = () => {
+          stillFrames = moving() ? 0 : stillFrames + 1;
+          if (stillFrames >= 3) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
+
+/** Resolves at the page's next frame: the pace of a finger's moves, as a screen reports them. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
+/**
+ * Waits until a calendar dialog has laid out and scrolled to its month: a tap before that lands on
+ * another day, or in another month.
+ */
+export async function calendarAtRest(page: Page, dialog: Locator): Promise<void> {
+  await expect(dialog.locator('ion-datetime.datetime-ready')).toBeVisible();
+  await untilStill(page);
 }

@@ -59,16 +59,7 @@ export async function pushRoute(
 }
 
 /** Requests the app sent to the sandbox, in order. */
-export async function journal(): Promise<{ method: string; path: string; body: unknown }[]> {
-  const ctx = await sandbox();
-  const entries = (await (await ctx.get('/__control/journal')).json()) as {
-    method: string;
-    path: string;
-    body: unknown;
-  }[];
-  await ctx.dispose();
-  return entries;
-}
+export { journal } from './sandbox';
 
 /** The confirmation dialog on screen. */
 export function dialog(page: Page) {

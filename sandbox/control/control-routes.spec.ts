@@ -338,6 +338,94 @@ describe('control interface', () => {
     });
   });
 
+  describe('holding rules', () => {
+    /** The answer's status and text, or "cut" when the connection ended without one. */
+    const outcome = (answer: Promise<Response>) =>
+      answer.then(
+        async (response) => `${response.status} ${await response.text()}`,
+        () => 'cut',
+      );
+
+    it('keeps each request until its rule is released, then answers as the rule says', async () => {
+      const rule = await control.addRule({
+        path: '/api/v2/ping',
+        hold: true,
+        body: 'held',
+        times: 2,
+      });
+      let settled = 0;
+      const answers = [get('/api/v2/ping'), get('/api/v2/ping')].map((answer) =>
+        outcome(answer).finally(() => settled++),
+      );
+      expect(await control.whenHeld(rule.id, 2)).toBe(2);
+      expect((await control.held()).map((row) => [row.rule, row.path])).toEqual([
+        [rule.id, '/api/v2/ping'],
+        [rule.id, '/api/v2/ping'],
+      ]);
+      // Spent by its times, the rule is gone from the list but still holds what it took.
+      expect(await control.rules()).toEqual([]);
+      expect(settled).toBe(0);
+      // A request the rule did not take passes.
+      expect(await outcome(get('/api/v2/ping'))).toMatch(/^200 /);
+
+      expect(await control.release(rule.id)).toBe(2);
+      expect(await Promise.all(answers)).toEqual(['200 held', '200 held']);
+      expect(await control.held()).toEqual([]);
+    });
+
+    it('reports the requests it holds in the rule list and lets the normal route answer', async () => {
+      const rule = await control.addRule({ path: '/api/v2/ping', hold: true });
+      const answer = outcome(get('/api/v2/ping'));
+      await control.whenHeld(rule.id);
+      expect((await control.rules()).map((row) => row.held)).toEqual([1]);
+      await control.release();
+      expect(await answer).toBe(`200 ${JSON.stringify({ response: 'OK' })}`);
+      expect((await control.rules()).map((row) => row.held)).toEqual([0]);
+    });
+
+    it('drops a held request once released when the rule drops', async () => {
+      const rule = await control.addRule({ path: '/api/v2/ping', hold: true, drop: true });
+      const answer = outcome(get('/api/v2/ping'));
+      await control.whenHeld(rule.id);
+      await control.release(rule.id);
+      expect(await answer).toBe('cut');
+    });
+
+    it('forgets a held request whose caller gave up', async () => {
+      const rule = await control.addRule({ path: '/api/v2/ping', hold: true });
+      const abort = new AbortController();
+      const answer = outcome(get('/api/v2/ping', { signal: abort.signal }));
+      await control.whenHeld(rule.id);
+      abort.abort();
+      expect(await answer).toBe('cut');
+      await expect.poll(() => control.held()).toEqual([]);
+      expect(await control.release(rule.id)).toBe(0);
+    });
+
+    it('lets held requests go on when the rules are cleared or the sandbox is reset', async () => {
+      for (const end of [() => control.clearRules(), () => control.reset()]) {
+        const rule = await control.addRule({ path: '/api/v2/ping', hold: true, status: 503 });
+        const answer = outcome(get('/api/v2/ping'));
+        await control.whenHeld(rule.id);
+        await end();
+        expect(await answer).toMatch(/^503 /);
+      }
+    });
+
+    it('answers 408 when the rule does not hold enough requests in time, 400 for a bad count', async () => {
+      const rule = await control.addRule({ path: '/api/v2/ping', hold: true });
+      const late = await get(`/__control/rules/${rule.id}/held?count=1&timeoutMs=1`);
+      expect(late.status).toBe(408);
+      for (const query of ['count=0', 'count=x', 'timeoutMs=600000']) {
+        expect((await get(`/__control/rules/${rule.id}/held?${query}`)).status).toBe(400);
+      }
+      expect((await get('/__control/rules/abc/release', { method: 'POST' })).status).toBe(400);
+      await expect(
+        control.addRule({ path: '/x', hold: 1 } as unknown as ControlRuleInput),
+      ).rejects.toThrow(/"hold" must be true or false/);
+    });
+  });
+
   describe('search lists', () => {
     const names = async (path: string): Promise<unknown[]> => {
       const body = (await (await get(path)).json()) as

@@ -1,7 +1,7 @@
 import type { RouteGroup, RouteResult } from '../http/router';
 import { addBulkAdverts, MAX_BULK_ADVERTS } from '../store/exchange-seed';
 import type { JsonRecord } from '../store/sandbox-data';
-import { ControlInputError, isPlainObject, validateHeaders } from './rule-book';
+import { ControlInputError, isPlainObject, MAX_HOLD_WAIT_MS, validateHeaders } from './rule-book';
 
 export const CONTROL_PREFIX = '/__control';
 /** Codes are good for as long as their request (15 minutes). */
@@ -41,6 +41,21 @@ export function registerControlRoutes(routes: RouteGroup): void {
     .delete('/rules', ({ state }) => {
       state.rules.clear();
       return { body: [] };
+    })
+    .get('/held', ({ state }) => ({ body: state.rules.heldRequests() }))
+    .post('/release', ({ state }) => ({ body: { released: state.rules.release() } }))
+    .post('/rules/:id/release', ({ state, params }) => ({
+      body: { released: state.rules.release(ruleId(params['id'])) },
+    }))
+    // Answers once the rule holds `count` requests (default 1); 408 when `timeoutMs` passes first.
+    .get('/rules/:id/held', async ({ state, params, query, signal }) => {
+      const id = ruleId(params['id']);
+      const count = countParam(query['count'], 1, 'count', 1000);
+      const timeoutMs = countParam(query['timeoutMs'], 10_000, 'timeoutMs', MAX_HOLD_WAIT_MS);
+      const waiting = signal ?? new AbortController().signal;
+      const held = await state.rules.whenHeld(id, count, timeoutMs, waiting);
+      if (held >= count) return { body: { held } };
+      return { status: 408, body: { error: `rule ${id} holds ${held} of ${count} requests` } };
     })
 
     .get('/journal', ({ state }) => ({ body: state.journal }))
@@ -163,6 +178,25 @@ function bulkAdvertsInput(body: unknown): {
     throw new ControlInputError('"name" must be a text of 1 to 255 characters');
   }
   return { kind, count: count as number, name: name as string | undefined };
+}
+
+function ruleId(text: string | undefined): number {
+  if (text === undefined || !/^[1-9]\d{0,9}$/.test(text))
+    throw new ControlInputError('a rule id is a positive integer');
+  return Number(text);
+}
+
+function countParam(
+  value: string | string[] | undefined,
+  fallback: number,
+  key: string,
+  max: number,
+): number {
+  if (value === undefined) return fallback;
+  const number = typeof value === 'string' && /^\d{1,9}$/.test(value) ? Number(value) : NaN;
+  if (!(number >= 1 && number <= max))
+    throw new ControlInputError(`"${key}" must be an integer from 1 to ${max}`);
+  return number;
 }
 
 function controlObject(body: unknown): Record<string, unknown> {

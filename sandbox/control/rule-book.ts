@@ -1,6 +1,6 @@
 import { validateHeaderName, validateHeaderValue } from 'node:http';
 
-import type { ControlRuleInput, ControlRuleView } from '../control-types';
+import type { ControlRuleInput, ControlRuleView, HeldRequestView } from '../control-types';
 
 /** Long enough for any time-out test, short enough that a mistyped value cannot hang a run. */
 export const MAX_DELAY_MS = 120_000;
@@ -17,7 +17,11 @@ const RULE_KEYS = new Set([
   'drop',
   'times',
   'whenQuery',
+  'hold',
 ]);
+
+/** The longest a control call waits for requests to be held. */
+export const MAX_HOLD_WAIT_MS = 60_000;
 
 /** Headers that frame the answer; a wrong value would leave the client waiting or cut it short. */
 const FRAMING_HEADERS = new Set([
@@ -36,8 +40,8 @@ export interface Rule extends ControlRuleInput {
   remaining: number | null;
 }
 
-/** What a rule does to one request. */
-export type RuleAction =
+/** What a rule does to one request; with `holdBy`, only once that rule releases it. */
+export type RuleAction = { holdBy: number | null } & (
   | { kind: 'drop'; delayMs: number }
   | {
       kind: 'answer';
@@ -47,7 +51,16 @@ export type RuleAction =
       headers: Record<string, string>;
     }
   /** Let the normal route answer, after the delay and with the extra headers. */
-  | { kind: 'pass'; delayMs: number; headers: Record<string, string> };
+  | { kind: 'pass'; delayMs: number; headers: Record<string, string> }
+);
+
+/** A request a holding rule keeps waiting. */
+interface HeldRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly since: number;
+  release(): void;
+}
 
 /** Live rules at most; a test that needs more has lost track of its own. */
 export const MAX_RULES = 10_000;
@@ -58,6 +71,10 @@ export const MAX_RULE_TEXT = 4 * 1024 * 1024;
 export class RuleBook {
   private _rules: Rule[] = [];
   private _nextId = 1;
+  /** By rule id; a rule spent by its `times` still holds the requests it took. */
+  private readonly _held = new Map<number, Set<HeldRequest>>();
+  /** Control calls waiting for a rule to hold a number of requests. */
+  private _heldWatchers = new Set<() => void>();
 
   add(input: unknown): Rule {
     if (this._rules.length >= MAX_RULES) {
@@ -72,8 +89,96 @@ export class RuleBook {
     return rule;
   }
 
+  /** Removes every rule and lets every held request go on, so that none waits for ever. */
   clear(): void {
     this._rules = [];
+    this.release();
+  }
+
+  /**
+   * Keeps a request that a holding rule took until that rule is released; resolves true then, or
+   * false once the signal aborts (the caller went away or the sandbox stops).
+   */
+  hold(ruleId: number, method: string, path: string, signal: AbortSignal): Promise<boolean> {
+    if (signal.aborted) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      const held = this._held.get(ruleId) ?? new Set<HeldRequest>();
+      this._held.set(ruleId, held);
+      const request: HeldRequest = {
+        method,
+        path,
+        since: Date.now(),
+        release: () => finish(true),
+      };
+      const onAbort = () => finish(false);
+      const finish = (released: boolean) => {
+        signal.removeEventListener('abort', onAbort);
+        if (!held.delete(request)) return;
+        if (held.size === 0) this._held.delete(ruleId);
+        this._notifyHeld();
+        resolve(released);
+      };
+      signal.addEventListener('abort', onAbort, { once: true });
+      held.add(request);
+      this._notifyHeld();
+    });
+  }
+
+  /** Lets the requests held now by one rule (by every rule without an id) go on; answers how many. */
+  release(ruleId?: number): number {
+    const ids = ruleId === undefined ? [...this._held.keys()] : [ruleId];
+    let released = 0;
+    for (const id of ids) {
+      for (const request of [...(this._held.get(id) ?? [])]) {
+        request.release();
+        released++;
+      }
+    }
+    return released;
+  }
+
+  /** How many requests the rule holds now. */
+  heldCount(ruleId: number): number {
+    return this._held.get(ruleId)?.size ?? 0;
+  }
+
+  /** The held requests, oldest first. */
+  heldRequests(): HeldRequestView[] {
+    const views: HeldRequestView[] = [];
+    for (const [rule, held] of this._held) {
+      for (const { method, path, since } of held) views.push({ rule, method, path, since });
+    }
+    return views.sort((a, b) => a.since - b.since);
+  }
+
+  /**
+   * Resolves with the count once the rule holds at least `count` requests, or with the count then
+   * when `timeoutMs` passes first or the signal aborts.
+   */
+  whenHeld(ruleId: number, count: number, timeoutMs: number, signal: AbortSignal): Promise<number> {
+    return new Promise((resolve) => {
+      const check = () => {
+        const held = this.heldCount(ruleId);
+        if (held < count && !signal.aborted) return false;
+        done(held);
+        return true;
+      };
+      const done = (held: number) => {
+        clearTimeout(timer);
+        this._heldWatchers.delete(watcher);
+        signal.removeEventListener('abort', watcher);
+        resolve(held);
+      };
+      const watcher = () => void check();
+      const timer = setTimeout(() => done(this.heldCount(ruleId)), timeoutMs);
+      if (check()) return;
+      this._heldWatchers.add(watcher);
+      signal.addEventListener('abort', watcher, { once: true });
+    });
+  }
+
+  private _notifyHeld(): void {
+    for (const watcher of [...this._heldWatchers]) watcher();
   }
 
   /**
@@ -81,11 +186,17 @@ export class RuleBook {
    * and a deep copy would overflow the stack on the deepest bodies a rule may hold.
    */
   list(): ControlRuleView[] {
-    return this._rules.map((rule) => ({
+    return this._rules.map((rule) => this.view(rule));
+  }
+
+  /** The rule as the control interface reports it, with the requests it holds now. */
+  view(rule: Rule): ControlRuleView {
+    return {
       ...rule,
+      ...(rule.hold === true ? { held: this.heldCount(rule.id) } : {}),
       ...(rule.headers !== undefined ? { headers: { ...rule.headers } } : {}),
       ...(rule.whenHeaders !== undefined ? { whenHeaders: { ...rule.whenHeaders } } : {}),
-    }));
+    };
   }
 
   /** Finds the rule for this request and counts the use; undefined when none applies. */
@@ -129,12 +240,13 @@ function matches(rule: Rule, method: string, path: string, request: RequestFacts
 
 function actionOf(rule: Rule): RuleAction {
   const delayMs = rule.delayMs ?? 0;
-  if (rule.drop === true) return { kind: 'drop', delayMs };
+  const holdBy = rule.hold === true ? rule.id : null;
+  if (rule.drop === true) return { kind: 'drop', delayMs, holdBy };
   const headers = rule.headers ?? {};
   if (rule.status === undefined && rule.body === undefined) {
-    return { kind: 'pass', delayMs, headers };
+    return { kind: 'pass', delayMs, headers, holdBy };
   }
-  return { kind: 'answer', delayMs, status: rule.status ?? 200, body: rule.body, headers };
+  return { kind: 'answer', delayMs, status: rule.status ?? 200, body: rule.body, headers, holdBy };
 }
 
 function validateRule(input: unknown): ControlRuleInput {
@@ -157,6 +269,7 @@ function validateRule(input: unknown): ControlRuleInput {
     times,
     whenHeaders,
     whenQuery,
+    hold,
   } = input;
 
   if (method !== undefined) {
@@ -216,6 +329,10 @@ function validateRule(input: unknown): ControlRuleInput {
       }
     }
     rule.whenQuery = Object.fromEntries(Object.entries(whenQuery)) as Record<string, string | null>;
+  }
+  if (hold !== undefined) {
+    if (typeof hold !== 'boolean') throw new ControlInputError('"hold" must be true or false');
+    rule.hold = hold;
   }
   const answers =
     rule.status !== undefined || rule.body !== undefined || rule.headers !== undefined;

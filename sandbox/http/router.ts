@@ -23,6 +23,8 @@ export interface RequestContext {
   parts: MultipartPart[];
   rawBody: Buffer;
   state: SandboxState;
+  /** Aborts when the caller goes away or the sandbox stops; for handlers that wait. */
+  signal?: AbortSignal;
 }
 
 /**

@@ -25,6 +25,8 @@ function get(port, path) {
   });
 }
 
+const named = '<script>globalThis.kelvaroSandboxOrigin = "http://127.0.0.1:9123";</script>';
+
 describe('serve-dist', () => {
   let dir;
   let server;
@@ -42,7 +44,9 @@ describe('serve-dist', () => {
     symlinkSync(join(dir, 'secret.txt'), join(dir, 'browser', 'assets', 'leak.txt'));
     symlinkSync(join(dir, 'browser-x'), join(dir, 'browser', 'linked'));
     symlinkSync(join(dir, 'browser', 'assets', 'файл.js'), join(dir, 'browser', 'alias.js'));
+    writeFileSync(join(dir, 'browser', 'page.html'), '<html><head></head><body>p</body></html>');
     server = spawn(process.execPath, [script, join(dir, 'browser'), '0'], {
+      env: { ...process.env, PORT: '', SANDBOX_ORIGIN: 'http://127.0.0.1:9123' },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     port = await new Promise((resolve, reject) => {
@@ -66,9 +70,28 @@ describe('serve-dist', () => {
       status: 200,
       body: 'ok();',
     });
-    assert.deepEqual(await get(port, '/tabs/home'), { status: 200, body: '<p>app</p>' });
-    assert.deepEqual(await get(port, '/assets/'), { status: 200, body: '<p>app</p>' });
+    const page = `${named}<p>app</p>`;
+    assert.deepEqual(await get(port, '/tabs/home'), { status: 200, body: page });
+    assert.deepEqual(await get(port, '/assets/'), { status: 200, body: page });
   });
+
+  it("names the worker's sandbox in every page before any other script", async () => {
+    assert.deepEqual(await get(port, '/page.html'), {
+      status: 200,
+      body: `<html><head>${named}</head><body>p</body></html>`,
+    });
+  });
+
+  for (const origin of ['http://example.com:80', 'http://127.0.0.1:1/x', '"</script>']) {
+    it(`refuses to start when SANDBOX_ORIGIN is ${origin}`, async () => {
+      const run = spawn(process.execPath, [script, join(dir, 'browser'), '0'], {
+        env: { ...process.env, PORT: '', SANDBOX_ORIGIN: origin },
+        stdio: 'ignore',
+      });
+      const code = await new Promise((resolve) => run.once('exit', resolve));
+      assert.equal(code, 2);
+    });
+  }
 
   for (const path of ['/%E0%A4%A', '/%', '/a%00.js']) {
     it(`answers 400 and keeps serving when the path is ${path}`, async () => {

@@ -5,22 +5,8 @@ import { ActionResult, ErrorResult, SuccessResult } from '../app/core/result/act
 import { Api } from '../app/data/login/api';
 import { AuthCubit } from '../app/data/login/auth.cubit';
 import { User } from '../app/data/user';
-import { UserProfile } from '../app/data/user-profile';
 
-/** A user of the given type with one profile of that type. */
-export function userOfType(
-  userType: number,
-  fields: Partial<ConstructorParameters<typeof User>[0]> = {},
-) {
-  return new User({
-    id: 41,
-    userType,
-    name: 'Анна',
-    lastName: 'Крылова',
-    profiles: [new UserProfile({ id: 9, userTypeId: userType, profileTypeId: 1 })],
-    ...fields,
-  });
-}
+export { userOfType } from '../app/data/testing/builders';
 
 /** The main client's default headers, as far as the login holder touches them. */
 export function fakeClient() {

@@ -53,117 +53,79 @@ describe('Application.init', () => {
     resetSingletons();
   });
 
-  it.each<['web' | 'android', string[]]>([
-    [
-      'web',
-      [
-        ...warnings,
-        // The two reads begin first and are awaited after the orientation lock.
-        'deviceInfo.getPackageInfo',
-        'deviceInfo.getDeviceId',
-        'orientation.lockPortrait',
-        'debug: Firebase: disabled',
-        'register DynamicLinkService',
-        'register Config',
-        'register ApiClientHolder',
-        'register MesApiClientHolder',
-        'register NeedUpdateBloc',
-        'register AuthCubit',
-        'register Api',
-        'register UserRestApi',
-        'register PaymentRestApi',
-        'register ProfileCubit',
-        'register MyTransportRestApi',
-        'register MyTransportAdvertRestApi',
-        'register MyShipperAdvertRestApi',
-        'register MyShipperAdvertListCubit',
-        'register TransportAdvertRestApi',
-        'register ShipperAdvertRestApi',
-        'register ShipperAdvertListCubit',
-        'register TransportAdvertListCubit',
-        'register OffersRestApi',
-        'register MyOffersRestApi',
-        'register OfferListCubit',
-        'register MyOfferListCubit',
-        'register ShipperAdvertComplaintCubit',
-        'register UserShipperAdvertListCubit',
-        'register UserTransportAdvertListCubit',
-        'register MessageRestApi',
-        'register MesApi',
-        'appLinks.launchUrl',
-        'appLinks.listen',
-        'debug: Storage init...',
-        'debug: AuthCubit::Change { currentState: _UnknownUser, nextState: _UnauthenticatedUser }',
-        'debug: Messenger init...',
-        'debug: MES baseUrl: http://127.0.0.1:8787/api/client',
-        'debug: Socket init...',
-        'debug: Socket: the messenger token is empty, no connection is made',
-        'metrica.activate 36',
-        'tracking.requestAuthorization',
-      ],
-    ],
-    [
-      'android',
-      [
-        ...warnings,
-        // The two reads begin first and are awaited after the orientation lock.
-        'deviceInfo.getPackageInfo',
-        'deviceInfo.getDeviceId',
-        'orientation.lockPortrait',
+  /** The start-up steps in order; where the platforms differ, each one's own lines. */
+  const initSteps: (string | { web?: string[]; android?: string[] })[] = [
+    ...warnings,
+    // The two reads begin first and are awaited after the orientation lock.
+    'deviceInfo.getPackageInfo',
+    'deviceInfo.getDeviceId',
+    'orientation.lockPortrait',
+    {
+      web: ['debug: Firebase: disabled'],
+      android: [
         'debug: Firebase: ENABLED',
         'debug: FirebaseCrashlytics: ENABLED',
         'crash.setEnabled [true]',
         'debug: FirebaseAnalytics: ENABLED',
-        'register DynamicLinkService',
-        'register Config',
-        'register ApiClientHolder',
-        'register MesApiClientHolder',
-        'register NeedUpdateBloc',
-        'register AuthCubit',
-        'register Api',
-        'register UserRestApi',
-        'register PaymentRestApi',
-        'register ProfileCubit',
-        'register MyTransportRestApi',
-        'register MyTransportAdvertRestApi',
-        'register MyShipperAdvertRestApi',
-        'register MyShipperAdvertListCubit',
-        'register TransportAdvertRestApi',
-        'register ShipperAdvertRestApi',
-        'register ShipperAdvertListCubit',
-        'register TransportAdvertListCubit',
-        'register OffersRestApi',
-        'register MyOffersRestApi',
-        'register OfferListCubit',
-        'register MyOfferListCubit',
-        'register ShipperAdvertComplaintCubit',
-        'register UserShipperAdvertListCubit',
-        'register UserTransportAdvertListCubit',
-        'register MessageRestApi',
-        'register MesApi',
-        'appLinks.launchUrl',
-        'appLinks.listen',
-        'debug: Storage init...',
-        'debug: AuthCubit::Change { currentState: _UnknownUser, nextState: _UnauthenticatedUser }',
-        'debug: Messenger init...',
-        'debug: MES baseUrl: http://127.0.0.1:8787/api/client',
-        'debug: Socket init...',
-        'debug: Socket: the messenger token is empty, no connection is made',
-        'metrica.activate 36',
-        'lifecycle.listen',
-        'tracking.requestAuthorization',
       ],
-    ],
-  ])('Application.init runs its steps in order when the system is %s', async (os, expected) => {
-    const t = traced(os);
-    await Application.get().init();
-    await Promise.resolve();
-    t.done();
-    expect(t.trace).toEqual(expected);
-    expect(Application.get().version).toBe('2.0.1 (27)');
-    expect(Application.get().deviceId).toBe('device-42');
-    expect(sl.get(NeedUpdateBloc).state).toBe(false);
-  });
+    },
+    'register DynamicLinkService',
+    'register Config',
+    'register ApiClientHolder',
+    'register MesApiClientHolder',
+    'register NeedUpdateBloc',
+    'register AuthCubit',
+    'register Api',
+    'register UserRestApi',
+    'register PaymentRestApi',
+    'register ProfileCubit',
+    'register MyTransportRestApi',
+    'register MyTransportAdvertRestApi',
+    'register MyShipperAdvertRestApi',
+    'register MyShipperAdvertListCubit',
+    'register TransportAdvertRestApi',
+    'register ShipperAdvertRestApi',
+    'register ShipperAdvertListCubit',
+    'register TransportAdvertListCubit',
+    'register OffersRestApi',
+    'register MyOffersRestApi',
+    'register OfferListCubit',
+    'register MyOfferListCubit',
+    'register ShipperAdvertComplaintCubit',
+    'register UserShipperAdvertListCubit',
+    'register UserTransportAdvertListCubit',
+    'register MessageRestApi',
+    'register MesApi',
+    'appLinks.launchUrl',
+    'appLinks.listen',
+    'debug: Storage init...',
+    'debug: AuthCubit::Change { currentState: _UnknownUser, nextState: _UnauthenticatedUser }',
+    'debug: Messenger init...',
+    'debug: MES baseUrl: http://127.0.0.1:8787/api/client',
+    'debug: Socket init...',
+    'debug: Socket: the messenger token is empty, no connection is made',
+    'metrica.activate 36',
+    // Only a phone follows the app's foreground and background.
+    { android: ['lifecycle.listen'] },
+    'tracking.requestAuthorization',
+  ];
+  const stepsOn = (os: 'web' | 'android') =>
+    initSteps.flatMap((step) => (typeof step === 'string' ? [step] : (step[os] ?? [])));
+
+  it.each<['web' | 'android']>([['web'], ['android']])(
+    'Application.init runs its steps in order when the system is %s',
+    async (os) => {
+      const expected = stepsOn(os);
+      const t = traced(os);
+      await Application.get().init();
+      await Promise.resolve();
+      t.done();
+      expect(t.trace).toEqual(expected);
+      expect(Application.get().version).toBe('2.0.1 (27)');
+      expect(Application.get().deviceId).toBe('device-42');
+      expect(sl.get(NeedUpdateBloc).state).toBe(false);
+    },
+  );
 
   it('Application follows foreground and background events when the system is a phone', async () => {
     const t = traced('android');

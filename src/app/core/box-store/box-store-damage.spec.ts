@@ -226,8 +226,6 @@ describe('BoxStore damage on files', () => {
 });
 
 describe('BoxStore on IndexedDB shared by two tabs', () => {
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
-
   it('BoxStore loses nothing of one instance when the other compacts the box', async () => {
     const factory = new IDBFactory();
     const first = fakeIndexedDbBackend(factory);
@@ -259,15 +257,14 @@ describe('BoxStore on IndexedDB shared by two tabs', () => {
       [1, 'a1'],
       [2, 'a2'],
     ]);
-    await settle();
-    expect(b.keys()).toEqual([1, 2]);
+    await expect.poll(() => b.keys()).toEqual([1, 2]);
     await a.clear();
-    const own = b.put(2, 'b2');
-    await own;
-    await settle();
-    expect(b.keys()).toEqual([2]);
+    await b.put(2, 'b2');
+    // The other's changes arrive in order: once a's later write is in, so is its clear.
+    await a.put(3, 'a3');
+    await expect.poll(() => [...b.keys()].sort()).toEqual([2, 3]);
     expect(b.get(2)).toBe('b2');
-    expect(a.keys()).toEqual([2]);
+    await expect.poll(() => [...a.keys()].sort()).toEqual([2, 3]);
     expect(a.get(2)).toBe('b2');
   });
 });

@@ -1,7 +1,12 @@
 import fc from 'fast-check';
 import { RuleBody } from '../../../../sandbox/control-client';
 import { captureLog } from '../../../testing/log-capture';
-import { sandboxControl, sandboxUrl, uniqueSegment } from '../../../testing/sandbox-kit';
+import {
+  holdAnswers,
+  sandboxControl,
+  sandboxUrl,
+  uniqueSegment,
+} from '../../../testing/sandbox-kit';
 import { Application } from '../application';
 import { NeedUpdateBloc } from '../need-update.bloc';
 import { ApiHttpClient } from '../network/api-http-client';
@@ -246,14 +251,18 @@ describe('restOperation over the sandbox', () => {
 
   it('restOperation gives canceled without a report or an error line when the token is cancelled in flight', async () => {
     const log = captureLog();
-    const path = await answer({ body: { id: 1 }, delayMs: 1500 });
+    const path = `/${uniqueSegment()}`;
+    const held = await holdAnswers({ path: `/api/v2${path}`, times: 1, body: { id: 1 } });
     const token = new CancelToken();
     const pending = restOperation(
       () => ctx.client.get(path, { cancelToken: token }),
       readRecord(Advert.fromJson),
     );
-    setTimeout(() => cancelRequest(token), 50);
+    await held.arrived();
+    cancelRequest(token);
     const result = await pending;
+    // The request was cut on the wire, not only forgotten by the client.
+    await held.gone();
     log.stop();
     expect(flags(result)).toEqual({ ...plain, message: 'Запрос отменен', canceled: true });
     expect(ctx.catchError).not.toHaveBeenCalled();

@@ -1,4 +1,7 @@
+import { ActionResult, SuccessResult } from '../result/action-result';
 import { BlocObserver, Change, Cubit, Equatable, typeName } from './cubit';
+import { DataCubit } from './data-cubit';
+import { RequestCubit } from './request-cubit';
 
 class Box implements Equatable {
   static readonly typeName = 'Box';
@@ -72,5 +75,63 @@ describe('Cubit', () => {
     [new Box(1), 'Box'],
   ])('typeName names %s as %s', (value, name) => {
     expect(typeName(value)).toBe(name);
+  });
+});
+
+describe('Cubit.whenIdle', () => {
+  /** A holder whose work the test finishes by hand. */
+  class Worker extends RequestCubit<number> {
+    private finish: ((result: ActionResult<number>) => void)[] = [];
+    constructor() {
+      super('int');
+    }
+    run(): Promise<ActionResult<number> | null> {
+      return this.request(() => new Promise((resolve) => this.finish.push(resolve)));
+    }
+    end(value: number): void {
+      this.finish.shift()?.(new SuccessResult(value));
+    }
+  }
+  class Loader extends DataCubit<number> {
+    constructor() {
+      super('int', 0);
+    }
+  }
+
+  /** Whether the promise has settled once the queued callbacks have run. */
+  async function settledNow(promise: Promise<unknown>): Promise<boolean> {
+    let settled = false;
+    void promise.then(() => (settled = true));
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    return settled;
+  }
+
+  it('Cubit.whenIdle resolves at once for an idle holder and for a closed one', async () => {
+    const worker = new Worker();
+    expect(await settledNow(worker.whenIdle())).toBe(true);
+    void worker.run();
+    worker.close();
+    expect(await settledNow(worker.whenIdle())).toBe(true);
+  });
+
+  it('Cubit.whenIdle waits for a request in flight and resolves with its outcome on show', async () => {
+    const worker = new Worker();
+    const running = worker.run();
+    const idle = worker.whenIdle();
+    expect(await settledNow(idle)).toBe(false);
+    worker.end(7);
+    await idle;
+    expect([worker.state.case, worker.state.data]).toEqual(['success', 7]);
+    expect((await running)?.isSuccess()).toBe(true);
+  });
+
+  it('Cubit.whenIdle waits while a data holder is loading, whoever set the loading case', async () => {
+    const loader = new Loader();
+    loader.setLoading();
+    const idle = loader.whenIdle();
+    expect(await settledNow(idle)).toBe(false);
+    await loader.setSuccess(3, new SuccessResult(3));
+    await idle;
+    expect(loader.state.case).toBe('success');
   });
 });

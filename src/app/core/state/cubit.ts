@@ -28,6 +28,9 @@ export abstract class Cubit<S> {
   private readonly _signal;
   private _closed = false;
   private _sessionEnded = false;
+  /** Work in flight that `track` counts. */
+  private _pending = 0;
+  private _idleWaiters: (() => void)[] = [];
 
   protected constructor(initialState: S) {
     this._state = initialState;
@@ -78,6 +81,41 @@ export abstract class Cubit<S> {
     return this._signal.asReadonly();
   }
 
+  /**
+   * True while the holder has work in flight: tracked work (a store read, a request), and in
+   * holders of loaded data a load that has not ended. Subclasses add their own cases.
+   */
+  protected get busy(): boolean {
+    return this._pending > 0;
+  }
+
+  /**
+   * Resolves once the holder is idle (at once when it is, or closed): what it started has ended
+   * and its state shows the outcome. Tests await it instead of waiting for a while.
+   */
+  whenIdle(): Promise<void> {
+    if (!this.busy || this._closed) return Promise.resolve();
+    return new Promise((resolve) => this._idleWaiters.push(resolve));
+  }
+
+  /** Runs the work as part of the holder's busy time (see `whenIdle`). */
+  protected async track<T>(work: () => Promise<T>): Promise<T> {
+    this._pending++;
+    try {
+      return await work();
+    } finally {
+      this._pending--;
+      this._wakeIdleWaiters();
+    }
+  }
+
+  private _wakeIdleWaiters(): void {
+    if (this._idleWaiters.length === 0 || (this.busy && !this._closed)) return;
+    const waiters = this._idleWaiters;
+    this._idleWaiters = [];
+    for (const resolve of waiters) resolve();
+  }
+
   protected emit(next: S): void {
     if (this._closed)
       throw new Error(`Cannot emit new states after calling close (${this.constructor.name})`);
@@ -88,12 +126,14 @@ export abstract class Cubit<S> {
     this._state = next;
     this._signal.set(next);
     this._states.next(next);
+    this._wakeIdleWaiters();
   }
 
   close(): void {
     if (this._closed) return;
     this._closed = true;
     this._states.complete();
+    this._wakeIdleWaiters();
   }
 }
 

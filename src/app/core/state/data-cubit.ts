@@ -28,6 +28,11 @@ export abstract class DataCubit<T> extends Cubit<DataState<T>> {
     this.setInitial(this.initialData);
   }
 
+  /** Busy also while a load is on its way (the loading case). */
+  protected override get busy(): boolean {
+    return super.busy || this.state.case === 'loading';
+  }
+
   /** True while the first request after construction or after `setInitial` runs. */
   get firstLoading(): boolean {
     return this.firstLoad && this.state.case === 'loading';

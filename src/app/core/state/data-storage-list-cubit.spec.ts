@@ -32,8 +32,6 @@ function follow(cubit: Users) {
   return seen;
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 20));
-
 describe('DataStorageListCubit', () => {
   it('DataStorageListCubit publishes the stored list as ready once read, in progress until then', async () => {
     const store = await openStore();
@@ -44,7 +42,7 @@ describe('DataStorageListCubit', () => {
     expect(cubit.state.case).toBe('initial');
     expect(cubit.inProgress).toBe(true);
     const seen = follow(cubit);
-    await settle();
+    await cubit.whenIdle();
     expect(seen).toEqual(['ready:9,7,5']);
     expect(cubit.inProgress).toBe(false);
   });
@@ -53,7 +51,7 @@ describe('DataStorageListCubit', () => {
     const store = await openStore();
     const empty = new Users(new ItemListStorage<User>('users', () => store));
     const seen = follow(empty);
-    await settle();
+    await empty.whenIdle();
     expect(seen).toEqual(['ready:']);
     expect(empty.isEmpty).toBe(true);
   });
@@ -61,7 +59,7 @@ describe('DataStorageListCubit', () => {
   it('DataStorageListCubit rewrites the box before it publishes a success, highest id first', async () => {
     const store = await openStore();
     const cubit = new Users(new ItemListStorage<User>('users', () => store));
-    await settle();
+    await cubit.whenIdle();
     const seen = follow(cubit);
     cubit.setLoading();
     const fromServer = [user(5), user(9), user(7)];
@@ -73,7 +71,7 @@ describe('DataStorageListCubit', () => {
   it('DataStorageListCubit drops the answer of a load started before a reset when it arrives after it', async () => {
     const store = await openStore();
     const cubit = new Users(new ItemListStorage<User>('users', () => store));
-    await settle();
+    await cubit.whenIdle();
     cubit.setLoading();
     // The user logs out while the previous user's list is on its way.
     cubit.setInitial([]);
@@ -92,7 +90,7 @@ describe('DataStorageListCubit', () => {
   it('DataStorageListCubit re-reads the box after adding and removing, keeping the success case', async () => {
     const store = await openStore();
     const cubit = new Users(new ItemListStorage<User>('users', () => store));
-    await settle();
+    await cubit.whenIdle();
     await cubit.setSuccess([user(1)], new SuccessResult<User[]>([]));
     const seen = follow(cubit);
     await cubit.addItem(user(3, 'new'));

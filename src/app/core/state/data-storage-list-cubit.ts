@@ -15,7 +15,7 @@ export abstract class DataStorageListCubit<E extends Item> extends DataCubit<E[]
     super(dataType, []);
     this.storage = storage ?? new ItemListStorage<E>(listName);
     // Failures of this read reach the global error sink; the holder then keeps its state.
-    void this.readStoredList();
+    void this.track(() => this.readStoredList());
   }
 
   private async readStoredList(): Promise<void> {

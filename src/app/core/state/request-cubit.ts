@@ -36,23 +36,28 @@ export abstract class RequestCubit<T> extends Cubit<RequestState<T>> {
    * An exception goes to the error sink and ends in the error state "Ошибка!". Completes with the
    * result, or none when the request was ignored or threw.
    */
-  protected async request(call: () => Promise<ActionResult<T>>): Promise<ActionResult<T> | null> {
-    if (this.isLoading) return null;
-    this.emit(RequestLoading.of<T>(this.dataType));
-    try {
-      const result = await call();
-      if (this.isClosed) return result;
-      this.emit(
-        result.isSuccess()
-          ? new RequestSuccess(this.dataType, result.data, result)
-          : new RequestError(this.dataType, result.isError() ? result : holderErrorResult<T>(null)),
-      );
-      return result;
-    } catch (error) {
-      void catchError(error, stackOf(error));
-      if (!this.isClosed)
-        this.emit(new RequestError<T>(this.dataType, holderErrorResult<T>(error)));
-      return null;
-    }
+  protected request(call: () => Promise<ActionResult<T>>): Promise<ActionResult<T> | null> {
+    if (this.isLoading) return Promise.resolve(null);
+    return this.track(async () => {
+      this.emit(RequestLoading.of<T>(this.dataType));
+      try {
+        const result = await call();
+        if (this.isClosed) return result;
+        this.emit(
+          result.isSuccess()
+            ? new RequestSuccess(this.dataType, result.data, result)
+            : new RequestError(
+                this.dataType,
+                result.isError() ? result : holderErrorResult<T>(null),
+              ),
+        );
+        return result;
+      } catch (error) {
+        void catchError(error, stackOf(error));
+        if (!this.isClosed)
+          this.emit(new RequestError<T>(this.dataType, holderErrorResult<T>(error)));
+        return null;
+      }
+    });
   }
 }

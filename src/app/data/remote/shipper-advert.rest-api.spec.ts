@@ -1,4 +1,4 @@
-import { sandboxControl } from '../../../testing/sandbox-kit';
+import { holdAnswers, sandboxControl } from '../../../testing/sandbox-kit';
 import type { RuleBody } from '../../../../sandbox/control-types';
 import { TransportAdvert } from '../transport-advert';
 import {
@@ -143,15 +143,17 @@ describe('ShipperAdvertRestApi and TransportAdvertRestApi', () => {
   });
 
   it('advertListByUser gives canceled and reports nothing when its token is cancelled in flight', async () => {
-    await sandboxControl().addRule({
+    const held = await holdAnswers({
       path: '/api/v2/shipper/get-list-ads',
       times: 1,
-      delayMs: 3000,
+      whenHeaders: { 'device-id': deviceId },
     });
     const token = new CancelToken();
     const pending = cargo.advertListByUser(1, token);
-    setTimeout(() => token.cancel(), 100);
+    await held.arrived();
+    token.cancel();
     const result = (await pending) as ErrorResult<unknown>;
+    await held.gone();
     expect([result.canceled, result.message]).toEqual([true, 'Запрос отменен']);
     expect(catchError).not.toHaveBeenCalled();
   });

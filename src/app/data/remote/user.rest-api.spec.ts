@@ -1,5 +1,10 @@
 import { JournalEntry, RuleBody } from '../../../../sandbox/control-client';
-import { sandboxControl, sandboxUrl, uniqueSegment } from '../../../testing/sandbox-kit';
+import {
+  holdAnswers,
+  sandboxControl,
+  sandboxUrl,
+  uniqueSegment,
+} from '../../../testing/sandbox-kit';
 import { AuthState } from '../login/auth-state';
 import {
   ActivationUserData,
@@ -783,11 +788,13 @@ describe('UserRestApi with chosen answers', () => {
   });
 
   it('UserRestApi gives canceled without a crash report when a list request is cancelled in flight', async () => {
-    await answer('/user/get-subscribers', [], 1500);
+    const held = await holdAnswers({ path: `${prefix}/user/get-subscribers`, body: [], times: 1 });
     const token = new CancelToken();
     const pending = new UserRestApi(client, signedInAs(2)).contactListByUserTypeId(1, 1, token);
-    setTimeout(() => cancelRequest(token), 50);
+    await held.arrived();
+    cancelRequest(token);
     const result = await pending;
+    await held.gone();
     expect((result as ErrorResult<unknown>).canceled).toBe(true);
     expect(result.message).toBe('Запрос отменен');
     expect(spies.catchError).not.toHaveBeenCalled();

@@ -21,10 +21,6 @@ function scriptedApi() {
   return { api, calls };
 }
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
-
 describe('ComplaintSheet', () => {
   const toasts: string[] = [];
   const dismissed: unknown[] = [];
@@ -83,7 +79,7 @@ describe('ComplaintSheet', () => {
     await second.fixture.whenStable();
 
     const sending = first.press();
-    await settle();
+    await vi.waitUntil(() => calls.length === 1);
     second.fixture.detectChanges();
     // Another sheet's complaint is in flight: this button is busy, and a press sends nothing.
     expect(second.button().disabled).toBe(true);
@@ -92,7 +88,9 @@ describe('ComplaintSheet', () => {
 
     calls[0].answer(new ErrorResult({ message: 'Объявление не найдено' }));
     await sending;
-    await settle();
+    await expect.poll(() => toasts).toEqual(['Объявление не найдено']);
+    await first.fixture.whenStable();
+    await second.fixture.whenStable();
     // Only the sheet that asked hears its answer; the other one shows nothing and stays open.
     expect(toasts).toEqual(['Объявление не найдено']);
     expect(dismissed).toEqual([]);
@@ -101,7 +99,7 @@ describe('ComplaintSheet', () => {
     expect(second.button().disabled).toBe(false);
 
     const secondSending = second.press();
-    await settle();
+    await vi.waitUntil(() => calls.length === 2);
     calls[1].answer(new SuccessResult(new OkOrNotResponse()));
     await secondSending;
     expect(calls.map((c) => c.id)).toEqual([11, 12]);

@@ -1,29 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { Goods } from '../../data/goods';
 import { MyOffer } from '../../data/my-offer';
 import { ShipperAdvert } from '../../data/shipper-advert';
+import { cargoAdvert } from '../../data/testing/builders';
 import { getTabs, MyOfferBlock, myOfferBlock, tabStatusOf, tabsSwipeable } from './my-offer-tabs';
 
 function advert(id: number, auctionStatus: number | null): ShipperAdvert {
-  return new ShipperAdvert({
-    id,
-    nameAd: `Груз ${id}`,
-    type: 1,
-    comment: '',
-    priceType: 3,
-    price: 30000,
-    needMovers: false,
-    goods: new Goods({ categories: [5], packaging: 4, weight: 5000, volume: 20, images: [] }),
-    addressLoad: '',
-    addressUnload: '',
-    cityId: 365,
-    cityFrom: 365,
-    cityTo: 314,
-    dateFrom: null,
-    dateTo: null,
-    isAuction: true,
-    auctionStatus,
-  } as ConstructorParameters<typeof ShipperAdvert>[0]);
+  return cargoAdvert({ id, nameAd: `Груз ${id}`, auctionStatus });
 }
 
 function offer(

@@ -1,4 +1,5 @@
 import { myRequests, tearDownMainApi } from '../../../testing/main-api-kit';
+import { holdAnswers } from '../../../testing/sandbox-kit';
 import { BoxStore, fileBoxStore } from '../../core/box-store';
 import { ErrorResult, SuccessResult } from '../../core/result/action-result';
 import { DataState } from '../../core/state/data-state';
@@ -34,8 +35,6 @@ function follow<T>(cubit: { stream: { subscribe(f: (s: DataState<T[]>) => void):
   cubit.stream.subscribe((s) => seen.push(s.case));
   return seen;
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 
 function offerOf(
   request: Partial<ConstructorParameters<typeof OfferRequest>[0]> & { advertId: number },
@@ -83,7 +82,7 @@ describe('offer state holders', () => {
     const storage = new ItemListStorage<Offer>('offers', () => store);
     await storage.putList(seed);
     const cubit = new OfferListCubit(new OffersRestApi(parties.owner), storage);
-    await settle();
+    await cubit.whenIdle();
     return cubit;
   }
 
@@ -97,17 +96,20 @@ describe('offer state holders', () => {
   it('OfferListCubit drops the answer of advert A when B is asked for before A answers', async () => {
     const [a, b] = await twoAuctionsWithOffers();
     const cubit = await ownerOffers([storedOffer(999_001, a.id)]);
-    await addOwnRule(parties.deviceId, {
+    const held = await holdAnswers({
       path: '/api/v2/auction/view-auction',
-      delayMs: 800,
       times: 1,
+      whenHeaders: { 'device-id': parties.deviceId },
     });
     const seen = follow(cubit);
     const first = cubit.loadByAdvertId(a.id);
-    await settle();
+    await held.arrived();
     const second = cubit.loadByAdvertId(b.id);
     expect([cubit.loadingAdvertId, cubit.firstLoading]).toEqual([b.id, true]);
-    await Promise.all([first, second]);
+    await second;
+    // A's answer comes only now, after B's.
+    await held.release();
+    await first;
 
     expect(seen).not.toContain('error');
     expect(cubit.state.case).toBe('success');
@@ -172,7 +174,7 @@ describe('offer state holders', () => {
 
   it('MyOfferListCubit keeps an event time only when the reload it caused succeeded', async () => {
     const cubit = carrierOffers();
-    await settle();
+    await cubit.whenIdle();
     await addOwnRule(parties.deviceId, {
       path: '/api/v2/auction/get-my-offer',
       body: { error_code: 1, error_message: 'Сервис недоступен' },
@@ -192,17 +194,19 @@ describe('offer state holders', () => {
 
   it('MyOfferListCubit refuses a second load while one runs, and says true for an error answer', async () => {
     const cubit = carrierOffers();
-    await settle();
-    await addOwnRule(parties.deviceId, {
+    await cubit.whenIdle();
+    const held = await holdAnswers({
       path: '/api/v2/auction/get-my-offer',
       body: { error_code: 1, error_message: 'Нет' },
-      delayMs: 300,
       times: 1,
+      whenHeaders: { 'device-id': parties.deviceId },
     });
     const first = cubit.load();
+    await held.arrived();
     const states = follow(cubit);
     expect(await cubit.load()).toBe(false);
     expect(states).toEqual([]);
+    await held.release();
     expect(await first).toBe(true);
     expect(cubit.state.case).toBe('error');
   });
@@ -210,20 +214,30 @@ describe('offer state holders', () => {
   it('SubscribeToAdvertCubit announces success only after a reload that began after the offer, so a second offer is not offered', async () => {
     const [advert] = [await createAuctionAdvert(parties.owner)];
     const myOffers = carrierOffers();
-    await settle();
+    await myOffers.whenIdle();
     // A reload asked before the offer is still on its way when the offer goes out.
-    await addOwnRule(parties.deviceId, {
+    const held = await holdAnswers({
       path: '/api/v2/auction/get-my-offer',
-      delayMs: 600,
       times: 1,
+      whenHeaders: { 'device-id': parties.deviceId },
     });
     const early = myOffers.load();
+    await held.arrived();
     const since = Date.now();
     const subscribe = new SubscribeToAdvertCubit(
       new MyOffersRestApi(parties.carrier),
       () => myOffers,
     );
-    await subscribe.subscribe(offerOf({ advertId: advert.id }));
+    const subscribing = subscribe.subscribe(offerOf({ advertId: advert.id }));
+    await vi.waitUntil(
+      async () =>
+        (await myRequests(parties.deviceId, since)).some(
+          (entry) => entry.path === '/api/v2/auction/subscribe-auction',
+        ),
+      { timeout: 10_000 },
+    );
+    await held.release();
+    await subscribing;
     await early;
 
     expect(subscribe.state.case).toBe('success');

@@ -1,4 +1,5 @@
 import { myRequests, tearDownMainApi } from '../../../testing/main-api-kit';
+import { holdAnswers } from '../../../testing/sandbox-kit';
 import { ActionResult, ErrorResult, SuccessResult } from '../../core/result/action-result';
 import { OkOrNotResponse } from '../../core/result/ok-or-not-response';
 import { CancelToken } from '../../core/network/cancel-token';
@@ -197,11 +198,17 @@ describe('offer REST clients', () => {
 
   it('viewAuctionList ends in the cancelled result when its token is cancelled in flight', async () => {
     const { owner, deviceId } = parties;
-    await addOwnRule(deviceId, { path: '/api/v2/auction/view-auction', delayMs: 2000, times: 1 });
+    const held = await holdAnswers({
+      path: '/api/v2/auction/view-auction',
+      times: 1,
+      whenHeaders: { 'device-id': deviceId },
+    });
     const token = new CancelToken();
     const pending = new OffersRestApi(owner).viewAuctionList(77, token);
-    setTimeout(() => token.cancel(), 50);
+    await held.arrived();
+    token.cancel();
     const result = await pending;
+    await held.gone();
     expect(result).toBeInstanceOf(ErrorResult);
     expect([(result as ErrorResult).canceled, result.message]).toEqual([true, 'Запрос отменен']);
   });

@@ -1,5 +1,5 @@
 import type { RuleBody } from '../../../../sandbox/control-types';
-import { sandboxControl } from '../../../testing/sandbox-kit';
+import { holdAnswers, sandboxControl } from '../../../testing/sandbox-kit';
 import { myRequests, setUpMainApi, tearDownMainApi } from '../../../testing/main-api-kit';
 import { ApiHttpClient } from '../../core/network/api-http-client';
 import { ApiClientHolder } from '../../core/network/api-client-holder';
@@ -84,14 +84,15 @@ describe('ShipperAdvertListCubit and TransportAdvertListCubit', () => {
     'the %s list drops the answer of a superseded request and never shows its cancellation',
     async (kind) => {
       const cubit = lists[kind]();
-      await sandboxControl().addRule({ path: listPath[kind], times: 1, delayMs: 1500, ...mine() });
+      const held = await holdAnswers({ path: listPath[kind], times: 1, ...mine() });
       const seen = follow(cubit);
       const slow = cubit.load();
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await held.arrived();
       const first = cubit.cancelToken;
       const search = cubit.loadSearchBy('нет-такого-слова-в-объявлениях');
       expect(first?.isCancelled).toBe(true);
       await Promise.all([slow, search]);
+      await held.gone();
       expect(seen).toEqual(['loading:0', 'initial:0', 'loading:0', 'success:0']);
       expect(seen.some((s) => s.includes('Запрос отменен'))).toBe(false);
       expect(cubit.cancelToken).toBeNull();
@@ -102,12 +103,14 @@ describe('ShipperAdvertListCubit and TransportAdvertListCubit', () => {
     'the %s list asked for ahead of its opening sends one first request; the first opening takes it over, a later one asks again',
     async (kind) => {
       const cubit = lists[kind]();
-      await sandboxControl().addRule({ path: listPath[kind], times: 1, delayMs: 300, ...mine() });
+      const held = await holdAnswers({ path: listPath[kind], times: 1, ...mine() });
       const seen = follow(cubit);
       const prefetch = cubit.prefetch();
+      await held.arrived();
       // The list comes on screen while the prefetch is still on its way.
       await cubit.loadOnOpen();
       expect(cubit.state.case).toBe('loading');
+      await held.release();
       await prefetch;
       expect(cubit.items.length).toBe(20);
       const sentFirst = (await myRequests(deviceId)).filter((e) => e.path === listPath[kind]);
@@ -301,9 +304,11 @@ describe('ShipperAdvertListCubit and TransportAdvertListCubit', () => {
     it('a reset drops the answer of the request in flight', async () => {
       sl.get(AuthCubit).authenticated(new User({ id: 7, userType: 2 }));
       const cubit = sl.get(ShipperAdvertListCubit);
-      await sandboxControl().addRule({ path: listPath.cargo, times: 1, delayMs: 500, ...mine() });
+      const held = await holdAnswers({ path: listPath.cargo, times: 1, ...mine() });
       const loading = cubit.load(null, 'мебель');
+      await held.arrived();
       sl.endSession();
+      await held.release();
       await loading;
       expect([cubit.state.case, cubit.items.length]).toEqual(['initial', 0]);
     });

@@ -5,7 +5,7 @@ import {
   tearDownMainApi,
   useFetchFormClasses,
 } from '../../../testing/main-api-kit';
-import { sandboxControl, sandboxUrl } from '../../../testing/sandbox-kit';
+import { holdAnswers, sandboxControl, sandboxUrl } from '../../../testing/sandbox-kit';
 import { ApiHttpClient } from '../../core/network/api-http-client';
 import { CancelToken } from '../../core/network/cancel-token';
 import * as network from '../../core/network/network';
@@ -486,11 +486,17 @@ describe('MessageRestApi over the sandbox', () => {
 
   it('a cancelled message list gives the cancelled result', async () => {
     const me = await side(1);
-    await sandboxControl().addRule({ path: '/api/client/messages', times: 1, delayMs: 2000 });
+    const held = await holdAnswers({
+      path: '/api/client/messages',
+      times: 1,
+      whenHeaders: { 'device-id': deviceId },
+    });
     const token = new CancelToken();
     const pending = me.api.messageList({ roomId: 7, cancelToken: token });
-    setTimeout(() => token.cancel(), 50);
+    await held.arrived();
+    token.cancel();
     const result = (await pending) as ErrorResult<unknown>;
+    await held.gone();
     expect([result.canceled, result.message]).toEqual([true, 'Запрос отменен']);
   });
 

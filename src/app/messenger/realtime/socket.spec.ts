@@ -164,7 +164,10 @@ describe('Socket and Messenger over the sandbox', () => {
     });
     expect(sent.status).toBe(200);
     await until(() => stack.events.some((e) => e['type'] === 'message'));
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // Frames of one connection arrive in order: once a later event is in, a second copy of the
+    // message would be too.
+    await control.publish(`user_channel#${me.id}`, { type: 'tick', data: {} });
+    await until(() => stack.events.some((e) => e['type'] === 'tick'));
     const messages = stack.events.filter((e) => e['type'] === 'message');
     expect(messages).toHaveLength(1);
     expect(messages[0]).toMatchObject({
@@ -239,9 +242,10 @@ describe('Socket and Messenger over the sandbox', () => {
     stack.events.length = 0;
     await control.publish(`user_channel#${first.id}`, { type: 'tick', data: { to: 'first' } });
     await control.publish(`user_channel#${second.id}`, { type: 'tick', data: { to: 'second' } });
-    await until(() => stack.events.length > 0);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(stack.events.map((e) => e['data'])).toEqual([{ to: 'second' }]);
+    // The last one comes after whatever the first user's channel could still bring.
+    await control.publish(`user_channel#${second.id}`, { type: 'tick', data: { to: 'last' } });
+    await until(() => stack.events.length >= 2);
+    expect(stack.events.map((e) => e['data'])).toEqual([{ to: 'second' }, { to: 'last' }]);
   });
 
   it("Socket drops what a client published and status news about another user than the channel's", async () => {
@@ -262,15 +266,19 @@ describe('Socket and Messenger over the sandbox', () => {
       type: 'status',
       data: { user_id: 77, online: true, last_seen: 2 },
     });
-    await until(() => statuses.length > 0);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(statuses).toEqual([
-      {
+    // A last status after the two, so that the first has surely been dealt with when it is in.
+    await control.publish('user_status:77', {
+      type: 'status',
+      data: { user_id: 77, online: false, last_seen: 3 },
+    });
+    await until(() => statuses.length >= 2);
+    expect(statuses).toEqual(
+      [2, 3].map((lastSeen) => ({
         type: 'status',
-        data: { user_id: 77, online: true, last_seen: 2 },
+        data: { user_id: 77, online: lastSeen === 2, last_seen: lastSeen },
         '#service': 'socket',
-      },
-    ]);
+      })),
+    );
 
     const sub = stack.socket.client!.getSubscription('shared') as unknown as {
       emit(event: string, ctx: unknown): void;

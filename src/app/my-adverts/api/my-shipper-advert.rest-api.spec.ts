@@ -16,6 +16,7 @@ import { MyShipperAdvertRestApi } from './my-shipper-advert.rest-api';
 import { MyTransportAdvertRestApi } from './my-transport-advert.rest-api';
 import { MyTransportRestApi } from './my-transport.rest-api';
 import { ShipperAdvert } from '../../data/shipper-advert';
+import { cargoAdvert } from '../../data/testing/builders';
 import { Transport, TransportDimensions } from '../../data/transport';
 import { TransportAdvert } from '../../data/transport-advert';
 import { TransportAdvertRequest } from '../../data/transport-advert-request';
@@ -40,8 +41,9 @@ function data<T>(result: ActionResult<T>): T {
   return result.data;
 }
 
-function cargoAdvert(id: number, name: string, images: ItemImageData[] = []): ShipperAdvert {
-  return new ShipperAdvert({
+/** An advert of the owner's in town, with movers, as the editor would send it. */
+function ownAdvert(id: number, name: string, images: ItemImageData[] = []): ShipperAdvert {
+  return cargoAdvert({
     id,
     nameAd: name,
     type: 2,
@@ -52,13 +54,9 @@ function cargoAdvert(id: number, name: string, images: ItemImageData[] = []): Sh
     goods: new Goods({ categories: [2], packaging: 1, weight: 100, volume: 2, images }),
     addressLoad: 'ул. Тестовая, 1',
     addressUnload: 'ул. Тестовая, 2',
-    cityId: 365,
-    cityFrom: 365,
     cityTo: 365,
-    dateFrom: null,
-    dateTo: null,
     isAuction: false,
-  } as ConstructorParameters<typeof ShipperAdvert>[0]);
+  });
 }
 
 function vehicle(id: number, name: string, images: ItemImageData[] = []): Transport {
@@ -127,13 +125,13 @@ describe('own-advert and vehicle REST clients', () => {
     expect(photos).toHaveLength(2);
     expect(new Uint8Array(await (await fetch(photos[0].url)).arrayBuffer())).toEqual(PNG);
 
-    const created = data(await cargo.createAdvert(cargoAdvert(0, 'Диван и шкаф', photos)));
+    const created = data(await cargo.createAdvert(ownAdvert(0, 'Диван и шкаф', photos)));
     expect(created.id).toBeGreaterThan(0);
     expect(created.goods.images.map((photo) => photo.url)).toEqual(
       photos.map((photo) => photo.url),
     );
     const edited = data(
-      await cargo.editAdvert(cargoAdvert(created.id, 'Диван, шкаф и стол', photos.slice(1))),
+      await cargo.editAdvert(ownAdvert(created.id, 'Диван, шкаф и стол', photos.slice(1))),
     );
     expect([edited.id, edited.nameAd, edited.goods.images.length]).toEqual([
       created.id,
@@ -179,7 +177,7 @@ describe('own-advert and vehicle REST clients', () => {
   it('each operation sends its method, path and body when called', async () => {
     await signUpFreshUser(client, 2);
     const since = Date.now();
-    const advert = cargoAdvert(5, 'Шкаф');
+    const advert = ownAdvert(5, 'Шкаф');
     const request = advertRequest(6, 7, 'Рейс');
     const truck = vehicle(8, 'Грузовик');
     const { id: _a, ...advertBody } = JSON.parse(JSON.stringify(advert.toJson()));
@@ -338,6 +336,6 @@ describe('own-advert and vehicle REST clients', () => {
       times: 1,
       body: [],
     });
-    expect((await cargo.editAdvert(cargoAdvert(3, 'x'))).message).toBe('Ошибка запроса!');
+    expect((await cargo.editAdvert(ownAdvert(3, 'x'))).message).toBe('Ошибка запроса!');
   });
 });

@@ -1,9 +1,8 @@
 import { SuccessResult, ErrorResult } from '../../core/result/action-result';
 import { OkOrNotResponse } from '../../core/result/ok-or-not-response';
 import { AdvertUser } from '../../data/advert-user';
-import { Goods } from '../../data/goods';
 import { Offer } from '../../data/offer';
-import { ShipperAdvert } from '../../data/shipper-advert';
+import { cargoAdvert } from '../../data/testing/builders';
 import type { MyShipperAdvertListCubit } from '../shipper/my-shipper-advert-list.cubit';
 import { MyOffersViewModel } from '../../exchange/my-offers/my-offers-view-model';
 import type { OfferListCubit } from '../../exchange/offers/offer-list.cubit';
@@ -26,24 +25,7 @@ const offer = new Offer({
   user: null,
   advertId: 2,
 });
-const advert = new ShipperAdvert({
-  id: 2,
-  nameAd: 'Кирпич',
-  type: 1,
-  comment: '',
-  priceType: 3,
-  price: 30000,
-  needMovers: false,
-  goods: new Goods({ categories: [5], packaging: 4, weight: 5000, volume: 20, images: [] }),
-  addressLoad: '',
-  addressUnload: '',
-  cityId: 365,
-  cityFrom: 365,
-  cityTo: 314,
-  dateFrom: null,
-  dateTo: null,
-  isAuction: true,
-} as ConstructorParameters<typeof ShipperAdvert>[0]);
+const advert = cargoAdvert({ id: 2, nameAd: 'Кирпич' });
 
 function parts(answers: { confirm: boolean; ok?: boolean }) {
   const setReplyStatus = vi.fn(async () =>

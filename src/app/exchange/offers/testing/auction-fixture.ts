@@ -37,8 +37,9 @@ export async function createAuctionAdvert(owner: ApiHttpClient, name = 'Кирп
     price: 30000,
     needMovers: false,
     goods: new Goods({ categories: [5], packaging: 4, weight: 5000, volume: 20, images: [] }),
-    addressLoad: 'ул. Складская, 1',
-    addressUnload: 'ул. Заводская, 2',
+    // No "ул." in them: the list tests page a search for it while these adverts appear.
+    addressLoad: 'Склад 1, Складская',
+    addressUnload: 'Завод 2, Заводская',
     cityId: 365,
     cityFrom: 365,
     cityTo: 314,
