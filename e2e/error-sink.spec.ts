@@ -18,8 +18,8 @@ test('an uncaught error and an unhandled rejection are each logged once by the e
     });
     void Promise.reject(new Error('sink-check-rejected'));
   });
-  // Each error gives two error lines: its message, then its stack trace.
-  await expect.poll(() => errorLines.filter((l) => l.includes('sink-check')).length).toBe(4);
+  // Each error gives two error lines: its message, then its stack frames (which do not repeat it).
+  await expect.poll(() => errorLines.filter((l) => l.includes('sink-check')).length).toBe(2);
   // A line printed two tasks later arrives after every line the errors could still cause.
   await page.evaluate(async () => {
     for (let turn = 0; turn < 2; turn++) await new Promise((resolve) => setTimeout(resolve));
@@ -33,6 +33,11 @@ test('an uncaught error and an unhandled rejection are each logged once by the e
     'sink-check-rejected',
     'sink-check-thrown',
   ]);
-  expect(errorLines.filter((l) => l.includes('sink-check')).length).toBe(4);
+  expect(errorLines.filter((l) => l.includes('sink-check')).length).toBe(2);
+  for (const line of messageLines) {
+    const next = errorLines[errorLines.indexOf(line) + 1] ?? '';
+    expect(next).toMatch(/\bat\b|@|https?:\/\//);
+    expect(next).not.toContain('sink-check');
+  }
   expect(errors).toEqual([]);
 });

@@ -23,7 +23,7 @@ test('the development server serves a home screen whose card, filter chooser and
   await expect(page.locator('app-root ion-app')).toBeVisible();
 
   // A tap on an advert card opens its page.
-  const card = page.locator('kv-transport-advert-card').first();
+  const card = page.locator('kv-advert-card').first();
   await expect(card).toBeVisible({ timeout: 60_000 });
   await card.click();
   await expect(page).toHaveURL(/\/transport-advert-view\/\d+$/);
