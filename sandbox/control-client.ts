@@ -151,6 +151,37 @@ export class SandboxControl {
     return answer.disconnected;
   }
 
+  /**
+   * Leaves the next `count` publications of each connection unsent (the history keeps them);
+   * then the server disconnects it with 3010 "insufficient state". Answers how many connections.
+   */
+  async losePublications(count: number, userId?: number): Promise<number> {
+    const answer = await this._call<{ losing: number }>('POST', '/realtime/lose', {
+      count,
+      userId,
+    });
+    return answer.losing;
+  }
+
+  /** The connections stay open but hear and answer nothing, pings included; answers how many. */
+  async stallConnections(userId?: number): Promise<number> {
+    const answer = await this._call<{ stalled: number }>('POST', '/realtime/stall', { userId });
+    return answer.stalled;
+  }
+
+  /** A new epoch of the channel's stream with an empty history; its listeners are cut. */
+  async newEpoch(channel: string): Promise<{ epoch: string; dropped: number }> {
+    return this._call('POST', '/realtime/epoch', { channel });
+  }
+
+  /** The user's messenger tokens stop opening connections; his connections close with 3005. */
+  async expireConnectionTokens(userId: number): Promise<number> {
+    const answer = await this._call<{ expired: number }>('POST', '/realtime/expire-tokens', {
+      userId,
+    });
+    return answer.expired;
+  }
+
   /** Refused connects, a delay of every frame, the ping interval. */
   async realtimeSettings(settings: RealtimeSettings): Promise<Required<RealtimeSettings>> {
     return this._call<Required<RealtimeSettings>>('POST', '/realtime/settings', settings);

@@ -110,6 +110,26 @@ export function registerControlRoutes(routes: RouteGroup): void {
         },
       };
     })
+    .post('/realtime/lose', ({ state, body }) => {
+      const count = controlObject(body)['count'];
+      if (!isCount(count) || count < 1 || count > 100000)
+        throw new ControlInputError('"count" must be a count from 1 to 100000');
+      return { body: { losing: state.realtime.losePublications(optionalUserId(body), count) } };
+    })
+    .post('/realtime/stall', ({ state, body }) => ({
+      body: { stalled: state.realtime.stall(optionalUserId(body)) },
+    }))
+    .post('/realtime/epoch', ({ state, body }) => {
+      const channel = controlObject(body)['channel'];
+      if (typeof channel !== 'string' || channel === '')
+        throw new ControlInputError('"channel" must be a channel name');
+      return { body: state.realtime.newEpoch(channel) };
+    })
+    .post('/realtime/expire-tokens', ({ state, body }) => {
+      const userId = optionalUserId(body);
+      if (userId === null) throw new ControlInputError('"userId" must be a user id');
+      return { body: { expired: state.realtime.expireTokens(userId) } };
+    })
     .post('/realtime/settings', ({ state, body }) => {
       const fields = controlObject(body);
       for (const key of Object.keys(fields)) {
