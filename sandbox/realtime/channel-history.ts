@@ -1,8 +1,6 @@
 // The real-time server's memory of what it published: per channel a stream with an epoch and
 // numbered publications, kept within one window of size and age. A client that comes back with
 // the position it last saw gets what it missed, as long as the window still holds all of it.
-import { randomUUID } from 'node:crypto';
-
 import type { JsonRecord } from '../store/sandbox-data';
 
 /** The history's window: at most this many publications per channel... */
@@ -71,7 +69,7 @@ export class ChannelHistory {
 
   /** A new epoch with an empty history, as after a restart of the server. */
   newEpoch(channel: string): StreamPosition {
-    this._streams.set(channel, { epoch: randomUUID().slice(0, 8), top: 0, entries: [] });
+    this._streams.set(channel, { epoch: crypto.randomUUID().slice(0, 8), top: 0, entries: [] });
     return this.position(channel);
   }
 
@@ -82,7 +80,7 @@ export class ChannelHistory {
   private _stream(channel: string): Stream {
     let stream = this._streams.get(channel);
     if (stream === undefined) {
-      stream = { epoch: randomUUID().slice(0, 8), top: 0, entries: [] };
+      stream = { epoch: crypto.randomUUID().slice(0, 8), top: 0, entries: [] };
       this._streams.set(channel, stream);
     }
     return stream;

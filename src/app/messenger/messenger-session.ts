@@ -35,7 +35,11 @@ export function wireMessengerSession(registry: ServiceRegistry): void {
         },
       ),
   );
-  Socket.get({ config: () => registry.get(Config), sink: () => Messenger.get() });
+  Socket.get({
+    config: () => registry.get(Config),
+    sink: () => Messenger.get(),
+    refreshToken: () => registry.get(MesApi).refreshConnectionToken(),
+  });
   Messenger.get({
     config: () => registry.get(Config),
     mesApi: () => registry.get(MesApi),
