@@ -130,6 +130,19 @@ export class SandboxControl {
     await this._call('POST', '/realtime/publish', { channel, data });
   }
 
+  /**
+   * Publishes `count` copies of the event map on the channel, each with its "seq" (0 up) and the
+   * "time_ms" it went out; one every `everyMs`, or as fast as the server goes. Answers when done.
+   */
+  async publishMany(
+    channel: string,
+    data: Record<string, unknown>,
+    count: number,
+    everyMs = 0,
+  ): Promise<void> {
+    await this._call('POST', '/realtime/publish-many', { channel, data, count, everyMs });
+  }
+
   /** Ends the connections (of one user, or all) at once; answers how many. */
   async dropConnections(userId?: number): Promise<number> {
     const answer = await this._call<{ dropped: number }>('POST', '/realtime/drop', { userId });

@@ -1,3 +1,4 @@
+import utf8 from '@protobufjs/utf8';
 import { catchError, stackOf } from '../../core/app-link';
 import { log } from '../../core/logger';
 import { Constants } from '../../core/network/constants';
@@ -99,10 +100,16 @@ export const centrifugeFactory: RealtimeClientFactory = async (url, options) => 
 const SHARED_MESSAGE_KINDS = new Set([20]);
 
 const decoder = new TextDecoder();
+/** Bytes up to which a publication's text is decoded in script. */
+const SHORT_TEXT = 4096;
 
 function textOf(data: unknown): string {
   if (typeof data === 'string') return data;
-  if (data instanceof Uint8Array) return decoder.decode(data);
+  if (data instanceof Uint8Array) {
+    // A publication is a few hundred bytes: the browser's decoder costs more per call than this
+    // loop takes for such a run of bytes; it pays only for long ones.
+    return data.length < SHORT_TEXT ? utf8.read(data, 0, data.length) : decoder.decode(data);
+  }
   if (data instanceof ArrayBuffer) return decoder.decode(new Uint8Array(data));
   throw new TypeError('a publication without data');
 }
