@@ -154,6 +154,19 @@ export class SandboxControl {
     await this._call('POST', '/realtime/publish', { channel, data });
   }
 
+  /**
+   * Publishes `count` copies of the event map on the channel, each with its "seq" (0 up) and the
+   * "time_ms" it went out; one every `everyMs`, or as fast as the server goes. Answers when done.
+   */
+  async publishMany(
+    channel: string,
+    data: Record<string, unknown>,
+    count: number,
+    everyMs = 0,
+  ): Promise<void> {
+    await this._call('POST', '/realtime/publish-many', { channel, data, count, everyMs });
+  }
+
   /** Ends the connections (of one user, or all) at once; answers how many. */
   async dropConnections(userId?: number): Promise<number> {
     const answer = await this._call<{ dropped: number }>('POST', '/realtime/drop', { userId });
@@ -173,6 +186,37 @@ export class SandboxControl {
       options,
     );
     return answer.disconnected;
+  }
+
+  /**
+   * Leaves the next `count` publications of each connection unsent (the history keeps them);
+   * then the server disconnects it with 3010 "insufficient state". Answers how many connections.
+   */
+  async losePublications(count: number, userId?: number): Promise<number> {
+    const answer = await this._call<{ losing: number }>('POST', '/realtime/lose', {
+      count,
+      userId,
+    });
+    return answer.losing;
+  }
+
+  /** The connections stay open but hear and answer nothing, pings included; answers how many. */
+  async stallConnections(userId?: number): Promise<number> {
+    const answer = await this._call<{ stalled: number }>('POST', '/realtime/stall', { userId });
+    return answer.stalled;
+  }
+
+  /** A new epoch of the channel's stream with an empty history; its listeners are cut. */
+  async newEpoch(channel: string): Promise<{ epoch: string; dropped: number }> {
+    return this._call('POST', '/realtime/epoch', { channel });
+  }
+
+  /** The user's messenger tokens stop opening connections; his connections close with 3005. */
+  async expireConnectionTokens(userId: number): Promise<number> {
+    const answer = await this._call<{ expired: number }>('POST', '/realtime/expire-tokens', {
+      userId,
+    });
+    return answer.expired;
   }
 
   /** Refused connects, a delay of every frame, the ping interval. */

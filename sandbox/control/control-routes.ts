@@ -109,6 +109,23 @@ export function registerControlRoutes(routes: RouteGroup): void {
       state.publications.publish(channel, data);
       return { body: { ok: true } };
     })
+    .post('/realtime/publish-many', async ({ state, body }) => {
+      const { channel, data } = realtimePublication(body);
+      const fields = controlObject(body);
+      const count = fields['count'];
+      const everyMs = fields['everyMs'] ?? 0;
+      if (!isCount(count) || count < 1 || count > 100000)
+        throw new ControlInputError('"count" must be a count from 1 to 100000');
+      if (!isCount(everyMs) || everyMs > 1000)
+        throw new ControlInputError('"everyMs" must be a count of milliseconds up to 1000');
+      for (let seq = 0; seq < count; seq++) {
+        state.publications.publish(channel, { ...data, seq, time_ms: Date.now() });
+        // Without a pace the sockets still drain now and then, as a busy server's do.
+        if (everyMs > 0) await new Promise((resolve) => setTimeout(resolve, everyMs));
+        else if (seq % 200 === 199) await new Promise((resolve) => setImmediate(resolve));
+      }
+      return { body: { published: count } };
+    })
     .post('/realtime/drop', ({ state, body }) => ({
       body: { dropped: state.realtime.drop(optionalUserId(body)) },
     }))
@@ -124,6 +141,26 @@ export function registerControlRoutes(routes: RouteGroup): void {
           disconnected: state.realtime.disconnect(optionalUserId(body), code, reason, reconnect),
         },
       };
+    })
+    .post('/realtime/lose', ({ state, body }) => {
+      const count = controlObject(body)['count'];
+      if (!isCount(count) || count < 1 || count > 100000)
+        throw new ControlInputError('"count" must be a count from 1 to 100000');
+      return { body: { losing: state.realtime.losePublications(optionalUserId(body), count) } };
+    })
+    .post('/realtime/stall', ({ state, body }) => ({
+      body: { stalled: state.realtime.stall(optionalUserId(body)) },
+    }))
+    .post('/realtime/epoch', ({ state, body }) => {
+      const channel = controlObject(body)['channel'];
+      if (typeof channel !== 'string' || channel === '')
+        throw new ControlInputError('"channel" must be a channel name');
+      return { body: state.realtime.newEpoch(channel) };
+    })
+    .post('/realtime/expire-tokens', ({ state, body }) => {
+      const userId = optionalUserId(body);
+      if (userId === null) throw new ControlInputError('"userId" must be a user id');
+      return { body: { expired: state.realtime.expireTokens(userId) } };
     })
     .post('/realtime/settings', ({ state, body }) => {
       const fields = controlObject(body);

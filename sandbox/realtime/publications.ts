@@ -2,6 +2,7 @@
 // so that a websocket subscriber sees the same rooms and messages the REST answers give.
 
 import type { JsonRecord } from '../store/sandbox-data';
+import { ChannelHistory, type StreamPosition } from './channel-history';
 
 export interface Publication {
   /** "user_channel#<id>", "shared" or "user_status:<id>". */
@@ -13,19 +14,25 @@ export interface Publication {
 /** Publications are kept for tests up to this many, oldest dropped first. */
 const KEPT = 500;
 
+/** A publication's place in its channel's stream. */
+export type PublicationListener = (publication: Publication, position: StreamPosition) => void;
+
 export class PublicationBus {
-  private readonly _listeners = new Set<(publication: Publication) => void>();
+  private readonly _listeners = new Set<PublicationListener>();
   private _recent: Publication[] = [];
+  /** What the real-time server recovers from; every publication is numbered here first. */
+  readonly history = new ChannelHistory();
 
   publish(channel: string, data: JsonRecord): void {
     const publication = { channel, data };
     this._recent.push(publication);
     if (this._recent.length > KEPT) this._recent.splice(0, this._recent.length - KEPT);
-    for (const listener of this._listeners) listener(publication);
+    const { epoch, offset } = this.history.append(channel, data);
+    for (const listener of this._listeners) listener(publication, { epoch, offset });
   }
 
   /** Calls the listener with every later publication; the returned function ends that. */
-  subscribe(listener: (publication: Publication) => void): () => void {
+  subscribe(listener: PublicationListener): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
   }
@@ -37,6 +44,7 @@ export class PublicationBus {
 
   clear(): void {
     this._recent = [];
+    this.history.clear();
   }
 }
 

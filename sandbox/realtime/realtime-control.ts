@@ -18,6 +18,20 @@ export interface ConnectionRegistry {
   drop(userId: number | null): number;
   /** Sends a disconnect push and closes with the code. */
   disconnect(userId: number | null, code: number, reason: string, reconnect: boolean): number;
+  /**
+   * The next `count` publications of each connection are not sent (the history keeps them); then
+   * the server notices the gap and disconnects with "insufficient state", as a real one does.
+   */
+  losePublications(userId: number | null, count: number): number;
+  /** The connections stay open but the server sends nothing more and reads nothing more. */
+  stall(userId: number | null): number;
+  /** The channel's stream starts a new epoch with an empty history, and its listeners are cut. */
+  newEpoch(channel: string): { epoch: string; dropped: number };
+  /**
+   * The user's messenger tokens no longer open a connection (error 109 "token expired"), and his
+   * open connections are closed with 3005 "token expired"; a new token from the exchange works.
+   */
+  expireTokens(userId: number): number;
 }
 
 export class RealtimeControl {
@@ -27,6 +41,8 @@ export class RealtimeControl {
   frameDelayMs = 0;
   /** Seconds between the server's pings. */
   pingSeconds = 25;
+  /** Hashes of messenger tokens that no longer open a connection. */
+  readonly expiredTokens = new Set<string>();
   private registry: ConnectionRegistry | null = null;
 
   attach(registry: ConnectionRegistry): void {
@@ -45,6 +61,22 @@ export class RealtimeControl {
     return this.registry?.disconnect(userId, code, reason, reconnect) ?? 0;
   }
 
+  losePublications(userId: number | null, count: number): number {
+    return this.registry?.losePublications(userId, count) ?? 0;
+  }
+
+  stall(userId: number | null): number {
+    return this.registry?.stall(userId) ?? 0;
+  }
+
+  newEpoch(channel: string): { epoch: string; dropped: number } {
+    return this.registry?.newEpoch(channel) ?? { epoch: '', dropped: 0 };
+  }
+
+  expireTokens(userId: number): number {
+    return this.registry?.expireTokens(userId) ?? 0;
+  }
+
   /** Whether this connect is refused; counts a limited refusal down. */
   takeRefusal(): boolean {
     if (this.refuseConnects === null) return true;
@@ -59,5 +91,6 @@ export class RealtimeControl {
     this.refuseConnects = 0;
     this.frameDelayMs = 0;
     this.pingSeconds = 25;
+    this.expiredTokens.clear();
   }
 }

@@ -5,6 +5,7 @@ import { WebSocket } from 'ws';
 import { SandboxControl } from '../control-client';
 import { startSandbox, type RunningSandbox } from '../server';
 import { DEMO_ACCOUNTS } from '../store/demo-accounts';
+import { HISTORY_SIZE } from './channel-history';
 import { CommandType, decodeCommands, encodeReplies, ReplyType } from './realtime-endpoint';
 
 type Outcome =
@@ -71,12 +72,16 @@ describe('RealtimeEndpoint', () => {
     return { userId: account.userId, main, mes };
   }
 
-  function client(token: string): Centrifuge {
+  function client(
+    token: string,
+    options: ConstructorParameters<typeof Centrifuge>[1] = {},
+  ): Centrifuge {
     const made = new Centrifuge(`${wsUrl}/connection/websocket`, {
       websocket: WebSocket,
       token,
       minReconnectDelay: 50,
       maxReconnectDelay: 200,
+      ...options,
     });
     clients.push(made);
     return made;
@@ -196,6 +201,102 @@ describe('RealtimeEndpoint', () => {
     centrifuge.connect();
     await centrifuge.ready(3000);
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  /** A connected client on the user's channel, with what it heard and how it was subscribed. */
+  async function listener(options: ConstructorParameters<typeof Centrifuge>[1] = {}) {
+    const me = await signIn(0);
+    const channel = `user_channel#${me.userId}`;
+    const centrifuge = client(me.mes, options);
+    const heard: number[] = [];
+    const subscribed: { wasRecovering: boolean; recovered: boolean }[] = [];
+    const sub = centrifuge.newSubscription(channel, { recoverable: true });
+    sub.on('publication', (ctx) => heard.push(text(ctx)['seq'] as number));
+    sub.on('subscribed', ({ wasRecovering, recovered }) =>
+      subscribed.push({ wasRecovering, recovered }),
+    );
+    sub.subscribe();
+    centrifuge.connect();
+    await sub.ready(3000);
+    const publish = async (from: number, to: number) => {
+      for (let seq = from; seq <= to; seq++) await control.publish(channel, { seq });
+    };
+    return { me, channel, centrifuge, heard, subscribed, publish };
+  }
+
+  const range = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+  it.each([
+    ['a short absence', 5, true],
+    ['an absence longer than the history', HISTORY_SIZE + 1, false],
+    ['a new epoch', 0, false],
+  ] as const)(
+    'the server recovers what a client missed, or says it did not, after %s',
+    async (absence, missed, recovered) => {
+      const { me, channel, heard, subscribed, publish } = await listener();
+      await publish(1, 3);
+      await until(() => heard.length === 3);
+      await control.realtimeSettings({ refuseConnects: null });
+      if (absence === 'a new epoch') expect((await control.newEpoch(channel)).dropped).toBe(1);
+      else expect(await control.dropConnections(me.userId)).toBe(1);
+      await publish(4, 3 + missed);
+      await control.realtimeSettings({ refuseConnects: 0 });
+      await until(() => subscribed.length === 2);
+      await publish(1000, 1000);
+      await until(() => heard.includes(1000));
+      expect(subscribed).toEqual([
+        { wasRecovering: false, recovered: false },
+        { wasRecovering: true, recovered },
+      ]);
+      expect(heard).toEqual([...range(1, recovered ? 3 + missed : 3), 1000]);
+    },
+  );
+
+  it('the server leaves publications out as told, then cuts the link with 3010 and the client recovers them', async () => {
+    const { me, centrifuge, heard, subscribed, publish } = await listener();
+    const closed: number[] = [];
+    centrifuge.on('connecting', (ctx) => closed.push(ctx.code));
+    expect(await control.losePublications(4, me.userId)).toBe(1);
+    await publish(1, 6);
+    await until(() => heard.length === 6);
+    expect(heard).toEqual(range(1, 6));
+    expect(closed).toEqual([3010]);
+    expect(subscribed.at(-1)).toEqual({ wasRecovering: true, recovered: true });
+  });
+
+  it('a stalled link sends no pings, so the client gives it up and comes back', async () => {
+    await control.realtimeSettings({ pingSeconds: 1 });
+    const { me, centrifuge, heard, publish } = await listener({ maxServerPingDelay: 300 });
+    const reasons: string[] = [];
+    centrifuge.on('connecting', (ctx) => reasons.push(ctx.reason));
+    expect(await control.stallConnections(me.userId)).toBe(1);
+    const stalled = Date.now();
+    await publish(1, 2);
+    await until(() => heard.length === 2);
+    expect(reasons).toEqual(['no ping']);
+    expect(Date.now() - stalled).toBeLessThan(1000 + 300 + 1000);
+    expect(heard).toEqual([1, 2]);
+  });
+
+  it('an expired token is refused with 109 and the client goes on with the token getToken brings', async () => {
+    const me = await signIn(0);
+    const renewals: string[] = [];
+    const centrifuge = client(me.mes, {
+      getToken: async () => {
+        const fresh = await signIn(0);
+        renewals.push(fresh.mes);
+        return fresh.mes;
+      },
+    });
+    const closed: number[] = [];
+    centrifuge.on('connecting', (ctx) => closed.push(ctx.code));
+    centrifuge.connect();
+    await centrifuge.ready(3000);
+    expect(await control.expireConnectionTokens(me.userId)).toBe(1);
+    await until(() => renewals.length === 1 && centrifuge.state === 'connected');
+    // The first attempt after 3005 meets the 109 and asks for a new token; none is seen as a close.
+    expect(closed).toEqual([0, 3005]);
   });
 
   it('the schema frames commands and replies with a varint length when several share one message', () => {

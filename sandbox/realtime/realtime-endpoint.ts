@@ -8,6 +8,7 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
 import { tokenHash } from '../main-api/account-auth';
 import type { SandboxState } from '../store/sandbox-state';
+import type { StreamPosition } from './channel-history';
 import type { Publication } from './publications';
 import type { ConnectionRegistry, ConnectionView } from './realtime-control';
 
@@ -26,10 +27,13 @@ export const ErrorCode = {
   alreadySubscribed: 105,
   badRequest: 107,
   notAvailable: 108,
+  tokenExpired: 109,
 } as const;
 
 /** Close codes: 3000-3499 and 4000-4499 let the client reconnect, 3500-3999 do not. */
 export const DisconnectCode = {
+  tokenExpired: 3005,
+  insufficientState: 3010,
   invalidToken: 3500,
   badRequest: 3501,
 } as const;
@@ -42,7 +46,7 @@ export const ReplyType = root.lookupType('centrifugal.centrifuge.protocol.Reply'
 interface Command {
   id?: number;
   connect?: { token?: string };
-  subscribe?: { channel?: string };
+  subscribe?: { channel?: string; recover?: boolean; epoch?: string; offset?: number };
   unsubscribe?: { channel?: string };
   publish?: { channel?: string };
   ping?: object;
@@ -61,7 +65,7 @@ export function decodeCommands(bytes: Uint8Array): Command[] {
   const commands: Command[] = [];
   while (reader.pos < reader.len) {
     const message = CommandType.decodeDelimited(reader);
-    commands.push(CommandType.toObject(message, { defaults: false }) as Command);
+    commands.push(CommandType.toObject(message, { defaults: false, longs: Number }) as Command);
   }
   return commands;
 }
@@ -88,6 +92,12 @@ class Connection {
   private pingTimer: NodeJS.Timeout | null = null;
   private sending: Promise<void> = Promise.resolve();
   private pending: Uint8Array[] | null = null;
+  /** A stalled link neither sends nor reads, and does not close. */
+  stalled = false;
+  /** Publications still to leave out before the server notices the gap. */
+  private losing = 0;
+  /** The connect failed with an error the client retries on, on a new link. */
+  private refused = false;
 
   constructor(
     readonly socket: WebSocket,
@@ -103,6 +113,7 @@ class Connection {
    * together in one websocket message, as a busy server writes them; with a delay each waits it.
    */
   send(replies: object[]): void {
+    if (this.stalled) return;
     const delay = this.state.realtime.frameDelayMs;
     const bytes = encodeReplies(replies);
     if (delay === 0 && this.pending !== null) {
@@ -131,6 +142,7 @@ class Connection {
   }
 
   receive(data: RawData): void {
+    if (this.stalled) return;
     let commands: Command[];
     try {
       const bytes = Array.isArray(data)
@@ -151,11 +163,13 @@ class Connection {
     // An empty command is the client's pong.
     if (id === 0) return;
     if (command.connect !== undefined) return this.connect(id, command.connect.token ?? '');
+    // The client closes a link whose connect failed; what it sent along meanwhile goes unread.
+    if (this.refused) return;
     if (this.userId === null) {
       this.close(DisconnectCode.badRequest, 'bad request');
       return;
     }
-    if (command.subscribe !== undefined) return this.subscribe(id, command.subscribe.channel ?? '');
+    if (command.subscribe !== undefined) return this.subscribe(id, command.subscribe);
     if (command.unsubscribe !== undefined) {
       const channel = command.unsubscribe.channel ?? '';
       const at = this.channels.indexOf(channel);
@@ -176,6 +190,7 @@ class Connection {
   private connect(id: number, token: string): void {
     if (this.userId !== null) return this.error(id, ErrorCode.badRequest, 'bad request');
     if (this.state.realtime.takeRefusal()) {
+      this.refused = true;
       this.send([
         {
           id,
@@ -185,6 +200,10 @@ class Connection {
       return;
     }
     const hash = token === '' ? '' : tokenHash(token);
+    if (this.state.realtime.expiredTokens.has(hash)) {
+      this.refused = true;
+      return this.error(id, ErrorCode.tokenExpired, 'token expired');
+    }
     const session = this.state.data.messenger.sessions.find((row) => row.token_hash === hash);
     const user =
       session &&
@@ -199,23 +218,64 @@ class Connection {
     if (ping > 0) this.pingTimer = setInterval(() => this.send([{}]), ping * 1000);
   }
 
-  private subscribe(id: number, channel: string): void {
+  /**
+   * Every channel is recoverable. A subscribe with `recover` gets the missed publications in its
+   * reply when the stream is the same and the history still has them all; the reply's offset is
+   * then the one recovered from, which the publications move on. Otherwise it is told it was not
+   * recovered and gets the stream's current position.
+   */
+  private subscribe(id: number, request: NonNullable<Command['subscribe']>): void {
+    const channel = request.channel ?? '';
     if (!maySubscribe(this.userId!, channel))
       return this.error(id, ErrorCode.permissionDenied, 'permission denied');
     if (this.channels.includes(channel))
       return this.error(id, ErrorCode.alreadySubscribed, 'already subscribed');
+    const history = this.state.publications.history;
+    const top = history.position(channel);
+    const position = { recoverable: true, positioned: true, epoch: top.epoch };
     this.channels.push(channel);
-    this.send([{ id, subscribe: {} }]);
+    if (request.recover !== true) {
+      this.send([{ id, subscribe: { ...position, offset: top.offset } }]);
+      return;
+    }
+    const since = { epoch: request.epoch ?? '', offset: request.offset ?? 0 };
+    const recovery = history.recover(channel, since);
+    const publications = recovery.publications.map((entry) => ({
+      data: Buffer.from(JSON.stringify(entry.data), 'utf8'),
+      offset: entry.offset,
+    }));
+    this.send([
+      {
+        id,
+        subscribe: {
+          ...position,
+          offset: recovery.recovered ? since.offset : top.offset,
+          wasRecovering: true,
+          recovered: recovery.recovered,
+          publications,
+        },
+      },
+    ]);
   }
 
   private error(id: number, code: number, message: string): void {
     this.send([{ id, error: { code, message } }]);
   }
 
-  publish(publication: Publication): void {
+  publish(publication: Publication, position: StreamPosition): void {
     if (this.userId === null || !this.channels.includes(publication.channel)) return;
+    if (this.losing > 0) {
+      this.losing -= 1;
+      if (this.losing === 0)
+        this.disconnect(DisconnectCode.insufficientState, 'insufficient state', true);
+      return;
+    }
     const data = Buffer.from(JSON.stringify(publication.data), 'utf8');
-    this.send([{ push: { channel: publication.channel, pub: { data } } }]);
+    this.send([{ push: { channel: publication.channel, pub: { data, offset: position.offset } } }]);
+  }
+
+  losePublications(count: number): void {
+    this.losing = count;
   }
 
   /** A disconnect push, then the close frame with the same code. */
@@ -253,8 +313,8 @@ export class RealtimeEndpoint implements ConnectionRegistry {
 
   constructor(private readonly state: SandboxState) {
     this._server.on('connection', (socket: WebSocket) => this._welcome(socket));
-    this._unsubscribe = state.publications.subscribe((publication) => {
-      for (const connection of this._connections) connection.publish(publication);
+    this._unsubscribe = state.publications.subscribe((publication, position) => {
+      for (const connection of this._connections) connection.publish(publication, position);
     });
     state.realtime.attach(this);
   }
@@ -270,14 +330,44 @@ export class RealtimeEndpoint implements ConnectionRegistry {
   }
 
   drop(userId: number | null): number {
-    let count = 0;
-    for (const connection of this._matching(userId)) {
+    return this._terminate(this._matching(userId));
+  }
+
+  losePublications(userId: number | null, count: number): number {
+    const matching = this._matching(userId);
+    for (const connection of matching) connection.losePublications(count);
+    return matching.length;
+  }
+
+  stall(userId: number | null): number {
+    const matching = this._matching(userId);
+    for (const connection of matching) {
+      connection.stop();
+      connection.stalled = true;
+    }
+    return matching.length;
+  }
+
+  newEpoch(channel: string): { epoch: string; dropped: number } {
+    const { epoch } = this.state.publications.history.newEpoch(channel);
+    const listening = [...this._connections].filter((c) => c.channels.includes(channel));
+    return { epoch, dropped: this._terminate(listening) };
+  }
+
+  expireTokens(userId: number): number {
+    const sessions = this.state.data.messenger.sessions.filter((row) => row.user_id === userId);
+    for (const session of sessions) this.state.realtime.expiredTokens.add(session.token_hash);
+    this.disconnect(userId, DisconnectCode.tokenExpired, 'token expired', true);
+    return sessions.length;
+  }
+
+  private _terminate(connections: Connection[]): number {
+    for (const connection of connections) {
       connection.stop();
       connection.socket.terminate();
       this._connections.delete(connection);
-      count += 1;
     }
-    return count;
+    return connections.length;
   }
 
   disconnect(userId: number | null, code: number, reason: string, reconnect: boolean): number {

@@ -38,7 +38,11 @@ export function wireMessengerSession(registry: ServiceRegistry): void {
     // the offline report while the token still holds, then the token and the connection go.
     { scope: 'session', end: () => Messenger.get().logout() },
   );
-  Socket.get({ config: () => registry.get(Config), sink: () => Messenger.get() });
+  Socket.get({
+    config: () => registry.get(Config),
+    sink: () => Messenger.get(),
+    refreshToken: () => registry.get(MesApi).refreshConnectionToken(),
+  });
   Messenger.get({
     config: () => registry.get(Config),
     mesApi: () => registry.get(MesApi),

@@ -81,6 +81,7 @@ export class Messenger implements SocketSink {
 
   private readonly events = new Subject<MessengerEvent>();
   private readonly statuses = new Subject<MessengerEvent>();
+  private readonly resyncs = new Subject<void>();
 
   private constructor(private readonly links: MessengerLinks) {}
 
@@ -154,6 +155,12 @@ export class Messenger implements SocketSink {
     return Promise.resolve();
   }
 
+  /** The connection came back without publications it missed; followers reload what they show. */
+  handleResync(): void {
+    log.debug('Messenger resync');
+    this.resyncs.next();
+  }
+
   private take(event: MessengerEvent): Promise<void> {
     try {
       if (Messenger.itMyTypeEvent(event, this.config)) this.events.next(event);
@@ -192,6 +199,15 @@ export class Messenger implements SocketSink {
   /** Every accepted event, from both entries. */
   get eventStream(): Observable<MessengerEvent> {
     return this.events.asObservable();
+  }
+
+  /**
+   * Once for each reconnection that could not recover what the user's or the shared channel
+   * published meanwhile: the events of that gap never come, so a view built from events is stale
+   * and reloads its first page.
+   */
+  get resyncStream(): Observable<void> {
+    return this.resyncs.asObservable();
   }
 
   /** Partners' status publications. */

@@ -112,6 +112,40 @@ describe('MesApi over the sandbox', () => {
     expect(s.connects).toBe(1);
   });
 
+  it('MesApi renews the connection token in one exchange that overlapping requests share, without a connect of its own', async () => {
+    const s = await session();
+    expect(await s.mesApi.authenticate()).toBe(true);
+    const expired = s.mesApi.token;
+    const since = Date.now();
+    const [renewed, again, status] = await Promise.all([
+      s.mesApi.refreshConnectionToken(),
+      s.mesApi.refreshConnectionToken(),
+      s.rest.updateMyStatus(true),
+    ]);
+    expect(renewed).toBe(again);
+    expect([renewed, s.config.mesToken]).toEqual([s.mesApi.token, s.mesApi.token]);
+    expect(renewed).not.toBe(expired);
+    expect(status).toBeInstanceOf(SuccessResult);
+    const sent = await mesRequests(since);
+    expect(sent.filter((r) => r.path === '/api/client/get-token')).toHaveLength(1);
+    // The real-time client connects with the token it asked for; the first exchange connected.
+    expect(s.connects).toBe(1);
+  });
+
+  it.each([
+    ['the main login is refused', 'a-token-nobody-issued', null],
+    ['no main login is held', '', null],
+  ])(
+    'MesApi ends the messenger session and gives no token when %s at a renewal',
+    async (_case, mainToken, expected) => {
+      const s = await session();
+      expect(await s.mesApi.authenticate()).toBe(true);
+      s.config.token = mainToken;
+      expect(await s.mesApi.refreshConnectionToken()).toBe(expected);
+      expect([s.mesApi.token, s.config.mesToken, s.config.mesWebsocketUrl]).toEqual(['', '', '']);
+    },
+  );
+
   it('MesApi forgets the token on a 401 and obtains a new one with the next request', async () => {
     const s = await session();
     await s.mesApi.setToken('revoked-token');

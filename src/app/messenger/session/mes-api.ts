@@ -1,9 +1,10 @@
+import { isAxiosError } from 'axios';
 import { catchError, stackOf } from '../../core/app-link';
 import { log } from '../../core/logger';
 import { ApiHttpClient } from '../../core/network/api-http-client';
 import { CancelToken } from '../../core/network/cancel-token';
 import { cancelRequest } from '../../core/network/network';
-import { SuccessResult } from '../../core/result/action-result';
+import { ActionResult, ErrorResult, SuccessResult } from '../../core/result/action-result';
 import { currentSession } from '../../core/session';
 import { Config } from '../../core/storage/config';
 import { Storage } from '../../core/storage/storage';
@@ -11,6 +12,16 @@ import { FileSystemPort } from '../../platform/file-system.port';
 import { platform } from '../../platform/platform';
 import { chatFilePath } from '../api/chat-file-cache';
 import { MessageRestApi } from '../api/message.rest-api';
+
+/** How a token exchange ended: a token, a refusal of the login, or a failure on the way. */
+type Exchange = 'token' | 'refused' | 'failed';
+
+/** The back end turned the main login down, as opposed to failing to answer. */
+function refusal(result: ActionResult<unknown>): boolean {
+  if (!(result instanceof ErrorResult) || result.canceled || result.notConnected) return false;
+  if (result.forbidden) return true;
+  return isAxiosError(result.error) && result.error.response?.status === 401;
+}
 
 /** What the session asks of the real-time connection. */
 export interface RealtimeConnection {
@@ -52,7 +63,7 @@ export class MesApi {
   private pushCancel: CancelToken | null = null;
   private statusCancel: CancelToken | null = null;
   /** The token exchange in flight; every caller that finds no token waits for this one. */
-  private exchange: Promise<boolean> | null = null;
+  private exchange: Promise<Exchange> | null = null;
 
   constructor(
     private readonly rest: MessageRestApi,
@@ -89,31 +100,59 @@ export class MesApi {
   authenticate(): Promise<boolean> {
     if (this.config.token === '') return Promise.resolve(false);
     if (this.token !== '') return Promise.resolve(true);
-    this.exchange ??= this.exchangeToken().finally(() => {
+    return this.sharedExchange(true).then((outcome) => outcome === 'token');
+  }
+
+  /**
+   * A new connection token for the real-time client, whose token expired: the main token is
+   * exchanged again, in the one exchange every other caller shares. A refused exchange (the user
+   * is gone, the main login no longer holds) ends the messenger's session and gives none, so the
+   * client stays away; a failure on the way throws, and the client tries again later.
+   */
+  async refreshConnectionToken(): Promise<string | null> {
+    if (this.config.token === '') {
+      this.logout();
+      return null;
+    }
+    const outcome = await this.sharedExchange(false);
+    if (outcome === 'token') return this.token;
+    if (outcome === 'refused') {
+      log.debug('MesApi: the token exchange was refused, the messenger session ends');
+      this.logout();
+      return null;
+    }
+    throw new Error('the messenger token could not be renewed');
+  }
+
+  private sharedExchange(connect: boolean): Promise<Exchange> {
+    this.exchange ??= this.exchangeToken(connect).finally(() => {
       this.exchange = null;
     });
     return this.exchange;
   }
 
-  private async exchangeToken(): Promise<boolean> {
+  private async exchangeToken(connect: boolean): Promise<Exchange> {
     const session = currentSession();
     this.tokenCancel = cancelRequest(this.tokenCancel);
     const result = await this.rest.getToken(this.config.token, this.tokenCancel);
-    if (!(result instanceof SuccessResult)) return false;
+    if (!(result instanceof SuccessResult)) return refusal(result) ? 'refused' : 'failed';
     const token = result.data.token ?? '';
     // An answer without a token is no session: nothing is stored, the next request tries again.
-    if (token === '') return false;
+    if (token === '') return 'failed';
     await this.setToken(token);
     // A logout while the token was being stored took it away again: no connection for nobody.
-    if (session.isEnded) return false;
+    if (session.isEnded) return 'failed';
     await this.setWebsocketUrl(result.data.websocket ?? '');
     await this.config.save();
     this.links.requestPushToken();
-    this.links
-      .socket()
-      .connect()
-      .catch((e: unknown) => void catchError(e, stackOf(e)));
-    return true;
+    // A client renewing its token connects with the answer by itself.
+    if (connect) {
+      this.links
+        .socket()
+        .connect()
+        .catch((e: unknown) => void catchError(e, stackOf(e)));
+    }
+    return 'token';
   }
 
   /** Reports the user online or offline; a newer report cancels the one in flight. */
