@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { callSandbox, useSandbox } from '../testing/route-calls';
 import { DEMO_ACCOUNTS } from '../store/seed';
 
-const [petrov, second] = DEMO_ACCOUNTS;
+const [petrov, cardless] = DEMO_ACCOUNTS;
 
 describe('sandbox payment site', () => {
   const sandbox = useSandbox();
@@ -28,7 +28,7 @@ describe('sandbox payment site', () => {
   }
 
   it('binds one card per binding page however often its success page loads; the first card is the default', async () => {
-    const token = await login(second);
+    const token = await login(cardless);
     expect((await post('/user/get-payment-cards', token)).body).toEqual([]);
     const { body } = await post('/payment/add-card', token);
     const links = await linksOf(body.url);
