@@ -1,4 +1,4 @@
-import { loadAccountUserData } from './account/account.registry';
+import { loadAccountUserData, logoutAccount } from './account/account.registry';
 import { preloadRegistryChunks, setupDependencies } from './app.registry';
 import { stackOf } from './core/app-link';
 import { Application } from './core/application';
@@ -46,6 +46,7 @@ export function composeApplication(app: Application = Application.get()): void {
       logoutMessenger();
       logoutExchange(sl);
       logoutMyAdverts(sl);
+      logoutAccount(sl);
       sl.get(Api).logout();
     },
     // Coming to the foreground marks the user online, going to the background offline.

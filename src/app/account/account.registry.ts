@@ -28,3 +28,8 @@ export async function registerAccount(sl: ServiceRegistry): Promise<void> {
 export function loadAccountUserData(sl: ServiceRegistry): void {
   holders?.loadProfile(sl);
 }
+
+/** The account's part of signing out: its holders of the user's cards and subscription go. */
+export function logoutAccount(sl: ServiceRegistry): void {
+  holders?.logoutBilling(sl);
+}

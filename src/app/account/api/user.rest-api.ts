@@ -1,5 +1,5 @@
 import { AddCardResponse } from '../billing/add-card-response';
-import { UserCard } from '../billing/user-card';
+import { readUserCards, UserCard } from '../billing/user-card';
 import { UserSubscriptionDetails } from '../billing/user-subscription-details';
 import { AuthState } from '../../data/login/auth-state';
 import { AuthCubit } from '../../data/login/auth.cubit';
@@ -319,7 +319,7 @@ export class UserRestApi {
   userCards(cancelToken?: CancelToken | null): Promise<ActionResult<UserCard[]>> {
     return restOperation(
       () => this.client.post('/user/get-payment-cards', undefined, { cancelToken }),
-      readList(UserCard.fromJson),
+      (body) => readUserCards(body),
     );
   }
 
