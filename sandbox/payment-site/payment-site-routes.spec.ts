@@ -36,7 +36,8 @@ describe('sandbox payment site', () => {
     expect(new URL(links['pay']).pathname).toBe('/payment/success');
     // Neither a refusal (whose query names the success path) nor a cancel binds anything.
     expect(new URL(links['fail']).searchParams.get('return')).toBe('/payment/success');
-    for (const way of ['fail', 'cancel']) expect((await fetch(links[way])).status).toBe(200);
+    for (const way of ['fail', 'cancel'])
+      expect((await linksOf(links[way]))['back']).toBe(body.url);
     expect((await post('/user/get-payment-cards', token)).body).toEqual([]);
 
     for (let i = 0; i < 2; i++) {

@@ -1,4 +1,4 @@
-import type { RouteGroup, RouteResult } from '../http/router';
+import type { RouteGroup, RouteHandler, RouteResult } from '../http/router';
 import type { SandboxData } from '../store/sandbox-data';
 import { FREE_PACKAGE, NEXT_PACKAGE } from '../store/account-data';
 
@@ -130,6 +130,21 @@ export function registerPaymentSiteRoutes(routes: RouteGroup): void {
     return notFound();
   });
 
-  routes.get('fail', () => page('Оплата', '<h1>Платёж отклонён банком</h1>'));
-  routes.get('cancel', () => page('Оплата', '<h1>Оплата отменена</h1>'));
+  // Both lead back to the order's page, so a user may try again.
+  const backTo = (data: SandboxData, order: string): string => {
+    if (data.accounts.checkouts.some((row) => row.id === order)) return checkoutPath(order);
+    if (data.exchange.cardBindings.some((row) => row.id === order)) return cardBindingPath(order);
+    return '';
+  };
+  const ended = (title: string) =>
+    (({ query, state }) => {
+      const back = backTo(state.data, orderOf(query));
+      if (back === '') return notFound();
+      return page(
+        'Оплата',
+        `<h1>${title}</h1><a class="button" id="back" href="${back}">Попробовать снова</a>`,
+      );
+    }) satisfies RouteHandler;
+  routes.get('fail', ended('Платёж отклонён банком'));
+  routes.get('cancel', ended('Оплата отменена'));
 }

@@ -1,4 +1,9 @@
-import { HandOverDeps, handOverPayment, isPaymentSuccess, paymentPageAddress } from './payment-hand-over';
+import {
+  HandOverDeps,
+  handOverPayment,
+  isPaymentSuccess,
+  paymentPageAddress,
+} from './payment-hand-over';
 
 const PAY = 'https://pay.kelvaro.bz';
 const ORIGINS = [PAY, 'http://127.0.0.1:8797'];
@@ -6,8 +11,18 @@ const ORIGINS = [PAY, 'http://127.0.0.1:8797'];
 describe('paymentPageAddress', () => {
   it.each<[string, string | null | undefined, boolean, boolean]>([
     ['an https page of the payment site', `${PAY}/payment/checkout/1`, true, true],
-    ['the sandbox page outside release builds', 'http://127.0.0.1:8797/payment/checkout/1', false, true],
-    ['the sandbox page in a release build', 'http://127.0.0.1:8797/payment/checkout/1', true, false],
+    [
+      'the sandbox page outside release builds',
+      'http://127.0.0.1:8797/payment/checkout/1',
+      false,
+      true,
+    ],
+    [
+      'the sandbox page in a release build',
+      'http://127.0.0.1:8797/payment/checkout/1',
+      true,
+      false,
+    ],
     ['http on the payment host', 'http://pay.kelvaro.bz/payment/checkout/1', false, false],
     ['another host', 'https://kelvaro.bz/payment/checkout/1', true, false],
     ['a look-alike host', 'https://pay.kelvaro.bz.evil.example/x', true, false],
@@ -28,7 +43,11 @@ describe('isPaymentSuccess', () => {
     ['the exact success path', `${PAY}/payment/success`, true],
     ['the success path with a query', `${PAY}/payment/success?order=1`, true],
     ['a page below the success path', `${PAY}/payment/success/1`, true],
-    ['a refusal naming the success path in its query', `${PAY}/payment/fail?return=/payment/success`, false],
+    [
+      'a refusal naming the success path in its query',
+      `${PAY}/payment/fail?return=/payment/success`,
+      false,
+    ],
     ['a path that merely starts with the same letters', `${PAY}/payment/successful`, false],
     ['the success path deeper down', `${PAY}/x/payment/success`, false],
     ['the success path on another origin', 'https://evil.example/payment/success', false],

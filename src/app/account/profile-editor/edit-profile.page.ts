@@ -11,7 +11,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { merge, startWith } from 'rxjs';
+import { map, startWith } from 'rxjs';
 import { AppAnalytics } from '../../core/firebase/app-analytics';
 import { sl } from '../../core/registry';
 import { Api } from '../../data/login/api';
@@ -141,7 +141,10 @@ import { profileRows } from './edit-profile-rows';
                       <span class="box-text">{{ phone() }}</span>
                     </div>
                     <div class="phone-switch">
-                      <ion-toggle formControlName="hiddenPhone" aria-label="Скрыть телефон" />
+                      <ion-toggle
+                        [formControl]="model.form.controls.hiddenPhone"
+                        aria-label="Скрыть телефон"
+                      />
                       <span class="caption" [class.hidden]="hiddenPhone()">
                         <span class="shown-text">Показывается</span>
                         <span class="hidden-text">Скрыто</span>
@@ -239,7 +242,7 @@ import { profileRows } from './edit-profile-rows';
       display: flex;
       box-sizing: border-box;
       width: 100%;
-      padding: 12px 16px;
+      padding: 10px 12px;
       border: 0;
       border-radius: var(--kv-field-radius);
       background: var(--kv-field-fill);
@@ -309,7 +312,7 @@ export class EditProfilePage {
   protected readonly model = new EditProfileModel({
     editProfile: this.editProfile,
     updatePicture: this.updatePicture,
-    currentUser: () => (this.api.config.user instanceof User ? this.api.config.user : null),
+    currentUser: () => this.storedUser(),
     notify: (result, seconds) => notifyResult(result, seconds),
     confirmRemove: () =>
       confirmDialog({ text: 'Да', danger: true }, 'Удалить изображение?', {
@@ -331,32 +334,38 @@ export class EditProfilePage {
     () => this.editState().case === 'loading' || this.pictureState().case === 'loading',
   );
   /** The form signals its disabling and enabling as a change of status. */
-  private readonly status = toSignal(
-    merge(this.model.form.statusChanges, this.model.form.valueChanges).pipe(startWith(null)),
+  protected readonly disabled = toSignal(
+    this.model.form.statusChanges.pipe(
+      map(() => this.model.form.disabled),
+      startWith(this.model.form.disabled),
+    ),
+    { requireSync: true },
   );
-  protected readonly disabled = computed(() => {
-    this.status();
-    return this.model.form.disabled;
-  });
-  protected readonly birthday = computed(() => {
-    this.status();
-    return this.model.form.controls.birthday.value;
-  });
-  protected readonly hiddenPhone = computed(() => {
-    this.status();
-    return this.model.form.controls.hiddenPhone.value;
-  });
-  /** The photo follows the user the model took again after each photo operation. */
+  private readonly controls = this.model.form.controls;
+  protected readonly birthday = toSignal(
+    this.controls.birthday.valueChanges.pipe(startWith(this.controls.birthday.value)),
+    { requireSync: true },
+  );
+  protected readonly hiddenPhone = toSignal(
+    this.controls.hiddenPhone.valueChanges.pipe(startWith(this.controls.hiddenPhone.value)),
+    { requireSync: true },
+  );
+  /** The photo follows the stored user after each photo operation. */
   private readonly shownUser = signal(this.model.user);
   protected readonly userpic = computed(() => this.shownUser().userpic ?? '');
   protected readonly phone = computed(() => formatPhone(this.shownUser().phone));
+
+  private storedUser(): User | null {
+    return this.api.config.user instanceof User ? this.api.config.user : null;
+  }
 
   constructor() {
     const subscriptions = [
       this.editProfile.stream.subscribe((state) => this.model.editProfileListener(state)),
       this.updatePicture.stream.subscribe((state) => {
         this.model.updatePictureListener(state);
-        this.shownUser.set(this.model.user);
+        // A success is told once the login record holds the user with the new photo.
+        this.shownUser.set(this.storedUser() ?? this.model.user);
       }),
     ];
     inject(DestroyRef).onDestroy(() => {

@@ -38,7 +38,8 @@ describe('subscription blocks', () => {
   });
 
   it('the billing line names the days left, and is left out without a current package', () => {
-    const line = (json: object) => subscriptionLine(UserSubscriptionDetails.fromJson(json as never));
+    const line = (json: object) =>
+      subscriptionLine(UserSubscriptionDetails.fromJson(json as never));
     expect([1, 3, 5, 11, 21, 112].map((left) => line({ currentPackage: { left } }))).toEqual([
       'Осталось 1 день',
       'Осталось 3 дня',
