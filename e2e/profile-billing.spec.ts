@@ -5,9 +5,14 @@ import { openApp, signInAs } from './support/app';
 import { dialog, journal, pushRoute } from './support/offers';
 import { tab } from './support/home';
 import { resetSandbox } from './support/sandbox';
+import { addRule, clearRules } from './support/search';
 
 test.beforeEach(async () => {
   await resetSandbox();
+});
+
+test.afterEach(async () => {
+  await clearRules();
 });
 
 // A person on the shipper side, in Москва, with two cards and no subscription yet.
@@ -180,5 +185,52 @@ test('a shipper binds a card on the payment site, sees it in place and unbinds i
   const removed = await sent('/user/remove-card');
   expect(removed).toHaveLength(1);
   expect(removed[0].body).toEqual({ card_id: expect.any(Number) });
+  expect(errors).toEqual([]);
+});
+
+test('a failed unbinding, binding and subscribing each say why; a page off the payment site is not opened', async ({
+  page,
+}, testInfo) => {
+  const { errors } = await openApp(page);
+  await signInAs(page, petrov);
+  await tab(page, 'mainmenu').click();
+  await openPath(page, '/mainmenu/billing');
+  const billing = page.locator('kv-billing-page');
+  const cards = billing.locator('kv-payment-card-item');
+  await expect(cards).toHaveCount(2);
+
+  const refusal = { error_code: 4, error_message: 'Карта не найдена' };
+  await addRule({ method: 'POST', path: '/api/v2/user/remove-card', times: 1, body: refusal });
+  await cards.first().getByRole('button', { name: 'Отвязать карту' }).click();
+  await dialog(page).getByRole('button', { name: 'Отвязать' }).click();
+  await expectMessage(page, 'Карта не найдена');
+  await expect(cards).toHaveCount(2);
+
+  const busy = { error_code: 2, error_message: 'Сервис оплаты недоступен' };
+  await addRule({ method: 'POST', path: '/api/v2/payment/add-card', times: 1, body: busy });
+  await billing.getByRole('button', { name: 'Добавить новую карту' }).click();
+  await expectMessage(page, 'Сервис оплаты недоступен');
+
+  for (const url of ['https://evil.example/payment/card', 'http://127.0.0.1:4300/payment/x']) {
+    await addRule({ method: 'POST', path: '/api/v2/payment/add-card', times: 1, body: { url } });
+    const before = (await sent('/payment/add-card')).length;
+    await billing.getByRole('button', { name: 'Добавить новую карту' }).click();
+    await expect.poll(async () => (await sent('/payment/add-card')).length).toBe(before + 1);
+    // The message of the try before may still be fading out.
+    await expect(
+      page.locator('ion-toast.kv-result-message').getByText('Произошла ошибка').last(),
+    ).toBeVisible();
+    await expect(page.locator('.kv-web-view-frame')).toHaveCount(0);
+    await expect(page.locator('kv-web-view-page')).toHaveCount(0);
+  }
+  await shot(page, testInfo, 'billing-refused');
+
+  await addRule({ method: 'POST', path: '/api/v2/user/subscribe', times: 1, body: busy });
+  await pushRoute(page, 'SubscribeRoute');
+  const subscribe = page.locator('kv-subscribe-page');
+  await subscribe.getByRole('checkbox').click();
+  await subscribe.getByRole('button', { name: 'получить доступ' }).click();
+  await expectMessage(page, 'Сервис оплаты недоступен');
+  await expect(subscribe).toBeVisible();
   expect(errors).toEqual([]);
 });
