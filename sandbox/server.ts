@@ -35,6 +35,7 @@ import {
 } from './http/request-body';
 import { Router, type HttpHeaders, type RequestContext, type RouteResult } from './http/router';
 import { MAIN_API_PREFIX, registerMainApiRoutes } from './main-api/main-api-routes';
+import { PAYMENT_SITE_PREFIX, registerPaymentSiteRoutes } from './payment-site/payment-site-routes';
 import { MES_API_PREFIX, registerMesApiRoutes } from './mes-api/mes-api-routes';
 import {
   keepErrorsOnSocket,
@@ -75,6 +76,7 @@ export function buildBackendRouter(): Router {
   const router = new Router();
   registerMainApiRoutes(router.group(MAIN_API_PREFIX));
   registerMesApiRoutes(router.group(MES_API_PREFIX));
+  registerPaymentSiteRoutes(router.group(PAYMENT_SITE_PREFIX));
   return router;
 }
 

@@ -197,9 +197,7 @@ describe('sandbox exchange routes', () => {
   it('hands out a card-binding page of its own', async () => {
     const token = await login(petrov);
     const { body } = await call('POST', '/payment/add-card', { token });
-    expect(body.url).toMatch(
-      new RegExp(`^${sandbox.url}/api/v2/payment/card-binding/[0-9a-f]{32}$`),
-    );
+    expect(body.url).toMatch(new RegExp(`^${sandbox.url}/payment/card-binding/[0-9a-f]{32}$`));
     const page = await fetch(body.url);
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('Привязка карты');

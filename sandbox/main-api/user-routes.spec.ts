@@ -641,10 +641,13 @@ describe('sandbox user account routes', () => {
         currentPackage: null,
       });
       const { body } = await post('/user/subscribe', undefined, token);
+      expect(body.url).toMatch(new RegExp(`^${sandbox.url}/payment/checkout/[0-9a-f]{32}$`));
       const checkout = await fetch(body.url);
       expect(await checkout.text()).toContain('Оплатить');
-      await fetch(`${body.url}/payment/success`);
-      await fetch(`${body.url}/payment/success`);
+      const order = String(body.url).split('/').pop();
+      await fetch(`${sandbox.url}/payment/fail?order=${order}&return=%2Fpayment%2Fsuccess`);
+      await fetch(`${sandbox.url}/payment/success?order=${order}`);
+      await fetch(`${sandbox.url}/payment/success?order=${order}`);
       const after = await post('/user/get-subscription-details', undefined, token);
       expect(after.body).toMatchObject({ freePackage: null, currentPackage: { left: 7 } });
     });

@@ -37,6 +37,7 @@ import {
   phoneField,
   textField,
 } from './body-fields';
+import { checkoutPath, subscriptionOf } from '../payment-site/payment-site-routes';
 import { advertUserJson, PICTURE_PATH, profileOf, reviewJson, userJson } from './user-views';
 
 /** A mail address as the question form accepts it: a name, "@" and a domain with a dot. */
@@ -232,20 +233,6 @@ const PICTURE_EXTENSIONS: Record<string, string> = {
 function forgetPicture(data: SandboxData, name: unknown): void {
   if (typeof name !== 'string') return;
   data.accounts.pictures = data.accounts.pictures.filter((picture) => picture.name !== name);
-}
-
-function subscriptionOf(data: SandboxData, userId: number) {
-  let row = data.accounts.subscriptions.find((candidate) => candidate.user_id === userId);
-  if (row === undefined) {
-    row = { user_id: userId, free_available: true, left: null };
-    data.accounts.subscriptions.push(row);
-  }
-  return row;
-}
-
-function page(title: string, body: string): RouteResult {
-  const html = `<!doctype html><html lang="ru"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title></head><body>${body}</body></html>`;
-  return { body: html, headers: { 'content-type': 'text/html; charset=UTF-8' } };
 }
 
 /** The account endpoints of the main back end, relative to its base path. */
@@ -882,38 +869,7 @@ export function registerUserRoutes(routes: RouteGroup): void {
     signedIn((ctx, user) => {
       const id = randomBytes(16).toString('hex');
       ctx.state.data.accounts.checkouts.push({ id, user_id: user.id, paid: false });
-      return { body: { url: `${publicOrigin(ctx)}/api/v2/user/subscription-checkout/${id}` } };
+      return { body: { url: `${publicOrigin(ctx)}${checkoutPath(id)}` } };
     }),
   );
-
-  // The service's payment pages, as far as the app's web view needs them: one page with a pay
-  // link, and the success address the app watches for.
-  routes.get('/user/subscription-checkout/:id', ({ params, state }) => {
-    const checkout = state.data.accounts.checkouts.find((row) => row.id === params['id']);
-    if (checkout === undefined)
-      return { status: 404, ...page('Оплата', '<p>Страница оплаты не найдена.</p>') };
-    const free = subscriptionOf(state.data, checkout.user_id).free_available;
-    const offer = free
-      ? `Пробный период ${FREE_PACKAGE.period} дней, затем ${NEXT_PACKAGE.price} ₽ в месяц.`
-      : `${NEXT_PACKAGE.price} ₽ в месяц.`;
-    return page(
-      'Оплата',
-      `<h1>Подписка на грузы</h1><p>${offer}</p><p><a id="pay" href="${checkout.id}/payment/success">Оплатить</a></p>`,
-    );
-  });
-
-  routes.get('/user/subscription-checkout/:id/payment/success', ({ params, state }) => {
-    const checkout = state.data.accounts.checkouts.find((row) => row.id === params['id']);
-    if (checkout === undefined)
-      return { status: 404, ...page('Оплата', '<p>Страница оплаты не найдена.</p>') };
-    if (!checkout.paid) {
-      checkout.paid = true;
-      const subscription = subscriptionOf(state.data, checkout.user_id);
-      subscription.left =
-        (subscription.left ?? 0) +
-        (subscription.free_available ? FREE_PACKAGE.period : NEXT_PACKAGE.period);
-      subscription.free_available = false;
-    }
-    return page('Оплата', '<h1>Оплата прошла успешно</h1>');
-  });
 }

@@ -88,6 +88,8 @@ export interface AdvertComplaintRecord {
 export interface CardBindingRecord {
   id: string;
   user_id: number;
+  /** Set once its success page bound the card. */
+  done?: boolean;
 }
 
 /** A carrier's offer on an auction cargo advert. */

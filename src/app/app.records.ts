@@ -1,4 +1,5 @@
 import { TypeAdapter } from './core/box';
+import { accountRecordAdapters } from './account/account.adapters';
 import { dataRecordAdapters } from './data/data.adapters';
 import { messengerRecordAdapters } from './messenger/records/messenger-records.adapter';
 
@@ -10,5 +11,5 @@ import { messengerRecordAdapters } from './messenger/records/messenger-records.a
 
 /** Every stored record's adapter, in the order the store registers them. */
 export function storedRecordAdapters(): TypeAdapter<unknown>[] {
-  return [...dataRecordAdapters(), ...messengerRecordAdapters()];
+  return [...dataRecordAdapters(), ...accountRecordAdapters(), ...messengerRecordAdapters()];
 }

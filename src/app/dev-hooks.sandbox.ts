@@ -1,9 +1,16 @@
 import type { DevHooks } from './dev-hooks.model';
 import { installListBenchHooks } from './exchange/bench/list-bench.hooks';
+import { frameWebView } from './platform/web-view-frame';
+import { setWebView } from './platform/web-view.port';
 import { installSandboxHooks } from './shell/sandbox-hooks';
 
 /** The sandbox builds' hooks on `window`: the tests' (`kelvaroSandbox`) and the list benchmark's. */
 export const devHooks: DevHooks = {
-  beforeBootstrap: (app) => installSandboxHooks({ logout: () => app.logout() }),
+  beforeBootstrap: (app) => {
+    installSandboxHooks({ logout: () => app.logout() });
+    // The browser opens no embedded page of its own; the sandbox's payment pages tell a frame
+    // where they are, so a payment can be walked to its end in a browser.
+    setWebView(frameWebView());
+  },
   afterBootstrap: (appRef) => installListBenchHooks(appRef),
 };

@@ -13,4 +13,5 @@ export const environment: Environment = {
   mesApiBaseUrl: `${sandbox}/api/client`,
   mesWebSocketUrl: 'ws://127.0.0.1:8798/connection/websocket',
   webViewOrigins: [sandbox, ...e2e.webViewOrigins.slice(1)],
+  paymentOrigins: [sandbox, ...e2e.paymentOrigins.slice(1)],
 };

@@ -40,5 +40,6 @@ export const environment: Environment = {
     postalAddress: '420021, г. Казань, ул. Габдуллы Тукая, д. 58, офис 305',
   },
   webViewOrigins: [sandbox, 'https://pay.kelvaro.bz', 'https://kelvaro.bz'],
+  paymentOrigins: [sandbox, 'https://pay.kelvaro.bz'],
   appMetricaApiKey: '3f1c2a7e-5b4d-4e8f-9a6b-2c1d0e9f8a7b',
 };

@@ -38,6 +38,11 @@ export interface Environment {
    * Release builds accept only https among them.
    */
   readonly webViewOrigins: readonly string[];
+  /**
+   * Origins of the service's payment site, one of which every payment page the back end hands
+   * out must be on; release builds accept only https among them.
+   */
+  readonly paymentOrigins: readonly string[];
   /** API key of the second analytics service (a UUID). */
   readonly appMetricaApiKey: string;
 }

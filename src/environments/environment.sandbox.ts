@@ -21,5 +21,6 @@ export const environment: Environment = {
     postalAddress: '420021, г. Казань, ул. Габдуллы Тукая, д. 58, офис 305',
   },
   webViewOrigins: ['http://127.0.0.1:8787', 'https://pay.kelvaro.bz', 'https://kelvaro.bz'],
+  paymentOrigins: ['http://127.0.0.1:8787', 'https://pay.kelvaro.bz'],
   appMetricaApiKey: '3f1c2a7e-5b4d-4e8f-9a6b-2c1d0e9f8a7b',
 };

@@ -3,6 +3,15 @@ import { Api } from '../data/login/api';
 import { AuthCubit } from '../data/login/auth.cubit';
 import { TransportAdvertListCubit } from '../exchange/transport-search/transport-advert-list.cubit';
 import { UserRestApi } from '../data/remote/user.rest-api';
+import { PaymentRestApi } from './billing/payment.rest-api';
+import { AddCardCubit, RemoveUserCardCubit, UserCardsCubit } from './billing/user-cards.cubit';
+import { EditProfileCubit, UpdatePictureCubit } from './profile-editor/edit-profile.cubits';
+import {
+  PaySubscribeAgreeCubit,
+  PaySubscribeCubit,
+  SubscriptionCubit,
+  SubscriptionDetailsCubit,
+} from './subscribe/subscription.cubits';
 import { SmsActivationCubit, SmsConfirmCubit } from './code/sms-code.cubits';
 import { FeedbackCubit } from './help/feedback.cubit';
 import { LoginCubit } from './login/login.cubit';
@@ -39,6 +48,40 @@ export function registerAccountHolders(sl: ServiceRegistry): void {
     ResetPasswordCubit,
     () => new ResetPasswordCubit(sl.get(Api), sl.get(UserRestApi)),
   );
+  registerBillingAndEditorHolders(sl);
+}
+
+/** The profile editor's holders, one pair per editor page, and the billing pages' holders. */
+export function registerBillingAndEditorHolders(sl: ServiceRegistry): void {
+  sl.registerFactory(
+    EditProfileCubit,
+    () => new EditProfileCubit(sl.get(Api), sl.get(UserRestApi)),
+  );
+  sl.registerFactory(
+    UpdatePictureCubit,
+    () => new UpdatePictureCubit(sl.get(Api), sl.get(UserRestApi), sl.get(AuthCubit)),
+  );
+  // The cards, the subscription and the consent are the user's: the next user finds none of them.
+  const session = { scope: 'session' } as const;
+  sl.registerLazySingleton(UserCardsCubit, () => new UserCardsCubit(sl.get(UserRestApi)), session);
+  sl.registerLazySingleton(AddCardCubit, () => new AddCardCubit(sl.get(PaymentRestApi)), session);
+  sl.registerLazySingleton(
+    RemoveUserCardCubit,
+    () => new RemoveUserCardCubit(sl.get(UserRestApi)),
+    session,
+  );
+  sl.registerLazySingleton(
+    SubscriptionDetailsCubit,
+    () => new SubscriptionDetailsCubit(sl.get(UserRestApi)),
+    session,
+  );
+  sl.registerLazySingleton(
+    SubscriptionCubit,
+    () => new SubscriptionCubit(sl.get(UserRestApi)),
+    session,
+  );
+  sl.registerLazySingleton(PaySubscribeAgreeCubit, () => new PaySubscribeAgreeCubit(), session);
+  sl.registerLazySingleton(PaySubscribeCubit, () => new PaySubscribeCubit());
 }
 
 /** Loading a signed-in user's data: the own profile, read again from the server. */

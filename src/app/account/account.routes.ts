@@ -1,4 +1,3 @@
-import { placeholderPage } from '../shell/placeholder/placeholder.loader';
 import {
   BillingRoute,
   ChangePasswordRoute,
@@ -46,8 +45,12 @@ export const ACCOUNT_ROUTES = {
   changePassword: pageRow(ChangePasswordRoute, () =>
     import('./settings/change-password.page').then((m) => m.ChangePasswordPage),
   ),
-  editProfile: pageRow(EditProfileRoute, placeholderPage),
+  editProfile: pageRow(EditProfileRoute, () =>
+    import('./profile-editor/edit-profile.page').then((m) => m.EditProfilePage),
+  ),
   profile: pageRow(ProfileRoute, () => import('./profile/profile.page').then((m) => m.ProfilePage)),
-  subscribe: pageRow(SubscribeRoute, placeholderPage),
-  billing: pageRow(BillingRoute, placeholderPage),
+  subscribe: pageRow(SubscribeRoute, () =>
+    import('./subscribe/subscribe.page').then((m) => m.SubscribePage),
+  ),
+  billing: pageRow(BillingRoute, () => import('./billing/billing.page').then((m) => m.BillingPage)),
 } as const;

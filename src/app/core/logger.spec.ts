@@ -39,6 +39,11 @@ describe('log masking', () => {
       { new: '***', code: '***', codes: 'kept', newest: 'kept' },
     ],
     [
+      'a payment page\'s "url" exactly',
+      { url: 'https://pay.kelvaro.bz/payment/checkout/1', userpic: 'kept', urls: 'kept' },
+      { url: '***', userpic: 'kept', urls: 'kept' },
+    ],
+    [
       'nested maps and lists',
       { user: { profile: { token: 't', name: 'Иван' } }, list: [{ code: 1 }, 'x'] },
       { user: { profile: { token: '***', name: 'Иван' } }, list: [{ code: '***' }, 'x'] },

@@ -18,7 +18,10 @@ export const MAX_REPORT_CHARS = 4000;
 /** Keys whose values never reach a log line: anything holding a token or a password, plus the new password and one-time codes. */
 export function isSecretKey(key: string): boolean {
   const k = key.toLowerCase();
-  return k.includes('token') || k.includes('password') || k === 'new' || k === 'code';
+  // "url": the payment pages the back end hands out are orders of their own.
+  return (
+    k.includes('token') || k.includes('password') || k === 'new' || k === 'code' || k === 'url'
+  );
 }
 
 /**

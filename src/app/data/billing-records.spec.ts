@@ -1,6 +1,6 @@
 import { JsonObject } from './json';
 import { AddCardResponse } from './add-card-response';
-import { UserCard } from './user-card';
+import { readUserCards, UserCard } from './user-card';
 import { UserSubscriptionDetails } from './user-subscription-details';
 
 const card = (extra: JsonObject) =>
@@ -31,9 +31,19 @@ describe('UserCard.fromJson', () => {
     ]);
   });
 
+  it.each<[JsonObject, number]>([
+    [{ id: 12 }, 12],
+    [{ id: '12' }, 12],
+    [{ id: '-3' }, -3],
+  ])('UserCard reads the id of %j', (extra, id) => {
+    expect(card(extra).id).toBe(id);
+  });
+
   it.each<[string, JsonObject]>([
-    ['an id that is a number', { id: 12 }],
+    ['an id that is a fraction', { id: 1.5 }],
     ['an id text that is no integer', { id: '12a' }],
+    ['an id text with blanks', { id: ' 12' }],
+    ['no id', { id: undefined }],
     ['an id text with a fraction', { id: '1.5' }],
     ['no last four digits', { card_last_four: undefined }],
     ['a numeric card type', { card_type: 1 }],
@@ -104,5 +114,31 @@ describe('AddCardResponse.fromJson', () => {
 
   it('AddCardResponse fails when "url" is no text', () => {
     expect(() => AddCardResponse.fromJson({ url: 5 })).toThrow();
+  });
+});
+
+describe('readUserCards', () => {
+  const row = (id: unknown, last = '4242') => ({
+    id,
+    card_last_four: last,
+    card_type: 'Visa',
+    is_default: '0',
+  });
+
+  it('readUserCards skips and reports each card it cannot read and keeps the others in order', () => {
+    const reported: unknown[] = [];
+    const cards = readUserCards(
+      [row('1'), row('x'), 'no card', row(3, '5100'), row(null)],
+      (error) => reported.push(error),
+    );
+    expect(cards.map((c) => [c.id, c.cardLastFour])).toEqual([
+      [1, '4242'],
+      [3, '5100'],
+    ]);
+    expect(reported).toHaveLength(3);
+  });
+
+  it('readUserCards fails when the answer is no list', () => {
+    expect(() => readUserCards({ items: [] }, () => undefined)).toThrow();
   });
 });

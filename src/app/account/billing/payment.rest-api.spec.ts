@@ -19,7 +19,7 @@ describe('PaymentRestApi', () => {
     const result = await new PaymentRestApi(client).addCard();
     const url = (result as SuccessResult<AddCardResponse>).data.url ?? '';
     expect(url).toMatch(
-      /^http:\/\/(127\.0\.0\.1|localhost):\d+\/api\/v2\/payment\/card-binding\/[0-9a-f]{32}$/,
+      /^http:\/\/(127\.0\.0\.1|localhost):\d+\/payment\/card-binding\/[0-9a-f]{32}$/,
     );
     expect((await fetch(url)).status).toBe(200);
     const [sent] = await myRequests(deviceId, since);

@@ -615,6 +615,16 @@ describe('UserRestApi with chosen answers', () => {
     ],
     ['subscribe answered with an empty object', '/user/subscribe', {}, (a) => a.subscribe(), null],
     [
+      'userCards answered with a numeric card id beside a card it cannot read',
+      '/user/get-payment-cards',
+      [
+        { id: 5, card_last_four: '1', card_type: 'Visa', is_default: '1' },
+        { id: 'x', card_last_four: '2', card_type: 'Visa', is_default: '0' },
+      ],
+      (a) => a.userCards(),
+      [5],
+    ],
+    [
       'subscriptionDetails answered with an empty object',
       '/user/get-subscription-details',
       {},
@@ -692,9 +702,9 @@ describe('UserRestApi with chosen answers', () => {
       (a) => a.register(new RegisterData('И', '', '79000000000', 'pw', 1)),
     ],
     [
-      'userCards answered with a numeric card id',
+      'userCards answered with an object instead of a list',
       '/user/get-payment-cards',
-      [{ id: 5, card_last_four: '1', card_type: 'Visa', is_default: '1' }],
+      { items: [] },
       (a) => a.userCards(),
     ],
     [

@@ -1,5 +1,5 @@
 import { AddCardResponse } from '../add-card-response';
-import { UserCard } from '../user-card';
+import { readUserCards, UserCard } from '../user-card';
 import { UserSubscriptionDetails } from '../user-subscription-details';
 import { AuthState } from '../login/auth-state';
 import { AuthCubit } from '../login/auth.cubit';
@@ -319,7 +319,7 @@ export class UserRestApi {
   userCards(cancelToken?: CancelToken | null): Promise<ActionResult<UserCard[]>> {
     return restOperation(
       () => this.client.post('/user/get-payment-cards', undefined, { cancelToken }),
-      readList(UserCard.fromJson),
+      (body) => readUserCards(body),
     );
   }
 

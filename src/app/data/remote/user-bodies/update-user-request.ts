@@ -6,8 +6,8 @@ export interface UpdateUserFields {
   readonly lastName: string;
   readonly email: string;
   readonly aboutMe: string;
-  /** A city id of the reference table. */
-  readonly city: number;
+  /** A city id of the reference table; none when the user has not chosen one. */
+  readonly city: number | null;
   /** As the profile editor holds it. */
   readonly birthday: string;
   readonly additionalContact: string;
@@ -32,7 +32,7 @@ export class UpdateUserData {
   readonly lastName: string;
   readonly email: string;
   readonly aboutMe: string;
-  readonly city: number;
+  readonly city: number | null;
   readonly birthday: string;
   readonly additionalContact: string;
   readonly hiddenBirthday: boolean;
