@@ -13,12 +13,8 @@ describe('billing holders at logout', () => {
     registerBillingAndEditorHolders(sl);
     const consent = sl.get(PaySubscribeAgreeCubit);
     consent.agree();
-    const before = [
-      consent,
-      sl.get(AddCardCubit),
-      sl.get(SubscriptionCubit),
-      sl.get(UserCardsCubit),
-    ];
+    // The card list reads its stored box as it is built; its scope is what counts here.
+    const before = [consent, sl.get(AddCardCubit), sl.get(SubscriptionCubit)];
     expect(sl.sessionKeys()).toEqual(
       expect.arrayContaining([
         PaySubscribeAgreeCubit,

@@ -103,6 +103,7 @@ describe.each(backends)('BoxStore damage on %s', (_name, makeBackend) => {
     expect(total).toEqual(NONE);
   });
 
+  // Every cut offset of every segment but the last: thousands of opens, so a bound of its own.
   it('BoxStore brings back no older value or deleted record when a segment before the last is cut inside a frame', async () => {
     let total: DamageCount = { ...NONE };
     let unreported = 0;
@@ -132,7 +133,7 @@ describe.each(backends)('BoxStore damage on %s', (_name, makeBackend) => {
       stale: 0,
       neverWritten: 0,
     });
-  });
+  }, 120_000);
 
   it('BoxStore skips only the frame a flipped byte damaged, without older values coming back', async () => {
     const random = seeded(23);

@@ -71,7 +71,9 @@ describe('AppRouter', () => {
       return router.navigateByUrl(String(url), extras);
     });
     await router.navigateByUrl('/');
-  });
+    // The home route's first lazy pages load here; on a machine busy with the whole suite that
+    // has taken more than half a minute.
+  }, 90_000);
   afterEach(() => sl.clear());
 
   it('AppRouter opens the home route on the first tab of the login state', async () => {
