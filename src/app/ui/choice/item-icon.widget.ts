@@ -68,11 +68,3 @@ export class ItemIcon {
     return appIcon(this.icon() as number);
   });
 }
-
-/** Whether a row has an icon to show. */
-export function hasItemIcon(icon: unknown): boolean {
-  return (
-    (typeof icon === 'string' && icon.startsWith('assets/')) ||
-    (typeof icon === 'number' && icon > 0)
-  );
-}
