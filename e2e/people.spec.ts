@@ -2,7 +2,7 @@ import { expect, Page, test, TestInfo } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../sandbox/store/demo-accounts';
 import { shot } from './support/account';
 import { openApp, signInAs } from './support/app';
-import { tab } from './support/home';
+import { backButton, placeholder, tab } from './support/home';
 import { journal, message } from './support/offers';
 import { resetSandbox } from './support/sandbox';
 
@@ -49,6 +49,28 @@ test('a shipper saves a carrier from his advert to contacts, reads his reviews, 
   const adds = (await journal()).filter((e) => e.path === '/api/v2/user/user-add-subscriber');
   expect(adds.map((e) => e.body)).toEqual([
     { id: kuznecov.userId, contact_user_type_id: 2, user_type_id: 1 },
+  ]);
+
+  // "СООБЩЕНИЕ" opens the chat with him in the role he is shown in.
+  await shown.getByRole('button', { name: 'СООБЩЕНИЕ' }).click();
+  await expect(placeholder(page)).toHaveAttribute('data-route', 'ChatRoute');
+  await backButton(page).click();
+
+  // A complaint goes out with its text; the sheet closes.
+  await chooseProfileMenu(page, 'Пожаловаться');
+  const sheet = page.locator('kv-user-complaint-sheet');
+  await expect(sheet).toContainText('Пожаловаться на пользователя');
+  await sheet
+    .getByTestId('user-complaint-comment')
+    .locator('textarea')
+    .fill('Не приехал на погрузку');
+  await shot(page, testInfo, 'people-complaint');
+  await sheet.getByRole('button', { name: /отправить/i }).click();
+  await expect(message(page, 'Сообщение отправлено')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  const complaints = (await journal()).filter((e) => e.path === '/api/v2/user/complaint');
+  expect(complaints.map((e) => e.body)).toEqual([
+    { user_complaint_id: kuznecov.userId, complaint: 'Не приехал на погрузку' },
   ]);
 
   // His reviews: the one the sandbox holds, positive.
