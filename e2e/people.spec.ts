@@ -93,11 +93,15 @@ test('a shipper saves a carrier from his advert to contacts, reads his reviews, 
   await expect(profile(page).getByRole('button', { name: 'СОХРАНИТЬ' })).toBeVisible();
 
   // Blocking from the menu flips the entry without asking for the profile again.
+  const profileLoads = async () =>
+    (await journal()).filter((e) => e.path === '/api/v2/user/get-user').length;
+  const loadsBefore = await profileLoads();
   await chooseProfileMenu(page, 'Заблокировать');
   await expect(message(page, 'Пользователь заблокирован')).toBeVisible();
   await page.getByTestId('popup-menu').locator('visible=true').last().click();
   await expect(page.getByRole('menuitem', { name: 'Разблокировать' })).toBeVisible();
   await page.keyboard.press('Escape');
+  expect(await profileLoads()).toBe(loadsBefore);
 
   await openMenuRow(page, '/mainmenu', 'Настройки');
   await page.getByText('Черный список', { exact: true }).locator('visible=true').click();

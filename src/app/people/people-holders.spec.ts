@@ -19,7 +19,7 @@ import {
 } from './contacts/contact-holders';
 import { dialPhone } from './people-actions';
 import { AnotherProfileCubit, VIEWED_USERS, ViewedUsers } from './profile/another-profile.cubit';
-import { detailBlocks, profileBody } from './profile/profile-texts';
+import { detailBlocks, profileBody, profileMenu } from './profile/profile-texts';
 import { MyReviewsListCubit, reviewCounts } from './reviews/review-lists';
 import { ItemListStorage } from '../core/storage/item-list-storage';
 
@@ -197,10 +197,29 @@ describe('the profile body', () => {
     expect([row.title, row.value, row.tap?.kind ?? null]).toEqual(['Телефон', value, tap]);
   });
 
+  it.each([
+    [0, 'Не указан'],
+    [null, 'Не указан'],
+    [365, 'Москва'],
+    [999999, '#999999'],
+  ])('shows the city %j as %j', (city, value) => {
+    expect(detailBlocks(user({ city })).personal[0]).toMatchObject({ title: 'Город', value });
+  });
+
   it('shows no city as "Не указан" and leaves out blank rows', () => {
     const { personal, contacts } = detailBlocks(user({ city: 0, aboutMe: '   ', email: '' }));
     expect(personal.map((r) => [r.title, r.value])).toEqual([['Город', 'Не указан']]);
     expect(contacts.map((r) => r.title)).toEqual(['Телефон']);
+  });
+});
+
+describe('the profile menu', () => {
+  it.each<[string, Partial<UserFields>, number | null, string[]]>([
+    ['a guest', {}, null, ['Пожаловаться', 'Заблокировать', 'Поделиться']],
+    ['a blocked user', { isBlock: true }, 1, ['Пожаловаться', 'Разблокировать', 'Поделиться']],
+    ['the own profile', { id: 1 }, 1, ['Пожаловаться', 'Поделиться']],
+  ])('for %s offers %j', (_name, fields, viewer, labels) => {
+    expect(profileMenu(user(fields), viewer).map((e) => e.label)).toEqual(labels);
   });
 });
 

@@ -55,11 +55,17 @@ import {
 } from '../contacts/contact-holders';
 import { dialPhone, isSignedIn, openMail, openPage } from '../people-actions';
 import { AnotherProfileCubit } from './another-profile.cubit';
-import { DetailRow, detailBlocks, profileBody } from './profile-texts';
+import {
+  DetailRow,
+  detailBlocks,
+  profileBody,
+  profileMenu,
+  ProfileMenuValue,
+} from './profile-texts';
 
 addIcons({ call });
 
-type MenuValue = 'complain' | 'block' | 'share';
+type MenuValue = ProfileMenuValue;
 
 /** One user in one role: picture, name, the contact buttons, counters and details. */
 @Component({
@@ -380,20 +386,9 @@ export class AnotherProfilePage {
     () =>
       this.writing() || this.addState().case === 'loading' || this.removeState().case === 'loading',
   );
-  protected readonly menu = computed<PopupMenuEntry<MenuValue>[]>(() => {
-    const user = this.user();
-    const entries: PopupMenuEntry<MenuValue>[] = [
-      { value: 'complain', label: 'Пожаловаться', icon: 'kv-alert' },
-    ];
-    // Blocking oneself makes no sense: the entry is not offered on the viewer's own profile.
-    if (user && user.id !== this.viewerId())
-      entries.push({
-        value: 'block',
-        label: user.isBlock ? 'Разблокировать' : 'Заблокировать',
-      });
-    entries.push({ value: 'share', label: 'Поделиться', icon: 'kv-share' });
-    return entries;
-  });
+  protected readonly menu = computed<PopupMenuEntry<MenuValue>[]>(() =>
+    profileMenu(this.user(), this.viewerId()),
+  );
 
   protected readonly pullDown = async (): Promise<void> => {
     this.load();

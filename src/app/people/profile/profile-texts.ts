@@ -76,3 +76,22 @@ function phoneRow(phone: string): DetailRow {
     return { title: 'Телефон', value: 'Доступен после регистрации', tap: { kind: 'call', phone } };
   return { title: 'Телефон', value: formatPhone(phone), tap: { kind: 'call', phone } };
 }
+
+export type ProfileMenuValue = 'complain' | 'block' | 'share';
+
+/**
+ * The profile menu for every viewer: complain, block or unblock by the shown state, share.
+ * Blocking oneself makes no sense, so the viewer's own profile has no block entry.
+ */
+export function profileMenu(
+  user: Pick<User, 'id' | 'isBlock'> | null,
+  viewerId: number | null,
+): { value: ProfileMenuValue; label: string; icon?: string }[] {
+  const entries: { value: ProfileMenuValue; label: string; icon?: string }[] = [
+    { value: 'complain', label: 'Пожаловаться', icon: 'kv-alert' },
+  ];
+  if (user && user.id !== viewerId)
+    entries.push({ value: 'block', label: user.isBlock ? 'Разблокировать' : 'Заблокировать' });
+  entries.push({ value: 'share', label: 'Поделиться', icon: 'kv-share' });
+  return entries;
+}
