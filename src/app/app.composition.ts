@@ -8,6 +8,7 @@ import { AuthCubit } from './data/login/auth.cubit';
 import { loadExchangeUserData } from './exchange/exchange.registry';
 import { loadMessengerData, startMessenger } from './messenger/messenger.registration';
 import { loadMyAdvertsUserData } from './my-adverts/my-adverts.registry';
+import { loadPeopleUserData } from './people/people.registry';
 import { messengerLink } from './shell/messenger-link';
 import { Collections, loadDateFormatting } from './reference';
 import { ShipperAdvertListCubit } from './exchange/cargo-search/shipper-advert-list.cubit';
@@ -36,6 +37,7 @@ export function composeApplication(app: Application = Application.get()): void {
       const user = sl.get(AuthCubit).state.user;
       if (user) loadExchangeUserData(sl, user.userType);
       if (user) loadMyAdvertsUserData(sl, user.userType);
+      if (user) loadPeopleUserData(sl);
     },
     // The session's holders and the messenger have gone by now (the registry's session scope).
     logout: () => sl.get(Api).logout(),

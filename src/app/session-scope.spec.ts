@@ -32,6 +32,10 @@ import {
 import { fileBoxMedium, MemoryFileSystem } from './platform/box-store';
 import { overridePlatform, resetPlatform } from './platform/platform';
 import { connectMessengerLink } from './shell/messenger-link';
+import { BlackListCubit } from './people/block/block-holders';
+import { MyContactListCubit } from './people/contacts/contact-holders';
+import { AnotherProfileCubit, ViewedUsers } from './people/profile/another-profile.cubit';
+import { MyReviewsListCubit } from './people/reviews/review-lists';
 
 // Волков (the fourth) has offers in every state; Петров, own cargo adverts with offers on them.
 const [shipper, , , carrier] = DEMO_ACCOUNTS;
@@ -40,6 +44,7 @@ const urls = { api: environment.apiBaseUrl, mes: environment.mesApiBaseUrl };
 /** What a holder shows of its user: the records of its state, or the messenger token. */
 function userData(instance: unknown): unknown[] {
   if (instance instanceof MesApi) return instance.token === '' ? [] : [instance.token];
+  if (instance instanceof ViewedUsers) return [...instance.users];
   const state = (instance as Cubit<DataState<unknown> | RequestState<unknown>>).state;
   const data: unknown = state.data;
   if (data === null || data === undefined) return [];
@@ -82,6 +87,27 @@ async function signIn(account: { phone: string; password: string }): Promise<voi
   expect(await sl.get(Api).authenticate()).toBe(true);
 }
 
+/**
+ * Fills the people holders: the own contacts and reviews, a viewed profile and a black list of
+ * one user (a rule of this device's, so no other test meets the block).
+ */
+async function touchPeople(other: number, otherType: number): Promise<void> {
+  const device = `web:${Application.get().deviceId}`;
+  const raw = await fetch(`${sandboxUrl()}/api/v2/user/get-user?id=${other}`);
+  await sandboxControl().addRule({
+    method: 'POST',
+    path: '/api/v2/user/get-black-list',
+    whenHeaders: { 'device-id': device },
+    body: [await raw.json()],
+  });
+  await sl.get(MyContactListCubit).load();
+  await sl.get(MyReviewsListCubit).load();
+  await sl.get(AnotherProfileCubit).loadUserByIdAndType(other, otherType);
+  await sl.get(BlackListCubit).load();
+}
+
+const PEOPLE_HOLDERS = [MyReviewsListCubit, ViewedUsers, BlackListCubit];
+
 afterEach(() => {
   vi.restoreAllMocks();
   Object.assign(environment, { apiBaseUrl: urls.api, mesApiBaseUrl: urls.mes });
@@ -107,12 +133,16 @@ describe('the session scope', () => {
         await sl.get(TransportAdvertListCubit).load();
         await sl.get(UserTransportAdvertListCubit).load(carrier.userId);
         await sl.get(ShipperAdvertComplaintCubit).addComplaint(advert.id, 'Проверка');
+        await touchPeople(carrier.userId, 2);
       },
       [
         MyShipperAdvertListCubit,
         OfferListCubit,
         TransportAdvertListCubit,
         UserTransportAdvertListCubit,
+        // Петров keeps Кузнецов among his contacts.
+        MyContactListCubit,
+        ...PEOPLE_HOLDERS,
       ],
     ],
     [
@@ -124,8 +154,9 @@ describe('the session scope', () => {
         await sl.get(UserShipperAdvertListCubit).load(shipper.userId);
         const [advert] = sl.get(ShipperAdvertListCubit).state.data.items;
         await sl.get(ShipperAdvertComplaintCubit).addComplaint(advert.id, 'Проверка');
+        await touchPeople(shipper.userId, 1);
       },
-      [MyOfferListCubit, ShipperAdvertListCubit, UserShipperAdvertListCubit],
+      [MyOfferListCubit, ShipperAdvertListCubit, UserShipperAdvertListCubit, ...PEOPLE_HOLDERS],
     ],
   ])(
     'a %s signed in, with every session holder filled, leaves none of his data behind at logout',

@@ -12,6 +12,7 @@ import {
   WorkTimeAdapter,
 } from './transport-advert.adapter';
 import { TransportAdapter, TransportDimensionsAdapter } from './transport.adapter';
+import { ReviewAdapter } from './review.adapter';
 import { User } from './user';
 import { UserProfileAdapter } from './user-profile.adapter';
 import { UserAdapter } from './user.adapter';
@@ -37,5 +38,6 @@ export function dataRecordAdapters(): TypeAdapter<unknown>[] {
     new GoodsAdapter(), // 32
     new MyOfferAdapter(), // 40
     new OfferAdapter(), // 41
+    new ReviewAdapter(), // 42
   ] as TypeAdapter<unknown>[];
 }

@@ -1,5 +1,7 @@
+import { BoxShortDataError } from '../core/box';
 import { JsonObject } from './json';
 import { Review } from './review';
+import { decode, encode } from './testing/record-bytes';
 
 const json = (extra: JsonObject = {}): JsonObject => ({
   id: 9,
@@ -38,5 +40,32 @@ describe('Review.fromJson', () => {
     ['an author without a type', { user: { id: 3 } }],
   ])('Review fails when it has %s', (_name, extra) => {
     expect(() => Review.fromJson(json(extra))).toThrow();
+  });
+});
+
+describe('the stored review (record 42)', () => {
+  it('a stored review reads back with its author and its UTC time, the count byte 6 first', () => {
+    const review = Review.fromJson(json());
+    const bytes = encode(review);
+    // Record 42 carries the tag 42 + 32 and six pairs.
+    expect(bytes.startsWith('4a 06 01')).toBe(true);
+    const back = decode(bytes) as Review;
+    expect(back).toBeInstanceOf(Review);
+    expect([back.id, back.responseId, back.feedback, back.rating, back.user.name]).toEqual([
+      9,
+      101,
+      'Всё хорошо',
+      1,
+      'Алексей',
+    ]);
+    expect([back.created?.getTime(), back.created?.isUtc]).toEqual([1707123600000, true]);
+  });
+
+  it('a stored review without its time reads without one; one cut short fails', () => {
+    const read = Review.fromJson(json());
+    const undated = new Review(9, 101, 'Всё хорошо', 0, null, read.user);
+    expect((decode(encode(undated)) as Review).created).toBeNull();
+    const bytes = encode(read).split(' ');
+    expect(() => decode(bytes.slice(0, 10).join(' '))).toThrow(BoxShortDataError);
   });
 });

@@ -1,10 +1,25 @@
 import { ServiceRegistry } from '../core/registry';
 
+type PeopleModule = typeof import('./people.registration');
+
+/** Set once the holders' code has arrived and registered itself. */
+let people: PeopleModule | null = null;
+
 /**
- * The other-users subsystem's rows of the service registry. The review sheet's holder arrives in a
- * chunk of its own, fetched while start-up runs its platform steps.
+ * The other-users subsystem's rows of the service registry. The holders and the review sheet's
+ * holder arrive in chunks of their own, fetched while start-up runs its platform steps.
  */
 export async function registerPeople(sl: ServiceRegistry): Promise<void> {
-  const reviews = await import('./reviews/reviews.registration');
+  const [reviews, module] = await Promise.all([
+    import('./reviews/reviews.registration'),
+    import('./people.registration'),
+  ]);
   reviews.registerReviews(sl);
+  module.registerPeopleHolders(sl);
+  people = module;
+}
+
+/** The other-users part of loading a signed-in user's data: his contacts and reviews. */
+export function loadPeopleUserData(sl: ServiceRegistry): void {
+  people?.loadPeopleUserData(sl);
 }
