@@ -59,6 +59,8 @@ export class RoomListCubitBase extends DataListCubit<Room> {
   /** A load has succeeded since the last reset: the stored list is older than the list now. */
   private loaded = false;
   private nextPage: Promise<void> | null = null;
+  /** Settles once the stored list has been read (or failed to be). */
+  private readonly storedListRead: Promise<void>;
 
   constructor(
     readonly api: MessageRestApi,
@@ -66,7 +68,7 @@ export class RoomListCubitBase extends DataListCubit<Room> {
   ) {
     super('List<Room>', []);
     this.storage = storage ?? new ItemListStorage<Room>(ROOM_LIST);
-    this.readStoredList().catch(report);
+    this.storedListRead = this.readStoredList().catch(report);
     this.ownStates = this.stream.subscribe((state) => this.onStateUpdated(state));
   }
 
@@ -120,7 +122,9 @@ export class RoomListCubitBase extends DataListCubit<Room> {
           return;
         }
         if (!result.isSuccess()) return;
-        if (this.isSessionEnded) return;
+        // The rooms of later pages that the device keeps are merged in: they must be read first.
+        await this.storedListRead;
+        if (this.isSessionEnded || this.isClosed) return;
         const { nextCursor, data } = result.data;
         this.cursor = nextCursor;
         await this.putList(this.withFirstPage(data, nextCursor));
