@@ -24,7 +24,7 @@ import {
   UserShipperAdvertListCubit,
   UserTransportAdvertListCubit,
 } from './exchange/user-adverts/user-advert-list.cubit';
-import { Messenger, MesApi, Socket } from './messenger/messenger-session';
+import { Messenger, MesApi, RoomListCubit, Socket } from './messenger/messenger-session';
 import {
   connectMyShipperAdvertFollowUps,
   MyShipperAdvertListCubit,
@@ -107,8 +107,10 @@ describe('the session scope', () => {
         await sl.get(TransportAdvertListCubit).load();
         await sl.get(UserTransportAdvertListCubit).load(carrier.userId);
         await sl.get(ShipperAdvertComplaintCubit).addComplaint(advert.id, 'Проверка');
+        await sl.get(RoomListCubit).load(sl.get(AuthCubit).state.user!.userType);
       },
       [
+        RoomListCubit,
         MyShipperAdvertListCubit,
         OfferListCubit,
         TransportAdvertListCubit,
@@ -124,8 +126,9 @@ describe('the session scope', () => {
         await sl.get(UserShipperAdvertListCubit).load(shipper.userId);
         const [advert] = sl.get(ShipperAdvertListCubit).state.data.items;
         await sl.get(ShipperAdvertComplaintCubit).addComplaint(advert.id, 'Проверка');
+        await sl.get(RoomListCubit).load(sl.get(AuthCubit).state.user!.userType);
       },
-      [MyOfferListCubit, ShipperAdvertListCubit, UserShipperAdvertListCubit],
+      [RoomListCubit, MyOfferListCubit, ShipperAdvertListCubit, UserShipperAdvertListCubit],
     ],
   ])(
     'a %s signed in, with every session holder filled, leaves none of his data behind at logout',
