@@ -32,6 +32,11 @@ import {
 import { fileBoxMedium, MemoryFileSystem } from './platform/box-store';
 import { overridePlatform, resetPlatform } from './platform/platform';
 import { connectMessengerLink } from './shell/messenger-link';
+import { reloadRoomsOf } from './account/menu/room-list-reload';
+import {
+  advertSheetFollowUps,
+  connectAdvertSheetFollowUps,
+} from './exchange/respond/advert-sheet-follow-ups';
 
 // Волков (the fourth) has offers in every state; Петров, own cargo adverts with offers on them.
 const [shipper, , , carrier] = DEMO_ACCOUNTS;
@@ -193,5 +198,34 @@ describe('the session scope', () => {
     expect(sl.get(AuthCubit).state.isAuthenticated).toBe(false);
     expect([Storage.get().config.user, Storage.get().config.token]).toEqual([null, '']);
     expect(sl.get(ProfileCubit)).not.toBe(profile);
+  });
+});
+
+describe('the room list at composition', () => {
+  it('the sign-in, the respond sheet and the profile switch reach the room list, also after a page connected its own follow-up', async () => {
+    await startApplication();
+    const loads: [string, number][] = [];
+    vi.spyOn(RoomListCubit.prototype, 'load').mockImplementation(
+      async (t) => void loads.push(['load', t]),
+    );
+    vi.spyOn(RoomListCubit.prototype, 'reload').mockImplementation(
+      async (t) => void loads.push(['reload', t]),
+    );
+    vi.spyOn(Messenger.prototype, 'updateMyStatus').mockResolvedValue(undefined);
+    await signIn(shipper);
+
+    // Signing in loads the rooms of the user's type.
+    await vi.waitFor(() => expect(loads).toEqual([['load', 1]]));
+    // A page that connects its own follow-up leaves the rooms' one in place.
+    connectAdvertSheetFollowUps({ reloadCargoSearch: () => undefined });
+    advertSheetFollowUps().reloadRooms(3);
+    await reloadRoomsOf(5);
+
+    expect(loads).toEqual([
+      ['load', 1],
+      ['load', 3],
+      ['reload', 5],
+    ]);
+    connectAdvertSheetFollowUps(null);
   });
 });
