@@ -59,6 +59,14 @@ export class RoomListCubitBase extends DataListCubit<Room> {
   /** A load has succeeded since the last reset: the stored list is older than the list now. */
   private loaded = false;
   private nextPage: Promise<void> | null = null;
+  /**
+   * The user type of the rooms held, once a load has succeeded; the stored rooms read at start-up
+   * count as the signed-in profile's. Rooms of another profile are never merged into a page.
+   */
+  private listUserType: number | null = null;
+  /** Rooms that events brought while the first page was on its way; the page may predate them. */
+  private arrivedDuringLoad: Room[] = [];
+  private firstPageInFlight = 0;
   /** Settles once the stored list has been read (or failed to be). */
   private readonly storedListRead: Promise<void>;
 
@@ -109,10 +117,21 @@ export class RoomListCubitBase extends DataListCubit<Room> {
   async load(userTypeId: number): Promise<void> {
     this.page = 1;
     this.cursor = null;
+    const sameProfile = this.listUserType === null || this.listUserType === userTypeId;
     this.userTypeId = userTypeId;
     this.nextPage = null;
+    this.arrivedDuringLoad = [];
     log.debug(`${RoomListCubitBase.typeName}.load: page=${this.page}, cursor=${this.cursor}`);
     this.setLoading(this.state.data);
+    this.firstPageInFlight++;
+    try {
+      await this.loadFirstPage(userTypeId, sameProfile);
+    } finally {
+      this.firstPageInFlight--;
+    }
+  }
+
+  private async loadFirstPage(userTypeId: number, sameProfile: boolean): Promise<void> {
     await this.request.run(
       this,
       (cancelToken) => this.api.roomList({ cancelToken, cursor: null, userTypeId }),
@@ -127,10 +146,12 @@ export class RoomListCubitBase extends DataListCubit<Room> {
         if (this.isSessionEnded || this.isClosed) return;
         const { nextCursor, data } = result.data;
         this.cursor = nextCursor;
-        await this.putList(this.withFirstPage(data, nextCursor));
+        await this.putList(this.withFirstPage(data, nextCursor, sameProfile));
         if (this.isSessionEnded || this.isClosed) return;
         this.loaded = true;
-        const rooms = this.withFirstPage(data, nextCursor);
+        this.listUserType = userTypeId;
+        const rooms = this.withFirstPage(data, nextCursor, sameProfile);
+        this.arrivedDuringLoad = [];
         await this.setSuccess(rooms, new SuccessResult(rooms));
       },
     );
@@ -139,14 +160,23 @@ export class RoomListCubitBase extends DataListCubit<Room> {
   /**
    * The first page in the server's order, then the rooms known here that stand on later pages
    * (older than the page's oldest room). With no further page the first page is the whole list.
-   * A room that changed here after the server's copy was made keeps its newer form.
+   * A room that changed here after the server's copy was made keeps its newer form, and a room
+   * an event brought meanwhile stays. Nothing of another profile's list is kept.
    */
-  private withFirstPage(page: readonly Room[], nextCursor: number | null): Room[] {
+  private withFirstPage(
+    page: readonly Room[],
+    nextCursor: number | null,
+    sameProfile: boolean,
+  ): Room[] {
+    if (!sameProfile) return [...page];
     const current = this.state.data;
     const list = page.map((room) => {
       const i = this.getRoomIndex(room, current);
       return i >= 0 && isNewer(current[i], room) ? current[i] : room;
     });
+    for (const room of current)
+      if (this.arrivedDuringLoad.includes(room) && this.getRoomIndex(room, list) < 0)
+        list.unshift(room);
     if (nextCursor === null) return list;
     const times = page.map(time).filter((t): t is number => t !== null);
     const oldest = times.length === 0 ? null : Math.min(...times);
@@ -211,6 +241,8 @@ export class RoomListCubitBase extends DataListCubit<Room> {
     this.page = 1;
     this.cursor = null;
     this.userTypeId = null;
+    this.listUserType = null;
+    this.arrivedDuringLoad = [];
     this.loaded = false;
     this.nextPage = null;
     this.setInitial([]);
@@ -230,6 +262,7 @@ export class RoomListCubitBase extends DataListCubit<Room> {
     if (this.isSessionEnded || this.isClosed) return;
     const list = [...this.state.data];
     const i = this.getRoomIndex(room, list);
+    if (this.firstPageInFlight > 0) this.arrivedDuringLoad.push(room);
     if (i < 0) {
       list.unshift(room);
     } else {

@@ -181,6 +181,29 @@ describe('RoomListCubit', () => {
       expect((await stored()).sort()).toEqual([26, 27, 28, 29, 30]);
     });
 
+    it('RoomListCubit keeps a room an event brought while the first page was on its way', async () => {
+      list = make();
+      await settled(list);
+      const answer = deferred<unknown>();
+      api.roomList.mockReturnValue(answer.promise);
+      const loading = list.load(1);
+      await list.addItem(room(7, { at: 900 }));
+      answer.resolve(page([room(2, { at: 200 })]));
+      await loading;
+      expect(ids(list.state.data)).toEqual([7, 2]);
+      expect((await stored()).sort()).toEqual([2, 7]);
+    });
+
+    it('RoomListCubit keeps nothing of the previous profile when another profile is loaded', async () => {
+      list = make();
+      await settled(list);
+      api.roomList.mockResolvedValueOnce(page([room(30, { at: 300 }), room(5, { at: 50 })], null));
+      await list.load(1);
+      api.roomList.mockResolvedValueOnce(page([room(40, { at: 400 })], 1));
+      await list.reload(2);
+      expect([ids(list.state.data), await stored()]).toEqual([[40], [40]]);
+    });
+
     it('RoomListCubit takes a first page without a cursor as the whole list', async () => {
       await new ItemListStorage<Room>('rooms', () => store).putList([room(5, { at: 1 })]);
       list = make();
