@@ -31,7 +31,7 @@ import {
 } from './my-adverts/shipper/my-shipper-advert-list.cubit';
 import { fileBoxMedium, MemoryFileSystem } from './platform/box-store';
 import { overridePlatform, resetPlatform } from './platform/platform';
-import { connectMessengerLink } from './shell/messenger-link';
+import { connectMessengerLink, messengerLink } from './shell/messenger-link';
 import { reloadRoomsOf } from './account/menu/room-list-reload';
 import {
   advertSheetFollowUps,
@@ -202,7 +202,7 @@ describe('the session scope', () => {
 });
 
 describe('the room list at composition', () => {
-  it('the sign-in, the respond sheet and the profile switch reach the room list, also after a page connected its own follow-up', async () => {
+  it('the sign-in, the respond sheet, a new profile and the profile switch reach the room list, also after a page connected its own follow-up', async () => {
     await startApplication();
     const loads: [string, number][] = [];
     vi.spyOn(RoomListCubit.prototype, 'load').mockImplementation(
@@ -220,12 +220,16 @@ describe('the room list at composition', () => {
     connectAdvertSheetFollowUps({ reloadCargoSearch: () => undefined });
     advertSheetFollowUps().reloadRooms(3);
     await reloadRoomsOf(5);
+    // A profile just created, through the shell's link.
+    await messengerLink().loadRooms(4);
 
     expect(loads).toEqual([
       ['load', 1],
       ['load', 3],
       ['reload', 5],
+      ['load', 4],
     ]);
+    expect(messengerLink().unreadCount()).toBe(sl.get(RoomListCubit).unreadedCount());
     connectAdvertSheetFollowUps(null);
   });
 });

@@ -95,6 +95,7 @@ export function wireMessengerSession(
     updateMyStatus: (online) => Messenger.get().updateMyStatus(online),
     obtainRoomByUser: (user, userTypeId) =>
       registry.get(RoomListCubit).obtainRoomByUser(user, userTypeId),
+    loadRooms: (userType) => registry.get(RoomListCubit).load(userType),
   });
 }
 
