@@ -80,6 +80,11 @@ export class RoomListCubitBase extends DataListCubit<Room> {
     this.ownStates = this.stream.subscribe((state) => this.onStateUpdated(state));
   }
 
+  /** The name the log lines give the holder: its class's own, as minified builds rename classes. */
+  private get holderName(): string {
+    return (this.constructor as { typeName?: string }).typeName ?? RoomListCubitBase.typeName;
+  }
+
   get cancelToken() {
     return this.request.cancelToken;
   }
@@ -121,7 +126,7 @@ export class RoomListCubitBase extends DataListCubit<Room> {
     this.userTypeId = userTypeId;
     this.nextPage = null;
     this.arrivedDuringLoad = [];
-    log.debug(`${RoomListCubitBase.typeName}.load: page=${this.page}, cursor=${this.cursor}`);
+    log.debug(`${this.holderName}.load: page=${this.page}, cursor=${this.cursor}`);
     this.setLoading(this.state.data);
     this.firstPageInFlight++;
     try {
@@ -201,7 +206,7 @@ export class RoomListCubitBase extends DataListCubit<Room> {
     const cursor = this.cursor;
     const userTypeId = this.userTypeId;
     if (cursor === null || userTypeId === null) return;
-    log.debug(`${RoomListCubitBase.typeName}.loadMore: page=${this.page + 1}, cursor=${cursor}`);
+    log.debug(`${this.holderName}.loadMore: page=${this.page + 1}, cursor=${cursor}`);
     const result = await this.api.roomList({ cursor, userTypeId });
     if (this.isSessionEnded || this.isClosed || this.cursor !== cursor) return;
     if (!result.isSuccess()) {
