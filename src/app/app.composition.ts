@@ -6,7 +6,14 @@ import { sl } from './core/registry';
 import { Api } from './data/login/api';
 import { AuthCubit } from './data/login/auth.cubit';
 import { loadExchangeUserData } from './exchange/exchange.registry';
-import { loadMessengerData, startMessenger } from './messenger/messenger.registration';
+import { setRoomListReload } from './account/menu/room-list-reload';
+import { connectAdvertSheetFollowUps } from './exchange/respond/advert-sheet-follow-ups';
+import {
+  loadMessengerData,
+  loadRooms,
+  reloadRooms,
+  startMessenger,
+} from './messenger/messenger.registration';
 import { loadMyAdvertsUserData } from './my-adverts/my-adverts.registry';
 import { loadPeopleUserData } from './people/people.registry';
 import { messengerLink } from './shell/messenger-link';
@@ -17,6 +24,9 @@ import { getRoutes, TRANSPORT_SEARCH_TABS } from './shell/home/home-tabs';
 
 /** Tells the application object what the layers above it are: services, records, the login. */
 export function composeApplication(app: Application = Application.get()): void {
+  // What other subsystems ask of the room list, once for the process.
+  connectAdvertSheetFollowUps({ reloadRooms: (userType) => void loadRooms(sl, userType) });
+  setRoomListReload((userType) => reloadRooms(sl, userType));
   app.compose({
     setupDependencies,
     preloadCode: preloadRegistryChunks,

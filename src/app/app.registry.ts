@@ -4,7 +4,7 @@ import { registerCore } from './core/core.registry';
 import { sl } from './core/registry';
 import { registerData } from './data/data.registry';
 import { registerExchange } from './exchange/exchange.registry';
-import { registerMyAdverts } from './my-adverts/my-adverts.registry';
+import { registerMyAdverts, reloadMyCargoAdverts } from './my-adverts/my-adverts.registry';
 import { registerPeople } from './people/people.registry';
 import { AuthCubit } from './data/login/auth.cubit';
 import { registerMessengerServices } from './messenger/messenger.registration';
@@ -22,7 +22,10 @@ export async function setupDependencies(): Promise<void> {
   await registerMyAdverts(sl);
   await registerExchange(sl);
   await registerPeople(sl);
-  await registerMessengerServices(sl, () => sl.get(AuthCubit).state.user);
+  await registerMessengerServices(sl, () => sl.get(AuthCubit).state.user, {
+    // The own transport adverts' list joins when it is built.
+    reloadOwnAdverts: (list) => (list === 'cargo' ? reloadMyCargoAdverts(sl) : undefined),
+  });
 }
 
 /**

@@ -24,18 +24,23 @@ import {
   UserShipperAdvertListCubit,
   UserTransportAdvertListCubit,
 } from './exchange/user-adverts/user-advert-list.cubit';
-import { Messenger, MesApi, Socket } from './messenger/messenger-session';
+import { Messenger, MesApi, RoomListCubit, Socket } from './messenger/messenger-session';
 import {
   connectMyShipperAdvertFollowUps,
   MyShipperAdvertListCubit,
 } from './my-adverts/shipper/my-shipper-advert-list.cubit';
 import { fileBoxMedium, MemoryFileSystem } from './platform/box-store';
 import { overridePlatform, resetPlatform } from './platform/platform';
-import { connectMessengerLink } from './shell/messenger-link';
+import { connectMessengerLink, messengerLink } from './shell/messenger-link';
 import { BlackListCubit } from './people/block/block-holders';
 import { MyContactListCubit } from './people/contacts/contact-holders';
 import { AnotherProfileCubit, ViewedUsers } from './people/profile/another-profile.cubit';
 import { MyReviewsListCubit } from './people/reviews/review-lists';
+import { reloadRoomsOf } from './account/menu/room-list-reload';
+import {
+  advertSheetFollowUps,
+  connectAdvertSheetFollowUps,
+} from './exchange/respond/advert-sheet-follow-ups';
 
 // Волков (the fourth) has offers in every state; Петров, own cargo adverts with offers on them.
 const [shipper, , , carrier] = DEMO_ACCOUNTS;
@@ -134,8 +139,10 @@ describe('the session scope', () => {
         await sl.get(UserTransportAdvertListCubit).load(carrier.userId);
         await sl.get(ShipperAdvertComplaintCubit).addComplaint(advert.id, 'Проверка');
         await touchPeople(carrier.userId, 2);
+        await sl.get(RoomListCubit).load(sl.get(AuthCubit).state.user!.userType);
       },
       [
+        RoomListCubit,
         MyShipperAdvertListCubit,
         OfferListCubit,
         TransportAdvertListCubit,
@@ -155,8 +162,15 @@ describe('the session scope', () => {
         const [advert] = sl.get(ShipperAdvertListCubit).state.data.items;
         await sl.get(ShipperAdvertComplaintCubit).addComplaint(advert.id, 'Проверка');
         await touchPeople(shipper.userId, 1);
+        await sl.get(RoomListCubit).load(sl.get(AuthCubit).state.user!.userType);
       },
-      [MyOfferListCubit, ShipperAdvertListCubit, UserShipperAdvertListCubit, ...PEOPLE_HOLDERS],
+      [
+        RoomListCubit,
+        MyOfferListCubit,
+        ShipperAdvertListCubit,
+        UserShipperAdvertListCubit,
+        ...PEOPLE_HOLDERS,
+      ],
     ],
   ])(
     'a %s signed in, with every session holder filled, leaves none of his data behind at logout',
@@ -221,5 +235,38 @@ describe('the session scope', () => {
     expect(sl.get(AuthCubit).state.isAuthenticated).toBe(false);
     expect([Storage.get().config.user, Storage.get().config.token]).toEqual([null, '']);
     expect(sl.get(ProfileCubit)).not.toBe(profile);
+  });
+});
+
+describe('the room list at composition', () => {
+  it('the sign-in, the respond sheet, a new profile and the profile switch reach the room list, also after a page connected its own follow-up', async () => {
+    await startApplication();
+    const loads: [string, number][] = [];
+    vi.spyOn(RoomListCubit.prototype, 'load').mockImplementation(
+      async (t) => void loads.push(['load', t]),
+    );
+    vi.spyOn(RoomListCubit.prototype, 'reload').mockImplementation(
+      async (t) => void loads.push(['reload', t]),
+    );
+    vi.spyOn(Messenger.prototype, 'updateMyStatus').mockResolvedValue(undefined);
+    await signIn(shipper);
+
+    // Signing in loads the rooms of the user's type.
+    await vi.waitFor(() => expect(loads).toEqual([['load', 1]]));
+    // A page that connects its own follow-up leaves the rooms' one in place.
+    connectAdvertSheetFollowUps({ reloadCargoSearch: () => undefined });
+    advertSheetFollowUps().reloadRooms(3);
+    await reloadRoomsOf(5);
+    // A profile just created, through the shell's link.
+    await messengerLink().loadRooms(4);
+
+    expect(loads).toEqual([
+      ['load', 1],
+      ['load', 3],
+      ['reload', 5],
+      ['load', 4],
+    ]);
+    expect(messengerLink().unreadCount()).toBe(sl.get(RoomListCubit).unreadedCount());
+    connectAdvertSheetFollowUps(null);
   });
 });

@@ -108,6 +108,7 @@ describe('Application.init', () => {
     'register ContactBloc',
     'register MessageRestApi',
     'register MesApi',
+    'register RoomListCubit',
     'appLinks.launchUrl',
     'appLinks.listen',
     'debug: Storage init...',

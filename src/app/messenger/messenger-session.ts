@@ -1,25 +1,39 @@
-import { signal } from '@angular/core';
+import { computed, signal } from '@angular/core';
+import { Application } from '../core/application';
 import { MesApiClientHolder, useMesApiInterceptors } from '../core/network/api-client-holder';
 import { ServiceRegistry } from '../core/registry';
+import { platform } from '../platform/platform';
 import { Config } from '../core/storage/config';
 import { connectMessengerLink } from '../shell/messenger-link';
 import { MessageRestApi } from './api/message.rest-api';
-import { unsavedRoomFor } from './chat/unsaved-room';
 import { Messenger } from './hub/messenger';
 import { Socket } from './realtime/socket';
 import { MesApi } from './session/mes-api';
 import { MesApiInterceptors } from './session/mes-api-interceptors';
+import { OwnAdvertList, RoomListCubit } from './rooms/room-list.cubit';
 
 export { Messenger } from './hub/messenger';
 export { Socket } from './realtime/socket';
 export { MesApi } from './session/mes-api';
+export { RoomListCubit } from './rooms/room-list.cubit';
+
+/** What the messenger reaches outside its own subsystem. */
+export interface MessengerNeighbours {
+  /** Reloads one of the user's own advert lists after an advert event. */
+  readonly reloadOwnAdverts: (list: OwnAdvertList) => void;
+}
+
+const noNeighbours: MessengerNeighbours = { reloadOwnAdverts: () => undefined };
 
 /**
  * The messenger session's rows and singletons: the session over the messenger client (whose
  * first interceptor obtains the token; it ends with the signed-in session), the real-time
  * connection feeding the hub, and the hub behind the link the shell calls.
  */
-export function wireMessengerSession(registry: ServiceRegistry): void {
+export function wireMessengerSession(
+  registry: ServiceRegistry,
+  neighbours: MessengerNeighbours = noNeighbours,
+): void {
   useMesApiInterceptors(() => [new MesApiInterceptors(() => registry.get(MesApi))]);
   registry.registerLazySingleton(
     MesApi,
@@ -48,11 +62,52 @@ export function wireMessengerSession(registry: ServiceRegistry): void {
     mesApi: () => registry.get(MesApi),
     socket: () => Socket.get(),
   });
+  // The room list of the session now running; the tab's counter follows it across logouts.
+  const rooms = signal<RoomListCubit | null>(null);
+  registry.registerLazySingleton(
+    RoomListCubit,
+    () => {
+      const hub = Messenger.get();
+      const app = Application.get();
+      const list = new RoomListCubit(registry.get(MessageRestApi), {
+        chatEvents: hub.chatEventStream(),
+        statusEvents: hub.statusStream,
+        // The connection's signal that events were lost: the first page is read again.
+        resync$: hub.resyncStream,
+        tabs: app.tabStream,
+        currentTab: () => app.currentTab,
+        isBackground: () => app.isBackground,
+        readWhileOpenIds: () => hub.readWhileOpenIds,
+        setBadge: (count) => platform().badge.setBadge(count),
+        reloadOwnAdverts: (which) => neighbours.reloadOwnAdverts(which),
+      });
+      rooms.set(list);
+      return list;
+    },
+    {
+      scope: 'session',
+      end: (list) => {
+        list.endSession();
+        if (rooms() === list) rooms.set(null);
+      },
+    },
+  );
+  Messenger.get().chatDataLoader = (userType) => void registry.get(RoomListCubit).load(userType);
   connectMessengerLink({
-    // The unread counter joins with the room list.
-    unreadCount: signal(0).asReadonly(),
+    unreadCount: computed(() => rooms()?.unreadedCount() ?? 0),
     updateMyStatus: (online) => Messenger.get().updateMyStatus(online),
-    // Until the room list joins, every conversation opens as one the first message creates.
-    obtainRoomByUser: async (user, userTypeId) => unsavedRoomFor(user, userTypeId),
+    obtainRoomByUser: (user, userTypeId) =>
+      registry.get(RoomListCubit).obtainRoomByUser(user, userTypeId),
+    loadRooms: (userType) => registry.get(RoomListCubit).load(userType),
   });
+}
+
+/** The first page of the signed-in user's rooms (after a response was sent, a new profile). */
+export function loadRooms(registry: ServiceRegistry, userType: number): Promise<void> {
+  return registry.get(RoomListCubit).load(userType);
+}
+
+/** The rooms of another profile, the current ones shown meanwhile (a profile switch). */
+export function reloadRooms(registry: ServiceRegistry, userType: number): Promise<void> {
+  return registry.get(RoomListCubit).reload(userType);
 }

@@ -1,6 +1,7 @@
 import { catchError, stackOf } from '../core/app-link';
 import { MesApiClientHolder } from '../core/network/api-client-holder';
 import { ServiceRegistry } from '../core/registry';
+import type { MessengerNeighbours } from './messenger-session';
 import { SignedInUserSource, useSignedInUserSource } from './signed-in-user';
 
 type SessionModule = typeof import('./messenger-session');
@@ -19,6 +20,7 @@ function report(error: unknown): void {
 export async function registerMessengerServices(
   registry: ServiceRegistry,
   user: SignedInUserSource,
+  neighbours?: MessengerNeighbours,
 ): Promise<void> {
   useSignedInUserSource(user);
   const [{ MessageRestApi }, loaded] = await Promise.all([
@@ -34,7 +36,7 @@ export async function registerMessengerServices(
     SendMessageCubit,
     () => new SendMessageCubit(registry.get(MessageRestApi)),
   );
-  loaded.wireMessengerSession(registry);
+  loaded.wireMessengerSession(registry, neighbours);
   session = loaded;
 }
 
@@ -46,4 +48,14 @@ export function startMessenger(): void {
 /** At start-up with a stored login and after each login: token, connection, rooms, status. */
 export function loadMessengerData(): void {
   session?.Messenger.get().checkAuthenticateAndLoadChatdata().catch(report);
+}
+
+/** The first page of the signed-in user's rooms; nothing while the messenger has not started. */
+export function loadRooms(registry: ServiceRegistry, userType: number): Promise<void> {
+  return session?.loadRooms(registry, userType) ?? Promise.resolve();
+}
+
+/** The rooms of the profile just switched to; nothing while the messenger has not started. */
+export function reloadRooms(registry: ServiceRegistry, userType: number): Promise<void> {
+  return session?.reloadRooms(registry, userType) ?? Promise.resolve();
 }

@@ -35,3 +35,8 @@ export async function registerMyAdverts(sl: ServiceRegistry): Promise<void> {
 export function loadMyAdvertsUserData(sl: ServiceRegistry, userType: number): void {
   shipper?.loadMyShipperAdverts(sl, userType);
 }
+
+/** An advert event made the user's own cargo adverts stale. */
+export function reloadMyCargoAdverts(sl: ServiceRegistry): void {
+  shipper?.reloadMyShipperAdverts(sl);
+}

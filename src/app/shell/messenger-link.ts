@@ -18,12 +18,15 @@ export interface MessengerLink {
    * or one the first message will create. Rejects while the messenger is not running.
    */
   obtainRoomByUser(user: AdvertUser, userTypeId: number): Promise<Room>;
+  /** Reads the first page of the rooms of the user type again (a profile just created). */
+  loadRooms(userType: number): Promise<void>;
 }
 
 const idle: MessengerLink = {
   unreadCount: signal(0).asReadonly(),
   updateMyStatus: () => Promise.resolve(),
   obtainRoomByUser: () => Promise.reject(new Error('The messenger is not running')),
+  loadRooms: () => Promise.resolve(),
 };
 
 // A signal, so that views reading the counter follow the messenger connecting later.

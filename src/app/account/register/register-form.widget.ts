@@ -18,6 +18,7 @@ import { User } from '../../data/user';
 import { Collections } from '../../reference/collections';
 import { SmsActivationRoute } from '../../shell/router/app-routes.route';
 import { AppRouter } from '../../shell/router/app-router';
+import { messengerLink } from '../../shell/messenger-link';
 import { SubmitButton } from '../../ui/buttons/submit-button.widget';
 import { ReactiveSelectItemTile } from '../../ui/choice/reactive-select-item-tile.widget';
 import { BigTextField } from '../../ui/forms/big-text-field.widget';
@@ -285,7 +286,7 @@ export class RegisterForm implements OnInit {
   readonly stepsCubit = input.required<StepsCubit>();
   readonly typeCubit = input.required<TypeCubit>();
   /** Reloads the messenger's rooms for the new user type after a created profile. */
-  readonly reloadRooms = input<RoomsReload>(() => undefined);
+  readonly reloadRooms = input<RoomsReload>((userType) => void messengerLink().loadRooms(userType));
 
   private readonly router = inject(AppRouter);
   private readonly destroyRef = inject(DestroyRef);

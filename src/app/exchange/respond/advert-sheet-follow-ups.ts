@@ -18,7 +18,10 @@ export function advertSheetFollowUps(): AdvertSheetFollowUps {
   return current;
 }
 
-/** `null` goes back to doing nothing (tests). */
+/**
+ * Each owner connects its own follow-up, and what the others connected stays; `null` goes back to
+ * doing nothing (tests).
+ */
 export function connectAdvertSheetFollowUps(followUps: Partial<AdvertSheetFollowUps> | null): void {
-  current = { ...none, ...(followUps ?? {}) };
+  current = followUps === null ? none : { ...current, ...followUps };
 }

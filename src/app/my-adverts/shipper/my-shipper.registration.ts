@@ -30,3 +30,7 @@ export function registerMyShipperAdverts(sl: ServiceRegistry): void {
 export function loadMyShipperAdverts(sl: ServiceRegistry, userType: number): void {
   if (isShipperUserType(userType)) void sl.get(MyShipperAdvertListCubit).load();
 }
+
+export function reloadMyShipperAdverts(sl: ServiceRegistry): void {
+  void sl.get(MyShipperAdvertListCubit).load();
+}
