@@ -4,7 +4,7 @@ import { registerCore } from './core/core.registry';
 import { sl } from './core/registry';
 import { registerData } from './data/data.registry';
 import { registerExchange } from './exchange/exchange.registry';
-import { registerMyAdverts } from './my-adverts/my-adverts.registry';
+import { registerMyAdverts, updateMyAdvertsByEvent } from './my-adverts/my-adverts.registry';
 import { registerPeople } from './people/people.registry';
 import { AuthCubit } from './data/login/auth.cubit';
 import { registerMessengerServices } from './messenger/messenger.registration';
@@ -23,6 +23,22 @@ export async function setupDependencies(): Promise<void> {
   await registerExchange(sl);
   await registerPeople(sl);
   await registerMessengerServices(sl, () => sl.get(AuthCubit).state.user);
+  await followAdvertEvents();
+}
+
+/**
+ * A chat message telling of one of the user's adverts (published, rejected, taken down) reloads
+ * his own adverts of that profile.
+ */
+async function followAdvertEvents(): Promise<void> {
+  const { Messenger } = await import('./messenger/messenger-session');
+  Messenger.get().eventStream.subscribe((event) => {
+    if (event['type'] !== 'message') return;
+    const data = event['data'];
+    const metadata =
+      data !== null && typeof data === 'object' ? (data as Record<string, unknown>)['metadata'] : null;
+    updateMyAdvertsByEvent(sl, metadata);
+  });
 }
 
 /**
@@ -37,6 +53,7 @@ export function preloadRegistryChunks(): void {
   import('./exchange/advert-view/advert-view.registration').catch(ignore);
   import('./exchange/user-adverts/user-adverts.registration').catch(ignore);
   import('./my-adverts/shipper/my-shipper.registration').catch(ignore);
+  import('./my-adverts/transport-adverts/my-transport-adverts.registration').catch(ignore);
   import('./people/reviews/reviews.registration').catch(ignore);
   import('./messenger/api/message.rest-api').catch(ignore);
   import('./messenger/messenger-session').catch(ignore);

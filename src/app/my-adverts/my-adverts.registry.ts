@@ -1,17 +1,23 @@
+import { catchError, stackOf } from '../core/app-link';
+import { log } from '../core/logger';
+import { isCarrierUserType } from '../data/codes';
 import { ApiClientHolder } from '../core/network/api-client-holder';
 import { ServiceRegistry } from '../core/registry';
 import { MyShipperAdvertRestApi } from './api/my-shipper-advert.rest-api';
 import { MyTransportAdvertRestApi } from './api/my-transport-advert.rest-api';
 import { MyTransportRestApi } from './api/my-transport.rest-api';
+import { advertEventProfileType } from './own/advert-events';
 
 type ShipperModule = typeof import('./shipper/my-shipper.registration');
+type TransportModule = typeof import('./transport-adverts/my-transport-adverts.registration');
 
-/** Set once the own cargo adverts' holder has arrived and registered itself. */
+/** Set once the own adverts' holders have arrived and registered themselves. */
 let shipper: ShipperModule | null = null;
+let transport: TransportModule | null = null;
 
 /**
- * The own adverts' rows of the service registry. The shipper's own cargo adverts holder arrives in
- * a chunk of its own, fetched while start-up runs its platform steps.
+ * The own adverts' rows of the service registry. The own adverts' holders arrive in chunks of
+ * their own, fetched while start-up runs its platform steps.
  */
 export async function registerMyAdverts(sl: ServiceRegistry): Promise<void> {
   sl.registerLazySingleton(
@@ -26,12 +32,37 @@ export async function registerMyAdverts(sl: ServiceRegistry): Promise<void> {
     MyShipperAdvertRestApi,
     () => new MyShipperAdvertRestApi(sl.get(ApiClientHolder).client),
   );
-  const module = await import('./shipper/my-shipper.registration');
-  module.registerMyShipperAdverts(sl);
-  shipper = module;
+  const [cargo, vehicles] = await Promise.all([
+    import('./shipper/my-shipper.registration'),
+    import('./transport-adverts/my-transport-adverts.registration'),
+  ]);
+  cargo.registerMyShipperAdverts(sl);
+  vehicles.registerMyTransportAdverts(sl);
+  shipper = cargo;
+  transport = vehicles;
 }
 
-/** Loading a signed-in user's data: the shipper's own cargo adverts. */
+/** Loading a signed-in user's data: the side's own adverts. */
 export function loadMyAdvertsUserData(sl: ServiceRegistry, userType: number): void {
   shipper?.loadMyShipperAdverts(sl, userType);
+  transport?.loadMyTransportAdverts(sl, userType);
+}
+
+/**
+ * A chat message about one of the user's adverts (published, rejected, taken down) reloads the
+ * list of the profile it names; any other message changes nothing. Never throws.
+ */
+export function updateMyAdvertsByEvent(sl: ServiceRegistry, metadata: unknown): void {
+  try {
+    const kind = advertEventProfileType(metadata);
+    if (kind === undefined) return;
+    log.debug('>>> Обновляем Мои объявления!!!');
+    if (kind === null) return;
+    const reload = isCarrierUserType(kind)
+      ? transport?.reloadMyTransportAdverts(sl)
+      : shipper?.reloadMyShipperAdverts(sl);
+    reload?.catch((e: unknown) => catchError(e, stackOf(e)));
+  } catch (error) {
+    log.debug(`>>> Ошибка для updateMyAdvertsByEvent ${String(error)}`);
+  }
 }
