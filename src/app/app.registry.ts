@@ -36,7 +36,9 @@ async function followAdvertEvents(): Promise<void> {
     if (event['type'] !== 'message') return;
     const data = event['data'];
     const metadata =
-      data !== null && typeof data === 'object' ? (data as Record<string, unknown>)['metadata'] : null;
+      data !== null && typeof data === 'object'
+        ? (data as Record<string, unknown>)['metadata']
+        : null;
     updateMyAdvertsByEvent(sl, metadata);
   });
 }

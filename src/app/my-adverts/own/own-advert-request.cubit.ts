@@ -15,9 +15,7 @@ import { OwnAdvert, MyAdvertListCubit } from './my-advert-list.cubit';
  * One request on the owner's adverts or their photos: a call while one is loading is ignored;
  * a success first brings the stored list up to date (no new list request), then is announced.
  */
-export abstract class OwnAdvertRequestCubit<T, A extends OwnAdvert> extends Cubit<
-  RequestState<T>
-> {
+export abstract class OwnAdvertRequestCubit<T, A extends OwnAdvert> extends Cubit<RequestState<T>> {
   protected constructor(
     readonly dataType: string,
     protected readonly list: () => MyAdvertListCubit<A>,

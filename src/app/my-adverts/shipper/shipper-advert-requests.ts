@@ -31,7 +31,10 @@ export class EditShipperAdvertCubit extends OwnAdvertRequestCubit<ShipperAdvert,
 }
 
 /** Changes the status of one of the owner's cargo adverts (finish, archive). */
-export class StatusShipperAdvertCubit extends OwnAdvertRequestCubit<OkOrNotResponse, ShipperAdvert> {
+export class StatusShipperAdvertCubit extends OwnAdvertRequestCubit<
+  OkOrNotResponse,
+  ShipperAdvert
+> {
   static readonly typeName = 'StatusShipperAdvertCubit';
 
   constructor(
@@ -50,7 +53,10 @@ export class StatusShipperAdvertCubit extends OwnAdvertRequestCubit<OkOrNotRespo
 }
 
 /** Deletes a cargo advert: the server archives it, and so does the stored list. */
-export class DeleteShipperAdvertCubit extends OwnAdvertRequestCubit<OkOrNotResponse, ShipperAdvert> {
+export class DeleteShipperAdvertCubit extends OwnAdvertRequestCubit<
+  OkOrNotResponse,
+  ShipperAdvert
+> {
   static readonly typeName = 'DeleteShipperAdvertCubit';
 
   constructor(

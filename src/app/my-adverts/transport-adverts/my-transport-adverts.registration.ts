@@ -22,14 +22,8 @@ export function registerMyTransportAdverts(sl: ServiceRegistry): void {
   const api = () => sl.get(MyTransportAdvertRestApi);
   const list = () => sl.get(MyTransportAdvertListCubit);
   sl.registerFactory(EditTransportAdvertCubit, () => new EditTransportAdvertCubit(api(), list));
-  sl.registerFactory(
-    StatusTransportAdvertCubit,
-    () => new StatusTransportAdvertCubit(api(), list),
-  );
-  sl.registerFactory(
-    DeleteTransportAdvertCubit,
-    () => new DeleteTransportAdvertCubit(api(), list),
-  );
+  sl.registerFactory(StatusTransportAdvertCubit, () => new StatusTransportAdvertCubit(api(), list));
+  sl.registerFactory(DeleteTransportAdvertCubit, () => new DeleteTransportAdvertCubit(api(), list));
 }
 
 /** Loading a signed-in user's data: the carrier's own transport adverts. */
