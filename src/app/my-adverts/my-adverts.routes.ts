@@ -3,6 +3,7 @@ import {
   EditShipperAdvertRoute,
   EditTransportAdvertRoute,
   EditTransportRoute,
+  MyShipperAdvertListRoute,
   MyShipperAdvertViewRoute,
   MyTransportAdvertListRoute,
   MyTransportAdvertViewRoute,
@@ -14,7 +15,14 @@ import { pageRow } from '../shell/router/route-table';
 
 /** The rows of the pages of one's own adverts and vehicles, with their editors, and the responses to own adverts. */
 export const MY_ADVERTS_ROUTES = {
-  myTransportAdvertList: pageRow(MyTransportAdvertListRoute, placeholderPage),
+  myTransportAdvertList: pageRow(MyTransportAdvertListRoute, () =>
+    import('./transport-adverts/my-transport-advert-list.page').then(
+      (m) => m.MyTransportAdvertListPage,
+    ),
+  ),
+  myShipperAdvertList: pageRow(MyShipperAdvertListRoute, () =>
+    import('./shipper/my-shipper-advert-list.page').then((m) => m.MyShipperAdvertListPage),
+  ),
   myTransportList: pageRow(MyTransportListRoute, placeholderPage),
   editTransport: pageRow(EditTransportRoute, placeholderPage),
   myTransportView: pageRow(MyTransportViewRoute, placeholderPage),
