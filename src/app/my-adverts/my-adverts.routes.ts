@@ -26,9 +26,15 @@ export const MY_ADVERTS_ROUTES = {
   myTransportList: pageRow(MyTransportListRoute, placeholderPage),
   editTransport: pageRow(EditTransportRoute, placeholderPage),
   myTransportView: pageRow(MyTransportViewRoute, placeholderPage),
-  myTransportAdvertView: pageRow(MyTransportAdvertViewRoute, placeholderPage),
+  myTransportAdvertView: pageRow(MyTransportAdvertViewRoute, () =>
+    import('./transport-adverts/my-transport-advert-view.page').then(
+      (m) => m.MyTransportAdvertViewPage,
+    ),
+  ),
   editTransportAdvert: pageRow(EditTransportAdvertRoute, placeholderPage),
-  myShipperAdvertView: pageRow(MyShipperAdvertViewRoute, placeholderPage),
+  myShipperAdvertView: pageRow(MyShipperAdvertViewRoute, () =>
+    import('./shipper/my-shipper-advert-view.page').then((m) => m.MyShipperAdvertViewPage),
+  ),
   editShipperAdvert: pageRow(EditShipperAdvertRoute, placeholderPage),
   offersList: pageRow(OffersListRoute, () =>
     import('./owner-offers/offers-list.page').then((m) => m.OffersListPage),
