@@ -59,64 +59,71 @@ type DeleteHolder = OwnAdvertRequestCubit<unknown, OwnAdvert> & {
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[attr.data-kind]': 'kind()' },
   template: `
-    <kv-blue-app-bar label="Мои объявления" />
-    <div class="body" [class.filled]="!empty()">
-      <kv-data-list
-        [view]="view()"
-        [refresh]="reload"
-        emptyText="У вас пока нет активных объявлений, создайте свою первую публикацию"
-        [busy]="deleting()"
-        [ownScroll]="true"
-      >
-        <div class="form">
-          <kv-status-tab-bar
-            [tabs]="labels()"
-            [badges]="badges()"
-            [selected]="selected()"
-            (selectedChange)="selectTab($event)"
-          />
-          <div
-            #pager
-            class="pager"
-            data-testid="my-advert-tabs"
-            [class.locked]="!swipeable()"
-            [attr.data-swipe-back]="swipeable() ? 'off' : null"
-            (pointerdown)="onTouchDown($event)"
-            (pointercancel)="swipeable.set(true)"
-            (scroll)="onPagerScroll()"
-          >
-            @for (tab of tabs(); track $index; let i = $index) {
-              <div class="page" [attr.data-tab]="i" [attr.aria-hidden]="i !== selected()">
-                <kv-form-refresher [onRefresh]="reload">
-                  <div class="list">
-                    @for (advert of tab.list; track advert.id) {
-                      <kv-my-advert-card
-                        [advert]="advert"
-                        [kind]="kind()"
-                        (action)="act(advert, $event)"
-                      />
-                    }
-                  </div>
-                </kv-form-refresher>
-              </div>
-            }
+    <div class="screen">
+      <kv-blue-app-bar label="Мои объявления" />
+      <div class="body" [class.filled]="!empty()">
+        <kv-data-list
+          [view]="view()"
+          [refresh]="reload"
+          emptyText="У вас пока нет активных объявлений, создайте свою первую публикацию"
+          [busy]="deleting()"
+          [ownScroll]="true"
+        >
+          <div class="form">
+            <kv-status-tab-bar
+              [tabs]="labels()"
+              [badges]="badges()"
+              [selected]="selected()"
+              (selectedChange)="selectTab($event)"
+            />
+            <div
+              #pager
+              class="pager"
+              data-testid="my-advert-tabs"
+              [class.locked]="!swipeable()"
+              [attr.data-swipe-back]="swipeable() ? 'off' : null"
+              (pointerdown)="onTouchDown($event)"
+              (pointercancel)="swipeable.set(true)"
+              (scroll)="onPagerScroll()"
+            >
+              @for (tab of tabs(); track $index; let i = $index) {
+                <div class="page" [attr.data-tab]="i" [attr.aria-hidden]="i !== selected()">
+                  <kv-form-refresher [onRefresh]="reload">
+                    <div class="list">
+                      @for (advert of tab.list; track advert.id) {
+                        <kv-my-advert-card
+                          [advert]="advert"
+                          [kind]="kind()"
+                          (action)="act(advert, $event)"
+                        />
+                      }
+                    </div>
+                  </kv-form-refresher>
+                </div>
+              }
+            </div>
           </div>
-        </div>
-      </kv-data-list>
-      <button
-        type="button"
-        class="fab"
-        data-testid="my-advert-add"
-        aria-label="Новое объявление"
-        (click)="create()"
-      >
-        <ion-icon name="add" aria-hidden="true" />
-      </button>
+        </kv-data-list>
+        <button
+          type="button"
+          class="fab"
+          data-testid="my-advert-add"
+          aria-label="Новое объявление"
+          (click)="create()"
+        >
+          <ion-icon name="add" aria-hidden="true" />
+        </button>
+      </div>
     </div>
   `,
   styles: `
     :host {
       display: contents;
+    }
+    .screen {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
     }
     .body {
       position: relative;

@@ -19,6 +19,7 @@ export const OWNER_ADVERT_STYLES = `
   .badges {
     display: flex;
     gap: 8px;
+    margin-bottom: 12px;
   }
   .bar {
     display: flex;
