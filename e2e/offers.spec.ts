@@ -1,7 +1,7 @@
 import { Browser, expect, Locator, Page, test } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../sandbox/store/demo-accounts';
 import { openApp, signInAs } from './support/app';
-import { backButton, placeholder } from './support/home';
+import { backButton, placeholder, tab } from './support/home';
 import { dialog, journal, message, placeBid, pushRoute } from './support/offers';
 import { resetSandbox, sandbox } from './support/sandbox';
 
@@ -26,9 +26,15 @@ async function signedIn(browser: Browser, account: (typeof DEMO_ACCOUNTS)[number
   return { page, errors: opened.errors, close: () => context.close() };
 }
 
-/** The owner's responses of an advert; its entry point, the owner's advert list, is not built yet. */
+/** The owner's responses of an advert, as he reaches them: the responses row of his advert. */
 async function openResponses(page: Page, advertId: number): Promise<Locator> {
-  await pushRoute(page, 'OffersListRoute', { advertId });
+  await tab(page, 'my-goods-ads').click();
+  const row = page
+    .locator('kv-my-advert-list')
+    .locator('visible=true')
+    .locator(`[data-tab="0"] [data-advert-id="${advertId}"]`)
+    .getByTestId('advert-responses');
+  await row.click();
   const list = page.getByTestId('offers-list').locator('visible=true');
   await expect(list).toBeVisible();
   return list;
