@@ -1,6 +1,6 @@
 import { Browser, Locator, Page } from '@playwright/test';
 import { openApp, signInAs, untilStill } from './support/app';
-import { backButton, placeholder } from './support/home';
+import { backButton, placeholder, tab } from './support/home';
 import { dialog, journal, message, placeBid, pushRoute } from './support/offers';
 import { resetSandbox, sandbox } from './support/sandbox';
 import { expect, test } from './support/test';
@@ -26,9 +26,15 @@ async function signedIn(browser: Browser, account: DemoAccount) {
   return { page, errors: opened.errors, close: () => context.close() };
 }
 
-/** The owner's responses of an advert; its entry point, the owner's advert list, is not built yet. */
+/** The owner's responses of an advert, as he reaches them: the responses row of his advert. */
 async function openResponses(page: Page, advertId: number): Promise<Locator> {
-  await pushRoute(page, 'OffersListRoute', { advertId });
+  await tab(page, 'my-goods-ads').click();
+  const row = page
+    .locator('kv-my-advert-list')
+    .locator('visible=true')
+    .locator(`[data-tab="0"] [data-advert-id="${advertId}"]`)
+    .getByTestId('advert-responses');
+  await row.click();
   const list = page.getByTestId('offers-list').locator('visible=true');
   await expect(list).toBeVisible();
   return list;

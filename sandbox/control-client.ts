@@ -116,6 +116,19 @@ export class SandboxControl {
     return this._call<{ firstId: number; lastId: number }>('POST', '/adverts', input);
   }
 
+  /**
+   * A moderator's decision on an advert: "publish" (status 1), "reject" (status 5, with the
+   * reason) or "finish" (status 3); the owner gets the event message of it.
+   */
+  async moderate(input: {
+    kind: 'shipper' | 'transport';
+    id: number;
+    decision: 'publish' | 'reject' | 'finish';
+    errorText?: string;
+  }): Promise<{ id: number; status: number }> {
+    return this._call('POST', '/moderation', input);
+  }
+
   /** Sets how many adverts a page of the public search lists holds (20 after a reset). */
   async setPageSize(size: number): Promise<void> {
     await this._call('POST', '/page-size', { size });

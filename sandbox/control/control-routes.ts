@@ -1,4 +1,10 @@
 import type { RouteGroup, RouteResult } from '../http/router';
+import {
+  moderateAdvert,
+  ModerationDecision,
+  ModerationError,
+  ModerationKind,
+} from '../main-api/advert-moderation';
 import { addBulkAdverts, MAX_BULK_ADVERTS } from '../store/exchange-seed';
 import type { JsonRecord } from '../store/sandbox-data';
 import { ControlInputError, isPlainObject, MAX_HOLD_WAIT_MS, validateHeaders } from './rule-book';
@@ -67,6 +73,16 @@ export function registerControlRoutes(routes: RouteGroup): void {
     .post('/adverts', ({ state, body }) => {
       const { kind, count, name } = bulkAdvertsInput(body);
       return { status: 201, body: addBulkAdverts(state.data, kind, count, name) };
+    })
+
+    .post('/moderation', ({ state, body }) => {
+      const { kind, id, decision, errorText } = moderationInput(body);
+      try {
+        return { body: moderateAdvert(state, kind, id, decision, errorText) };
+      } catch (error) {
+        if (error instanceof ModerationError) throw new ControlInputError(error.message);
+        throw error;
+      }
     })
 
     // The codes the sandbox has "sent" and still waits for, newest last; `?phone=` picks one number.
@@ -270,4 +286,27 @@ function realtimePublication(body: unknown): { channel: string; data: JsonRecord
 export function controlError(error: unknown): RouteResult | undefined {
   if (error instanceof ControlInputError) return { status: 400, body: { error: error.message } };
   return undefined;
+}
+
+function moderationInput(body: unknown): {
+  kind: ModerationKind;
+  id: number;
+  decision: ModerationDecision;
+  errorText: string | null;
+} {
+  const fields = controlObject(body);
+  for (const key of Object.keys(fields)) {
+    if (!['kind', 'id', 'decision', 'errorText'].includes(key))
+      throw new ControlInputError(`unknown key "${key}"`);
+  }
+  const { kind, id, decision, errorText } = fields;
+  if (kind !== 'shipper' && kind !== 'transport')
+    throw new ControlInputError('"kind" must be "shipper" or "transport"');
+  if (typeof id !== 'number' || !Number.isInteger(id) || id < 1)
+    throw new ControlInputError('"id" must be an advert id');
+  if (decision !== 'publish' && decision !== 'reject' && decision !== 'finish')
+    throw new ControlInputError('"decision" must be "publish", "reject" or "finish"');
+  if (errorText !== undefined && errorText !== null && typeof errorText !== 'string')
+    throw new ControlInputError('"errorText" must be a text');
+  return { kind, id, decision, errorText: (errorText as string | null | undefined) ?? null };
 }

@@ -24,6 +24,8 @@ import { advertUserJson, PICTURE_PATH, profileOf } from './user-views';
 export const PAGE_SIZE = DEFAULT_PAGE_SIZE;
 /** Status of an advert that everybody sees. */
 export const ACTIVE = 1;
+/** Status of a new advert until a moderator publishes it. */
+export const ON_MODERATION = 2;
 /** Status a deleted advert keeps: its owner still sees it in his archive. */
 export const ARCHIVED = 4;
 /** Statuses an owner may set himself: active, completed, archived. */

@@ -12,6 +12,7 @@ import {
 } from './body-fields';
 import {
   ACTIVE,
+  ON_MODERATION,
   idListField,
   nextId,
   nowSeconds,
@@ -198,7 +199,8 @@ export function registerShipperRoutes(routes: RouteGroup): void {
           ...editableFields(ctx.body),
           id: nextId(data.shipperAdverts),
           user_id: user.id,
-          status: ACTIVE,
+          // Every new advert waits for a moderator (the control interface) to publish it.
+          status: ON_MODERATION,
           created: nowSeconds(),
           response_count: 0,
           auction_status: null,

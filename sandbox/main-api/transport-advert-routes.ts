@@ -21,6 +21,7 @@ import {
 } from './body-fields';
 import {
   ACTIVE,
+  ON_MODERATION,
   idListField,
   nextId,
   nowSeconds,
@@ -185,7 +186,8 @@ export function registerTransportAdvertRoutes(routes: RouteGroup): void {
           ...editableFields(ctx, user),
           id: nextId(data.transportAdverts),
           user_id: user.id,
-          status: ACTIVE,
+          // Every new advert waits for a moderator (the control interface) to publish it.
+          status: ON_MODERATION,
           created: nowSeconds(),
           error_text: null,
         } as unknown as TransportAdvertRecord;

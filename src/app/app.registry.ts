@@ -4,7 +4,7 @@ import { registerCore } from './core/core.registry';
 import { sl } from './core/registry';
 import { registerData } from './data/data.registry';
 import { registerExchange } from './exchange/exchange.registry';
-import { registerMyAdverts, reloadMyCargoAdverts } from './my-adverts/my-adverts.registry';
+import { registerMyAdverts, reloadMyAdverts } from './my-adverts/my-adverts.registry';
 import { registerPeople } from './people/people.registry';
 import { AuthCubit } from './data/login/auth.cubit';
 import { registerMessengerServices } from './messenger/messenger.registration';
@@ -23,8 +23,7 @@ export async function setupDependencies(): Promise<void> {
   await registerExchange(sl);
   await registerPeople(sl);
   await registerMessengerServices(sl, () => sl.get(AuthCubit).state.user, {
-    // The own transport adverts' list joins when it is built.
-    reloadOwnAdverts: (list) => (list === 'cargo' ? reloadMyCargoAdverts(sl) : undefined),
+    reloadOwnAdverts: (list) => reloadMyAdverts(sl, list),
   });
 }
 
@@ -40,6 +39,7 @@ export function preloadRegistryChunks(): void {
   import('./exchange/advert-view/advert-view.registration').catch(ignore);
   import('./exchange/user-adverts/user-adverts.registration').catch(ignore);
   import('./my-adverts/shipper/my-shipper.registration').catch(ignore);
+  import('./my-adverts/transport-adverts/my-transport-adverts.registration').catch(ignore);
   import('./people/reviews/reviews.registration').catch(ignore);
   import('./messenger/api/message.rest-api').catch(ignore);
   import('./messenger/messenger-session').catch(ignore);

@@ -28,7 +28,7 @@ export const APP_ROUTE_TABLE = installRouteTable(
         pages: [exchange.shipperAdvertList, exchange.filterShipperAdvert, account.billing],
       },
       { router: shell.myTransportAdvertsTab, pages: [myAdverts.myTransportAdvertList] },
-      { router: shell.myShipperAdvertsTab, pages: [shell.myShipperAdvertList] },
+      { router: shell.myShipperAdvertsTab, pages: [myAdverts.myShipperAdvertList] },
       { router: shell.messagesTab, pages: [shell.roomList] },
       {
         router: shell.mainMenuTab,

@@ -11,6 +11,7 @@ import { Application } from './core/application';
 import { ServiceKey, sl } from './core/registry';
 import { Cubit } from './core/state/cubit';
 import { DataState } from './core/state/data-state';
+import { DataStorageListCubit } from './core/state/data-storage-list-cubit';
 import { RequestState } from './core/state/request-state';
 import { Storage } from './core/storage/storage';
 import { Api } from './data/login/api';
@@ -29,6 +30,7 @@ import {
   connectMyShipperAdvertFollowUps,
   MyShipperAdvertListCubit,
 } from './my-adverts/shipper/my-shipper-advert-list.cubit';
+import { MyTransportAdvertListCubit } from './my-adverts/transport-adverts/my-transport-advert-list.cubit';
 import { fileBoxMedium, MemoryFileSystem } from './platform/box-store';
 import { overridePlatform, resetPlatform } from './platform/platform';
 import { connectMessengerLink, messengerLink } from './shell/messenger-link';
@@ -157,6 +159,10 @@ describe('the session scope', () => {
       carrier,
       async () => {
         await sl.get(MyOfferListCubit).load();
+        await sl.get(MyTransportAdvertListCubit).load();
+        await vi.waitFor(() =>
+          expect(sl.get(MyTransportAdvertListCubit).state.case).toBe('success'),
+        );
         await sl.get(ShipperAdvertListCubit).load();
         await sl.get(UserShipperAdvertListCubit).load(shipper.userId);
         const [advert] = sl.get(ShipperAdvertListCubit).state.data.items;
@@ -167,6 +173,7 @@ describe('the session scope', () => {
       [
         RoomListCubit,
         MyOfferListCubit,
+        MyTransportAdvertListCubit,
         ShipperAdvertListCubit,
         UserShipperAdvertListCubit,
         ...PEOPLE_HOLDERS,
@@ -185,16 +192,22 @@ describe('the session scope', () => {
       expect(keys).toEqual(expect.arrayContaining([ProfileCubit, MesApi, ...sideLists]));
       // Every holder of this session, also one added later, is built and holds the user's data.
       const holders = new Map(keys.map((key) => [key, sl.get(key)]));
+      for (const holder of holders.values())
+        if (holder instanceof DataStorageListCubit) await holder.getList();
       const filled = [...holders].filter(([, holder]) => userData(holder).length > 0);
       expect(filled.map(([key]) => key.name)).toEqual(
         expect.arrayContaining([ProfileCubit, MesApi, ...sideLists].map((key) => key.name)),
       );
       expect(sl.get(AuthCubit).state.user?.id).toBe(account.userId);
 
+      const clearing = vi.spyOn(Storage.get(), 'clearDataStorage');
       Application.get().logout();
 
       expect(sl.get(AuthCubit).state.isAuthenticated).toBe(false);
       expect(keys.filter((key) => sl.hasInstance(key))).toEqual([]);
+      // The next user comes once the stored lists are gone; a list built in the middle of
+      // their deletion could still read the one before.
+      await clearing.mock.results[0].value;
       const left = [...holders].filter(([, holder]) => userData(holder).length > 0);
       expect(left.map(([key]) => key.name)).toEqual([]);
       for (const [key, holder] of holders) {
@@ -204,6 +217,11 @@ describe('the session scope', () => {
         const next = sl.get(key);
         expect(next).not.toBe(holder);
         expect([key.name, userData(next)]).toEqual([key.name, []]);
+      }
+      // A new stored list reads its box on its own; the test's store must outlive those reads.
+      for (const key of keys) {
+        const next = sl.get(key);
+        if (next instanceof DataStorageListCubit) await next.getList();
       }
     },
   );

@@ -90,6 +90,7 @@ describe('Application.init', () => {
     'register MyTransportAdvertRestApi',
     'register MyShipperAdvertRestApi',
     'register MyShipperAdvertListCubit',
+    'register MyTransportAdvertListCubit',
     'register TransportAdvertRestApi',
     'register ShipperAdvertRestApi',
     'register ShipperAdvertListCubit',

@@ -1,3 +1,4 @@
+import { catchError, stackOf } from '../core/app-link';
 import { ApiClientHolder } from '../core/network/api-client-holder';
 import { ServiceRegistry } from '../core/registry';
 import { MyShipperAdvertRestApi } from './api/my-shipper-advert.rest-api';
@@ -5,13 +6,15 @@ import { MyTransportAdvertRestApi } from './api/my-transport-advert.rest-api';
 import { MyTransportRestApi } from './api/my-transport.rest-api';
 
 type ShipperModule = typeof import('./shipper/my-shipper.registration');
+type TransportModule = typeof import('./transport-adverts/my-transport-adverts.registration');
 
-/** Set once the own cargo adverts' holder has arrived and registered itself. */
+/** Set once the own adverts' holders have arrived and registered themselves. */
 let shipper: ShipperModule | null = null;
+let transport: TransportModule | null = null;
 
 /**
- * The own adverts' rows of the service registry. The shipper's own cargo adverts holder arrives in
- * a chunk of its own, fetched while start-up runs its platform steps.
+ * The own adverts' rows of the service registry. The own adverts' holders arrive in chunks of
+ * their own, fetched while start-up runs its platform steps.
  */
 export async function registerMyAdverts(sl: ServiceRegistry): Promise<void> {
   sl.registerLazySingleton(
@@ -26,17 +29,27 @@ export async function registerMyAdverts(sl: ServiceRegistry): Promise<void> {
     MyShipperAdvertRestApi,
     () => new MyShipperAdvertRestApi(sl.get(ApiClientHolder).client),
   );
-  const module = await import('./shipper/my-shipper.registration');
-  module.registerMyShipperAdverts(sl);
-  shipper = module;
+  const [cargo, vehicles] = await Promise.all([
+    import('./shipper/my-shipper.registration'),
+    import('./transport-adverts/my-transport-adverts.registration'),
+  ]);
+  cargo.registerMyShipperAdverts(sl);
+  vehicles.registerMyTransportAdverts(sl);
+  shipper = cargo;
+  transport = vehicles;
 }
 
-/** Loading a signed-in user's data: the shipper's own cargo adverts. */
+/** Loading a signed-in user's data: the side's own adverts. */
 export function loadMyAdvertsUserData(sl: ServiceRegistry, userType: number): void {
   shipper?.loadMyShipperAdverts(sl, userType);
+  transport?.loadMyTransportAdverts(sl, userType);
 }
 
-/** An advert event made the user's own cargo adverts stale. */
-export function reloadMyCargoAdverts(sl: ServiceRegistry): void {
-  shipper?.reloadMyShipperAdverts(sl);
+/** An advert event made the user's own adverts of one side stale: read again after any load. */
+export function reloadMyAdverts(sl: ServiceRegistry, list: 'cargo' | 'transport'): void {
+  const reload =
+    list === 'transport'
+      ? transport?.reloadMyTransportAdverts(sl)
+      : shipper?.reloadMyShipperAdverts(sl);
+  reload?.catch((e: unknown) => catchError(e, stackOf(e)));
 }

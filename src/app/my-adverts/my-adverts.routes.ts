@@ -3,6 +3,7 @@ import {
   EditShipperAdvertRoute,
   EditTransportAdvertRoute,
   EditTransportRoute,
+  MyShipperAdvertListRoute,
   MyShipperAdvertViewRoute,
   MyTransportAdvertListRoute,
   MyTransportAdvertViewRoute,
@@ -14,13 +15,26 @@ import { pageRow } from '../shell/router/route-table';
 
 /** The rows of the pages of one's own adverts and vehicles, with their editors, and the responses to own adverts. */
 export const MY_ADVERTS_ROUTES = {
-  myTransportAdvertList: pageRow(MyTransportAdvertListRoute, placeholderPage),
+  myTransportAdvertList: pageRow(MyTransportAdvertListRoute, () =>
+    import('./transport-adverts/my-transport-advert-list.page').then(
+      (m) => m.MyTransportAdvertListPage,
+    ),
+  ),
+  myShipperAdvertList: pageRow(MyShipperAdvertListRoute, () =>
+    import('./shipper/my-shipper-advert-list.page').then((m) => m.MyShipperAdvertListPage),
+  ),
   myTransportList: pageRow(MyTransportListRoute, placeholderPage),
   editTransport: pageRow(EditTransportRoute, placeholderPage),
   myTransportView: pageRow(MyTransportViewRoute, placeholderPage),
-  myTransportAdvertView: pageRow(MyTransportAdvertViewRoute, placeholderPage),
+  myTransportAdvertView: pageRow(MyTransportAdvertViewRoute, () =>
+    import('./transport-adverts/my-transport-advert-view.page').then(
+      (m) => m.MyTransportAdvertViewPage,
+    ),
+  ),
   editTransportAdvert: pageRow(EditTransportAdvertRoute, placeholderPage),
-  myShipperAdvertView: pageRow(MyShipperAdvertViewRoute, placeholderPage),
+  myShipperAdvertView: pageRow(MyShipperAdvertViewRoute, () =>
+    import('./shipper/my-shipper-advert-view.page').then((m) => m.MyShipperAdvertViewPage),
+  ),
   editShipperAdvert: pageRow(EditShipperAdvertRoute, placeholderPage),
   offersList: pageRow(OffersListRoute, () =>
     import('./owner-offers/offers-list.page').then((m) => m.OffersListPage),

@@ -6,7 +6,6 @@ import {
   HomeRoute,
   MainMenuRouter,
   MessagesRouter,
-  MyShipperAdvertListRoute,
   MyShipperAdvertListRouter,
   MyTransportAdvertListRouter,
   RoomListRoute,
@@ -28,9 +27,6 @@ export const SHELL_ROUTES = {
   myShipperAdvertsTab: routerRow(MyShipperAdvertListRouter),
   messagesTab: routerRow(MessagesRouter),
   mainMenuTab: routerRow(MainMenuRouter),
-  myShipperAdvertList: pageRow(MyShipperAdvertListRoute, () =>
-    import('./home/tabs/my-shipper-adverts-tab.page').then((m) => m.MyShipperAdvertsTabPage),
-  ),
   roomList: pageRow(RoomListRoute, () =>
     import('./home/tabs/messages-tab.page').then((m) => m.MessagesTabPage),
   ),

@@ -1,3 +1,4 @@
+import { isCarrierUserType } from '../../data/codes';
 import { Observable, Subscription } from 'rxjs';
 import { catchError, stackOf } from '../../core/app-link';
 import { log } from '../../core/logger';
@@ -17,7 +18,6 @@ import { StatusSources, UsersStatusHandler } from './users-status-handler';
 /** Which of the user's own advert lists an advert event makes stale. */
 export type OwnAdvertList = 'transport' | 'cargo';
 
-const CARRIER_PROFILE_TYPES: readonly number[] = [2, 4, 6];
 const ADVERT_EVENTS: readonly string[] = ['ad_canceled', 'ad_published', 'ad_finished'];
 
 /** What the room list follows and reaches outside the messenger. */
@@ -212,9 +212,7 @@ export class RoomListCubit extends RoomListCubitBase {
       const profile = data['profile'];
       const userType = isJsonObject(profile) ? profile['user_type_id'] : undefined;
       if (typeof userType !== 'number' || !Number.isInteger(userType)) return;
-      this.sources.reloadOwnAdverts(
-        CARRIER_PROFILE_TYPES.includes(userType) ? 'transport' : 'cargo',
-      );
+      this.sources.reloadOwnAdverts(isCarrierUserType(userType) ? 'transport' : 'cargo');
     } catch (error) {
       log.debug(`>>> Ошибка для updateMyAdvertsByEvent ${String(error)}`);
     }

@@ -1,11 +1,9 @@
-import { catchError, stackOf } from '../../core/app-link';
-import { ErrorResult } from '../../core/result/action-result';
-import { DataStorageListCubit } from '../../core/state/data-storage-list-cubit';
-import { holderErrorResult } from '../../core/state/list-request';
+import { ActionResult } from '../../core/result/action-result';
 import { ItemListStorage } from '../../core/storage/item-list-storage';
 import { ShipperAdvert } from '../../data/shipper-advert';
 import { ShipperAdvertRestApi } from '../../data/remote/shipper-advert.rest-api';
 import { MyShipperAdvertRestApi } from '../api/my-shipper-advert.rest-api';
+import { MyAdvertListCubit } from '../own/my-advert-list.cubit';
 
 /** What a reload of the owner's adverts changes in other holders: the responses kept of them. */
 export interface MyShipperAdvertFollowUps {
@@ -26,45 +24,30 @@ export function connectMyShipperAdvertFollowUps(next: MyShipperAdvertFollowUps |
   followUps = next ?? none;
 }
 
-/**
- * The signed-in shipper's own cargo adverts, mirrored in the stored list "my_shipper_advert".
- * A reload already in flight is never repeated.
- */
-export class MyShipperAdvertListCubit extends DataStorageListCubit<ShipperAdvert> {
+/** The signed-in shipper's own cargo adverts, mirrored in the stored list "my_shipper_advert". */
+export class MyShipperAdvertListCubit extends MyAdvertListCubit<ShipperAdvert> {
   static readonly typeName = 'MyShipperAdvertListCubit';
 
   constructor(
-    private readonly api: MyShipperAdvertRestApi,
-    private readonly cargoApi: ShipperAdvertRestApi,
+    api: MyShipperAdvertRestApi,
+    cargoApi: ShipperAdvertRestApi,
     storage?: ItemListStorage<ShipperAdvert>,
   ) {
-    super('List<ShipperAdvert>', 'my_shipper_advert', storage);
+    super(
+      'List<ShipperAdvert>',
+      'my_shipper_advert',
+      {
+        userAdvertList: (): Promise<ActionResult<ShipperAdvert[]>> => api.userAdvertList(),
+        advertById: (id) => cargoApi.advertById(id),
+        myAdvertById: (id) => cargoApi.myAdvertById(id),
+      },
+      storage,
+    );
   }
 
-  /** Reloads the owner's adverts; on success the responses of adverts gone are dropped. */
-  async load(): Promise<void> {
-    if (this.state.case === 'loading') return;
-    this.setLoading();
-    try {
-      const result = await this.api.userAdvertList();
-      if (result.isSuccess()) {
-        void this.setSuccess(result.data, result);
-        followUps.keepOffersOf(result.data);
-      } else {
-        this.setError(result as ErrorResult<ShipperAdvert[]>);
-      }
-    } catch (error) {
-      void catchError(error, stackOf(error));
-      this.setError(holderErrorResult<ShipperAdvert[]>(error));
-    }
-  }
-
-  /** The stored advert, else the public one read from the server; none when that fails. */
-  override async getItemById(id: number): Promise<ShipperAdvert | undefined> {
-    const stored = await super.getItemById(id);
-    if (stored) return stored;
-    const result = await this.cargoApi.advertById(id);
-    return result.isSuccess() ? result.data : undefined;
+  /** The responses of adverts gone are dropped. */
+  protected override afterLoad(list: readonly ShipperAdvert[]): void {
+    followUps.keepOffersOf(list);
   }
 
   /** Logout: the stored responses and this list go back to empty; the boxes stay. */

@@ -7,6 +7,12 @@ import {
   connectMyShipperAdvertFollowUps,
   MyShipperAdvertListCubit,
 } from './my-shipper-advert-list.cubit';
+import {
+  DeleteShipperAdvertCubit,
+  EditShipperAdvertCubit,
+  StatusShipperAdvertCubit,
+  UploadShipperAdvertImageCubit,
+} from './shipper-advert-requests';
 
 export function registerMyShipperAdverts(sl: ServiceRegistry): void {
   sl.registerLazySingleton(
@@ -14,6 +20,15 @@ export function registerMyShipperAdverts(sl: ServiceRegistry): void {
     () =>
       new MyShipperAdvertListCubit(sl.get(MyShipperAdvertRestApi), sl.get(ShipperAdvertRestApi)),
     { scope: 'session' },
+  );
+  const api = () => sl.get(MyShipperAdvertRestApi);
+  const list = () => sl.get(MyShipperAdvertListCubit);
+  sl.registerFactory(EditShipperAdvertCubit, () => new EditShipperAdvertCubit(api(), list));
+  sl.registerFactory(StatusShipperAdvertCubit, () => new StatusShipperAdvertCubit(api(), list));
+  sl.registerFactory(DeleteShipperAdvertCubit, () => new DeleteShipperAdvertCubit(api(), list));
+  sl.registerFactory(
+    UploadShipperAdvertImageCubit,
+    () => new UploadShipperAdvertImageCubit(api(), list),
   );
   // The offers register after the own adverts; until they have, there is nothing to follow up.
   connectMyShipperAdvertFollowUps({
@@ -31,6 +46,7 @@ export function loadMyShipperAdverts(sl: ServiceRegistry, userType: number): voi
   if (isShipperUserType(userType)) void sl.get(MyShipperAdvertListCubit).load();
 }
 
-export function reloadMyShipperAdverts(sl: ServiceRegistry): void {
-  void sl.get(MyShipperAdvertListCubit).load();
+/** A server event about the user's adverts: the list is read again, after any load in flight. */
+export function reloadMyShipperAdverts(sl: ServiceRegistry): Promise<void> {
+  return sl.get(MyShipperAdvertListCubit).loadAfterChange();
 }

@@ -7,9 +7,7 @@ import { AuthCubit } from '../../data/login/auth.cubit';
 import { sl } from '../../core/registry';
 import { User } from '../../data/user';
 import { MessagesTabPage } from '../home/tabs/messages-tab.page';
-import { MyShipperAdvertsTabPage } from '../home/tabs/my-shipper-adverts-tab.page';
 import { buildAngularRoutes } from '../router/angular-routes';
-import { AppRouter } from '../router/app-router';
 import { EmptyListWidget } from '../../ui/empty/empty-list.widget';
 
 @Component({
@@ -62,19 +60,6 @@ describe('guest views', () => {
     auth.unauthenticated();
     await fixture.whenStable();
     expect(text(root)).toContain('Для того, чтобы отправить сообщение - авторизуйтесь');
-  });
-
-  it('the own cargo adverts tab shows a guest its page, whose only control opens the login page', async () => {
-    const push = vi.spyOn(TestBed.inject(AppRouter), 'push').mockResolvedValue(undefined);
-    const fixture = TestBed.createComponent(MyShipperAdvertsTabPage);
-    await fixture.whenStable();
-    const root = fixture.nativeElement as HTMLElement;
-    expect(text(root)).toBe(
-      'Мои объявления У вас нет активных объявлений, авторизуйтесь, чтобы разместить первое объявление АВТОРИЗОВАТЬСЯ',
-    );
-    expect(root.querySelectorAll('button').length).toBe(1);
-    root.querySelector('button')!.click();
-    expect(push.mock.calls.map(([route]) => route.routeName)).toEqual(['LoginRoute']);
   });
 
   it.each([

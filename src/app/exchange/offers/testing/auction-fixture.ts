@@ -49,7 +49,9 @@ export async function createAuctionAdvert(owner: ApiHttpClient, name = 'Кирп
   } as ConstructorParameters<typeof ShipperAdvert>[0]);
   const result = await new MyShipperAdvertRestApi(owner).createAdvert(advert);
   if (!(result instanceof SuccessResult)) throw new Error(`no advert: ${result.message}`);
-  return result.data;
+  // A new advert waits on moderation; carriers can answer it once it is published.
+  await sandboxControl().moderate({ kind: 'shipper', id: result.data.id, decision: 'publish' });
+  return result.data.copyWith({ status: 1 });
 }
 
 /** A rule of the shared sandbox that applies to this test's client only. */
