@@ -11,6 +11,7 @@ import { Application } from './core/application';
 import { ServiceKey, sl } from './core/registry';
 import { Cubit } from './core/state/cubit';
 import { DataState } from './core/state/data-state';
+import { DataStorageListCubit } from './core/state/data-storage-list-cubit';
 import { RequestState } from './core/state/request-state';
 import { Storage } from './core/storage/storage';
 import { Api } from './data/login/api';
@@ -29,6 +30,7 @@ import {
   connectMyShipperAdvertFollowUps,
   MyShipperAdvertListCubit,
 } from './my-adverts/shipper/my-shipper-advert-list.cubit';
+import { MyTransportListCubit } from './my-adverts/transport/my-transport-list.cubit';
 import { fileBoxMedium, MemoryFileSystem } from './platform/box-store';
 import { overridePlatform, resetPlatform } from './platform/platform';
 import { connectMessengerLink } from './shell/messenger-link';
@@ -120,12 +122,15 @@ describe('the session scope', () => {
       carrier,
       async () => {
         await sl.get(MyOfferListCubit).load();
+        const vehicles = sl.get(MyTransportListCubit);
+        await vehicles.load();
+        await vi.waitFor(() => expect(vehicles.state.case).toBe('success'));
         await sl.get(ShipperAdvertListCubit).load();
         await sl.get(UserShipperAdvertListCubit).load(shipper.userId);
         const [advert] = sl.get(ShipperAdvertListCubit).state.data.items;
         await sl.get(ShipperAdvertComplaintCubit).addComplaint(advert.id, 'Проверка');
       },
-      [MyOfferListCubit, ShipperAdvertListCubit, UserShipperAdvertListCubit],
+      [MyOfferListCubit, MyTransportListCubit, ShipperAdvertListCubit, UserShipperAdvertListCubit],
     ],
   ])(
     'a %s signed in, with every session holder filled, leaves none of his data behind at logout',
@@ -140,6 +145,9 @@ describe('the session scope', () => {
       expect(keys).toEqual(expect.arrayContaining([ProfileCubit, MesApi, ...sideLists]));
       // Every holder of this session, also one added later, is built and holds the user's data.
       const holders = new Map(keys.map((key) => [key, sl.get(key)]));
+      for (const [key, holder] of holders)
+        if (holder instanceof DataStorageListCubit)
+          await vi.waitFor(() => expect([key.name, holder.inProgress]).toEqual([key.name, false]));
       const filled = [...holders].filter(([, holder]) => userData(holder).length > 0);
       expect(filled.map(([key]) => key.name)).toEqual(
         expect.arrayContaining([ProfileCubit, MesApi, ...sideLists].map((key) => key.name)),
@@ -159,6 +167,9 @@ describe('the session scope', () => {
         const next = sl.get(key);
         expect(next).not.toBe(holder);
         expect([key.name, userData(next)]).toEqual([key.name, []]);
+        // A stored list's new holder reads its box; that read ends before the store closes.
+        if (next instanceof DataStorageListCubit)
+          await vi.waitFor(() => expect([key.name, next.inProgress]).toEqual([key.name, false]));
       }
     },
   );
