@@ -15,9 +15,15 @@ import { pageRow } from '../shell/router/route-table';
 /** The rows of the pages of one's own adverts and vehicles, with their editors, and the responses to own adverts. */
 export const MY_ADVERTS_ROUTES = {
   myTransportAdvertList: pageRow(MyTransportAdvertListRoute, placeholderPage),
-  myTransportList: pageRow(MyTransportListRoute, placeholderPage),
-  editTransport: pageRow(EditTransportRoute, placeholderPage),
-  myTransportView: pageRow(MyTransportViewRoute, placeholderPage),
+  myTransportList: pageRow(MyTransportListRoute, () =>
+    import('./transport/my-transport-list.page').then((m) => m.MyTransportListPage),
+  ),
+  editTransport: pageRow(EditTransportRoute, () =>
+    import('./transport/edit-transport.page').then((m) => m.EditTransportPage),
+  ),
+  myTransportView: pageRow(MyTransportViewRoute, () =>
+    import('./transport/my-transport-view.page').then((m) => m.MyTransportViewPage),
+  ),
   myTransportAdvertView: pageRow(MyTransportAdvertViewRoute, placeholderPage),
   editTransportAdvert: pageRow(EditTransportAdvertRoute, placeholderPage),
   myShipperAdvertView: pageRow(MyShipperAdvertViewRoute, placeholderPage),

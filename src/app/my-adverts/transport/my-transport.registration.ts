@@ -1,5 +1,6 @@
 import { ServiceRegistry } from '../../core/registry';
 import { isCarrierUserType } from '../../data/codes';
+import { setVehiclePickerPage } from '../../ui/choice/vehicle-picker';
 import { MyTransportRestApi } from '../api/my-transport.rest-api';
 import { MyTransportListCubit } from './my-transport-list.cubit';
 import {
@@ -31,6 +32,8 @@ export function registerMyTransport(sl: ServiceRegistry): void {
         removeAdvertsOfVehicle(sl, id),
       ),
   );
+  // The vehicle field of the advert editor picks from this list.
+  setVehiclePickerPage(() => import('./my-transport-list.page').then((m) => m.MyTransportListPage));
 }
 
 /** Loading a signed-in user's data: a carrier's vehicles. */
