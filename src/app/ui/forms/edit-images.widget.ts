@@ -75,8 +75,9 @@ interface Tile {
       flex-wrap: wrap;
       justify-content: center;
     }
+    /* A third of the strip each, less the space around it; three always fit in one row. */
     .tile {
-      width: min(calc(100vw / 3 - 15px), 175px);
+      width: min(calc(100% / 3 - 10px), 175px);
       margin: 0 5px 16px;
       padding: 0;
       border: 0;
