@@ -138,12 +138,15 @@ export class TransportCardWidget implements OnDestroy {
   protected readonly heroTag = computed(() => this.transport().imageTag('my_transport_'));
 
   private timer: ReturnType<typeof setTimeout> | null = null;
-  /** The press that just ended was a long one: its click is not a tap. */
-  private longPress = false;
+  /** This press has counted as a long one already. */
+  private pressFired = false;
+  /** The click that ends a long press is no tap. */
+  private swallowClick = false;
 
   protected pressStart(): void {
     this.pressEnd();
-    this.longPress = false;
+    this.pressFired = false;
+    this.swallowClick = false;
     this.timer = setTimeout(() => {
       this.timer = null;
       this.fireLongPress();
@@ -159,19 +162,20 @@ export class TransportCardWidget implements OnDestroy {
   protected onContextMenu(event: Event): void {
     event.preventDefault();
     this.pressEnd();
-    if (!this.longPress) this.fireLongPress();
+    if (!this.pressFired) this.fireLongPress();
   }
 
   protected onClick(): void {
-    if (this.longPress) {
-      this.longPress = false;
+    if (this.swallowClick) {
+      this.swallowClick = false;
       return;
     }
     this.tapped.emit();
   }
 
   private fireLongPress(): void {
-    this.longPress = true;
+    this.pressFired = true;
+    this.swallowClick = true;
     this.longPressed.emit();
   }
 

@@ -10,7 +10,7 @@ import { BoxStore, fileBoxStore } from '../../core/box-store';
 import { ApiHttpClient } from '../../core/network/api-http-client';
 import { ItemListStorage } from '../../core/storage/item-list-storage';
 import { dataRecordAdapters } from '../../data/data.adapters';
-import { Transport, TransportDimensions } from '../../data/transport';
+import { Transport } from '../../data/transport';
 import { MemoryFileSystem } from '../../platform/box-store';
 import { overridePlatform, platform } from '../../platform/platform';
 import { MyTransportRestApi } from '../api/my-transport.rest-api';
@@ -20,30 +20,13 @@ import {
   EditTransportCubit,
   UploadImageTransportCubit,
 } from './transport-request.cubits';
+import { testVehicle } from './testing/test-vehicle';
 
 const PNG = Uint8Array.from(
   '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a1e5d2f90000000049454e44ae426082'
     .match(/../g)!
     .map((byte) => parseInt(byte, 16)),
 );
-
-export function testVehicle(id: number, name: string, extra: Partial<Transport> = {}): Transport {
-  return new Transport({
-    id,
-    name,
-    type: 2,
-    subType: 1,
-    loading: 1,
-    loadCapacity: '1.5',
-    dimensions: new TransportDimensions({ long: '3', width: null, height: null, volume: null }),
-    categories: [1],
-    permissions: [],
-    previewImg: '',
-    images: [],
-    comment: 'Без прицепа',
-    ...extra,
-  });
-}
 
 describe('the vehicle holders', () => {
   let client: ApiHttpClient;
