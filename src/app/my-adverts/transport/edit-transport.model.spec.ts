@@ -12,7 +12,13 @@ import { Transport, TransportDimensions } from '../../data/transport';
 import type { User } from '../../data/user';
 import { DialogResult } from '../../ui/dialogs/confirm-dialog';
 import { setOverlayHost } from '../../ui/messages/overlay-host';
-import { EditTransportModel } from './edit-transport.model';
+import { fileBoxStore } from '../../core/box-store';
+import { ItemListStorage } from '../../core/storage/item-list-storage';
+import { dataRecordAdapters } from '../../data/data.adapters';
+import { MemoryFileSystem } from '../../platform/box-store';
+import type { MyTransportRestApi } from '../api/my-transport.rest-api';
+import { EditTransportModel, vehicleToEdit } from './edit-transport.model';
+import { MyTransportListCubit } from './my-transport-list.cubit';
 import type { EditTransportCubit, UploadImageTransportCubit } from './transport-request.cubits';
 
 const photo = (id: string) =>
@@ -244,5 +250,33 @@ describe('EditTransportModel', () => {
     cubit.setLoading();
     expect(await m.onWillPop()).toBe(true);
     expect(asked).toEqual([]);
+  });
+});
+
+describe('vehicleToEdit', () => {
+  async function listOf(stored: Transport[], server: Transport[]) {
+    const store = await fileBoxStore(new MemoryFileSystem()).init('kelvaro-data');
+    for (const adapter of dataRecordAdapters()) store.adapters.register(adapter);
+    let asked = 0;
+    const api = {
+      transport: async () => {
+        asked++;
+        return new SuccessResult(server);
+      },
+    } as unknown as MyTransportRestApi;
+    const list = new MyTransportListCubit(api, new ItemListStorage('my_transport', () => store));
+    await vi.waitFor(() => expect(list.inProgress).toBe(false));
+    for (const transport of stored) await list.addItem(transport);
+    return { list, asked: () => asked };
+  }
+
+  it.each<[string, Transport[], Transport[], number | null, number]>([
+    ['a shown vehicle is edited without asking the server', [STORED], [], 12, 0],
+    ['a vehicle missing from the list is asked for with the list', [], [STORED], 12, 1],
+    ['a vehicle the server has not either is none, never a new one', [], [], null, 1],
+  ])('%s', async (_case, stored, server, found, requests) => {
+    const { list, asked } = await listOf(stored, server);
+    expect((await vehicleToEdit(list, 12))?.id ?? null).toBe(found);
+    expect(asked()).toBe(requests);
   });
 });

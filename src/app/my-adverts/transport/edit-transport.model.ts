@@ -11,6 +11,7 @@ import { DialogResult } from '../../ui/dialogs/confirm-dialog';
 import { getList, writeImages } from '../../ui/forms/edit-images';
 import { ListRequiredValidator } from '../../ui/forms/validation';
 import { notifyInvalidForm, notifyResult } from '../../ui/messages/notify-result';
+import type { MyTransportListCubit } from './my-transport-list.cubit';
 import { EditTransportCubit, UploadImageTransportCubit } from './transport-request.cubits';
 
 /** What a new vehicle is saved with in the fields the editor does not show. */
@@ -167,6 +168,20 @@ export class EditTransportModel {
       }),
     );
   }
+}
+
+/**
+ * The stored vehicle an editor opened with an id edits. One that the shown list lacks is asked
+ * for with the list; none when the server has none either: an edit never turns into a new vehicle.
+ */
+export async function vehicleToEdit(
+  list: MyTransportListCubit,
+  id: number,
+): Promise<Transport | null> {
+  const shown = list.state.data.find((transport) => transport.id === id);
+  if (shown) return shown;
+  await list.load();
+  return (await list.getItemById(id)) ?? null;
 }
 
 function buildForm(transport: Transport | null): TransportForm {

@@ -29,7 +29,7 @@ import { BigTextField } from '../../ui/forms/big-text-field.widget';
 import { EditImagesWidget } from '../../ui/forms/edit-images.widget';
 import { LoadingOverlay } from '../../ui/progress/loading-overlay.widget';
 import { EditDimensionsWidget } from './edit-dimensions.widget';
-import { EditTransportModel } from './edit-transport.model';
+import { EditTransportModel, vehicleToEdit } from './edit-transport.model';
 import { MyTransportListCubit } from './my-transport-list.cubit';
 import { notFoundText } from './my-transport-view.page';
 import { EditTransportCubit, UploadImageTransportCubit } from './transport-request.cubits';
@@ -283,20 +283,12 @@ export class EditTransportPage implements OnInit, OnDestroy {
     void this.open().catch((e: unknown) => catchError(e, stackOf(e)));
   }
 
-  /**
-   * A stored vehicle is edited as it is in the stored list; one that is not there is asked for
-   * with the list, and when the server has none either the editor says so instead of turning the
-   * edit into a new vehicle.
-   */
+  /** A vehicle the server has not either is said to be missing; the form is for one that is found. */
   private async open(): Promise<void> {
     const id = this.transportId();
     let transport: Transport | null = null;
     if (id !== null && id !== undefined) {
-      transport = this.stored(id);
-      if (transport === null) {
-        await this.list.load();
-        transport = (await this.list.getItemById(id)) ?? null;
-      }
+      transport = await vehicleToEdit(this.list, id);
       if (transport === null) {
         this.look.set('missing');
         return;
@@ -318,10 +310,6 @@ export class EditTransportPage implements OnInit, OnDestroy {
     );
     this.model.set(model);
     this.look.set('form');
-  }
-
-  private stored(id: number): Transport | null {
-    return this.list.state.data.find((transport) => transport.id === id) ?? null;
   }
 
   protected submit(model: EditTransportModel): void {
