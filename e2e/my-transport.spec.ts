@@ -126,6 +126,31 @@ test('a carrier adds a vehicle with a photo, finds it in his list and on its pag
   expect(errors).toEqual([]);
 });
 
+test('a long press in the list deletes the last vehicle after the question, and the list says it is empty', async ({
+  page,
+}, testInfo) => {
+  const { errors } = await openApp(page);
+  await signInAs(page, carrier);
+  await tab(page, 'mainmenu').click();
+  await page.locator('kv-menu-tile').filter({ hasText: 'Мой транспорт' }).click();
+  const seeded = card(page, 'ГАЗель Next');
+  await seeded.getByRole('button').click({ button: 'right' });
+  await expect(dialog(page)).toContainText('Удалить транспорт?');
+  await expect(dialog(page)).toContainText('"ГАЗель Next"');
+  await dialog(page).getByRole('button', { name: 'Отмена' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(seeded).toBeVisible();
+
+  await seeded.getByRole('button').click({ button: 'right' });
+  await dialog(page).getByRole('button', { name: 'Удалить' }).click();
+  await expect(listPage(page).locator('kv-empty-list')).toContainText('Список пуст.');
+  await expect(listPage(page).locator('kv-empty-list')).toContainText('Добавьте ваш транспорт');
+  await shot(page, testInfo, 'my-transport-empty');
+  const deleted = (await journal()).filter((e) => e.path === '/api/v2/transport/delete-transport');
+  expect(deleted.map((e) => e.body)).toEqual([{ id: 1 }]);
+  expect(errors).toEqual([]);
+});
+
 test('a vehicle page opened by a path that is not stored says so', async ({ page }) => {
   await openApp(page);
   await signInAs(page, carrier);

@@ -87,8 +87,10 @@ export const EMPTY_TRANSPORT_TEXT = 'Список пуст.\nДобавьте в
       display: flex;
       flex-direction: column;
     }
+    /* White cards on grey; the empty and error views on white. */
     .body.white {
       --kv-page-grey: var(--kv-white);
+      --ion-background-color: var(--kv-white);
     }
     .back {
       width: 48px;

@@ -49,6 +49,8 @@ import { OPEN_LOGIN } from '../navigation';
       font-size: 24px;
       line-height: 1.3;
       text-align: center;
+      /* A text's line breaks are the screen's. */
+      white-space: pre-line;
       color: var(--kv-text);
     }
   `,
