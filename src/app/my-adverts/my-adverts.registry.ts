@@ -2,7 +2,6 @@ import { ApiClientHolder } from '../core/network/api-client-holder';
 import { ServiceRegistry } from '../core/registry';
 import { MyShipperAdvertRestApi } from './api/my-shipper-advert.rest-api';
 import { MyTransportAdvertRestApi } from './api/my-transport-advert.rest-api';
-import { MyTransportRestApi } from './api/my-transport.rest-api';
 
 type ShipperModule = typeof import('./shipper/my-shipper.registration');
 type TransportModule = typeof import('./transport/my-transport.registration');
@@ -17,10 +16,6 @@ let transport: TransportModule | null = null;
  * vehicles' holders arrive in chunks of their own, fetched while start-up runs its platform steps.
  */
 export async function registerMyAdverts(sl: ServiceRegistry): Promise<void> {
-  sl.registerLazySingleton(
-    MyTransportRestApi,
-    () => new MyTransportRestApi(sl.get(ApiClientHolder).client),
-  );
   sl.registerLazySingleton(
     MyTransportAdvertRestApi,
     () => new MyTransportAdvertRestApi(sl.get(ApiClientHolder).client),

@@ -1,3 +1,4 @@
+import { ApiClientHolder } from '../../core/network/api-client-holder';
 import { ServiceRegistry } from '../../core/registry';
 import { isCarrierUserType } from '../../data/codes';
 import { setVehiclePickerPage } from '../../ui/choice/vehicle-picker';
@@ -11,6 +12,10 @@ import {
 import { removeAdvertsOfVehicle } from './vehicle-adverts';
 
 export function registerMyTransport(sl: ServiceRegistry): void {
+  sl.registerLazySingleton(
+    MyTransportRestApi,
+    () => new MyTransportRestApi(sl.get(ApiClientHolder).client),
+  );
   sl.registerLazySingleton(
     MyTransportListCubit,
     () => new MyTransportListCubit(sl.get(MyTransportRestApi)),
