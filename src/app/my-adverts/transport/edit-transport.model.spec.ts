@@ -165,6 +165,17 @@ describe('EditTransportModel', () => {
     expect(m.form.enabled).toBe(true);
   });
 
+  it('keeps permits the server sent as digit texts', async () => {
+    const stored = new Transport({
+      ...STORED,
+      name: STORED.name,
+      permissions: ['0', 3, '5'],
+    } as never);
+    const { m, sent } = model(stored);
+    await m.onSubmit();
+    expect(sent[0].toJson()['permissions']).toEqual([0, 3, 5]);
+  });
+
   it('sends nothing and says so when the form is not valid', async () => {
     const { m, sent } = model(null);
     m.form.patchValue({ transport_name: 'Ф' });

@@ -206,10 +206,9 @@ function buildForm(transport: Transport | null): TransportForm {
       nonNullable: true,
       validators: ListRequiredValidator,
     }),
-    permissions: new FormControl<number[]>(
-      (transport?.permissions ?? []).filter((p): p is number => typeof p === 'number'),
-      { nonNullable: true },
-    ),
+    permissions: new FormControl<number[]>(permitIds(transport?.permissions ?? []), {
+      nonNullable: true,
+    }),
     images: new FormArray(
       (transport?.images ?? []).map((image) => new FormControl(image, { nonNullable: true })),
     ),
@@ -218,6 +217,13 @@ function buildForm(transport: Transport | null): TransportForm {
       validators: Validators.required,
     }),
   });
+}
+
+/** The server may send permit ids as numbers or as digit texts; the chooser takes numbers. */
+function permitIds(values: readonly unknown[]): number[] {
+  return values
+    .map((value) => (typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value))
+    .filter((value): value is number => typeof value === 'number' && Number.isInteger(value));
 }
 
 function formErrors(form: TransportForm): Record<string, unknown> {
