@@ -119,17 +119,22 @@ export function transportAdvertJson(
   const vehicle = data.transports.find((row) => row.id === advert.transport_id);
   if (vehicle === undefined) return undefined;
   const { user_id: _owner, transport_id: _vehicle, ...fields } = advert;
+  return {
+    ...fields,
+    transport: transportJsonAt(vehicle, origin),
+    ...ownerParts(data, advert.user_id, viewer, origin),
+  };
+}
+
+/** A vehicle as answers give it: its photos' addresses start with the address asked. */
+export function transportJsonAt(vehicle: TransportRecord, origin: string): JsonRecord {
   const transport = transportJson(vehicle);
   const preview = transport['preview_img'];
   return {
-    ...fields,
-    transport: {
-      ...transport,
-      preview_img:
-        typeof preview === 'string' && preview.startsWith('/') ? `${origin}${preview}` : preview,
-      images: photosAt(transport['images'], origin),
-    },
-    ...ownerParts(data, advert.user_id, viewer, origin),
+    ...transport,
+    preview_img:
+      typeof preview === 'string' && preview.startsWith('/') ? `${origin}${preview}` : preview,
+    images: photosAt(transport['images'], origin),
   };
 }
 

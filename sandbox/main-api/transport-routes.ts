@@ -8,7 +8,7 @@ import {
   OK,
   photosField,
   storePhotos,
-  transportJson,
+  transportJsonAt,
   validated,
 } from './exchange-views';
 
@@ -68,7 +68,7 @@ export function registerTransportRoutes(routes: RouteGroup): void {
       body: ctx.state.data.transports
         .filter((vehicle) => vehicle.user_id === user.id)
         .sort((a, b) => b.id - a.id)
-        .map(transportJson),
+        .map((vehicle) => transportJsonAt(vehicle, publicOrigin(ctx))),
     })),
   );
 
@@ -84,7 +84,7 @@ export function registerTransportRoutes(routes: RouteGroup): void {
           user_id: user.id,
         } as TransportRecord;
         data.transports.push(vehicle);
-        return { body: transportJson(vehicle) };
+        return { body: transportJsonAt(vehicle, publicOrigin(ctx)) };
       }),
     ),
   );
@@ -96,7 +96,7 @@ export function registerTransportRoutes(routes: RouteGroup): void {
         const vehicle = ownVehicle(ctx, user, intField(bodyObject(ctx.body), 'id'));
         if (vehicle === undefined) return appError(ERROR_NOT_FOUND, 'Транспорт не найден');
         Object.assign(vehicle, editableFields(ctx.body));
-        return { body: transportJson(vehicle) };
+        return { body: transportJsonAt(vehicle, publicOrigin(ctx)) };
       }),
     ),
   );

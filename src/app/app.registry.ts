@@ -40,6 +40,7 @@ export function preloadRegistryChunks(): void {
   import('./exchange/user-adverts/user-adverts.registration').catch(ignore);
   import('./my-adverts/shipper/my-shipper.registration').catch(ignore);
   import('./my-adverts/transport-adverts/my-transport-adverts.registration').catch(ignore);
+  import('./my-adverts/transport/my-transport.registration').catch(ignore);
   import('./people/reviews/reviews.registration').catch(ignore);
   import('./messenger/api/message.rest-api').catch(ignore);
   import('./messenger/messenger-session').catch(ignore);

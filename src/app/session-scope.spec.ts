@@ -31,6 +31,7 @@ import {
   MyShipperAdvertListCubit,
 } from './my-adverts/shipper/my-shipper-advert-list.cubit';
 import { MyTransportAdvertListCubit } from './my-adverts/transport-adverts/my-transport-advert-list.cubit';
+import { MyTransportListCubit } from './my-adverts/transport/my-transport-list.cubit';
 import { fileBoxMedium, MemoryFileSystem } from './platform/box-store';
 import { overridePlatform, resetPlatform } from './platform/platform';
 import { connectMessengerLink, messengerLink } from './shell/messenger-link';
@@ -163,6 +164,9 @@ describe('the session scope', () => {
         await vi.waitFor(() =>
           expect(sl.get(MyTransportAdvertListCubit).state.case).toBe('success'),
         );
+        const vehicles = sl.get(MyTransportListCubit);
+        await vehicles.load();
+        await vi.waitFor(() => expect(vehicles.state.case).toBe('success'));
         await sl.get(ShipperAdvertListCubit).load();
         await sl.get(UserShipperAdvertListCubit).load(shipper.userId);
         const [advert] = sl.get(ShipperAdvertListCubit).state.data.items;
@@ -174,6 +178,7 @@ describe('the session scope', () => {
         RoomListCubit,
         MyOfferListCubit,
         MyTransportAdvertListCubit,
+        MyTransportListCubit,
         ShipperAdvertListCubit,
         UserShipperAdvertListCubit,
         ...PEOPLE_HOLDERS,
@@ -192,8 +197,9 @@ describe('the session scope', () => {
       expect(keys).toEqual(expect.arrayContaining([ProfileCubit, MesApi, ...sideLists]));
       // Every holder of this session, also one added later, is built and holds the user's data.
       const holders = new Map(keys.map((key) => [key, sl.get(key)]));
-      for (const holder of holders.values())
-        if (holder instanceof DataStorageListCubit) await holder.getList();
+      for (const [key, holder] of holders)
+        if (holder instanceof DataStorageListCubit)
+          await vi.waitFor(() => expect([key.name, holder.inProgress]).toEqual([key.name, false]));
       const filled = [...holders].filter(([, holder]) => userData(holder).length > 0);
       expect(filled.map(([key]) => key.name)).toEqual(
         expect.arrayContaining([ProfileCubit, MesApi, ...sideLists].map((key) => key.name)),
@@ -217,6 +223,9 @@ describe('the session scope', () => {
         const next = sl.get(key);
         expect(next).not.toBe(holder);
         expect([key.name, userData(next)]).toEqual([key.name, []]);
+        // A stored list's new holder reads its box; that read ends before the store closes.
+        if (next instanceof DataStorageListCubit)
+          await vi.waitFor(() => expect([key.name, next.inProgress]).toEqual([key.name, false]));
       }
       // A new stored list reads its box on its own; the test's store must outlive those reads.
       for (const key of keys) {

@@ -23,9 +23,15 @@ export const MY_ADVERTS_ROUTES = {
   myShipperAdvertList: pageRow(MyShipperAdvertListRoute, () =>
     import('./shipper/my-shipper-advert-list.page').then((m) => m.MyShipperAdvertListPage),
   ),
-  myTransportList: pageRow(MyTransportListRoute, placeholderPage),
-  editTransport: pageRow(EditTransportRoute, placeholderPage),
-  myTransportView: pageRow(MyTransportViewRoute, placeholderPage),
+  myTransportList: pageRow(MyTransportListRoute, () =>
+    import('./transport/my-transport-list.page').then((m) => m.MyTransportListPage),
+  ),
+  editTransport: pageRow(EditTransportRoute, () =>
+    import('./transport/edit-transport.page').then((m) => m.EditTransportPage),
+  ),
+  myTransportView: pageRow(MyTransportViewRoute, () =>
+    import('./transport/my-transport-view.page').then((m) => m.MyTransportViewPage),
+  ),
   myTransportAdvertView: pageRow(MyTransportAdvertViewRoute, () =>
     import('./transport-adverts/my-transport-advert-view.page').then(
       (m) => m.MyTransportAdvertViewPage,

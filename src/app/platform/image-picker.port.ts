@@ -1,32 +1,61 @@
-/** Asks the user for one picture from the device: the file, or none when he gave up. */
+/**
+ * Pictures from the device: its picker of image files, and the rear camera. The system's own
+ * chooser serves both, in the browser and in the phones' web view, which hand the file input to
+ * the platform's picker and camera.
+ */
 export interface ImagePickerPort {
-  pickImage(): Promise<File | null>;
+  /** The chosen images in the order given; none when the user cancelled. */
+  pickImages(multiple: boolean): Promise<File[] | null>;
+  /** One photo taken with the rear camera; none when the user cancelled. */
+  takePhoto(): Promise<File | null>;
 }
 
-/**
- * The system's own chooser through a file input, on the phones as in the browser: their web
- * views offer the gallery and the camera for an image input. The input never joins the page.
- */
-export const inputImagePicker: ImagePickerPort = {
-  pickImage() {
-    return new Promise<File | null>((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      input.addEventListener('change', () => resolve(input.files?.[0] ?? null), { once: true });
-      input.addEventListener('cancel', () => resolve(null), { once: true });
-      input.click();
+/** One picture from the device's picker; none when the user cancelled. */
+export async function pickOneImage(port: ImagePickerPort = imagePicker()): Promise<File | null> {
+  const files = await port.pickImages(false);
+  return files?.[0] ?? null;
+}
+
+function chooseFiles(configure: (input: HTMLInputElement) => void): Promise<File[] | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.hidden = true;
+    configure(input);
+    const finish = (files: File[] | null) => {
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => {
+      const files = input.files === null ? [] : Array.from(input.files);
+      finish(files.length === 0 ? null : files);
     });
+    input.addEventListener('cancel', () => finish(null));
+    // Attached, so that every browser opens its chooser and tests can answer it.
+    document.body.append(input);
+    input.click();
+  });
+}
+
+export const webImagePicker: ImagePickerPort = {
+  pickImages(multiple) {
+    return chooseFiles((input) => (input.multiple = multiple));
+  },
+  async takePhoto() {
+    const files = await chooseFiles((input) => input.setAttribute('capture', 'environment'));
+    return files?.[0] ?? null;
   },
 };
 
 let override: ImagePickerPort | null = null;
 
+/** The picture picker of the platform the app runs on. */
 export function imagePicker(): ImagePickerPort {
-  return override ?? inputImagePicker;
+  return override ?? webImagePicker;
 }
 
-/** Tests put a scripted picker in place; `null` brings the system's back. */
+/** Tests put a scripted picker in place; `null` brings the platform's back. */
 export function setImagePicker(port: ImagePickerPort | null): void {
   override = port;
 }

@@ -16,7 +16,7 @@ import { AppAnalytics } from '../../core/firebase/app-analytics';
 import { sl } from '../../core/registry';
 import { Api } from '../../data/login/api';
 import { User } from '../../data/user';
-import { imagePicker } from '../../platform/image-picker.port';
+import { pickOneImage } from '../../platform/image-picker.port';
 import { Collections } from '../../reference/collections';
 import { appRouter } from '../../shell/router/app-router';
 import { BlueAppBar } from '../../ui/app-bar/blue-app-bar.widget';
@@ -319,7 +319,7 @@ export class EditProfilePage {
         content: null,
         textCancel: 'Нет',
       }),
-    pickImage: () => imagePicker().pickImage(),
+    pickImage: () => pickOneImage(),
     pickDate: (initial, last) => showAppDatePicker(this.injector, initial, { lastDate: last }),
     addEvent: (event) => AppAnalytics.get().addEvent(event),
     close: (result) => appRouter.pop(result),

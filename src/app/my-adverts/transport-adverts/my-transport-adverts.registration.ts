@@ -2,6 +2,7 @@ import { ServiceRegistry } from '../../core/registry';
 import { isCarrierUserType } from '../../data/codes';
 import { TransportAdvertRestApi } from '../../data/remote/transport-advert.rest-api';
 import { MyTransportAdvertRestApi } from '../api/my-transport-advert.rest-api';
+import { VehicleAdverts } from '../transport/vehicle-adverts';
 import { MyTransportAdvertListCubit } from './my-transport-advert-list.cubit';
 import {
   DeleteTransportAdvertCubit,
@@ -24,6 +25,10 @@ export function registerMyTransportAdverts(sl: ServiceRegistry): void {
   sl.registerFactory(EditTransportAdvertCubit, () => new EditTransportAdvertCubit(api(), list));
   sl.registerFactory(StatusTransportAdvertCubit, () => new StatusTransportAdvertCubit(api(), list));
   sl.registerFactory(DeleteTransportAdvertCubit, () => new DeleteTransportAdvertCubit(api(), list));
+  // A deleted vehicle takes its adverts with it, on the server and so in the list and its box.
+  sl.registerLazySingleton(VehicleAdverts, () => ({
+    removeByTransportId: (transportId: number) => list().removeByTransportId(transportId),
+  }));
 }
 
 /** Loading a signed-in user's data: the carrier's own transport adverts. */

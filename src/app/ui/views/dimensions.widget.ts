@@ -1,7 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import type { Transport } from '../../data/transport';
 
-/** A vehicle's largest body dimensions as a small read-only table; nothing when none is given. */
+/**
+ * A vehicle's largest body dimensions as a small read-only table of two rows (length and height,
+ * width and volume); nothing when none is given.
+ */
 @Component({
   selector: 'kv-dimensions',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -28,26 +31,34 @@ import type { Transport } from '../../data/transport';
       font-weight: 600;
       margin-bottom: 6px;
     }
+    /* Two rows: length and height, then width and volume. */
     .table {
       display: grid;
-      grid-template-columns: repeat(4, 1fr);
+      grid-template-columns: repeat(2, 1fr);
       border: 1px solid var(--kv-border);
       border-radius: 4px;
       margin-bottom: 10px;
     }
     .cell {
-      padding: 6px 8px;
-      text-align: center;
+      display: flex;
+      align-items: baseline;
+      justify-content: space-between;
+      gap: 8px;
+      padding: 6px 10px;
     }
-    .cell + .cell {
+    .cell:nth-child(2n) {
       border-left: 1px solid var(--kv-border);
     }
+    .cell:nth-child(n + 3) {
+      border-top: 1px solid var(--kv-border);
+    }
     .label {
-      font-size: 12px;
+      font-size: 13px;
       color: var(--kv-hint);
     }
     .value {
       font-size: 15px;
+      color: var(--kv-text);
       min-height: 1.2em;
     }
   `,
