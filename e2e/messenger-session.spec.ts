@@ -1,6 +1,8 @@
 import { APIRequestContext, expect, test } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../sandbox/store/demo-accounts';
-import { openApp, signInAs, signOut } from './support/app';
+import { fillLoginForm, openApp, signInAs, signOut } from './support/app';
+import { CARRIER_TABS, tab } from './support/home';
+import { pushRoute } from './support/offers';
 import { resetSandbox, sandbox } from './support/sandbox';
 
 test.beforeEach(async () => {
@@ -53,6 +55,54 @@ test('a signed-in user holds a live real-time session and shows online while in 
   await signOut(page);
   await expect.poll(online).toBe(false);
   await expect.poll(channels).toEqual([]);
+  expect(errors).toEqual([]);
+  await ctx.dispose();
+});
+
+test('a second user signing in over the first gets his own messenger session and lists', async ({
+  page,
+}) => {
+  const ctx = await sandbox();
+  const [first, , , second] = DEMO_ACCOUNTS;
+  const journal = async () =>
+    (await (await ctx.get('/__control/journal')).json()) as {
+      path: string;
+      headers: Record<string, string>;
+    }[];
+  const channels = async (userId: number) => {
+    const answer = await ctx.get('/__control/realtime/connections');
+    const list = (await answer.json()) as { user_id: number | null; channels: string[] }[];
+    return list.filter((c) => c.user_id === userId).map((c) => [...c.channels].sort());
+  };
+  const messengerHeaders = async () =>
+    (await journal())
+      .filter((e) => e.path.startsWith('/api/client/') && e.path !== '/api/client/get-token')
+      .map((e) => e.headers['authorization'])
+      .filter((h) => h !== undefined);
+
+  const { errors } = await openApp(page);
+  await signInAs(page, first);
+  await expect
+    .poll(() => channels(first.userId))
+    .toEqual([['shared', `user_channel#${first.userId}`]]);
+  await expect.poll(async () => (await messengerHeaders()).length).toBeGreaterThan(0);
+  const firstHeaders = new Set(await messengerHeaders());
+  await ctx.delete('/__control/journal');
+
+  // A link opens the login page while the first user is still signed in.
+  await pushRoute(page, 'LoginRoute');
+  await fillLoginForm(page, second);
+  await page.locator('kv-login-form').getByRole('button', { name: 'ВОЙТИ' }).click();
+  await expect(page.locator('kv-login-page')).toHaveCount(0);
+
+  await expect.poll(() => channels(first.userId)).toEqual([]);
+  await expect
+    .poll(() => channels(second.userId))
+    .toEqual([['shared', `user_channel#${second.userId}`]]);
+  for (const path of CARRIER_TABS) await expect(tab(page, path)).toBeVisible();
+  await tab(page, 'messages').click();
+  await expect.poll(async () => (await messengerHeaders()).length).toBeGreaterThan(0);
+  expect((await messengerHeaders()).filter((h) => firstHeaders.has(h))).toEqual([]);
   expect(errors).toEqual([]);
   await ctx.dispose();
 });

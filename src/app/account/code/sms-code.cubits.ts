@@ -46,9 +46,7 @@ export class SmsActivationCubit extends AccountRequestCubit<ActivationUserRespon
         if (!result.isSuccess()) return result;
         this.api.pendingToken = '';
         this.api.confirmationType = null;
-        this.api.setToken(result.data.token);
-        if (await this.api.authenticate()) return result;
-        this.api.setToken('');
+        if (await this.api.signIn(result.data.token)) return result;
         return new ErrorResult<ActivationUserResponse>({ message: ACTIVATED_NOT_SIGNED_IN });
       },
     );
