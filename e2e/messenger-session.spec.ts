@@ -101,8 +101,20 @@ test('a second user signing in over the first gets his own messenger session and
     .toEqual([['shared', `user_channel#${second.userId}`]]);
   for (const path of CARRIER_TABS) await expect(tab(page, path)).toBeVisible();
   await tab(page, 'messages').click();
-  await expect.poll(async () => (await messengerHeaders()).length).toBeGreaterThan(0);
-  expect((await messengerHeaders()).filter((h) => firstHeaders.has(h))).toEqual([]);
+  // Once the second user's messenger token is asked for, nothing more goes with the first one's
+  // (before it, the first user is reported offline with his own).
+  const afterExchange = async () => {
+    const entries = await journal();
+    const exchange = entries.map((e) => e.path).lastIndexOf('/api/client/get-token');
+    return exchange < 0
+      ? []
+      : entries
+          .slice(exchange + 1)
+          .filter((e) => e.path.startsWith('/api/client/'))
+          .map((e) => e.headers['authorization']);
+  };
+  await expect.poll(async () => (await afterExchange()).length).toBeGreaterThan(0);
+  expect((await afterExchange()).filter((h) => h === undefined || firstHeaders.has(h))).toEqual([]);
   expect(errors).toEqual([]);
   await ctx.dispose();
 });

@@ -41,14 +41,37 @@ export class MyShipperAdvertListCubit extends DataStorageListCubit<ShipperAdvert
     super('List<ShipperAdvert>', 'my_shipper_advert', storage);
   }
 
+  /** The reload in flight, so that a caller after a change can wait for it. */
+  private running: Promise<void> | null = null;
+
   /** Reloads the owner's adverts; on success the responses of adverts gone are dropped. */
-  async load(): Promise<void> {
-    if (this.state.case === 'loading') return;
+  load(): Promise<void> {
+    if (this.state.case === 'loading') return Promise.resolve();
+    const running = this.request().finally(() => {
+      if (this.running === running) this.running = null;
+    });
+    this.running = running;
+    return running;
+  }
+
+  /**
+   * Reloads so that the list reflects a change made before the call: a reload in flight may have
+   * been asked before it, so it is awaited and one more follows.
+   */
+  async loadAfterChange(): Promise<void> {
+    if (this.running) await this.running;
+    // A reload that started while we waited was asked after the change: that one will do.
+    if (this.running) return this.running;
+    return this.load();
+  }
+
+  private async request(): Promise<void> {
     this.setLoading();
     try {
       const result = await this.api.userAdvertList();
       if (result.isSuccess()) {
-        void this.setSuccess(result.data, result);
+        // The reload is over once the list shows it: a caller after a change reads the new list.
+        await this.setSuccess(result.data, result);
         followUps.keepOffersOf(result.data);
       } else {
         this.setError(result as ErrorResult<ShipperAdvert[]>);
