@@ -14,6 +14,9 @@ import Swiper from 'swiper';
 import { Zoom } from 'swiper/modules';
 import { catchError, stackOf } from '../../core/app-link';
 import { platform } from '../../platform/platform';
+import type { SavedPlace } from '../../platform/share.port';
+import { SuccessResult } from '../../core/result/action-result';
+import { notifyResult } from '../../ui/messages/notify-result';
 import { BlueAppBar } from '../../ui/app-bar/blue-app-bar.widget';
 import { registerPageIcons } from '../../ui/icons/page-icons';
 import type { GalleryItem } from '../../ui/gallery/gallery-item';
@@ -53,6 +56,11 @@ export function proposedFileName(item: GalleryItem): string {
     // fall through to the plain name
   }
   return 'image.jpg';
+}
+
+/** What the user is told of a saved picture: where it went, unless the browser says it. */
+export function savedNotice(place: SavedPlace): string | null {
+  return place === 'documents' ? 'Файл сохранён в Документы' : null;
 }
 
 registerPageIcons();
@@ -231,7 +239,7 @@ export class GalleryImageViewerPage implements OnInit, OnDestroy {
         zoom: { maxRatio: COVER_ZOOM, toggle: true },
         resistanceRatio: 0.85,
         on: {
-          slideChange: (s) => this.currentIndex.set(s.activeIndex),
+          slideChange: (s) => this.show(s.activeIndex),
           tap: () => void this.toggleBars(),
         },
       });
@@ -240,7 +248,7 @@ export class GalleryImageViewerPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     const start = this.args()?.initialIndex ?? 0;
-    this.currentIndex.set(Math.min(Math.max(start, 0), Math.max(this.items().length - 1, 0)));
+    this.show(Math.min(Math.max(start, 0), Math.max(this.items().length - 1, 0)));
     document.addEventListener('ionBackButton', this.onBackButton);
   }
 
@@ -266,6 +274,12 @@ export class GalleryImageViewerPage implements OnInit, OnDestroy {
     await (hide ? bars.hide() : bars.show()).catch((e: unknown) => catchError(e, stackOf(e)));
   }
 
+  /** The picture on show is also the answer, however the gallery is left. */
+  private show(index: number): void {
+    this.currentIndex.set(index);
+    appRouter.answerOnLeave(index);
+  }
+
   protected async close(): Promise<void> {
     if (this.closing) return;
     this.closing = true;
@@ -285,8 +299,10 @@ export class GalleryImageViewerPage implements OnInit, OnDestroy {
       if (!response.ok) return;
       const file = await response.blob();
       const name = proposedFileName(item);
-      if (action === 'save') await platform().share.saveFile(file, name);
-      else await platform().share.shareFile(file, name);
+      if (action === 'save') {
+        const notice = savedNotice(await platform().share.saveFile(file, name));
+        if (notice) void notifyResult(new SuccessResult(null, notice), 3);
+      } else await platform().share.shareFile(file, name);
     } catch (e) {
       await catchError(e, stackOf(e));
     }

@@ -1,7 +1,7 @@
 import { ItemImageData } from '../../data/item-image-data';
 import { galleryItemsOf } from '../../ui/gallery/view-images.widget';
 import { safeFileName } from '../../platform/share.port';
-import { maxZoomRatio, proposedFileName } from './gallery-image-viewer.page';
+import { maxZoomRatio, proposedFileName, savedNotice } from './gallery-image-viewer.page';
 
 describe('gallery helpers', () => {
   it.each([
@@ -52,5 +52,14 @@ describe('gallery helpers', () => {
       { url: 'https://x.example/f1.jpg', heroTag: 'shipper_advert_7_11:https://x.example/p1.jpg' },
       { url: 'https://x.example/f2.jpg', heroTag: 'shipper_advert_7_12:https://x.example/p2.jpg' },
     ]);
+  });
+});
+
+describe('savedNotice', () => {
+  it.each([
+    ['documents', 'Файл сохранён в Документы'],
+    ['downloads', null],
+  ] as const)('says where a picture saved to %s went', (place, notice) => {
+    expect(savedNotice(place)).toBe(notice);
   });
 });
