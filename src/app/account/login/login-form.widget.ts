@@ -160,6 +160,11 @@ export class LoginForm implements OnInit {
     }
   }
 
+  /** Fills the number in, the password left to type. */
+  fillPhone(phone: string): void {
+    this.form.reset({ phone, password: '' });
+  }
+
   async forgotPassword(): Promise<void> {
     const phone = this.form.controls.phone;
     const initialPhone = phone.valid ? phone.value : null;

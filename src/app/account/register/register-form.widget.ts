@@ -6,6 +6,7 @@ import {
   inject,
   input,
   OnInit,
+  output,
   signal,
 } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
@@ -28,6 +29,7 @@ import { RegisterData } from '../../data/remote/user-bodies';
 import { ACCOUNT_FORM_STYLES } from '../forms/account-form.styles';
 import { cleanTextControls } from '../forms/clean-text';
 import { openLegalPage, PRIVACY_POLICY_URL, USER_AGREEMENT_URL } from '../forms/legal-links';
+import { SIGN_IN_AFTER_ACTIVATION } from '../code/sms-code.cubits';
 import { ProfileCubit } from '../profile/profile.cubit';
 import { isNextValid, isValid, picksSide, RegisterFill, userTypeToSend } from './register-fill';
 import type { RegisterCubit, StepsCubit, TypeCubit } from './register.cubit';
@@ -286,6 +288,8 @@ export class RegisterForm implements OnInit {
   readonly typeCubit = input.required<TypeCubit>();
   /** Reloads the messenger's rooms for the new user type after a created profile. */
   readonly reloadRooms = input<RoomsReload>(() => undefined);
+  /** The account is active but could not be signed in: the login takes over with this number. */
+  readonly signIn = output<string>();
 
   private readonly router = inject(AppRouter);
   private readonly destroyRef = inject(DestroyRef);
@@ -416,9 +420,15 @@ export class RegisterForm implements OnInit {
   }
 
   private async openActivation(): Promise<void> {
-    const activated = await this.router.push<boolean>(new SmsActivationRoute());
+    const phone = this.form.controls.phone.value;
+    const activated = await this.router.push<boolean | string>(new SmsActivationRoute());
     if (activated === true) {
       void this.router.pop(true);
+      return;
+    }
+    if (activated === SIGN_IN_AFTER_ACTIVATION) {
+      this.reset();
+      this.signIn.emit(phone);
       return;
     }
     // Back from the code page without an activation: the form may be sent again.
