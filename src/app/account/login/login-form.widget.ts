@@ -15,6 +15,7 @@ import { ActionLink } from '../../ui/buttons/buttons.widget';
 import { SubmitButton } from '../../ui/buttons/submit-button.widget';
 import { BigTextField } from '../../ui/forms/big-text-field.widget';
 import { preparePhone } from '../../ui/forms/phone';
+import { MAX_PASSWORD_LENGTH } from '../forms/password';
 import { phoneInputMask } from '../../ui/forms/phone-input';
 import { notifyInvalidForm, notifyResult } from '../../ui/messages/notify-result';
 import { AuthData } from '../../data/remote/user-bodies';
@@ -25,7 +26,7 @@ import { LoginCubit } from './login.cubit';
 
 /** Length of a completely filled mask "+7 (###) ###-##-##". */
 export const FULL_PHONE_LENGTH = 18;
-export const MAX_PASSWORD_LENGTH = 255;
+export { MAX_PASSWORD_LENGTH };
 
 /** What the reset page hands back after a confirmed reset. */
 export interface ResetPasswordResult {

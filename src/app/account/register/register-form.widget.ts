@@ -28,6 +28,7 @@ import { notifyInvalidForm, notifyResult } from '../../ui/messages/notify-result
 import { RegisterData } from '../../data/remote/user-bodies';
 import { ACCOUNT_FORM_STYLES } from '../forms/account-form.styles';
 import { cleanTextControls } from '../forms/clean-text';
+import { MAX_PASSWORD_LENGTH } from '../forms/password';
 import { openLegalPage, PRIVACY_POLICY_URL, USER_AGREEMENT_URL } from '../forms/legal-links';
 import { SIGN_IN_AFTER_ACTIVATION } from '../code/sms-code.cubits';
 import { ProfileCubit } from '../profile/profile.cubit';
@@ -77,7 +78,7 @@ export function buildRegisterForm(user: User | null) {
       validators: [
         Validators.required,
         Validators.minLength(4),
-        Validators.maxLength(MAX_TEXT_LENGTH),
+        Validators.maxLength(MAX_PASSWORD_LENGTH),
       ],
     }),
   });
@@ -218,7 +219,7 @@ function fillOf(form: RegisterFormGroup): RegisterFill {
           capitalization="none"
           keyboardAction="next"
           [obscureText]="true"
-          [maxLength]="maxText"
+          [maxLength]="maxPassword"
         />
       }
       @if (!signedIn()) {
@@ -301,6 +302,7 @@ export class RegisterForm implements OnInit {
   protected readonly accountKinds = Collections.profileRegisterFormTypes;
   protected readonly legalTypes = User.legalTypes;
   protected readonly phoneMask = phoneInputMask();
+  protected readonly maxPassword = MAX_PASSWORD_LENGTH;
   protected readonly maxName = MAX_NAME_LENGTH;
   protected readonly maxText = MAX_TEXT_LENGTH;
   protected readonly picksSide = picksSide;
