@@ -21,7 +21,7 @@ import { notifyInvalidForm, notifyResult } from '../../ui/messages/notify-result
 import { AuthData } from '../../data/remote/user-bodies';
 import { ACCOUNT_FORM_STYLES } from '../forms/account-form.styles';
 import { cleanTextControls } from '../forms/clean-text';
-import { openLegalPage, PRIVACY_POLICY_URL, USER_AGREEMENT_URL } from '../forms/legal-links';
+import { openLegalPage } from '../forms/legal-links';
 import { LoginCubit } from './login.cubit';
 
 /** Length of a completely filled mask "+7 (###) ###-##-##". */
@@ -177,10 +177,10 @@ export class LoginForm implements OnInit {
   }
 
   protected openPrivacy(): void {
-    void openLegalPage(PRIVACY_POLICY_URL);
+    void openLegalPage('privacy');
   }
 
   protected openRules(): void {
-    void openLegalPage(USER_AGREEMENT_URL);
+    void openLegalPage('rules');
   }
 }

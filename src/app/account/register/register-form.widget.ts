@@ -29,7 +29,7 @@ import { RegisterData } from '../../data/remote/user-bodies';
 import { ACCOUNT_FORM_STYLES } from '../forms/account-form.styles';
 import { cleanTextControls } from '../forms/clean-text';
 import { MAX_PASSWORD_LENGTH } from '../forms/password';
-import { openLegalPage, PRIVACY_POLICY_URL, USER_AGREEMENT_URL } from '../forms/legal-links';
+import { openLegalPage } from '../forms/legal-links';
 import { SIGN_IN_AFTER_ACTIVATION } from '../code/sms-code.cubits';
 import { ProfileCubit } from '../profile/profile.cubit';
 import { isNextValid, isValid, picksSide, RegisterFill, userTypeToSend } from './register-fill';
@@ -438,10 +438,10 @@ export class RegisterForm implements OnInit {
   }
 
   protected openPrivacy(): void {
-    void openLegalPage(PRIVACY_POLICY_URL);
+    void openLegalPage('privacy');
   }
 
   protected openRules(): void {
-    void openLegalPage(USER_AGREEMENT_URL);
+    void openLegalPage('rules');
   }
 }
