@@ -10,6 +10,8 @@ import { SIGN_IN_AFTER_ACTIVATION, SmsActivationCubit } from './sms-code.cubits'
 import { SmsActivationPage } from './sms-code.page';
 
 describe('SmsActivationPage', () => {
+  // The page's Ionic parts load the icon set lazily: loaded first, it cannot arrive after the run.
+  beforeAll(async () => void (await import('ionicons')));
   afterEach(() => {
     sl.clear();
     vi.restoreAllMocks();
