@@ -10,7 +10,7 @@ import {
   typeInto,
 } from './support/account';
 import { fillLoginForm, openApp, signInAs, signOut } from './support/app';
-import { CARRIER_TABS, expectHomeScreen, GUEST_TABS, tab } from './support/home';
+import { CARRIER_TABS, expectHomeScreen, GUEST_TABS, placeholder, tab } from './support/home';
 import { resetSandbox, sandbox } from './support/sandbox';
 import { expect, test } from './support/test';
 import { petrov, smirnova } from './support/people';
@@ -205,6 +205,17 @@ test('a shipper opens "Мой профиль", pulls to refresh, creates the car
   await expect(profile).toContainText('Реквизиты организации');
   await expect(profile).toContainText('Дата регистрации');
   await shot(page, testInfo, 'profile');
+
+  // The photo opens the full-screen gallery, titled with the name, and its arrow comes back.
+  await profile.getByRole('button', { name: 'Фото профиля' }).click();
+  const gallery = page.locator('kv-gallery-image-viewer-page');
+  await expect(gallery).toBeVisible();
+  await expect(gallery.locator('kv-blue-app-bar')).toContainText('Ольга Смирнова');
+  await expect(gallery.locator('img[data-hero="hero_image"]')).toHaveCount(1);
+  await expect(placeholder(page)).toHaveCount(0);
+  await gallery.getByRole('button', { name: 'Назад' }).click();
+  await expect(gallery).toHaveCount(0);
+  await expect(profile.getByRole('heading', { name: 'Ольга Смирнова' })).toBeVisible();
 
   const reloads = async () =>
     (await journal()).filter((e) => e.path === '/api/v2/user/get-me').length;

@@ -65,8 +65,9 @@ test('an auction round: a bid, the owner accepts and closes it, and both sides r
   );
   const bid = responses.locator('kv-offer-card').filter({ hasText: BID_COMMENT });
   await expect(bid).toContainText('Кузнецов');
-  // The advert's price type is "Договорная", which names the rate instead of a sum.
-  await expect(bid).toContainText('Договорная');
+  // The advert's price type is "Договорная"; the offered sum shows all the same.
+  await expect(bid).toContainText('45\u00a0000\u00a0р.');
+  await expect(bid).not.toContainText('Договорная');
   await expect(bid).toHaveAttribute('data-state', 'awaiting');
   await untilStill(owner.page);
   await owner.page.screenshot({ path: 'test-results/offers-owner-awaiting.png' });

@@ -5,6 +5,7 @@ import { buildSeed } from '../sandbox/store/seed';
 import { Collections } from '../src/app/reference/collections';
 import { REFERENCE_TABLES } from '../src/app/reference/reference-tables.data';
 import { calendarAtRest, openApp, signInAs, untilStill } from './support/app';
+import { tab } from './support/home';
 import { resetSandbox, sandbox } from './support/sandbox';
 import { appBarTitle, cardIds, cards } from './support/search';
 import { expect, test } from './support/test';
@@ -256,5 +257,25 @@ test('a carrier filters cargo adverts between two cities and by dates, then clea
   await filterPage(page).getByRole('button', { name: 'Закрыть' }).click();
   await expectListOf(page, fullIds);
   await expect(filterBadge(page)).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('a filter left for another tab still closes on "ПРИМЕНИТЬ" when the user comes back', async ({
+  page,
+}) => {
+  const { errors } = await openApp(page);
+  await signInAs(page, petrov);
+  await expect(cards(page).first()).toBeVisible();
+  await page.getByTestId('filter-button').locator('visible=true').click();
+  await expect(appBarTitle(page)).toHaveText('Поиск транспорта');
+
+  await tab(page, 'messages').click();
+  await expect(tab(page, 'messages')).toHaveAttribute('aria-selected', 'true');
+  await tab(page, 'transport').click();
+  await expect(filterPage(page)).toBeVisible();
+
+  await filterPage(page).getByTestId('filter-apply').click();
+  await expect(filterPage(page)).toHaveCount(0);
+  await expect(cards(page).first()).toBeVisible();
   expect(errors).toEqual([]);
 });

@@ -3,11 +3,13 @@ import { environment } from '../environments/environment';
 import { myRequests } from '../testing/main-api-kit';
 import { sandboxControl, sandboxUrl, uniqueSegment } from '../testing/sandbox-kit';
 import { AuthData } from './data/remote/user-bodies';
+import { LoginCubit } from './account/login/login.cubit';
 import { ProfileCubit } from './account/profile/profile.cubit';
 import { UserRestApi } from './data/remote/user.rest-api';
 import { composeApplication } from './app.composition';
 import { setupDependencies } from './app.registry';
 import { Application } from './core/application';
+import { ApiClientHolder, MesApiClientHolder } from './core/network/api-client-holder';
 import { ServiceKey, sl } from './core/registry';
 import { Cubit } from './core/state/cubit';
 import { DataState } from './core/state/data-state';
@@ -262,6 +264,77 @@ describe('the session scope', () => {
     expect(sl.get(AuthCubit).state.isAuthenticated).toBe(false);
     expect([Storage.get().config.user, Storage.get().config.token]).toEqual([null, '']);
     expect(sl.get(ProfileCubit)).not.toBe(profile);
+  });
+
+  /** What a session is made of: the login, its header and record, and the messenger's token. */
+  function sessionNow() {
+    const config = Storage.get().config;
+    return {
+      token: sl.get(Api).token,
+      header: sl.get(ApiClientHolder).client.defaultHeaders['authorization'],
+      stored: [config.token, (config.user as { id?: number } | null)?.id ?? null],
+      user: sl.get(AuthCubit).state.user?.id ?? null,
+      mesToken: sl.get(MesApi).token,
+      mesHeader: sl.get(MesApiClientHolder).client.defaultHeaders['authorization'],
+      storedMesToken: config.mesToken,
+    };
+  }
+
+  it('a sign-in over a session whose user cannot be read leaves that session exactly as it was', async () => {
+    await startApplication();
+    await signIn(shipper);
+    expect(await sl.get(MesApi).authenticate()).toBe(true);
+    const before = sessionNow();
+    expect(before.mesToken).not.toBe('');
+    await sandboxControl().addRule({
+      method: 'GET',
+      path: '/api/v2/user/get-me',
+      whenHeaders: { 'device-id': `web:${Application.get().deviceId}` },
+      status: 500,
+      body: { message: 'Ошибка' },
+      times: 1,
+    });
+
+    const login = sl.get(LoginCubit);
+    await login.login(new AuthData(carrier.phone, carrier.password));
+
+    expect(login.state.case).toBe('error');
+    expect(sessionNow()).toEqual(before);
+  });
+
+  it("a second user signing in over the first ends the first session in full: messenger and lists are the second user's", async () => {
+    await startApplication();
+    await signIn(shipper);
+    const firstMes = sl.get(MesApi);
+    expect(await firstMes.authenticate()).toBe(true);
+    const firstMesToken = firstMes.token;
+    const firstMesTokenOwner = sl.get(Api).token;
+    await sl.get(MyShipperAdvertListCubit).load();
+    const firstList = sl.get(MyShipperAdvertListCubit);
+    expect(firstList.state.data.length).toBeGreaterThan(0);
+
+    const login = sl.get(LoginCubit);
+    await login.login(new AuthData(carrier.phone, carrier.password));
+
+    expect(login.state.case).toBe('success');
+    expect(sessionNow()).toMatchObject({
+      user: carrier.userId,
+      stored: [sl.get(Api).token, carrier.userId],
+    });
+    // The first user's messenger session and lists are gone; the new ones start empty.
+    expect(firstMes.token).toBe('');
+    expect(firstList.isSessionEnded).toBe(true);
+    expect(sl.get(MesApi)).not.toBe(firstMes);
+    expect([sl.get(MesApi).token, Storage.get().config.mesToken]).toEqual(['', '']);
+    // The messenger asks with the second user's token and holds the second user's session.
+    expect(await sl.get(MesApi).authenticate()).toBe(true);
+    expect(sl.get(MesApi).token).not.toBe(firstMesToken);
+    const device = `web:${Application.get().deviceId}`;
+    const exchanges = (await myRequests(device)).filter((e) => e.path.endsWith('/get-token'));
+    expect(exchanges.map((e) => (e.body as { main_token: string }).main_token)).toEqual([
+      firstMesTokenOwner,
+      sl.get(Api).token,
+    ]);
   });
 });
 

@@ -207,14 +207,23 @@ export class Application {
    * messaging and analytics, and last the login, on which the screens turn to a guest's.
    */
   logout(): void {
+    void this.endSignedInSession();
+  }
+
+  /**
+   * As `logout`, and resolves once the stored lists are gone, so that a user signing in right
+   * after writes his own lists after the earlier user's have been deleted, not before.
+   */
+  async endSignedInSession(): Promise<void> {
     // The stored login and lists go first: the next user of this device must inherit none of them.
-    Storage.get()
+    const cleared = Storage.get()
       .clearDataStorage()
       .catch((e: unknown) => void this.catchError(e, stackOf(e)));
     // Read while the login still holds: which holders belong to the session depends on its side.
     sl.endSession();
     AppFirebase.get().logout();
     this.composition.logout();
+    await cleared;
   }
 
   /** The one sink of caught and uncaught errors: two error lines and one non-fatal report. */

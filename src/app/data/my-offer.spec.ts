@@ -69,8 +69,14 @@ describe('MyOffer', () => {
       'Фиксированная ставка',
     ],
     [
-      'the price type of a negotiable advert',
-      { response_price: 1500 },
+      'the offered price on a negotiable advert',
+      { response_price: 95000 },
+      { price_type: 1 },
+      `95${NBSP}000${NBSP}р. `,
+    ],
+    [
+      'the price type of a negotiable advert when no price was offered',
+      { response_price: null },
       { price_type: 1 },
       'Договорная',
     ],

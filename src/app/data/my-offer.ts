@@ -1,4 +1,4 @@
-import { priceToRateTitle } from '../reference/format';
+import { offeredPriceTitle } from '../reference/format';
 import { Item } from '../core/storage/item';
 import {
   JsonObject,
@@ -58,6 +58,6 @@ export class MyOffer extends Item {
   }
 
   get rateTitle(): string {
-    return priceToRateTitle(this.responsePrice, this.ad.priceType);
+    return offeredPriceTitle(this.responsePrice, this.ad.priceType);
   }
 }

@@ -4,14 +4,20 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 /** How a text reached the user: the share sheet took it, it went to the clipboard, or neither. */
 export type ShareOutcome = 'shared' | 'copied' | 'none';
 
+/**
+ * Where a saved file went: the app's documents folder (phones, where nobody else says so), or
+ * the browser's downloads (the browser shows them itself).
+ */
+export type SavedPlace = 'documents' | 'downloads';
+
 /** The system share sheet and saving a file where the user keeps his files. */
 export interface SharePort {
   /** Hands a text (a link) to the share sheet; a browser without one copies it to the clipboard. */
   shareText(text: string): Promise<ShareOutcome>;
   /** Hands one file to the share sheet; false when the device cannot share files. */
   shareFile(file: Blob, fileName: string): Promise<boolean>;
-  /** Saves a file under the proposed name. */
-  saveFile(file: Blob, fileName: string): Promise<void>;
+  /** Saves a file under the proposed name and says where it went. */
+  saveFile(file: Blob, fileName: string): Promise<SavedPlace>;
 }
 
 /** The user closing the share sheet is no failure. */
@@ -69,6 +75,7 @@ export const capacitorShare: SharePort = {
       directory: Directory.Documents,
       recursive: true,
     });
+    return 'documents';
   },
 };
 
@@ -113,5 +120,6 @@ export const webShare: SharePort = {
       link.remove();
       setTimeout(() => URL.revokeObjectURL(url), 10_000);
     }
+    return 'downloads';
   },
 };

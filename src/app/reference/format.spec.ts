@@ -9,6 +9,7 @@ import {
   isEmpty,
   isNotEmpty,
   isUtcDate,
+  offeredPriceTitle,
   priceToRateTitle,
   timestampMillisecondsToDateTime,
   timestampSecondToDateTime,
@@ -121,6 +122,20 @@ describe('priceToRateTitle', () => {
     ['neither', null, null, ''],
   ])('writes a price %s', (_, price, type, expected) => {
     expect(priceToRateTitle(price, type)).toBe(expected);
+  });
+});
+
+describe('offeredPriceTitle', () => {
+  it.each([
+    ['on a negotiable advert', 95000, 1, `95${NBSP}000${NBSP}р. `],
+    ['none on a negotiable advert', null, 1, 'Договорная'],
+    ['0 on a negotiable advert', 0, 1, 'Договорная'],
+    ['per km', 15000, 2, `15${NBSP}000${NBSP}р.  за км`],
+    ['hourly', 800, 4, `800${NBSP}р.  в час`],
+    ['fixed', 5000, 3, `5${NBSP}000${NBSP}р. `],
+    ['none per km', null, 2, 'Руб./км'],
+  ])('writes an offered price %s', (_, price, type, expected) => {
+    expect(offeredPriceTitle(price, type)).toBe(expected);
   });
 });
 

@@ -120,6 +120,20 @@ export function priceToRateTitle(
   return title;
 }
 
+/**
+ * The price a carrier offered: always its number (with the advert's rate unit when it has one),
+ * since on a negotiable advert the price type's name would hide what was offered. The price
+ * type's name only when no price was offered.
+ */
+export function offeredPriceTitle(
+  price: number | null | undefined,
+  priceType: number | null | undefined,
+): string {
+  if (price === null || price === undefined || price === 0)
+    return priceToRateTitle(price, priceType);
+  return priceToRateTitle(price, priceType === 1 ? null : priceType);
+}
+
 /** The text with its first character upper-cased; defined for non-empty texts only. */
 export function capitalize(text: string): string {
   if (text.length === 0) throw new RangeError('capitalize needs a non-empty text');

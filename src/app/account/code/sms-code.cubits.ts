@@ -17,6 +17,8 @@ import { AccountRequestCubit } from '../forms/account-request.cubit';
 export const ACTIVATED_NOT_SIGNED_IN =
   'Аккаунт активирован, но войти не удалось. Войдите по телефону и паролю';
 export const WRONG_CODE = 'Неверный смс код!';
+/** What the activation page answers when the account is active but its user could not be read. */
+export const SIGN_IN_AFTER_ACTIVATION = 'sign-in';
 
 /** The typed code as the server takes it: its decimal value, 0 for anything else. */
 export function codeValue(code: string): number {
@@ -46,9 +48,7 @@ export class SmsActivationCubit extends AccountRequestCubit<ActivationUserRespon
         if (!result.isSuccess()) return result;
         this.api.pendingToken = '';
         this.api.confirmationType = null;
-        this.api.setToken(result.data.token);
-        if (await this.api.authenticate()) return result;
-        this.api.setToken('');
+        if (await this.api.signIn(result.data.token)) return result;
         return new ErrorResult<ActivationUserResponse>({ message: ACTIVATED_NOT_SIGNED_IN });
       },
     );

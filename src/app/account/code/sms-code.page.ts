@@ -22,7 +22,13 @@ import { SubmitButton } from '../../ui/buttons/submit-button.widget';
 import { shownErrorText } from '../../ui/forms/validation';
 import { notifyInvalidForm, notifyResult } from '../../ui/messages/notify-result';
 import { LoadingOverlay } from '../../ui/progress/loading-overlay.widget';
-import { SmsActivationCubit, SmsConfirmCubit, sendSignUpEvent } from './sms-code.cubits';
+import {
+  ACTIVATED_NOT_SIGNED_IN,
+  SIGN_IN_AFTER_ACTIVATION,
+  SmsActivationCubit,
+  SmsConfirmCubit,
+  sendSignUpEvent,
+} from './sms-code.cubits';
 
 /** Four digits, no more. */
 export const CODE_MASK: MaskitoOptions = { mask: /^\d{0,4}$/ };
@@ -241,6 +247,13 @@ export class SmsActivationPage {
       void this.router.pop(true);
       sendSignUpEvent(sl.get(AuthCubit));
     });
+    // The code is spent once the account is active: a second try would send no registration. The
+    // registration hands over to the login with the number, under the message said already.
+    const sub = this.cubit.stream.subscribe((state) => {
+      if (state.case === 'error' && state.result.message === ACTIVATED_NOT_SIGNED_IN)
+        void this.router.pop(SIGN_IN_AFTER_ACTIVATION);
+    });
+    inject(DestroyRef).onDestroy(() => sub.unsubscribe());
   }
 }
 

@@ -1,11 +1,21 @@
+import { environment } from '../../../environments/environment';
 import { platform } from '../../platform/platform';
 
-/** The service's site, where its legal pages live. */
-export const SERVICE_SITE_URL = 'https://kelvaro.bz';
-export const PRIVACY_POLICY_URL = `${SERVICE_SITE_URL}/legal/confidential/`;
-export const USER_AGREEMENT_URL = `${SERVICE_SITE_URL}/legal/rules/`;
+/** The legal pages, by their paths on the service's site. */
+const LEGAL_PATHS = {
+  privacy: '/legal/confidential/',
+  rules: '/legal/rules/',
+} as const;
+
+/** A legal page's address on the service's site: the one site setting the help page reads too. */
+export function legalPageUrl(
+  page: keyof typeof LEGAL_PATHS,
+  site: string = environment.site.url,
+): string {
+  return new URL(LEGAL_PATHS[page], site).href;
+}
 
 /** Opens a legal page in the system browser. */
-export function openLegalPage(url: string): Promise<void> {
-  return platform().launcher.openUrl(url);
+export function openLegalPage(page: keyof typeof LEGAL_PATHS): Promise<void> {
+  return platform().launcher.openUrl(legalPageUrl(page));
 }

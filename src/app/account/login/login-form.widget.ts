@@ -15,17 +15,18 @@ import { ActionLink } from '../../ui/buttons/buttons.widget';
 import { SubmitButton } from '../../ui/buttons/submit-button.widget';
 import { BigTextField } from '../../ui/forms/big-text-field.widget';
 import { preparePhone } from '../../ui/forms/phone';
+import { MAX_PASSWORD_LENGTH } from '../forms/password';
 import { phoneInputMask } from '../../ui/forms/phone-input';
 import { notifyInvalidForm, notifyResult } from '../../ui/messages/notify-result';
 import { AuthData } from '../../data/remote/user-bodies';
 import { ACCOUNT_FORM_STYLES } from '../forms/account-form.styles';
 import { cleanTextControls } from '../forms/clean-text';
-import { openLegalPage, PRIVACY_POLICY_URL, USER_AGREEMENT_URL } from '../forms/legal-links';
+import { openLegalPage } from '../forms/legal-links';
 import { LoginCubit } from './login.cubit';
 
 /** Length of a completely filled mask "+7 (###) ###-##-##". */
 export const FULL_PHONE_LENGTH = 18;
-export const MAX_PASSWORD_LENGTH = 255;
+export { MAX_PASSWORD_LENGTH };
 
 /** What the reset page hands back after a confirmed reset. */
 export interface ResetPasswordResult {
@@ -160,6 +161,11 @@ export class LoginForm implements OnInit {
     }
   }
 
+  /** Fills the number in, the password left to type. */
+  fillPhone(phone: string): void {
+    this.form.reset({ phone, password: '' });
+  }
+
   async forgotPassword(): Promise<void> {
     const phone = this.form.controls.phone;
     const initialPhone = phone.valid ? phone.value : null;
@@ -171,10 +177,10 @@ export class LoginForm implements OnInit {
   }
 
   protected openPrivacy(): void {
-    void openLegalPage(PRIVACY_POLICY_URL);
+    void openLegalPage('privacy');
   }
 
   protected openRules(): void {
-    void openLegalPage(USER_AGREEMENT_URL);
+    void openLegalPage('rules');
   }
 }

@@ -11,7 +11,7 @@ export const USER_NOT_LOADED = 'Ошибка!';
 
 /**
  * The login request: the token of "/user/auth", then the own user. A token whose user cannot be
- * read is taken back (header and stored login), so no half-made login stays behind.
+ * read is not kept: the login that held before, if any, stays as it was.
  */
 export class LoginCubit extends AccountRequestCubit<AuthResponse> {
   static readonly typeName = 'LoginCubit';
@@ -32,9 +32,7 @@ export class LoginCubit extends AccountRequestCubit<AuthResponse> {
       () => this.rest.auth(data),
       async (result) => {
         if (!result.isSuccess()) return result;
-        this.api.setToken(result.data.token);
-        if (!(await this.api.authenticate())) {
-          this.api.setToken('');
+        if (!(await this.api.signIn(result.data.token))) {
           return new ErrorResult<AuthResponse>({ message: USER_NOT_LOADED });
         }
         this.reloadTransportList();

@@ -5,6 +5,7 @@ import {
   DestroyRef,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { sl } from '../../core/registry';
@@ -55,6 +56,7 @@ export const SIDE_FADE_MS = 200;
         </div>
         <div class="side" [class.shown]="side() === 1" [attr.inert]="side() === 1 ? null : ''">
           <kv-register-form
+            (signIn)="signInWith($event)"
             [registerCubit]="registerCubit"
             [stepsCubit]="stepsCubit"
             [typeCubit]="typeCubit"
@@ -126,6 +128,14 @@ export class LoginPage {
   protected readonly loading = computed(
     () => this.loginState().case === 'loading' || this.registerState().case === 'loading',
   );
+
+  private readonly loginForm = viewChild.required(LoginForm);
+
+  /** The login side, with the number filled in and the password to type. */
+  protected signInWith(phone: string): void {
+    this.side.set(0);
+    this.loginForm().fillPhone(phone);
+  }
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {

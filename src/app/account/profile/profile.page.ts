@@ -14,7 +14,6 @@ import { AuthCubit } from '../../data/login/auth.cubit';
 import type { User } from '../../data/user';
 import {
   EditProfileRoute,
-  HeroImageViewRoute,
   MyContactsRoute,
   MyReviewsRoute,
 } from '../../shell/router/app-routes.route';
@@ -23,8 +22,9 @@ import { BlueAppBar } from '../../ui/app-bar/blue-app-bar.widget';
 import { FormRefresher } from '../../ui/refresh/form-refresher.widget';
 import { AppImage } from '../../ui/views/app-image.widget';
 import { TextLineWidget } from '../../ui/views/text-line.widget';
-import { appLink, shareLink } from './profile-share';
-import { auctionsLabel, profileCards, profileSharePath } from './profile-view';
+import { OPEN_GALLERY } from '../../ui/gallery/gallery-item';
+import { profilePhotoGallery, shareProfile } from './profile-share';
+import { auctionsLabel, profileCards } from './profile-view';
 import { ProfileCubit } from './profile.cubit';
 
 interface Counter {
@@ -308,6 +308,7 @@ interface Counter {
 })
 export class ProfilePage {
   private readonly router = inject(AppRouter);
+  private readonly openGallery = inject(OPEN_GALLERY);
   private readonly profileCubit = sl.get(ProfileCubit);
   private readonly auth = sl.get(AuthCubit).asSignal();
   /** Followed so that the page redraws on every answer, though it shows the stored user. */
@@ -366,11 +367,8 @@ export class ProfilePage {
   }
 
   protected openPhoto(user: User): void {
-    void this.router.push(
-      new HeroImageViewRoute({
-        url: user.userpicFull ?? '',
-        title: `${user.name} ${user.lastName}`,
-      }),
+    this.openGallery(profilePhotoGallery(user)).catch(
+      (e: unknown) => void catchError(e, stackOf(e)),
     );
   }
 
@@ -383,8 +381,6 @@ export class ProfilePage {
     this.menuOpen.set(false);
     const user = sl.get(AuthCubit).state.user;
     if (!user) return;
-    shareLink(appLink(profileSharePath(user))).catch(
-      (e: unknown) => void catchError(e, stackOf(e)),
-    );
+    shareProfile(user).catch((e: unknown) => void catchError(e, stackOf(e)));
   }
 }

@@ -6,6 +6,7 @@ import {
   inject,
   input,
   OnInit,
+  output,
   signal,
 } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
@@ -28,7 +29,9 @@ import { notifyInvalidForm, notifyResult } from '../../ui/messages/notify-result
 import { RegisterData } from '../../data/remote/user-bodies';
 import { ACCOUNT_FORM_STYLES } from '../forms/account-form.styles';
 import { cleanTextControls } from '../forms/clean-text';
-import { openLegalPage, PRIVACY_POLICY_URL, USER_AGREEMENT_URL } from '../forms/legal-links';
+import { MAX_PASSWORD_LENGTH } from '../forms/password';
+import { openLegalPage } from '../forms/legal-links';
+import { SIGN_IN_AFTER_ACTIVATION } from '../code/sms-code.cubits';
 import { ProfileCubit } from '../profile/profile.cubit';
 import { isNextValid, isValid, picksSide, RegisterFill, userTypeToSend } from './register-fill';
 import type { RegisterCubit, StepsCubit, TypeCubit } from './register.cubit';
@@ -76,7 +79,7 @@ export function buildRegisterForm(user: User | null) {
       validators: [
         Validators.required,
         Validators.minLength(4),
-        Validators.maxLength(MAX_TEXT_LENGTH),
+        Validators.maxLength(MAX_PASSWORD_LENGTH),
       ],
     }),
   });
@@ -217,7 +220,7 @@ function fillOf(form: RegisterFormGroup): RegisterFill {
           capitalization="none"
           keyboardAction="next"
           [obscureText]="true"
-          [maxLength]="maxText"
+          [maxLength]="maxPassword"
         />
       }
       @if (!signedIn()) {
@@ -287,6 +290,8 @@ export class RegisterForm implements OnInit {
   readonly typeCubit = input.required<TypeCubit>();
   /** Reloads the messenger's rooms for the new user type after a created profile. */
   readonly reloadRooms = input<RoomsReload>((userType) => void messengerLink().loadRooms(userType));
+  /** The account is active but could not be signed in: the login takes over with this number. */
+  readonly signIn = output<string>();
 
   private readonly router = inject(AppRouter);
   private readonly destroyRef = inject(DestroyRef);
@@ -298,6 +303,7 @@ export class RegisterForm implements OnInit {
   protected readonly accountKinds = Collections.profileRegisterFormTypes;
   protected readonly legalTypes = User.legalTypes;
   protected readonly phoneMask = phoneInputMask();
+  protected readonly maxPassword = MAX_PASSWORD_LENGTH;
   protected readonly maxName = MAX_NAME_LENGTH;
   protected readonly maxText = MAX_TEXT_LENGTH;
   protected readonly picksSide = picksSide;
@@ -417,9 +423,15 @@ export class RegisterForm implements OnInit {
   }
 
   private async openActivation(): Promise<void> {
-    const activated = await this.router.push<boolean>(new SmsActivationRoute());
+    const phone = this.form.controls.phone.value;
+    const activated = await this.router.push<boolean | string>(new SmsActivationRoute());
     if (activated === true) {
       void this.router.pop(true);
+      return;
+    }
+    if (activated === SIGN_IN_AFTER_ACTIVATION) {
+      this.reset();
+      this.signIn.emit(phone);
       return;
     }
     // Back from the code page without an activation: the form may be sent again.
@@ -427,10 +439,10 @@ export class RegisterForm implements OnInit {
   }
 
   protected openPrivacy(): void {
-    void openLegalPage(PRIVACY_POLICY_URL);
+    void openLegalPage('privacy');
   }
 
   protected openRules(): void {
-    void openLegalPage(USER_AGREEMENT_URL);
+    void openLegalPage('rules');
   }
 }

@@ -10,6 +10,7 @@ import { BigTextField } from '../../ui/forms/big-text-field.widget';
 import { notifyInvalidForm, notifyResult, notifySuccess } from '../../ui/messages/notify-result';
 import { LoadingOverlay } from '../../ui/progress/loading-overlay.widget';
 import { ChangePasswordData } from '../../data/remote/user-bodies';
+import { MAX_PASSWORD_LENGTH } from '../forms/password';
 import { ChangePasswordCubit } from './change-password.cubit';
 
 /** The form of the password change, built once per page. */
@@ -46,14 +47,14 @@ export function buildChangePasswordForm() {
           <kv-big-text-field
             controlName="old_password"
             hint="Старый пароль"
-            [maxLength]="64"
+            [maxLength]="maxPassword"
             [obscureText]="true"
             keyboardAction="next"
           />
           <kv-big-text-field
             controlName="new_password"
             hint="Новый пароль"
-            [maxLength]="64"
+            [maxLength]="maxPassword"
             [obscureText]="true"
             keyboardAction="done"
           />
@@ -84,6 +85,7 @@ export function buildChangePasswordForm() {
 })
 export class ChangePasswordPage {
   protected readonly form = buildChangePasswordForm();
+  protected readonly maxPassword = MAX_PASSWORD_LENGTH;
   private readonly cubit = sl.get(ChangePasswordCubit);
   private readonly state = this.cubit.asSignal();
   protected readonly loading = computed(() => this.state().case === 'loading');

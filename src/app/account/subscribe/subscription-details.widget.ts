@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { UserSubscriptionDetails } from '../../data/user-subscription-details';
-import { openLegalPage, PRIVACY_POLICY_URL, USER_AGREEMENT_URL } from '../forms/legal-links';
+import { openLegalPage } from '../forms/legal-links';
 import { PaySubscribeCubit } from './subscription.cubits';
 import {
   cancelUntilText,
@@ -73,8 +73,8 @@ import {
         пока я не отменю подписку. Я осознаю, что возврат средств производится в соответствии с .
         Подписка может быть отменена в «Настройках» в разделе «Счёт и оплата».Я прочитал и согласен
         с
-        <a class="link" href="" (click)="open($event, rules)">Условиями использования</a> и
-        <a class="link" href="" (click)="open($event, privacy)"
+        <a class="link" href="" (click)="open($event, 'rules')">Условиями использования</a> и
+        <a class="link" href="" (click)="open($event, 'privacy')"
           >Политикой конфиденциальности «Кельваро»</a
         >.
       </p>
@@ -177,8 +177,6 @@ export class SubscriptionDetails {
   readonly subscribe = input.required<() => void>();
   readonly dates = input(new PaySubscribeCubit());
 
-  protected readonly rules = USER_AGREEMENT_URL;
-  protected readonly privacy = PRIVACY_POLICY_URL;
   protected readonly headline = computed(() => subscriptionHeadline(this.details()));
   protected readonly blocks = computed(() => subscriptionBlocks(this.details()));
   protected readonly next = computed(() => this.details().nextPackage);
@@ -191,8 +189,8 @@ export class SubscriptionDetails {
     return cancelUntilText(this.dates().getToDate(days ?? 0));
   }
 
-  protected open(event: Event, url: string): void {
+  protected open(event: Event, page: 'rules' | 'privacy'): void {
     event.preventDefault();
-    void openLegalPage(url);
+    void openLegalPage(page);
   }
 }

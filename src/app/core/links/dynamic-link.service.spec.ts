@@ -101,4 +101,17 @@ describe('DynamicLinkService', () => {
     send('https://link.kelvaro.bz/shipper-advert-view/2');
     expect(opened).toEqual(['/shipper-advert-view/2']);
   });
+
+  it('opens the launch link once when a cold start delivers it again as the first event, and a later tap on it again', async () => {
+    const launch = 'https://link.kelvaro.bz/shipper-advert-view/5';
+    const { links, send } = port(launch);
+    const service = new DynamicLinkService(links, HOST);
+    const opened: string[] = [];
+    service.connectOpener((path) => void opened.push(path));
+    await service.handleDynamicLinks();
+    send(launch);
+    expect(opened).toEqual(['/shipper-advert-view/5']);
+    send(launch);
+    expect(opened).toEqual(['/shipper-advert-view/5', '/shipper-advert-view/5']);
+  });
 });

@@ -84,13 +84,19 @@ export class DynamicLinkService {
    * of the process. A platform that cannot tell is reported; the application starts all the same.
    */
   async handleDynamicLinks(): Promise<void> {
+    let launch: string | null = null;
     try {
-      const initial = await this.links.launchUrl();
-      if (initial !== null) this.handleDeepLink(initial);
+      launch = await this.links.launchUrl();
+      if (launch !== null) this.handleDeepLink(launch);
     } catch (e) {
       await catchError(e, stackOf(e), { reason: 'initial link' });
     }
-    await this.links.listen((url) => this.handleDeepLink(url));
+    await this.links.listen((url) => {
+      // A cold start may deliver the launch link once more as the first event (iOS keeps it).
+      const repeated = launch !== null && url === launch;
+      launch = null;
+      if (!repeated) this.handleDeepLink(url);
+    });
   }
 
   /** The router is running: the links that waited are opened, in the order they came. */

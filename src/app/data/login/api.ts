@@ -92,6 +92,39 @@ export class Api {
     }
   }
 
+  /**
+   * Signs in with a token the server has just answered: the own user is read with it first. A
+   * failure puts back the login that held before (token and header; the stored record is not
+   * touched) and gives false. When the token is another user's than the one signed in, that
+   * user's session ends in full before the new one is applied: his messenger token and stored
+   * lists would otherwise serve the new user's screens.
+   */
+  async signIn(token: string): Promise<boolean> {
+    const before = this.token;
+    this.setToken(token, { save: false });
+    let user: User | null = null;
+    try {
+      const result = await this.userRestApi.getMe();
+      if (result.isSuccess()) user = result.data;
+    } catch (e) {
+      void catchError(e, stackOf(e));
+    }
+    if (user === null) {
+      this.setToken(before, { save: false });
+      return false;
+    }
+    const current = this.authCubit.state.user;
+    if (current !== null && current.id !== user.id) {
+      await Application.get().endSignedInSession();
+    }
+    this.setToken(token);
+    this.setUser(user);
+    void Application.get()
+      .appLoadUserData({ withProfile: false })
+      .catch((e: unknown) => catchError(e, stackOf(e)));
+    return true;
+  }
+
   /** Forgets the user and the token; safe to call when nobody is logged in. */
   logout(): void {
     this.config.user = null;

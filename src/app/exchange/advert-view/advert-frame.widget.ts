@@ -5,6 +5,7 @@ import type { ItemImageData } from '../../data/item-image-data';
 import { AppBarColorBuilder } from '../../ui/app-bar/app-bar-color-builder';
 import { BlueAppBar } from '../../ui/app-bar/blue-app-bar.widget';
 import { ViewImagesWidget } from '../../ui/gallery/view-images.widget';
+import { ActionButton } from '../../ui/buttons/buttons.widget';
 import { PopupMenu, PopupMenuEntry } from '../../ui/views/popup-menu.widget';
 import { StatusBanner, StatusWidget } from '../../ui/views/status.widget';
 
@@ -26,7 +27,15 @@ const MENU: readonly PopupMenuEntry<0 | 1>[] = [
  */
 @Component({
   selector: 'kv-advert-frame',
-  imports: [AppBarColorBuilder, BlueAppBar, IonContent, PopupMenu, StatusWidget, ViewImagesWidget],
+  imports: [
+    ActionButton,
+    AppBarColorBuilder,
+    BlueAppBar,
+    IonContent,
+    PopupMenu,
+    StatusWidget,
+    ViewImagesWidget,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="frame" kvAppBarColorBuilder #colors="appBarColor">
@@ -60,6 +69,12 @@ const MENU: readonly PopupMenuEntry<0 | 1>[] = [
         }
         <div class="details">
           <div data-testid="advert-details" [attr.data-advert-id]="advertId()">
+            @if (retry(); as retry) {
+              <div class="unchecked" role="alert" data-testid="advert-unchecked">
+                <p>Не удалось загрузить данные</p>
+                <kv-action-button (pressed)="retry()">Повторить</kv-action-button>
+              </div>
+            }
             @if (banner(); as banner) {
               <kv-status [title]="banner.title" [text]="banner.text" [color]="banner.color" />
             }
@@ -98,6 +113,20 @@ const MENU: readonly PopupMenuEntry<0 | 1>[] = [
     .details {
       padding-bottom: 16px;
     }
+    .unchecked {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 8px;
+      padding: 12px 16px;
+      background: var(--kv-white);
+    }
+    .unchecked p {
+      margin: 0;
+      font-size: 16px;
+      color: var(--kv-error-text);
+      text-align: center;
+    }
   `,
 })
 export class AdvertFrame {
@@ -108,6 +137,8 @@ export class AdvertFrame {
   readonly images = input<readonly ItemImageData[]>([]);
   /** The notice of an advert that is not active (on moderation, finished, blocked). */
   readonly banner = input<StatusBanner | null>(null);
+  /** Set while the advert could not be checked with the server: the notice with "Повторить". */
+  readonly retry = input<(() => unknown) | null>(null);
   readonly complain = output<void>();
   readonly share = output<void>();
 

@@ -114,6 +114,11 @@ export abstract class AdvertViewPage<
   });
 
   protected readonly retry = () => this.model?.retry();
+  /** "Повторить" over the advert while its check could not reach the server. */
+  protected readonly uncheckedRetry = computed(() => {
+    const look = this.look();
+    return look.kind === 'advert' && look.unchecked ? this.retry : null;
+  });
 
   /** Starts the page's state; called once its route arguments are read. */
   protected startModel(source: AdvertSource<A>): void {

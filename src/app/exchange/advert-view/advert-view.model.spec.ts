@@ -50,18 +50,24 @@ describe('AdvertViewModel opening check', () => {
       [15],
       1,
     ],
-    ['no connection', ErrorResult.notConnected<Advert>(), 'error', [], 0],
+    [
+      'no connection',
+      ErrorResult.notConnected<Advert>(),
+      'the advert under the error notice',
+      [],
+      0,
+    ],
     [
       'a server failure (5xx)',
       new ErrorResult<Advert>({ message: 'Ошибка при получении данных!', error: new Error('500') }),
-      'error',
+      'the advert under the error notice',
       [],
       0,
     ],
     [
       'an answer that cannot be read',
       new ErrorResult<Advert>({ message: 'Ошибка запроса!', error: new TypeError('"id"') }),
-      'error',
+      'the advert under the error notice',
       [],
       0,
     ],
@@ -74,7 +80,12 @@ describe('AdvertViewModel opening check', () => {
       );
       model.start();
       await settle();
-      expect(model.look().kind).toBe(look);
+      const shown = model.look();
+      expect(
+        shown.kind === 'advert' && shown.unchecked
+          ? 'the advert under the error notice'
+          : shown.kind,
+      ).toBe(look);
       expect(seen.notices).toEqual(notices);
       expect(seen.left).toBe(left);
       // The list reloads exactly when the advert is gone from it.
@@ -111,7 +122,7 @@ describe('AdvertViewModel opening check', () => {
     expect(seen.reloads).toBe(1);
   });
 
-  it('keeps the error look after a failed check until "Повторить" finds the advert', async () => {
+  it('keeps showing the advert the list gave under the error notice after a failed check until "Повторить" reaches the server', async () => {
     let reachable = false;
     const { model, list, seen } = page(
       async () => (reachable ? new SuccessResult(advert(1)) : ErrorResult.notConnected<Advert>()),
@@ -119,9 +130,13 @@ describe('AdvertViewModel opening check', () => {
     );
     model.start();
     await settle();
+    expect(model.look()).toEqual({ kind: 'advert', advert: advert(1), unchecked: true });
     list.next('reloaded');
     await settle();
-    expect(model.look().kind).toBe('error');
+    expect(model.look()).toEqual({ kind: 'advert', advert: advert(1), unchecked: true });
+    // Still unreachable: the advert stays, so does the notice.
+    await model.retry();
+    expect(model.look()).toEqual({ kind: 'advert', advert: advert(1), unchecked: true });
     reachable = true;
     await model.retry();
     expect(model.look()).toEqual({ kind: 'advert', advert: advert(1) });

@@ -10,11 +10,15 @@ export interface ViewedAdvert {
   readonly status: number | null;
 }
 
-/** What the page shows: the waiting look, the error look with "Повторить", or the advert. */
+/**
+ * What the page shows: the waiting look, the error look with "Повторить", or the advert;
+ * `unchecked` when the opening check could not reach the server, so that the advert the list
+ * gave stays readable under an error notice with "Повторить".
+ */
 export type AdvertLook<A> =
   | { readonly kind: 'waiting' }
   | { readonly kind: 'error' }
-  | { readonly kind: 'advert'; readonly advert: A };
+  | { readonly kind: 'advert'; readonly advert: A; readonly unchecked?: true };
 
 /** What the opening check makes of the server's answer. */
 export type OpeningVerdict = 'active' | 'finished' | 'failed' | 'canceled';
@@ -67,7 +71,7 @@ export class AdvertViewModel<A extends ViewedAdvert> {
 
   private exited = false;
   private gone = false;
-  /** The opening check could not reach an answer: the error look stays until a retry succeeds. */
+  /** The opening check could not reach an answer: the error notice stays until a retry succeeds. */
   private checkFailed = false;
   private displayRun = 0;
   private subscription: Subscription | null = null;
@@ -88,7 +92,7 @@ export class AdvertViewModel<A extends ViewedAdvert> {
   /** "Повторить" or a pull: the display load again, and the opening check when it had failed. */
   async retry(): Promise<void> {
     if (this.checkFailed) {
-      this.look.set({ kind: 'waiting' });
+      if (this.look().kind !== 'advert') this.look.set({ kind: 'waiting' });
       await this.runCheck();
     }
     await this.runDisplay();
@@ -120,10 +124,13 @@ export class AdvertViewModel<A extends ViewedAdvert> {
       );
       if (this.gone) return;
       this.checkFailed = true;
-      this.displayRun++;
-      this.look.set({ kind: 'error' });
+      // No news about the advert: what the list gave stays on screen under the notice; a display
+      // load still running marks its advert so when it answers.
+      const look = this.look();
+      if (look.kind === 'advert') this.look.set({ ...look, unchecked: true });
       return;
     }
+    this.checkFailed = false;
     this.source.reloadList();
     this.finish(15);
   }
@@ -138,13 +145,15 @@ export class AdvertViewModel<A extends ViewedAdvert> {
     } catch {
       advert = null;
     }
-    if (this.gone || run !== this.displayRun || this.checkFailed) return;
+    if (this.gone || run !== this.displayRun) return;
     if (advert === null) {
       this.look.set({ kind: 'error' });
       return;
     }
     // A finished advert is still drawn while the page leaves.
-    this.look.set({ kind: 'advert', advert });
+    this.look.set(
+      this.checkFailed ? { kind: 'advert', advert, unchecked: true } : { kind: 'advert', advert },
+    );
     if (advert.status !== AdvertStatus.active) this.finish(30);
   }
 

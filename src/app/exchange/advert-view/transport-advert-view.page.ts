@@ -45,6 +45,7 @@ import { AdvertLookWidget, AdvertViewPage } from './advert-view-page';
         (complain)="complain(advert.id)"
         (share)="share(advert.id)"
         [banner]="banner()"
+        [retry]="uncheckedRetry()"
       >
         <div class="card">
           <kv-badge [text]="badge()" />

@@ -47,7 +47,9 @@ export class MyOfferListCubit extends MyOfferListBase {
    */
   async checkUpdateTimeAndLoad(eventTime: number | null | undefined): Promise<void> {
     if (!this.isNewerEvent(eventTime)) return;
-    const result = await this.start();
+    // A load in flight was asked before the event: wait for it and load once more.
+    if (this.running) await this.running;
+    const result = await (this.running ?? this.start());
     if (result !== null && result.isSuccess()) this.setUpdateTime(eventTime ?? 0);
   }
 

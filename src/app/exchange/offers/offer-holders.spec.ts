@@ -192,6 +192,28 @@ describe('offer state holders', () => {
     expect(await myRequests(parties.deviceId, since)).toEqual([]);
   });
 
+  it('MyOfferListCubit waits for a load in flight when an event arrives and loads once more after it', async () => {
+    const answers: ((result: SuccessResult<MyOffer[]>) => void)[] = [];
+    const api = {
+      getMyOfferList: vi.fn(() => new Promise((resolve) => answers.push(resolve))),
+    };
+    const store = await openStore();
+    const cubit = new MyOfferListCubit(
+      api as unknown as MyOffersRestApi,
+      new ItemListStorage<MyOffer>('my_offers', () => store),
+    );
+    await cubit.whenIdle();
+    const first = cubit.load();
+    const event = cubit.checkUpdateTimeAndLoad(5_000);
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    answers[0](new SuccessResult<MyOffer[]>([]));
+    await first;
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1](new SuccessResult<MyOffer[]>([]));
+    await event;
+    expect([api.getMyOfferList.mock.calls.length, cubit.updateTime]).toEqual([2, 5_000]);
+  });
+
   it('MyOfferListCubit refuses a second load while one runs, and says true for an error answer', async () => {
     const cubit = carrierOffers();
     await cubit.whenIdle();

@@ -77,8 +77,8 @@ export abstract class MyAdvertListCubit<A extends OwnAdvert> extends DataStorage
     try {
       const result = await this.source.userAdvertList();
       if (result.isSuccess()) {
-        // The box write and the success state follow on their own; the caller need not wait.
-        void this.setSuccess(result.data, result).catch((e: unknown) => this.failed(e));
+        // The reload is over once the list shows it: a caller after a change reads the new list.
+        await this.setSuccess(result.data, result);
         this.afterLoad(result.data);
       } else {
         this.setError(result as ErrorResult<A[]>);

@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { person } from 'ionicons/icons';
 import { Offer } from '../../data/offer';
 import { ShipperAdvert } from '../../data/shipper-advert';
-import { priceToRateTitle } from '../../reference/format';
+import { offeredPriceTitle } from '../../reference/format';
 import { ActionButton, DangerButton } from '../../ui/buttons/buttons.widget';
 import { CardContacts } from '../../ui/cards/card-contacts.widget';
 import { CARD_CONTENT_STYLES, CardFrame } from '../../ui/cards/card-frame.widget';
@@ -106,7 +106,7 @@ export class OfferCardWidget {
     offerStatusType(this.offer().status, isAuctionClosed(this.advert())),
   );
   protected readonly rate = computed(() =>
-    priceToRateTitle(this.offer().responsePrice, this.advert().priceType),
+    offeredPriceTitle(this.offer().responsePrice, this.advert().priceType),
   );
   protected readonly hasPhone = computed(() => dialDigits(this.offer().user?.phone) !== null);
   protected readonly canWrite = computed(() =>

@@ -45,7 +45,7 @@ function parts(answers: { confirm: boolean; ok?: boolean }) {
     updateOfferLocally: vi.fn(async () => undefined),
     loadByAdvertId: vi.fn(async () => undefined),
   };
-  const myAdverts = { load: vi.fn(async () => undefined) };
+  const myAdverts = { loadAfterChange: vi.fn(async () => undefined) };
   const model = new OffersViewModel({
     advertId: 2,
     advert,
@@ -74,7 +74,7 @@ describe('OffersViewModel', () => {
     expect(asked).toEqual([question]);
     expect(setReplyStatus).not.toHaveBeenCalled();
     expect(offers.updateOfferLocally).not.toHaveBeenCalled();
-    expect(myAdverts.load).not.toHaveBeenCalled();
+    expect(myAdverts.loadAfterChange).not.toHaveBeenCalled();
     expect(model.advert().auctionStatus).toBeNull();
   });
 
@@ -104,7 +104,7 @@ describe('OffersViewModel', () => {
     const { model, offers, myAdverts } = parts({ confirm: true });
     await model.finishAuction(offer);
     expect(model.advert().auctionStatus).toBe(3);
-    expect(myAdverts.load).toHaveBeenCalledTimes(1);
+    expect(myAdverts.loadAfterChange).toHaveBeenCalledTimes(1);
     const [old, next] = offers.updateOfferLocally.mock.calls[0] as unknown as [Offer, Offer];
     expect(old).toBe(offer);
     expect(next).not.toBe(offer);
@@ -115,7 +115,7 @@ describe('OffersViewModel', () => {
     const { model, offers, myAdverts } = parts({ confirm: true, ok: false });
     await model.finishAuction(offer);
     expect(model.advert().auctionStatus).toBeNull();
-    expect(myAdverts.load).not.toHaveBeenCalled();
+    expect(myAdverts.loadAfterChange).not.toHaveBeenCalled();
     expect(offers.updateOfferLocally).not.toHaveBeenCalled();
   });
 });

@@ -94,7 +94,7 @@ export class OffersViewModel {
     await this.updateAuctionCubit.updateAuction(this.advertId, offer.id);
     if (this.updateAuctionCubit.state.case === 'error') return;
     this._advert.set(this._advert().copyWith({ auctionStatus: AUCTION_CLOSED }));
-    await this.myAdverts.load();
+    await this.myAdverts.loadAfterChange();
     // The same offer once more, so every card is worked out again against the closed auction.
     await this.offers.updateOfferLocally(offer, offer.copyWith());
   }

@@ -1,5 +1,6 @@
 import { tearDownMainApi } from '../../../testing/main-api-kit';
 import { BoxStore, fileBoxStore } from '../../core/box-store';
+import { SuccessResult } from '../../core/result/action-result';
 import { ItemListStorage } from '../../core/storage/item-list-storage';
 import { dataRecordAdapters } from '../../data/data.adapters';
 import { ShipperAdvert } from '../../data/shipper-advert';
@@ -54,6 +55,31 @@ describe('MyShipperAdvertListCubit', () => {
     expect(cubit.state.data.map((a) => a.id)).toEqual([advert.id]);
     expect(kept).toEqual([[advert.id]]);
     expect((await cubit.getItemById(advert.id))?.nameAd).toBe(advert.nameAd);
+  });
+
+  it('loadAfterChange waits for a reload in flight and reloads once more, so the change shows', async () => {
+    const advert = await createAuctionAdvert(parties.owner);
+    const answers: ((result: SuccessResult<ShipperAdvert[]>) => void)[] = [];
+    const api = {
+      userAdvertList: vi.fn(() => new Promise((resolve) => answers.push(resolve))),
+    };
+    const held = new MyShipperAdvertListCubit(
+      api as unknown as MyShipperAdvertRestApi,
+      new ShipperAdvertRestApi(parties.owner),
+      new ItemListStorage<ShipperAdvert>('my_shipper_advert', () => store),
+    );
+    const before = held.load();
+    const after = held.loadAfterChange();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    // The reload asked before the auction closed answers it open; the next one, closed.
+    answers[0](new SuccessResult([advert]));
+    await before;
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    const closed = advert.copyWith({ auctionStatus: 3 });
+    answers[1](new SuccessResult([closed]));
+    await after;
+    expect(held.state.data.map((a) => a.auctionStatus)).toEqual([3]);
+    expect(api.userAdvertList).toHaveBeenCalledTimes(2);
   });
 
   it('getItemById falls back to the public advert and gives none for an unknown one', async () => {

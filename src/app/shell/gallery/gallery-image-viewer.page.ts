@@ -14,6 +14,9 @@ import Swiper from 'swiper';
 import { Zoom } from 'swiper/modules';
 import { catchError, stackOf } from '../../core/app-link';
 import { platform } from '../../platform/platform';
+import type { SavedPlace } from '../../platform/share.port';
+import { SuccessResult } from '../../core/result/action-result';
+import { notifyResult } from '../../ui/messages/notify-result';
 import { BlueAppBar } from '../../ui/app-bar/blue-app-bar.widget';
 import { registerPageIcons } from '../../ui/icons/page-icons';
 import type { GalleryItem } from '../../ui/gallery/gallery-item';
@@ -53,6 +56,28 @@ export function proposedFileName(item: GalleryItem): string {
     // fall through to the plain name
   }
   return 'image.jpg';
+}
+
+/**
+ * The headers a picture is loaded with: the gallery's own only for a picture on the one origin
+ * they were given for, since they carry a login that no other server may see; else none.
+ */
+export function pictureHeaders(
+  url: string,
+  headers: Readonly<Record<string, string>> | null | undefined,
+  origin: string | null | undefined,
+): Readonly<Record<string, string>> | null {
+  if (!headers || Object.keys(headers).length === 0 || !origin) return null;
+  try {
+    return new URL(url).origin === new URL(origin).origin ? headers : null;
+  } catch {
+    return null;
+  }
+}
+
+/** What the user is told of a saved picture: where it went, unless the browser says it. */
+export function savedNotice(place: SavedPlace): string | null {
+  return place === 'documents' ? 'Файл сохранён в Документы' : null;
 }
 
 registerPageIcons();
@@ -103,7 +128,7 @@ const MENU: readonly PopupMenuEntry<'save' | 'share'>[] = [
             <div class="swiper-slide">
               <div class="swiper-zoom-container" [attr.data-swiper-zoom]="zoomOf($index)">
                 <img
-                  [src]="item.url"
+                  [src]="sourceOf($index, item.url)"
                   alt=""
                   decoding="async"
                   [attr.data-hero]="item.heroTag"
@@ -214,6 +239,9 @@ export class GalleryImageViewerPage implements OnInit, OnDestroy {
   /** Pictures whose bytes have arrived: only those can be saved or shared. */
   private readonly arrived = new Set<number>();
   private swiper: Swiper | null = null;
+  private readonly fetched = signal<ReadonlyMap<number, string>>(new Map());
+  private readonly fetching = new Set<number>();
+  private swiperGone = false;
   private closing = false;
   private readonly onBackButton = (event: Event) =>
     (event as CustomEvent<{ register(priority: number, run: () => void): void }>).detail.register(
@@ -231,7 +259,7 @@ export class GalleryImageViewerPage implements OnInit, OnDestroy {
         zoom: { maxRatio: COVER_ZOOM, toggle: true },
         resistanceRatio: 0.85,
         on: {
-          slideChange: (s) => this.currentIndex.set(s.activeIndex),
+          slideChange: (s) => this.show(s.activeIndex),
           tap: () => void this.toggleBars(),
         },
       });
@@ -240,8 +268,34 @@ export class GalleryImageViewerPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     const start = this.args()?.initialIndex ?? 0;
-    this.currentIndex.set(Math.min(Math.max(start, 0), Math.max(this.items().length - 1, 0)));
+    this.show(Math.min(Math.max(start, 0), Math.max(this.items().length - 1, 0)));
     document.addEventListener('ionBackButton', this.onBackButton);
+  }
+
+  private headersFor(url: string): Readonly<Record<string, string>> | null {
+    return pictureHeaders(url, this.args()?.headers, this.args()?.headersOrigin);
+  }
+
+  /**
+   * What a picture's image shows: its address, or for a picture that needs the headers (an
+   * image element cannot send any) the picture fetched with them, once it has arrived.
+   */
+  protected sourceOf(index: number, url: string): string {
+    const headers = this.headersFor(url);
+    if (headers === null) return url;
+    const loaded = this.fetched().get(index);
+    if (loaded !== undefined) return loaded;
+    if (!this.fetching.has(index)) {
+      this.fetching.add(index);
+      fetch(url, { headers: { ...headers }, credentials: 'omit' })
+        .then(async (response) => {
+          if (!response.ok || this.swiperGone) return;
+          const source = URL.createObjectURL(await response.blob());
+          this.fetched.update((m) => new Map(m).set(index, source));
+        })
+        .catch((e: unknown) => catchError(e, stackOf(e)));
+    }
+    return '';
   }
 
   protected zoomOf(index: number): number {
@@ -266,6 +320,12 @@ export class GalleryImageViewerPage implements OnInit, OnDestroy {
     await (hide ? bars.hide() : bars.show()).catch((e: unknown) => catchError(e, stackOf(e)));
   }
 
+  /** The picture on show is also the answer, however the gallery is left. */
+  private show(index: number): void {
+    this.currentIndex.set(index);
+    appRouter.answerOnLeave(index);
+  }
+
   protected async close(): Promise<void> {
     if (this.closing) return;
     this.closing = true;
@@ -280,13 +340,15 @@ export class GalleryImageViewerPage implements OnInit, OnDestroy {
     try {
       const response = await fetch(item.url, {
         cache: 'force-cache',
-        headers: { ...(this.args()?.headers ?? {}) },
+        headers: { ...(this.headersFor(item.url) ?? {}) },
       });
       if (!response.ok) return;
       const file = await response.blob();
       const name = proposedFileName(item);
-      if (action === 'save') await platform().share.saveFile(file, name);
-      else await platform().share.shareFile(file, name);
+      if (action === 'save') {
+        const notice = savedNotice(await platform().share.saveFile(file, name));
+        if (notice) void notifyResult(new SuccessResult(null, notice), 3);
+      } else await platform().share.shareFile(file, name);
     } catch (e) {
       await catchError(e, stackOf(e));
     }
@@ -296,6 +358,8 @@ export class GalleryImageViewerPage implements OnInit, OnDestroy {
     document.removeEventListener('ionBackButton', this.onBackButton);
     this.swiper?.destroy(true, false);
     this.swiper = null;
+    this.swiperGone = true;
+    for (const source of this.fetched().values()) URL.revokeObjectURL(source);
     // However the gallery is left, the system bars come back.
     void platform()
       .systemBars.show()

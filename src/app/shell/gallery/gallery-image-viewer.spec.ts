@@ -1,7 +1,12 @@
 import { ItemImageData } from '../../data/item-image-data';
 import { galleryItemsOf } from '../../ui/gallery/view-images.widget';
 import { safeFileName } from '../../platform/share.port';
-import { maxZoomRatio, proposedFileName } from './gallery-image-viewer.page';
+import {
+  maxZoomRatio,
+  pictureHeaders,
+  proposedFileName,
+  savedNotice,
+} from './gallery-image-viewer.page';
 
 describe('gallery helpers', () => {
   it.each([
@@ -52,5 +57,37 @@ describe('gallery helpers', () => {
       { url: 'https://x.example/f1.jpg', heroTag: 'shipper_advert_7_11:https://x.example/p1.jpg' },
       { url: 'https://x.example/f2.jpg', heroTag: 'shipper_advert_7_12:https://x.example/p2.jpg' },
     ]);
+  });
+});
+
+describe('savedNotice', () => {
+  it.each([
+    ['documents', 'Файл сохранён в Документы'],
+    ['downloads', null],
+  ] as const)('says where a picture saved to %s went', (place, notice) => {
+    expect(savedNotice(place)).toBe(notice);
+  });
+});
+
+describe('pictureHeaders', () => {
+  const token = { authorization: 'Bearer mes' };
+  it.each<[string, string, string | null, Record<string, string> | null]>([
+    [
+      'a picture of the messenger',
+      'https://mes.kelvaro.bz/files/1.jpg',
+      'https://mes.kelvaro.bz/api/client',
+      token,
+    ],
+    ['a picture elsewhere', 'https://cdn.example/1.jpg', 'https://mes.kelvaro.bz/api/client', null],
+    [
+      'a look-alike host',
+      'https://mes.kelvaro.bz.evil.example/1.jpg',
+      'https://mes.kelvaro.bz',
+      null,
+    ],
+    ['another scheme of the host', 'http://mes.kelvaro.bz/1.jpg', 'https://mes.kelvaro.bz', null],
+    ['headers without their origin', 'https://mes.kelvaro.bz/1.jpg', null, null],
+  ])('pictureHeaders sends the headers to %s: %j', (_what, url, origin, sent) => {
+    expect(pictureHeaders(url, token, origin)).toEqual(sent);
   });
 });

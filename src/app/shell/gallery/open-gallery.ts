@@ -12,6 +12,7 @@ export async function openViewImageGallery(request: GalleryRequest): Promise<num
       initialIndex: request.initialIndex,
       galleryItems: request.items,
       headers: request.headers ?? null,
+      headersOrigin: request.headersOrigin ?? null,
     }),
   );
   return typeof answer === 'number' ? answer : null;

@@ -171,6 +171,20 @@ describe('AppRouter', () => {
     stop();
   });
 
+  it('AppRouter completes a push with the answer its page set when it is left without a pop', async () => {
+    const root = fakeRootOutlet();
+    const stop = appRouter.watchRoot(root.outlet);
+    const answer = appRouter.push<number>(new LoginRoute());
+    await vi.waitFor(() => expect(router.url).toBe('/login'), { timeout: 5000 });
+    root.show(1);
+    appRouter.answerOnLeave(2);
+    appRouter.answerOnLeave(3);
+    // A browser back or an edge swipe: the page goes without a pop.
+    root.destroy(1);
+    await expect(answer).resolves.toBe(3);
+    stop();
+  });
+
   it.each([
     [
       '/shipper-advert-view/42',

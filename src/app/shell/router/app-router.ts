@@ -120,6 +120,15 @@ export class AppRouter {
     return this.nav.pop();
   }
 
+  /**
+   * The value the page on top answers its push with however it leaves (a system back, a browser
+   * back, an edge swipe), unless a pop hands another.
+   */
+  answerOnLeave(value: unknown): void {
+    const waiter = this.waiting.get(this.urlNow());
+    if (waiter) waiter.value = value;
+  }
+
   /** Back to the home route at the bottom of the root stack, the tabs as they were left. */
   async popUntilRoot(): Promise<void> {
     if (this.activeTab() !== null) return;
@@ -342,6 +351,9 @@ export const appRouter = {
   },
   replace(route: PageRouteInfo): Promise<void> {
     return appRouter.instance.replace(route);
+  },
+  answerOnLeave(value: unknown): void {
+    appRouter.instance.answerOnLeave(value);
   },
   pop(value?: unknown): Promise<boolean> {
     return appRouter.instance.pop(value);

@@ -1,4 +1,5 @@
-import { deepLinkTarget } from './deep-link';
+import { appRouter, AppRouter } from './app-router';
+import { deepLinkTarget, openDeepLink } from './deep-link';
 import { RouterContext } from './route-match';
 
 const guest: RouterContext = {
@@ -40,5 +41,28 @@ describe('deepLinkTarget', () => {
     expect(String(deepLinkTarget('/shipper-advert-view/1234', guest)?.route.args)).toBe(
       'ShipperAdvertViewRouteArgs{key: null, advertId: 1234, fromMyOffers: false}',
     );
+  });
+});
+
+describe('openDeepLink', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['/shipper-advert-view/12', true],
+    // Names no page: the router leads it home, as any unknown path.
+    ['/nowhere', true],
+    ['/', true],
+    // Names a page a link may not open: nothing.
+    ['/mainmenu/debug', false],
+    ['/image-view', false],
+    ['/shipper-advert-view/abc', false],
+  ])('hands %s to the router: %s', async (path, handed) => {
+    const pushPath = vi.fn(async () => undefined);
+    vi.spyOn(appRouter, 'instance', 'get').mockReturnValue({
+      context: () => guest,
+      pushPath,
+    } as unknown as AppRouter);
+    await openDeepLink(path);
+    expect(pushPath.mock.calls).toEqual(handed ? [[path]] : []);
   });
 });

@@ -22,10 +22,14 @@ export function deepLinkTarget(
   return NOT_LINKED.includes(parsed.route.routeName) ? null : parsed;
 }
 
-/** Opens a received link's path over what is on screen, when a link may open it. */
+/**
+ * Opens a received link's path over what is on screen, when a link may open it. A path that
+ * names no page goes to the router like any unknown path, which leads home.
+ */
 export async function openDeepLink(path: string): Promise<void> {
   const router = appRouter.instance;
-  if (!deepLinkTarget(path, router.context())) {
+  const unknown = path.startsWith('/') && parseAppPath(path, router.context()).kind === 'home';
+  if (!unknown && !deepLinkTarget(path, router.context())) {
     log.debug('DynamicLinkService: the link names no page a link may open');
     return;
   }

@@ -353,7 +353,7 @@ describe('route records', () => {
       headers: { Authorization: 'Bearer abc', accept: 'image/*' },
     });
     expect(String(gallery)).toBe(
-      'GalleryImageViewerRouteArgs{key: null, title: null, loadingBuilder: null, backgroundDecoration: null, minScale: null, maxScale: null, initialIndex: 0, galleryItems: [], scrollDirection: Axis.horizontal, headers: {Authorization: ***, accept: image/*}}',
+      'GalleryImageViewerRouteArgs{key: null, title: null, loadingBuilder: null, backgroundDecoration: null, minScale: null, maxScale: null, initialIndex: 0, galleryItems: [], scrollDirection: Axis.horizontal, headers: {Authorization: ***, accept: image/*}, headersOrigin: null}',
     );
   });
 

@@ -318,6 +318,21 @@ describe('choice fields', () => {
       expect(answers).toEqual([[3, 5, 2], []]);
       expect(selected).toEqual([3, 1]);
     });
+
+    it('SelectCategoriesPage draws every category with a pictogram of its own, none with a picture file', async () => {
+      const params: SelectCategoriesParams = {
+        pageTitle: 'Категории',
+        separated: true,
+        items: Collections.categories,
+        selected: [],
+      };
+      const { fixture, rows } = renderPage(SelectCategoriesPage, params);
+      await fixture.whenStable();
+      const glyphs = rows().map((r) => r.querySelector('ion-icon.glyph')?.getAttribute('name'));
+      expect(glyphs.filter((name) => !name)).toEqual([]);
+      expect(new Set(glyphs).size).toBe(Collections.categories.length);
+      expect(rows().filter((r) => r.querySelector('img'))).toEqual([]);
+    });
   });
 
   describe('time field', () => {

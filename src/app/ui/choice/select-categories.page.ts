@@ -8,6 +8,7 @@ import { SubmitButton } from '../buttons/submit-button.widget';
 import { PAGE_PARAMS, PageCloser } from '../overlays/page-host';
 import { ChoiceItem } from './choice-answers';
 import { CHOSEN_ICON_COLOR, ChooserFrame, ROW_ICON_COLOR } from './chooser-frame.widget';
+import { categoryGlyph } from './category-icons';
 import { ItemIcon } from './item-icon.widget';
 
 addIcons({ checkmark });
@@ -57,7 +58,16 @@ export interface SelectCategoriesParams {
             [attr.aria-selected]="chosen"
             (click)="toggle(item.id)"
           >
-            <kv-item-icon [icon]="item.icon" [color]="chosen ? blue : grey" />
+            @if (glyph(item.id); as name) {
+              <ion-icon
+                class="glyph"
+                [name]="name"
+                [style.color]="chosen ? blue : grey"
+                aria-hidden="true"
+              />
+            } @else {
+              <kv-item-icon [icon]="item.icon" [color]="chosen ? blue : grey" />
+            }
             <span class="name">{{ item.name }}</span>
             <span class="box" aria-hidden="true">
               @if (chosen) {
@@ -106,6 +116,10 @@ export interface SelectCategoriesParams {
     .row:active {
       background: var(--kv-primary-50);
     }
+    .glyph {
+      flex: none;
+      font-size: 24px;
+    }
     .name {
       flex: 1;
       font-size: 16px;
@@ -140,6 +154,7 @@ export class SelectCategoriesPage {
   protected readonly params = inject(PAGE_PARAMS) as SelectCategoriesParams;
   protected readonly closer = inject(PageCloser) as PageCloser<ReferenceId[]>;
   protected readonly blue = CHOSEN_ICON_COLOR;
+  protected readonly glyph = categoryGlyph;
   protected readonly grey = ROW_ICON_COLOR;
   /** The page's own copy of the list. */
   protected readonly working = signal<ReferenceId[]>([...this.params.selected]);

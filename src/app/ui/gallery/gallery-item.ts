@@ -19,6 +19,8 @@ export interface GalleryRequest {
   readonly title: string | null;
   /** Request headers for loading the pictures. */
   readonly headers?: Readonly<Record<string, string>> | null;
+  /** The only origin the headers go to; without it they go nowhere. */
+  readonly headersOrigin?: string | null;
 }
 
 /**

@@ -19,7 +19,8 @@ export const SHEET_FIELD_STYLES = `
     display: block;
     margin-top: 12px;
     --background: var(--kv-field-fill);
-    --color: var(--kv-text-secondary);
+    /* Typed text in the text colour: only the placeholder is grey, or input reads as a hint. */
+    --color: var(--kv-text);
     --placeholder-color: var(--kv-hint);
     --placeholder-opacity: 1;
     --border-radius: 3px;

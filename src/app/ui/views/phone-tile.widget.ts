@@ -101,7 +101,7 @@ export class PhoneTile {
       case 'hidden':
         return notifyError('Пользователь скрыл свой номер.', { durationSeconds: 5 });
       case 'missing':
-        return notifyError('Номер не указан', { durationSeconds: 3 });
+        return notifyError('Номер не указан');
       case 'call':
         return platform().dialer.call(outcome.digits);
     }

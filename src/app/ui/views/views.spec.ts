@@ -76,13 +76,16 @@ describe('shared views', () => {
   describe('PhoneTile', () => {
     const toasts: string[] = [];
     const calls: string[] = [];
+    const durations: number[] = [];
     beforeEach(() => {
       toasts.length = 0;
+      durations.length = 0;
       calls.length = 0;
       TestBed.configureTestingModule({ providers: [provideIonic({})] });
       setOverlayHost({
         presentToast: async (o) => (
           toasts.push(String(o.message)),
+          durations.push(Number(o.duration)),
           { dismiss: async () => undefined }
         ),
         presentAlert: async () => undefined,
@@ -114,6 +117,7 @@ describe('shared views', () => {
       fixture.componentRef.setInput('hidden', true);
       await fixture.componentInstance.tap();
       expect(toasts.slice(1)).toEqual(['Номер не указан', 'Пользователь скрыл свой номер.']);
+      expect(durations.slice(1)).toEqual([5000, 5000]);
       expect(calls).toEqual(['79001000001']);
     });
   });

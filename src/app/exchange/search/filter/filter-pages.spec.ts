@@ -2,6 +2,7 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { setUpMainApi, tearDownMainApi } from '../../../../testing/main-api-kit';
+import { AppAnalytics } from '../../../core/firebase/app-analytics';
 import { sl } from '../../../core/registry';
 import { AuthCubit } from '../../../data/login/auth.cubit';
 import { provideIonic } from '../../../shell/ionic.providers';
@@ -142,6 +143,30 @@ describe('FilterShipperAdvertPage and FilterTransportAdvertPage', () => {
       await settle(fixture);
       expect(pops).toEqual([true]);
       expect(clear().disabled).toBe(false);
+    },
+  );
+  it.each<[string, (page: any) => void]>([
+    [
+      'after a visit to another tab',
+      (page) => {
+        page.ionViewWillLeave?.();
+        page.ionViewDidLeave?.();
+        page.ionViewWillEnter?.();
+      },
+    ],
+    ['after a back swipe that snapped back', (page) => page.ionViewWillLeave?.()],
+  ])(
+    'FilterShipperAdvertPage still closes on apply and sends "filter_apply" %s',
+    async (_, away) => {
+      vi.spyOn(sl.get(ShipperAdvertListCubit), 'load').mockResolvedValue();
+      const events: { name: string }[] = [];
+      vi.spyOn(AppAnalytics.get(), 'addEvent').mockImplementation((e) => void events.push(e));
+      const { fixture, root } = await render(FilterShipperAdvertPage);
+      away(fixture.componentInstance);
+      root.querySelector<HTMLButtonElement>('[data-testid=filter-apply] button')!.click();
+      await settle(fixture);
+      expect(pops).toEqual([true]);
+      expect(events.map((e) => e.name)).toEqual(['filter_apply']);
     },
   );
 });

@@ -26,7 +26,12 @@ export interface LoadingHolder {
 export class FilterPageGuard implements FilterPageLink {
   private shown = true;
 
-  /** The page is leaving the screen (closed by its icon, the back gesture or the system). */
+  /** The page is on screen again (back from another tab, or first shown). */
+  entered(): void {
+    this.shown = true;
+  }
+
+  /** The page has left the screen (closed, or covered by another tab). */
   left(): void {
     this.shown = false;
   }
@@ -51,7 +56,13 @@ export abstract class FilterPage<
   protected abstract readonly model: M;
   protected readonly intercity = () => this.model.type() === TripKind.intercity;
 
-  ionViewWillLeave(): void {
+  ionViewWillEnter(): void {
+    this.guard.entered();
+  }
+
+  // Not on "will leave": a back swipe that snaps back fires that and no enter after it, and a tab
+  // switch keeps the page on its tab's stack, so only a finished leave disarms until it shows again.
+  ionViewDidLeave(): void {
     this.guard.left();
   }
 

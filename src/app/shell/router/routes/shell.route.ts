@@ -50,6 +50,8 @@ export class GalleryImageViewerRoute extends declareRoute(
     scrollDirection: option('horizontal', (axis) => `Axis.${axis}`),
     /** Request headers for loading the pictures. */
     headers: optRecord<Readonly<Record<string, string>>>(),
+    /** The only origin the headers are sent to (they carry a login). */
+    headersOrigin: optText(),
   },
 ) {}
 
