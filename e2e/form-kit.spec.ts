@@ -1,5 +1,5 @@
 import { Page, TestInfo } from '@playwright/test';
-import { calendarAtRest, openApp, untilStill } from './support/app';
+import { calendarAtRest, openApp, pickCalendarDay, untilStill } from './support/app';
 import { expectHomeScreen, GUEST_TABS } from './support/home';
 import { resetSandbox } from './support/sandbox';
 import { expect, test } from './support/test';
@@ -100,12 +100,11 @@ test('the form kit: typing, choosing, picking dates and submitting drive the for
   const dialog = page.locator('kv-date-calendar-dialog');
   await calendarAtRest(page, dialog);
   await expect(dialog).toBeVisible();
-  await dialog
-    .locator(
-      `.calendar-day[data-month="${now.getMonth() + 1}"][data-day="15"][data-year="${now.getFullYear()}"]`,
-    )
-    .first()
-    .click();
+  await pickCalendarDay(page, dialog, {
+    year: now.getFullYear(),
+    month: now.getMonth() + 1,
+    day: 15,
+  });
   await shot(page, testInfo, 'kit-calendar');
   await dialog.getByRole('button', { name: 'ОК' }).click();
   await expect(dialog).toHaveCount(0);
@@ -116,12 +115,11 @@ test('the form kit: typing, choosing, picking dates and submitting drive the for
   // The range: a start, then an end picker that offers nothing before the start.
   await page.getByTestId('date-from').click();
   await calendarAtRest(page, dialog);
-  await dialog
-    .locator(
-      `.calendar-day[data-month="${now.getMonth() + 1}"][data-day="20"][data-year="${now.getFullYear()}"]`,
-    )
-    .first()
-    .click();
+  await pickCalendarDay(page, dialog, {
+    year: now.getFullYear(),
+    month: now.getMonth() + 1,
+    day: 20,
+  });
   await dialog.getByRole('button', { name: 'ОК' }).click();
   await expect(page.getByTestId('date-from')).toContainText(`20-${month}-${now.getFullYear()}`);
   await page.getByTestId('date-to').click();

@@ -4,7 +4,7 @@ import type { SandboxData } from '../sandbox/store/sandbox-data';
 import { buildSeed } from '../sandbox/store/seed';
 import { Collections } from '../src/app/reference/collections';
 import { REFERENCE_TABLES } from '../src/app/reference/reference-tables.data';
-import { calendarAtRest, openApp, signInAs, untilStill } from './support/app';
+import { openApp, pickCalendarDay, signInAs, untilStill } from './support/app';
 import { tab } from './support/home';
 import { resetSandbox, sandbox } from './support/sandbox';
 import { appBarTitle, cardIds, cards } from './support/search';
@@ -76,11 +76,7 @@ async function pickDay(page: Page, testId: 'date-from' | 'date-to', day: number)
   await filterPage(page).getByTestId(testId).click();
   const dialog = page.locator('kv-date-calendar-dialog');
   await expect(dialog).toBeVisible();
-  await calendarAtRest(page, dialog);
-  await dialog
-    .locator(`.calendar-day[data-month="${month}"][data-day="${day}"][data-year="${year}"]`)
-    .first()
-    .click();
+  await pickCalendarDay(page, dialog, { year, month, day });
   await dialog.getByRole('button', { name: 'ОК' }).click();
   await expect(dialog).toHaveCount(0);
   const text = `${String(day).padStart(2, '0')}-${String(month).padStart(2, '0')}-${year}`;

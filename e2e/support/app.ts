@@ -105,3 +105,24 @@ export async function calendarAtRest(page: Page, dialog: Locator): Promise<void>
   await expect(dialog.locator('ion-datetime.datetime-ready')).toBeVisible();
   await untilStill(page);
 }
+
+/**
+ * Taps a day of the calendar dialog until the calendar shows it chosen: a calendar that still
+ * settles on its month can take a tap on the month beside it.
+ */
+export async function pickCalendarDay(
+  page: Page,
+  dialog: Locator,
+  date: { year: number; month: number; day: number },
+): Promise<void> {
+  const { year, month, day } = date;
+  const cell = dialog
+    .locator(`.calendar-day[data-month="${month}"][data-day="${day}"][data-year="${year}"]`)
+    .first();
+  await expect(async () => {
+    await calendarAtRest(page, dialog);
+    await cell.click();
+    await expect(cell).toHaveClass(/calendar-day-active/, { timeout: 1_000 });
+    await expect(dialog.locator('.calendar-day-active')).toHaveCount(1, { timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
+}

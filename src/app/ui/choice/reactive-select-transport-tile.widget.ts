@@ -65,7 +65,7 @@ export class ReactiveSelectTransportTile implements OnInit {
       selectParams: { selectedId: control.value ?? null },
       items: this.items(),
     };
-    const component = await vehiclePickerPage();
+    const component = await vehiclePickerPage(params.items);
     const answer = await pageHost().present<number | typeof CLEAR_ANSWER>({
       component,
       kind: 'page',

@@ -18,9 +18,14 @@ const placeholder: PageLoader = () =>
   import('./vehicle-picker.page').then((m) => m.VehiclePickerPage);
 let loader: PageLoader = placeholder;
 
-/** The page the vehicle field opens; the own vehicle list puts itself here when it exists. */
-export function vehiclePickerPage(): Promise<Type<unknown>> {
-  return loader();
+/**
+ * The page the vehicle field opens: the list of the vehicles the field was given, or else the
+ * own vehicle list, which puts itself here when it exists and loads the vehicles itself.
+ */
+export function vehiclePickerPage(
+  given: readonly ChoiceItem<number>[] = [],
+): Promise<Type<unknown>> {
+  return given.length > 0 ? placeholder() : loader();
 }
 
 /** Puts the own vehicle list in picker mode in the vehicle field's hands; `null` goes back to the built-in list. */
