@@ -61,7 +61,13 @@ test('a guest sees transport cards on the first screen, pulls to refresh and scr
   await expect
     .poll(() => lines.filter((l) => l.includes('TransportAdvertListCubit.load: page=1')).length)
     .toBe(before + 1);
-  await expect.poll(() => cardIds(page)).toEqual(firstIds.slice(0, (await cardIds(page)).length));
+  // The refreshed list shows the first page again, from its first card on.
+  await expect
+    .poll(async () => {
+      const ids = await cardIds(page);
+      return ids.length > 0 && ids.every((id, i) => id === firstIds[i]);
+    })
+    .toBe(true);
   expect(errors).toEqual([]);
 });
 

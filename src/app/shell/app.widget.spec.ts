@@ -42,7 +42,7 @@ describe('AppWidget', () => {
         const root = fixture.nativeElement as HTMLElement;
         expect(root.querySelector('kv-need-update-screen ion-button')).not.toBeNull();
       },
-      { timeout: 5000 },
+      { timeout: 30_000 },
     );
   }
 

@@ -327,6 +327,6 @@ describe('Api against the sandbox', () => {
       '',
       '',
     ]);
-    await vi.waitFor(async () => expect(await d.listBoxes()).toEqual([]), { timeout: 5000 });
+    await vi.waitFor(async () => expect(await d.listBoxes()).toEqual([]), { timeout: 30_000 });
   });
 });

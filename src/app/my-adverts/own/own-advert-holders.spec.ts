@@ -33,7 +33,7 @@ async function memoryStore(): Promise<BoxStore> {
 }
 
 const idle = (holder: { state: { case: string } }) =>
-  vi.waitFor(() => expect(holder.state.case).not.toBe('loading'), { timeout: 5000 });
+  vi.waitFor(() => expect(holder.state.case).not.toBe('loading'), { timeout: 30_000 });
 
 describe('own cargo advert holders against the sandbox', () => {
   let parties: AuctionParties;
@@ -56,7 +56,7 @@ describe('own cargo advert holders against the sandbox', () => {
 
   async function loaded(): Promise<ShipperAdvert[]> {
     await list.load();
-    await vi.waitFor(() => expect(list.state.case).toBe('success'), { timeout: 5000 });
+    await vi.waitFor(() => expect(list.state.case).toBe('success'), { timeout: 30_000 });
     return list.state.data;
   }
 

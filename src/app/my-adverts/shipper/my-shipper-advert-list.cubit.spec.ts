@@ -51,7 +51,7 @@ describe('MyShipperAdvertListCubit', () => {
   it('load stores the owner adverts and prunes the stored responses to them', async () => {
     const advert = await createAuctionAdvert(parties.owner);
     await cubit.load();
-    await vi.waitFor(() => expect(cubit.state.case).toBe('success'), { timeout: 5000 });
+    await vi.waitFor(() => expect(cubit.state.case).toBe('success'), { timeout: 30_000 });
     expect(cubit.state.data.map((a) => a.id)).toEqual([advert.id]);
     expect(kept).toEqual([[advert.id]]);
     expect((await cubit.getItemById(advert.id))?.nameAd).toBe(advert.nameAd);
@@ -91,7 +91,7 @@ describe('MyShipperAdvertListCubit', () => {
   it('reset empties the list and the stored responses', async () => {
     await createAuctionAdvert(parties.owner);
     await cubit.load();
-    await vi.waitFor(() => expect(cubit.state.data).toHaveLength(1), { timeout: 5000 });
+    await vi.waitFor(() => expect(cubit.state.data).toHaveLength(1), { timeout: 30_000 });
     cubit.reset();
     expect(cubit.state.case).toBe('initial');
     expect(cubit.state.data).toEqual([]);

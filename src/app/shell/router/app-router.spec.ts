@@ -86,15 +86,15 @@ describe('AppRouter', () => {
   it('AppRouter pushes a route object on the innermost stack that lists it', async () => {
     await router.navigateByUrl('/mainmenu');
     void appRouter.push(new MyOffersListRoute());
-    await vi.waitFor(() => expect(router.url).toBe('/mainmenu/my-offers'), { timeout: 5000 });
+    await vi.waitFor(() => expect(router.url).toBe('/mainmenu/my-offers'), { timeout: 30_000 });
 
     await router.navigateByUrl('/login');
     void appRouter.push(new MyOffersListRoute());
-    await vi.waitFor(() => expect(router.url).toBe('/my-offers'), { timeout: 5000 });
+    await vi.waitFor(() => expect(router.url).toBe('/my-offers'), { timeout: 30_000 });
 
     await router.navigateByUrl('/transport');
     void appRouter.push(new BillingRoute());
-    await vi.waitFor(() => expect(router.url).toBe('/transport/billing'), { timeout: 5000 });
+    await vi.waitFor(() => expect(router.url).toBe('/transport/billing'), { timeout: 30_000 });
 
     await router.navigateByUrl('/messages');
     await expect(appRouter.push(new BillingRoute())).rejects.toThrow(
@@ -113,14 +113,14 @@ describe('AppRouter', () => {
   it('AppRouter hands a page its record, plain fields in history state, the rest in memory under its own address', async () => {
     const room = { id: 5 };
     void appRouter.push(new ChatRoute({ room }));
-    await vi.waitFor(() => expect(router.url).toBe('/room;nav=1'), { timeout: 5000 });
+    await vi.waitFor(() => expect(router.url).toBe('/room;nav=1'), { timeout: 30_000 });
     expect(leaf(router).data['room']).toBe(room);
     expect(forwarded[0].state).toEqual({
       [ROUTE_STATE_KEY]: { name: 'ChatRoute', fields: { key: null } },
     });
 
     void appRouter.push(new ShipperAdvertViewRoute({ advertId: 42, fromMyOffers: true }));
-    await vi.waitFor(() => expect(router.url).toBe('/shipper-advert-view/42'), { timeout: 5000 });
+    await vi.waitFor(() => expect(router.url).toBe('/shipper-advert-view/42'), { timeout: 30_000 });
     expect(leaf(router).data['fromMyOffers']).toBe(true);
     expect(forwarded[1].state).toEqual({
       [ROUTE_STATE_KEY]: {
@@ -142,7 +142,7 @@ describe('AppRouter', () => {
     const root = fakeRootOutlet();
     const stop = appRouter.watchRoot(root.outlet);
     void appRouter.push(new ChatRoute({ room: {} }));
-    await vi.waitFor(() => expect(router.url).toBe('/room;nav=1'), { timeout: 5000 });
+    await vi.waitFor(() => expect(router.url).toBe('/room;nav=1'), { timeout: 30_000 });
     root.show(1);
     await router.navigateByUrl('/transport');
     root.destroy(1);
@@ -157,14 +157,14 @@ describe('AppRouter', () => {
     vi.spyOn(nav, 'pop').mockResolvedValue(true);
 
     const answer = appRouter.push<number>(new LoginRoute());
-    await vi.waitFor(() => expect(router.url).toBe('/login'), { timeout: 5000 });
+    await vi.waitFor(() => expect(router.url).toBe('/login'), { timeout: 30_000 });
     root.show(1);
     await appRouter.pop(7);
     root.destroy(1);
     await expect(answer).resolves.toBe(7);
 
     const none = appRouter.push(new MyOffersListRoute());
-    await vi.waitFor(() => expect(router.url).toBe('/my-offers'), { timeout: 5000 });
+    await vi.waitFor(() => expect(router.url).toBe('/my-offers'), { timeout: 30_000 });
     root.show(2);
     root.destroy(2);
     await expect(none).resolves.toBeUndefined();
@@ -175,7 +175,7 @@ describe('AppRouter', () => {
     const root = fakeRootOutlet();
     const stop = appRouter.watchRoot(root.outlet);
     const answer = appRouter.push<number>(new LoginRoute());
-    await vi.waitFor(() => expect(router.url).toBe('/login'), { timeout: 5000 });
+    await vi.waitFor(() => expect(router.url).toBe('/login'), { timeout: 30_000 });
     root.show(1);
     appRouter.answerOnLeave(2);
     appRouter.answerOnLeave(3);

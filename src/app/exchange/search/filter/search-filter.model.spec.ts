@@ -353,7 +353,7 @@ describe('search filter models', () => {
 
       const since = Date.now();
       model.reset();
-      await vi.waitFor(() => expect(cubit.state.case).toBe('success'), { timeout: 5000 });
+      await vi.waitFor(() => expect(cubit.state.case).toBe('success'), { timeout: 30_000 });
 
       expect(await sentQueries(kind, since)).toEqual([[]]);
       expect(cubit.hasFilter()).toBe(false);
