@@ -5,29 +5,14 @@ import type { RouteArgs } from '../router/route-args';
 
 /** Titles of the pages still to come, as their screens will be titled; others get a general one. */
 const TITLES: Readonly<Record<string, string>> = {
-  MyShipperAdvertListRoute: 'Мои объявления',
-  MyTransportAdvertListRoute: 'Мои объявления',
-  MyShipperAdvertViewRoute: 'Объявление',
-  MyTransportAdvertViewRoute: 'Объявление',
   EditShipperAdvertRoute: 'Объявление',
   EditTransportAdvertRoute: 'Объявление',
-  MyTransportListRoute: 'Мой транспорт',
-  MyTransportViewRoute: 'Мой транспорт',
-  EditTransportRoute: 'Мой транспорт',
   RoomListRoute: 'Сообщения',
   ChatRoute: 'Сообщения',
-  EditProfileRoute: 'Мой профиль',
-  BillingRoute: 'Счет и оплата',
-  AnotherProfileRoute: 'Профиль',
-  ContactsRoute: 'Контакты',
-  MyContactsRoute: 'Мои контакты',
-  ReviewsRoute: 'Отзывы',
-  MyReviewsRoute: 'Мои отзывы',
-  BlackListRoute: 'Черный список',
 };
 
 /** The title a page still to come shows for a route name. */
-export function placeholderTitle(routeName: string): string {
+function placeholderTitle(routeName: string): string {
   return TITLES[routeName] ?? 'Раздел в разработке';
 }
 
