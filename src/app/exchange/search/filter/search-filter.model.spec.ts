@@ -353,7 +353,9 @@ describe('search filter models', () => {
 
       const since = Date.now();
       model.reset();
-      await vi.waitFor(() => expect(cubit.state.case).toBe('success'), { timeout: 30_000 });
+      // Both loads the reset starts are over, not only the state that was there before it.
+      await cubit.whenIdle();
+      expect(cubit.state.case).toBe('success');
 
       expect(await sentQueries(kind, since)).toEqual([[]]);
       expect(cubit.hasFilter()).toBe(false);
