@@ -360,11 +360,16 @@ describe('search filter models', () => {
       expect(await sentQueries(kind, since)).toEqual([[]]);
       expect(cubit.hasFilter()).toBe(false);
       expect(cubit.filter?.type).toBeNull();
-      expect(cubit.items.map((a) => a.id)).not.toEqual(filteredIds);
       // The list is the bare first page again (other test files may publish adverts meanwhile
       // on the shared sandbox: those newer than the list's newest are left out of the check).
       const bare = holders[kind]();
       await bare.load();
+      // Adverts other files publish meanwhile can fill the filtered page and the bare one alike;
+      // where the two pages differ, the list must have left the filtered one.
+      const bareFirst = bare.items.map((a) => a.id);
+      if (JSON.stringify(bareFirst) !== JSON.stringify(filteredIds)) {
+        expect(cubit.items.map((a) => a.id)).not.toEqual(filteredIds);
+      }
       const shown = cubit.items.map((a) => a.id);
       const newest = Math.max(...shown);
       const bareIds = bare.items.map((a) => a.id).filter((id) => id <= newest);
