@@ -25,8 +25,12 @@ test('the development server serves a home screen whose card, filter chooser and
   // A tap on an advert card opens its page.
   const card = page.locator('kv-advert-card').first();
   await expect(card).toBeVisible({ timeout: 60_000 });
-  await card.click();
-  await expect(page).toHaveURL(/\/transport-advert-view\/\d+$/);
+  // The first page may still be swapped for the list's own while the app settles: a tap that
+  // lands on the outgoing card is tapped again. A tap that never opens the page fails.
+  await expect(async () => {
+    await page.locator('kv-advert-card').first().click();
+    await expect(page).toHaveURL(/\/transport-advert-view\/\d+$/, { timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
   const advert = page.locator('kv-transport-advert-view-page');
   await expect(advert).toBeVisible();
   await advert.getByRole('button', { name: 'Назад' }).locator('visible=true').first().click();
