@@ -50,3 +50,61 @@ export abstract class ChatViewMessage {
     this.status = f.status;
   }
 }
+
+/** A message of text. */
+export class ChatTextMessage extends ChatViewMessage {
+  readonly kind = 'text' as const;
+  readonly text: string;
+
+  constructor(f: ChatViewMessageFields & { readonly text?: string | null }) {
+    super(f);
+    this.text = f.text ?? '';
+  }
+}
+
+export interface ChatAttachmentFields extends ChatViewMessageFields {
+  /** The file's original name. */
+  readonly name: string;
+  /** Bytes. */
+  readonly size: number;
+  readonly uri: string;
+}
+
+/** A picture. */
+export class ChatImageMessage extends ChatViewMessage {
+  readonly kind = 'image' as const;
+  readonly name: string;
+  readonly size: number;
+  readonly uri: string;
+
+  constructor(f: ChatAttachmentFields) {
+    super(f);
+    this.name = f.name;
+    this.size = f.size;
+    this.uri = f.uri;
+  }
+}
+
+/** A file other than a picture. */
+export class ChatFileMessage extends ChatViewMessage {
+  readonly kind = 'file' as const;
+  readonly name: string;
+  readonly size: number;
+  readonly uri: string;
+
+  constructor(f: ChatAttachmentFields) {
+    super(f);
+    this.name = f.name;
+    this.size = f.size;
+    this.uri = f.uri;
+  }
+}
+
+/** A message of a kind this version cannot show. */
+export class ChatUnsupportedMessage extends ChatViewMessage {
+  readonly kind = 'unsupported' as const;
+
+  constructor(f: ChatViewMessageFields) {
+    super(f);
+  }
+}
