@@ -128,6 +128,20 @@ describe.each(backends)('ItemListStorage on %s', (_name, makeBackend) => {
     expect(ids(await l.getList())).toEqual([3]);
   });
 
+  it('ItemListStorage built while its box is being deleted opens it again, empty, and loses no later record', async () => {
+    const before = list();
+    await before.putList(entries(1, 2));
+    // A holder made during a logout: its opening is queued before the deletion closes the box.
+    const during = list();
+    const deleted = store.deleteBoxFromDisk('items.entries');
+    const read = during.getList();
+    await deleted;
+    expect(ids(await read)).toEqual([]);
+    await during.addItem(new Entry(3, 'after'));
+    expect(ids(await during.getList())).toEqual([3]);
+    expect(errors).toEqual([]);
+  });
+
   it('ItemListStorage answers at once from an open box and with none while the box is opening', async () => {
     const l = list();
     expect(l.getItemByIdSync(1)).toBeNull();

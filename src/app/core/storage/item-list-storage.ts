@@ -151,7 +151,13 @@ export class ItemListStorage<T extends Item> {
 
   private async openBox(): Promise<Box<T>> {
     await this.ensureOpen();
-    const box = this.box;
+    let box = this.box;
+    if (box !== null && !box.isOpen && !this.broken) {
+      // Deleted from disk while it was opening (a logout clearing the lists): the list goes on
+      // in a new, empty box.
+      await this.ensureOpen();
+      box = this.box;
+    }
     if (box === null || !box.isOpen) throw new Error(`Box ${this.boxName} is not open`);
     return box;
   }
