@@ -9,7 +9,7 @@ import {
   shot,
   typeInto,
 } from './support/account';
-import { fillLoginForm, openApp, signInAs, signOut } from './support/app';
+import { fillLoginForm, openApp, signInAs, signOut, untilStill } from './support/app';
 import { CARRIER_TABS, expectHomeScreen, GUEST_TABS, placeholder, tab } from './support/home';
 import { resetSandbox, sandbox } from './support/sandbox';
 import { expect, test } from './support/test';
@@ -29,12 +29,13 @@ async function expectTextLogo(form: Locator, clear: number): Promise<void> {
   await expect
     .poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);
+  await untilStill(form.page());
   const box = (await logo.boundingBox())!;
   const next = (await form.locator('kv-big-text-field').first().boundingBox())!;
-  const viewport = form.page().viewportSize()!;
+  const column = (await form.locator('form.column').boundingBox())!;
   expect(box.width).toBeLessThanOrEqual(256);
   expect(box.width).toBeGreaterThan(200);
-  expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThan(1);
+  expect(Math.abs(box.x + box.width / 2 - (column.x + column.width / 2))).toBeLessThan(1);
   expect(next.y - (box.y + box.height)).toBeGreaterThanOrEqual(clear - 0.5);
 }
 
