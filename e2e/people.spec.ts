@@ -48,6 +48,11 @@ test('a shipper saves a carrier from his advert to contacts, reads his reviews, 
   const shown = profile(page);
   await expect(shown).toContainText('Кузнецов');
   expect(await profileLoads()).toBe(1);
+  // The white bar's back arrow is drawn in the primary colour, not in the theme's white.
+  const back = page
+    .locator('kv-another-profile-page kv-app-bar-back-button svg')
+    .locator('visible=true');
+  await expect(back).toHaveCSS('color', 'rgb(14, 121, 195)');
   await expect(shown).toContainText('Личные данные');
   await expect(shown.getByTestId('counter-reviews')).toContainText('1');
   await shot(page, testInfo, 'people-profile');
