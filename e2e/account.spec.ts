@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import {
   choose,
   control,
@@ -9,7 +9,7 @@ import {
   shot,
   typeInto,
 } from './support/account';
-import { fillLoginForm, openApp, signInAs, signOut } from './support/app';
+import { fillLoginForm, openApp, signInAs, signOut, untilStill } from './support/app';
 import { CARRIER_TABS, expectHomeScreen, GUEST_TABS, placeholder, tab } from './support/home';
 import { resetSandbox, sandbox } from './support/sandbox';
 import { expect, test } from './support/test';
@@ -22,6 +22,23 @@ test.beforeEach(async () => {
 const loginPage = (page: Page) => page.locator('kv-login-page');
 const registerForm = (page: Page) => page.locator('kv-register-form').locator('visible=true');
 
+/** The text logo over a form: loaded, centred, at most 256 wide, and `clear` free below it. */
+async function expectTextLogo(form: Locator, clear: number): Promise<void> {
+  const logo = form.locator('img.logo');
+  await expect(logo).toHaveAttribute('src', 'assets/images/logo-text.png');
+  await expect
+    .poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  await untilStill(form.page());
+  const box = (await logo.boundingBox())!;
+  const next = (await form.locator('kv-big-text-field').first().boundingBox())!;
+  const column = (await form.locator('form.column').boundingBox())!;
+  expect(box.width).toBeLessThanOrEqual(256);
+  expect(box.width).toBeGreaterThan(200);
+  expect(Math.abs(box.x + box.width / 2 - (column.x + column.width / 2))).toBeLessThan(1);
+  expect(next.y - (box.y + box.height)).toBeGreaterThanOrEqual(clear - 0.5);
+}
+
 test('a new carrier registers with the code the sandbox sent, signs out, in again, and resets the password through the code page', async ({
   page,
 }, testInfo) => {
@@ -29,6 +46,7 @@ test('a new carrier registers with the code the sandbox sent, signs out, in agai
   const { errors } = await openApp(page);
   await openLoginPage(page);
   await expect(page.getByTestId('app-version')).toHaveText(/^Версия \d+\.\d+/);
+  await expectTextLogo(page.locator('kv-login-form'), 100);
   await shot(page, testInfo, 'login');
 
   // Step 1: role, account kind and names.
@@ -85,6 +103,7 @@ test('a new carrier registers with the code the sandbox sent, signs out, in agai
   const reset = page.locator('kv-reset-password-page');
   await expect(field(reset, 'phone').getByRole('textbox')).toHaveValue('+7 (900) 555-12-34');
   await field(reset, 'password').getByRole('textbox').fill('moroz-2');
+  await expectTextLogo(reset, 48);
   await shot(page, testInfo, 'reset-password');
   await reset.getByRole('button', { name: 'СМЕНИТЬ ПАРОЛЬ' }).click();
   const confirm = page.locator('kv-sms-confirm-page');

@@ -36,11 +36,23 @@ test('a shipper saves a carrier from his advert to contacts, reads his reviews, 
 }, testInfo: TestInfo) => {
   await openApp(page, '/');
   await signInAs(page, smirnova);
+  const profileLoads = async () =>
+    (await journal()).filter(
+      (e) => e.path === '/api/v2/user/get-user' && e.query['id'] === String(kuznecov.userId),
+    ).length;
+  // The advert page loads its owner's profile as it shows; the tile hands that load over.
   await page.goto(`/transport-advert-view/${TRANSPORT}`);
+  await expect.poll(profileLoads).toBe(1);
   await page.getByTestId('owner-tile').locator('visible=true').click();
 
   const shown = profile(page);
   await expect(shown).toContainText('Кузнецов');
+  expect(await profileLoads()).toBe(1);
+  // The white bar's back arrow is drawn in the primary colour, not in the theme's white.
+  const back = page
+    .locator('kv-another-profile-page kv-app-bar-back-button svg')
+    .locator('visible=true');
+  await expect(back).toHaveCSS('color', 'rgb(14, 121, 195)');
   await expect(shown).toContainText('Личные данные');
   await expect(shown.getByTestId('counter-reviews')).toContainText('1');
   await shot(page, testInfo, 'people-profile');
@@ -93,12 +105,15 @@ test('a shipper saves a carrier from his advert to contacts, reads his reviews, 
   await profile(page).getByRole('button', { name: 'УДАЛИТЬ' }).click();
   await expect(profile(page).getByRole('button', { name: 'СОХРАНИТЬ' })).toBeVisible();
 
-  // Blocking from the menu flips the entry without asking for the profile again.
-  const profileLoads = async () =>
-    (await journal()).filter((e) => e.path === '/api/v2/user/get-user').length;
+  // Blocking from the menu flips the entry without asking for the profile again, and the cargo
+  // search loads its first page again.
   const loadsBefore = await profileLoads();
+  const cargoSearches = async () =>
+    (await journal()).filter((e) => e.path === '/api/v2/shipper/').length;
+  const searchesBefore = await cargoSearches();
   await chooseProfileMenu(page, 'Заблокировать');
   await expect(message(page, 'Пользователь заблокирован')).toBeVisible();
+  await expect.poll(cargoSearches).toBe(searchesBefore + 1);
   await page.getByTestId('popup-menu').locator('visible=true').last().click();
   await expect(page.getByRole('menuitem', { name: 'Разблокировать' })).toBeVisible();
   await page.keyboard.press('Escape');

@@ -97,6 +97,23 @@ test('a guest searches, clears the search and opens an advert from its card', as
   expect(errors).toEqual([]);
 });
 
+/**
+ * Every card laid out keeps its last line at least 16 clear of the rate strip's divider; the city
+ * cards, one titled line longer than the intercity ones, are among them.
+ */
+async function expectLinesClearOfStrip(page: import('@playwright/test').Page, cityLine: string) {
+  await expect(cards(page).filter({ hasText: cityLine }).first()).toBeVisible();
+  const clearances = await cards(page).evaluateAll((els) =>
+    els.map((card) => {
+      const lines = card.querySelectorAll('.upper .line');
+      const last = lines[lines.length - 1].getBoundingClientRect();
+      return Math.round(card.querySelector('.strip')!.getBoundingClientRect().top - last.bottom);
+    }),
+  );
+  expect(clearances.length).toBeGreaterThan(1);
+  expect(clearances.filter((clear) => clear < 16)).toEqual([]);
+}
+
 test('a carrier sees cargo cards and a shipper transport cards', async ({ page }, testInfo) => {
   const { errors } = await openApp(page);
   await expect(cards(page).first()).toBeVisible();
@@ -105,6 +122,7 @@ test('a carrier sees cargo cards and a shipper transport cards', async ({ page }
   await expect(appBarTitle(page)).toHaveText('Поиск груза');
   await expect(cards(page).first()).toContainText('Категория груза');
   await expect(cards(page).first()).not.toContainText('Тип кузова');
+  await expectLinesClearOfStrip(page, 'Адрес');
   await shot(page, testInfo, 'carrier-cargo-search');
   const [cargoId] = await cardIds(page);
   await cards(page).first().click();
@@ -115,6 +133,7 @@ test('a carrier sees cargo cards and a shipper transport cards', async ({ page }
   await signInAs(shipper, petrov);
   await expectHomeScreen(shipper, GUEST_TABS);
   await expect(cards(shipper).first()).toContainText('Тип кузова');
+  await expectLinesClearOfStrip(shipper, 'Время работы');
   await shot(shipper, testInfo, 'shipper-transport-search');
   expect(errors).toEqual([]);
 });

@@ -97,6 +97,7 @@ describe('Application.init', () => {
     'register ShipperAdvertRestApi',
     'register ShipperAdvertListCubit',
     'register TransportAdvertListCubit',
+    'register CargoSearchReload',
     'register OffersRestApi',
     'register MyOffersRestApi',
     'register OfferListCubit',

@@ -7,6 +7,7 @@ describe('bundled pictures', () => {
     const named = [
       ...User.registerProfileTypesCollection.map((row) => row.icon),
       'assets/images/logo-image.png',
+      'assets/images/logo-text.png',
     ];
     expect(named.filter((path) => !existsSync(resolve('public', path)))).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import { ApiClientHolder } from '../core/network/api-client-holder';
 import { ServiceRegistry } from '../core/registry';
+import { CargoSearchReload } from '../data/cargo-search-reload';
 import { sessionOfSide } from '../data/login/session-side';
 import { ShipperAdvertRestApi } from '../data/remote/shipper-advert.rest-api';
 import { TransportAdvertRestApi } from '../data/remote/transport-advert.rest-api';
@@ -38,6 +39,10 @@ export async function registerExchange(sl: ServiceRegistry): Promise<void> {
     () => new TransportAdvertListCubit(sl.get(TransportAdvertRestApi)),
     { scope: 'session', when: sessionOfSide(sl, 'shipper') },
   );
+  // Looked up at each reload: the list of the session running then.
+  sl.registerLazySingleton(CargoSearchReload, () => ({
+    reload: () => void sl.get(ShipperAdvertListCubit).load(),
+  }));
   const [module, adverts, userAdverts] = await Promise.all([
     import('./offers/offers.registration'),
     import('./advert-view/advert-view.registration'),

@@ -3,6 +3,7 @@ import { sl } from '../core/registry';
 import { ActionResult, ErrorResult, SuccessResult } from '../core/result/action-result';
 import { OkOrNotResponse } from '../core/result/ok-or-not-response';
 import { AdvertUser } from '../data/advert-user';
+import { CargoSearchReload, reloadCargoSearch } from '../data/cargo-search-reload';
 import { AuthState } from '../data/login/auth-state';
 import { UserRestApi } from '../data/remote/user.rest-api';
 import { Review } from '../data/review';
@@ -17,6 +18,8 @@ import {
   MyContactListCubit,
   sortContacts,
 } from './contacts/contact-holders';
+import { BlockUserCubit } from './block/block-holders';
+import { onBlockState } from './block/user-actions';
 import { dialPhone } from './people-actions';
 import { AnotherProfileCubit, VIEWED_USERS, ViewedUsers } from './profile/another-profile.cubit';
 import { detailBlocks, profileBody, profileMenu } from './profile/profile-texts';
@@ -220,6 +223,57 @@ describe('the profile menu', () => {
     ['the own profile', { id: 1 }, 1, ['Пожаловаться', 'Поделиться']],
   ])('for %s offers %j', (_name, fields, viewer, labels) => {
     expect(profileMenu(user(fields), viewer).map((e) => e.label)).toEqual(labels);
+  });
+});
+
+describe('the profile page after a block request', () => {
+  it.each<[string, boolean, ActionResult<OkOrNotResponse>, string, boolean | null, number]>([
+    [
+      'a block',
+      false,
+      new SuccessResult(new OkOrNotResponse()),
+      'Пользователь заблокирован',
+      true,
+      1,
+    ],
+    [
+      'an unblock',
+      true,
+      new SuccessResult(new OkOrNotResponse()),
+      'Пользователь разблокирован',
+      false,
+      1,
+    ],
+    ['a refused block', false, new ErrorResult({ message: 'Нельзя' }), 'Нельзя', null, 0],
+  ])(
+    'after %s: the notice, the flag shown turned, the cargo search reloaded once on success',
+    async (_name, isBlock, answer, text, shownBlock, cargoReloads) => {
+      const toasts: string[] = [];
+      setOverlayHost({
+        presentToast: async (options) => {
+          toasts.push(String(options.message));
+          return { dismiss: async () => undefined };
+        },
+        presentAlert: async () => undefined,
+      });
+      const blocker = new BlockUserCubit({ block: async () => answer } as unknown as UserRestApi);
+      const shown = user({ id: 3, isBlock });
+      const set: User[] = [];
+      let reloads = 0;
+      blocker.stream.subscribe((state) =>
+        onBlockState(state, shown, { setUser: (u) => void set.push(u) }, () => reloads++),
+      );
+      if (isBlock) blocker.unblockUser(3);
+      else blocker.blockUser(3);
+      await vi.waitFor(() => expect(toasts).toEqual([text]));
+      expect(set.map((u) => u.isBlock)).toEqual(shownBlock === null ? [] : [shownBlock]);
+      expect(reloads).toBe(cargoReloads);
+    },
+  );
+
+  it('reloads nothing while the exchange has registered no cargo list', () => {
+    expect(sl.isRegistered(CargoSearchReload)).toBe(false);
+    expect(() => reloadCargoSearch(sl)).not.toThrow();
   });
 });
 

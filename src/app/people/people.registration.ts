@@ -41,3 +41,11 @@ export function loadPeopleUserData(sl: ServiceRegistry): void {
   void sl.get(MyContactListCubit).load();
   void sl.get(MyReviewsListCubit).load();
 }
+
+/** The reviews about the user again for an event later than the last one that reloaded them. */
+export function reloadReviewsForEvent(
+  sl: ServiceRegistry,
+  timeMs: number | null | undefined,
+): Promise<void> {
+  return sl.get(MyReviewsListCubit).checkUpdateTimeAndLoad(timeMs);
+}

@@ -23,3 +23,16 @@ export async function registerPeople(sl: ServiceRegistry): Promise<void> {
 export function loadPeopleUserData(sl: ServiceRegistry): void {
   people?.loadPeopleUserData(sl);
 }
+
+/**
+ * A review event of the real-time stream, with its "time_ms": the reviews about the signed-in
+ * user load again when it is later than the last event that reloaded them. Which events count,
+ * and for which side, is the event dispatcher's business; nothing happens before the holders'
+ * code has registered itself.
+ */
+export function reloadReviewsForEvent(
+  sl: ServiceRegistry,
+  timeMs: number | null | undefined,
+): Promise<void> {
+  return people?.reloadReviewsForEvent(sl, timeMs) ?? Promise.resolve();
+}

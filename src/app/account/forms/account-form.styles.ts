@@ -9,12 +9,13 @@ export const ACCOUNT_FORM_STYLES = `
     gap: 12px;
     padding: 24px 16px 32px;
   }
+  /* The text logo: at most 256 wide, 100 clear below it (the column's gap included). */
   .logo {
     display: block;
-    width: 112px;
-    max-width: 256px;
+    width: 256px;
+    max-width: 100%;
     height: auto;
-    margin: 8px auto 36px;
+    margin: 8px auto 88px;
   }
   .consent {
     margin: 8px 0 0;

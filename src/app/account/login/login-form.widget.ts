@@ -67,7 +67,7 @@ export function buildLoginForm() {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <form class="column" [formGroup]="form" (ngSubmit)="onSubmit()">
-      <img class="logo" src="assets/images/logo-image.png" alt="" />
+      <img class="logo" src="assets/images/logo-text.png" width="864" height="288" alt="Kelvaro" />
       <kv-big-text-field
         controlName="phone"
         label="Телефон"

@@ -64,7 +64,13 @@ export function buildResetForm(initialPhone: string | null) {
     <kv-blue-app-bar label="Смена пароля" />
     <ion-content>
       <form class="column" [formGroup]="form" (ngSubmit)="onSubmit()">
-        <img class="logo reset" src="assets/images/logo-image.png" alt="" />
+        <img
+          class="logo reset"
+          src="assets/images/logo-text.png"
+          width="864"
+          height="288"
+          alt="Kelvaro"
+        />
         <kv-big-text-field
           controlName="phone"
           label="Телефон"

@@ -3,9 +3,11 @@ import {
   Component,
   computed,
   Directive,
+  effect,
   inject,
   input,
   OnDestroy,
+  untracked,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
@@ -15,6 +17,7 @@ import { sl } from '../../core/registry';
 import { AuthCubit } from '../../data/login/auth.cubit';
 import { ShipperAdvert } from '../../data/shipper-advert';
 import { TransportAdvert } from '../../data/transport-advert';
+import { AnotherProfileCubit } from '../../people/profile/another-profile.cubit';
 import { Collections } from '../../reference';
 import { priceToRateTitle } from '../../reference/format';
 import { appRouter } from '../../shell/router/app-router';
@@ -113,6 +116,18 @@ export abstract class AdvertViewPage<
     return a ? priceToRateTitle(a.price, a.priceType) : '';
   });
 
+  /**
+   * The owner's profile, loading from the moment his advert is drawn, for the owner tile to hand
+   * to the profile page, which then opens loaded. Each advert drawn (every display load) gets a
+   * holder of its own, so a profile page already holding one is not turned back to loading; the
+   * holders are not closed here, since the profile page on top may still show one.
+   */
+  private ownerProfile: { readonly advert: A; readonly holder: AnotherProfileCubit } | null = null;
+  private readonly ownerProfileStarts = effect(() => {
+    const advert = this.advert();
+    untracked(() => this.startOwnerProfile(advert));
+  });
+
   protected readonly retry = () => this.model?.retry();
   /** "Повторить" over the advert while its check could not reach the server. */
   protected readonly uncheckedRetry = computed(() => {
@@ -138,15 +153,30 @@ export abstract class AdvertViewPage<
     void shareAd(this.kind, advertId);
   }
 
+  private startOwnerProfile(advert: A | null): void {
+    const owner = advert?.user;
+    if (!advert || !owner || this.ownerProfile?.advert === advert) return;
+    const holder = sl.get(AnotherProfileCubit);
+    void holder.loadFor(owner.id, ownerTypeId(advert));
+    this.ownerProfile = { advert, holder };
+  }
+
   protected openOwner(advert: A): void {
     const owner = advert.user;
     if (!owner) return;
+    const profile = this.ownerProfile?.advert === advert ? this.ownerProfile.holder : undefined;
     void appRouter.push(
       new AnotherProfileRoute({
         userId: owner.id,
-        userTypeId: advert.userProfile?.userTypeId ?? 0,
+        userTypeId: ownerTypeId(advert),
         advertUser: owner,
+        cubit: profile,
       }),
     );
   }
+}
+
+/** The role the owner published the advert in; 0 when the advert names none. */
+function ownerTypeId(advert: ShipperAdvert | TransportAdvert): number {
+  return advert.userProfile?.userTypeId ?? 0;
 }

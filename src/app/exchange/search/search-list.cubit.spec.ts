@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import type { RuleBody } from '../../../../sandbox/control-types';
 import { holdAnswers, sandboxControl } from '../../../testing/sandbox-kit';
 import { myRequests, setUpMainApi, tearDownMainApi } from '../../../testing/main-api-kit';
@@ -6,6 +7,7 @@ import { ApiClientHolder } from '../../core/network/api-client-holder';
 import { ServiceKey, sl } from '../../core/registry';
 import { ErrorResult } from '../../core/result/action-result';
 import { DataState } from '../../core/state/data-state';
+import { reloadCargoSearch } from '../../data/cargo-search-reload';
 import { AuthCubit } from '../../data/login/auth.cubit';
 import { GoodsFilter, TransportFilter } from '../../data/search-filters';
 import { User } from '../../data/user';
@@ -299,6 +301,23 @@ describe('ShipperAdvertListCubit and TransportAdvertListCubit', () => {
       expect(sl.get(other)).toBe(untouched);
       // The list is emptied as well, for a view that still holds it.
       expect([old.search, old.items.length]).toEqual([null, 0]);
+    });
+
+    it('a block on a profile page reloads the cargo list of the session running then', async () => {
+      sl.get(AuthCubit).authenticated(new User({ id: 7, userType: 2 }));
+      const old = sl.get(ShipperAdvertListCubit);
+      await old.load(null, 'мебель');
+      const oldLoad = vi.spyOn(old, 'load');
+      reloadCargoSearch(sl);
+      await vi.waitFor(() => expect(old.state.case).toBe('success'));
+      expect(oldLoad.mock.calls).toEqual([[]]);
+      expect(old.search).toBe('мебель');
+
+      sl.endSession();
+      const fresh = sl.get(ShipperAdvertListCubit);
+      const freshLoad = vi.spyOn(fresh, 'load').mockResolvedValue();
+      reloadCargoSearch(sl);
+      expect([oldLoad.mock.calls.length, freshLoad.mock.calls.length]).toEqual([1, 1]);
     });
 
     it('a reset drops the answer of the request in flight', async () => {

@@ -1,5 +1,6 @@
 import { ApiHttpClient } from '../../core/network/api-http-client';
 import { ActionResult } from '../../core/result/action-result';
+import { readReadableList } from '../../core/result/readable-list';
 import { readList, readRecord, restOperation } from '../../core/result/rest-operation';
 import { requestId } from '../../data/search-query';
 import { DeleteTransportResponse } from '../../data/delete-transport-response';
@@ -15,9 +16,15 @@ export class MyTransportRestApi {
 
   constructor(private readonly client: ApiHttpClient) {}
 
-  /** The server's vehicle list has no trailing slash, unlike the search lists. */
+  /**
+   * The server's vehicle list has no trailing slash, unlike the search lists. A vehicle that does
+   * not read is left out and reported; the others stay usable.
+   */
   transport(): Promise<ActionResult<Transport[]>> {
-    return restOperation(() => this.client.get('/transport'), readList(Transport.fromJson));
+    return restOperation(
+      () => this.client.get('/transport'),
+      readReadableList(Transport.fromJson, 'Transport'),
+    );
   }
 
   createTransport(transport: Transport): Promise<ActionResult<Transport>> {

@@ -1,11 +1,17 @@
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { catchError, stackOf } from '../../core/app-link';
 import { createDynamicLink } from '../../core/links/dynamic-link.service';
-import { SuccessResult } from '../../core/result/action-result';
+import { sl } from '../../core/registry';
+import { ErrorResult, SuccessResult } from '../../core/result/action-result';
+import { OkOrNotResponse } from '../../core/result/ok-or-not-response';
+import { RequestState } from '../../core/state/request-state';
+import { reloadCargoSearch } from '../../data/cargo-search-reload';
 import { User } from '../../data/user';
 import { platform } from '../../platform/platform';
 import { notifyNeedAuth, notifyResult } from '../../ui/messages/notify-result';
+import { SENT_COLOR } from '../../ui/sheets/comment-sheet.widget';
 import { isSignedIn } from '../people-actions';
+import type { AnotherProfileCubit } from '../profile/another-profile.cubit';
 import type { BlockUserCubit } from './block-holders';
 import type { UserComplaintForm } from './user-complaint.sheet';
 
@@ -23,6 +29,28 @@ export function blockUser(blocker: BlockUserCubit, user: User): void {
   }
   if (user.isBlock) blocker.unblockUser(user.id);
   else blocker.blockUser(user.id);
+}
+
+/**
+ * A finished block or unblock on the profile page: the notice, the user shown with the flag
+ * turned (no second profile request), and the cargo search list again, which the blocked user's
+ * adverts leave. A failure changes nothing but says why.
+ */
+export function onBlockState(
+  state: RequestState<OkOrNotResponse>,
+  shown: User | null,
+  profile: Pick<AnotherProfileCubit, 'setUser'> | null,
+  reloadCargo: () => void = () => reloadCargoSearch(sl),
+): void {
+  if (state.case === 'success' && shown) {
+    const text = shown.isBlock ? 'Пользователь разблокирован' : 'Пользователь заблокирован';
+    void notifyResult(new SuccessResult(null, text), 3, { backgroundColor: SENT_COLOR });
+    profile?.setUser(shown.copyWith({ isBlock: !shown.isBlock }));
+    reloadCargo();
+  } else if (state.case === 'error') {
+    const message = state.result.message || 'Произошла ошибка';
+    void notifyResult(new ErrorResult({ message }), 3, { flushbar: true });
+  }
 }
 
 /** "Пожаловаться": a bottom sheet with the complaint; a guest is asked to sign in. */

@@ -17,7 +17,7 @@ import { call } from 'ionicons/icons';
 import { merge } from 'rxjs';
 import { catchError, stackOf } from '../../core/app-link';
 import { sl } from '../../core/registry';
-import { ErrorResult, SuccessResult } from '../../core/result/action-result';
+import { ErrorResult } from '../../core/result/action-result';
 import { AdvertUser } from '../../data/advert-user';
 import { isShipperUserType } from '../../data/codes';
 import { AuthCubit } from '../../data/login/auth.cubit';
@@ -39,13 +39,12 @@ import { LoadingOverlay } from '../../ui/progress/loading-overlay.widget';
 import { TruckProgressIndicator } from '../../ui/progress/truck-progress-indicator.widget';
 import { FormRefresher } from '../../ui/refresh/form-refresher.widget';
 import { notifyNeedAuth, notifyResult } from '../../ui/messages/notify-result';
-import { SENT_COLOR } from '../../ui/sheets/comment-sheet.widget';
 import { PopupMenu, PopupMenuEntry } from '../../ui/views/popup-menu.widget';
 import { AppImage } from '../../ui/views/app-image.widget';
 import { DataErrorWidget } from '../../ui/views/data-views.widget';
 import { TextLineWidget } from '../../ui/views/text-line.widget';
 import { BlockUserCubit } from '../block/block-holders';
-import { blockUser, complainToUser, shareUser } from '../block/user-actions';
+import { blockUser, complainToUser, onBlockState, shareUser } from '../block/user-actions';
 import { createUserComplaintForm } from '../block/user-complaint.sheet';
 import {
   AddContactCubit,
@@ -421,17 +420,9 @@ export class AnotherProfilePage {
             3,
           );
       });
-    this.blocker.stream.pipe(takeUntilDestroyed(destroyRef)).subscribe((state) => {
-      const user = this.user();
-      if (state.case === 'success' && user) {
-        const text = user.isBlock ? 'Пользователь разблокирован' : 'Пользователь заблокирован';
-        void notifyResult(new SuccessResult(null, text), 3, { backgroundColor: SENT_COLOR });
-        this.holder()?.setUser(user.copyWith({ isBlock: !user.isBlock }));
-      } else if (state.case === 'error') {
-        const message = state.result.message || 'Произошла ошибка';
-        void notifyResult(new ErrorResult({ message }), 3, { flushbar: true });
-      }
-    });
+    this.blocker.stream
+      .pipe(takeUntilDestroyed(destroyRef))
+      .subscribe((state) => onBlockState(state, this.user(), this.holder()));
   }
 
   private start(args: ArgsOf<typeof AnotherProfileRoute>): void {

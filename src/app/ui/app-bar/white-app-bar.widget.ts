@@ -28,9 +28,11 @@ import { AppBarBackButton } from './app-bar-back-button.widget';
     ion-header {
       box-shadow: 0 1px 3px rgba(var(--kv-black-rgb), 0.14);
     }
+    /* The buttons take the toolbar colour of the theme (white), which is lost on white. */
     ion-toolbar {
       --background: var(--kv-white);
       --color: var(--ion-color-primary);
+      --ion-toolbar-color: var(--ion-color-primary);
       --min-height: 56px;
     }
     ion-title {
