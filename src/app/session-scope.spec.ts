@@ -248,13 +248,14 @@ describe('the session scope', () => {
       delayMs: 60_000,
       times: 1,
     });
+    const getMes = async () =>
+      (await myRequests(device)).filter((entry) => entry.path === '/api/v2/user/get-me').length;
+    // The sign-in has read the own user once already.
+    const before = await getMes();
     const profile = sl.get(ProfileCubit);
     const loading = profile.load();
     // The server holds the answer: the request is in its journal, unanswered.
-    await vi.waitFor(async () => {
-      const asked = await myRequests(device);
-      expect(asked.filter((entry) => entry.path === '/api/v2/user/get-me')).toHaveLength(1);
-    });
+    await vi.waitFor(async () => expect(await getMes()).toBe(before + 1));
     expect(profile.state.case).toBe('loading');
 
     Application.get().logout();
