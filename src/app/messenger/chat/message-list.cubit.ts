@@ -14,7 +14,7 @@ import { NewMessageRequest } from '../api/new-message-request';
 import type { MessengerEvent } from '../hub/messenger';
 import { Message, MessageStatus } from '../records/message';
 import { Room } from '../records/room';
-import { signedInUser } from '../signed-in-user';
+import { SignedInUser, signedInUser } from '../signed-in-user';
 import { SendMessageCubit } from './send-message.cubit';
 
 /** How many of the newest messages the room list keeps as the room's cache. */
@@ -50,6 +50,8 @@ export interface MessageListSources {
   /** Takes a message's local notification away; nothing while no notifications are shown. */
   readonly cancelNotification: (messageId: number) => void;
   readonly newSendMessageCubit: () => SendMessageCubit;
+  /** Who is signed in; the login state's user unless given. */
+  readonly me?: () => SignedInUser | null;
   /** Runs `work` after `ms`; tests run it at once. */
   readonly later?: (ms: number, work: () => void) => void;
 }
@@ -113,6 +115,10 @@ export class MessageListCubitBase extends DataCubit<Message[]> {
   /** The token of the page request in flight; none when none is. */
   get cancelToken(): CancelToken | null {
     return this.request.cancelToken;
+  }
+
+  protected me(): SignedInUser | null {
+    return (this.sources.me ?? signedInUser)();
   }
 
   /** The partner: the room's first user. */
@@ -288,7 +294,7 @@ export class MessageListCubitBase extends DataCubit<Message[]> {
 
   /** Collects before its first wait, so a `setMessageStatus` right after it changes nothing it reports. */
   private reportRead(list: readonly Message[]): Promise<void> {
-    const me = signedInUser();
+    const me = this.me();
     if (me === null) return Promise.resolve();
     const ids: number[] = [];
     const foreground = !this.sources.isBackground();
@@ -319,7 +325,7 @@ export class MessageListCubitBase extends DataCubit<Message[]> {
 
   /** Sets the partner's messages of the list to seen, in place; emits nothing. */
   setMessageStatus(list: Message[]): void {
-    const me = signedInUser();
+    const me = this.me();
     for (let i = 0; i < list.length; i++) {
       const m = list[i];
       if (m.userId !== me?.id && m.status !== MessageStatus.seen)
@@ -456,7 +462,7 @@ export class MessageListCubit extends MessageListCubitBase {
         this.sources.setReadWhileOpenIds(readWhileOpen);
         if (this.readMarksAllowed) {
           void this.sendMessageStatusReaded([message]);
-          if (message.userId !== signedInUser()?.id) {
+          if (message.userId !== this.me()?.id) {
             message = message.copyWith(MessageStatus.seen);
             readWhileOpen.push(message.id);
           }
@@ -547,7 +553,7 @@ export class MessageListCubit extends MessageListCubitBase {
       roomId: isLocalRoom(room) ? null : room.id,
       recipientId: this.partnerId,
       recipientTypeId: room.id === Room.draftId ? room.recipientTypeId : null,
-      userTypeId: signedInUser()?.userType ?? 0,
+      userTypeId: this.me()?.userType ?? 0,
       linkedId: message.linkedId,
       text: message.text,
       type: message.type,
