@@ -32,7 +32,12 @@ function file(name: string, size: number): File {
 /** A view model over a scripted chat, with every outside service recorded. */
 function model(
   r: Room = room(1, { users: [partner(PARTNER)] }),
-  f: { userType?: number; camera?: boolean; menu?: (string | undefined)[] } = {},
+  f: {
+    userType?: number;
+    camera?: boolean;
+    menu?: (string | undefined)[];
+    holdPages?: boolean;
+  } = {},
 ) {
   const c = chat(r);
   const hub = { openedRoomId: null as number | null };
@@ -41,6 +46,7 @@ function model(
   const menus: { entries: string[]; place: PopupMenuPlace }[] = [];
   const answers = [...(f.menu ?? [])];
   const pushed: PageRouteInfo[] = [];
+  const closers: (() => void)[] = [];
   const galleries: GalleryRequest[] = [];
   const notices: string[] = [];
   const opened: [string, string][] = [];
@@ -96,7 +102,12 @@ function model(
       galleries.push(request);
       return null;
     },
-    push: async (route) => void pushed.push(route),
+    push: (route) => {
+      pushed.push(route);
+      return f.holdPages
+        ? new Promise<void>((resolve) => closers.push(resolve))
+        : Promise.resolve();
+    },
     notify: async (result: ErrorResult<unknown>) => void notices.push(result.message ?? ''),
   };
   const vm = new ChatViewModel(c.cubit, links);
@@ -108,6 +119,7 @@ function model(
     draftWrites,
     menus,
     pushed,
+    closers,
     galleries,
     notices,
     opened,
@@ -322,6 +334,40 @@ describe('ChatViewModel', () => {
     });
     await m.cubit.whenIdle();
     expect([during, m.hub.openedRoomId, m.readed]).toEqual([null, 1, [{ roomId: 1, ids: [9] }]]);
+  });
+
+  it('ChatViewModel: an advert page opened over the chat stops read marks until it closes', async () => {
+    const record = new Message({ id: 12, type: 11, advertId: 9, userId: PARTNER });
+    const m = open(room(1, { users: [partner(PARTNER)], messages: [record] }), { holdPages: true });
+    const tapping = m.vm.handleMessageTap(context, m.vm.messages[0] as ChatMessage);
+    await vi.waitFor(() => expect(m.pushed).toHaveLength(1));
+    m.events.next({
+      type: 'message',
+      data: { id: 20, room_id: 1, user_id: PARTNER, type: 1, status: 1 },
+    });
+    await m.cubit.whenIdle();
+    expect([m.readed, m.hub.openedRoomId]).toEqual([[], null]);
+    m.closers[0]();
+    await tapping;
+    await m.cubit.whenIdle();
+    expect([m.readed, m.hub.openedRoomId]).toEqual([[{ roomId: 1, ids: [20, 12] }], 1]);
+  });
+
+  it("ChatViewModel.cover: the page's own navigation away stops read marks; covers nest", async () => {
+    const m = open();
+    const leave = m.vm.cover();
+    const gallery = m.vm.cover();
+    m.events.next({
+      type: 'message',
+      data: { id: 21, room_id: 1, user_id: PARTNER, type: 1, status: 1 },
+    });
+    await gallery();
+    await gallery();
+    await m.cubit.whenIdle();
+    expect(m.readed).toEqual([]);
+    await leave();
+    await m.cubit.whenIdle();
+    expect(m.readed).toEqual([{ roomId: 1, ids: [21] }]);
   });
 
   describe('file taps', () => {

@@ -251,22 +251,35 @@ export class ChatViewModel {
   }
 
   /**
-   * Runs `work` (a page opened over the chat) with the chat covered: nothing arriving meanwhile is
-   * reported read, and the room counts as not on screen for notifications and unread marks.
+   * Marks the chat covered by another page until the returned release is called (the page's own
+   * navigation away and back, e.g. Ionic's `ionViewWillLeave` and `ionViewDidEnter`): nothing
+   * arriving meanwhile is reported read, and the room counts as not on screen for notifications
+   * and unread marks. Covers nest; a second release does nothing.
    */
-  async whileCovered<T>(work: () => Promise<T>): Promise<T> {
+  cover(): () => Promise<void> {
     if (this.covers++ === 0) {
       const hub = this.links.hub();
       if (hub.openedRoomId === this.room.id) hub.openedRoomId = null;
-      await this.messageListCubit.setVisible(false);
+      void this.messageListCubit.setVisible(false);
     }
-    try {
-      return await work();
-    } finally {
+    let released = false;
+    return async () => {
+      if (released) return;
+      released = true;
       if (--this.covers === 0 && !this.disposed) {
         this.links.hub().openedRoomId = this.room.id;
         await this.messageListCubit.setVisible(true);
       }
+    };
+  }
+
+  /** Runs `work` (a page opened over the chat) with the chat covered until it ends. */
+  async whileCovered<T>(work: () => Promise<T>): Promise<T> {
+    const release = this.cover();
+    try {
+      return await work();
+    } finally {
+      await release();
     }
   }
 
