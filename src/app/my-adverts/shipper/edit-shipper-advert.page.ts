@@ -60,19 +60,17 @@ const BACK_BUTTON_PRIORITY = 101;
       <button leading type="button" class="back" aria-label="Назад" (click)="back()">
         <ion-icon name="arrow-back" aria-hidden="true" />
       </button>
-      @if (model(); as model) {
-        @if (model.advert) {
-          <button
-            actions
-            type="button"
-            class="save"
-            data-testid="advert-save"
-            [disabled]="disabled()"
-            (click)="submit(model)"
-          >
-            Сохранить
-          </button>
-        }
+      @if (withSave(); as model) {
+        <button
+          actions
+          type="button"
+          class="save"
+          data-testid="advert-save"
+          [disabled]="disabled()"
+          (click)="submit(model)"
+        >
+          Сохранить
+        </button>
       }
     </kv-blue-app-bar>
     @switch (look()) {
@@ -184,6 +182,11 @@ export class EditShipperAdvertPage implements OnInit, OnDestroy {
     return this.advertId() === null && this.copyAdvertId() === null
       ? 'Новое объявление'
       : 'Объявление';
+  });
+  /** The app bar saves an edit or a copy; a new advert is saved on step two only. */
+  protected readonly withSave = computed(() => {
+    const model = this.model();
+    return model?.advert ? model : null;
   });
   protected readonly busy = computed(
     () => this.editState().case === 'loading' || this.uploadState().case === 'loading',
