@@ -135,6 +135,24 @@ test('a shipper publishes an intercity cargo with two photos in two steps, edits
   ).toEqual([['front.png'], ['side.png']]);
   await shot(page, testInfo, 'cargo-editor-new-step-1-filled');
 
+  // A drag puts the second photo first; the advert keeps that order.
+  const photoUrls = () =>
+    editor(page)
+      .locator('[data-photo] img')
+      .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
+  const picked = await photoUrls();
+  const [first, second] = await Promise.all(
+    [0, 1].map(async (n) => (await editor(page).locator(`[data-photo="${n}"]`).boundingBox())!),
+  );
+  await page.mouse.move(second.x + second.width / 2, second.y + second.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(second.x + second.width / 2 - 20, second.y + second.height / 2, {
+    steps: 4,
+  });
+  await page.mouse.move(first.x + first.width / 4, first.y + first.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(photoUrls).toEqual([picked[1], picked[0]]);
+
   // Step two: between cities.
   await next.click();
   await expect(stepper(page)).toContainText('Шаг 2/2');
@@ -191,6 +209,7 @@ test('a shipper publishes an intercity cargo with two photos in two steps, edits
   const body = created[0].body as { goods: { images: { id: string; url: string }[] } };
   expect(body.goods.images).toHaveLength(2);
   for (const photo of body.goods.images) expect(photo.url).toContain(`/user/picture/${photo.id}.`);
+  expect(body.goods.images.map((photo) => photo.url)).toEqual([picked[1], picked[0]]);
 
   // In "Мои объявления", waiting for the moderator.
   const made = card(page, 'Переезд офиса');
