@@ -172,6 +172,8 @@ test('a shipper publishes an intercity cargo with two photos in two steps, edits
   const end = moscowDay(3);
   await pickDay(page, 'dateFrom', start);
   await pickDay(page, 'dateTo', end);
+  await choose(page, editor(page), 'priceType', 'Договорная');
+  await expect(field(editor(page), 'price')).toHaveCount(0);
   await choose(page, editor(page), 'priceType', 'Фиксированная ставка');
   await type(page, 'price', '45000');
   await field(editor(page), 'needMovers').locator('ion-toggle').click();
