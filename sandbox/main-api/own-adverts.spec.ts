@@ -141,6 +141,52 @@ describe('sandbox own adverts with moderation', () => {
     expect(await ownStatus(token, id)).toBe(4);
   });
 
+  it("edits the owner's advert in place and answers it as stored; no one else's, and a create carries no id", async () => {
+    const token = await login(petrov);
+    const id = await createCargo(token);
+    const photo = new FormData();
+    photo.append('files', new Blob([PNG]), 'box.png');
+    const [stored] = (await call('POST', '/shipper/upload-image', { token, form: photo })).body;
+    const edit = {
+      ...CARGO,
+      id,
+      type: 1,
+      name: 'Переезд офиса',
+      price_type: 1,
+      price: null,
+      goods: { ...CARGO.goods, weight: 800, images: [stored] },
+      city_id: 314,
+      city_from: 314,
+      city_to: 277,
+      date_from: 1_798_491_600,
+      date_to: 1_798_578_000,
+    };
+    const answer = (await call('POST', '/shipper/edit-ad', { token, body: edit })).body;
+    expect(answer).toMatchObject({
+      id,
+      type: 1,
+      name: 'Переезд офиса',
+      price_type: 1,
+      city_id: 314,
+      city_from: 314,
+      city_to: 277,
+      date_from: 1_798_491_600,
+      date_to: 1_798_578_000,
+      status: 2,
+      goods: { weight: 800, images: [{ id: stored.id, url: stored.url }] },
+    });
+    expect((await call('GET', `/shipper/get-my-ad?id=${id}`, { token })).body).toEqual(answer);
+
+    const other = await login(kuznecov);
+    const refused = await call('POST', '/shipper/edit-ad', { token: other, body: edit });
+    expect(refused.body.error_code).toBe(4);
+    expect((await call('GET', `/shipper/get-my-ad?id=${id}`, { token })).body.name).toBe(
+      'Переезд офиса',
+    );
+    const withId = await call('POST', '/shipper/create-ad', { token, body: { ...CARGO, id: 5 } });
+    expect(withId.body.error_code).toBeDefined();
+  });
+
   it('takes photos by their bytes, not by their names', async () => {
     const token = await login(petrov);
     const good = new FormData();

@@ -69,6 +69,12 @@ export const TripKind = {
   withinCity: 2,
 } as const;
 
+/** Price types (`Collections.priceTypes`) the code tells apart; every other one needs a price. */
+export const PriceType = {
+  /** "Договорная": the price is agreed later, none is given. */
+  negotiable: 1,
+} as const;
+
 /** Statuses of an advert (`Collections.advertStatuses`). */
 export const AdvertStatus = {
   active: 1,

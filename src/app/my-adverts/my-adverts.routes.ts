@@ -41,7 +41,9 @@ export const MY_ADVERTS_ROUTES = {
   myShipperAdvertView: pageRow(MyShipperAdvertViewRoute, () =>
     import('./shipper/my-shipper-advert-view.page').then((m) => m.MyShipperAdvertViewPage),
   ),
-  editShipperAdvert: pageRow(EditShipperAdvertRoute, placeholderPage),
+  editShipperAdvert: pageRow(EditShipperAdvertRoute, () =>
+    import('./shipper/edit-shipper-advert.page').then((m) => m.EditShipperAdvertPage),
+  ),
   offersList: pageRow(OffersListRoute, () =>
     import('./owner-offers/offers-list.page').then((m) => m.OffersListPage),
   ),

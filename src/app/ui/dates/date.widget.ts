@@ -78,6 +78,8 @@ export class DateWidget {
   readonly controlName = input.required<string>();
   readonly label = input('');
   readonly note = input<string>();
+  /** Whether a picked day counts as a change of the form; editors whose leave question leaves dates out say no. */
+  readonly marksDirty = input(true);
 
   protected readonly placeholder = DATE_PLACEHOLDER;
   protected readonly bound = injectBoundControl<Date | null>(() => this.controlName());
@@ -89,7 +91,7 @@ export class DateWidget {
     const picked = await showAppDatePicker(this.injector, control.value ?? new Date());
     if (picked && dateDiffers(picked, control.value)) {
       control.setValue(picked);
-      control.markAsDirty();
+      if (this.marksDirty()) control.markAsDirty();
     }
   }
 }

@@ -75,4 +75,22 @@ describe('EditImagesWidget', () => {
     expect(host.handed).toEqual([]);
     expect(host.images.dirty).toBe(false);
   });
+
+  it('shows every photo of a stored record past three, with no empty tile to pick from', async () => {
+    const fixture = TestBed.createComponent(Host);
+    fixture.componentInstance.images = new FormArray(
+      ['a', 'b', 'c', 'd'].map((id) => new FormControl(photo(id), { nonNullable: true })),
+    );
+    await fixture.whenStable();
+    const root = fixture.nativeElement as HTMLElement;
+    const labels = [...root.querySelectorAll('kv-edit-image button')].map((b) =>
+      b.getAttribute('aria-label'),
+    );
+    expect(labels).toEqual([
+      'Удалить фото 1',
+      'Удалить фото 2',
+      'Удалить фото 3',
+      'Удалить фото 4',
+    ]);
+  });
 });

@@ -1,5 +1,13 @@
 import { CdkDrag, CdkDragDrop, CdkDropList } from '@angular/cdk/drag-drop';
-import { ChangeDetectionStrategy, Component, computed, effect, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { close, imageOutline } from 'ionicons/icons';
@@ -18,67 +26,40 @@ import {
 
 addIcons({ close, 'image-outline': imageOutline });
 
-interface Tile {
-  readonly index: number;
-  readonly image: ItemImageData | null;
-  readonly key: string;
-}
-
 /**
- * The photo strip of an editor: a tile per photo, then empty tiles up to three. A tap on an empty
- * tile picks pictures and hands them to the owner's `onSelectedFiles`, which uploads them and
- * appends the records it gets back; a tap on a photo removes it; a drag moves it. Every change
- * marks the array dirty, so the owner's leave rules see it. The strip itself sends nothing.
+ * One tile of the strip: a photo under a veil with the close mark, which a tap removes, or an
+ * empty place, which a tap fills. A new content fades in.
  */
 @Component({
-  selector: 'kv-edit-images',
-  imports: [AppImage, CdkDrag, CdkDropList, IonIcon],
+  selector: 'kv-edit-image',
+  imports: [AppImage, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div
-      class="strip"
-      cdkDropList
-      cdkDropListOrientation="horizontal"
-      [cdkDropListDisabled]="disabled()"
-      (cdkDropListDropped)="dropped($event)"
-      data-testid="photo-strip"
+    <button
+      type="button"
+      class="tile"
+      [disabled]="disabled()"
+      [attr.aria-label]="image() ? 'Удалить фото ' + (index() + 1) : 'Добавить фото'"
+      [attr.data-photo]="image() ? index() : null"
+      (click)="tap()"
     >
-      @for (tile of tiles(); track tile.key) {
-        <button
-          type="button"
-          class="tile"
-          cdkDrag
-          [cdkDragDisabled]="tile.image === null || disabled()"
-          [disabled]="disabled()"
-          [attr.aria-label]="tile.image ? 'Удалить фото ' + (tile.index + 1) : 'Добавить фото'"
-          [attr.data-photo]="tile.image ? tile.index : null"
-          (click)="onTapImage(tile.index, tile.image)"
-        >
-          <span class="box">
-            @if (tile.image; as image) {
-              <kv-app-image [url]="image.url" fit="cover" />
-              <span class="veil"><ion-icon name="close" aria-hidden="true" /></span>
-            } @else {
-              <span class="placeholder"><ion-icon name="image-outline" aria-hidden="true" /></span>
-            }
-          </span>
-        </button>
-      }
-    </div>
+      <span class="box">
+        @if (image(); as image) {
+          <kv-app-image [url]="image.url" fit="cover" />
+          <span class="veil"><ion-icon name="close" aria-hidden="true" /></span>
+        } @else {
+          <span class="placeholder"><ion-icon name="image-outline" aria-hidden="true" /></span>
+        }
+      </span>
+    </button>
   `,
   styles: `
     :host {
       display: block;
     }
-    .strip {
-      display: flex;
-      flex-wrap: wrap;
-      justify-content: center;
-    }
-    /* A third of the strip each, less the space around it; three always fit in one row. */
     .tile {
-      width: min(calc(100% / 3 - 10px), 175px);
-      margin: 0 5px 16px;
+      display: block;
+      width: 100%;
       padding: 0;
       border: 0;
       border-radius: 6px;
@@ -94,7 +75,7 @@ interface Tile {
       display: block;
       aspect-ratio: 175 / 116;
       background: var(--kv-page-grey);
-      transition: opacity 200ms ease;
+      animation: kv-tile-in 200ms ease;
     }
     kv-app-image {
       position: absolute;
@@ -118,6 +99,78 @@ interface Tile {
       justify-content: center;
       color: var(--kv-hint);
       font-size: 40px;
+    }
+    @keyframes kv-tile-in {
+      from {
+        opacity: 0;
+      }
+    }
+  `,
+})
+export class EditImageWidget {
+  /** The tile's place in the strip, from 0. */
+  readonly index = input.required<number>();
+  /** None for an empty tile. */
+  readonly image = input<ItemImageData | null>(null);
+  readonly disabled = input(false);
+  readonly tapped = output<void>();
+
+  protected tap(): void {
+    dropKeyboardFocus();
+    this.tapped.emit();
+  }
+}
+
+interface Tile {
+  readonly index: number;
+  readonly image: ItemImageData | null;
+  readonly key: string;
+}
+
+/**
+ * The photo strip of an editor: a tile per photo, then empty tiles up to three. A tap on an empty
+ * tile picks pictures and hands them to the owner's `onSelectedFiles`, which uploads them and
+ * appends the records it gets back; a tap on a photo removes it; a drag moves it. Every change
+ * marks the array dirty, so the owner's leave rules see it. The strip itself sends nothing.
+ */
+@Component({
+  selector: 'kv-edit-images',
+  imports: [CdkDrag, CdkDropList, EditImageWidget],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div
+      class="strip"
+      cdkDropList
+      cdkDropListOrientation="horizontal"
+      [cdkDropListDisabled]="disabled()"
+      (cdkDropListDropped)="dropped($event)"
+      data-testid="photo-strip"
+    >
+      @for (tile of tiles(); track tile.key) {
+        <kv-edit-image
+          cdkDrag
+          [cdkDragDisabled]="tile.image === null || disabled()"
+          [index]="tile.index"
+          [image]="tile.image"
+          [disabled]="disabled()"
+          (tapped)="onTapImage(tile.index, tile.image)"
+        />
+      }
+    </div>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .strip {
+      display: flex;
+      flex-wrap: wrap;
+      justify-content: center;
+    }
+    /* A third of the strip each, less the space around it; three always fit in one row. */
+    kv-edit-image {
+      width: min(calc(100% / 3 - 10px), 175px);
+      margin: 0 5px 16px;
     }
     .cdk-drag-preview {
       box-shadow: 0 2px 8px rgba(var(--kv-black-rgb), 0.2);
@@ -160,7 +213,6 @@ export class EditImagesWidget {
   }
 
   async onTapImage(index: number, image: ItemImageData | null): Promise<void> {
-    dropKeyboardFocus();
     if (this.disabled()) return;
     const images = this.images();
     if (image !== null) {
