@@ -95,6 +95,8 @@ function card(page: Page, name: string): Locator {
 test('a shipper publishes an intercity cargo with two photos in two steps, edits it with its cities locked and publishes a copy', async ({
   page,
 }, testInfo) => {
+  // Three editor runs end to end: a new advert, its edit and its copy.
+  test.slow();
   const { errors } = await openApp(page);
   await signInAs(page, petrov);
   await tab(page, 'my-goods-ads').click();

@@ -54,6 +54,8 @@ const tabLabels = (page: Page) =>
 test('an auction round: a bid, the owner accepts and closes it, and both sides review each other', async ({
   browser,
 }) => {
+  // Two users through a whole round, each in a browser of his own.
+  test.slow();
   await placeBid(kuznecov, AUCTION, { price: 45000, comment: BID_COMMENT });
   const owner = await signedIn(browser, petrov);
   const carrier = await signedIn(browser, kuznecov);
