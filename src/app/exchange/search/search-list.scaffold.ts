@@ -314,15 +314,26 @@ export class SearchListScaffold<E extends ListedAdvert> implements OnInit {
   private floatHeader(scroller: HTMLElement, header: HTMLElement): () => void {
     let last = scroller.scrollTop;
     let shift = 0;
+    // Read once and on resizes: a size read in the scroll handler lays out the whole list again
+    // on every scrolled frame.
+    let height = header.offsetHeight;
+    const sizes =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => (height = header.offsetHeight));
+    sizes?.observe(header);
     const onScroll = () => {
       const top = Math.max(0, scroller.scrollTop);
-      const next = Math.min(header.offsetHeight, Math.max(0, shift + top - last));
+      const next = Math.min(height, Math.max(0, shift + top - last));
       last = top;
       if (next === shift) return;
       shift = next;
       header.style.transform = shift === 0 ? '' : `translateY(${-shift}px)`;
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
+    return () => {
+      sizes?.disconnect();
+      scroller.removeEventListener('scroll', onScroll);
+    };
   }
 }
