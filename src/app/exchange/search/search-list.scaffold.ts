@@ -28,6 +28,7 @@ import { PageRouteInfo } from '../../shell/router/app-routes.route';
 import { BlueAppBar } from '../../ui/app-bar/blue-app-bar.widget';
 import { AdvertCard, AdvertCardTexts } from '../../ui/cards/advert-card.widget';
 import { LoadingOverlay } from '../../ui/progress/loading-overlay.widget';
+import { forEachWhenIdle } from '../../ui/lists/idle-work';
 import { FormRefresher } from '../../ui/refresh/form-refresher.widget';
 import { SearchBarWidget } from './search-bar.widget';
 import { AnySearchList } from './search-list.cubit';
@@ -112,10 +113,12 @@ const HEADER_HEIGHT = 60;
               </div>
             }
           }
+          <!-- A short way ahead of the screen, a few rows at a time: every scrolled frame lays in
+            the rows it needs, not one frame a whole screen of them. -->
           <cdk-virtual-scroll-viewport
             [itemSize]="config().rowHeight"
-            minBufferPx="900"
-            maxBufferPx="1800"
+            minBufferPx="400"
+            maxBufferPx="900"
           >
             <div
               *cdkVirtualFor="let advert of adverts(); trackBy: byId"
@@ -155,6 +158,13 @@ const HEADER_HEIGHT = 60;
     .row {
       box-sizing: border-box;
       contain: inline-size layout;
+    }
+    /*
+     * The list scrolls in the element around it: a layer of its own, as tall as the whole list,
+     * would only be moved and cut anew on every scrolled frame.
+     */
+    cdk-virtual-scroll-viewport {
+      transform: none;
     }
     .fill {
       box-sizing: border-box;
@@ -266,6 +276,12 @@ export class SearchListScaffold<E extends ListedAdvert> implements OnInit {
     effect((onCleanup) =>
       onCleanup(this.floatHeader(this.scrollHost().nativeElement, this.header().nativeElement)),
     );
+    // Every page's card texts are worked out while nothing else runs, not as the cards scroll in.
+    effect((onCleanup) => {
+      const adverts = this.adverts();
+      const cardTexts = this.config().cardTexts;
+      onCleanup(forEachWhenIdle(adverts, cardTexts));
+    });
   }
 
   ngOnInit(): void {
