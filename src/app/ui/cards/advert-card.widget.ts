@@ -26,7 +26,8 @@ export interface AdvertCardTexts {
  * The look of an advert card. A card has a fixed height, so that a long list can be laid out
  * without measuring it: the title takes at most two lines and every other line one. Its boxes
  * are plain blocks at fixed places (the picture in the head's corner), not nested flex boxes: a
- * card scrolled in is laid out in one pass.
+ * card scrolled in is laid out in one pass. The strip is painted over the lines above it, whose
+ * last one may reach its border.
  */
 const ADVERT_CARD_STYLES = `
   :host { display: block; box-sizing: border-box; height: 100%; padding: 8px 12px 0; contain: layout paint; }
@@ -40,7 +41,7 @@ const ADVERT_CARD_STYLES = `
   .title { margin: 0; height: 44px; font-size: 17px; line-height: 22px; font-weight: 500; color: var(--kv-text); overflow: hidden; display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; overflow-wrap: anywhere; }
   .line-title { display: block; font-size: 13px; line-height: 16px; font-weight: 600; color: var(--kv-text-secondary); white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
   .line-value { display: block; font-size: 14px; line-height: 18px; color: var(--kv-text-secondary); white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
-  .strip { box-sizing: border-box; height: 46px; display: flex; align-items: center; gap: 6px; padding: 0 8px 0 12px; border-top: 1px solid var(--kv-divider-light); }
+  .strip { position: relative; box-sizing: border-box; height: 46px; display: flex; align-items: center; gap: 6px; padding: 0 8px 0 12px; border-top: 1px solid var(--kv-divider-light); }
   .rate-label { color: var(--kv-text-secondary); font-size: 14px; white-space: nowrap; }
   .rate { flex: 1; min-width: 0; font-size: 18px; font-weight: 500; color: var(--kv-text); white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
   .auction { flex: none; color: var(--ion-color-primary); }
