@@ -159,13 +159,6 @@ const HEADER_HEIGHT = 60;
       box-sizing: border-box;
       contain: inline-size layout;
     }
-    /*
-     * The list scrolls in the element around it: a layer of its own, as tall as the whole list,
-     * would only be moved and cut anew on every scrolled frame.
-     */
-    cdk-virtual-scroll-viewport {
-      transform: none;
-    }
     .fill {
       box-sizing: border-box;
       display: flex;
