@@ -1,39 +1,58 @@
 // The search lists' benchmark in headless Chromium at CPU throttling x4, against baselines
-// measured in the same run: (1) a page of 50 adverts from the sandbox, decoded and painted by the
-// app, against JSON.parse of the same body and 50 plain div cards; (2) 10,000 adverts scrolled
-// from top to bottom, p95 frame time against a virtual list of 10,000 plain rows, and the heap
-// after each scroll. Not a test: it prints, and fails only when the page cannot run.
+// measured in the same run and interleaved with the app's runs, so that the load of a shared
+// machine falls on both alike:
+// (1) a page of 50 adverts from the sandbox, searched for, decoded and painted by the app, against
+//     fetch + JSON.parse of the same body and 50 plain div cards, in pairs whose order alternates;
+// (2) a list of 10,000 adverts against a virtual list of 10,000 plain rows of the same height,
+//     scrolled in passes that alternate between the two: a hard fling (600 px every frame) and a
+//     realistic one (flicks of 4,000 px/s slowing down as a phone's scroll does, flicked again
+//     when they have slowed to 600 px/s). Every pass scrolls rows neither list has shown yet.
+// Figures are medians with the lowest and highest in brackets; ratios are taken pair by pair.
+// Not a test: it prints, and fails only when the page cannot run.
 //
 // It builds the sandbox-configured app (skip with --no-build), starts the sandbox on its usual
 // port 8787 (which that build talks to) and serves the app on a free port. Run it through
-// `npm run bench:lists`, which holds the end-to-end lock so no other run uses the port.
+// `npm run bench:lists`, which builds first and holds the end-to-end lock only for the run.
+//
+// With --trace <dir> it measures nothing: it records a performance trace (DevTools' format) and
+// a JavaScript profile of one page load and of one scroll each way into <dir>, and prints where
+// the main thread's time went. Build with NG_BUILD_MANGLE=0 to read the functions' names.
 import { execFileSync, spawn } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { control, freePort, median, SANDBOX, waitFor } from './lib/bench-kit.mjs';
+import { control, freePort, median, SANDBOX, spread, waitFor } from './lib/bench-kit.mjs';
 
 const root = resolve(import.meta.dirname, '..');
-const PAGE_RUNS = 15;
+const argv = process.argv.slice(2);
+const option = (name) => {
+  const at = argv.indexOf(name);
+  return at >= 0 ? argv[at + 1] : undefined;
+};
+const TRACE_DIR = option('--trace');
+const DIST = option('--dist') ?? 'dist/bench';
+const PAGE_PAIRS = 15;
+const SCROLL_PASSES = Number(option('--passes') ?? 5);
 const ADVERTS = 10_000;
-// 600 px a frame is 36,000 px a second: a hard fling, kept up for the whole list.
-const SCROLL_STEP = 600;
+// 600 px a frame is 36,000 px a second: a hard fling, kept up for the whole pass.
+const HARD = { kind: 'hard', step: 600, frames: 240 };
+// A phone's fling slows down by 0.998 a millisecond (a time constant of about half a second).
+const FLING = { kind: 'fling', velocity: 4000, again: 600, flicks: 6, tau: 500 };
 const NAME = 'Бенчмарк рейс';
+const FRAME_MS = 1000 / 60;
 
 const ms = (n) => `${n.toFixed(1)} ms`;
+const times = (n) => `${n.toFixed(2)}x`;
+const count = (n) => String(Math.round(n));
 const mb = (n) => `${(n / 1024 / 1024).toFixed(1)} MB`;
+const join = (...parts) => resolve(root, ...parts);
 
-if (!process.argv.includes('--no-build')) {
+if (!argv.includes('--no-build')) {
   execFileSync(
     join('node_modules/.bin/ng'),
-    ['build', '--configuration', 'sandbox', '--output-path', 'dist/bench', '--no-progress'],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
+    ['build', '--configuration', 'sandbox', '--output-path', DIST, '--no-progress'],
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
   );
-}
-function join(...parts) {
-  return resolve(root, ...parts);
 }
 
 const children = [];
@@ -46,7 +65,7 @@ children.push(
   }),
 );
 children.push(
-  spawn(process.execPath, ['scripts/serve-dist.mjs', 'dist/bench/browser', String(appPort)], {
+  spawn(process.execPath, ['scripts/serve-dist.mjs', `${DIST}/browser`, String(appPort)], {
     cwd: root,
     stdio: 'ignore',
   }),
@@ -85,156 +104,333 @@ try {
     for (const name of ['log', 'info', 'debug', 'warn', 'error']) console[name] = quiet;
   });
   const cdp = await context.newCDPSession(page);
+  const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.goto(`http://127.0.0.1:${appPort}/transport`);
   await page.locator('[data-testid=advert-card]').first().waitFor();
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await throttle(4);
 
-  // (1) One page of 50: the app's search against fetch + JSON.parse + 50 plain cards.
   const texts = [NAME, NAME.split(' ').reverse().join(' ')];
-  const ours = [];
-  const baseline = [];
-  for (let run = 0; run < PAGE_RUNS * 2 + 2; run++) {
-    const text = texts[run % 2];
-    const took = await page.evaluate(
-      async ({ text, sandbox, plain }) => {
-        const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
-        const painted = async () => {
-          await frame();
-          await new Promise((r) => setTimeout(r, 0));
-        };
-        if (plain) {
-          const start = performance.now();
-          const response = await fetch(`${sandbox}/api/v2/ad/?search=${encodeURIComponent(text)}`, {
-            headers: {
-              accept: 'application/json',
-              'content-type': 'application/json',
-              'device-id': 'web:bench',
-            },
-          });
-          const adverts = JSON.parse(await response.text());
-          const box = document.createElement('div');
-          box.style.cssText = 'position:fixed;inset:0;z-index:100000;overflow:auto;background:#fff';
-          for (const advert of adverts) {
-            const card = document.createElement('div');
-            card.style.cssText =
-              'height:250px;margin:8px 12px;padding:12px;border-radius:8px;background:#f5f5f5';
-            card.textContent = `${advert.name_ad} · ${advert.city_id} · ${advert.price} р.`;
-            box.appendChild(card);
-          }
-          document.body.appendChild(box);
-          await painted();
-          const took = performance.now() - start;
-          box.remove();
-          return took;
-        }
-        const field = [...document.querySelectorAll('[data-testid=search-field]')].at(-1);
-        const cards = () =>
-          document.querySelectorAll('[data-testid=advert-list] [data-testid=advert-card]').length;
-        const start = performance.now();
-        field.value = text;
-        field.dispatchEvent(new Event('input', { bubbles: true }));
-        field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-        while (cards() > 0) await frame();
-        while (cards() === 0) await frame();
-        await painted();
-        return performance.now() - start;
-      },
-      { text, sandbox: SANDBOX, plain: run % 2 === 1 },
-    );
-    // The first pair warms both roads up.
-    if (run >= 2) (run % 2 === 0 ? ours : baseline).push(took);
+  let searches = 0;
+  const pageOf50 = async (plain) => {
+    const took = await page.evaluate(searchToPaint, {
+      text: texts[searches++ % 2],
+      sandbox: SANDBOX,
+      plain,
+    });
     await page.waitForTimeout(400); // the loading overlay fades out
-  }
-
-  // (2) 10,000 adverts in the list, scrolled top to bottom.
-  await control('/page-size', { size: 500 });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const rowHeight = await page.evaluate(() => window.kelvaroListBench.rowHeight);
-  await page.evaluate(
-    async ({ rowHeight, total }) => {
-      const list = [...document.querySelectorAll('[data-testid=advert-list]')].at(-1);
-      const field = [...document.querySelectorAll('[data-testid=search-field]')].at(-1);
-      field.value = 'Бенчмарк';
-      field.dispatchEvent(new Event('input', { bubbles: true }));
-      field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-      const until = Date.now() + 180_000;
-      while (list.scrollHeight < rowHeight * total && Date.now() < until) {
-        list.scrollTo({ top: list.scrollHeight, behavior: 'instant' });
-        await new Promise((r) => setTimeout(r, 150));
-      }
-      if (list.scrollHeight < rowHeight * total)
-        throw new Error(`only ${Math.round(list.scrollHeight / rowHeight)} rows loaded`);
-      list.scrollTo({ top: 0, behavior: 'instant' });
-    },
-    { rowHeight, total: ADVERTS },
-  );
-  await page.waitForTimeout(500);
-
-  const scrollThrough = (selector) =>
-    page.evaluate(
-      async ({ selector, step }) => {
-        const el = [...document.querySelectorAll(selector)].at(-1);
-        el.scrollTo({ top: 0, behavior: 'instant' });
-        await new Promise((r) => requestAnimationFrame(() => r()));
-        const frames = [];
-        let last = performance.now();
-        await new Promise((done) => {
-          const tick = (now) => {
-            frames.push(now - last);
-            last = now;
-            if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return done();
-            el.scrollTop += step;
-            requestAnimationFrame(tick);
-          };
-          requestAnimationFrame(tick);
-        });
-        frames.shift();
-        frames.sort((a, b) => a - b);
-        return { p95: frames[Math.floor(frames.length * 0.95)], frames: frames.length };
-      },
-      { selector, step: SCROLL_STEP },
-    );
-  const heap = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    return took;
   };
 
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const oursScroll = await scrollThrough('[data-testid=advert-list]');
-  const oursHeap = await heap();
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  if (TRACE_DIR) {
+    await traceRun(page, cdp, pageOf50, throttle);
+  } else {
+    // (1) One page of 50, the app's search against fetch + JSON.parse + 50 plain cards.
+    await pageOf50(false); // the first pair warms both roads up
+    await pageOf50(true);
+    const ours = [];
+    const baseline = [];
+    for (let pair = 0; pair < PAGE_PAIRS; pair++) {
+      const appFirst = pair % 2 === 0;
+      const first = await pageOf50(!appFirst);
+      const second = await pageOf50(appFirst);
+      ours.push(appFirst ? first : second);
+      baseline.push(appFirst ? second : first);
+    }
+
+    // (2) 10,000 adverts in the list beside 10,000 plain rows, scrolled in alternating passes.
+    const lists = await prepareScroll(page, throttle);
+    await throttle(4);
+    const passes = { hard: { app: [], plain: [] }, fling: { app: [], plain: [] } };
+    let offset = 0;
+    const pass = async (side, motion, start) => {
+      await page.evaluate(showPlain, side === 'plain');
+      return page.evaluate(scrollPass, { selector: lists[side], start, motion, frameMs: FRAME_MS });
+    };
+    // A warm-up pass a side, not counted.
+    for (const side of ['app', 'plain']) await pass(side, { ...HARD, frames: 60 }, offset);
+    offset += 60 * HARD.step + 2000;
+    for (let round = 0; round < SCROLL_PASSES; round++) {
+      const sides = round % 2 === 0 ? ['app', 'plain'] : ['plain', 'app'];
+      for (const motion of [HARD, FLING]) {
+        let furthest = offset;
+        for (const side of sides) {
+          const result = await pass(side, motion, offset);
+          passes[motion.kind][side].push(result);
+          furthest = Math.max(furthest, result.end);
+        }
+        offset = furthest + 2000;
+      }
+    }
+    await page.evaluate(showPlain, false);
+    await throttle(1);
+    await lists.unmount.dispose();
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+
+    const ratios = (xs, ys) => xs.map((x, i) => x / ys[i]);
+    const pageRatios = ratios(ours, baseline);
+    console.log(
+      `page of 50 adverts, search to painted cards (${PAGE_PAIRS} interleaved pairs): ${spread(ours, ms)}; baseline, fetch + JSON.parse + 50 plain div cards: ${spread(baseline, ms)}`,
+    );
+    const describe = {
+      hard: `hard fling, ${HARD.frames} frames of ${HARD.step} px`,
+      fling: `realistic fling, ${FLING.flicks} flicks of ${FLING.velocity} px/s slowing down`,
+    };
+    const verdicts = [];
+    const verdict = (ratio, target) => (ratio <= target ? 'within' : 'OVER');
+    const pr = median(pageRatios);
+    verdicts.push(
+      `ratio ${spread(pageRatios, times)} (target <= 1.3x, ${verdict(pr, 1.3)}): page of 50 adverts decoded and painted vs JSON.parse + 50 plain div cards`,
+    );
+    for (const kind of ['hard', 'fling']) {
+      const { app, plain } = passes[kind];
+      const p95 = (side) => side.map((r) => r.p95);
+      const dropped = (side) => side.map((r) => r.dropped);
+      console.log(
+        `${describe[kind]} (${SCROLL_PASSES} passes a side, alternating), p95 frame: app ${spread(p95(app), ms)}, plain rows ${spread(p95(plain), ms)}; dropped frames a pass: app ${spread(dropped(app), count)} of ${spread(
+          app.map((r) => r.frames),
+          count,
+        )}, plain rows ${spread(dropped(plain), count)} of ${spread(
+          plain.map((r) => r.frames),
+          count,
+        )}`,
+      );
+      const r = ratios(p95(app), p95(plain));
+      const moreDropped = median(dropped(app)) > median(dropped(plain));
+      verdicts.push(
+        `ratio ${spread(r, times)} (target <= 1.10x, ${verdict(median(r), 1.1)}; dropped frames ${moreDropped ? 'MORE' : 'no more'} than plain rows): p95 frame of the ${describe[kind]}, vs a CDK virtual list of plain div rows`,
+      );
+    }
+    console.log(`heap after the scroll, the app with 10,000 adverts held: ${mb(heap)}`);
+    console.log('');
+    for (const line of verdicts) console.log(line);
+  }
+} finally {
+  await browser?.close();
+  for (const child of children) child.kill('SIGTERM');
+}
+
+/** Loads 10,000 adverts into the app's list and mounts the plain list (hidden) beside it. */
+async function prepareScroll(page, throttle) {
+  await control('/page-size', { size: 500 });
+  await throttle(1);
+  const rowHeight = await page.evaluate(() => window.kelvaroListBench.rowHeight);
+  await page.evaluate(fillList, { rowHeight, total: ADVERTS });
   const unmount = await page.evaluateHandle(
     (count) => window.kelvaroListBench.mountPlainList(count),
     ADVERTS,
   );
   await page.locator('[data-testid=plain-list]').waitFor();
-  await page.waitForTimeout(300);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const plainScroll = await scrollThrough('[data-testid=plain-list]');
-  const plainHeap = await heap();
-  await unmount.dispose();
+  await page.evaluate(showPlain, false);
+  return { app: '[data-testid=advert-list]', plain: '[data-testid=plain-list]', unmount };
+}
 
-  const page1 = { ours: median(ours), baseline: median(baseline) };
-  console.log(
-    `page of 50 adverts, search to painted cards (median of ${PAGE_RUNS}): ${ms(page1.ours)}; baseline, fetch + JSON.parse + 50 plain div cards: ${ms(page1.baseline)}`,
-  );
-  console.log(
-    `10,000 adverts scrolled top to bottom (${oursScroll.frames} frames of ${SCROLL_STEP} px), p95 frame: ${ms(oursScroll.p95)}; baseline, CDK virtual list of 10,000 plain div rows (${plainScroll.frames} frames): ${ms(plainScroll.p95)}`,
-  );
-  console.log(
-    `heap after the scroll: ${mb(oursHeap)} (the app with 10,000 adverts held); after the baseline's scroll: ${mb(plainHeap)} (the app plus the plain list)`,
-  );
-  console.log('');
-  const verdict = (ratio, target) => (ratio <= target ? 'within' : 'OVER');
-  const r1 = page1.ours / page1.baseline;
-  const r2 = oursScroll.p95 / plainScroll.p95;
-  console.log(
-    `ratio ${r1.toFixed(2)}x (target <= 1.3x, ${verdict(r1, 1.3)}): page of 50 adverts decoded and painted vs JSON.parse + 50 plain div cards`,
-  );
-  console.log(
-    `ratio ${r2.toFixed(2)}x (target <= 1.10x, ${verdict(r2, 1.1)}): p95 frame scrolling 10,000 adverts vs a CDK virtual list of 10,000 plain div rows`,
-  );
-} finally {
-  await browser?.close();
-  for (const child of children) child.kill('SIGTERM');
+async function fillList({ rowHeight, total }) {
+  const list = [...document.querySelectorAll('[data-testid=advert-list]')].at(-1);
+  const field = [...document.querySelectorAll('[data-testid=search-field]')].at(-1);
+  field.value = 'Бенчмарк';
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+  field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+  const until = Date.now() + 180_000;
+  while (list.scrollHeight < rowHeight * total && Date.now() < until) {
+    list.scrollTo({ top: list.scrollHeight, behavior: 'instant' });
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  if (list.scrollHeight < rowHeight * total)
+    throw new Error(`only ${Math.round(list.scrollHeight / rowHeight)} rows loaded`);
+  list.scrollTo({ top: 0, behavior: 'instant' });
+}
+
+/** Shows the plain list over the app, or hides it (it stays laid out, unpainted). */
+function showPlain(on) {
+  const list = document.querySelector('[data-testid=plain-list]');
+  if (list) list.parentElement.style.visibility = on ? '' : 'hidden';
+}
+
+/** In the page: from the search typed (or the fetch, for the baseline) to the painted cards. */
+async function searchToPaint({ text, sandbox, plain }) {
+  const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+  const painted = async () => {
+    await frame();
+    await new Promise((r) => setTimeout(r, 0));
+  };
+  if (plain) {
+    const start = performance.now();
+    const response = await fetch(`${sandbox}/api/v2/ad/?search=${encodeURIComponent(text)}`, {
+      headers: {
+        accept: 'application/json',
+        'content-type': 'application/json',
+        'device-id': 'web:bench',
+      },
+    });
+    const adverts = JSON.parse(await response.text());
+    const box = document.createElement('div');
+    box.style.cssText = 'position:fixed;inset:0;z-index:100000;overflow:auto;background:#fff';
+    for (const advert of adverts) {
+      const card = document.createElement('div');
+      card.style.cssText =
+        'height:250px;margin:8px 12px;padding:12px;border-radius:8px;background:#f5f5f5';
+      card.textContent = `${advert.name_ad} · ${advert.city_id} · ${advert.price} р.`;
+      box.appendChild(card);
+    }
+    document.body.appendChild(box);
+    await painted();
+    const took = performance.now() - start;
+    box.remove();
+    return took;
+  }
+  const field = [...document.querySelectorAll('[data-testid=search-field]')].at(-1);
+  const cards = () =>
+    document.querySelectorAll('[data-testid=advert-list] [data-testid=advert-card]').length;
+  const start = performance.now();
+  field.value = text;
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+  field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+  while (cards() > 0) await frame();
+  while (cards() === 0) await frame();
+  await painted();
+  return performance.now() - start;
+}
+
+/**
+ * In the page: one scroll pass from `start`, each frame's length from the animation frames'
+ * times. A hard pass moves a fixed step every frame; a fling moves by the time passed, as a
+ * phone's compositor does, so a late frame jumps further. A frame is dropped for every vsync
+ * it missed.
+ */
+async function scrollPass({ selector, start, motion, frameMs }) {
+  const el = document.querySelector(selector);
+  const frame = () => new Promise((r) => requestAnimationFrame(r));
+  el.scrollTo({ top: start, behavior: 'instant' });
+  for (let i = 0; i < 10; i++) await frame();
+  const frames = [];
+  let last = await frame();
+  let position = start;
+  let velocity = motion.velocity ?? 0;
+  let flicks = 1;
+  await new Promise((done) => {
+    const tick = (now) => {
+      const dt = now - last;
+      frames.push(dt);
+      last = now;
+      if (motion.kind === 'hard') {
+        if (frames.length > motion.frames) return done();
+        position += motion.step;
+      } else {
+        const decay = Math.exp(-dt / motion.tau);
+        position += (velocity / 1000) * motion.tau * (1 - decay);
+        velocity *= decay;
+        if (velocity < motion.again) {
+          if (flicks === motion.flicks) return done();
+          flicks++;
+          velocity = motion.velocity;
+        }
+      }
+      el.scrollTop = position;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  frames.shift();
+  const sorted = [...frames].sort((a, b) => a - b);
+  const dropped = frames.reduce((n, dt) => n + Math.max(0, Math.round(dt / frameMs) - 1), 0);
+  return {
+    p95: sorted[Math.floor(sorted.length * 0.95)],
+    frames: frames.length,
+    dropped,
+    end: el.scrollTop,
+  };
+}
+
+/** Records one page load and one scroll each way, and prints where the time went. */
+async function traceRun(page, cdp, pageOf50, throttle) {
+  mkdirSync(TRACE_DIR, { recursive: true });
+  await pageOf50(false);
+  await pageOf50(false);
+  const record = async (name, run) => {
+    const events = [];
+    const onData = ({ value }) => events.push(...value);
+    cdp.on('Tracing.dataCollected', onData);
+    const complete = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Tracing.start', {
+      transferMode: 'ReportEvents',
+      traceConfig: {
+        includedCategories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'disabled-by-default-devtools.timeline.frame',
+          'blink',
+          'v8',
+          'loading',
+        ],
+      },
+    });
+    await cdp.send('Profiler.start');
+    const result = await run();
+    const { profile } = await cdp.send('Profiler.stop');
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', onData);
+    writeFileSync(`${TRACE_DIR}/${name}.trace.json`, JSON.stringify({ traceEvents: events }));
+    writeFileSync(`${TRACE_DIR}/${name}.cpuprofile`, JSON.stringify(profile));
+    console.log(`\n== ${name}: ${JSON.stringify(result)}`);
+    printTimeline(events);
+    printProfile(profile);
+  };
+  await record('page-of-50', () => pageOf50(false));
+  const lists = await prepareScroll(page, throttle);
+  await throttle(4);
+  let offset = 10_000;
+  for (const side of ['app', 'plain']) {
+    for (const motion of [{ ...HARD, frames: 120 }, FLING]) {
+      await page.evaluate(showPlain, side === 'plain');
+      await record(`scroll-${motion.kind}-${side}`, () =>
+        page.evaluate(scrollPass, {
+          selector: lists[side],
+          start: offset,
+          motion,
+          frameMs: FRAME_MS,
+        }),
+      );
+      offset += 120 * HARD.step + 20_000;
+    }
+  }
+  await page.evaluate(showPlain, false);
+}
+
+/** The renderer's main thread: self time by trace event, the longest first. */
+function printTimeline(events) {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const spans = events
+    .filter((e) => e.ph === 'X' && main && e.pid === main.pid && e.tid === main.tid)
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const self = new Map();
+  const stack = [];
+  for (const e of spans) {
+    while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop();
+    const parent = stack.at(-1);
+    if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - (e.dur ?? 0));
+    self.set(e.name, (self.get(e.name) ?? 0) + (e.dur ?? 0));
+    stack.push(e);
+  }
+  const rows = [...self].sort((a, b) => b[1] - a[1]).slice(0, 14);
+  console.log('main thread, self time by event:');
+  for (const [name, us] of rows) console.log(`  ${(us / 1000).toFixed(1).padStart(8)} ms  ${name}`);
+}
+
+/** The JavaScript profile: self time by function, the longest first. */
+function printProfile(profile) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map();
+  profile.samples.forEach((id, i) => {
+    const { callFrame: f } = byId.get(id);
+    const file = f.url.split('/').pop();
+    const key = `${f.functionName || '(anonymous)'} ${file}:${f.lineNumber + 1}:${f.columnNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0));
+  });
+  const rows = [...self].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  console.log('JavaScript, self time by function:');
+  for (const [name, us] of rows) console.log(`  ${(us / 1000).toFixed(1).padStart(8)} ms  ${name}`);
 }

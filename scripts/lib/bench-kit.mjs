@@ -1,5 +1,5 @@
 // What the browser benchmarks share: a free loopback port, waiting for a server to answer, the
-// sandbox's control interface on its usual port, and the median of a run's figures.
+// sandbox's control interface on its usual port, and the median and spread of a run's figures.
 import { createServer } from 'node:net';
 
 /** The sandbox the benchmarks start on its usual port (they hold the end-to-end lock). */
@@ -39,3 +39,15 @@ export async function control(path, body) {
 }
 
 export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** The value below which the share `q` of the figures lie (nearest rank). */
+export function quantile(xs, q) {
+  const sorted = [...xs].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))];
+}
+
+/** A figure as "median [lowest–highest]", each written by `format`. */
+export function spread(xs, format) {
+  const sorted = [...xs].sort((a, b) => a - b);
+  return `${format(median(sorted))} [${format(sorted[0])}–${format(sorted.at(-1))}]`;
+}

@@ -4,6 +4,8 @@ import {
   formatLogLine,
   Logger,
   LogRecord,
+  MAX_MASKED_CHARS,
+  maskedJsonText,
   maskSecrets,
   maskText,
 } from './logger';
@@ -100,6 +102,46 @@ describe('log masking', () => {
   it('describe masks objects and keeps ordinary text', () => {
     expect(describeValue({ a: 1, token: 'x' })).toBe('{"a":1,"token":"***"}');
     expect(describeValue('Привет')).toBe('Привет');
+  });
+});
+
+describe('maskedJsonText', () => {
+  const circular: Record<string, unknown> = { id: 1 };
+  circular['self'] = circular;
+  const shared = { n: 1 };
+  let deep: unknown = { end: true };
+  for (let i = 0; i < 40; i++) deep = { next: deep };
+  const cases: [string, unknown][] = [
+    ['nested secrets', { token: 't', user: { id: 1, main_token: 'm', list: [{ code: '1' }] } }],
+    ['missing values', { a: undefined, b: () => 1, c: [undefined, () => 1, null], d: 1 }],
+    ['dates and texts to mask', { at: new Date(0), phone: '79001234567', long: 'я'.repeat(500) }],
+    ['keys the mask changes', { '79001234567': 1, 'a@b.ru': { x: 2 }, ok: 3 }],
+    ['keys of numbers, in their order', JSON.parse('{"b":1,"10":2,"2":3}')],
+    ['a "__proto__" key', JSON.parse('{"__proto__":{"a":1},"b":2}')],
+    ['a circle and a shared map', { circular, one: shared, two: shared }],
+    ['more levels than are followed', deep],
+    ['query maps inside', { q: new URLSearchParams('password=p&x=1'), m: new Map([['code', 1]]) }],
+    ['a bare list', [1, 'two', { three: 3 }]],
+  ];
+
+  it.each(cases)('writes what JSON.stringify of maskSecrets writes, given %s', (_name, value) => {
+    expect(maskedJsonText(value)).toBe(JSON.stringify(maskSecrets(value)));
+  });
+
+  it('stops past its limit with the beginning of the whole text, so the log line is the same', () => {
+    const page = Array.from({ length: 500 }, (_, i) => ({
+      id: i,
+      name_ad: `Рейс ${i}`,
+      user: { phone: '79001234567', token: `t${i}` },
+    }));
+    const whole = JSON.stringify(maskSecrets(page));
+    const cut = maskedJsonText(page, MAX_MASKED_CHARS);
+    expect(cut.length).toBeGreaterThan(MAX_MASKED_CHARS);
+    expect(cut.length).toBeLessThan(whole.length);
+    expect(whole.startsWith(cut)).toBe(true);
+    expect(describeValue(`API Response Data: ${cut}`)).toBe(
+      describeValue(`API Response Data: ${whole}`),
+    );
   });
 });
 

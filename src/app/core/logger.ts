@@ -77,6 +77,77 @@ export function maskSecrets(
   return out;
 }
 
+/**
+ * `JSON.stringify(maskSecrets(value))`, written only as far as it is read: once the text is
+ * longer than `limit` the rest is left out, so a long list's log line costs no more than the
+ * characters the line keeps. Within `limit` (and for anything but maps and lists) it is the
+ * whole text.
+ */
+export function maskedJsonText(value: unknown, limit = Infinity): string {
+  if (value === null || typeof value !== 'object' || !isPlainJson(value)) {
+    return JSON.stringify(maskSecrets(value)) ?? String(value);
+  }
+  const out = { text: '' };
+  writeMasked(value, new WeakSet<object>(), MAX_TEXT_DEPTH, out, limit);
+  return out.text;
+}
+
+function isPlainJson(value: object): boolean {
+  return Array.isArray(value) || Object.getPrototypeOf(value) === Object.prototype;
+}
+
+/** Appends the masked JSON text of one value, as `maskSecrets` and `JSON.stringify` write it. */
+function writeMasked(
+  value: unknown,
+  seen: WeakSet<object>,
+  depth: number,
+  out: { text: string },
+  limit: number,
+): boolean {
+  if (value === null || typeof value !== 'object' || !isPlainJson(value) || seen.has(value)) {
+    const text = JSON.stringify(maskSecrets(value, seen, depth));
+    if (text === undefined) return false;
+    out.text += text;
+    return true;
+  }
+  if (depth <= 0) {
+    out.text += '"…"';
+    return true;
+  }
+  if (!Array.isArray(value)) {
+    const entries = Object.entries(value as Record<string, unknown>);
+    // A key the mask changes could meet another one; such rare maps go the long way.
+    if (entries.some(([k]) => k === '__proto__' || maskText(k) !== k)) {
+      out.text += JSON.stringify(maskSecrets(value, seen, depth));
+      return true;
+    }
+    seen.add(value);
+    out.text += '{';
+    let first = true;
+    for (const [k, v] of entries) {
+      if (out.text.length > limit) return true;
+      const before = out.text.length;
+      out.text += `${first ? '' : ','}${JSON.stringify(k)}:`;
+      const written = isSecretKey(k)
+        ? ((out.text += `"${MASK}"`), true)
+        : writeMasked(v, seen, depth - 1, out, limit);
+      if (written) first = false;
+      else out.text = out.text.slice(0, before);
+    }
+    out.text += '}';
+    return true;
+  }
+  seen.add(value);
+  out.text += '[';
+  for (let i = 0; i < value.length; i++) {
+    if (out.text.length > limit) return true;
+    if (i > 0) out.text += ',';
+    if (!writeMasked(value[i], seen, depth - 1, out, limit)) out.text += 'null';
+  }
+  out.text += ']';
+  return true;
+}
+
 // The whole "Bearer <token>" goes, so that no line even shows that a bearer token was there.
 const bearer = /Bearer\s+[^\s"',;]*/gi;
 const jsonPair = /("([^"\\]*)"\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?|true|false|null)/g;
@@ -114,6 +185,9 @@ export function maskText(text: string): string {
     .replace(phone, MASK);
 }
 
+/** How much of a log line's text is masked at most; the line keeps less than that. */
+export const MAX_MASKED_CHARS = 4 * MAX_REPORT_CHARS;
+
 /** Text form of any value for a log line, secrets masked, at most `MAX_REPORT_CHARS` long. */
 export function describe(value: unknown): string {
   return cappedText(describeWhole(value), MAX_REPORT_CHARS);
@@ -121,12 +195,12 @@ export function describe(value: unknown): string {
 
 function describeWhole(value: unknown): string {
   // A text is cut before it is masked, so that the mask never works through megabytes.
-  if (typeof value === 'string') return maskText(cappedText(value, 4 * MAX_REPORT_CHARS));
-  if (value instanceof Error) return maskText(cappedText(String(value), 4 * MAX_REPORT_CHARS));
+  if (typeof value === 'string') return maskText(cappedText(value, MAX_MASKED_CHARS));
+  if (value instanceof Error) return maskText(cappedText(String(value), MAX_MASKED_CHARS));
   try {
     return maskText(JSON.stringify(maskSecrets(value)) ?? String(value));
   } catch {
-    return maskText(cappedText(String(value), 4 * MAX_REPORT_CHARS));
+    return maskText(cappedText(String(value), MAX_MASKED_CHARS));
   }
 }
 

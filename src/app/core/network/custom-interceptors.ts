@@ -1,6 +1,6 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { isAxiosCancel, isAxiosFailure } from './http-error';
-import { isSecretKey, log, maskSecrets } from '../logger';
+import { isSecretKey, log, MAX_MASKED_CHARS, maskedJsonText, maskSecrets } from '../logger';
 import { failureKind, stackFrames } from './failure-text';
 import { _handleNeedUpdateHeader } from './need-update-header';
 
@@ -52,15 +52,19 @@ export function requestBodyText(data: unknown): string {
   return String(data);
 }
 
-/** A response body as one text: JSON of an object or list, the text itself otherwise; secrets masked either way. */
-export function responseBodyText(data: unknown): string {
+/**
+ * A response body as one text: JSON of an object or list, the text itself otherwise; secrets
+ * masked either way. Past `limit` characters a JSON text may stop short: a log line keeps only
+ * its beginning.
+ */
+export function responseBodyText(data: unknown, limit = Infinity): string {
   if (data === undefined || data === null) return 'null';
   if (typeof data === 'string') {
     // A JSON text in a plain-text answer is masked by its structure, not by pattern alone.
     const trimmed = data.trimStart();
     if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
       try {
-        return JSON.stringify(maskSecrets(JSON.parse(data)));
+        return maskedJsonText(JSON.parse(data), limit);
       } catch {
         return data;
       }
@@ -71,7 +75,7 @@ export function responseBodyText(data: unknown): string {
     typeof data === 'object' &&
     (Array.isArray(data) || Object.getPrototypeOf(data) === Object.prototype)
   ) {
-    return JSON.stringify(maskSecrets(data));
+    return maskedJsonText(data, limit);
   }
   return String(data);
 }
@@ -133,7 +137,7 @@ export class CustomInterceptors {
       log.debug(
         `${tag} RESPONSE[${response.status}] => ${(response.config.method ?? 'get').toUpperCase()}: ${response.config.url ?? ''}`,
       );
-      log.debug(`${tag} Response Data: ${responseBodyText(response.data)}`);
+      log.debug(`${tag} Response Data: ${responseBodyText(response.data, MAX_MASKED_CHARS)}`);
     });
     this.guard(() => _handleNeedUpdateHeader(response));
     return response;
@@ -149,7 +153,9 @@ export class CustomInterceptors {
       }
       const response = isAxiosFailure(error) ? error.response : undefined;
       log.error(`${tag} ERROR[${response?.status ?? 'null'}] => PATH: ${path}`);
-      log.debug(`${tag} ERROR Response Data: ${responseBodyText(response?.data)}`);
+      log.debug(
+        `${tag} ERROR Response Data: ${responseBodyText(response?.data, MAX_MASKED_CHARS)}`,
+      );
     });
     return Promise.reject(error);
   }

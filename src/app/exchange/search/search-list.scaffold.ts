@@ -28,6 +28,7 @@ import { PageRouteInfo } from '../../shell/router/app-routes.route';
 import { BlueAppBar } from '../../ui/app-bar/blue-app-bar.widget';
 import { AdvertCard, AdvertCardTexts } from '../../ui/cards/advert-card.widget';
 import { LoadingOverlay } from '../../ui/progress/loading-overlay.widget';
+import { forEachWhenIdle } from '../../ui/lists/idle-work';
 import { FormRefresher } from '../../ui/refresh/form-refresher.widget';
 import { SearchBarWidget } from './search-bar.widget';
 import { AnySearchList } from './search-list.cubit';
@@ -112,10 +113,12 @@ const HEADER_HEIGHT = 60;
               </div>
             }
           }
+          <!-- A short way ahead of the screen, a few rows at a time: every scrolled frame lays in
+            the rows it needs, not one frame a whole screen of them. -->
           <cdk-virtual-scroll-viewport
             [itemSize]="config().rowHeight"
-            minBufferPx="900"
-            maxBufferPx="1800"
+            minBufferPx="400"
+            maxBufferPx="900"
           >
             <div
               *cdkVirtualFor="let advert of adverts(); trackBy: byId"
@@ -266,6 +269,12 @@ export class SearchListScaffold<E extends ListedAdvert> implements OnInit {
     effect((onCleanup) =>
       onCleanup(this.floatHeader(this.scrollHost().nativeElement, this.header().nativeElement)),
     );
+    // Every page's card texts are worked out while nothing else runs, not as the cards scroll in.
+    effect((onCleanup) => {
+      const adverts = this.adverts();
+      const cardTexts = this.config().cardTexts;
+      onCleanup(forEachWhenIdle(adverts, cardTexts));
+    });
   }
 
   ngOnInit(): void {
@@ -314,15 +323,26 @@ export class SearchListScaffold<E extends ListedAdvert> implements OnInit {
   private floatHeader(scroller: HTMLElement, header: HTMLElement): () => void {
     let last = scroller.scrollTop;
     let shift = 0;
+    // Read once and on resizes: a size read in the scroll handler lays out the whole list again
+    // on every scrolled frame.
+    let height = header.offsetHeight;
+    const sizes =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => (height = header.offsetHeight));
+    sizes?.observe(header);
     const onScroll = () => {
       const top = Math.max(0, scroller.scrollTop);
-      const next = Math.min(header.offsetHeight, Math.max(0, shift + top - last));
+      const next = Math.min(height, Math.max(0, shift + top - last));
       last = top;
       if (next === shift) return;
       shift = next;
       header.style.transform = shift === 0 ? '' : `translateY(${-shift}px)`;
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
+    return () => {
+      sizes?.disconnect();
+      scroller.removeEventListener('scroll', onScroll);
+    };
   }
 }

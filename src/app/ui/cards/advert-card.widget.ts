@@ -24,112 +24,36 @@ export interface AdvertCardTexts {
 
 /**
  * The look of an advert card. A card has a fixed height, so that a long list can be laid out
- * without measuring it: the title takes at most two lines and every other line one.
+ * without measuring it: the title takes at most two lines and every other line one. Its boxes
+ * are plain blocks at fixed places (the picture in the head's corner), not nested flex boxes: a
+ * card scrolled in is laid out in one pass. The strip is painted over the lines above it, whose
+ * last one may reach its border.
  */
 const ADVERT_CARD_STYLES = `
   :host { display: block; box-sizing: border-box; height: 100%; padding: 8px 12px 0; contain: layout paint; }
-  .card { box-sizing: border-box; height: 100%; display: flex; flex-direction: column; background: var(--kv-white); border-radius: 8px; overflow: hidden; cursor: pointer; -webkit-tap-highlight-color: transparent; transition: background-color 120ms; }
+  .card { box-sizing: border-box; height: 100%; display: block; background: var(--kv-white); border-radius: 8px; overflow: hidden; cursor: pointer; -webkit-tap-highlight-color: transparent; transition: background-color 120ms; }
   .card:active { background: var(--kv-advert-card-pressed); }
   .card:focus-visible { outline: 2px solid var(--ion-color-primary); outline-offset: -2px; }
-  .upper { flex: 1; min-height: 0; padding: 12px 12px 8px; display: flex; flex-direction: column; gap: 4px; }
-  .head { display: flex; gap: 12px; }
-  .head-text { flex: 1; min-width: 0; display: flex; flex-direction: column; gap: 6px; }
+  .upper { box-sizing: border-box; height: calc(100% - 46px); padding: 12px 12px 8px; }
+  .upper > .line { margin-top: 4px; }
+  .head { position: relative; min-height: 72px; padding-right: 84px; }
+  .head-text > .line { margin-top: 6px; }
   .title { margin: 0; height: 44px; font-size: 17px; line-height: 22px; font-weight: 500; color: var(--kv-text); overflow: hidden; display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; overflow-wrap: anywhere; }
-  .line { display: flex; flex-direction: column; min-width: 0; }
-  .line-title { font-size: 13px; line-height: 16px; font-weight: 600; color: var(--kv-text-secondary); white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
-  .line-value { font-size: 14px; line-height: 18px; color: var(--kv-text-secondary); white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
-  .strip { flex: none; height: 46px; display: flex; align-items: center; gap: 6px; padding: 0 8px 0 12px; border-top: 1px solid var(--kv-divider-light); }
+  .line-title { display: block; font-size: 13px; line-height: 16px; font-weight: 600; color: var(--kv-text-secondary); white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+  .line-value { display: block; font-size: 14px; line-height: 18px; color: var(--kv-text-secondary); white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+  .strip { position: relative; box-sizing: border-box; height: 46px; display: flex; align-items: center; gap: 6px; padding: 0 8px 0 12px; border-top: 1px solid var(--kv-divider-light); }
   .rate-label { color: var(--kv-text-secondary); font-size: 14px; white-space: nowrap; }
   .rate { flex: 1; min-width: 0; font-size: 18px; font-weight: 500; color: var(--kv-text); white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
   .auction { flex: none; color: var(--ion-color-primary); }
   .chevron { flex: none; color: var(--kv-hint); }
+  .picture { position: absolute; top: 0; right: 0; width: 72px; height: 72px; border-radius: 6px; overflow: hidden; background: var(--kv-field-fill); color: var(--kv-hint); display: flex; align-items: center; justify-content: center; }
+  .picture img { width: 100%; height: 100%; object-fit: cover; display: block; }
+  .picture .broken { color: var(--ion-color-danger); }
 `;
-
-/**
- * The square picture of a card: the photo loaded only when the card comes near the screen, in a
- * box of fixed size so that nothing moves when it arrives; without a photo a pictogram, and for
- * a photo that cannot be loaded an error mark.
- */
-@Component({
-  selector: 'kv-advert-picture',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '[attr.data-image-tag]': 'tag()' },
-  template: `
-    @if (url() && !failed()) {
-      <img
-        [src]="url()"
-        width="72"
-        height="72"
-        loading="lazy"
-        decoding="async"
-        alt=""
-        (error)="failed.set(true)"
-      />
-    } @else if (failed()) {
-      <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true" class="broken">
-        <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" stroke-width="1.8" />
-        <path
-          d="M12 7.5v5.5M12 16.2v.3"
-          stroke="currentColor"
-          stroke-width="2"
-          stroke-linecap="round"
-        />
-      </svg>
-    } @else {
-      <svg viewBox="0 0 24 24" width="34" height="34" aria-hidden="true">
-        <circle cx="10" cy="10" r="7" fill="none" stroke="currentColor" stroke-width="1.8" />
-        <path
-          d="M15.2 15.2 21 21"
-          fill="none"
-          stroke="currentColor"
-          stroke-width="1.8"
-          stroke-linecap="round"
-        />
-        <path
-          d="M10 6.4 13.4 8.2v3.8L10 13.8 6.6 12V8.2z M6.6 8.2 10 10l3.4-1.8M10 10v3.8"
-          fill="none"
-          stroke="currentColor"
-          stroke-width="1.4"
-          stroke-linejoin="round"
-        />
-      </svg>
-    }
-  `,
-  styles: `
-    :host {
-      flex: none;
-      width: 72px;
-      height: 72px;
-      border-radius: 6px;
-      overflow: hidden;
-      background: var(--kv-field-fill);
-      color: var(--kv-hint);
-      display: flex;
-      align-items: center;
-      justify-content: center;
-    }
-    img {
-      width: 100%;
-      height: 100%;
-      object-fit: cover;
-      display: block;
-    }
-    .broken {
-      color: var(--ion-color-danger);
-    }
-  `,
-})
-export class AdvertPictureWidget {
-  readonly url = input<string | null>(null);
-  /** The shared-element tag the advert page's header takes the picture over by. */
-  readonly tag = input('');
-  protected readonly failed = signal(false);
-}
 
 /** One advert of a list, cargo or transport alike; a tap anywhere opens the advert. */
 @Component({
   selector: 'kv-advert-card',
-  imports: [AdvertPictureWidget],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <article
@@ -150,7 +74,65 @@ export class AdvertPictureWidget {
               <span class="line-value">{{ texts().head.value }}</span>
             </div>
           </div>
-          <kv-advert-picture [url]="texts().pictureUrl" [tag]="texts().imageTag" />
+          <!-- The photo loads only when the card comes near the screen, in a box of fixed size so
+            that nothing moves when it arrives; without a photo a pictogram, and for a photo that
+            cannot be loaded an error mark. -->
+          <div class="picture" [attr.data-image-tag]="texts().imageTag">
+            @let url = texts().pictureUrl;
+            @if (url && url !== failedUrl()) {
+              <img
+                [src]="url"
+                width="72"
+                height="72"
+                loading="lazy"
+                decoding="async"
+                alt=""
+                (error)="failedUrl.set(url)"
+              />
+            } @else if (url) {
+              <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true" class="broken">
+                <circle
+                  cx="12"
+                  cy="12"
+                  r="9"
+                  fill="none"
+                  stroke="currentColor"
+                  stroke-width="1.8"
+                />
+                <path
+                  d="M12 7.5v5.5M12 16.2v.3"
+                  stroke="currentColor"
+                  stroke-width="2"
+                  stroke-linecap="round"
+                />
+              </svg>
+            } @else {
+              <svg viewBox="0 0 24 24" width="34" height="34" aria-hidden="true">
+                <circle
+                  cx="10"
+                  cy="10"
+                  r="7"
+                  fill="none"
+                  stroke="currentColor"
+                  stroke-width="1.8"
+                />
+                <path
+                  d="M15.2 15.2 21 21"
+                  fill="none"
+                  stroke="currentColor"
+                  stroke-width="1.8"
+                  stroke-linecap="round"
+                />
+                <path
+                  d="M10 6.4 13.4 8.2v3.8L10 13.8 6.6 12V8.2z M6.6 8.2 10 10l3.4-1.8M10 10v3.8"
+                  fill="none"
+                  stroke="currentColor"
+                  stroke-width="1.4"
+                  stroke-linejoin="round"
+                />
+              </svg>
+            }
+          </div>
         </div>
         @for (line of texts().lines; track $index) {
           <div class="line">
@@ -201,4 +183,6 @@ export class AdvertPictureWidget {
 export class AdvertCard {
   readonly texts = input.required<AdvertCardTexts>();
   readonly opened = output<void>();
+  /** The photo that could not be loaded; a card shown for another advert tries its own photo. */
+  protected readonly failedUrl = signal<string | null>(null);
 }
