@@ -5,6 +5,8 @@ export interface ChatViewUser {
   readonly firstName?: string | null;
   readonly lastName?: string | null;
   readonly imageUrl?: string | null;
+  /** Only the signed-in user's carries anything: "isBlock" hides the chat's input. */
+  readonly metadata?: Readonly<Record<string, unknown>> | null;
 }
 
 /** Delivery states of the chat view. */
