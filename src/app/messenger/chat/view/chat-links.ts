@@ -12,6 +12,9 @@ const PHONE = /(\+7|7|8)?[\s-]?\(?[489][0-9]{2}\)?[\s-]?[0-9]{3}[\s-]?[0-9]{2}[\
 // A scheme written right before an address ("httpx://", "intent:"): such text is not ours to open.
 const FOREIGN_SCHEME = /[a-z][a-z0-9+.-]*:(\/\/)?$/i;
 
+// A scheme of its own at the start ("ftp:", "file:"), as against a host with a port ("gruz.ru:80").
+const SCHEME = /^[a-z][a-z0-9+.-]*:(?!\d)/i;
+
 interface Match {
   readonly kind: 'email' | 'phone' | 'web';
   readonly start: number;
@@ -39,6 +42,7 @@ function candidates(text: string): Match[] {
  * "https://bank.example@evil.example" and their kind stay text.
  */
 export function webAddress(matched: string): string | null {
+  if (!matched.startsWith('http') && SCHEME.test(matched)) return null;
   const address = matched.startsWith('http') ? matched : `https://${matched}`;
   let url: URL;
   try {
