@@ -28,7 +28,7 @@ function common(c: Common) {
     createdAt: c.at === undefined ? Date.UTC(2026, 11, 27, 9, 0) : c.at,
     remoteId: id,
     roomId: '1',
-    status: c.status ?? 'seen',
+    status: ('status' in c ? c.status : 'seen') as ChatMessageStatus,
     metadata: c.metadata ?? null,
   };
 }
