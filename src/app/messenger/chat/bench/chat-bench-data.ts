@@ -27,15 +27,38 @@ const TEXTS = [
   'Выехал, буду через 2 часа',
 ];
 
-/** A picture of its own width and height, drawn in the page (nothing is fetched). */
+const pictures = new Map<string, string>();
+
+/**
+ * A photo-like picture of its own width and height, drawn once in the page and encoded as JPEG,
+ * so that it decodes like a camera's picture (nothing is fetched).
+ */
 function picture(i: number, width: number, height: number): string {
   const hue = (i * 47) % 360;
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
-    `<rect width="100%" height="100%" fill="hsl(${hue} 45% 62%)"/>` +
-    `<circle cx="${width * 0.7}" cy="${height * 0.3}" r="${Math.min(width, height) / 6}" fill="hsl(${(hue + 40) % 360} 80% 85%)"/>` +
-    `<path d="M0 ${height} L${width * 0.35} ${height * 0.45} L${width * 0.6} ${height * 0.8} L${width * 0.8} ${height * 0.6} L${width} ${height} Z" fill="hsl(${hue} 35% 35%)"/></svg>`;
-  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+  const key = `${hue}:${width}x${height}`;
+  const known = pictures.get(key);
+  if (known !== undefined) return known;
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const g = canvas.getContext('2d') as CanvasRenderingContext2D;
+  g.fillStyle = `hsl(${hue} 45% 62%)`;
+  g.fillRect(0, 0, width, height);
+  g.fillStyle = `hsl(${(hue + 40) % 360} 80% 85%)`;
+  g.beginPath();
+  g.arc(width * 0.7, height * 0.3, Math.min(width, height) / 6, 0, Math.PI * 2);
+  g.fill();
+  g.fillStyle = `hsl(${hue} 35% 35%)`;
+  g.beginPath();
+  g.moveTo(0, height);
+  g.lineTo(width * 0.35, height * 0.45);
+  g.lineTo(width * 0.6, height * 0.8);
+  g.lineTo(width * 0.8, height * 0.6);
+  g.lineTo(width, height);
+  g.fill();
+  const url = canvas.toDataURL('image/jpeg', 0.8);
+  pictures.set(key, url);
+  return url;
 }
 
 const SHAPES: readonly [number, number][] = [

@@ -3,14 +3,18 @@ import type { ChatMessage } from '../chat-message';
 import type { ChatViewUser } from '../chat-view-model-types';
 import { Chat } from '../view/chat.widget';
 import { calculateChatMessages } from '../view/chat-items';
+import { ChatInput } from '../view/chat-input.widget';
 import { ChatList } from '../view/chat-list.widget';
 import { ChatViewContext, CustomMessageBuilder } from '../view/chat-view-context';
 import { CustomMessageWidget } from '../view/custom-message.widget';
 
-/** The yardstick: the same rows in the same virtual list, each message a plain div. */
+/**
+ * The yardstick: the same rows in the same virtual list over the same input bar, each message a
+ * plain div.
+ */
 @Component({
   selector: 'kv-plain-chat',
-  imports: [ChatList],
+  imports: [ChatList, ChatInput],
   providers: [ChatViewContext],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -27,16 +31,16 @@ import { CustomMessageWidget } from '../view/custom-message.widget';
         }
       </ng-template>
     </kv-chat-list>
+    <kv-chat-input class="input" />
   `,
   styles: `
     :host {
-      display: block;
+      display: flex;
+      flex-direction: column;
       height: 100%;
-      position: relative;
     }
     .list {
-      position: absolute;
-      inset: 0;
+      flex: 1;
     }
     .plain {
       margin: 0 12px 4px;
