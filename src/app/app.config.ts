@@ -2,10 +2,12 @@ import { Location } from '@angular/common';
 import {
   APP_BOOTSTRAP_LISTENER,
   ApplicationConfig,
+  EnvironmentInjector,
   ErrorHandler,
   LOCALE_ID,
   inject,
   provideZonelessChangeDetection,
+  runInInjectionContext,
 } from '@angular/core';
 import {
   NavigationError,
@@ -35,12 +37,17 @@ import { OPEN_SEND_REVIEW, SendReviewRequest } from './messenger/chat/view/chat-
 
 /** The chat's event cards open the review sheet of the pages about other users. */
 function openSendReviewFromChat(): (request: SendReviewRequest) => void {
-  const modals = inject(ModalController);
+  const injector = inject(EnvironmentInjector);
   return (r) =>
     void import('./people/reviews/send-review.sheet').then(({ openBottomSheetSendReview }) =>
-      openBottomSheetSendReview(modals, r.responseId, r.title, r.userId, r.userTypeId, {
-        feedbackLabel: r.feedbackLabel,
-      }),
+      openBottomSheetSendReview(
+        runInInjectionContext(injector, () => new ModalController()),
+        r.responseId,
+        r.title,
+        r.userId,
+        r.userTypeId,
+        { feedbackLabel: r.feedbackLabel },
+      ),
     );
 }
 
