@@ -6,13 +6,14 @@
 // their spread), the ratios, the rows built and the drift of the held message. Not a test: it
 // fails only when the page cannot run.
 //
-// It builds the sandbox-configured app (skip with --no-build), starts the sandbox on its usual
-// port 8787 (which that build talks to) and serves the app on a free port. Run it through
-// `npm run bench:chat`, which holds the end-to-end lock so no other run uses the port.
+// It builds the sandbox-configured app (skip with --no-build), whose hooks draw the conversation
+// from generated messages (no server is asked), and serves it on a free port. Run it through
+// `npm run bench:chat`, which holds the end-to-end lock so that no other browser run shares the
+// CPU with it.
 import { execFileSync, spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { freePort, median, SANDBOX, waitFor } from './lib/bench-kit.mjs';
+import { freePort, median, waitFor } from './lib/bench-kit.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const join = (...parts) => resolve(root, ...parts);
@@ -42,13 +43,6 @@ if (!process.argv.includes('--no-build')) {
 const children = [];
 const appPort = await freePort();
 children.push(
-  spawn(join('node_modules/.bin/tsx'), ['sandbox/main.ts'], {
-    cwd: root,
-    env: { ...process.env, SANDBOX_PORT: '8787' },
-    stdio: 'ignore',
-  }),
-);
-children.push(
   spawn(process.execPath, ['scripts/serve-dist.mjs', 'dist/bench/browser', String(appPort)], {
     cwd: root,
     stdio: 'ignore',
@@ -56,7 +50,6 @@ children.push(
 );
 let browser;
 try {
-  await waitFor(`${SANDBOX}/__control/health`);
   await waitFor(`http://127.0.0.1:${appPort}/`);
   const args = [
     '--headless',
