@@ -2,10 +2,12 @@ import { Location } from '@angular/common';
 import {
   APP_BOOTSTRAP_LISTENER,
   ApplicationConfig,
+  EnvironmentInjector,
   ErrorHandler,
   LOCALE_ID,
   inject,
   provideZonelessChangeDetection,
+  runInInjectionContext,
 } from '@angular/core';
 import {
   NavigationError,
@@ -30,6 +32,27 @@ import { provideIonic } from './shell/ionic.providers';
 import { provideAppNavigation } from './shell/router/app-navigation';
 import { AppRouter } from './shell/router/app-router';
 import { openDeepLink } from './shell/router/deep-link';
+import { OPEN_SEND_REVIEW, SendReviewRequest } from './messenger/chat/view/chat-review-link';
+
+/** The chat's event cards open the review sheet of the pages about other users. */
+function openSendReviewFromChat(): (request: SendReviewRequest) => void {
+  const injector = inject(EnvironmentInjector);
+  // Both arrive with the first press: nothing at start-up needs the sheet or the modals.
+  return (r) =>
+    void Promise.all([
+      import('@ionic/angular/modal-controller'),
+      import('./people/reviews/send-review.sheet'),
+    ]).then(([{ ModalController }, { openBottomSheetSendReview }]) =>
+      openBottomSheetSendReview(
+        runInInjectionContext(injector, () => new ModalController()),
+        r.responseId,
+        r.title,
+        r.userId,
+        r.userTypeId,
+        { feedbackLabel: r.feedbackLabel },
+      ),
+    );
+}
 
 /** A page that cannot be built is reported and not shown; a first navigation that fails lands on "/". */
 function onNavigationError(event: NavigationError): RedirectCommand | void {
@@ -45,6 +68,7 @@ export const appConfig: ApplicationConfig = {
     { provide: ErrorHandler, useClass: AppErrorHandler },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideAppNavigation(),
+    { provide: OPEN_SEND_REVIEW, useFactory: openSendReviewFromChat },
     // Material controls, with the iOS horizontal slide and swipe-back on every system.
     provideIonic({ mode: 'md', navAnimation: iosTransitionAnimation, swipeBackEnabled: true }),
     // The address the browser opened with is parsed like any deep link, over the home screen.
