@@ -41,3 +41,11 @@ export function loadPeopleUserData(sl: ServiceRegistry): void {
   void sl.get(MyContactListCubit).load();
   void sl.get(MyReviewsListCubit).load();
 }
+
+/** A review event: the reviews about the user, once per newer event time. */
+export function reloadMyReviewsByEvent(
+  sl: ServiceRegistry,
+  eventTimeMs: number | null,
+): Promise<void> {
+  return sl.get(MyReviewsListCubit).checkUpdateTimeAndLoad(eventTimeMs);
+}
