@@ -1,10 +1,19 @@
-import { Browser, Locator, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { openApp, signInAs, untilStill } from './support/app';
-import { backButton, placeholder, tab } from './support/home';
-import { dialog, journal, message, placeBid, pushRoute } from './support/offers';
+import { backButton, placeholder } from './support/home';
+import {
+  dialog,
+  journal,
+  message,
+  openMyOffers,
+  openResponses,
+  placeBid,
+  pushRoute,
+  signedIn,
+} from './support/offers';
 import { resetSandbox, sandbox } from './support/sandbox';
 import { expect, test } from './support/test';
-import { DemoAccount, petrov, smirnova, kuznecov, volkov } from './support/people';
+import { petrov, smirnova, kuznecov, volkov } from './support/people';
 
 /** Петров's seeded auction advert. */
 const AUCTION = 2;
@@ -14,39 +23,6 @@ test.use({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
 test.beforeEach(async () => {
   await resetSandbox();
 });
-
-async function signedIn(browser: Browser, account: DemoAccount) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'ru-RU',
-  });
-  const page = await context.newPage();
-  const opened = await openApp(page);
-  await signInAs(page, account);
-  return { page, errors: opened.errors, close: () => context.close() };
-}
-
-/** The owner's responses of an advert, as he reaches them: the responses row of his advert. */
-async function openResponses(page: Page, advertId: number): Promise<Locator> {
-  await tab(page, 'my-goods-ads').click();
-  const row = page
-    .locator('kv-my-advert-list')
-    .locator('visible=true')
-    .locator(`[data-tab="0"] [data-advert-id="${advertId}"]`)
-    .getByTestId('advert-responses');
-  await row.click();
-  const list = page.getByTestId('offers-list').locator('visible=true');
-  await expect(list).toBeVisible();
-  return list;
-}
-
-/** The carrier's offers page, under the menu tab. */
-async function openMyOffers(page: Page): Promise<Locator> {
-  await page.goto('/mainmenu/my-offers');
-  const tabs = page.getByTestId('offer-tabs').locator('visible=true');
-  await expect(tabs).toBeVisible();
-  return tabs;
-}
 
 const tabLabels = (page: Page) =>
   page.locator('kv-my-offers-list-page kv-status-tab-bar [role=tab]').locator('visible=true');

@@ -157,6 +157,21 @@ export class SandboxControl {
     await this._call('POST', '/reset');
   }
 
+  /** A push to the web page, as the phone's push plugin would hand over this event. */
+  async emitPush(event: Record<string, unknown>): Promise<void> {
+    await this._call('POST', '/device/push', { data: event });
+  }
+
+  /** A tap on the application's notification of this event. */
+  async emitTap(event: Record<string, unknown>): Promise<void> {
+    await this._call('POST', '/device/tap', { data: event });
+  }
+
+  /** Pushes and taps no page has taken yet (the page takes them with `GET /device/next`). */
+  async pendingDeviceEvents(): Promise<unknown[]> {
+    return this._call<unknown[]>('GET', '/device/next?timeoutMs=1');
+  }
+
   /** The real-time server's open connections with their users and channels. */
   async realtimeConnections(): Promise<RealtimeConnectionView[]> {
     return this._call<RealtimeConnectionView[]>('GET', '/realtime/connections');

@@ -1,4 +1,7 @@
-import { expect, Page } from '@playwright/test';
+import { Browser, expect, Locator, Page } from '@playwright/test';
+import { openApp, signInAs } from './app';
+import type { DemoAccount } from './people';
+import { tab } from './home';
 import { sandbox } from './sandbox';
 
 type Account = { readonly phone: string; readonly password: string };
@@ -69,4 +72,38 @@ export function dialog(page: Page) {
 /** A result message on screen with this text. */
 export function message(page: Page, text: string) {
   return page.locator('ion-toast').getByText(text);
+}
+
+/** The owner's responses of an advert, as he reaches them: the responses row of his advert. */
+export async function openResponses(page: Page, advertId: number): Promise<Locator> {
+  await tab(page, 'my-goods-ads').click();
+  const row = page
+    .locator('kv-my-advert-list')
+    .locator('visible=true')
+    .locator(`[data-tab="0"] [data-advert-id="${advertId}"]`)
+    .getByTestId('advert-responses');
+  await row.click();
+  const list = page.getByTestId('offers-list').locator('visible=true');
+  await expect(list).toBeVisible();
+  return list;
+}
+
+/** The carrier's offers page, under the menu tab. */
+export async function openMyOffers(page: Page): Promise<Locator> {
+  await page.goto('/mainmenu/my-offers');
+  const tabs = page.getByTestId('offer-tabs').locator('visible=true');
+  await expect(tabs).toBeVisible();
+  return tabs;
+}
+
+/** A signed-in user in a browser context of his own, beside the test's page. */
+export async function signedIn(browser: Browser, account: DemoAccount) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'ru-RU',
+  });
+  const page = await context.newPage();
+  const opened = await openApp(page);
+  await signInAs(page, account);
+  return { page, errors: opened.errors, close: () => context.close() };
 }

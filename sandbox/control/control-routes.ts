@@ -206,6 +206,29 @@ export function registerControlRoutes(routes: RouteGroup): void {
       };
     })
 
+    // A push as the phone's push plugin hands it over: `{"data": {...event}}` becomes the data
+    // key "data" holding the event's JSON text, as the real service sends it.
+    .post('/device/push', ({ state, body }) => {
+      const event = devicePayload(body, 'data');
+      return { status: 201, body: state.device.emit('push', { data: JSON.stringify(event) }) };
+    })
+    // A tap on the application's notification of this event (its payload's "data" key).
+    .post('/device/tap', ({ state, body }) => {
+      if (!isPlainObject(body)) throw new ControlInputError('the body is a JSON object');
+      const payload = body['payload'];
+      if (payload !== undefined) {
+        if (payload !== null && !isPlainObject(payload))
+          throw new ControlInputError('"payload" is a JSON object or null');
+        return { status: 201, body: state.device.emit('tap', payload) };
+      }
+      const event = devicePayload(body, 'data');
+      return { status: 201, body: state.device.emit('tap', { data: JSON.stringify(event) }) };
+    })
+    .get('/device/next', async ({ state, query, signal }) => {
+      const timeoutMs = countParam(query['timeoutMs'], 25_000, 'timeoutMs', MAX_HOLD_WAIT_MS);
+      return { body: await state.device.take(timeoutMs, signal) };
+    })
+
     .post('/reset', ({ state }) => {
       state.reset();
       return { body: { ok: true } };
@@ -231,6 +254,13 @@ function bulkAdvertsInput(body: unknown): {
     throw new ControlInputError('"name" must be a text of 1 to 255 characters');
   }
   return { kind, count: count as number, name: name as string | undefined };
+}
+
+function devicePayload(body: unknown, key: string): JsonRecord {
+  if (!isPlainObject(body)) throw new ControlInputError('the body is a JSON object');
+  const value = body[key];
+  if (!isPlainObject(value)) throw new ControlInputError(`"${key}" is a JSON object`);
+  return value as JsonRecord;
 }
 
 function ruleId(text: string | undefined): number {

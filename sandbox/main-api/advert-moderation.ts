@@ -3,12 +3,8 @@
 // an event message into the owner's event room and publishes it on his user channel, as the
 // real service does.
 
-import { randomUUID } from 'node:crypto';
-
-import { eventJson, messageJson } from '../mes-api/mes-views';
-import { userChannel } from '../realtime/publications';
-import type { MesMessageRecord, MesRoomRecord } from '../store/messenger-data';
 import type { JsonRecord } from '../store/sandbox-data';
+import { postEventMessage } from './event-messages';
 import type { SandboxState } from '../store/sandbox-state';
 
 export type ModerationKind = 'shipper' | 'transport';
@@ -28,33 +24,6 @@ function profileType(kind: ModerationKind, currentType: number | undefined): num
   const shipperSide = kind === 'shipper';
   if (currentType !== undefined && currentType % 2 === (shipperSide ? 1 : 0)) return currentType;
   return shipperSide ? 1 : 2;
-}
-
-function eventRoom(state: SandboxState, userId: number, userType: number): MesRoomRecord {
-  const messenger = state.data.messenger;
-  const found = messenger.rooms.find(
-    (room) =>
-      room.events &&
-      room.members.length === 1 &&
-      room.members[0].user_id === userId &&
-      room.members[0].user_type === userType,
-  );
-  if (found) return found;
-  const now = Math.floor(Date.now() / 1000);
-  const room: MesRoomRecord = {
-    id: messenger.rooms.reduce((max, row) => Math.max(max, row.id), 0) + 1,
-    created_by: null,
-    name: 'Уведомления',
-    image_url: null,
-    lsuuid: `events-${userId}-${userType}`,
-    created_at: now,
-    updated_at: now,
-    readonly: true,
-    events: true,
-    members: [{ user_id: userId, user_type: userType }],
-  };
-  messenger.rooms.push(room);
-  return room;
 }
 
 /**
@@ -79,39 +48,14 @@ export function moderateAdvert(
   const ownerId = advert['user_id'] as number;
   const owner = data.users.find((user) => user.id === ownerId);
   const userType = profileType(kind, owner?.user_type);
-  const room = eventRoom(state, ownerId, userType);
-  const now = Date.now();
   const name = kind === 'shipper' ? advert['name'] : advert['name_ad'];
-  const message: MesMessageRecord = {
-    id: data.messenger.messages.reduce((max, row) => Math.max(max, row.id), 0) + 1,
-    room_id: room.id,
-    user_id: null,
-    recipient_id: ownerId,
-    linked_id: null,
-    text: null,
-    type: 30,
-    uri: null,
-    advert_id: id,
-    metadata: {
-      type: event,
-      action: 'updated',
-      data: {
-        user: { id: 0 },
-        ad: { id, name: typeof name === 'string' ? name : '' },
-        profile: { user_type_id: userType },
-      },
-    },
-    status: 1,
-    lsuuid: randomUUID(),
-    orig: null,
-    created_at: now,
-    updated_at: now,
-  };
-  data.messenger.messages.push(message);
-  room.updated_at = Math.floor(now / 1000);
-  state.publications.publish(
-    userChannel(ownerId),
-    eventJson('message', messageJson(data, message, ''), null),
-  );
+  postEventMessage(state, {
+    recipientId: ownerId,
+    recipientType: userType,
+    advertId: id,
+    type: event,
+    action: 'updated',
+    data: { user: { id: 0 }, ad: { id, name: typeof name === 'string' ? name : '' } },
+  });
   return { id, status };
 }

@@ -22,6 +22,8 @@ import {
 } from './body-fields';
 import { ACTIVE, nextId, nowSeconds, OK, shipperAdvertJson, validated } from './exchange-views';
 import { advertUserJson } from './user-views';
+import { eventSender, postEventMessage } from './event-messages';
+import type { SandboxState } from '../store/sandbox-state';
 
 /** Response statuses of an offer. */
 export const OFFER_WAITING = 1;
@@ -91,6 +93,40 @@ function priceField(fields: Record<string, unknown>): number | null {
   return price;
 }
 
+/** The owner's profile of the shipper side, which his cargo adverts belong to. */
+function ownerType(owner: UserRecord | undefined): number {
+  const profile = owner?.profiles.find((row) => Number(row['user_type_id']) % 2 === 1);
+  return typeof profile?.['user_type_id'] === 'number' ? profile['user_type_id'] : 1;
+}
+
+function userOf(data: SandboxData, id: number): UserRecord | undefined {
+  return data.users.find((user) => user.id === id);
+}
+
+/** Tells one side of an offer what the other did, on his user channel. */
+function tellOfOffer(
+  state: SandboxState,
+  to: { id: number; type: number },
+  from: { user: UserRecord; type: number },
+  advert: ShipperAdvertRecord,
+  type: 'response' | 'auction',
+  action: 'created' | 'updated' | 'closed',
+  offer: OfferRecord,
+): void {
+  postEventMessage(state, {
+    recipientId: to.id,
+    recipientType: to.type,
+    advertId: advert.id,
+    type,
+    action,
+    data: {
+      user: eventSender(from.user, from.type),
+      ad: { id: advert.id, name: advert.name, auction_status: advert['auction_status'] ?? null },
+      response: { id: offer.id, status: offer.response_status },
+    },
+  });
+}
+
 /**
  * The auctions of cargo adverts: a carrier makes one offer per advert, the advert's owner sees
  * them, accepts, rejects or takes a decision back, and closes the auction; the carrier sees his
@@ -129,6 +165,29 @@ export function registerAuctionRoutes(routes: RouteGroup): void {
         if (offer.response_status !== OFFER_ACCEPTED)
           return appError(ERROR_CONFLICT, 'Завершить можно только принятое предложение');
         advert['auction_status'] = AUCTION_CLOSED;
+        const owner = { user, type: ownerType(user) };
+        tellOfOffer(
+          ctx.state,
+          { id: offer.user_id, type: offer.user_type_id },
+          owner,
+          advert,
+          'auction',
+          'updated',
+          offer,
+        );
+        // The other carriers still in the auction learn that it is over.
+        for (const other of offersOf(ctx.state.data, advert.id)) {
+          if (other.id === offer.id || other.response_status === OFFER_WITHDRAWN) continue;
+          tellOfOffer(
+            ctx.state,
+            { id: other.user_id, type: other.user_type_id },
+            owner,
+            advert,
+            'response',
+            'closed',
+            other,
+          );
+        }
         return OK;
       }),
     ),
@@ -188,6 +247,28 @@ export function registerAuctionRoutes(routes: RouteGroup): void {
           throw new FieldError('status');
         }
         offer.response_status = status;
+        if (isCarrier && status === OFFER_WITHDRAWN) {
+          const owner = userOf(data, advert.user_id);
+          tellOfOffer(
+            ctx.state,
+            { id: advert.user_id, type: ownerType(owner) },
+            { user, type: offer.user_type_id },
+            advert,
+            'response',
+            'updated',
+            offer,
+          );
+        } else {
+          tellOfOffer(
+            ctx.state,
+            { id: offer.user_id, type: offer.user_type_id },
+            { user, type: ownerType(user) },
+            advert,
+            'response',
+            'updated',
+            offer,
+          );
+        }
         return OK;
       }),
     ),
@@ -214,7 +295,7 @@ export function registerAuctionRoutes(routes: RouteGroup): void {
         const offers = data.exchange.offers;
         if (offers.some((offer) => offer.advert_id === advertId && offer.user_id === user.id))
           return appError(ERROR_CONFLICT, 'Вы уже участвуете в этом аукционе');
-        offers.push({
+        const offer: OfferRecord = {
           id: nextId(offers),
           advert_id: advertId,
           user_id: user.id,
@@ -224,8 +305,19 @@ export function registerAuctionRoutes(routes: RouteGroup): void {
           response_price: price,
           reviews: null,
           created: nowSeconds(),
-        });
+        };
+        offers.push(offer);
         advert['response_count'] = offersOf(data, advertId).length;
+        const owner = userOf(data, advert.user_id);
+        tellOfOffer(
+          ctx.state,
+          { id: advert.user_id, type: ownerType(owner) },
+          { user, type: userType },
+          advert,
+          'response',
+          'created',
+          offer,
+        );
         return OK;
       }),
     ),

@@ -38,6 +38,7 @@ import {
   textField,
 } from './body-fields';
 import { checkoutPath, subscriptionOf } from '../payment-site/payment-site-routes';
+import { eventSender, postEventMessage } from './event-messages';
 import { advertUserJson, PICTURE_PATH, profileOf, reviewJson, userJson } from './user-views';
 
 /** A mail address as the question form accepts it: a name, "@" and a domain with a dot. */
@@ -812,6 +813,15 @@ export function registerUserRoutes(routes: RouteGroup): void {
           feedback,
           rating,
           created: Math.floor(Date.now() / 1000),
+        });
+        const offer = state.data.exchange.offers.find((row) => row.id === responseId);
+        postEventMessage(state, {
+          recipientId: about,
+          recipientType: aboutType,
+          advertId: offer?.advert_id ?? 0,
+          type: 'review',
+          action: 'created',
+          data: { user: eventSender(user, ownType) },
         });
         return OK;
       }),

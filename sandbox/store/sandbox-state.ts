@@ -1,5 +1,6 @@
 import type { JournalEntry } from '../control-types';
 import { RuleBook } from '../control/rule-book';
+import { DeviceFeed } from '../device/device-feed';
 import { PublicationBus } from '../realtime/publications';
 import { RealtimeControl } from '../realtime/realtime-control';
 import type { SandboxData } from './sandbox-data';
@@ -35,6 +36,8 @@ export class SandboxState {
   readonly publications = new PublicationBus();
   /** The real-time server's settings and the control over its connections. */
   readonly realtime = new RealtimeControl();
+  /** Pushes and notification taps for the web pages of sandbox builds. */
+  readonly device = new DeviceFeed();
   /** How new confirmation codes are delivered: 1 by SMS, 2 by a call (the caller's last digits). */
   confirmationDelivery = 1;
   /** The sandbox's own console; codes it "sends" are printed here. */
@@ -91,6 +94,7 @@ export class SandboxState {
     this.rules.clear();
     this.publications.clear();
     this.realtime.reset();
+    this.device.reset();
     this.clearJournal();
   }
 }

@@ -37,7 +37,13 @@ export function composeApplication(app: Application = Application.get()): void {
     },
     // Building the login holder restores the stored login.
     restoreLogin: () => void sl.get(Api),
-    startServices: () => startMessenger(),
+    // Push messages, notifications and the lists that follow events come after the messenger.
+    startServices: () => {
+      startMessenger();
+      import('./app.notifications')
+        .then((m) => m.startNotifications(sl))
+        .catch((e: unknown) => void Application.get().catchError(e, stackOf(e)));
+    },
     isAuthenticated: () => sl.get(AuthCubit).state.isAuthenticated,
     // The profile (when asked), contacts, the side's own lists, the messenger and the reviews
     // about the user start here, none awaited, once their holders exist.
@@ -49,8 +55,14 @@ export function composeApplication(app: Application = Application.get()): void {
       if (user) loadMyAdvertsUserData(sl, user.userType);
       if (user) loadPeopleUserData(sl);
     },
-    // The session's holders and the messenger have gone by now (the registry's session scope).
-    logout: () => sl.get(Api).logout(),
+    // The session's holders and the messenger have gone by now (the registry's session scope);
+    // the badge goes to 0 and the device's push token is deleted.
+    logout: () => {
+      import('./app.notifications')
+        .then((m) => m.endNotificationsSession())
+        .catch((e: unknown) => void Application.get().catchError(e, stackOf(e)));
+      sl.get(Api).logout();
+    },
     // Coming to the foreground marks the user online, going to the background offline.
     onActiveChanged: (isActive) => void messengerLink().updateMyStatus(isActive),
   });

@@ -6,6 +6,8 @@ import { registerData } from './data/data.registry';
 import { registerExchange } from './exchange/exchange.registry';
 import { registerMyAdverts, reloadMyAdverts } from './my-adverts/my-adverts.registry';
 import { registerPeople } from './people/people.registry';
+import { NotificationTapListening } from './shell/home/start-listener.widget';
+import { catchError, stackOf } from './core/app-link';
 import { AuthCubit } from './data/login/auth.cubit';
 import { registerMessengerServices } from './messenger/messenger.registration';
 
@@ -25,6 +27,22 @@ export async function setupDependencies(): Promise<void> {
   await registerMessengerServices(sl, () => sl.get(AuthCubit).state.user, {
     reloadOwnAdverts: (list) => reloadMyAdverts(sl, list),
   });
+  sl.registerLazySingleton(NotificationTapListening, () => ({ start: listenToTaps }));
+}
+
+/** The taps' code arrives with the home screen's first listening; until then nothing is missed. */
+function listenToTaps(): () => void {
+  let stop: (() => void) | null = null;
+  let stopped = false;
+  import('./app.notifications')
+    .then((m) => {
+      if (!stopped) stop = m.listenToTaps(sl);
+    })
+    .catch((e: unknown) => void catchError(e, stackOf(e)));
+  return () => {
+    stopped = true;
+    stop?.();
+  };
 }
 
 /**
@@ -45,4 +63,5 @@ export function preloadRegistryChunks(): void {
   import('./messenger/api/message.rest-api').catch(ignore);
   import('./messenger/messenger-session').catch(ignore);
   import('./messenger/chat/send-message.cubit').catch(ignore);
+  import('./app.notifications').catch(ignore);
 }

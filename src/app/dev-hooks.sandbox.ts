@@ -4,6 +4,7 @@ import { installChatBenchHooks } from './messenger/chat/bench/chat-bench.hooks';
 import { frameWebView } from './platform/web-view-frame';
 import { setWebView } from './platform/web-view.port';
 import { installSandboxHooks } from './shell/sandbox-hooks';
+import { startSandboxDeviceFeed } from './shell/sandbox-device-feed';
 
 /**
  * The sandbox builds' hooks on `window`: the tests' (`kelvaroSandbox`) and the list and chat
@@ -15,6 +16,8 @@ export const devHooks: DevHooks = {
     // The browser opens no embedded page of its own; the sandbox's payment pages tell a frame
     // where they are, so a payment can be walked to its end in a browser.
     setWebView(frameWebView());
+    // Pushes and notification taps that a test emits through the sandbox reach the page.
+    startSandboxDeviceFeed();
   },
   afterBootstrap: (appRef) => {
     installListBenchHooks(appRef);

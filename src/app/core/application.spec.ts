@@ -113,6 +113,7 @@ describe('Application.init', () => {
     'register MessageRestApi',
     'register MesApi',
     'register RoomListCubit',
+    'register NotificationTapListening',
     'appLinks.launchUrl',
     'appLinks.listen',
     'debug: Storage init...',

@@ -1,8 +1,9 @@
 import { computed, signal } from '@angular/core';
 import { Application } from '../core/application';
+import { AppMessaging } from '../core/firebase/app-messaging';
 import { MesApiClientHolder, useMesApiInterceptors } from '../core/network/api-client-holder';
 import { ServiceRegistry } from '../core/registry';
-import { platform } from '../platform/platform';
+import { notificationPorts } from '../platform/notification-ports';
 import { Config } from '../core/storage/config';
 import { connectMessengerLink } from '../shell/messenger-link';
 import { MessageRestApi } from './api/message.rest-api';
@@ -49,8 +50,8 @@ export function wireMessengerSession(
         registry.get(MesApiClientHolder).client,
         {
           socket: () => Socket.get(),
-          // Push messaging asks for its token itself once it runs; nothing to ask for yet.
-          requestPushToken: () => undefined,
+          // Every new messenger token registers the device's push token anew.
+          requestPushToken: () => AppMessaging.get().requestFirebaseToken(),
         },
       ),
     // The session over the messenger is the signed-in user's. Its end is the messenger's logout:
@@ -83,7 +84,7 @@ export function wireMessengerSession(
         currentTab: () => app.currentTab,
         isBackground: () => app.isBackground,
         readWhileOpenIds: () => hub.readWhileOpenIds,
-        setBadge: (count) => platform().badge.setBadge(count),
+        setBadge: (count) => notificationPorts().badge.setBadge(count),
         reloadOwnAdverts: (which) => neighbours.reloadOwnAdverts(which),
       });
       rooms.set(list);

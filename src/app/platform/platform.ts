@@ -24,7 +24,6 @@ import { capacitorSecureStore, SecureStorePort } from './secure-store.port';
 import { capacitorPhoneDialer, PhoneDialerPort, webPhoneDialer } from './phone-dialer.port';
 import { BoxMediumPort, fileBoxMedium, indexedDbBoxMedium } from './box-store';
 import { AppLinksPort, capacitorAppLinks, webAppLinks } from './app-links.port';
-import { AppBadgePort, noAppBadge } from './app-badge.port';
 import type { SharePort } from './share.port';
 import { capacitorSystemBars, SystemBarsPort, webSystemBars } from './system-bars.port';
 
@@ -53,8 +52,6 @@ export interface Platform {
   readonly share: SharePort;
   /** The status bar, hidden by full-screen views. */
   readonly systemBars: SystemBarsPort;
-  /** The count on the application's icon. */
-  readonly badge: AppBadgePort;
 }
 
 /** The share sheet's code arrives with the first share: nothing at start-up needs it. */
@@ -92,7 +89,6 @@ function createPlatform(): Platform {
       appLinks: webAppLinks,
       share: lazyShare((m) => m.webShare),
       systemBars: webSystemBars,
-      badge: noAppBadge,
     };
   }
   return {
@@ -112,7 +108,6 @@ function createPlatform(): Platform {
     appLinks: capacitorAppLinks,
     share: lazyShare((m) => m.capacitorShare),
     systemBars: capacitorSystemBars,
-    badge: noAppBadge,
   };
 }
 

@@ -36,3 +36,16 @@ export function registerOffers(sl: ServiceRegistry): void {
 export function loadOfferUserData(sl: ServiceRegistry, userType: number): void {
   if (isCarrierUserType(userType)) void sl.get(MyOfferListCubit).load();
 }
+
+/** A carrier's event about one of the owner's adverts: its responses are read again. */
+export function reloadAdvertOffers(sl: ServiceRegistry, advertId: number): Promise<void> {
+  return sl.get(OfferListCubit).loadByAdvertId(advertId);
+}
+
+/** A shipper's event about the carrier's responses, once per newer event time. */
+export function reloadMyOffersByEvent(
+  sl: ServiceRegistry,
+  eventTimeMs: number | null,
+): Promise<void> {
+  return sl.get(MyOfferListCubit).checkUpdateTimeAndLoad(eventTimeMs);
+}

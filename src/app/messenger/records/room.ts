@@ -77,6 +77,11 @@ export class Room extends Item {
     this.recipientTypeId = f.recipientTypeId ?? null;
   }
 
+  /** Which room, for the log and the route records; never what was said in it. */
+  override toString(): string {
+    return `Room(id: ${this.id})`;
+  }
+
   /** The REST form: "events" is required there, and a missing "readonly" stays none. */
   static fromJson(json: JsonObject): Room {
     const room = readObject(json, 'room');

@@ -19,6 +19,7 @@ import type { TabPath } from '../router/route-table';
 import { AppBottomNavigationBar } from './app-bottom-navigation-bar.widget';
 import { getRoutes, HomeTab, tabAfterListChange } from './home-tabs';
 import { HomeTabsRouter } from './home-tabs-router';
+import { StartListenerWidget } from './start-listener.widget';
 
 /** How long a tab's content fades in when it is selected. */
 export const TAB_FADE_MS = 300;
@@ -36,7 +37,7 @@ interface StackEvent {
  */
 @Component({
   selector: 'kv-app-auto-tabs-scaffold',
-  imports: [IonRouterOutlet, FullWidthSwipeBack, AppBottomNavigationBar],
+  imports: [IonRouterOutlet, FullWidthSwipeBack, AppBottomNavigationBar, StartListenerWidget],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="tabs-inner">
@@ -48,7 +49,9 @@ interface StackEvent {
         (stackDidChange)="onStackDidChange($event)"
       />
     </div>
-    <kv-app-bottom-navigation-bar [id]="anchorId" [tabsRouter]="tabsRouter" />
+    <kv-start-listener>
+      <kv-app-bottom-navigation-bar [id]="anchorId" [tabsRouter]="tabsRouter" />
+    </kv-start-listener>
   `,
   styles: `
     :host {

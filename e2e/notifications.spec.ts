@@ -1,0 +1,149 @@
+import { Page } from '@playwright/test';
+import { untilStill } from './support/app';
+import { placeholder, tab } from './support/home';
+import {
+  addCarrierProfile,
+  liveConnection,
+  sendText,
+  tapNotification,
+} from './support/notifications';
+import {
+  dialog,
+  journal,
+  message,
+  openMyOffers,
+  openResponses,
+  placeBid,
+  signedIn,
+} from './support/offers';
+import { kuznecov, petrov, smirnova } from './support/people';
+import { resetSandbox } from './support/sandbox';
+import { expect, test } from './support/test';
+
+/** Петров's seeded auction advert. */
+const AUCTION = 2;
+const BID_COMMENT = 'Реф 10 т, подам к девяти';
+
+test.use({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
+test.beforeEach(async () => {
+  await resetSandbox();
+});
+
+/** Requests of one path the app sent since `since`. */
+async function sentSince(path: string, since: number): Promise<number> {
+  return (await journal()).filter((e) => e.path === path && e.time >= since).length;
+}
+
+/** The page draws no refresh spinner: nobody pulled. */
+async function expectNoPull(page: Page): Promise<void> {
+  await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0);
+}
+
+test("the owner's open responses show a new bid, and the carrier's offers show its acceptance, without pulling", async ({
+  browser,
+}) => {
+  const owner = await signedIn(browser, petrov);
+  const carrier = await signedIn(browser, kuznecov);
+  await Promise.all([liveConnection(petrov.userId), liveConnection(kuznecov.userId)]);
+
+  const responses = await openResponses(owner.page, AUCTION);
+  const bid = responses.locator('kv-offer-card').filter({ hasText: BID_COMMENT });
+  await expect(bid).toHaveCount(0);
+  const beforeBid = Date.now();
+  await placeBid(kuznecov, AUCTION, { price: 52000, comment: BID_COMMENT });
+  // The event reloads the owner's adverts first, then this advert's responses.
+  await expect(bid).toContainText('Кузнецов');
+  await expect(bid).toHaveAttribute('data-state', 'awaiting');
+  await expectNoPull(owner.page);
+  const reloads = (await journal())
+    .filter((e) => e.time >= beforeBid)
+    .map((e) => e.path)
+    .filter(
+      (path) => path === '/api/v2/shipper/get-my-ads' || path === '/api/v2/auction/view-auction',
+    );
+  expect(reloads[0]).toBe('/api/v2/shipper/get-my-ads');
+  expect(reloads.slice(1)).toContain('/api/v2/auction/view-auction');
+  await untilStill(owner.page);
+  await owner.page.screenshot({ path: 'test-results/events-owner-new-bid.png' });
+
+  const offers = await openMyOffers(carrier.page);
+  const mine = offers.locator('kv-my-offer-card').filter({ hasText: BID_COMMENT }).first();
+  await expect(mine).toBeVisible();
+  await expect(mine).not.toHaveAttribute('data-block', 'won');
+  const beforeAccept = Date.now();
+  await bid.getByText('ПРИНЯТЬ').click();
+  await dialog(owner.page).getByRole('button', { name: 'Принять' }).click();
+  await expect(bid).toHaveAttribute('data-state', 'accepted');
+  await expect(mine).toHaveAttribute('data-block', 'won');
+  await expect(mine).toContainText('Аукцион выигран');
+  await expectNoPull(carrier.page);
+  expect(await sentSince('/api/v2/auction/get-my-offer', beforeAccept)).toBe(1);
+  await untilStill(carrier.page);
+  await carrier.page.screenshot({ path: 'test-results/events-carrier-accepted.png' });
+
+  expect(owner.errors).toEqual([]);
+  expect(carrier.errors).toEqual([]);
+  await owner.close();
+  await carrier.close();
+});
+
+test('a tapped notification for the other profile switches to it, says so and opens the chat', async ({
+  browser,
+}) => {
+  await addCarrierProfile(petrov, 'Иван');
+  const sent = await sendText(smirnova, 1, { userId: petrov.userId, userType: 2 }, 'Нужна машина');
+  const user = await signedIn(browser, petrov);
+  const { page } = user;
+  await liveConnection(petrov.userId);
+  await expect(tab(page, 'my-goods-ads')).toBeVisible();
+
+  await tapNotification({
+    type: 'message',
+    data: {
+      id: sent.id,
+      room_id: sent.room_id,
+      recipient_id: petrov.userId,
+      type: 1,
+      text: 'Нужна машина',
+      metadata: { data: { profile: { user_type_id: 2 } } },
+    },
+  });
+  await expect(message(page, 'Вы успешно переключились на профиль «Перевозчик»')).toBeVisible();
+  // (The first switch, back to the shipper profile, was the test's own, before the sign-in.)
+  // The carrier's tabs, the messages tab under the chat, and the chat of the room tapped.
+  await expect(tab(page, 'my-transport-ads')).toBeVisible();
+  await expect(tab(page, 'messages')).toHaveAttribute('aria-selected', 'true');
+  await expect(placeholder(page)).toHaveAttribute('data-route', 'ChatRoute');
+  await expect(placeholder(page)).toHaveAttribute(
+    'data-args',
+    new RegExp(`^ChatRouteArgs\\{.*room: Room\\(id: ${sent.room_id}\\)\\}$`),
+  );
+  const asked = (await journal()).map(
+    (e) => `${e.path}?${new URLSearchParams(e.query as Record<string, string>)}`,
+  );
+  expect(asked.filter((p) => p.startsWith('/api/client/rooms?')).at(-1)).toContain('userTypeId=2');
+  expect(
+    (await journal()).filter((e) => e.path === '/api/v2/user/change-profile').map((e) => e.body),
+  ).toEqual([{ userTypeId: 1 }, { userTypeId: 2 }]);
+  await untilStill(page);
+  await page.screenshot({ path: 'test-results/notification-tap-other-profile.png' });
+
+  // A tap for the profile now active opens the same chat again, without another switch.
+  await page.getByRole('button', { name: 'Назад' }).locator('visible=true').last().click();
+  // The messages tab under it is a page still to come as well.
+  await expect(placeholder(page)).toHaveAttribute('data-route', 'RoomListRoute');
+  await tapNotification({
+    type: 'message',
+    data: {
+      id: sent.id,
+      room_id: sent.room_id,
+      recipient_id: petrov.userId,
+      type: 1,
+      metadata: { data: { profile: { user_type_id: 2 } } },
+    },
+  });
+  await expect(placeholder(page)).toHaveAttribute('data-route', 'ChatRoute');
+  expect((await journal()).filter((e) => e.path === '/api/v2/user/change-profile')).toHaveLength(2);
+  expect(user.errors).toEqual([]);
+  await user.close();
+});
