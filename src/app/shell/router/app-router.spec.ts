@@ -45,7 +45,8 @@ function fakeRootOutlet() {
   };
 }
 
-describe('AppRouter', () => {
+// Pushes load the routes' real pages, which in a full parallel run can take most of a minute.
+describe('AppRouter', { timeout: 120_000 }, () => {
   let router: Router;
   let appRouter: AppRouter;
   let nav: NavController;
