@@ -11,6 +11,9 @@ import { Socket } from './realtime/socket';
 import { MesApi } from './session/mes-api';
 import { MesApiInterceptors } from './session/mes-api-interceptors';
 import { OwnAdvertList, RoomListCubit } from './rooms/room-list.cubit';
+import { MessageListCubit } from './chat/message-list.cubit';
+import { SendMessageCubit, SendMessageStatusCubit } from './chat/send-message.cubit';
+import type { Room } from './records/room';
 
 export { Messenger } from './hub/messenger';
 export { Socket } from './realtime/socket';
@@ -21,6 +24,8 @@ export { RoomListCubit } from './rooms/room-list.cubit';
 export interface MessengerNeighbours {
   /** Reloads one of the user's own advert lists after an advert event. */
   readonly reloadOwnAdverts: (list: OwnAdvertList) => void;
+  /** Takes the local notification of a message away once the open chat has read it. */
+  readonly cancelNotification?: (messageId: number) => void;
 }
 
 const noNeighbours: MessengerNeighbours = { reloadOwnAdverts: () => undefined };
@@ -92,6 +97,22 @@ export function wireMessengerSession(
       },
     },
   );
+  // One open chat's messages: a new holder per chat page, for the page's room.
+  registry.registerFactoryParam(
+    MessageListCubit,
+    (room: Room) =>
+      new MessageListCubit(registry.get(MessageRestApi), room, {
+        rooms: () => registry.get(RoomListCubit),
+        roomEvents: (lsuuid, roomId, userId) =>
+          Messenger.get().roomEventStream(lsuuid, roomId, userId),
+        foreground: Application.get().activeStream,
+        isBackground: () => Application.get().isBackground,
+        setReadWhileOpenIds: (ids) => (Messenger.get().readWhileOpenIds = ids),
+        cancelNotification: (id) => neighbours.cancelNotification?.(id),
+        newSendMessageCubit: () => registry.get(SendMessageCubit),
+      }),
+  );
+  registry.registerFactory(SendMessageStatusCubit, () => new SendMessageStatusCubit());
   Messenger.get().chatDataLoader = (userType) => void registry.get(RoomListCubit).load(userType);
   connectMessengerLink({
     unreadCount: computed(() => rooms()?.unreadedCount() ?? 0),

@@ -16,11 +16,15 @@ export async function pickOneImage(port: ImagePickerPort = imagePicker()): Promi
   return files?.[0] ?? null;
 }
 
-function chooseFiles(configure: (input: HTMLInputElement) => void): Promise<File[] | null> {
+/** The system's chooser of files of the accepted kinds ("" for any); none when cancelled. */
+export function chooseFiles(
+  configure: (input: HTMLInputElement) => void,
+  accept = 'image/*',
+): Promise<File[] | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = 'image/*';
+    if (accept !== '') input.accept = accept;
     input.hidden = true;
     configure(input);
     const finish = (files: File[] | null) => {

@@ -5,6 +5,8 @@ export interface ChatViewUser {
   readonly firstName?: string | null;
   readonly lastName?: string | null;
   readonly imageUrl?: string | null;
+  /** The signed-in user's own carries "isBlock": the chat then shows no input. */
+  readonly metadata?: Readonly<Record<string, unknown>> | null;
 }
 
 /** Delivery states of the chat view. */

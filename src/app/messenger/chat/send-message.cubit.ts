@@ -1,5 +1,6 @@
 import { catchError, stackOf } from '../../core/app-link';
 import { ErrorResult } from '../../core/result/action-result';
+import type { OkOrNotResponse } from '../../core/result/ok-or-not-response';
 import { Cubit } from '../../core/state/cubit';
 import {
   RequestError,
@@ -24,26 +25,44 @@ export class SendMessageCubit extends Cubit<RequestState<Message>> {
 
   /** True when the server took the message, which is then the success state's data. Never throws. */
   async sendMessage(request: NewMessageRequest): Promise<boolean> {
-    this.emit(RequestLoading.of<Message>(DATA_TYPE));
+    return (await this.send(request)) !== null;
+  }
+
+  /**
+   * The message the server took for this very request, or none when it refused or failed. Sends
+   * in flight side by side each get their own answer: by the time one caller resumes, the success
+   * state may already hold another send's message.
+   */
+  async send(request: NewMessageRequest): Promise<Message | null> {
+    this.emitIfOpen(RequestLoading.of<Message>(DATA_TYPE));
     try {
       const result = await this.api.sendMessage(request);
       if (result.isSuccess()) {
         this.emitIfOpen(new RequestSuccess(DATA_TYPE, result.data, result));
-        return true;
+        return result.data;
       }
       this.emitIfOpen(new RequestError(DATA_TYPE, result as ErrorResult<Message>));
-      return false;
+      return null;
     } catch (e) {
       void catchError(e, stackOf(e));
       this.emitIfOpen(
         new RequestError(DATA_TYPE, new ErrorResult<Message>({ message: 'Ошибка!', error: e })),
       );
-      return false;
+      return null;
     }
   }
 
   /** The sheet or chat that made the holder may have gone while the message was on its way. */
   private emitIfOpen(state: RequestState<Message>): void {
     if (!this.isClosed) this.emit(state);
+  }
+}
+
+/** The state of a report on messages' status; registered beside the sender, with no operations. */
+export class SendMessageStatusCubit extends Cubit<RequestState<OkOrNotResponse>> {
+  static readonly typeName = 'SendMessageStatusCubit';
+
+  constructor() {
+    super(RequestInitial.of<OkOrNotResponse>('OkOrNotResponse'));
   }
 }

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  Injector,
+  input,
+  output,
+  runInInjectionContext,
+} from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { registerPageIcons } from '../icons/page-icons';
@@ -128,5 +136,64 @@ export class PopupMenu<T = string | number> {
     await popover.present();
     const { data, role } = await popover.onDidDismiss<T>();
     if (role === 'chosen') this.chosen.emit(data as T);
+  }
+}
+
+/**
+ * Where a menu opened from code stands, in pixels from the screen's edges: `top` is where its
+ * upper edge goes (Infinity puts it at the bottom of the screen), `left` and `right` its margins.
+ */
+export interface PopupMenuPlace {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** A menu opened from code: its entries, its place and the injector of the view that opens it. */
+export interface PopupMenuRequest<T> {
+  readonly entries: readonly PopupMenuEntry<T>[];
+  readonly place: PopupMenuPlace;
+  readonly injector: Injector;
+}
+
+/**
+ * Shows the menu at the place and completes with the chosen entry's value, or none when it was
+ * closed otherwise.
+ */
+export async function presentPopupMenu<T>(request: PopupMenuRequest<T>): Promise<T | undefined> {
+  const popovers = runInInjectionContext(request.injector, () => new PopoverController());
+  const { left, top, right } = request.place;
+  const atBottom = !Number.isFinite(top);
+  // The popover stands by an element: an invisible one at the place's corner.
+  const anchor = document.createElement('div');
+  anchor.style.position = 'fixed';
+  anchor.style.left = `${left}px`;
+  anchor.style.right = `${right}px`;
+  anchor.style.height = '1px';
+  anchor.style.pointerEvents = 'none';
+  if (atBottom) anchor.style.bottom = '0';
+  else anchor.style.top = `${top}px`;
+  document.body.append(anchor);
+  try {
+    let popover: HTMLIonPopoverElement | null = null;
+    popover = await popovers.create({
+      component: PopupMenuList,
+      componentProps: {
+        entries: request.entries,
+        choose: (value: unknown) => void popover?.dismiss(value, 'chosen'),
+      },
+      event: { target: anchor } as unknown as Event,
+      side: atBottom ? 'top' : 'bottom',
+      alignment: 'start',
+      size: 'cover',
+      arrow: false,
+      cssClass: 'kv-popup-menu',
+    });
+    await popover.present();
+    const { data, role } = await popover.onDidDismiss<T>();
+    return role === 'chosen' ? data : undefined;
+  } finally {
+    anchor.remove();
   }
 }
