@@ -1,0 +1,42 @@
+import { formatBytes, getVerboseDateTimeRepresentation, isConsistsOfEmojis } from './chat-format';
+
+describe('chat formats', () => {
+  it.each([
+    [0, '0 B'],
+    [1023, '1023.00 B'],
+    [1024, '1.00 kB'],
+    [1536, '1.50 kB'],
+    [1048575, '1024.00 kB'],
+    [1048576, '1.00 MB'],
+    [5 * 1024 ** 3, '5.00 GB'],
+  ])('formatBytes of %i is "%s"', (bytes, expected) => {
+    expect(formatBytes(bytes)).toBe(expected);
+  });
+
+  it.each([
+    ['today', new Date(2026, 11, 27, 9, 5), '09:05'],
+    ['yesterday', new Date(2026, 11, 26, 18, 40), '26 декабря, 18:40'],
+    ['earlier this year', new Date(2026, 2, 8, 7, 0), '8 марта, 07:00'],
+    ['last year', new Date(2025, 4, 1, 23, 59), '1 мая 2025, 23:59'],
+  ])('getVerboseDateTimeRepresentation of a time %s', (_, time, expected) => {
+    expect(getVerboseDateTimeRepresentation(time, new Date(2026, 11, 27, 15, 0))).toBe(expected);
+  });
+
+  it.each<[string, 'never' | 'single' | 'multi', boolean]>([
+    ['👍👍', 'multi', true],
+    ['👍 👍', 'multi', false],
+    ['👍👍', 'single', false],
+    ['👍', 'single', true],
+    ['👍🏽', 'single', true],
+    ['👨‍👩‍👧', 'single', true],
+    ['🇷🇺', 'single', true],
+    ['1️⃣', 'single', true],
+    ['👍', 'never', false],
+    ['1', 'multi', false],
+    ['#', 'multi', false],
+    ['ок👍', 'multi', false],
+    ['', 'multi', false],
+  ])('isConsistsOfEmojis of "%s" (%s) is %s', (value, behavior, expected) => {
+    expect(isConsistsOfEmojis(behavior, value)).toBe(expected);
+  });
+});

@@ -1,0 +1,200 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  OnDestroy,
+  OnInit,
+  signal,
+} from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { alertCircleOutline } from 'ionicons/icons';
+import type { ChatImageMessage } from '../chat-view-model-types';
+import { formatBytes } from './chat-format';
+import { ChatViewContext } from './chat-view-context';
+
+addIcons({ alertCircleOutline });
+
+/** How a picture of a given decoded size is laid out in a bubble of a given width. */
+export type ImageLayout =
+  | { readonly kind: 'placeholder'; readonly width: number; readonly height: number }
+  | { readonly kind: 'picture'; readonly width: number; readonly height: number }
+  | { readonly kind: 'compact' };
+
+const MIN_PICTURE_WIDTH = 170;
+
+/**
+ * A box 32 px larger than the size while nothing is decoded; the picture itself at its own aspect
+ * ratio from 0.1 to 10 (at least 170 wide, at most the bubble's width high); a strip of a
+ * thumbnail with the name and size for stranger shapes.
+ */
+export function imageLayout(width: number, height: number, messageWidth: number): ImageLayout {
+  const aspect = width > 0 && height > 0 ? width / height : 0;
+  if (aspect === 0) return { kind: 'placeholder', width: width + 32, height: height + 32 };
+  if (aspect < 0.1 || aspect > 10) return { kind: 'compact' };
+  let w = Math.max(MIN_PICTURE_WIDTH, Math.min(messageWidth, messageWidth * aspect));
+  let h = w / aspect;
+  if (h > messageWidth) {
+    h = messageWidth;
+    w = Math.max(MIN_PICTURE_WIDTH, h * aspect);
+  }
+  return { kind: 'picture', width: Math.round(w), height: Math.round(h) };
+}
+
+/**
+ * A picture message: from the network (with the request headers the messenger's pictures need)
+ * or from a file on the device. The source is chosen once; a later change of the address does
+ * not change the picture.
+ */
+@Component({
+  selector: 'kv-chat-image',
+  imports: [IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[class.mine]': 'mine()' },
+  template: `
+    @let l = layout();
+    @switch (l.kind) {
+      @case ('placeholder') {
+        <div
+          class="placeholder"
+          data-testid="chat-image-placeholder"
+          [style.width.px]="l.width"
+          [style.height.px]="l.height"
+        >
+          <ion-icon name="alert-circle-outline" aria-hidden="true" />
+        </div>
+      }
+      @case ('picture') {
+        @if (failed()) {
+          <div class="placeholder" [style.width.px]="l.width" [style.height.px]="l.height">
+            <ion-icon name="alert-circle-outline" aria-hidden="true" />
+          </div>
+        } @else {
+          <img
+            class="picture"
+            data-testid="chat-image"
+            alt=""
+            [attr.data-hero]="'message_' + message().id"
+            [src]="source()"
+            [style.width.px]="l.width"
+            [style.height.px]="l.height"
+          />
+        }
+      }
+      @case ('compact') {
+        <div class="compact" data-testid="chat-image-compact">
+          <img class="thumb" alt="" [src]="source()" />
+          <div class="about">
+            <div class="name">{{ message().name }}</div>
+            <div class="size">{{ sizeText() }}</div>
+          </div>
+        </div>
+      }
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .placeholder {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      background: var(--kv-chat-secondary);
+      color: var(--kv-chat-placeholder-icon);
+      font-size: 24px;
+      max-width: 100%;
+    }
+    .picture {
+      display: block;
+      object-fit: contain;
+      max-width: 100%;
+    }
+    .compact {
+      display: flex;
+      align-items: center;
+      gap: 10px;
+      padding: 10px;
+      background: var(--kv-chat-secondary);
+      color: var(--kv-black);
+    }
+    :host(.mine) .compact {
+      background: var(--kv-chat-primary);
+      color: var(--kv-white);
+    }
+    .thumb {
+      flex: none;
+      width: 64px;
+      height: 64px;
+      object-fit: cover;
+      border-radius: 15px;
+    }
+    .about {
+      min-width: 0;
+    }
+    .name {
+      font-size: 16px;
+      overflow-wrap: anywhere;
+    }
+    .size {
+      margin-top: 4px;
+      font-size: 12px;
+      color: var(--kv-chat-size-partner);
+    }
+    :host(.mine) .size {
+      color: var(--kv-chat-size-mine);
+    }
+  `,
+})
+export class ChatImage implements OnInit, OnDestroy {
+  readonly message = input.required<ChatImageMessage>();
+  readonly messageWidth = input.required<number>();
+  /** Request headers of network pictures (the messenger's need its authorization). */
+  readonly headers = input<Readonly<Record<string, string>> | null>(null);
+
+  private readonly context = inject(ChatViewContext);
+  protected readonly mine = computed(() => this.context.isMine(this.message()));
+  protected readonly source = signal<string | null>(null);
+  private readonly size = signal({ width: 0, height: 0 });
+  protected readonly failed = signal(false);
+  protected readonly layout = computed(() =>
+    imageLayout(this.size().width, this.size().height, this.messageWidth()),
+  );
+  protected readonly sizeText = computed(() => formatBytes(Math.trunc(this.message().size)));
+  private objectUrl: string | null = null;
+  private probe: HTMLImageElement | null = null;
+  private gone = false;
+
+  ngOnInit(): void {
+    void this.load(this.message().uri, this.headers());
+  }
+
+  ngOnDestroy(): void {
+    this.gone = true;
+    if (this.probe !== null) this.probe.onload = this.probe.onerror = null;
+    if (this.objectUrl !== null) URL.revokeObjectURL(this.objectUrl);
+  }
+
+  private async load(address: string, headers: Readonly<Record<string, string>> | null) {
+    let source = address;
+    if (address.startsWith('http') && headers !== null && Object.keys(headers).length > 0) {
+      try {
+        const response = await fetch(address, { headers: { ...headers } });
+        if (!response.ok) throw new Error(`status ${response.status}`);
+        const blob = await response.blob();
+        if (this.gone) return;
+        source = this.objectUrl = URL.createObjectURL(blob);
+      } catch {
+        if (!this.gone) this.failed.set(true);
+        return;
+      }
+    }
+    this.source.set(source);
+    const probe = (this.probe = new Image());
+    probe.onload = () => this.size.set({ width: probe.naturalWidth, height: probe.naturalHeight });
+    probe.onerror = () => this.failed.set(true);
+    probe.src = source;
+  }
+}

@@ -1,0 +1,348 @@
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  afterRenderEffect,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  contentChild,
+  DestroyRef,
+  effect,
+  ElementRef,
+  inject,
+  input,
+  output,
+  signal,
+  TemplateRef,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { diffArrays } from 'diff';
+import { deepEquals } from '../../../core/equality';
+import type { ChatMessage } from '../chat-message';
+import { ChatItem, chatItemKey, sameChatItem } from './chat-items';
+import { ChatViewContext } from './chat-view-context';
+
+/** What the list's row template gets. */
+export interface ChatRowContext {
+  readonly $implicit: ChatItem;
+  readonly index: number;
+}
+
+/** Rows drawn beyond the screen at each end, so a fling finds them ready. */
+const BUFFER_PX = 800;
+/** Space under the newest row. */
+const BOTTOM_PAD_PX = 4;
+/** The older page is asked for once this share of the extent towards the oldest is scrolled. */
+const LOAD_OLDER_AT = 0.75;
+const ENTER_MS = 300;
+
+/** A row's height before it has been drawn; drawn rows are measured. */
+function estimatedHeight(item: ChatItem): number {
+  switch (item.kind) {
+    case 'header':
+      return 26;
+    case 'spacer':
+      return item.height;
+    case 'message':
+      switch (item.message.kind) {
+        case 'image':
+          return 230;
+        case 'file':
+          return 66;
+        case 'custom':
+          return 180;
+        default:
+          return 44;
+      }
+  }
+}
+
+/** Two messages are the same value: every field alike, the status included. */
+export function sameMessageValue(a: ChatMessage, b: ChatMessage): boolean {
+  if (a === b) return true;
+  if (a.constructor !== b.constructor) return false;
+  const ka = Object.keys(a) as (keyof ChatMessage)[];
+  return (
+    ka.length === Object.keys(b).length &&
+    ka.every((k) => deepEquals(a[k], (b as unknown as Record<string, unknown>)[k]))
+  );
+}
+
+/**
+ * Whether a new item list brings a message of mine (or a new state of one) to the bottom: item 1
+ * is the newest message, under which item 0 is always its spacer.
+ */
+export function ownMessageArrived(
+  before: readonly ChatItem[],
+  after: readonly ChatItem[],
+  myId: string,
+): boolean {
+  const a = before[1];
+  const b = after[1];
+  if (a?.kind !== 'message' || b?.kind !== 'message') return false;
+  return !sameMessageValue(a.message, b.message) && b.message.author.id === myId;
+}
+
+/**
+ * The conversation's rows, newest at the bottom, drawn only around what is on screen. The scroll
+ * box runs in reverse, so its position counts from the bottom: rows added on top (older pages)
+ * leave what is on screen exactly where it was. Rows are measured once drawn; the rows not drawn
+ * stand as two blank boxes of their heights. New rows grow in; a message of mine arriving
+ * scrolls down to it.
+ */
+@Component({
+  selector: 'kv-chat-list',
+  imports: [NgTemplateOutlet, IonSpinner],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div #scroller class="scroller" data-testid="chat-list" (scroll)="scrolled()">
+      <div class="pad"></div>
+      <div class="gap" [style.height.px]="span().below"></div>
+      @for (row of rows(); track row.key) {
+        <div class="row" [attr.data-key]="row.key" [class.entering]="entering().has(row.key)">
+          <div class="inner">
+            <ng-container
+              *ngTemplateOutlet="rowTemplate(); context: { $implicit: row.item, index: row.index }"
+            />
+          </div>
+        </div>
+      }
+      <div class="gap" [style.height.px]="span().above"></div>
+      @if (loading() && !loadingOlder()) {
+        <div class="progress"><ion-spinner name="crescent" /></div>
+      }
+      <div class="older" [class.shown]="loadingOlder()" data-testid="chat-older-progress">
+        @if (loadingOlder()) {
+          <ion-spinner name="crescent" />
+        }
+      </div>
+    </div>
+  `,
+  styles: `
+    :host {
+      display: block;
+      position: relative;
+      min-height: 0;
+    }
+    .scroller {
+      position: absolute;
+      inset: 0;
+      display: flex;
+      flex-direction: column-reverse;
+      overflow-y: auto;
+      overflow-anchor: none;
+      overscroll-behavior: contain;
+      -webkit-overflow-scrolling: touch;
+    }
+    .pad {
+      flex: none;
+      height: 4px;
+    }
+    .gap,
+    .row {
+      flex: none;
+    }
+    .row.entering {
+      display: grid;
+      animation: kv-chat-size-in 300ms cubic-bezier(0.25, 0.46, 0.45, 0.94);
+    }
+    .row.entering > .inner {
+      overflow: hidden;
+      min-height: 0;
+    }
+    @keyframes kv-chat-size-in {
+      from {
+        grid-template-rows: 0fr;
+      }
+      to {
+        grid-template-rows: 1fr;
+      }
+    }
+    .progress {
+      flex: none;
+      display: flex;
+      justify-content: center;
+      padding: 8px 0;
+    }
+    .older {
+      flex: none;
+      display: flex;
+      justify-content: center;
+      height: 0;
+      margin-top: 16px;
+      overflow: hidden;
+      transition: height 300ms ease;
+    }
+    .older.shown {
+      height: 36px;
+      transition: none;
+    }
+    ion-spinner {
+      width: 24px;
+      height: 24px;
+      color: var(--kv-chat-primary);
+    }
+  `,
+})
+export class ChatList {
+  /** The rows, newest first. */
+  readonly items = input.required<readonly ChatItem[]>();
+  readonly allLoaded = input(false);
+  readonly loading = input(false);
+  /** Asks for the next older page; the indicator shows until the promise settles. */
+  readonly loadOlder = input<(() => Promise<unknown> | unknown) | null>(null);
+  /** A tap on the list itself, between the bubbles. */
+  readonly backgroundTap = output<void>();
+
+  protected readonly rowTemplate = contentChild.required(TemplateRef<ChatRowContext>);
+  private readonly scroller = viewChild.required<ElementRef<HTMLDivElement>>('scroller');
+  private readonly context = inject(ChatViewContext, { optional: true });
+
+  private readonly heights = new Map<string, number>();
+  /** Bumped whenever a measured height changes, so the window is worked out again. */
+  private readonly measured = signal(0);
+  private readonly position = signal({ fromBottom: 0, viewport: 0 });
+  protected readonly loadingOlder = signal(false);
+  protected readonly entering = signal<ReadonlySet<string>>(new Set());
+  private oldData: readonly ChatItem[] = [];
+  private enterTimer: ReturnType<typeof setTimeout> | undefined;
+  private scrollTimer: ReturnType<typeof setTimeout> | undefined;
+  private gone = false;
+
+  private readonly keys = computed(() => this.items().map(chatItemKey));
+
+  /** Which rows are drawn, and the heights of the blank boxes below and above them. */
+  protected readonly span = computed(() => {
+    this.measured();
+    const items = this.items();
+    const keys = this.keys();
+    const { fromBottom, viewport } = this.position();
+    const low = fromBottom - BUFFER_PX;
+    const high = fromBottom + Math.max(viewport, 1) + BUFFER_PX;
+    let offset = BOTTOM_PAD_PX;
+    let start = -1;
+    let end = items.length;
+    let below = 0;
+    let total = 0;
+    for (let i = 0; i < items.length; i++) {
+      const h = this.heights.get(keys[i]) ?? estimatedHeight(items[i]);
+      if (start < 0 && offset + h >= low) {
+        start = i;
+        below = total;
+      }
+      if (start >= 0 && end === items.length && offset > high) end = i;
+      offset += h;
+      total += h;
+    }
+    if (start < 0) {
+      start = items.length;
+      below = total;
+    }
+    let above = 0;
+    for (let i = end; i < items.length; i++) {
+      above += this.heights.get(keys[i]) ?? estimatedHeight(items[i]);
+    }
+    return { start, end, below, above };
+  });
+
+  protected readonly rows = computed(() => {
+    const { start, end } = this.span();
+    const items = this.items();
+    const keys = this.keys();
+    const rows = [];
+    for (let i = start; i < end; i++) rows.push({ key: keys[i], item: items[i], index: i });
+    return rows;
+  });
+
+  constructor() {
+    effect(() => {
+      const items = this.items();
+      untracked(() => this.apply(items));
+    });
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver((entries) => this.measure(entries));
+    afterRenderEffect(() => {
+      this.rows();
+      if (observer === null) return;
+      for (const row of this.scroller().nativeElement.querySelectorAll(':scope > .row')) {
+        observer.observe(row);
+      }
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.gone = true;
+      observer?.disconnect();
+      clearTimeout(this.enterTimer);
+      clearTimeout(this.scrollTimer);
+    });
+  }
+
+  /** Scrolls to the newest message. */
+  scrollToBottom(smooth = true): void {
+    this.scroller().nativeElement.scrollTo({ top: 0, behavior: smooth ? 'smooth' : 'auto' });
+  }
+
+  protected scrolled(): void {
+    const box = this.scroller().nativeElement;
+    this.position.set({ fromBottom: Math.max(0, -box.scrollTop), viewport: box.clientHeight });
+    this.maybeLoadOlder(box);
+  }
+
+  private maybeLoadOlder(box: HTMLElement): void {
+    const load = this.loadOlder();
+    if (load === null || this.allLoaded() || this.items().length === 0 || this.loadingOlder()) {
+      return;
+    }
+    const extent = box.scrollHeight - box.clientHeight;
+    if (extent <= 0 || -box.scrollTop < LOAD_OLDER_AT * extent) return;
+    this.loadingOlder.set(true);
+    const done = () => {
+      if (!this.gone) this.loadingOlder.set(false);
+    };
+    Promise.resolve().then(load).then(done, done);
+  }
+
+  private measure(entries: readonly ResizeObserverEntry[]): void {
+    let changed = false;
+    for (const entry of entries) {
+      const target = entry.target as HTMLElement;
+      const key = target.dataset['key'];
+      if (key === undefined || !target.isConnected) continue;
+      const height = entry.borderBoxSize?.[0]?.blockSize ?? target.offsetHeight;
+      if (this.heights.get(key) !== height) {
+        this.heights.set(key, height);
+        changed = true;
+      }
+    }
+    if (changed) this.measured.update((n) => n + 1);
+  }
+
+  /** Works out what came and went, grows the new rows in and scrolls down to my own new one. */
+  private apply(items: readonly ChatItem[]): void {
+    const before = this.oldData;
+    this.oldData = [...items];
+    if (before.length === 0) return;
+    const added = new Set<string>();
+    for (const change of diffArrays([...before], [...items], { comparator: sameChatItem })) {
+      if (change.added) for (const item of change.value) added.add(chatItemKey(item));
+    }
+    // A whole older page is not grown in: it lands off screen, above what is read.
+    if (added.size > 0 && added.size < 20) {
+      this.entering.set(added);
+      clearTimeout(this.enterTimer);
+      this.enterTimer = setTimeout(() => this.entering.set(new Set()), ENTER_MS + 50);
+    }
+    try {
+      if (this.context !== null && ownMessageArrived(before, items, this.context.user().id)) {
+        clearTimeout(this.scrollTimer);
+        this.scrollTimer = setTimeout(() => {
+          if (!this.gone) this.scrollToBottom();
+        }, 100);
+      }
+    } catch {
+      // A list too short to tell is no reason to fail the update.
+    }
+  }
+}

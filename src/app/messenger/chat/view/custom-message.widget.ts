@@ -1,0 +1,246 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  OnInit,
+  signal,
+} from '@angular/core';
+import { ActionButton } from '../../../ui/buttons/buttons.widget';
+import { AppGlyph } from '../../../ui/icons/app-glyph.widget';
+import { AppIcons } from '../../../ui/icons/app-icon-codes';
+import type { CustomMessageExtended } from '../custom-message-extended';
+import { ChatImage } from './chat-image.widget';
+import { ChatText } from './chat-text.widget';
+import { CustomCard, decodeCustomCard, isPositiveRating, reviewSheetTexts } from './custom-card';
+import { OPEN_SEND_REVIEW } from './chat-view-context';
+
+/**
+ * The content of a response, news or event bubble: up to seven blocks (review header, review
+ * text, event line, advert block or picture, title, text, review button). The message is read
+ * once, when the card is first shown.
+ */
+@Component({
+  selector: 'kv-custom-message',
+  imports: [ChatText, ChatImage, ActionButton, AppGlyph],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[class.mine]': 'card()?.mine === true' },
+  template: `
+    @if (card(); as c) {
+      @if (c.event.isReview) {
+        <div class="block review" data-testid="card-review">
+          @if (c.senderPicture) {
+            <img class="avatar" alt="" [src]="c.senderPicture" />
+          } @else {
+            <span class="avatar plain"></span>
+          }
+          <span class="event-text">{{ c.event.text ?? '' }}</span>
+          <kv-app-glyph
+            class="mark"
+            data-testid="card-mark"
+            [class.positive]="positive()"
+            [attr.data-positive]="positive()"
+            [code]="positive() ? icons.reviewPositive : icons.reviewNegative"
+          />
+        </div>
+      }
+      @if (c.feedback !== null) {
+        <div class="block feedback" data-testid="card-feedback">{{ c.feedback }}</div>
+      }
+      @if (c.event.text !== null && !c.event.isReview) {
+        <div class="block event" data-testid="card-event">
+          <span class="event-text">{{ c.event.text }}</span>
+          <span
+            class="dot"
+            data-testid="card-dot"
+            [attr.data-positive]="c.event.positive"
+            [class.positive]="c.event.positive === true"
+            [class.negative]="c.event.positive === false"
+          ></span>
+        </div>
+      }
+      @if (c.advertBlock) {
+        <div class="block advert" data-testid="card-advert">
+          <div class="advert-text">
+            <div class="advert-name">{{ c.advertName }}</div>
+            <div class="price">
+              <span class="price-label">Ставка: </span
+              ><span class="price-value" data-testid="card-price">{{ c.priceText }}</span>
+            </div>
+          </div>
+          @if (c.image; as image) {
+            <div class="advert-picture">
+              <kv-chat-image [message]="image" [messageWidth]="messageWidth()" />
+            </div>
+          }
+        </div>
+      } @else if (c.image && !c.isEvent) {
+        <div class="picture" data-testid="card-picture">
+          <kv-chat-image [message]="c.image" [messageWidth]="messageWidth()" />
+        </div>
+      }
+      @if (c.title !== null) {
+        <div class="block title" data-testid="card-title">{{ c.title }}</div>
+      }
+      @if (c.text; as text) {
+        <kv-chat-text
+          class="text"
+          [message]="text"
+          emojiMode="never"
+          [hideEmojiBackground]="false"
+        />
+      }
+      @if (c.event.needReview) {
+        <!-- The button's press is the card's own, not a tap on the bubble. -->
+        <div class="review-button" (click)="$event.stopPropagation()">
+          <kv-action-button [full]="true" data-testid="card-review-button" (pressed)="review()"
+            >ОСТАВИТЬ ОТЗЫВ</kv-action-button
+          >
+        </div>
+      }
+    }
+  `,
+  styles: `
+    :host {
+      display: flex;
+      flex-direction: column;
+      align-items: stretch;
+      background: var(--kv-chat-secondary);
+      color: var(--kv-black);
+    }
+    .block {
+      padding: 10px;
+      background: var(--kv-chat-card-ground);
+      border-bottom: 1px solid var(--kv-chat-card-line);
+    }
+    :host(.mine) .block {
+      border-bottom: 0;
+    }
+    .review,
+    .event {
+      display: flex;
+      align-items: center;
+      gap: 10px;
+    }
+    .event-text {
+      flex: 1;
+      font-size: 16px;
+      color: var(--kv-black);
+    }
+    .avatar {
+      flex: none;
+      width: 40px;
+      height: 40px;
+      margin: 5px;
+      border-radius: 50%;
+      object-fit: cover;
+    }
+    .avatar.plain {
+      background: var(--kv-chat-card-avatar);
+    }
+    .mark {
+      flex: none;
+      font-size: 25px;
+      color: var(--kv-chat-mark-negative);
+    }
+    .mark.positive {
+      color: var(--kv-chat-mark-positive);
+    }
+    .feedback {
+      font-size: 16px;
+      user-select: text;
+      white-space: pre-wrap;
+      overflow-wrap: anywhere;
+    }
+    .dot {
+      flex: none;
+      width: 11px;
+      height: 11px;
+      border-radius: 50%;
+    }
+    .dot.positive {
+      background: var(--kv-chat-dot-positive);
+    }
+    .dot.negative {
+      background: var(--kv-chat-dot-negative);
+    }
+    .advert {
+      display: flex;
+      padding: 0;
+    }
+    .advert-text {
+      flex: 1;
+      min-width: 0;
+      padding: 10px;
+    }
+    .advert-name {
+      font-size: 17px;
+      overflow-wrap: anywhere;
+    }
+    .price {
+      margin-top: 10px;
+      font-size: 15px;
+      color: var(--kv-chat-card-price);
+    }
+    .price-label {
+      font-weight: 500;
+    }
+    .price-value {
+      font-weight: 300;
+    }
+    .advert-picture {
+      flex: none;
+      width: 100px;
+      height: 100px;
+      overflow: hidden;
+    }
+    .advert-picture kv-chat-image,
+    .advert-picture ::ng-deep img,
+    .advert-picture ::ng-deep .placeholder {
+      width: 100px !important;
+      height: 100px !important;
+      object-fit: cover;
+    }
+    .picture {
+      overflow: hidden;
+    }
+    .title {
+      font-size: 17px;
+      overflow-wrap: anywhere;
+    }
+    .review-button {
+      padding: 16px 12px;
+    }
+    .review-button kv-action-button {
+      --kv-button-height: 40px;
+    }
+  `,
+})
+export class CustomMessageWidget implements OnInit {
+  readonly message = input.required<CustomMessageExtended>();
+  readonly messageWidth = input.required<number>();
+
+  private readonly openSendReview = inject(OPEN_SEND_REVIEW);
+  protected readonly icons = AppIcons;
+  protected readonly card = signal<CustomCard | null>(null);
+  protected readonly positive = computed(() => isPositiveRating(this.card()?.rating ?? null));
+
+  ngOnInit(): void {
+    this.card.set(decodeCustomCard(this.message()));
+  }
+
+  protected review(): void {
+    const card = this.card();
+    if (card === null) return;
+    const texts = reviewSheetTexts(card.event);
+    if (texts === null) return;
+    this.openSendReview({
+      responseId: card.responseId,
+      title: texts.title,
+      userId: card.senderId,
+      userTypeId: card.event.senderUserType,
+      feedbackLabel: texts.feedbackLabel,
+    });
+  }
+}
