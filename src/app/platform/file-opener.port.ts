@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import type { FileSystemPort } from './file-system.port';
 
 /** Hands a local file to the system to show it. */
@@ -18,10 +19,20 @@ export const webFileOpener: FileOpenerPort = {
   },
 };
 
+/** The phones: the system viewer that handles the type (Android's intent, iOS's document viewer). */
+export const capacitorFileOpener: FileOpenerPort = {
+  async open(path, mimeType) {
+    // The plugin's code arrives with the first file opened: nothing at start-up needs it.
+    const { FileOpener } = await import('@capacitor-community/file-opener');
+    await FileOpener.open({ filePath: path, contentType: mimeType, openWithDefault: true });
+    return 'opened';
+  },
+};
+
 let override: FileOpenerPort | null = null;
 
 export function fileOpener(): FileOpenerPort {
-  return override ?? webFileOpener;
+  return override ?? (Capacitor.isNativePlatform() ? capacitorFileOpener : webFileOpener);
 }
 
 /** Tests put a recording opener in place; `null` brings the platform's back. */

@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { Subject } from 'rxjs';
 import { CancelToken } from '../../../core/network/cancel-token';
 import { ActionResult, ErrorResult, SuccessResult } from '../../../core/result/action-result';
