@@ -1,6 +1,6 @@
 import { Browser, Locator, Page } from '@playwright/test';
 import { openApp, signInAs, untilStill } from './support/app';
-import { backButton, placeholder, tab } from './support/home';
+import { backButton, tab } from './support/home';
 import { dialog, journal, message, placeBid, pushRoute } from './support/offers';
 import { resetSandbox, sandbox } from './support/sandbox';
 import { expect, test } from './support/test';
@@ -89,8 +89,9 @@ test('an auction round: a bid, the owner accepts and closes it, and both sides r
 
   // "НАПИСАТЬ" opens the chat with the carrier in his carrier profile.
   await bid.getByText('НАПИСАТЬ').click();
-  await expect(placeholder(owner.page)).toHaveAttribute('data-route', 'ChatRoute');
-  await expect(placeholder(owner.page).getByTestId('page-name')).toHaveText('Сообщения');
+  await expect(
+    owner.page.locator('kv-chat-page').locator('visible=true').getByTestId('chat-title-name'),
+  ).toHaveText('Алексей Кузнецов');
   await backButton(owner.page).click();
   await expect(bid).toBeVisible();
 

@@ -1,4 +1,3 @@
-import { placeholderPage } from '../shell/placeholder/placeholder.loader';
 import { ChatRoute, RoomListRoute } from '../shell/router/app-routes.route';
 import { pageRow } from '../shell/router/route-table';
 
@@ -7,5 +6,5 @@ export const MESSENGER_ROUTES = {
   roomList: pageRow(RoomListRoute, () =>
     import('./room-list/room-list.page').then((m) => m.RoomListPage),
   ),
-  chat: pageRow(ChatRoute, placeholderPage),
+  chat: pageRow(ChatRoute, () => import('./chat-page/chat.page').then((m) => m.ChatPage)),
 } as const;

@@ -142,6 +142,7 @@ export class RoomTile {
   selector: 'kv-rooms-scaffold',
   imports: [BlueAppBar, DataListFrame, RoomTile],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { style: 'display: contents' },
   template: `
     <kv-blue-app-bar label="Сообщения" />
     <kv-data-list
@@ -157,11 +158,6 @@ export class RoomTile {
         <kv-room-tile [view]="view" (opened)="open(view.room)" />
       }
     </kv-data-list>
-  `,
-  styles: `
-    :host {
-      display: contents;
-    }
   `,
 })
 export class RoomsScaffoldWidget {

@@ -99,6 +99,19 @@ describe('RoomView title and picture', () => {
     expect([v.imageUrl, v.hasImage, v.iconKind]).toEqual([url, hasImage, icon]);
   });
 
+  it('follows nobody in an events, news or read-only room, even one listing the user himself', () => {
+    const me = [user({ id: ME, online: true, lastSeen: now })];
+    for (const r of [
+      room({ events: true, users: me }),
+      room({ id: -1, users: me }),
+      room({ readonly: true, users: me }),
+    ]) {
+      const v = view(r);
+      expect([v.partner, v.isOnline, v.lastSeen, v.status]).toEqual([null, null, null, '']);
+    }
+    expect(view(room({ users: [user({ online: true })] })).isOnline).toBe(true);
+  });
+
   it('reads the status and the date of the newest message', () => {
     const r = room({
       users: [user({ online: false, lastSeen: new Date(now.getTime() - 120 * 60_000) })],

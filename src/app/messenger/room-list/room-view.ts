@@ -2,6 +2,7 @@ import { Application } from '../../core/application';
 import { MessageType } from '../../data/codes';
 import { truncateString } from '../../reference/format';
 import { Messenger } from '../hub/messenger';
+import { ChatUser } from '../records/chat-user';
 import { MessageStatus } from '../records/message';
 import { Room } from '../records/room';
 import { EventData } from '../rooms/event-data';
@@ -76,12 +77,20 @@ export class RoomView {
     return !this.isServiceRoom && this.imageUrl !== null;
   }
 
+  /**
+   * The one the conversation is with: none for news, event and read-only rooms, whose listed
+   * user may be the signed-in user himself.
+   */
+  get partner(): ChatUser | null {
+    return this.isServiceRoom ? null : this.room.user;
+  }
+
   get isOnline(): boolean | null {
-    return this.room.user?.isOnline ?? null;
+    return this.partner?.isOnline ?? null;
   }
 
   get lastSeen(): Date | null {
-    return this.room.user?.lastSeen ?? null;
+    return this.partner?.lastSeen ?? null;
   }
 
   get status(): string {

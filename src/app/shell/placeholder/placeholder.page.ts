@@ -7,7 +7,6 @@ import type { RouteArgs } from '../router/route-args';
 const TITLES: Readonly<Record<string, string>> = {
   EditShipperAdvertRoute: 'Объявление',
   EditTransportAdvertRoute: 'Объявление',
-  ChatRoute: 'Сообщения',
 };
 
 /** The title a page still to come shows for a route name. */
