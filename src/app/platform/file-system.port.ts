@@ -24,6 +24,16 @@ export interface FileSystemPort {
   ensureDirectory(path: string): Promise<void>;
 }
 
+/** A file name that stays one name in one folder, whatever the proposed name held. */
+export function safeFileName(name: string, fallback = 'image'): string {
+  const cleaned = name
+    .replace(/[\u0000-\u001f\u007f/\\:*?"<>|]/g, '_')
+    .replace(/^\.+/, '')
+    .trim()
+    .slice(0, 120);
+  return cleaned === '' ? fallback : cleaned;
+}
+
 /** Joins path parts with single slashes. */
 export function joinPath(...parts: string[]): string {
   return parts

@@ -1,5 +1,8 @@
 import { Share } from '@capacitor/share';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { safeFileName } from './file-system.port';
+
+export { safeFileName };
 
 /** How a text reached the user: the share sheet took it, it went to the clipboard, or neither. */
 export type ShareOutcome = 'shared' | 'copied' | 'none';
@@ -32,16 +35,6 @@ async function base64Of(file: Blob): Promise<string> {
   for (let i = 0; i < bytes.length; i += 0x8000)
     binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);
-}
-
-/** A file name that stays one name in one folder, whatever the proposed name held. */
-export function safeFileName(name: string): string {
-  const cleaned = name
-    .replace(/[\u0000-\u001f\u007f/\\:*?"<>|]/g, '_')
-    .replace(/^\.+/, '')
-    .trim()
-    .slice(0, 120);
-  return cleaned === '' ? 'image' : cleaned;
 }
 
 export const capacitorShare: SharePort = {

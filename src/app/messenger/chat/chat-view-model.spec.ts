@@ -19,6 +19,7 @@ import {
   ChatViewModel,
   ChatViewModelLinks,
   DOWNLOAD_FAILED_TEXT,
+  outgoingName,
   REFUSED_FILE_TEXT,
 } from './chat-view-model';
 import { chat, ME, PARTNER } from './testing/chat-kit';
@@ -243,6 +244,15 @@ describe('ChatViewModel', () => {
       );
     },
   );
+
+  it.each<[string, string]>([
+    ['акт сверки.pdf', 'акт сверки.pdf'],
+    ['../../data/акт.pdf', '_.._data_акт.pdf'],
+    ['..', 'file'],
+    ['a\u0000b.txt', 'a_b.txt'],
+  ])('ChatViewModel keeps a chosen file named %j under one path segment %j', (name, kept) => {
+    expect(outgoingName(name)).toBe(kept);
+  });
 
   it('ChatViewModel sends nothing when the picker is cancelled', async () => {
     const m = open();

@@ -10,7 +10,7 @@ import { isCarrierUserType, MessageType } from '../../data/codes';
 import type { User } from '../../data/user';
 import { filePicker } from '../../platform/file-picker.port';
 import { fileOpener } from '../../platform/file-opener.port';
-import { FileSystemPort, joinPath } from '../../platform/file-system.port';
+import { FileSystemPort, joinPath, safeFileName } from '../../platform/file-system.port';
 import { imagePicker, pickOneImage } from '../../platform/image-picker.port';
 import { platform } from '../../platform/platform';
 import type { SharePort } from '../../platform/share.port';
@@ -31,7 +31,6 @@ import { AnotherProfileRoute } from '../../shell/router/routes/people.route';
 import type { GalleryItem, GalleryRequest } from '../../ui/gallery/gallery-item';
 import { notifyResult } from '../../ui/messages/notify-result';
 import { PopupMenuEntry, PopupMenuPlace, presentPopupMenu } from '../../ui/views/popup-menu.widget';
-import { chatFileName } from '../api/chat-file-cache';
 import { Messenger } from '../hub/messenger';
 import { generateLocalId } from '../records/chat-helper';
 import { Message, MessageStatus } from '../records/message';
@@ -141,14 +140,26 @@ function report(error: unknown): void {
 
 let outgoingSeq = 0;
 
-/** A chosen file under a name of its own in the chat-file cache, where the send reads it. */
+/**
+ * A chosen file in a directory of its own under the chat-file cache, where the send reads it. The
+ * upload names the file by the path's last segment, so that segment is the file's own name.
+ */
 async function keepOutgoingFile(file: File): Promise<string> {
   const fileSystem = platform().fileSystem;
-  const directory = Storage.get().cacheDirectory;
+  const directory = joinPath(
+    Storage.get().cacheDirectory,
+    'outgoing',
+    `${Date.now()}-${++outgoingSeq}`,
+  );
   await fileSystem.ensureDirectory(directory);
-  const path = joinPath(directory, chatFileName(file.name, 0, `${Date.now()}${++outgoingSeq}`));
+  const path = joinPath(directory, outgoingName(file.name));
   await fileSystem.writeFile(path, new Uint8Array(await file.arrayBuffer()));
   return path;
+}
+
+/** The chosen file's name as one path segment. */
+export function outgoingName(name: string): string {
+  return safeFileName(name, 'file');
 }
 
 /** The application's links: the registry's session, hub and drafts, the device's pickers. */

@@ -2,6 +2,7 @@ import { Subject } from 'rxjs';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { setUpMainApi, tearDownMainApi, useFetchFormClasses } from '../../../testing/main-api-kit';
 import { sandboxControl, sandboxUrl, uniqueSegment } from '../../../testing/sandbox-kit';
+import { ApiHttpClient } from '../../core/network/api-http-client';
 import * as network from '../../core/network/network';
 import { ActionResult, SuccessResult } from '../../core/result/action-result';
 import { Config } from '../../core/storage/config';
@@ -13,7 +14,14 @@ import { Messenger, MessengerEvent } from '../hub/messenger';
 import { RealtimeClient, Socket } from '../realtime/socket';
 import { Message } from '../records/message';
 import { Room } from '../records/room';
-import type { MesApi } from '../session/mes-api';
+import { MesApi } from '../session/mes-api';
+import { MemoryFileSystem } from '../../platform/box-store';
+import { User } from '../../data/user';
+import { DraftManager } from '../rooms/draft-manager';
+import type { PopupMenuEntry } from '../../ui/views/popup-menu.widget';
+import type { GalleryRequest } from '../../ui/gallery/gallery-item';
+import { ChatViewModel, ChatViewContext } from './chat-view-model';
+import { ChatFileMessage, ChatImageMessage } from './chat-view-model-types';
 import { MessageListCubit, MessageListRooms } from './message-list.cubit';
 import { SendMessageCubit } from './send-message.cubit';
 
@@ -32,8 +40,21 @@ interface Device {
   readonly rest: MessageRestApi;
   readonly socket: Socket;
   readonly events: MessengerEvent[];
+  readonly hub: Messenger;
+  /** The device's files, the chat-file cache under "/cache". */
+  readonly files: MemoryFileSystem;
+  readonly config: Config;
+  readonly client: ApiHttpClient;
   cubit: MessageListCubit;
 }
+
+const CACHE = '/cache';
+const PNG = Uint8Array.from(
+  atob(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==',
+  ),
+  (c) => c.charCodeAt(0),
+);
 
 const PETROV = { id: 1, phone: '79001000001', password: 'gruz-petrov-1', userType: 1 };
 const KUZNECOV = { id: 3, phone: '79001000003', password: 'perevoz-kuznecov-3', userType: 2 };
@@ -54,7 +75,11 @@ describe('MessageListCubit between two demo users over the sandbox real-time ser
     const login = data(await new UserRestApi(main).auth(new AuthData(who.phone, who.password)));
     const me = { id: who.id, userType: who.userType };
     const client = network.mesApiClientFactory({ baseUrl: `${sandboxUrl()}/api/client` });
-    const rest = new MessageRestApi(client, () => me);
+    const files = new MemoryFileSystem();
+    const rest = new MessageRestApi(client, () => me, {
+      fileSystem: () => files,
+      cacheDirectory: () => CACHE,
+    });
     const mesToken = data(await rest.getToken(login.token!)).token!;
     client.setDefaultHeader('authorization', `Bearer ${mesToken}`);
     const config = new Config();
@@ -92,11 +117,11 @@ describe('MessageListCubit between two demo users over the sandbox real-time ser
       },
       { timeout: 8000, interval: 20 },
     );
-    return { ...me, rest, socket, events, hub } as Omit<Device, 'cubit'> & { hub: Messenger };
+    return { ...me, rest, socket, events, hub, files, config, client };
   }
 
-  function openChat(device: Omit<Device, 'cubit'> & { hub?: Messenger }, room: Room): Device {
-    const hub = (device as { hub: Messenger }).hub;
+  function openChat(device: Omit<Device, 'cubit'>, room: Room): Device {
+    const hub = device.hub;
     const cubit = new MessageListCubit(device.rest, room, {
       rooms: () => noRooms,
       roomEvents: (lsuuid, roomId, userId) => hub.roomEventStream(lsuuid, roomId, userId),
@@ -226,6 +251,118 @@ describe('MessageListCubit between two demo users over the sandbox real-time ser
         },
         { timeout: 8000, interval: 20 },
       );
+    },
+  );
+
+  it(
+    'a picture and a file sent from one chat reach the other with their names, and the file opens from the cache by its type',
+    { timeout: 60_000 },
+    async () => {
+      const petrovDevice = await signIn(PETROV);
+      const kuznecovDevice = await signIn(KUZNECOV);
+      const marker = uniqueSegment('файлы');
+      data(
+        await petrovDevice.rest.sendMessage(
+          new NewMessageRequest({
+            recipientId: KUZNECOV.id,
+            recipientTypeId: KUZNECOV.userType,
+            userTypeId: PETROV.userType,
+            text: `${marker} начало`,
+            type: 1,
+            lsuuid: `${marker}-start`,
+          }),
+        ),
+      );
+      const petrov = openChat(petrovDevice, data(await petrovDevice.rest.room(KUZNECOV.id, 2)));
+      const kuznecov = openChat(kuznecovDevice, data(await kuznecovDevice.rest.room(PETROV.id, 1)));
+      await Promise.all([petrov.cubit.load(), kuznecov.cubit.load()]);
+
+      const galleries: GalleryRequest[] = [];
+      const opened: [string, string][] = [];
+      const model = (device: Device, chosen: { picture?: File; file?: File }, menu: string[]) => {
+        const mesApi = new MesApi(device.rest, device.config, device.client, {
+          socket: () => device.socket,
+          requestPushToken: () => undefined,
+          fileSystem: () => device.files,
+          cacheDirectory: () => CACHE,
+        });
+        let seq = 0;
+        return new ChatViewModel(device.cubit, {
+          hub: () => device.hub,
+          drafts: () =>
+            ({ get: () => null, put: async () => undefined }) as unknown as DraftManager,
+          user: () => new User({ id: device.id, userType: device.userType }),
+          session: () => ({
+            token: mesApi.token,
+            baseUrl: device.client.baseUrl,
+            download: (file) => mesApi.download(file),
+          }),
+          menu: async (_entries: readonly PopupMenuEntry<string>[]) => menu.shift(),
+          pickImage: async () => chosen.picture ?? null,
+          takePhoto: async () => null,
+          pickFile: async () => chosen.file ?? null,
+          hasCamera: async () => false,
+          keepOutgoing: async (file) => {
+            const directory = `/outgoing/${++seq}`;
+            await device.files.ensureDirectory(directory);
+            const path = `${directory}/${file.name}`;
+            await device.files.writeFile(path, new Uint8Array(await file.arrayBuffer()));
+            return path;
+          },
+          fileSystem: () => device.files,
+          openFile: async (path, mime) => {
+            opened.push([path, mime]);
+            return 'opened';
+          },
+          share: () => {
+            throw new Error('no share here');
+          },
+          openGallery: async (request) => {
+            galleries.push(request);
+            return null;
+          },
+          push: async () => undefined,
+          notify: async (result) => {
+            throw new Error(`unexpected notice ${result.message ?? ''}`);
+          },
+        });
+      };
+      const context = { injector: null } as unknown as ChatViewContext;
+      const sender = model(
+        petrov,
+        {
+          picture: new File([PNG], 'склад.png', { type: 'image/png' }),
+          file: new File([new TextEncoder().encode('%PDF-1.4 акт')], 'акт сверки.pdf'),
+        },
+        ['image', 'file'],
+      );
+      await sender.handleAtachmentPressed(context);
+      await sender.handleAtachmentPressed(context);
+      await drained(kuznecov);
+
+      const receiver = model(kuznecov, {}, ['open']);
+      const shown = receiver.messages;
+      const picture = shown.find((m): m is ChatImageMessage => m instanceof ChatImageMessage)!;
+      const file = shown.find((m): m is ChatFileMessage => m instanceof ChatFileMessage)!;
+      expect([picture.name, picture.size, file.name, file.size]).toEqual([
+        'склад.png',
+        PNG.length,
+        'акт сверки.pdf',
+        new TextEncoder().encode('%PDF-1.4 акт').length,
+      ]);
+      // The picture comes from the messenger back end: the token goes along, to it only.
+      expect(receiver.imageMessageBuilder(picture, 200).headers).toEqual(receiver.headers);
+      await receiver.handleMessageTap(context, picture);
+      expect(galleries[0].items[0].url).toBe(picture.metadata?.['img_full']);
+
+      await receiver.handleMessageTap(context, file);
+      const cached = `${CACHE}/акт сверки-${file.roomId}-${file.remoteId}.pdf`;
+      expect(opened).toEqual([[cached, 'application/pdf']]);
+      expect(new TextDecoder().decode((await kuznecov.files.readFile(cached))!)).toBe(
+        '%PDF-1.4 акт',
+      );
+      receiver.dispose();
+      sender.dispose();
     },
   );
 });
