@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 const dir = process.argv[2] ?? 'dist/kelvaro/browser';
 /** Names that only the sandbox builds' hooks contain. */
-const MARKERS = ['kelvaroSandbox', 'mountPlainList'];
+const MARKERS = ['kelvaroSandbox', 'mountPlainList', 'kelvaroChatBench'];
 
 const files = readdirSync(dir).filter((name) => name.endsWith('.js'));
 if (files.length === 0) {

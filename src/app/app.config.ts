@@ -2,10 +2,12 @@ import { Location } from '@angular/common';
 import {
   APP_BOOTSTRAP_LISTENER,
   ApplicationConfig,
+  EnvironmentInjector,
   ErrorHandler,
   LOCALE_ID,
   inject,
   provideZonelessChangeDetection,
+  runInInjectionContext,
 } from '@angular/core';
 import {
   NavigationError,
@@ -20,6 +22,7 @@ import {
 // Ionic is imported by component entry point: its barrel would pull every component any lazy
 // page uses into the start-up bundle.
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { iosTransitionAnimation } from '@ionic/core/components';
 import { routes } from './app.routes';
 import { AppErrorHandler } from './core/app-error-handler';
@@ -30,6 +33,23 @@ import { provideIonic } from './shell/ionic.providers';
 import { provideAppNavigation } from './shell/router/app-navigation';
 import { AppRouter } from './shell/router/app-router';
 import { openDeepLink } from './shell/router/deep-link';
+import { OPEN_SEND_REVIEW, SendReviewRequest } from './messenger/chat/view/chat-view-context';
+
+/** The chat's event cards open the review sheet of the pages about other users. */
+function openSendReviewFromChat(): (request: SendReviewRequest) => void {
+  const injector = inject(EnvironmentInjector);
+  return (r) =>
+    void import('./people/reviews/send-review.sheet').then(({ openBottomSheetSendReview }) =>
+      openBottomSheetSendReview(
+        runInInjectionContext(injector, () => new ModalController()),
+        r.responseId,
+        r.title,
+        r.userId,
+        r.userTypeId,
+        { feedbackLabel: r.feedbackLabel },
+      ),
+    );
+}
 
 /** A page that cannot be built is reported and not shown; a first navigation that fails lands on "/". */
 function onNavigationError(event: NavigationError): RedirectCommand | void {
@@ -45,6 +65,7 @@ export const appConfig: ApplicationConfig = {
     { provide: ErrorHandler, useClass: AppErrorHandler },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideAppNavigation(),
+    { provide: OPEN_SEND_REVIEW, useFactory: openSendReviewFromChat },
     // Material controls, with the iOS horizontal slide and swipe-back on every system.
     provideIonic({ mode: 'md', navAnimation: iosTransitionAnimation, swipeBackEnabled: true }),
     // The address the browser opened with is parsed like any deep link, over the home screen.

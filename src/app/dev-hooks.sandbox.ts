@@ -1,10 +1,14 @@
 import type { DevHooks } from './dev-hooks.model';
 import { installListBenchHooks } from './exchange/bench/list-bench.hooks';
+import { installChatBenchHooks } from './messenger/chat/bench/chat-bench.hooks';
 import { frameWebView } from './platform/web-view-frame';
 import { setWebView } from './platform/web-view.port';
 import { installSandboxHooks } from './shell/sandbox-hooks';
 
-/** The sandbox builds' hooks on `window`: the tests' (`kelvaroSandbox`) and the list benchmark's. */
+/**
+ * The sandbox builds' hooks on `window`: the tests' (`kelvaroSandbox`) and the list and chat
+ * benchmarks'.
+ */
 export const devHooks: DevHooks = {
   beforeBootstrap: (app) => {
     installSandboxHooks({ logout: () => app.logout() });
@@ -12,5 +16,8 @@ export const devHooks: DevHooks = {
     // where they are, so a payment can be walked to its end in a browser.
     setWebView(frameWebView());
   },
-  afterBootstrap: (appRef) => installListBenchHooks(appRef),
+  afterBootstrap: (appRef) => {
+    installListBenchHooks(appRef);
+    installChatBenchHooks(appRef);
+  },
 };

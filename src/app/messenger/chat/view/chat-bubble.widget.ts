@@ -105,16 +105,12 @@ export function statusIcon(status: ChatMessageStatus | null | undefined): string
             }
           }
         </div>
-        @if (mine() && showStatus()) {
-          @switch (status()) {
-            @case ('sending') {
-              <span class="status sending" data-status="sending"></span>
-            }
-            @case (null) {}
-            @default {
-              <span class="status icon" [attr.data-status]="status()"></span>
-            }
-          }
+        @if (shownStatus(); as shown) {
+          <span
+            class="status"
+            [class.sending]="shown === 'sending'"
+            [attr.data-status]="shown"
+          ></span>
         }
       </div>
     </div>
@@ -182,7 +178,7 @@ export function statusIcon(status: ChatMessageStatus | null | undefined): string
       height: 16px;
       pointer-events: none;
     }
-    .status.icon {
+    .status:not(.sending) {
       background: var(--kv-chat-primary);
       mask: var(--kv-status-mask) center / contain no-repeat;
     }
@@ -232,7 +228,10 @@ export class ChatBubble {
     return m.kind === 'text' && isConsistsOfEmojis('multi', m.text);
   });
   protected readonly label = computed(() => responseLabel(this.message(), this.mine()));
-  protected readonly status = computed(() => statusIcon(this.message().status));
+  /** Only my bubbles carry a status mark. */
+  protected readonly shownStatus = computed(() =>
+    this.mine() && this.showStatus() ? statusIcon(this.message().status) : null,
+  );
   protected readonly imageContent = computed<ChatContent | null>(() => {
     const m = this.message();
     const build = this.imageMessageBuilder();

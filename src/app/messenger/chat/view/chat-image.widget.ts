@@ -76,6 +76,7 @@ export function imageLayout(width: number, height: number, messageWidth: number)
             class="picture"
             data-testid="chat-image"
             alt=""
+            decoding="async"
             [attr.data-hero]="'message_' + message().id"
             [src]="source()"
             [style.width.px]="l.width"
@@ -85,7 +86,7 @@ export function imageLayout(width: number, height: number, messageWidth: number)
       }
       @case ('compact') {
         <div class="compact" data-testid="chat-image-compact">
-          <img class="thumb" alt="" [src]="source()" />
+          <img class="thumb" alt="" decoding="async" [src]="source()" />
           <div class="about">
             <div class="name">{{ message().name }}</div>
             <div class="size">{{ sizeText() }}</div>

@@ -68,12 +68,30 @@ export function isAppLink(url: URL, linkPrefix: string): boolean {
   return url.protocol === 'https:' && url.hostname === host.hostname && url.port === host.port;
 }
 
+/** Texts already cut, by link host and text: a row scrolled back into view is not cut again. */
+const parsed = new Map<string, readonly TextToken[]>();
+const PARSED_KEPT = 500;
+
 /**
  * Cuts a message's text into plain pieces and links: e-mail addresses, Russian telephone numbers
  * and web addresses, found from left to right; where two start together the earlier matcher of
  * that list wins. Web addresses of the link host become app links when `appLinks` is on.
  */
-export function parseMessageText(text: string, linkPrefix: string, appLinks: boolean): TextToken[] {
+export function parseMessageText(
+  text: string,
+  linkPrefix: string,
+  appLinks: boolean,
+): readonly TextToken[] {
+  const key = `${appLinks ? 1 : 0}${linkPrefix}\n${text}`;
+  const known = parsed.get(key);
+  if (known !== undefined) return known;
+  const tokens = cut(text, linkPrefix, appLinks);
+  if (parsed.size >= PARSED_KEPT) parsed.delete(parsed.keys().next().value as string);
+  parsed.set(key, tokens);
+  return tokens;
+}
+
+function cut(text: string, linkPrefix: string, appLinks: boolean): TextToken[] {
   const tokens: TextToken[] = [];
   let at = 0;
   const plain = (until: number) => {

@@ -143,6 +143,9 @@ export function ownMessageArrived(
     .row {
       flex: none;
     }
+    .row {
+      contain: layout paint style;
+    }
     .row.entering {
       display: grid;
       animation: kv-chat-size-in 300ms cubic-bezier(0.25, 0.46, 0.45, 0.94);
@@ -213,38 +216,45 @@ export class ChatList {
   private readonly keys = computed(() => this.items().map(chatItemKey));
 
   /** Which rows are drawn, and the heights of the blank boxes below and above them. */
-  protected readonly span = computed(() => {
-    this.measured();
-    const items = this.items();
-    const keys = this.keys();
-    const { fromBottom, viewport } = this.position();
-    const low = fromBottom - BUFFER_PX;
-    const high = fromBottom + Math.max(viewport, 1) + BUFFER_PX;
-    let offset = BOTTOM_PAD_PX;
-    let start = -1;
-    let end = items.length;
-    let below = 0;
-    let total = 0;
-    for (let i = 0; i < items.length; i++) {
-      const h = this.heights.get(keys[i]) ?? estimatedHeight(items[i]);
-      if (start < 0 && offset + h >= low) {
-        start = i;
+  protected readonly span = computed(
+    () => {
+      this.measured();
+      const items = this.items();
+      const keys = this.keys();
+      const { fromBottom, viewport } = this.position();
+      const low = fromBottom - BUFFER_PX;
+      const high = fromBottom + Math.max(viewport, 1) + BUFFER_PX;
+      let offset = BOTTOM_PAD_PX;
+      let start = -1;
+      let end = items.length;
+      let below = 0;
+      let total = 0;
+      for (let i = 0; i < items.length; i++) {
+        const h = this.heights.get(keys[i]) ?? estimatedHeight(items[i]);
+        if (start < 0 && offset + h >= low) {
+          start = i;
+          below = total;
+        }
+        if (start >= 0 && end === items.length && offset > high) end = i;
+        offset += h;
+        total += h;
+      }
+      if (start < 0) {
+        start = items.length;
         below = total;
       }
-      if (start >= 0 && end === items.length && offset > high) end = i;
-      offset += h;
-      total += h;
-    }
-    if (start < 0) {
-      start = items.length;
-      below = total;
-    }
-    let above = 0;
-    for (let i = end; i < items.length; i++) {
-      above += this.heights.get(keys[i]) ?? estimatedHeight(items[i]);
-    }
-    return { start, end, below, above };
-  });
+      let above = 0;
+      for (let i = end; i < items.length; i++) {
+        above += this.heights.get(keys[i]) ?? estimatedHeight(items[i]);
+      }
+      return { start, end, below, above };
+    },
+    // A scroll within the drawn rows, or a drawn row measured anew, changes nothing on screen.
+    {
+      equal: (a, b) =>
+        a.start === b.start && a.end === b.end && a.below === b.below && a.above === b.above,
+    },
+  );
 
   protected readonly rows = computed(() => {
     const { start, end } = this.span();

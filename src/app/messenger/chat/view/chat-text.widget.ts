@@ -17,21 +17,9 @@ import { CHAT_OPEN_URL, ChatViewContext } from './chat-view-context';
     '[class.emoji]': 'emojiOnly()',
     '[class.bare]': 'emojiOnly() && hideEmojiBackground()',
   },
-  template: `<p class="text" data-testid="chat-text">
-    @for (token of tokens(); track $index) {
-      @if (token.kind === 'text') {
-        {{ token.text }}
-      } @else {
-        <a
-          class="link"
-          [attr.data-link]="token.kind"
-          [attr.href]="token.kind === 'app' ? token.url.href : token.href"
-          (click)="tap($event, token)"
-          >{{ token.text }}</a
-        >
-      }
-    }
-  </p>`,
+  // One line on purpose: the text keeps its own blanks (pre-wrap), so the template may add none.
+  // prettier-ignore
+  template: `<p class="text" data-testid="chat-text">@if (plain(); as t) {{{ t }}} @else {@for (token of tokens(); track $index) {@if (token.kind === 'text') {<ng-container>{{ token.text }}</ng-container>} @else {<a class="link" [attr.data-link]="token.kind" [attr.href]="token.kind === 'app' ? token.url.href : token.href" (click)="tap($event, token)">{{ token.text }}</a>}}}</p>`,
   styles: `
     :host {
       display: block;
@@ -83,6 +71,12 @@ export class ChatText {
   protected readonly tokens = computed(() =>
     parseMessageText(this.message().text, this.context.linkPrefix, this.appLink() !== null),
   );
+
+  /** A text without links: drawn as one text, without a piece per token. */
+  protected readonly plain = computed(() => {
+    const tokens = this.tokens();
+    return tokens.length === 1 && tokens[0].kind === 'text' ? tokens[0].text : null;
+  });
 
   protected tap(event: Event, token: Exclude<TextToken, { kind: 'text' }>): void {
     event.preventDefault();

@@ -106,7 +106,6 @@ import { OPEN_SEND_REVIEW } from './chat-view-context';
       display: flex;
       flex-direction: column;
       align-items: stretch;
-      background: var(--kv-chat-secondary);
       color: var(--kv-black);
     }
     .block {

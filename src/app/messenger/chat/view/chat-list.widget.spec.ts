@@ -1,0 +1,141 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideIonic } from '../../../shell/ionic.providers';
+import { calculateChatMessages, ChatItem } from './chat-items';
+import { ChatList, ownMessageArrived } from './chat-list.widget';
+import { ChatViewContext } from './chat-view-context';
+import { ME, PARTNER, text } from './testing/chat-fixtures';
+
+const many = Array.from({ length: 300 }, (_, i) =>
+  text(`сообщение ${i}`, {
+    id: `m${i}`,
+    author: i % 2 ? ME : PARTNER,
+    at: 1_800_000_000_000 - i * 120_000,
+  }),
+);
+
+@Component({
+  imports: [ChatList],
+  providers: [ChatViewContext],
+  template: `
+    <kv-chat-list [items]="items()" [allLoaded]="allLoaded()" [loadOlder]="loadOlder">
+      <ng-template let-item
+        ><div class="r">{{ item.kind }}</div></ng-template
+      >
+    </kv-chat-list>
+  `,
+})
+class Host {
+  readonly items = signal<readonly ChatItem[]>(calculateChatMessages(many, ME));
+  readonly allLoaded = signal(false);
+  calls = 0;
+  release: () => void = () => undefined;
+  reject: (error: Error) => void = () => undefined;
+  readonly loadOlder = () => {
+    this.calls++;
+    return new Promise<void>((resolve, reject) => {
+      this.release = resolve;
+      this.reject = reject;
+    });
+  };
+}
+
+/** Lets the settled page's promise chain run to its end. */
+async function settled(fixture: { whenStable(): Promise<unknown> }) {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+  await fixture.whenStable();
+}
+
+async function render() {
+  TestBed.configureTestingModule({ providers: [provideIonic({})] });
+  const fixture = TestBed.createComponent(Host);
+  fixture.debugElement.injector.get(ChatViewContext).bind(() => ME);
+  await fixture.whenStable();
+  const box = (fixture.nativeElement as HTMLElement).querySelector(
+    '[data-testid=chat-list]',
+  ) as HTMLElement;
+  // The test page lays nothing out: the scroll box is given a phone's geometry.
+  let top = 0;
+  Object.defineProperties(box, {
+    clientHeight: { get: () => 700 },
+    scrollHeight: { get: () => 10_700 },
+    scrollTop: { get: () => top, set: (v: number) => (top = v) },
+  });
+  const scrollTo = async (fromBottom: number) => {
+    top = -fromBottom;
+    box.dispatchEvent(new Event('scroll'));
+    await fixture.whenStable();
+  };
+  return { fixture, host: fixture.componentInstance, box, scrollTo };
+}
+
+describe('ChatList', () => {
+  it('ChatList builds only the rows around the screen for a long conversation', async () => {
+    const { box } = await render();
+    const rows = box.querySelectorAll(':scope > .row').length;
+    expect(rows).toBeGreaterThan(5);
+    expect(rows).toBeLessThan(80);
+  });
+
+  it('ChatList asks for one older page at 75 % of the extent and again only after it settled', async () => {
+    const { host, scrollTo, fixture, box } = await render();
+    await scrollTo(7400);
+    expect(host.calls).toBe(0);
+    await scrollTo(7500);
+    await scrollTo(9000);
+    await scrollTo(10_000);
+    expect(host.calls).toBe(1);
+    expect(box.querySelector('[data-testid=chat-older-progress] ion-spinner')).not.toBeNull();
+    host.release();
+    await settled(fixture);
+    expect(box.querySelector('[data-testid=chat-older-progress] ion-spinner')).toBeNull();
+    await scrollTo(9500);
+    expect(host.calls).toBe(2);
+  });
+
+  it('ChatList never asks for older messages when all are loaded', async () => {
+    const { host, scrollTo, fixture } = await render();
+    host.allLoaded.set(true);
+    await fixture.whenStable();
+    await scrollTo(10_000);
+    expect(host.calls).toBe(0);
+  });
+
+  it('ChatList ends the older-page indicator after a failed page as after a loaded one', async () => {
+    const { host, scrollTo, fixture, box } = await render();
+    await scrollTo(10_000);
+    host.reject(new Error('нет сети'));
+    await settled(fixture);
+    expect(box.querySelector('[data-testid=chat-older-progress] ion-spinner')).toBeNull();
+  });
+});
+
+describe('ownMessageArrived', () => {
+  const at = 1_800_000_000_000;
+  const items = (...m: ReturnType<typeof text>[]) => calculateChatMessages(m, ME);
+  const old = text('а', { id: 'a', author: PARTNER, at });
+  it.each<[string, readonly ChatItem[], readonly ChatItem[], boolean]>([
+    [
+      'a message of mine arrives',
+      items(old),
+      items(text('б', { id: 'b', author: ME, at: at + 5000 }), old),
+      true,
+    ],
+    [
+      "the partner's message arrives",
+      items(old),
+      items(text('б', { id: 'b', at: at + 5000 }), old),
+      false,
+    ],
+    [
+      'my newest message changes status',
+      items(text('б', { id: 'b', author: ME, at, status: 'sending' })),
+      items(text('б', { id: 'b', author: ME, at, status: 'sent' })),
+      true,
+    ],
+    ['nothing changes', items(old), items(text('а', { id: 'a', author: PARTNER, at })), false],
+    ['the list was empty', [], items(text('б', { id: 'b', author: ME, at })), false],
+  ])('ownMessageArrived when %s', (_, before, after, expected) => {
+    expect(ownMessageArrived(before, after, ME.id)).toBe(expected);
+  });
+});
