@@ -22,6 +22,15 @@ function report(error: unknown): void {
   void catchError(error, stackOf(error));
 }
 
+/** Runs a call whose failure, thrown or rejected, must not stop the header. */
+function attempt(call: () => Promise<unknown>): void {
+  try {
+    call().catch(report);
+  } catch (error) {
+    report(error);
+  }
+}
+
 /** What the chat's header reaches outside itself; tests put recorders in its place. */
 export interface AppBarTitleLinks {
   readonly updateStatuses: () => Promise<void>;
@@ -156,17 +165,17 @@ export class AppBarTitle implements OnInit {
     // News, event and read-only rooms have nobody to follow.
     const partner = this.view().partner;
     if (partner === null) return;
-    links.updateStatuses().catch(report);
+    attempt(() => links.updateStatuses());
     this.partnerId = partner.id;
-    if (this.partnerId !== 0) links.subscribeOnUser(this.partnerId).catch(report);
+    const id = this.partnerId;
+    if (id !== 0) attempt(() => links.subscribeOnUser(id));
     this.destroyRef.onDestroy(() => {
-      if (this.partnerId !== null && this.partnerId !== 0)
-        links.unSubscribeFromUser(this.partnerId).catch(report);
+      if (id !== 0) attempt(() => links.unSubscribeFromUser(id));
     });
   }
 
   protected openUser(): void {
     const route = partnerProfileRoute(this.room());
-    if (route !== null) this.links().push(route).catch(report);
+    if (route !== null) attempt(() => this.links().push(route));
   }
 }
