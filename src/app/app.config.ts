@@ -22,7 +22,6 @@ import {
 // Ionic is imported by component entry point: its barrel would pull every component any lazy
 // page uses into the start-up bundle.
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { iosTransitionAnimation } from '@ionic/core/components';
 import { routes } from './app.routes';
 import { AppErrorHandler } from './core/app-error-handler';
@@ -33,13 +32,17 @@ import { provideIonic } from './shell/ionic.providers';
 import { provideAppNavigation } from './shell/router/app-navigation';
 import { AppRouter } from './shell/router/app-router';
 import { openDeepLink } from './shell/router/deep-link';
-import { OPEN_SEND_REVIEW, SendReviewRequest } from './messenger/chat/view/chat-view-context';
+import { OPEN_SEND_REVIEW, SendReviewRequest } from './messenger/chat/view/chat-review-link';
 
 /** The chat's event cards open the review sheet of the pages about other users. */
 function openSendReviewFromChat(): (request: SendReviewRequest) => void {
   const injector = inject(EnvironmentInjector);
+  // Both arrive with the first press: nothing at start-up needs the sheet or the modals.
   return (r) =>
-    void import('./people/reviews/send-review.sheet').then(({ openBottomSheetSendReview }) =>
+    void Promise.all([
+      import('@ionic/angular/modal-controller'),
+      import('./people/reviews/send-review.sheet'),
+    ]).then(([{ ModalController }, { openBottomSheetSendReview }]) =>
       openBottomSheetSendReview(
         runInInjectionContext(injector, () => new ModalController()),
         r.responseId,

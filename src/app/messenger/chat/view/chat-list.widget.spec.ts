@@ -110,6 +110,27 @@ describe('ChatList', () => {
   });
 });
 
+describe('ChatList rows that come and go', () => {
+  it('ChatList grows a new row in and keeps a removed one a moment, fading, where it stood', async () => {
+    const { host, fixture, box } = await render();
+    const rest = many.slice(2);
+    host.items.set(
+      calculateChatMessages(
+        [text('новое', { id: 'new', author: PARTNER, at: 1_800_000_100_000 }), ...rest],
+        ME,
+      ),
+    );
+    await fixture.whenStable();
+    const keysOf = (selector: string) =>
+      [...box.querySelectorAll<HTMLElement>(selector)].map((r) => r.textContent?.trim());
+    expect(box.querySelectorAll(':scope > .row.entering').length).toBeGreaterThan(0);
+    const leaving = [...box.querySelectorAll<HTMLElement>(':scope > .row.leaving')];
+    expect(leaving.length).toBeGreaterThan(0);
+    expect(leaving.every((r) => r.dataset['key'] === undefined)).toBe(true);
+    expect(keysOf(':scope > .row.leaving')).toContain('message');
+  });
+});
+
 describe('ownMessageArrived', () => {
   const at = 1_800_000_000_000;
   const items = (...m: ReturnType<typeof text>[]) => calculateChatMessages(m, ME);

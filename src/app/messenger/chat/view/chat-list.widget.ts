@@ -36,6 +36,7 @@ const BOTTOM_PAD_PX = 4;
 /** The older page is asked for once this share of the extent towards the oldest is scrolled. */
 const LOAD_OLDER_AT = 0.75;
 const ENTER_MS = 300;
+const LEAVE_MS = 250;
 
 /** A row's height before it has been drawn; drawn rows are measured. */
 function estimatedHeight(item: ChatItem): number {
@@ -100,7 +101,12 @@ export function ownMessageArrived(
       <div class="pad"></div>
       <div class="gap" [style.height.px]="span().below"></div>
       @for (row of rows(); track row.key) {
-        <div class="row" [attr.data-key]="row.key" [class.entering]="entering().has(row.key)">
+        <div
+          class="row"
+          [attr.data-key]="row.leaving ? null : row.key"
+          [class.entering]="entering().has(row.key)"
+          [class.leaving]="row.leaving"
+        >
           <div class="inner">
             <ng-container
               *ngTemplateOutlet="rowTemplate(); context: { $implicit: row.item, index: row.index }"
@@ -153,6 +159,25 @@ export function ownMessageArrived(
     .row.entering > .inner {
       overflow: hidden;
       min-height: 0;
+    }
+    .row.leaving {
+      display: grid;
+      pointer-events: none;
+      animation: kv-chat-size-out 250ms cubic-bezier(0.55, 0.085, 0.68, 0.53) forwards;
+    }
+    .row.leaving > .inner {
+      overflow: hidden;
+      min-height: 0;
+    }
+    @keyframes kv-chat-size-out {
+      from {
+        grid-template-rows: 1fr;
+        opacity: 1;
+      }
+      to {
+        grid-template-rows: 0fr;
+        opacity: 0;
+      }
     }
     @keyframes kv-chat-size-in {
       from {
@@ -208,6 +233,11 @@ export class ChatList {
   private readonly position = signal({ fromBottom: 0, viewport: 0 });
   protected readonly loadingOlder = signal(false);
   protected readonly entering = signal<ReadonlySet<string>>(new Set());
+  /** Rows just removed, drawn a moment longer below the row that was above them, fading out. */
+  private readonly leaving = signal<
+    readonly { key: string; item: ChatItem; after: string | null }[]
+  >([]);
+  private leaveTimer: ReturnType<typeof setTimeout> | undefined;
   private oldData: readonly ChatItem[] = [];
   private enterTimer: ReturnType<typeof setTimeout> | undefined;
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
@@ -260,8 +290,18 @@ export class ChatList {
     const { start, end } = this.span();
     const items = this.items();
     const keys = this.keys();
-    const rows = [];
-    for (let i = start; i < end; i++) rows.push({ key: keys[i], item: items[i], index: i });
+    const leaving = this.leaving();
+    const rows: { key: string; item: ChatItem; index: number; leaving: boolean }[] = [];
+    const ghosts = (after: string | null) => {
+      for (const g of leaving) {
+        if (g.after === after) rows.push({ key: g.key, item: g.item, index: -1, leaving: true });
+      }
+    };
+    if (start === 0) ghosts(null);
+    for (let i = start; i < end; i++) {
+      rows.push({ key: keys[i], item: items[i], index: i, leaving: false });
+      if (leaving.length > 0) ghosts(keys[i]);
+    }
     return rows;
   });
 
@@ -285,6 +325,7 @@ export class ChatList {
       this.gone = true;
       observer?.disconnect();
       clearTimeout(this.enterTimer);
+      clearTimeout(this.leaveTimer);
       clearTimeout(this.scrollTimer);
     });
   }
@@ -335,8 +376,21 @@ export class ChatList {
     this.oldData = [...items];
     if (before.length === 0) return;
     const added = new Set<string>();
+    const removed: { key: string; item: ChatItem; after: string | null }[] = [];
+    // The row each removed one stood below (towards the bottom) in the new list, by old position.
+    let newer: string | null = null;
     for (const change of diffArrays([...before], [...items], { comparator: sameChatItem })) {
       if (change.added) for (const item of change.value) added.add(chatItemKey(item));
+      else if (change.removed) {
+        for (const item of change.value) {
+          removed.push({ key: `gone:${chatItemKey(item)}`, item, after: newer });
+        }
+      } else if (change.value.length > 0) newer = chatItemKey(change.value.at(-1) as ChatItem);
+    }
+    if (removed.length > 0 && removed.length < 20) {
+      this.leaving.set(removed);
+      clearTimeout(this.leaveTimer);
+      this.leaveTimer = setTimeout(() => this.leaving.set([]), LEAVE_MS);
     }
     // A whole older page is not grown in: it lands off screen, above what is read.
     if (added.size > 0 && added.size < 20) {

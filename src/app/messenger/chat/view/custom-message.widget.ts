@@ -14,7 +14,7 @@ import type { CustomMessageExtended } from '../custom-message-extended';
 import { ChatImage } from './chat-image.widget';
 import { ChatText } from './chat-text.widget';
 import { CustomCard, decodeCustomCard, isPositiveRating, reviewSheetTexts } from './custom-card';
-import { OPEN_SEND_REVIEW } from './chat-view-context';
+import { OPEN_SEND_REVIEW } from './chat-review-link';
 
 /**
  * The content of a response, news or event bubble: up to seven blocks (review header, review
