@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { openApp, signInAs, untilStill } from './support/app';
-import { backButton, placeholder } from './support/home';
+import { backButton } from './support/home';
 import {
   dialog,
   journal,
@@ -67,8 +67,9 @@ test('an auction round: a bid, the owner accepts and closes it, and both sides r
 
   // "НАПИСАТЬ" opens the chat with the carrier in his carrier profile.
   await bid.getByText('НАПИСАТЬ').click();
-  await expect(placeholder(owner.page)).toHaveAttribute('data-route', 'ChatRoute');
-  await expect(placeholder(owner.page).getByTestId('page-name')).toHaveText('Сообщения');
+  await expect(
+    owner.page.locator('kv-chat-page').locator('visible=true').getByTestId('chat-title-name'),
+  ).toHaveText('Алексей Кузнецов');
   await backButton(owner.page).click();
   await expect(bid).toBeVisible();
 

@@ -3,7 +3,7 @@ import { expect, test } from './support/test';
 import { DEMO_ACCOUNTS } from '../sandbox/store/demo-accounts';
 import { shot } from './support/account';
 import { openApp, signInAs } from './support/app';
-import { backButton, placeholder, tab } from './support/home';
+import { backButton, tab } from './support/home';
 import { journal, message } from './support/offers';
 import { resetSandbox } from './support/sandbox';
 
@@ -66,7 +66,9 @@ test('a shipper saves a carrier from his advert to contacts, reads his reviews, 
 
   // "СООБЩЕНИЕ" opens the chat with him in the role he is shown in.
   await shown.getByRole('button', { name: 'СООБЩЕНИЕ' }).click();
-  await expect(placeholder(page)).toHaveAttribute('data-route', 'ChatRoute');
+  await expect(
+    page.locator('kv-chat-page').locator('visible=true').getByTestId('chat-title-name'),
+  ).toHaveText('Алексей Кузнецов');
   await backButton(page).click();
 
   // A complaint goes out with its text; the sheet closes.

@@ -29,7 +29,7 @@ export const APP_ROUTE_TABLE = installRouteTable(
       },
       { router: shell.myTransportAdvertsTab, pages: [myAdverts.myTransportAdvertList] },
       { router: shell.myShipperAdvertsTab, pages: [myAdverts.myShipperAdvertList] },
-      { router: shell.messagesTab, pages: [shell.roomList] },
+      { router: shell.messagesTab, pages: [messenger.roomList] },
       {
         router: shell.mainMenuTab,
         pages: [

@@ -8,7 +8,6 @@ import {
   MessagesRouter,
   MyShipperAdvertListRouter,
   MyTransportAdvertListRouter,
-  RoomListRoute,
   ShipperAdvertListRouter,
   TransportAdvertListRouter,
   WebViewRoute,
@@ -16,7 +15,7 @@ import {
 import { pageRow, routerRow } from './router/route-table';
 
 /**
- * The rows of the shell's pages: the home screen, its tab routers and tab pages, the developer
+ * The rows of the shell's pages: the home screen, its tab routers, the developer
  * page, the web view and the picture viewers. The menu's own pages are the account's rows.
  */
 export const SHELL_ROUTES = {
@@ -27,9 +26,6 @@ export const SHELL_ROUTES = {
   myShipperAdvertsTab: routerRow(MyShipperAdvertListRouter),
   messagesTab: routerRow(MessagesRouter),
   mainMenuTab: routerRow(MainMenuRouter),
-  roomList: pageRow(RoomListRoute, () =>
-    import('./home/tabs/messages-tab.page').then((m) => m.MessagesTabPage),
-  ),
   debug: pageRow(DebugRoute, () => import('./debug/debug.page').then((m) => m.DebugPage)),
   webView: pageRow(WebViewRoute, () =>
     import('./web-view/web-view.page').then((m) => m.WebViewPage),

@@ -6,7 +6,6 @@ import { Component, input } from '@angular/core';
 import { AuthCubit } from '../../data/login/auth.cubit';
 import { sl } from '../../core/registry';
 import { User } from '../../data/user';
-import { MessagesTabPage } from '../home/tabs/messages-tab.page';
 import { buildAngularRoutes } from '../router/angular-routes';
 import { EmptyListWidget } from '../../ui/empty/empty-list.widget';
 
@@ -40,27 +39,6 @@ describe('guest views', () => {
       if (n.textContent?.trim()) parts.push(n.textContent.trim());
     return parts.join(' ');
   };
-
-  it('the messages tab shows its guest page while the login is not known, the rooms once signed in, and the guest page again after logout', async () => {
-    const fixture = TestBed.createComponent(MessagesTabPage);
-    await fixture.whenStable();
-    const root = fixture.nativeElement as HTMLElement;
-    expect(text(root)).toBe(
-      'Сообщения Для того, чтобы отправить сообщение - авторизуйтесь АВТОРИЗОВАТЬСЯ',
-    );
-
-    auth.authenticated(new User({ id: 1, userType: 1 }));
-    await fixture.whenStable();
-    expect(root.querySelector('kv-placeholder-view')?.getAttribute('data-route')).toBe(
-      'RoomListRoute',
-    );
-    expect(root.querySelector('[data-testid=page-name]')?.textContent).toBe('Сообщения');
-    expect(root.querySelector('kv-no-user-scaffold')).toBeNull();
-
-    auth.unauthenticated();
-    await fixture.whenStable();
-    expect(text(root)).toContain('Для того, чтобы отправить сообщение - авторизуйтесь');
-  });
 
   it.each([
     ['a guest', false, 'У вас нет сообщений.', 'Авторизуйтесь', 'Авторизуйтесь АВТОРИЗОВАТЬСЯ'],

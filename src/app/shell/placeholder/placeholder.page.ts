@@ -6,8 +6,6 @@ import type { RouteArgs } from '../router/route-args';
 /** Titles of the pages still to come, as their screens will be titled; others get a general one. */
 const TITLES: Readonly<Record<string, string>> = {
   EditTransportAdvertRoute: 'Объявление',
-  RoomListRoute: 'Сообщения',
-  ChatRoute: 'Сообщения',
 };
 
 /** The title a page still to come shows for a route name. */

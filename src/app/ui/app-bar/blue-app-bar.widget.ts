@@ -8,7 +8,8 @@ import { AppBarBackButton } from './app-bar-back-button.widget';
 /**
  * The blue app bar of nearly every page. A `label` is shown as the title in white and wins over
  * `title`; the back button appears when the page's stack can go back. Content marked `leading`
- * replaces the back button, content marked `actions` stands at the end.
+ * replaces the back button, content marked `actions` stands at the end, content marked
+ * `appBarTitle` stands in the title's place (a chat's partner).
  */
 @Component({
   selector: 'kv-blue-app-bar',
@@ -27,9 +28,9 @@ import { AppBarBackButton } from './app-bar-back-button.widget';
             <kv-app-bar-back-button [style.color]="foregroundColor() ?? null" />
           }
         </ion-buttons>
-        <ion-title [class.kv-start]="!centerTitle()" [class.kv-label]="label() !== undefined">{{
-          shownTitle()
-        }}</ion-title>
+        <ion-title [class.kv-start]="!centerTitle()" [class.kv-label]="label() !== undefined"
+          >{{ shownTitle() }}<ng-content select="[appBarTitle]"
+        /></ion-title>
         <ion-buttons slot="end"><ng-content select="[actions]" /></ion-buttons>
       </ion-toolbar>
     </ion-header>

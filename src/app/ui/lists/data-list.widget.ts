@@ -64,7 +64,11 @@ export type DataListView = 'progress' | 'error' | 'empty' | 'list';
               [enablePullUp]="hasMore()"
               [onLoading]="loadMore()"
             >
-              <div class="list" [attr.data-testid]="listTestId()">
+              <div
+                class="list"
+                [class.white]="ground() === 'white'"
+                [attr.data-testid]="listTestId()"
+              >
                 <ng-container [ngTemplateOutlet]="items" />
               </div>
             </kv-form-refresher>
@@ -91,6 +95,9 @@ export type DataListView = 'progress' | 'error' | 'empty' | 'list';
       padding-bottom: 16px;
       background: var(--kv-page-grey);
     }
+    .list.white {
+      background: var(--kv-white);
+    }
   `,
 })
 export class DataListFrame {
@@ -109,4 +116,6 @@ export class DataListFrame {
   readonly busy = input(false);
   readonly ownScroll = input(false);
   readonly listTestId = input<string>();
+  /** The list's ground: grey under cards, white under plain rows. */
+  readonly ground = input<'grey' | 'white'>('grey');
 }
