@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { untilStill } from './support/app';
-import { placeholder, tab } from './support/home';
+import { tab } from './support/home';
 import {
   addCarrierProfile,
   liveConnection,
@@ -113,11 +113,9 @@ test('a tapped notification for the other profile switches to it, says so and op
   // The carrier's tabs, the messages tab under the chat, and the chat of the room tapped.
   await expect(tab(page, 'my-transport-ads')).toBeVisible();
   await expect(tab(page, 'messages')).toHaveAttribute('aria-selected', 'true');
-  await expect(placeholder(page)).toHaveAttribute('data-route', 'ChatRoute');
-  await expect(placeholder(page)).toHaveAttribute(
-    'data-args',
-    new RegExp(`^ChatRouteArgs\\{.*room: Room\\(id: ${sent.room_id}\\)\\}$`),
-  );
+  const chat = page.locator('kv-chat-scaffold').locator('visible=true');
+  await expect(chat).toHaveAttribute('data-room', String(sent.room_id));
+  await expect(chat.getByText('Нужна машина')).toBeVisible();
   const asked = (await journal()).map(
     (e) => `${e.path}?${new URLSearchParams(e.query as Record<string, string>)}`,
   );
@@ -130,8 +128,8 @@ test('a tapped notification for the other profile switches to it, says so and op
 
   // A tap for the profile now active opens the same chat again, without another switch.
   await page.getByRole('button', { name: 'Назад' }).locator('visible=true').last().click();
-  // The messages tab under it is a page still to come as well.
-  await expect(placeholder(page)).toHaveAttribute('data-route', 'RoomListRoute');
+  // Under it, the messages tab with the room.
+  await expect(page.locator('kv-room-list-page').locator('visible=true')).toBeVisible();
   await tapNotification({
     type: 'message',
     data: {
@@ -142,7 +140,7 @@ test('a tapped notification for the other profile switches to it, says so and op
       metadata: { data: { profile: { user_type_id: 2 } } },
     },
   });
-  await expect(placeholder(page)).toHaveAttribute('data-route', 'ChatRoute');
+  await expect(chat).toHaveAttribute('data-room', String(sent.room_id));
   expect((await journal()).filter((e) => e.path === '/api/v2/user/change-profile')).toHaveLength(2);
   expect(user.errors).toEqual([]);
   await user.close();
