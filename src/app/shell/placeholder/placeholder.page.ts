@@ -6,7 +6,6 @@ import type { RouteArgs } from '../router/route-args';
 /** Titles of the pages still to come, as their screens will be titled; others get a general one. */
 const TITLES: Readonly<Record<string, string>> = {
   EditShipperAdvertRoute: 'Объявление',
-  EditTransportAdvertRoute: 'Объявление',
   RoomListRoute: 'Сообщения',
   ChatRoute: 'Сообщения',
 };
