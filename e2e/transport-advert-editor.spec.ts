@@ -21,6 +21,9 @@ test.beforeEach(async () => {
 });
 
 const editor = (page: Page) => page.locator('kv-edit-transport-advert-page');
+/** A segment of the type switch; the segment itself takes the taps. */
+const tripKind = (page: Page, label: 'По городу' | 'Межгород'): Locator =>
+  editor(page).locator('ion-segment-button', { hasText: label });
 
 async function openEditor(page: Page): Promise<void> {
   await tab(page, 'my-transport-ads').click();
@@ -53,14 +56,9 @@ async function pickCity(page: Page, row: string): Promise<void> {
 
 async function pickVehicle(page: Page, name: string): Promise<void> {
   await field(editor(page), 'transport').getByRole('button').click();
-  const picker = page.locator('kv-my-transport-list-page').locator('visible=true');
+  const picker = page.locator('kv-vehicle-picker-page');
   await expect(picker).toContainText('Выберите транспорт');
-  await picker
-    .locator('kv-transport-card')
-    .filter({ hasText: name })
-    .getByRole('button')
-    .first()
-    .click();
+  await picker.getByRole('option', { name }).click();
   await expect(picker).toHaveCount(0);
   await expect(field(editor(page), 'transport')).toContainText(name);
 }
@@ -105,7 +103,7 @@ test('a carrier publishes an intercity advert with one intermediate city and a v
   );
   await shot(page, testInfo, 'transport-advert-new-city');
 
-  await editor(page).getByText('Межгород', { exact: true }).click();
+  await tripKind(page, 'Межгород').click();
   await expect(editor(page).locator('[data-layout="1"]')).toBeVisible();
   await publish(page).click();
   await expect(page.locator('ion-toast').getByText('Заполните форму корректно')).toBeVisible();
@@ -184,11 +182,11 @@ test('a carrier publishes a city advert with working days and hours, and what he
   await signInAs(page, kuznecov);
   await openEditor(page);
   // Typed in the intercity layout before he settled on the city advert.
-  await editor(page).getByText('Межгород', { exact: true }).click();
+  await tripKind(page, 'Межгород').click();
   await choose(page, 'startPoint', 'Самара');
   await switchOn(page, 'passing');
   await editor(page).locator('[data-control="ton"]').fill('3');
-  await editor(page).getByText('По городу', { exact: true }).click();
+  await tripKind(page, 'По городу').click();
   await expect(editor(page).locator('[data-layout="2"]')).toBeVisible();
 
   await fill(page, 'nameAd', 'Грузчики и Газель по Казани');
@@ -298,3 +296,68 @@ async function latestOwnAdvertId(): Promise<number> {
   await ctx.dispose();
   return list[0].id;
 }
+
+test('an editor opened by the path of an advert the carrier has not says it could not load it', async ({
+  page,
+}) => {
+  const { errors } = await openApp(page);
+  await signInAs(page, kuznecov);
+  await page.goto('/my-transport-advert-edit/987654');
+  await expect(editor(page).locator('kv-data-error')).toContainText('Не удалось загрузить данные');
+  await expect(editor(page).locator('form')).toHaveCount(0);
+  const asked = (await journal()).filter((e) => e.path === '/api/v2/ad/get-my-ad');
+  expect(asked.map((e) => e.query)).toEqual([{ id: '987654' }]);
+  expect(errors).toEqual([]);
+});
+
+test('a carrier publishes a copy of his finished city advert: the same fields, sent as a new advert', async ({
+  page,
+}, testInfo) => {
+  const ctx = await sandbox();
+  const finished = await ctx.post('/api/v2/ad/change-ad-status', {
+    headers: { authorization: `Bearer ${await mainToken(kuznecov)}` },
+    data: { id: 1, status: 3 },
+  });
+  expect(finished.ok()).toBe(true);
+  await ctx.dispose();
+  const { errors } = await openApp(page);
+  await signInAs(page, kuznecov);
+  await tab(page, 'my-transport-ads').click();
+  const list = page.locator('kv-my-advert-list').locator('visible=true');
+  await list
+    .locator('kv-my-advert-card')
+    .filter({ hasText: 'ГАЗель с грузчиками по Казани' })
+    .first()
+    .locator('button')
+    .first()
+    .click();
+  const owner = page.locator('kv-my-transport-advert-view-page').locator('visible=true');
+  await owner.getByTestId('owner-advert-active').click();
+  await expect(editor(page)).toBeVisible();
+  await expect(appBarTitle(page)).toHaveText('Объявление');
+  await expect(editor(page).getByTestId('advert-type')).toHaveText('По городу');
+  await expect(field(editor(page), 'days')).toContainText('Ежедневно');
+  await shot(page, testInfo, 'transport-advert-copy');
+
+  await editor(page).getByRole('button', { name: 'Сохранить' }).click();
+  await expect(editor(page)).toHaveCount(0);
+  const sent = await created();
+  expect(sent).toHaveLength(1);
+  expect(sent[0].body).toMatchObject({
+    type: 2,
+    name_ad: 'ГАЗель с грузчиками по Казани',
+    price: 800,
+    price_type: 4,
+    transport_id: 1,
+    city_id: KAZAN,
+    start_point: KAZAN,
+    end_point: KAZAN,
+    days: '1,2,3,4,5,6,7',
+    time_start: '08:00',
+    time_end: '22:00',
+    movers: 1,
+    cities: [],
+  });
+  expect(sent[0].body).not.toHaveProperty('id');
+  expect(errors).toEqual([]);
+});

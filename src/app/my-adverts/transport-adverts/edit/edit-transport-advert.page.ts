@@ -88,18 +88,10 @@ const PRICE_MASK = boundedDigitsMask(9_999_999_999);
       <button leading type="button" class="back" aria-label="Назад" (click)="back()">
         <ion-icon name="arrow-back" aria-hidden="true" />
       </button>
-      @if (model(); as model) {
-        @if (model.hasSource) {
-          <button
-            actions
-            type="button"
-            class="save"
-            [disabled]="disabled()"
-            (click)="submit(model)"
-          >
-            Сохранить
-          </button>
-        }
+      @if (hasSource()) {
+        <button actions type="button" class="save" [disabled]="disabled()" (click)="save()">
+          Сохранить
+        </button>
       }
     </kv-blue-app-bar>
     @switch (look()) {
@@ -336,9 +328,8 @@ export class EditTransportAdvertPage implements OnInit, OnDestroy {
     this.formVersion();
     return this.model()?.form.disabled ?? true;
   });
-  protected readonly title = computed(() =>
-    this.model()?.hasSource ? 'Объявление' : 'Новое объявление',
-  );
+  protected readonly hasSource = computed(() => this.model()?.hasSource === true);
+  protected readonly title = computed(() => (this.hasSource() ? 'Объявление' : 'Новое объявление'));
   protected readonly intercity = computed(() => this.value()?.type === TripKind.intercity);
   protected readonly passing = computed(() => this.value()?.passing === true);
   protected readonly anyDate = computed(() => this.value()?.anyDate !== false);
@@ -399,6 +390,11 @@ export class EditTransportAdvertPage implements OnInit, OnDestroy {
     this.subscriptions.add(this.cubit.stream.subscribe((state) => model.cubitListener(state)));
     this.model.set(model);
     this.look.set('form');
+  }
+
+  protected save(): void {
+    const model = this.model();
+    if (model !== null) this.submit(model);
   }
 
   protected submit(model: EditAdvertModel): void {
