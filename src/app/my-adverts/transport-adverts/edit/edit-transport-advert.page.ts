@@ -203,13 +203,14 @@ const PRICE_MASK = boundedDigitsMask(9_999_999_999);
                   />
                 </ng-template>
                 @if (!model.hasSource) {
-                  <kv-submit-button
-                    class="publish"
-                    [busy]="busy()"
-                    [enabled]="!disabled()"
-                    (pressed)="submit(model)"
-                    >ПОДАТЬ ОБЪЯВЛЕНИЕ</kv-submit-button
-                  >
+                  <div class="publish">
+                    <kv-submit-button
+                      [busy]="busy()"
+                      [enabled]="!disabled()"
+                      (pressed)="submit(model)"
+                      >ПОДАТЬ ОБЪЯВЛЕНИЕ</kv-submit-button
+                    >
+                  </div>
                 }
               </form>
             </ion-content>
@@ -266,9 +267,7 @@ const PRICE_MASK = boundedDigitsMask(9_999_999_999);
       color: var(--kv-text);
     }
     .publish {
-      display: block;
-      margin: 8px 16px 0;
-      --kv-button-height: 50px;
+      padding: 8px 16px 0;
     }
     .back {
       width: 48px;
@@ -329,7 +328,12 @@ export class EditTransportAdvertPage implements OnInit, OnDestroy {
     return this.model()?.form.disabled ?? true;
   });
   protected readonly hasSource = computed(() => this.model()?.hasSource === true);
-  protected readonly title = computed(() => (this.hasSource() ? 'Объявление' : 'Новое объявление'));
+  /** An advert opened by its id is titled as one while it is read, and when it cannot be. */
+  protected readonly title = computed(() =>
+    this.hasSource() || (this.advertId() ?? this.copyAdvertId() ?? null) !== null
+      ? 'Объявление'
+      : 'Новое объявление',
+  );
   protected readonly intercity = computed(() => this.value()?.type === TripKind.intercity);
   protected readonly passing = computed(() => this.value()?.passing === true);
   protected readonly anyDate = computed(() => this.value()?.anyDate !== false);

@@ -174,7 +174,7 @@ export function cityRowKey(index: number, cityId: number): string {
       flex: 1 1 auto;
       min-width: 0;
       min-height: 44px;
-      margin-left: 6px;
+      margin-left: 12px;
       padding: 0 12px 0 0;
       display: flex;
       align-items: center;
@@ -199,7 +199,7 @@ export function cityRowKey(index: number, cityId: number): string {
       color: var(--kv-hint);
     }
     .link {
-      margin-left: 6px;
+      margin-left: 12px;
       padding: 8px 0;
       border: 0;
       background: transparent;
