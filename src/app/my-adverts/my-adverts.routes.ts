@@ -37,7 +37,11 @@ export const MY_ADVERTS_ROUTES = {
       (m) => m.MyTransportAdvertViewPage,
     ),
   ),
-  editTransportAdvert: pageRow(EditTransportAdvertRoute, placeholderPage),
+  editTransportAdvert: pageRow(EditTransportAdvertRoute, () =>
+    import('./transport-adverts/edit/edit-transport-advert.page').then(
+      (m) => m.EditTransportAdvertPage,
+    ),
+  ),
   myShipperAdvertView: pageRow(MyShipperAdvertViewRoute, () =>
     import('./shipper/my-shipper-advert-view.page').then((m) => m.MyShipperAdvertViewPage),
   ),

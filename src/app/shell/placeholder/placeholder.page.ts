@@ -4,9 +4,7 @@ import { BlueAppBar } from '../../ui/app-bar/blue-app-bar.widget';
 import type { RouteArgs } from '../router/route-args';
 
 /** Titles of the pages still to come, as their screens will be titled; others get a general one. */
-const TITLES: Readonly<Record<string, string>> = {
-  EditTransportAdvertRoute: 'Объявление',
-};
+const TITLES: Readonly<Record<string, string>> = {};
 
 /** The title a page still to come shows for a route name. */
 function placeholderTitle(routeName: string): string {

@@ -121,13 +121,13 @@ export class DateFromToWidget {
   }
 
   private async pick(
-    control: { value: Date | null; setValue(v: Date): void; markAsDirty(): void },
+    control: { value: Date | null; setValue(v: Date): void },
     call: DatePickerCall,
   ): Promise<void> {
     const picked = await showAppDatePicker(this.injector, call.initial, call.limits);
     if (picked && dateDiffers(picked, control.value)) {
+      // A picked date is the block's own setting: it leaves the form unchanged for the leave question.
       control.setValue(picked);
-      control.markAsDirty();
     }
   }
 }

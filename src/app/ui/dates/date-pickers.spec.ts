@@ -173,7 +173,7 @@ describe('date pickers', () => {
       expect(endPickerCall(from, to, NOW)).toEqual(end);
     });
 
-    it('DateFromToWidget stores a picked day in its own control only, and nothing when the picker gave none', async () => {
+    it('DateFromToWidget stores a picked day in its own control only, leaving it unchanged, and nothing when the picker gave none', async () => {
       const host = installScriptedPageHost(day(2026, 6, 10), undefined, day(2026, 6, 1));
       const fixture = TestBed.createComponent(Host);
       await fixture.whenStable();
@@ -203,6 +203,7 @@ describe('date pickers', () => {
       from.click();
       await settle(fixture);
       expect(form.value).toMatchObject({ dateFrom: day(2026, 6, 1), dateTo: null });
+      expect(form.controls.dateFrom.dirty).toBe(false);
     });
   });
 
