@@ -1,4 +1,3 @@
-import { placeholderPage } from '../shell/placeholder/placeholder.loader';
 import {
   EditShipperAdvertRoute,
   EditTransportAdvertRoute,
