@@ -2,15 +2,18 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  effect,
   inject,
   input,
   OnDestroy,
-  OnInit,
   signal,
+  untracked,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline } from 'ionicons/icons';
+import { Storage } from '../../../core/storage';
+import { platform } from '../../../platform/platform';
 import type { ChatImageMessage } from '../chat-view-model-types';
 import { formatBytes } from './chat-format';
 import { ChatViewContext } from './chat-view-context';
@@ -149,7 +152,7 @@ export function imageLayout(width: number, height: number, messageWidth: number)
     }
   `,
 })
-export class ChatImage implements OnInit, OnDestroy {
+export class ChatImage implements OnDestroy {
   readonly message = input.required<ChatImageMessage>();
   readonly messageWidth = input.required<number>();
   /** Request headers of network pictures (the messenger's need its authorization). */
@@ -167,35 +170,71 @@ export class ChatImage implements OnInit, OnDestroy {
   private objectUrl: string | null = null;
   private probe: HTMLImageElement | null = null;
   private gone = false;
+  private loaded: string | null = null;
 
-  ngOnInit(): void {
-    void this.load(this.message().uri, this.headers());
+  constructor() {
+    // The sender's own picture starts as the local file it was picked from and becomes the
+    // server's address once the message is accepted, under the same message id.
+    effect(() => {
+      const address = this.message().uri;
+      if (address === this.loaded) return;
+      this.loaded = address;
+      untracked(() => void this.load(address, this.headers()));
+    });
   }
 
   ngOnDestroy(): void {
     this.gone = true;
-    if (this.probe !== null) this.probe.onload = this.probe.onerror = null;
-    if (this.objectUrl !== null) URL.revokeObjectURL(this.objectUrl);
+    this.release();
   }
 
   private async load(address: string, headers: Readonly<Record<string, string>> | null) {
+    this.release();
+    this.failed.set(false);
     let source = address;
-    if (address.startsWith('http') && headers !== null && Object.keys(headers).length > 0) {
-      try {
+    try {
+      if (address.startsWith('http') && headers !== null && Object.keys(headers).length > 0) {
         const response = await fetch(address, { headers: { ...headers } });
         if (!response.ok) throw new Error(`status ${response.status}`);
-        const blob = await response.blob();
-        if (this.gone) return;
-        source = this.objectUrl = URL.createObjectURL(blob);
-      } catch {
-        if (!this.gone) this.failed.set(true);
-        return;
+        source = this.blobUrl(address, await response.blob());
+      } else if (isLocalPath(address)) {
+        const bytes = await platform().fileSystem.readFile(address);
+        if (bytes === null) throw new Error('no such file');
+        source = this.blobUrl(address, new Blob([bytes as Uint8Array<ArrayBuffer>]));
       }
+    } catch {
+      if (!this.gone && this.loaded === address) this.failed.set(true);
+      return;
     }
+    if (this.gone || this.loaded !== address) return;
     this.source.set(source);
     const probe = (this.probe = new Image());
     probe.onload = () => this.size.set({ width: probe.naturalWidth, height: probe.naturalHeight });
-    probe.onerror = () => this.failed.set(true);
+    probe.onerror = () => this.loaded === address && this.failed.set(true);
     probe.src = source;
   }
+
+  /** An object address for the bytes, unless the message moved on meanwhile. */
+  private blobUrl(address: string, blob: Blob): string {
+    if (this.gone || this.loaded !== address) throw new Error('superseded');
+    return (this.objectUrl = URL.createObjectURL(blob));
+  }
+
+  private release(): void {
+    if (this.probe !== null) this.probe.onload = this.probe.onerror = null;
+    if (this.objectUrl !== null) URL.revokeObjectURL(this.objectUrl);
+    this.objectUrl = null;
+  }
+}
+
+/** A file of the device (a picture being sent is kept in the cache) rather than an address. */
+function isLocalPath(address: string): boolean {
+  if (address === '' || /^(https?|blob|data):/i.test(address)) return false;
+  let cache: string;
+  try {
+    cache = Storage.get().cacheDirectory;
+  } catch {
+    return false;
+  }
+  return address.startsWith(cache.endsWith('/') ? cache : `${cache}/`);
 }

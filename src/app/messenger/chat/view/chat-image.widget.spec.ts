@@ -1,0 +1,99 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Storage } from '../../../core/storage';
+import { fileBoxMedium, MemoryFileSystem } from '../../../platform/box-store';
+import { overridePlatform, resetPlatform } from '../../../platform/platform';
+import { provideIonic } from '../../../shell/ionic.providers';
+import type { ChatImageMessage } from '../chat-view-model-types';
+import { ChatImage } from './chat-image.widget';
+import { ChatViewContext } from './chat-view-context';
+import { image, ME } from './testing/chat-fixtures';
+
+@Component({
+  imports: [ChatImage],
+  providers: [ChatViewContext],
+  template: `<kv-chat-image [message]="message()" [messageWidth]="300" />`,
+})
+class Host {
+  readonly message = signal<ChatImageMessage>(image());
+}
+
+describe('ChatImage', () => {
+  let fs: MemoryFileSystem;
+  let made: Blob[];
+  beforeEach(async () => {
+    fs = new MemoryFileSystem('/documents', '/tmp');
+    overridePlatform({
+      os: 'web',
+      fileSystem: fs,
+      secureStore: null,
+      boxMedium: fileBoxMedium(fs),
+    });
+    Storage.resetForTests();
+    await Storage.get().init();
+    made = [];
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      made.push(blob as Blob);
+      return `blob:picture-${made.length}`;
+    });
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    // The test page decodes no pictures: every address decodes as a 400 × 300 one.
+    vi.stubGlobal(
+      'Image',
+      class {
+        naturalWidth = 0;
+        naturalHeight = 0;
+        onload: (() => void) | null = null;
+        onerror: (() => void) | null = null;
+        set src(_: string) {
+          queueMicrotask(() => {
+            this.naturalWidth = 400;
+            this.naturalHeight = 300;
+            this.onload?.();
+          });
+        }
+      },
+    );
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    resetPlatform();
+  });
+
+  async function render(uri: string) {
+    TestBed.configureTestingModule({ providers: [provideIonic({})] });
+    const fixture = TestBed.createComponent(Host);
+    fixture.debugElement.injector.get(ChatViewContext).bind(() => ME);
+    fixture.componentInstance.message.set(image({ id: 'echo-1', uri }));
+    const root = fixture.nativeElement as HTMLElement;
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(picture()?.getAttribute('src')).toBeTruthy();
+    });
+    function picture() {
+      return root.querySelector('[data-testid=chat-image]');
+    }
+    return { fixture, root, picture };
+  }
+
+  it('shows the sender his own picture from the device, then the server copy under the same id', async () => {
+    const local = `${Storage.get().cacheDirectory}/outgoing/1/photo.jpg`;
+    await fs.ensureDirectory(`${Storage.get().cacheDirectory}/outgoing/1`);
+    await fs.writeFile(local, new Uint8Array([1, 2, 3]));
+    const { fixture, root, picture } = await render(local);
+    expect(picture()?.getAttribute('src')).toBe('blob:picture-1');
+    expect(new Uint8Array(await made[0].arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+
+    // Accepted: the same message, now with the server's address.
+    fixture.componentInstance.message.set(
+      image({ id: 'echo-1', uri: 'https://mes.example/p/1.jpg' }),
+    );
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(picture()?.getAttribute('src')).toBe('https://mes.example/p/1.jpg');
+    });
+    expect(root.querySelector('ion-icon')).toBeNull();
+    expect(made).toHaveLength(1);
+  });
+});
