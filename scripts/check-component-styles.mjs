@@ -34,7 +34,17 @@ function check(p) {
   const text = fs.readFileSync(p, 'utf8');
   const file = path.relative(process.cwd(), p);
   if (p.endsWith('.ts')) {
-    const styles = [...text.matchAll(/styles:\s*(`[^`]*`|[A-Za-z_$][\w$]*)/g)].map((m) => m[1]);
+    // A style is a template literal or a constant's name, alone or as an element of an array:
+    // one element shared by two components is enough to stall the build.
+    const styles = [];
+    for (const m of text.matchAll(
+      /styles:\s*(\[(?:[^\]`]|`[^`]*`)*\]|`[^`]*`|[A-Za-z_$][\w$]*)/g,
+    )) {
+      const value = m[1];
+      if (!value.startsWith('[')) styles.push(value);
+      else
+        for (const e of value.slice(1, -1).matchAll(/`[^`]*`|[A-Za-z_$][\w$]*/g)) styles.push(e[0]);
+    }
     const seen = new Set();
     for (const style of styles) {
       if (seen.has(style)) shared.push(file);

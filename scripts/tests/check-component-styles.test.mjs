@@ -72,4 +72,18 @@ describe('check-component-styles', () => {
     assert.equal(code, 1);
     assert.deepEqual(lines, ['app/two.ts: two components share the very same inline styles']);
   });
+
+  it('refuses one constant in the style arrays of two components, and takes it within one literal', () => {
+    const shared = 'const BOX = `.box { color: var(--kv-text); }`;\n';
+    const inArray = (own) =>
+      `@Component({ styles: [\n    BOX,\n    \`${own}\`,\n  ] })\nclass C {}\n`;
+    const refused = run({ 'app/boxes.ts': shared + inArray('.a {}') + inArray('.b {}') });
+    assert.equal(refused.code, 1);
+    assert.deepEqual(refused.lines, [
+      'app/boxes.ts: two components share the very same inline styles',
+    ]);
+    const inLiteral = (own) => `@Component({ styles: \`\${BOX}${own}\` })\nclass C {}\n`;
+    const taken = run({ 'app/boxes.ts': shared + inLiteral('.a {}') + inLiteral('.b {}') });
+    assert.equal(taken.code, 0);
+  });
 });

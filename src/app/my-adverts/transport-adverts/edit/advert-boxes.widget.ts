@@ -71,30 +71,28 @@ const BOX_STYLES = `
       </div>
     </div>
   `,
-  styles: [
-    BOX_STYLES,
-    `
-      .amount {
-        flex: 1 1 0;
-        min-width: 0;
-        height: 36px;
-        padding: 0 8px;
-        border: 0;
-        border-bottom: 1px solid var(--kv-divider);
-        background: transparent;
-        font: inherit;
-        font-size: 16px;
-        color: var(--kv-text);
-        outline: 0;
-      }
-      .amount:focus {
-        border-bottom-color: var(--ion-color-primary);
-      }
-      .amount::placeholder {
-        color: var(--kv-hint);
-      }
-    `,
-  ],
+  styles: `
+    ${BOX_STYLES}
+    .amount {
+      flex: 1 1 0;
+      min-width: 0;
+      height: 36px;
+      padding: 0 8px;
+      border: 0;
+      border-bottom: 1px solid var(--kv-divider);
+      background: transparent;
+      font: inherit;
+      font-size: 16px;
+      color: var(--kv-text);
+      outline: 0;
+    }
+    .amount:focus {
+      border-bottom-color: var(--ion-color-primary);
+    }
+    .amount::placeholder {
+      color: var(--kv-hint);
+    }
+  `,
 })
 export class FreePlaceWidget {
   protected readonly mask = AMOUNT_MASK;
@@ -119,17 +117,15 @@ export class FreePlaceWidget {
       </div>
     </div>
   `,
-  styles: [
-    BOX_STYLES,
-    `
-      .time {
-        flex: 1 1 0;
-        min-width: 0;
-      }
-      .gap {
-        flex: 0 0 8px;
-      }
-    `,
-  ],
+  styles: `
+    ${BOX_STYLES}
+    .time {
+      flex: 1 1 0;
+      min-width: 0;
+    }
+    .gap {
+      flex: 0 0 8px;
+    }
+  `,
 })
 export class WorkTimesWidget {}
