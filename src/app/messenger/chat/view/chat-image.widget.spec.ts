@@ -77,7 +77,7 @@ describe('ChatImage', () => {
     return { fixture, root, picture };
   }
 
-  it('shows the sender his own picture from the device, then the server copy under the same id', async () => {
+  it('shows the sender his own picture from the device, and keeps it once the server has accepted it', async () => {
     const local = `${Storage.get().cacheDirectory}/outgoing/1/photo.jpg`;
     await fs.ensureDirectory(`${Storage.get().cacheDirectory}/outgoing/1`);
     await fs.writeFile(local, new Uint8Array([1, 2, 3]));
@@ -85,14 +85,12 @@ describe('ChatImage', () => {
     expect(picture()?.getAttribute('src')).toBe('blob:picture-1');
     expect(new Uint8Array(await made[0].arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
 
-    // Accepted: the same message, now with the server's address.
+    // Accepted: the same message, now with the server's address; the bubble keeps its copy.
     fixture.componentInstance.message.set(
       image({ id: 'echo-1', uri: 'https://mes.example/p/1.jpg' }),
     );
-    await vi.waitFor(async () => {
-      await fixture.whenStable();
-      expect(picture()?.getAttribute('src')).toBe('https://mes.example/p/1.jpg');
-    });
+    await fixture.whenStable();
+    expect(picture()?.getAttribute('src')).toBe('blob:picture-1');
     expect(root.querySelector('ion-icon')).toBeNull();
     expect(made).toHaveLength(1);
   });

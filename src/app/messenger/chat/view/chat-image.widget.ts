@@ -173,11 +173,11 @@ export class ChatImage implements OnDestroy {
   private loaded: string | null = null;
 
   constructor() {
-    // The sender's own picture starts as the local file it was picked from and becomes the
-    // server's address once the message is accepted, under the same message id.
+    // The source is chosen once: the sender's own picture stays the device's copy it was picked
+    // from after the server has accepted it, so nothing is fetched again and nothing flickers.
     effect(() => {
       const address = this.message().uri;
-      if (address === this.loaded) return;
+      if (this.loaded !== null) return;
       this.loaded = address;
       untracked(() => void this.load(address, this.headers()));
     });
