@@ -2,12 +2,11 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  effect,
   inject,
   input,
   OnDestroy,
+  OnInit,
   signal,
-  untracked,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -152,7 +151,7 @@ export function imageLayout(width: number, height: number, messageWidth: number)
     }
   `,
 })
-export class ChatImage implements OnDestroy {
+export class ChatImage implements OnInit, OnDestroy {
   readonly message = input.required<ChatImageMessage>();
   readonly messageWidth = input.required<number>();
   /** Request headers of network pictures (the messenger's need its authorization). */
@@ -170,60 +169,44 @@ export class ChatImage implements OnDestroy {
   private objectUrl: string | null = null;
   private probe: HTMLImageElement | null = null;
   private gone = false;
-  private loaded: string | null = null;
 
-  constructor() {
-    // The source is chosen once: the sender's own picture stays the device's copy it was picked
-    // from after the server has accepted it, so nothing is fetched again and nothing flickers.
-    effect(() => {
-      const address = this.message().uri;
-      if (this.loaded !== null) return;
-      this.loaded = address;
-      untracked(() => void this.load(address, this.headers()));
-    });
+  /**
+   * The source is chosen once: the sender's own picture stays the device's copy it was picked
+   * from after the server has accepted it, so nothing is fetched again and nothing flickers.
+   */
+  ngOnInit(): void {
+    void this.load(this.message().uri, this.headers());
   }
 
   ngOnDestroy(): void {
     this.gone = true;
-    this.release();
+    if (this.probe !== null) this.probe.onload = this.probe.onerror = null;
+    if (this.objectUrl !== null) URL.revokeObjectURL(this.objectUrl);
   }
 
   private async load(address: string, headers: Readonly<Record<string, string>> | null) {
-    this.release();
-    this.failed.set(false);
-    let source = address;
+    let blob: Blob | null = null;
     try {
       if (address.startsWith('http') && headers !== null && Object.keys(headers).length > 0) {
         const response = await fetch(address, { headers: { ...headers } });
         if (!response.ok) throw new Error(`status ${response.status}`);
-        source = this.blobUrl(address, await response.blob());
+        blob = await response.blob();
       } else if (isLocalPath(address)) {
         const bytes = await platform().fileSystem.readFile(address);
         if (bytes === null) throw new Error('no such file');
-        source = this.blobUrl(address, new Blob([bytes as Uint8Array<ArrayBuffer>]));
+        blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);
       }
     } catch {
-      if (!this.gone && this.loaded === address) this.failed.set(true);
+      if (!this.gone) this.failed.set(true);
       return;
     }
-    if (this.gone || this.loaded !== address) return;
+    if (this.gone) return;
+    const source = blob === null ? address : (this.objectUrl = URL.createObjectURL(blob));
     this.source.set(source);
     const probe = (this.probe = new Image());
     probe.onload = () => this.size.set({ width: probe.naturalWidth, height: probe.naturalHeight });
-    probe.onerror = () => this.loaded === address && this.failed.set(true);
+    probe.onerror = () => this.failed.set(true);
     probe.src = source;
-  }
-
-  /** An object address for the bytes, unless the message moved on meanwhile. */
-  private blobUrl(address: string, blob: Blob): string {
-    if (this.gone || this.loaded !== address) throw new Error('superseded');
-    return (this.objectUrl = URL.createObjectURL(blob));
-  }
-
-  private release(): void {
-    if (this.probe !== null) this.probe.onload = this.probe.onerror = null;
-    if (this.objectUrl !== null) URL.revokeObjectURL(this.objectUrl);
-    this.objectUrl = null;
   }
 }
 
