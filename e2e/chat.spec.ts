@@ -93,7 +93,13 @@ test('a carrier writes to a shipper from his advert, the shipper sees it unread,
   await profile.getByRole('button', { name: 'СООБЩЕНИЕ' }).click();
   await expect(chat(carrier.page).getByTestId('chat-title-name')).toHaveText('Иван Петров');
   await expect(bubbles(carrier.page).first()).toBeVisible();
-  const before = await bubbles(carrier.page).count();
+  // The list renders only a window of the room, so the new picture is told by its id (the
+  // local echo's is 0 until the server has it).
+  const pictureIds = () =>
+    chat(carrier.page)
+      .locator('kv-chat-bubble.mine[data-kind=image]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-message-id')));
+  const picturesBefore = new Set(await pictureIds());
 
   const field = chat(carrier.page).getByTestId('chat-field');
   await field.fill('Добрый день! Могу забрать груз завтра утром.');
@@ -106,7 +112,14 @@ test('a carrier writes to a shipper from his advert, the shipper sees it unread,
   await chat(carrier.page).getByTestId('chat-attach').click();
   await carrier.page.getByRole('menuitem', { name: 'Изображение' }).click();
   await (await chooser).setFiles({ name: 'gazel.png', mimeType: 'image/png', buffer: PNG });
-  await expect(bubbles(carrier.page)).toHaveCount(before + 2);
+  await expect
+    .poll(
+      async () => (await pictureIds()).filter((id) => id !== '0' && !picturesBefore.has(id)).length,
+    )
+    .toBe(1);
+  await expect(
+    bubbles(carrier.page).filter({ hasText: 'Могу забрать груз завтра утром' }),
+  ).toHaveCount(1);
   await shot(carrier.page, testInfo, 'chat-carrier-sent');
 
   // The shipper's tab: the room on top with the picture as its preview, its dot and the tab's.
