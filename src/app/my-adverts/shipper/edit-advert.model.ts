@@ -8,22 +8,27 @@ import {
   ValidatorFn,
 } from '@angular/forms';
 import { Subscription } from 'rxjs';
-import { AnalyticsEvent, AppAnalytics } from '../../core/firebase/app-analytics';
 import { log } from '../../core/logger';
-import { ErrorResult } from '../../core/result/action-result';
 import { RequestState } from '../../core/state/request-state';
 import { PriceType, TripKind } from '../../data/codes';
 import { Goods } from '../../data/goods';
 import { ItemImageData } from '../../data/item-image-data';
 import { ShipperAdvert } from '../../data/shipper-advert';
 import type { LocalImageFile } from '../../data/upload-form';
-import type { User } from '../../data/user';
 import { isEmpty } from '../../reference/format';
-import { DialogResult } from '../../ui/dialogs/confirm-dialog';
-import { getList, ImagesArray, writeImages } from '../../ui/forms/edit-images';
+import { getList, ImagesArray } from '../../ui/forms/edit-images';
 import { boundedWholeNumber } from '../../ui/forms/number-mask';
 import { ListRequiredValidator } from '../../ui/forms/validation';
-import { notifyInvalidForm, notifyResult } from '../../ui/messages/notify-result';
+import {
+  askLeaveChanged,
+  dropFocus,
+  followSave,
+  notifyRequestError,
+  OwnEditorDeps,
+  refuseInvalid,
+  sendUserEvent,
+  uploadEach,
+} from '../own/own-editor-model';
 import type { MyShipperAdvertListCubit } from './my-shipper-advert-list.cubit';
 import type {
   EditShipperAdvertCubit,
@@ -87,14 +92,9 @@ export function editModeOf(advertId: number | null, copyAdvertId: number | null)
 }
 
 /** What the editor needs from around it; the page gives the real ones, tests their own. */
-export interface EditAdvertDeps {
+export interface EditAdvertDeps extends OwnEditorDeps {
   readonly cubit: EditShipperAdvertCubit;
   readonly uploadCubit: UploadShipperAdvertImageCubit;
-  /** The signed-in user, for the analytics of a save. */
-  readonly user: () => User | null;
-  readonly close: (saved: boolean) => void;
-  readonly askLeave: () => Promise<DialogResult | undefined>;
-  readonly analytics?: Pick<AppAnalytics, 'addEvent'>;
 }
 
 /**
@@ -164,8 +164,7 @@ export class EditAdvertModel {
       this.step.set(2);
       return;
     }
-    log.debug(`FormErrors: ${JSON.stringify(formErrors(this.formOne))}`);
-    void notifyInvalidForm();
+    refuseInvalid(this.formOne);
   }
 
   /** The advert the two groups describe, as it is saved. */
@@ -209,7 +208,7 @@ export class EditAdvertModel {
   async onSubmit(): Promise<void> {
     try {
       this.saved = false;
-      (document.activeElement as HTMLElement | null)?.blur?.();
+      dropFocus();
       this.formOne.markAllAsTouched();
       this.form.markAllAsTouched();
       if (!this.formOne.valid) {
@@ -238,12 +237,8 @@ export class EditAdvertModel {
       this.step.set(1);
       return false;
     }
-    if (this.formOne.dirty || this.form.dirty) {
-      const answer = await this.deps.askLeave();
-      if (answer === DialogResult.exit) return true;
-      if (answer === DialogResult.save) void this.onSubmit();
-      return false;
-    }
+    if (this.formOne.dirty || this.form.dirty)
+      return askLeaveChanged(this.deps, () => this.onSubmit());
     return true;
   }
 
@@ -252,40 +247,23 @@ export class EditAdvertModel {
     const images = this.formOne.controls.images;
     this.formOne.disable();
     try {
-      const working = getList(images);
-      for (const file of files) {
-        const result = await this.deps.uploadCubit.upload([file]);
-        if (result === null || !result.isSuccess()) continue;
-        for (const record of result.data) {
-          working.push(record);
-          writeImages(images, working);
-        }
-      }
+      await uploadEach(files, (picked) => this.deps.uploadCubit.upload(picked), images);
     } finally {
       this.enableGroups();
     }
   };
 
   cubitListener(state: RequestState<ShipperAdvert>): void {
-    if (state.case === 'error') {
-      void notifyResult(
-        new ErrorResult({ message: state.result.message || 'Произошла ошибка' }),
-        3,
-      );
-    } else if (state.case === 'success') {
+    followSave(state, () => {
       this.formOne.markAsPristine();
       this.form.markAsPristine();
       this.saved = true;
       this.deps.close(true);
-    }
+    });
   }
 
   cubitUploadListener(state: RequestState<ItemImageData[]>): void {
-    if (state.case === 'error')
-      void notifyResult(
-        new ErrorResult({ message: state.result.message || 'Произошла ошибка' }),
-        3,
-      );
+    notifyRequestError(state);
   }
 
   dispose(): void {
@@ -295,8 +273,7 @@ export class EditAdvertModel {
 
   private refuse(step: number, group: FormGroup): void {
     this.step.set(step);
-    log.debug(`FormErrors: ${JSON.stringify(formErrors(group))}`);
-    void notifyInvalidForm();
+    refuseInvalid(group);
   }
 
   /**
@@ -321,17 +298,9 @@ export class EditAdvertModel {
   }
 
   private sendPublicationEvent(): void {
-    const user = this.deps.user();
-    if (user === null) return;
-    (this.deps.analytics ?? AppAnalytics.get()).addEvent(
-      new AnalyticsEvent('publication_application', {
-        Публикация_объявления_грузовладелец: 'application1',
-        тип_профиля: user.typeTitle,
-        тип_аккаунта: user.getAccountType,
-        правовая_форма: user.getLegalTypeTitle,
-        user_id: user.id,
-      }),
-    );
+    sendUserEvent(this.deps, 'publication_application', {
+      Публикация_объявления_грузовладелец: 'application1',
+    });
   }
 }
 
@@ -398,11 +367,4 @@ function buildForm(advert: ShipperAdvert | null): AdvertForm {
     dateTo: new FormControl<Date | null>(advert?.dateTo ?? null),
     isAuction: new FormControl(advert?.isAuction ?? false, { nonNullable: true }),
   });
-}
-
-function formErrors(group: FormGroup): Record<string, unknown> {
-  const errors: Record<string, unknown> = {};
-  for (const [name, control] of Object.entries(group.controls))
-    if (control.errors) errors[name] = control.errors;
-  return errors;
 }

@@ -1,16 +1,20 @@
 import { FormArray, FormControl, FormGroup, Validators } from '@angular/forms';
 import { log } from '../../core/logger';
-import { AnalyticsEvent, AppAnalytics } from '../../core/firebase/app-analytics';
-import { ErrorResult } from '../../core/result/action-result';
 import { RequestState } from '../../core/state/request-state';
 import { ItemImageData } from '../../data/item-image-data';
-import type { User } from '../../data/user';
 import { Transport, TransportDimensions } from '../../data/transport';
 import type { LocalImageFile } from '../../data/upload-form';
-import { DialogResult } from '../../ui/dialogs/confirm-dialog';
-import { getList, writeImages } from '../../ui/forms/edit-images';
+import { getList } from '../../ui/forms/edit-images';
 import { ListRequiredValidator } from '../../ui/forms/validation';
-import { notifyInvalidForm, notifyResult } from '../../ui/messages/notify-result';
+import {
+  askLeaveChanged,
+  followSave,
+  notifyRequestError,
+  OwnEditorDeps,
+  sendUserEvent,
+  touchedValid,
+  uploadEach,
+} from '../own/own-editor-model';
 import type { MyTransportListCubit } from './my-transport-list.cubit';
 import { EditTransportCubit, UploadImageTransportCubit } from './transport-request.cubits';
 
@@ -34,14 +38,9 @@ export type TransportForm = FormGroup<{
 }>;
 
 /** What the editor needs from around it; the page gives the real ones, tests their own. */
-export interface EditTransportDeps {
+export interface EditTransportDeps extends OwnEditorDeps {
   readonly cubit: EditTransportCubit;
   readonly uploadCubit: UploadImageTransportCubit;
-  /** The signed-in user, for the analytics of a new vehicle. */
-  readonly user: () => User | null;
-  readonly close: (saved: boolean) => void;
-  readonly askLeave: () => Promise<DialogResult | undefined>;
-  readonly analytics?: Pick<AppAnalytics, 'addEvent'>;
 }
 
 /**
@@ -86,13 +85,7 @@ export class EditTransportModel {
   }
 
   async onSubmit(): Promise<void> {
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    this.form.markAllAsTouched();
-    if (this.form.invalid) {
-      log.debug(`FormErrors: ${JSON.stringify(formErrors(this.form))}`);
-      void notifyInvalidForm();
-      return;
-    }
+    if (!touchedValid(this.form)) return;
     const creating = this.transport === null;
     this.form.disable();
     try {
@@ -107,10 +100,7 @@ export class EditTransportModel {
   async onWillPop(): Promise<boolean> {
     if (this.deps.cubit.isLoading) return true;
     if (this.form.pristine) return true;
-    const answer = await this.deps.askLeave();
-    if (answer === DialogResult.exit) return true;
-    if (answer === DialogResult.save) void this.onSubmit();
-    return false;
+    return askLeaveChanged(this.deps, () => this.onSubmit());
   }
 
   /** Uploads the picked photos one by one, appending each as its upload comes back. */
@@ -118,38 +108,21 @@ export class EditTransportModel {
     const images = this.form.controls.images;
     this.form.disable();
     try {
-      const working = getList(images);
-      for (const file of files) {
-        const result = await this.deps.uploadCubit.upload([file]);
-        if (result === null || !result.isSuccess()) continue;
-        for (const record of result.data) {
-          working.push(record);
-          writeImages(images, working);
-        }
-      }
+      await uploadEach(files, (picked) => this.deps.uploadCubit.upload(picked), images);
     } finally {
       this.form.enable();
     }
   };
 
   cubitListener(state: RequestState<Transport>): void {
-    if (state.case === 'error') {
-      void notifyResult(
-        new ErrorResult({ message: state.result.message || 'Произошла ошибка' }),
-        3,
-      );
-    } else if (state.case === 'success') {
+    followSave(state, () => {
       this.form.markAsPristine();
       this.deps.close(true);
-    }
+    });
   }
 
   cubitUploadListener(state: RequestState<ItemImageData[]>): void {
-    if (state.case === 'error')
-      void notifyResult(
-        new ErrorResult({ message: state.result.message || 'Произошла ошибка' }),
-        3,
-      );
+    notifyRequestError(state);
   }
 
   dispose(): void {
@@ -157,16 +130,7 @@ export class EditTransportModel {
   }
 
   private sendCreationEvent(): void {
-    const user = this.deps.user();
-    if (user === null) return;
-    (this.deps.analytics ?? AppAnalytics.get()).addEvent(
-      new AnalyticsEvent('Creation_transport', {
-        тип_профиля: user.typeTitle,
-        тип_аккаунта: user.getAccountType,
-        правовая_форма: user.getLegalTypeTitle,
-        user_id: user.id,
-      }),
-    );
+    sendUserEvent(this.deps, 'Creation_transport', {});
   }
 }
 
@@ -224,11 +188,4 @@ function permitIds(values: readonly unknown[]): number[] {
   return values
     .map((value) => (typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value))
     .filter((value): value is number => typeof value === 'number' && Number.isInteger(value));
-}
-
-function formErrors(form: TransportForm): Record<string, unknown> {
-  const errors: Record<string, unknown> = {};
-  for (const [name, control] of Object.entries(form.controls))
-    if (control.errors) errors[name] = control.errors;
-  return errors;
 }

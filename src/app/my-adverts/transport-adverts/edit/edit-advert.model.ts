@@ -9,14 +9,11 @@ import {
   Validators,
 } from '@angular/forms';
 import { Subscription } from 'rxjs';
-import { AnalyticsEvent, AppAnalytics } from '../../../core/firebase/app-analytics';
 import { log } from '../../../core/logger';
-import { ErrorResult } from '../../../core/result/action-result';
 import type { RequestState } from '../../../core/state/request-state';
 import { TripKind } from '../../../data/codes';
 import type { TransportAdvert } from '../../../data/transport-advert';
 import { TransportAdvertRequest } from '../../../data/transport-advert-request';
-import type { User } from '../../../data/user';
 import { Collections } from '../../../reference/collections';
 import { isEmpty } from '../../../reference/format';
 import { CLEAR_ANSWER } from '../../../ui/choice/choice-answers';
@@ -25,10 +22,15 @@ import {
   SelectItemPage,
   SelectItemParams,
 } from '../../../ui/choice/select-item.page';
-import { DialogResult } from '../../../ui/dialogs/confirm-dialog';
 import { ListRequiredValidator } from '../../../ui/forms/validation';
-import { notifyInvalidForm, notifyResult } from '../../../ui/messages/notify-result';
 import { pageHost } from '../../../ui/overlays/page-host';
+import {
+  askLeaveChanged,
+  followSave,
+  OwnEditorDeps,
+  sendUserEvent,
+  touchedValid,
+} from '../../own/own-editor-model';
 import type { MyTransportAdvertListCubit } from '../my-transport-advert-list.cubit';
 import type { EditTransportAdvertCubit } from '../transport-advert-requests';
 
@@ -62,15 +64,10 @@ export type TransportAdvertForm = FormGroup<{
 }>;
 
 /** What the editor needs from around it; the page gives the real ones, tests their own. */
-export interface EditAdvertDeps {
+export interface EditAdvertDeps extends OwnEditorDeps {
   readonly cubit: EditTransportAdvertCubit;
-  /** The signed-in user, for the analytics of a save. */
-  readonly user: () => User | null;
-  readonly close: (saved: boolean) => void;
-  readonly askLeave: () => Promise<DialogResult | undefined>;
   /** The page's injector, under which the city chooser of the route opens. */
   readonly injector: Injector;
-  readonly analytics?: Pick<AppAnalytics, 'addEvent'>;
 }
 
 /** Required, where a text of blanks only counts as missing. */
@@ -190,13 +187,7 @@ export class EditAdvertModel {
   }
 
   async onSubmit(): Promise<void> {
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    this.form.markAllAsTouched();
-    if (this.form.invalid) {
-      log.debug(`FormErrors: ${JSON.stringify(formErrors(this.form))}`);
-      void notifyInvalidForm();
-      return;
-    }
+    if (!touchedValid(this.form)) return;
     this.form.disable();
     try {
       const request = this.buildRequest();
@@ -212,22 +203,14 @@ export class EditAdvertModel {
   async onWillPop(): Promise<boolean> {
     if (this.deps.cubit.isLoading) return true;
     if (this.form.pristine) return true;
-    const answer = await this.deps.askLeave();
-    if (answer === DialogResult.exit) return true;
-    if (answer === DialogResult.save) void this.onSubmit();
-    return false;
+    return askLeaveChanged(this.deps, () => this.onSubmit());
   }
 
   cubitListener(state: RequestState<TransportAdvert>): void {
-    if (state.case === 'error') {
-      void notifyResult(
-        new ErrorResult({ message: state.result.message || 'Произошла ошибка' }),
-        3,
-      );
-    } else if (state.case === 'success') {
+    followSave(state, () => {
       this.form.markAsPristine();
       this.deps.close(true);
-    }
+    });
   }
 
   /** Asks for one intermediate city and appends it to the route. */
@@ -283,17 +266,9 @@ export class EditAdvertModel {
   }
 
   private sendPublicationEvent(): void {
-    const user = this.deps.user();
-    if (user === null) return;
-    (this.deps.analytics ?? AppAnalytics.get()).addEvent(
-      new AnalyticsEvent('publication_application', {
-        Публикация_объявления_перевозчик: 'application2',
-        тип_профиля: user.typeTitle,
-        тип_аккаунта: user.getAccountType,
-        правовая_форма: user.getLegalTypeTitle,
-        user_id: user.id,
-      }),
-    );
+    sendUserEvent(this.deps, 'publication_application', {
+      Публикация_объявления_перевозчик: 'application2',
+    });
   }
 }
 
@@ -370,11 +345,4 @@ function buildForm(advert: TransportAdvert | null): TransportAdvertForm {
       (advert?.cities ?? []).map((id) => new FormControl(id, { nonNullable: true })),
     ),
   });
-}
-
-function formErrors(form: TransportAdvertForm): Record<string, unknown> {
-  const errors: Record<string, unknown> = {};
-  for (const [name, control] of Object.entries(form.controls))
-    if (control.errors) errors[name] = control.errors;
-  return errors;
 }

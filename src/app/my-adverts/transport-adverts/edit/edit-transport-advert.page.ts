@@ -6,37 +6,23 @@ import {
   inject,
   Injector,
   input,
-  OnDestroy,
-  OnInit,
-  signal,
 } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
-import { catchError, stackOf } from '../../../core/app-link';
 import { sl } from '../../../core/registry';
 import { TripKind } from '../../../data/codes';
-import { AuthCubit } from '../../../data/login/auth.cubit';
-import type { TransportAdvert } from '../../../data/transport-advert';
 import { TripKindToggle } from '../../../exchange/search/filter/trip-kind-toggle.widget';
 import { Collections } from '../../../reference/collections';
-import { appRouter } from '../../../shell/router/app-router';
-import { BlueAppBar } from '../../../ui/app-bar/blue-app-bar.widget';
 import { SubmitButton } from '../../../ui/buttons/submit-button.widget';
 import { ReactiveSelectItemTile } from '../../../ui/choice/reactive-select-item-tile.widget';
 import { ReactiveSelectMultipleTile } from '../../../ui/choice/reactive-select-multiple-tile.widget';
 import { ReactiveSelectTransportTile } from '../../../ui/choice/reactive-select-transport-tile.widget';
 import { DateFromToWidget } from '../../../ui/dates/date-from-to.widget';
-import { confirmDialogExitFromEdit } from '../../../ui/dialogs/confirm-dialog';
 import { BigSwitchField } from '../../../ui/forms/big-switch-field.widget';
 import { BigTextField } from '../../../ui/forms/big-text-field.widget';
 import { boundedDigitsMask } from '../../../ui/forms/number-mask';
-import { LoadingOverlay } from '../../../ui/progress/loading-overlay.widget';
 import { DataErrorWidget } from '../../../ui/views/data-views.widget';
+import { OwnEditorFrame } from '../../own/own-editor-frame.widget';
+import { OwnEditorPage } from '../../own/own-editor-page';
 import { MyTransportListCubit } from '../../transport/my-transport-list.cubit';
 import { MyTransportAdvertListCubit } from '../my-transport-advert-list.cubit';
 import { EditTransportAdvertCubit } from '../transport-advert-requests';
@@ -44,10 +30,6 @@ import { FreePlaceWidget, WorkTimesWidget } from './advert-boxes.widget';
 import { advertToEdit, EditAdvertModel, NEGOTIABLE_PRICE_TYPE } from './edit-advert.model';
 import { RouteWidget } from './route.widget';
 
-addIcons({ 'arrow-back': arrowBack });
-
-/** The Android back button goes to the editor before the router. */
-const BACK_BUTTON_PRIORITY = 101;
 /** Up to ten digits of roubles. */
 const PRICE_MASK = boundedDigitsMask(9_999_999_999);
 
@@ -62,15 +44,11 @@ const PRICE_MASK = boundedDigitsMask(9_999_999_999);
   imports: [
     BigSwitchField,
     BigTextField,
-    BlueAppBar,
     DataErrorWidget,
     DateFromToWidget,
     FreePlaceWidget,
-    IonContent,
-    IonIcon,
-    IonProgressBar,
-    LoadingOverlay,
     NgTemplateOutlet,
+    OwnEditorFrame,
     ReactiveFormsModule,
     ReactiveSelectItemTile,
     ReactiveSelectMultipleTile,
@@ -81,158 +59,130 @@ const PRICE_MASK = boundedDigitsMask(9_999_999_999);
     WorkTimesWidget,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // A swipe back would leave a changed form without the question.
-  host: { 'data-swipe-back': 'off' },
   template: `
-    <kv-blue-app-bar [label]="title()" [automaticallyImplyLeading]="false">
-      <button leading type="button" class="back" aria-label="Назад" (click)="back()">
-        <ion-icon name="arrow-back" aria-hidden="true" />
-      </button>
-      @if (hasSource()) {
-        <button actions type="button" class="save" [disabled]="disabled()" (click)="save()">
-          Сохранить
-        </button>
+    <kv-own-editor-frame
+      [label]="title()"
+      [look]="look()"
+      [busy]="busy()"
+      [saveShown]="hasSource()"
+      [saveDisabled]="disabled()"
+      (back)="back()"
+      (save)="submitShown()"
+    >
+      <kv-data-error missing [retry]="retry" />
+      @if (model(); as model) {
+        <form class="form" [formGroup]="model.form" (ngSubmit)="submit(model)">
+          @if (model.hasSource) {
+            <div class="type-text" data-testid="advert-type">{{ typeText() }}</div>
+          } @else {
+            <kv-trip-kind-toggle class="type-switch" />
+          }
+          @if (intercity()) {
+            <div class="layout" data-layout="1">
+              <ng-container [ngTemplateOutlet]="head" />
+              <kv-big-switch-field
+                controlName="passing"
+                label="Попутный груз"
+                note="Включите, если требуется дополнительная загрузка"
+              />
+              @if (passing()) {
+                <kv-free-place />
+              }
+              <h2 class="section">Постройте маршрут и укажите промежуточные города</h2>
+              <kv-route [model]="model" />
+              <h2 class="section">Дата перевозки</h2>
+              <kv-big-switch-field controlName="anyDate" label="Перевезу в любую дату" />
+              @if (!anyDate()) {
+                <kv-date-from-to />
+              }
+              <h2 class="section">Дополнительная информация</h2>
+              <ng-container [ngTemplateOutlet]="price" />
+              <ng-container [ngTemplateOutlet]="tail" />
+            </div>
+          } @else {
+            <div class="layout" data-layout="2">
+              <ng-container [ngTemplateOutlet]="head" />
+              <kv-select-item
+                [items]="cities"
+                controlName="cityId"
+                hint="Выберите ваш город"
+                pageTitle="Выберите город"
+                title="Ваш город"
+                [filter]="true"
+                filterHint="Поиск города"
+              />
+              <h2 class="section">Информация о перевозке</h2>
+              <ng-container [ngTemplateOutlet]="price" />
+              <kv-select-multiple
+                [items]="weekDays"
+                controlName="days"
+                hint="Выберите дни работы"
+                pageTitle="Дни работы"
+                title="Дни работы"
+                [tileTitleBuilder]="daysTitle"
+              />
+              <kv-work-times />
+              <ng-container [ngTemplateOutlet]="tail" />
+            </div>
+          }
+          <ng-template #head>
+            <kv-big-text-field
+              controlName="nameAd"
+              label="Заголовок объявления"
+              hint="Опишите название вашей услуги"
+              [maxLength]="50"
+              keyboardAction="next"
+            />
+            <kv-select-transport [items]="vehicles()" />
+          </ng-template>
+          <ng-template #price>
+            <kv-select-item
+              [items]="priceTypes"
+              controlName="priceType"
+              hint="Выберите тип цены"
+              pageTitle="Выберите тип цены"
+              title="Тип цены"
+            />
+            @if (priceShown()) {
+              <kv-big-text-field
+                controlName="price"
+                label="Желаемая стоимость"
+                hint="Введите сумму"
+                [maxLength]="10"
+                [mask]="priceMask"
+                keyboardType="number"
+                keyboardAction="next"
+              />
+            }
+          </ng-template>
+          <ng-template #tail>
+            <kv-big-switch-field controlName="movers" label="Наличие грузчиков" />
+            <kv-big-text-field
+              controlName="comment"
+              label="Комментарий к объявлению"
+              hint="Введите количество грузчиков, приоритетные грузы, время перерыва и т.д."
+              [minLines]="3"
+              [maxLines]="10"
+              [maxLength]="500"
+              keyboardType="multiline"
+              keyboardAction="enter"
+            />
+          </ng-template>
+          @if (!model.hasSource) {
+            <div class="publish">
+              <kv-submit-button [busy]="busy()" [enabled]="!disabled()" (pressed)="submit(model)"
+                >ПОДАТЬ ОБЪЯВЛЕНИЕ</kv-submit-button
+              >
+            </div>
+          }
+        </form>
       }
-    </kv-blue-app-bar>
-    @switch (look()) {
-      @case ('reading') {
-        <ion-content><ion-progress-bar type="indeterminate" /></ion-content>
-      }
-      @case ('missing') {
-        <ion-content><kv-data-error [retry]="retry" /></ion-content>
-      }
-      @default {
-        @if (model(); as model) {
-          <kv-loading-overlay [isLoading]="busy()">
-            <ion-content>
-              <form class="form" [formGroup]="model.form" (ngSubmit)="submit(model)">
-                @if (model.hasSource) {
-                  <div class="type-text" data-testid="advert-type">{{ typeText() }}</div>
-                } @else {
-                  <kv-trip-kind-toggle class="type-switch" />
-                }
-                @if (intercity()) {
-                  <div class="layout" data-layout="1">
-                    <ng-container [ngTemplateOutlet]="head" />
-                    <kv-big-switch-field
-                      controlName="passing"
-                      label="Попутный груз"
-                      note="Включите, если требуется дополнительная загрузка"
-                    />
-                    @if (passing()) {
-                      <kv-free-place />
-                    }
-                    <h2 class="section">Постройте маршрут и укажите промежуточные города</h2>
-                    <kv-route [model]="model" />
-                    <h2 class="section">Дата перевозки</h2>
-                    <kv-big-switch-field controlName="anyDate" label="Перевезу в любую дату" />
-                    @if (!anyDate()) {
-                      <kv-date-from-to />
-                    }
-                    <h2 class="section">Дополнительная информация</h2>
-                    <ng-container [ngTemplateOutlet]="price" />
-                    <ng-container [ngTemplateOutlet]="tail" />
-                  </div>
-                } @else {
-                  <div class="layout" data-layout="2">
-                    <ng-container [ngTemplateOutlet]="head" />
-                    <kv-select-item
-                      [items]="cities"
-                      controlName="cityId"
-                      hint="Выберите ваш город"
-                      pageTitle="Выберите город"
-                      title="Ваш город"
-                      [filter]="true"
-                      filterHint="Поиск города"
-                    />
-                    <h2 class="section">Информация о перевозке</h2>
-                    <ng-container [ngTemplateOutlet]="price" />
-                    <kv-select-multiple
-                      [items]="weekDays"
-                      controlName="days"
-                      hint="Выберите дни работы"
-                      pageTitle="Дни работы"
-                      title="Дни работы"
-                      [tileTitleBuilder]="daysTitle"
-                    />
-                    <kv-work-times />
-                    <ng-container [ngTemplateOutlet]="tail" />
-                  </div>
-                }
-                <ng-template #head>
-                  <kv-big-text-field
-                    controlName="nameAd"
-                    label="Заголовок объявления"
-                    hint="Опишите название вашей услуги"
-                    [maxLength]="50"
-                    keyboardAction="next"
-                  />
-                  <kv-select-transport [items]="vehicles()" />
-                </ng-template>
-                <ng-template #price>
-                  <kv-select-item
-                    [items]="priceTypes"
-                    controlName="priceType"
-                    hint="Выберите тип цены"
-                    pageTitle="Выберите тип цены"
-                    title="Тип цены"
-                  />
-                  @if (priceShown()) {
-                    <kv-big-text-field
-                      controlName="price"
-                      label="Желаемая стоимость"
-                      hint="Введите сумму"
-                      [maxLength]="10"
-                      [mask]="priceMask"
-                      keyboardType="number"
-                      keyboardAction="next"
-                    />
-                  }
-                </ng-template>
-                <ng-template #tail>
-                  <kv-big-switch-field controlName="movers" label="Наличие грузчиков" />
-                  <kv-big-text-field
-                    controlName="comment"
-                    label="Комментарий к объявлению"
-                    hint="Введите количество грузчиков, приоритетные грузы, время перерыва и т.д."
-                    [minLines]="3"
-                    [maxLines]="10"
-                    [maxLength]="500"
-                    keyboardType="multiline"
-                    keyboardAction="enter"
-                  />
-                </ng-template>
-                @if (!model.hasSource) {
-                  <div class="publish">
-                    <kv-submit-button
-                      [busy]="busy()"
-                      [enabled]="!disabled()"
-                      (pressed)="submit(model)"
-                      >ПОДАТЬ ОБЪЯВЛЕНИЕ</kv-submit-button
-                    >
-                  </div>
-                }
-              </form>
-            </ion-content>
-          </kv-loading-overlay>
-        }
-      }
-    }
+    </kv-own-editor-frame>
   `,
   styles: `
     :host {
-      display: flex;
-      flex-direction: column;
+      display: block;
       height: 100%;
-    }
-    ion-content {
-      --background: var(--kv-white);
-    }
-    kv-loading-overlay {
-      flex: 1 1 auto;
-      min-height: 0;
-      display: flex;
-      flex-direction: column;
     }
     .form {
       display: flex;
@@ -269,36 +219,9 @@ const PRICE_MASK = boundedDigitsMask(9_999_999_999);
     .publish {
       padding: 8px 16px 0;
     }
-    .back {
-      width: 48px;
-      height: 48px;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      border: 0;
-      background: transparent;
-      color: var(--kv-white);
-      font-size: 24px;
-      cursor: pointer;
-    }
-    .save {
-      width: 100px;
-      height: 40px;
-      border: 0;
-      background: transparent;
-      color: var(--kv-white);
-      font: inherit;
-      font-size: 16px;
-      font-weight: 500;
-      cursor: pointer;
-    }
-    .save:disabled {
-      opacity: 0.5;
-      cursor: default;
-    }
   `,
 })
-export class EditTransportAdvertPage implements OnInit, OnDestroy {
+export class EditTransportAdvertPage extends OwnEditorPage<EditAdvertModel> {
   /** The stored advert to edit; none for a new one or a copy. */
   readonly advertId = input<number | null>(null);
   /** The stored advert a new one starts as a copy of. */
@@ -309,12 +232,8 @@ export class EditTransportAdvertPage implements OnInit, OnDestroy {
   private readonly editState = this.cubit.asSignal();
   private readonly vehicleState = sl.get(MyTransportListCubit).asSignal();
   private readonly injector = inject(Injector);
-  private readonly subscriptions = new Subscription();
-  /** Bumped on every event of the form: controls are not signals. */
-  private readonly formVersion = signal(0);
+  protected readonly requests = [this.cubit];
 
-  protected readonly model = signal<EditAdvertModel | null>(null);
-  protected readonly look = signal<'reading' | 'missing' | 'form'>('reading');
   protected readonly busy = computed(() => this.editState().case === 'loading');
   protected readonly vehicles = computed(() =>
     this.vehicleState().data.map((vehicle) => ({ id: vehicle.id, name: vehicle.name })),
@@ -322,10 +241,6 @@ export class EditTransportAdvertPage implements OnInit, OnDestroy {
   private readonly value = computed(() => {
     this.formVersion();
     return this.model()?.form.getRawValue() ?? null;
-  });
-  protected readonly disabled = computed(() => {
-    this.formVersion();
-    return this.model()?.form.disabled ?? true;
   });
   protected readonly hasSource = computed(() => this.model()?.hasSource === true);
   /** An advert opened by its id is titled as one while it is read, and when it cannot be. */
@@ -353,69 +268,26 @@ export class EditTransportAdvertPage implements OnInit, OnDestroy {
   protected readonly priceMask = PRICE_MASK;
   protected readonly daysTitle = (ids: readonly unknown[]) =>
     Collections.daysTitle((ids as string[]).map(String));
-  protected readonly retry = () => {
-    this.look.set('reading');
-    void this.open().catch((e: unknown) => catchError(e, stackOf(e)));
-  };
-
-  private readonly onBackButton = (event: Event) =>
-    (
-      event as CustomEvent<{ register(priority: number, handler: () => void): void }>
-    ).detail.register(BACK_BUTTON_PRIORITY, () => void this.back());
-
-  ngOnInit(): void {
-    document.addEventListener('ionBackButton', this.onBackButton);
-    void this.open().catch((e: unknown) => catchError(e, stackOf(e)));
-  }
 
   /** An advert the server has not either is said to be missing; the form is for one that is found. */
-  private async open(): Promise<void> {
+  protected async open(): Promise<void> {
     const advertId = this.advertId() ?? null;
     const copyAdvertId = this.copyAdvertId() ?? null;
-    const sourceId = advertId ?? copyAdvertId;
-    let advert: TransportAdvert | null = null;
-    if (sourceId !== null) {
-      advert = await advertToEdit(this.adverts, sourceId);
-      if (advert === null) {
-        this.look.set('missing');
-        return;
-      }
-    }
+    const advert = await this.source(advertId ?? copyAdvertId, (id) =>
+      advertToEdit(this.adverts, id),
+    );
+    if (advert === undefined) return;
     const model = new EditAdvertModel(advertId, copyAdvertId, advert, {
+      ...this.frameDeps,
       cubit: this.cubit,
-      user: () => sl.get(AuthCubit).state.user,
-      close: (saved) => void appRouter.pop(saved).catch((e: unknown) => catchError(e, stackOf(e))),
-      askLeave: confirmDialogExitFromEdit,
       injector: this.injector,
     });
-    this.subscriptions.add(
-      model.form.events.subscribe(() => this.formVersion.update((v) => v + 1)),
-    );
-    this.subscriptions.add(this.cubit.stream.subscribe((state) => model.cubitListener(state)));
-    this.model.set(model);
-    this.look.set('form');
+    this.bumpOn(model.form);
+    this.follow(this.cubit.stream, (state) => model.cubitListener(state));
+    this.show(model);
   }
 
-  protected save(): void {
-    const model = this.model();
-    if (model !== null) this.submit(model);
-  }
-
-  protected submit(model: EditAdvertModel): void {
-    if (model.form.disabled) return;
-    void model.onSubmit().catch((e: unknown) => catchError(e, stackOf(e)));
-  }
-
-  protected async back(): Promise<void> {
-    const model = this.model();
-    if (model !== null && !(await model.onWillPop())) return;
-    await appRouter.pop();
-  }
-
-  ngOnDestroy(): void {
-    document.removeEventListener('ionBackButton', this.onBackButton);
-    this.subscriptions.unsubscribe();
-    this.model()?.dispose();
-    this.cubit.close();
+  protected formDisabled(model: EditAdvertModel): boolean {
+    return model.form.disabled;
   }
 }
