@@ -1,10 +1,10 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { DEMO_ACCOUNTS } from '../sandbox/store/demo-accounts';
-import { field, shot } from './support/account';
+import { choose as chooseIn, field, shot } from './support/account';
 import { openApp, signInAs } from './support/app';
 import { tab } from './support/home';
-import { journal, mainToken } from './support/offers';
+import { dialog, journal, mainToken } from './support/offers';
 import { resetSandbox, sandbox } from './support/sandbox';
 import { appBarTitle } from './support/search';
 
@@ -54,11 +54,14 @@ async function pickCity(page: Page, row: string): Promise<void> {
   await expect(chooser).toHaveCount(0);
 }
 
+/** The own vehicle list, opened over the editor by the vehicle field. */
+const vehiclePicker = (page: Page) => page.locator('ion-modal kv-my-transport-list-page');
+
 async function pickVehicle(page: Page, name: string): Promise<void> {
   await field(editor(page), 'transport').getByRole('button').click();
-  const picker = page.locator('kv-vehicle-picker-page');
-  await expect(picker).toContainText('Выберите транспорт');
-  await picker.getByRole('option', { name }).click();
+  const picker = vehiclePicker(page);
+  await expect(picker.locator('kv-blue-app-bar')).toContainText('Выберите транспорт');
+  await picker.locator('kv-transport-card').filter({ hasText: name }).click();
   await expect(picker).toHaveCount(0);
   await expect(field(editor(page), 'transport')).toContainText(name);
 }
@@ -242,6 +245,64 @@ test('a carrier publishes a city advert with working days and hours, and what he
     free_place: { ton: 0, cubic_meters: 0 },
     work_time: { days: '1,3,5', time_start: '08:00', time_end: '20:30' },
   });
+  expect(errors).toEqual([]);
+});
+
+test('the vehicle field opens his own vehicle list with the chosen one checked, and a vehicle added there can be picked', async ({
+  page,
+}, testInfo) => {
+  const { errors } = await openApp(page);
+  await signInAs(page, kuznecov);
+  await openEditor(page);
+  await pickVehicle(page, VEHICLE);
+
+  await field(editor(page), 'transport').getByRole('button').click();
+  const picker = vehiclePicker(page);
+  const cards = picker.locator('kv-transport-card');
+  await expect(cards).toHaveCount(1);
+  await expect(cards.filter({ hasText: VEHICLE }).getByLabel('Выбран')).toBeVisible();
+  // The picture once the page has slid in.
+  await expect.poll(async () => (await picker.boundingBox())?.x).toBe(0);
+  await shot(page, testInfo, 'transport-advert-vehicle-picker');
+
+  // The vehicle editor comes over the picker, and closes back to it with the new vehicle listed.
+  await picker.getByRole('button', { name: 'Добавить транспорт' }).click();
+  const vehicleEditor = page.locator('ion-modal kv-edit-transport-page');
+  await expect(vehicleEditor).toBeVisible();
+  await vehicleEditor
+    .locator('[data-control="transport_name"]')
+    .locator('input')
+    .fill('Фура Scania');
+  await shot(page, testInfo, 'transport-advert-vehicle-picker-editor');
+  await vehicleEditor.getByRole('button', { name: 'Назад' }).click();
+  await expect(dialog(page)).toContainText('Сохранить данные?');
+  await dialog(page).getByRole('button', { name: 'Не сохранять' }).click();
+  await expect(vehicleEditor).toHaveCount(0);
+  await expect(cards).toHaveCount(1);
+
+  await picker.getByRole('button', { name: 'Добавить транспорт' }).click();
+  await expect(vehicleEditor).toBeVisible();
+  const vehicleField = (control: string) =>
+    vehicleEditor.locator(`[data-control="${control}"]`).locator('input, textarea').first();
+  await vehicleField('transport_name').fill('Фура Scania');
+  await field(vehicleEditor, 'categories').getByRole('button').click();
+  const categories = page.locator('kv-select-categories-page');
+  await categories.getByRole('option', { name: 'Переезд' }).click();
+  await categories.getByRole('button', { name: 'ПРИМЕНИТЬ' }).click();
+  await expect(categories).toHaveCount(0);
+  await chooseIn(page, vehicleEditor, 'type', 'Автофургон');
+  await chooseIn(page, vehicleEditor, 'loading', 'Задняя');
+  await vehicleField('load_capacity').fill('20');
+  await vehicleField('comment').fill('Тент, 82 куба');
+  await vehicleEditor.getByRole('button', { name: 'Сохранить' }).last().click();
+  await expect(vehicleEditor).toHaveCount(0);
+  await expect(picker.locator('kv-blue-app-bar')).toContainText('Выберите транспорт');
+  await expect(cards).toHaveCount(2);
+  await cards.filter({ hasText: 'Фура Scania' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(field(editor(page), 'transport')).toContainText('Фура Scania');
+  // The editor under the picker stayed as it was.
+  await expect(appBarTitle(page)).toHaveText('Новое объявление');
   expect(errors).toEqual([]);
 });
 

@@ -1,10 +1,11 @@
-import { computed, Directive, OnDestroy, OnInit, signal } from '@angular/core';
+import { computed, Directive, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
 import { catchError, stackOf } from '../../core/app-link';
 import { sl } from '../../core/registry';
 import { AuthCubit } from '../../data/login/auth.cubit';
 import { appRouter } from '../../shell/router/app-router';
 import { confirmDialogExitFromEdit } from '../../ui/dialogs/confirm-dialog';
+import { PageCloser } from '../../ui/overlays/page-host';
 import type { OwnEditorDeps } from './own-editor-model';
 
 /** What an editor shows: the stored item on the way, not to be had, or the form. */
@@ -25,7 +26,7 @@ export interface OwnEditorModel {
  * What the three editor pages do alike around their form: the stored item read before the form
  * is built, the back button and the Android back button through the model's leave rules, the
  * save that a disabled form refuses, the model following its request holders, and the holders
- * closed with the page.
+ * closed with the page. An editor shown over a chooser rather than pushed closes through it.
  */
 @Directive()
 export abstract class OwnEditorPage<M extends OwnEditorModel> implements OnInit, OnDestroy {
@@ -37,6 +38,7 @@ export abstract class OwnEditorPage<M extends OwnEditorModel> implements OnInit,
   protected abstract formDisabled(model: M): boolean;
 
   private readonly subscriptions = new Subscription();
+  private readonly closer = inject(PageCloser, { optional: true }) as PageCloser<boolean> | null;
 
   protected readonly model = signal<M | null>(null);
   protected readonly look = signal<OwnEditorLook>('reading');
@@ -51,7 +53,10 @@ export abstract class OwnEditorPage<M extends OwnEditorModel> implements OnInit,
   /** What every editor's model takes from the page: the user, the close and the leave question. */
   protected readonly frameDeps: OwnEditorDeps = {
     user: () => sl.get(AuthCubit).state.user,
-    close: (saved) => void appRouter.pop(saved).catch((e: unknown) => catchError(e, stackOf(e))),
+    close: (saved) => {
+      if (this.closer) this.closer.answer(saved);
+      else void appRouter.pop(saved).catch((e: unknown) => catchError(e, stackOf(e)));
+    },
     askLeave: confirmDialogExitFromEdit,
   };
 
@@ -112,7 +117,8 @@ export abstract class OwnEditorPage<M extends OwnEditorModel> implements OnInit,
   protected async back(): Promise<void> {
     const model = this.model();
     if (model !== null && !(await model.onWillPop())) return;
-    await appRouter.pop();
+    if (this.closer) this.closer.back();
+    else await appRouter.pop();
   }
 
   ngOnDestroy(): void {

@@ -12,8 +12,10 @@ import { provideIonic } from '../../shell/ionic.providers';
 import type { AlertContent } from '../../ui/messages/overlay-host';
 import { setOverlayHost } from '../../ui/messages/overlay-host';
 import { OPEN_LOGIN } from '../../ui/navigation';
-import { PAGE_PARAMS, PageCloser } from '../../ui/overlays/page-host';
+import { PAGE_PARAMS, PageCloser, setPageHost } from '../../ui/overlays/page-host';
+import { installScriptedPageHost } from '../../ui/overlays/testing/scripted-page-host';
 import type { MyTransportRestApi } from '../api/my-transport.rest-api';
+import { EditTransportPage } from './edit-transport.page';
 import { MyTransportListCubit } from './my-transport-list.cubit';
 import { MyTransportListPage } from './my-transport-list.page';
 import { testVehicle } from './testing/test-vehicle';
@@ -74,6 +76,7 @@ describe('MyTransportListPage', () => {
   });
   afterEach(() => {
     setOverlayHost(null);
+    setPageHost(null);
     sl.clear();
   });
 
@@ -122,6 +125,14 @@ describe('MyTransportListPage', () => {
     expect(alerts).toEqual([]);
     tap(card(9));
     expect(answers).toEqual([9]);
+  });
+
+  it('picker mode shows the vehicle editor over the picker, not under it on the router stack', async () => {
+    const pages = installScriptedPageHost(undefined);
+    const { root } = await render({ selectedId: 4 });
+    root.querySelector<HTMLElement>('button[aria-label="Добавить транспорт"]')!.click();
+    await vi.waitFor(() => expect(pages.requests).toHaveLength(1));
+    expect(pages.requests[0]).toMatchObject({ component: EditTransportPage, kind: 'page' });
   });
 
   it('a long press in the list asks before deleting, and a confirmed deletion takes the card away', async () => {

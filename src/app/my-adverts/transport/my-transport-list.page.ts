@@ -3,6 +3,7 @@ import {
   Component,
   computed,
   inject,
+  Injector,
   input,
   OnDestroy,
   signal,
@@ -23,7 +24,7 @@ import type { VehiclePickerParams } from '../../ui/choice/vehicle-picker';
 import { confirmDialog } from '../../ui/dialogs/confirm-dialog';
 import { DataListFrame, DataListView } from '../../ui/lists/data-list.widget';
 import { notifyResult } from '../../ui/messages/notify-result';
-import { PAGE_PARAMS, PageCloser } from '../../ui/overlays/page-host';
+import { PAGE_PARAMS, PageCloser, pageHost } from '../../ui/overlays/page-host';
 import { MyTransportListCubit } from './my-transport-list.cubit';
 import { TransportCardWidget } from './transport-card.widget';
 import { DeleteTransportCubit } from './transport-request.cubits';
@@ -134,6 +135,7 @@ export class MyTransportListPage implements OnDestroy {
   /** Present when the vehicle field opened the page over its own: the page answers through it. */
   protected readonly closer = inject(PageCloser, { optional: true }) as PageCloser<number> | null;
 
+  private readonly injector = inject(Injector);
   private readonly cubit = sl.get(MyTransportListCubit);
   private deleteCubit: DeleteTransportCubit | null = null;
   private readonly subscriptions = new Subscription();
@@ -201,10 +203,19 @@ export class MyTransportListPage implements OnDestroy {
     if (confirmed) await this.deleter.deleteById(transport.id);
   }
 
+  /** Over the vehicle field's picker the editor comes over the picker too, not under it. */
   protected create(): void {
-    void appRouter
-      .push(new EditTransportRoute({}))
-      .catch((e: unknown) => catchError(e, stackOf(e)));
+    const opening = this.closer
+      ? import('./edit-transport.page').then(({ EditTransportPage }) =>
+          pageHost().present<boolean>({
+            component: EditTransportPage,
+            kind: 'page',
+            params: null,
+            injector: this.injector,
+          }),
+        )
+      : appRouter.push(new EditTransportRoute({}));
+    void opening.catch((e: unknown) => catchError(e, stackOf(e)));
   }
 
   ngOnDestroy(): void {

@@ -1,5 +1,5 @@
-import { vehiclePickerPage } from './vehicle-picker';
-import { Component, Type } from '@angular/core';
+import { setVehiclePickerPage, vehiclePickerPage } from './vehicle-picker';
+import { Component, signal, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { Subject } from 'rxjs';
@@ -57,7 +57,7 @@ const VEHICLES = [
         [tileTitleBuilder]="builder"
       />
       <kv-select-time controlName="time" title="Начало" />
-      <kv-select-transport [items]="vehicles" />
+      <kv-select-transport [items]="vehicles" [ownList]="ownList()" />
     </form>
   `,
 })
@@ -65,6 +65,7 @@ class Host {
   readonly cities = CITIES;
   readonly categories = Collections.categories;
   readonly vehicles = VEHICLES;
+  readonly ownList = signal(false);
   readonly cityReset = new Subject<number>();
   readonly categoriesReset = new Subject<readonly ReferenceId[]>();
   builder: ((ids: readonly ReferenceId[]) => string) | undefined = undefined;
@@ -404,6 +405,26 @@ describe('choice fields', () => {
       });
       expect(host.form.value.transport).toBe(value);
       expect(shown('transport')).toBe(text);
+    });
+
+    it('ReactiveSelectTransportTile given vehicles opens their list, or the own vehicle list when told to', async () => {
+      @Component({ template: '' })
+      class OwnVehicleList {}
+      setVehiclePickerPage(() => Promise.resolve(OwnVehicleList));
+      try {
+        const pages = installScriptedPageHost(undefined, undefined);
+        const { fixture, host, tap } = await render();
+        await tap('transport');
+        host.ownList.set(true);
+        await fixture.whenStable();
+        await tap('transport');
+        expect(pages.requests.map((request) => request.component)).toEqual([
+          await vehiclePickerPage(VEHICLES),
+          OwnVehicleList,
+        ]);
+      } finally {
+        setVehiclePickerPage(null);
+      }
     });
 
     it('ReactiveSelectTransportTile of a disabled control has no chevron and ignores taps', async () => {

@@ -14,12 +14,13 @@ import { injectBoundControl } from '../forms/bound-control';
 import { pageHost } from '../overlays/page-host';
 import { ChoiceItem, CLEAR_ANSWER, dropKeyboardFocus } from './choice-answers';
 import { ChoiceTile } from './select-item-tile.widget';
-import { vehiclePickerPage, VehiclePickerParams } from './vehicle-picker';
+import { ownVehicleListPage, vehiclePickerPage, VehiclePickerParams } from './vehicle-picker';
 
 /**
  * One of the user's own vehicles, bound to the control "transport" of the enclosing form group.
  * It looks like a single-choice field; a vehicle no longer in `items` reads "#" and its id. A tap
- * opens the own vehicle list in picker mode.
+ * opens the own vehicle list in picker mode; one given its vehicles and not `ownList` picks from
+ * them instead.
  */
 @Component({
   selector: 'kv-select-transport',
@@ -45,6 +46,8 @@ import { vehiclePickerPage, VehiclePickerParams } from './vehicle-picker';
 export class ReactiveSelectTransportTile implements OnInit {
   /** The user's vehicles with their ids and names. */
   readonly items = input.required<readonly ChoiceItem<number>[]>();
+  /** Always the own vehicle list, whose add button can make the vehicle to pick. */
+  readonly ownList = input(false);
 
   protected readonly bound = injectBoundControl<number | null>(() => 'transport');
   readonly shownId = signal<number | null>(null);
@@ -65,7 +68,9 @@ export class ReactiveSelectTransportTile implements OnInit {
       selectParams: { selectedId: control.value ?? null },
       items: this.items(),
     };
-    const component = await vehiclePickerPage(params.items);
+    const component = await (this.ownList()
+      ? ownVehicleListPage()
+      : vehiclePickerPage(params.items));
     const answer = await pageHost().present<number | typeof CLEAR_ANSWER>({
       component,
       kind: 'page',

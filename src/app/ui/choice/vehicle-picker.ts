@@ -28,6 +28,11 @@ export function vehiclePickerPage(
   return given.length > 0 ? placeholder() : loader();
 }
 
+/** The own vehicle list in picker mode, which reads the user's vehicles itself. */
+export function ownVehicleListPage(): Promise<Type<unknown>> {
+  return loader();
+}
+
 /** Puts the own vehicle list in picker mode in the vehicle field's hands; `null` goes back to the built-in list. */
 export function setVehiclePickerPage(page: PageLoader | null): void {
   loader = page ?? placeholder;

@@ -133,7 +133,7 @@ const PRICE_MASK = boundedDigitsMask(9_999_999_999);
               [maxLength]="50"
               keyboardAction="next"
             />
-            <kv-select-transport [items]="vehicles()" />
+            <kv-select-transport [items]="vehicles()" [ownList]="true" />
           </ng-template>
           <ng-template #price>
             <kv-select-item
