@@ -1,21 +1,20 @@
-import { AnalyticsEvent } from '../../core/firebase/app-analytics';
 import { ErrorResult, SuccessResult } from '../../core/result/action-result';
-import {
-  RequestError,
-  RequestInitial,
-  RequestLoading,
-  RequestState,
-  RequestSuccess,
-} from '../../core/state/request-state';
+import { RequestError, RequestSuccess } from '../../core/state/request-state';
 import { Goods } from '../../data/goods';
 import { ItemImageData } from '../../data/item-image-data';
 import { ShipperAdvert } from '../../data/shipper-advert';
 import { cargoAdvert } from '../../data/testing/builders';
-import type { User } from '../../data/user';
 import { UserProfile } from '../../data/user-profile';
 import { DialogResult } from '../../ui/dialogs/confirm-dialog';
 import { setOverlayHost } from '../../ui/messages/overlay-host';
 import { withoutId } from '../api/my-shipper-advert.rest-api';
+import {
+  editorUser,
+  fakeEditorDeps,
+  fakeSaveCubit,
+  fakeUploadCubit,
+  SaveAnswer,
+} from '../own/testing/editor-fakes';
 import { advertToEdit, EditAdvertModel } from './edit-advert.model';
 import type { MyShipperAdvertListCubit } from './my-shipper-advert-list.cubit';
 import type {
@@ -56,78 +55,24 @@ const STORED = cargoAdvert({
   userProfile: new UserProfile({ id: 9, userTypeId: 1, profileTypeId: 1 }),
 });
 
-const USER = {
-  id: 3,
-  typeTitle: 'Грузовладелец',
-  getAccountType: 'Физическое лицо',
-  getLegalTypeTitle: 'Физ. лицо',
-} as unknown as User;
-
-type Answer = 'success' | 'error' | 'throw';
+const USER = editorUser('Грузовладелец');
 
 function model(
   ids: { advertId?: number; copyAdvertId?: number },
   advert: ShipperAdvert | null,
-  answer: Answer = 'success',
+  answer: SaveAnswer = 'success',
   upload: (files: unknown[]) => Promise<ItemImageData[] | 'error' | null> = async () => null,
 ) {
-  const sent: ShipperAdvert[] = [];
-  let state: RequestState<ShipperAdvert> = RequestInitial.of('ShipperAdvert');
-  const cubit = {
-    get state() {
-      return state;
-    },
-    get isLoading() {
-      return state.case === 'loading';
-    },
-    async update(record: ShipperAdvert) {
-      sent.push(record);
-      if (answer === 'throw') throw new Error('broken');
-      state =
-        answer === 'success'
-          ? new RequestSuccess('ShipperAdvert', record, new SuccessResult(record))
-          : new RequestError('ShipperAdvert', new ErrorResult({ message: 'Нельзя' }));
-    },
-    setLoading() {
-      state = RequestLoading.of('ShipperAdvert');
-    },
-  };
-  const uploads: unknown[][] = [];
-  const uploadCubit = {
-    async upload(files: unknown[]) {
-      uploads.push(files);
-      const records = await upload(files);
-      if (records === 'error') return new ErrorResult<ItemImageData[]>({ message: 'Большой файл' });
-      return records === null ? null : new SuccessResult(records);
-    },
-  };
-  const events: AnalyticsEvent[] = [];
-  const asked: number[] = [];
-  const closed: boolean[] = [];
-  let leave: DialogResult | undefined;
+  const { cubit, sent } = fakeSaveCubit('ShipperAdvert', answer, (record: ShipperAdvert) => record);
+  const { uploadCubit, uploads } = fakeUploadCubit(upload);
+  const { deps, ...recorded } = fakeEditorDeps(USER);
   const m = new EditAdvertModel(ids.advertId ?? null, ids.copyAdvertId ?? null, advert, {
+    ...deps,
     cubit: cubit as unknown as EditShipperAdvertCubit,
     uploadCubit: uploadCubit as unknown as UploadShipperAdvertImageCubit,
-    user: () => USER,
-    close: (saved) => closed.push(saved),
-    askLeave: async () => {
-      asked.push(1);
-      return leave;
-    },
-    analytics: { addEvent: (event) => void events.push(event) },
   });
-  return {
-    m,
-    cubit,
-    sent,
-    uploads,
-    events,
-    asked,
-    closed,
-    leaveWith: (a?: DialogResult) => (leave = a),
-  };
+  return { m, cubit, sent, uploads, ...recorded };
 }
-
 /** What the save sends: the create body drops "id", as the REST client does. */
 function body(m: EditAdvertModel, sent: ShipperAdvert[]) {
   const json = sent[0].toJson();
@@ -356,7 +301,7 @@ describe('EditAdvertModel', () => {
     expect(c.cityId.value).toBeNull();
   });
 
-  it.each<[string, Answer, number]>([
+  it.each<[string, SaveAnswer, number]>([
     ['a saved advert', 'success', 1],
     ['a save the server refused', 'error', 0],
     ['a save that threw', 'throw', 0],

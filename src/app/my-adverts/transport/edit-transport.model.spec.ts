@@ -1,15 +1,7 @@
 import { SuccessResult, ErrorResult } from '../../core/result/action-result';
-import {
-  RequestError,
-  RequestInitial,
-  RequestLoading,
-  RequestState,
-  RequestSuccess,
-} from '../../core/state/request-state';
-import { AnalyticsEvent } from '../../core/firebase/app-analytics';
+import { RequestError, RequestSuccess } from '../../core/state/request-state';
 import { ItemImageData } from '../../data/item-image-data';
 import { Transport, TransportDimensions } from '../../data/transport';
-import type { User } from '../../data/user';
 import { DialogResult } from '../../ui/dialogs/confirm-dialog';
 import { setOverlayHost } from '../../ui/messages/overlay-host';
 import { fileBoxStore } from '../../core/box-store';
@@ -17,6 +9,13 @@ import { ItemListStorage } from '../../core/storage/item-list-storage';
 import { dataRecordAdapters } from '../../data/data.adapters';
 import { MemoryFileSystem } from '../../platform/box-store';
 import type { MyTransportRestApi } from '../api/my-transport.rest-api';
+import {
+  editorUser,
+  fakeEditorDeps,
+  fakeSaveCubit,
+  fakeUploadCubit,
+  SaveAnswer,
+} from '../own/testing/editor-fakes';
 import { EditTransportModel, vehicleToEdit } from './edit-transport.model';
 import { MyTransportListCubit } from './my-transport-list.cubit';
 import type { EditTransportCubit, UploadImageTransportCubit } from './transport-request.cubits';
@@ -39,80 +38,23 @@ const STORED = new Transport({
   comment: 'Ремни',
 });
 
-const USER = {
-  id: 3,
-  typeTitle: 'Перевозчик',
-  getAccountType: 'Физическое лицо',
-  getLegalTypeTitle: 'Физ. лицо',
-} as unknown as User;
-
-/** A save holder that answers as told and records what it was given. */
-function fakeCubit(answer: 'success' | 'error' | 'throw') {
-  const sent: Transport[] = [];
-  let state: RequestState<Transport> = RequestInitial.of('Transport');
-  const cubit = {
-    get state() {
-      return state;
-    },
-    get isLoading() {
-      return state.case === 'loading';
-    },
-    async update(transport: Transport) {
-      sent.push(transport);
-      if (answer === 'throw') throw new Error('broken');
-      state =
-        answer === 'success'
-          ? new RequestSuccess('Transport', transport, new SuccessResult(transport))
-          : new RequestError('Transport', new ErrorResult({ message: 'Нельзя' }));
-    },
-    setLoading() {
-      state = RequestLoading.of('Transport');
-    },
-  };
-  return { cubit, sent };
-}
+const USER = editorUser('Перевозчик');
 
 function model(
   transport: Transport | null,
-  answer: 'success' | 'error' | 'throw' = 'success',
+  answer: SaveAnswer = 'success',
   upload: (files: unknown[]) => Promise<ItemImageData[] | null> = async () => null,
 ) {
-  const { cubit, sent } = fakeCubit(answer);
-  const events: AnalyticsEvent[] = [];
-  const uploads: unknown[][] = [];
-  const uploadCubit = {
-    async upload(files: unknown[]) {
-      uploads.push(files);
-      const records = await upload(files);
-      return records === null ? null : new SuccessResult(records);
-    },
-  };
-  const asked: number[] = [];
-  let answerLeave: DialogResult | undefined;
-  const closed: boolean[] = [];
+  const { cubit, sent } = fakeSaveCubit('Transport', answer, (record: Transport) => record);
+  const { uploadCubit, uploads } = fakeUploadCubit(upload);
+  const { deps, ...recorded } = fakeEditorDeps(USER);
   const m = new EditTransportModel(transport, {
+    ...deps,
     cubit: cubit as unknown as EditTransportCubit,
     uploadCubit: uploadCubit as unknown as UploadImageTransportCubit,
-    user: () => USER,
-    close: (saved) => closed.push(saved),
-    askLeave: async () => {
-      asked.push(1);
-      return answerLeave;
-    },
-    analytics: { addEvent: (event) => void events.push(event) },
   });
-  return {
-    m,
-    cubit,
-    sent,
-    events,
-    uploads,
-    asked,
-    closed,
-    leaveWith: (a: DialogResult | undefined) => (answerLeave = a),
-  };
+  return { m, cubit, sent, uploads, ...recorded };
 }
-
 function fillNew(m: EditTransportModel): void {
   m.form.patchValue({
     transport_name: 'Фургон',

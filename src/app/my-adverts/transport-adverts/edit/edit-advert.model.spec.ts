@@ -1,32 +1,25 @@
 import { Injector } from '@angular/core';
 import { FormControl } from '@angular/forms';
-import { AnalyticsEvent } from '../../../core/firebase/app-analytics';
 import { ErrorResult, SuccessResult } from '../../../core/result/action-result';
-import {
-  RequestError,
-  RequestInitial,
-  RequestLoading,
-  RequestState,
-  RequestSuccess,
-} from '../../../core/state/request-state';
+import { RequestError, RequestSuccess } from '../../../core/state/request-state';
 import { transportAdvert } from '../../../data/testing/builders';
 import type { TransportAdvert } from '../../../data/transport-advert';
 import type { TransportAdvertRequest } from '../../../data/transport-advert-request';
-import type { User } from '../../../data/user';
 import { DialogResult } from '../../../ui/dialogs/confirm-dialog';
 import { setOverlayHost } from '../../../ui/messages/overlay-host';
 import { installScriptedPageHost } from '../../../ui/overlays/testing/scripted-page-host';
 import { setPageHost } from '../../../ui/overlays/page-host';
 import type { MyTransportAdvertListCubit } from '../my-transport-advert-list.cubit';
 import type { EditTransportAdvertCubit } from '../transport-advert-requests';
+import {
+  editorUser,
+  fakeEditorDeps,
+  fakeSaveCubit,
+  SaveAnswer,
+} from '../../own/testing/editor-fakes';
 import { advertToEdit, EditAdvertModel } from './edit-advert.model';
 
-const USER = {
-  id: 3,
-  typeTitle: 'Перевозчик',
-  getAccountType: 'Физическое лицо',
-  getLegalTypeTitle: 'Физ. лицо',
-} as unknown as User;
+const USER = editorUser('Перевозчик');
 
 const day = (y: number, m: number, d: number) => new Date(Date.UTC(y, m - 1, d));
 
@@ -43,71 +36,26 @@ const INTERCITY = transportAdvert({
   passing: true,
 });
 
-type Answer = 'success' | 'error' | 'throw';
-
-/** A save holder that answers as told and records what it was given. */
-function fakeCubit(answer: Answer) {
-  const sent: TransportAdvertRequest[] = [];
-  let state: RequestState<TransportAdvert> = RequestInitial.of('TransportAdvert');
-  const cubit = {
-    get state() {
-      return state;
-    },
-    get isLoading() {
-      return state.case === 'loading';
-    },
-    async update(request: TransportAdvertRequest) {
-      sent.push(request);
-      if (answer === 'throw') throw new Error('broken');
-      const saved = transportAdvert({ id: 77 });
-      state =
-        answer === 'success'
-          ? new RequestSuccess('TransportAdvert', saved, new SuccessResult(saved))
-          : new RequestError('TransportAdvert', new ErrorResult({ message: 'Нельзя' }));
-    },
-    setLoading() {
-      state = RequestLoading.of('TransportAdvert');
-    },
-  };
-  return { cubit, sent };
-}
-
 function model(
   source: { advertId?: number; copyAdvertId?: number; advert?: TransportAdvert } = {},
-  answer: Answer = 'success',
+  answer: SaveAnswer = 'success',
 ) {
-  const { cubit, sent } = fakeCubit(answer);
-  const events: AnalyticsEvent[] = [];
-  const closed: boolean[] = [];
-  let leaveAnswer: DialogResult | undefined;
-  const asked: number[] = [];
+  const { cubit, sent } = fakeSaveCubit('TransportAdvert', answer, (_: TransportAdvertRequest) =>
+    transportAdvert({ id: 77 }),
+  );
+  const { deps, ...recorded } = fakeEditorDeps(USER);
   const m = new EditAdvertModel(
     source.advertId ?? null,
     source.copyAdvertId ?? null,
     source.advert ?? null,
     {
+      ...deps,
       cubit: cubit as unknown as EditTransportAdvertCubit,
-      user: () => USER,
-      close: (saved) => closed.push(saved),
-      askLeave: async () => {
-        asked.push(1);
-        return leaveAnswer;
-      },
       injector: Injector.create({ providers: [] }),
-      analytics: { addEvent: (event) => void events.push(event) },
     },
   );
-  return {
-    m,
-    cubit,
-    sent,
-    events,
-    closed,
-    asked,
-    leaveWith: (a?: DialogResult) => (leaveAnswer = a),
-  };
+  return { m, cubit, sent, ...recorded };
 }
-
 /** What every new advert needs whatever its type. */
 function fillCommon(m: EditAdvertModel): void {
   m.form.patchValue({
@@ -319,7 +267,7 @@ describe('EditAdvertModel', () => {
   });
 
   describe('saving', () => {
-    it.each<[string, Answer]>([
+    it.each<[string, SaveAnswer]>([
       ['a refused save', 'error'],
       ['a save that threw', 'throw'],
     ])("EditAdvertModel keeps the source's locks after %s", async (_case, answer) => {
@@ -344,7 +292,7 @@ describe('EditAdvertModel', () => {
       expect(m.form.controls.endPoint.enabled).toBe(true);
     });
 
-    it.each<[string, Answer, number]>([
+    it.each<[string, SaveAnswer, number]>([
       ['once after a saved advert', 'success', 1],
       ['never after a refused save', 'error', 0],
       ['never after a save that threw', 'throw', 0],
