@@ -1,10 +1,11 @@
-import { computed, Directive, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { computed, Directive, ElementRef, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
 import { catchError, stackOf } from '../../core/app-link';
 import { sl } from '../../core/registry';
 import { AuthCubit } from '../../data/login/auth.cubit';
 import { appRouter } from '../../shell/router/app-router';
 import { confirmDialogExitFromEdit } from '../../ui/dialogs/confirm-dialog';
+import { hardwareBackListener } from '../../ui/overlays/hardware-back';
 import { PageCloser } from '../../ui/overlays/page-host';
 import type { OwnEditorDeps } from './own-editor-model';
 
@@ -69,10 +70,12 @@ export abstract class OwnEditorPage<M extends OwnEditorModel> implements OnInit,
     if (model) this.submit(model);
   };
 
-  private readonly onBackButton = (event: Event) =>
-    (
-      event as CustomEvent<{ register(priority: number, handler: () => void): void }>
-    ).detail.register(BACK_BUTTON_PRIORITY, () => void this.back());
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly onBackButton = hardwareBackListener(
+    () => this.host,
+    BACK_BUTTON_PRIORITY,
+    () => void this.back(),
+  );
 
   ngOnInit(): void {
     document.addEventListener('ionBackButton', this.onBackButton);

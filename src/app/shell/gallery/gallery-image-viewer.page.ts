@@ -4,6 +4,7 @@ import {
   Component,
   computed,
   ElementRef,
+  inject,
   input,
   OnDestroy,
   OnInit,
@@ -17,6 +18,7 @@ import { platform } from '../../platform/platform';
 import type { SavedPlace } from '../../platform/share.port';
 import { SuccessResult } from '../../core/result/action-result';
 import { notifyResult } from '../../ui/messages/notify-result';
+import { hardwareBackListener } from '../../ui/overlays/hardware-back';
 import { BlueAppBar } from '../../ui/app-bar/blue-app-bar.widget';
 import { registerPageIcons } from '../../ui/icons/page-icons';
 import type { GalleryItem } from '../../ui/gallery/gallery-item';
@@ -243,11 +245,12 @@ export class GalleryImageViewerPage implements OnInit, OnDestroy {
   private readonly fetching = new Set<number>();
   private swiperGone = false;
   private closing = false;
-  private readonly onBackButton = (event: Event) =>
-    (event as CustomEvent<{ register(priority: number, run: () => void): void }>).detail.register(
-      110,
-      () => void this.close(),
-    );
+  private readonly hostElement: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly onBackButton = hardwareBackListener(
+    () => this.hostElement,
+    110,
+    () => void this.close(),
+  );
 
   constructor() {
     afterNextRender(() => {
