@@ -72,17 +72,17 @@ export function composeApplication(app: Application = Application.get()): void {
  * When the address opens the home screen on its search tab, that tab's list starts loading its
  * first page while the root view is being built; the list takes that load over when it shows.
  * Any other address (a page over the home screen, another tab) leaves the list to load itself
- * when it is first shown.
+ * when it is first shown. Gives the load, settled either way, or none.
  */
-export function prefetchFirstTab(path: string = location.pathname): void {
+export function prefetchFirstTab(path: string = location.pathname): Promise<void> | null {
   const first = getRoutes(sl.get(AuthCubit).state)[0];
   const trimmed = path.replace(/\/+$/, '');
-  if (trimmed !== '' && trimmed !== `/${first.path}`) return;
+  if (trimmed !== '' && trimmed !== `/${first.path}`) return null;
   const holder =
     first === TRANSPORT_SEARCH_TABS[0]
       ? sl.get(TransportAdvertListCubit)
       : sl.get(ShipperAdvertListCubit);
-  holder
+  return holder
     .prefetch()
     .catch((error: unknown) => void Application.get().catchError(error, stackOf(error)));
 }

@@ -15,17 +15,21 @@ import { Storage } from './storage/storage';
 import * as network from './network/network';
 
 /**
- * Performance marks of the start-up, in the order they are set: the sequence begins, the device
- * steps are done, the registry is filled, the store and the reference data are there, the root
- * view is being built, the root view is shown. The start-up benchmark reads them.
+ * Performance marks of the start-up, in the order they are set: the sequence begins, the registry
+ * is filled, the store and the reference data are there and the login is restored, the root view
+ * is being built, the root view is shown, the first screen (the first tab's first page) is on
+ * screen and the launch screen gone, the steps after it are done. The start-up benchmark reads
+ * them.
  */
 export const STARTUP_MARKS = {
   init: 'kv-startup:init',
-  device: 'kv-startup:device',
   registry: 'kv-startup:registry',
   storage: 'kv-startup:storage',
   bootstrap: 'kv-startup:bootstrap',
   shown: 'kv-startup:shown',
+  firstScreen: 'kv-startup:first-screen',
+  device: 'kv-startup:device',
+  done: 'kv-startup:done',
 } as const;
 
 /**
@@ -132,7 +136,12 @@ export class Application {
     return `${this.packageInfo.version} (${this.packageInfo.buildNumber})`;
   }
 
-  /** The start-up sequence; each awaited step completes before the next begins. */
+  /**
+   * The start-up sequence's first part: what the first screen needs before the root view is built
+   * (the registry, the store with the login record, the city table, the restored login, and the
+   * device identifier that every request carries). Each awaited step completes before the next
+   * begins; the rest of the sequence is `initAfterFirstScreen`.
+   */
   async init(): Promise<void> {
     performance.mark(STARTUP_MARKS.init);
     log.debug('Application init...');
@@ -140,26 +149,37 @@ export class Application {
     log.debug(`!!!! WARNING !!!!: currentEnv = ${environment.envName}`);
     const device = platform();
     // The package and device reads begin first, before the code fetched for later steps competes
-    // with them, and are each awaited at their own step below.
+    // with them, and are awaited before the login is restored: the back ends' clients put both
+    // in the headers of every request.
     const packageInfo = device.deviceInfo.getPackageInfo();
     const deviceId = device.deviceInfo.getDeviceId();
     this.composition.preloadCode?.();
     const reference = this.composition.referenceData?.() ?? Promise.resolve();
     // Awaited below; a start-up that fails before that must not leave its failure unhandled.
     for (const early of [reference, packageInfo, deviceId]) early.catch(() => undefined);
-    await device.screenOrientation.lockPortrait();
+    await this.composition.setupDependencies();
+    performance.mark(STARTUP_MARKS.registry);
+    await Storage.get().init(await this.composition.storedRecordAdapters());
+    await reference;
     this._packageInfo = await packageInfo;
     this.deviceId = await deviceId;
+    // The login is restored before anything can send a request on the user's behalf.
+    this.composition.restoreLogin();
+    performance.mark(STARTUP_MARKS.storage);
+  }
+
+  /**
+   * The start-up sequence's second part, once the first screen is on screen; its steps keep the
+   * sequence's order, each awaited one completing before the next begins. A link that arrived
+   * meanwhile is handled here like one that opened the application.
+   */
+  async initAfterFirstScreen(): Promise<void> {
+    const device = platform();
+    await device.screenOrientation.lockPortrait();
     performance.mark(STARTUP_MARKS.device);
     await network.initializeNetwork();
     await AppFirebase.get().init();
-    await this.composition.setupDependencies();
-    performance.mark(STARTUP_MARKS.registry);
     if (sl.isRegistered(DynamicLinkService)) await sl.get(DynamicLinkService).handleDynamicLinks();
-    await Storage.get().init(await this.composition.storedRecordAdapters());
-    await reference;
-    performance.mark(STARTUP_MARKS.storage);
-    this.composition.restoreLogin();
     this.composition.startServices?.();
     await activateAppMetrica();
     if (this.composition.isAuthenticated()) void this.appLoadUserData({ withProfile: true });
@@ -169,6 +189,7 @@ export class Application {
     void device.tracking
       .requestAuthorization()
       .catch((e: unknown) => this.catchError(e, stackOf(e)));
+    performance.mark(STARTUP_MARKS.done);
   }
 
   /** Foreground and background events of the platform. */
