@@ -1,5 +1,10 @@
 import { loadAccountUserData } from './account/account.registry';
-import { preloadRegistryChunks, setupDependencies } from './app.registry';
+import {
+  preloadLaterChunks,
+  preloadRegistryChunks,
+  setupFirstScreenDependencies,
+  setupLaterDependencies,
+} from './app.registry';
 import { stackOf } from './core/app-link';
 import { Application } from './core/application';
 import { sl } from './core/registry';
@@ -28,8 +33,10 @@ export function composeApplication(app: Application = Application.get()): void {
   connectAdvertSheetFollowUps({ reloadRooms: (userType) => void loadRooms(sl, userType) });
   setRoomListReload((userType) => reloadRooms(sl, userType));
   app.compose({
-    setupDependencies,
+    setupDependencies: setupFirstScreenDependencies,
+    setupLaterDependencies,
     preloadCode: preloadRegistryChunks,
+    preloadLaterCode: preloadLaterChunks,
     storedRecordAdapters: async () => (await import('./app.records')).storedRecordAdapters(),
     // The city table and the date formatting load alongside the first start-up steps.
     referenceData: async () => {

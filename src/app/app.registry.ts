@@ -8,14 +8,22 @@ import { registerMyAdverts, reloadMyAdverts } from './my-adverts/my-adverts.regi
 import { registerPeople } from './people/people.registry';
 import { NotificationTapListening } from './shell/home/start-listener.widget';
 import { catchError, stackOf } from './core/app-link';
+import { Application } from './core/application';
 import { AuthCubit } from './data/login/auth.cubit';
 import { registerMessengerServices } from './messenger/messenger.registration';
 
 /**
  * Fills the service registry. Registration builds nothing: every service is built on first lookup.
- * Each subsystem registers its own services; a new one adds its line here.
+ * Each subsystem registers its own services; a new one adds its line here, in the first part when
+ * the first screen (the search tab, the restored login) looks it up, else in the later one.
  */
 export async function setupDependencies(): Promise<void> {
+  await setupFirstScreenDependencies();
+  await setupLaterDependencies();
+}
+
+/** The rows the first screen touches; start-up awaits them before the root view is built. */
+export async function setupFirstScreenDependencies(): Promise<void> {
   registerCore(sl);
   registerData(sl, () => sl.get(UserRestApi));
   // In this order, each once its chunk is there: the chunks themselves are fetched side by side
@@ -24,17 +32,28 @@ export async function setupDependencies(): Promise<void> {
   await registerMyAdverts(sl);
   await registerExchange(sl);
   await registerPeople(sl);
-  await registerMessengerServices(sl, () => sl.get(AuthCubit).state.user, {
-    reloadOwnAdverts: (list) => reloadMyAdverts(sl, list),
-  });
   sl.registerLazySingleton(NotificationTapListening, () => ({ start: listenToTaps }));
 }
 
-/** The taps' code arrives with the home screen's first listening; until then nothing is missed. */
+/**
+ * The messenger's rows, once the first screen is on screen: a guest's first screen has nothing of
+ * the messenger, and the shell reaches it through `messengerLink`, idle until it starts.
+ */
+export async function setupLaterDependencies(): Promise<void> {
+  await registerMessengerServices(sl, () => sl.get(AuthCubit).state.user, {
+    reloadOwnAdverts: (list) => reloadMyAdverts(sl, list),
+  });
+}
+
+/**
+ * The taps' code arrives after the first screen (the home screen listens from its first frame);
+ * taps come through the notifications, which start later still, so nothing is missed.
+ */
 function listenToTaps(): () => void {
   let stop: (() => void) | null = null;
   let stopped = false;
-  import('./app.notifications')
+  Application.get()
+    .firstScreen.then(() => import('./app.notifications'))
     .then((m) => {
       if (!stopped) stop = m.listenToTaps(sl);
     })
@@ -60,6 +79,11 @@ export function preloadRegistryChunks(): void {
   import('./my-adverts/transport-adverts/my-transport-adverts.registration').catch(ignore);
   import('./my-adverts/transport/my-transport.registration').catch(ignore);
   import('./people/reviews/reviews.registration').catch(ignore);
+}
+
+/** As `preloadRegistryChunks`, for the later rows and the services started after them. */
+export function preloadLaterChunks(): void {
+  const ignore = () => undefined;
   import('./messenger/api/message.rest-api').catch(ignore);
   import('./messenger/messenger-session').catch(ignore);
   import('./messenger/chat/send-message.cubit').catch(ignore);

@@ -37,8 +37,10 @@ export const STARTUP_MARKS = {
  * registry table, the stored records, the login) before `init` runs.
  */
 export interface AppComposition {
-  /** Fills the service registry; builds nothing. */
+  /** Fills the service registry with the rows the first screen touches; builds nothing. */
   setupDependencies(): void | Promise<void>;
+  /** The registry's other rows (the messenger's), once the first screen is on screen. */
+  setupLaterDependencies?(): void | Promise<void>;
   /** Every stored record's adapter, in registration order (it may arrive in a chunk of its own). */
   storedRecordAdapters(): TypeAdapter<unknown>[] | Promise<TypeAdapter<unknown>[]>;
   /**
@@ -51,6 +53,8 @@ export interface AppComposition {
    * while the platform steps run; nothing is run or registered by it.
    */
   preloadCode?(): void;
+  /** As `preloadCode`, for what the steps after the first screen wait for. */
+  preloadLaterCode?(): void;
   /** Restores the stored login (builds the login holder). */
   restoreLogin(): void;
   /** Starts the services that run for the whole process (the messenger); none awaited. */
@@ -87,6 +91,9 @@ export class Application {
   private static instance: Application | null = null;
 
   private _packageInfo: PackageInfo | null = null;
+  private firstScreenReached: () => void = () => undefined;
+  /** Resolves when the first screen is on screen and the rest of the start-up begins. */
+  readonly firstScreen = new Promise<void>((resolve) => (this.firstScreenReached = resolve));
   private composition: AppComposition = noComposition;
   /** True while the application is in the background. */
   isBackground = false;
@@ -174,11 +181,14 @@ export class Application {
    * meanwhile is handled here like one that opened the application.
    */
   async initAfterFirstScreen(): Promise<void> {
+    this.firstScreenReached();
     const device = platform();
+    this.composition.preloadLaterCode?.();
     await device.screenOrientation.lockPortrait();
     performance.mark(STARTUP_MARKS.device);
     await network.initializeNetwork();
     await AppFirebase.get().init();
+    await this.composition.setupLaterDependencies?.();
     if (sl.isRegistered(DynamicLinkService)) await sl.get(DynamicLinkService).handleDynamicLinks();
     this.composition.startServices?.();
     await activateAppMetrica();
