@@ -25,7 +25,7 @@ import { messengerLink } from './shell/messenger-link';
 import { Collections, loadDateFormatting } from './reference';
 import { ShipperAdvertListCubit } from './exchange/cargo-search/shipper-advert-list.cubit';
 import { TransportAdvertListCubit } from './exchange/transport-search/transport-advert-list.cubit';
-import { getRoutes, TRANSPORT_SEARCH_TABS } from './shell/home/home-tabs';
+import { CARGO_SEARCH_TABS, getRoutes, TRANSPORT_SEARCH_TABS } from './shell/home/home-tabs';
 
 /** Tells the application object what the layers above it are: services, records, the login. */
 export function composeApplication(app: Application = Application.get()): void {
@@ -92,4 +92,35 @@ export function prefetchFirstTab(path: string = location.pathname): Promise<void
   return holder
     .prefetch()
     .catch((error: unknown) => void Application.get().catchError(error, stackOf(error)));
+}
+
+/** The address opens the home screen: the root, or one of its tabs. */
+function opensHomeScreen(path: string): boolean {
+  const trimmed = path.replace(/\/+$/, '');
+  return (
+    trimmed === '' ||
+    [...TRANSPORT_SEARCH_TABS, ...CARGO_SEARCH_TABS].some((tab) => trimmed === `/${tab.path}`)
+  );
+}
+
+/**
+ * Fetches the home screen's code as start-up begins, when the address opens it, rather than once
+ * the root view's first navigation asks for it; nothing is run or shown by it.
+ */
+export function preloadHomeScreen(path: string = location.pathname): void {
+  if (opensHomeScreen(path)) import('./shell/home/home.page').catch(() => undefined);
+}
+
+/**
+ * As `preloadHomeScreen`, for the first search tab's page once the login (which decides the tab)
+ * is known, when `prefetchFirstTab` starts its first page.
+ */
+export function preloadFirstTabPage(path: string = location.pathname): void {
+  const first = getRoutes(sl.get(AuthCubit).state)[0];
+  const trimmed = path.replace(/\/+$/, '');
+  if (trimmed !== '' && trimmed !== `/${first.path}`) return;
+  const ignore = () => undefined;
+  if (first === TRANSPORT_SEARCH_TABS[0])
+    import('./exchange/transport-search/transport-advert-list.page').catch(ignore);
+  else import('./exchange/cargo-search/shipper-advert-list.page').catch(ignore);
 }

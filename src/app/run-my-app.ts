@@ -1,6 +1,11 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { environment } from '../environments/environment';
-import { composeApplication, prefetchFirstTab } from './app.composition';
+import {
+  composeApplication,
+  prefetchFirstTab,
+  preloadFirstTabPage,
+  preloadHomeScreen,
+} from './app.composition';
 import { appConfig } from './app.config';
 import { AppWidget } from './shell/app.widget';
 import { stackOf } from './core/app-link';
@@ -49,6 +54,7 @@ export async function runMyApp(): Promise<void> {
   log.configure({ consoleEnabled: !environment.release });
   captureConsolePrints();
   composeApplication();
+  preloadHomeScreen();
   try {
     // The city table loads alongside the first start-up steps (see `referenceData`).
     await Application.get().init();
@@ -59,6 +65,7 @@ export async function runMyApp(): Promise<void> {
   }
   // Release builds have no test hooks (see dev-hooks.ts).
   devHooks.beforeBootstrap(Application.get());
+  preloadFirstTabPage();
   const firstPage = prefetchFirstTab();
   performance.mark(STARTUP_MARKS.bootstrap);
   const ref = await bootstrapApplication(AppWidget, appConfig);
