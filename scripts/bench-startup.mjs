@@ -452,11 +452,14 @@ try {
   figure('long tasks, their time', (r) => r.longTaskMs, ms);
   figure('long tasks, time past 50 ms each', (r) => r.blockingMs, ms);
   for (const login of ['guest', 'stored']) {
-    const steps = Object.keys(runs[login].app[0].steps);
+    // The marks every run has set by its first real content.
+    const steps = Object.keys(runs[login].app[0].steps).filter((step) =>
+      runs[login].app.every((r) => r.steps[step] !== undefined),
+    );
     if (steps.length > 0) {
       console.log(
         `  app start-up marks, ${login === 'guest' ? 'guest' : 'stored login'}, median ms from navigation: ${steps
-          .map((step) => `${step} ${ms(median(runs[login].app.map((r) => r.steps[step] ?? NaN)))}`)
+          .map((step) => `${step} ${ms(median(runs[login].app.map((r) => r.steps[step])))}`)
           .join(', ')}`,
       );
     }
