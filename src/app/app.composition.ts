@@ -1,10 +1,5 @@
 import { loadAccountUserData } from './account/account.registry';
-import {
-  preloadLaterChunks,
-  preloadRegistryChunks,
-  setupFirstScreenDependencies,
-  setupLaterDependencies,
-} from './app.registry';
+import { preloadLaterChunks, preloadRegistryChunks, setupDependencies } from './app.registry';
 import { stackOf } from './core/app-link';
 import { Application } from './core/application';
 import { sl } from './core/registry';
@@ -17,6 +12,7 @@ import {
   loadMessengerData,
   loadRooms,
   reloadRooms,
+  restoreMessengerLogin,
   startMessenger,
 } from './messenger/messenger.registration';
 import { loadMyAdvertsUserData } from './my-adverts/my-adverts.registry';
@@ -33,8 +29,7 @@ export function composeApplication(app: Application = Application.get()): void {
   connectAdvertSheetFollowUps({ reloadRooms: (userType) => void loadRooms(sl, userType) });
   setRoomListReload((userType) => reloadRooms(sl, userType));
   app.compose({
-    setupDependencies: setupFirstScreenDependencies,
-    setupLaterDependencies,
+    setupDependencies,
     preloadCode: preloadRegistryChunks,
     preloadLaterCode: preloadLaterChunks,
     storedRecordAdapters: async () => (await import('./app.records')).storedRecordAdapters(),
@@ -42,8 +37,11 @@ export function composeApplication(app: Application = Application.get()): void {
     referenceData: async () => {
       await Promise.all([Collections.load(), loadDateFormatting()]);
     },
-    // Building the login holder restores the stored login.
-    restoreLogin: () => void sl.get(Api),
+    // Building the login holders restores the stored logins, the main one and the messenger's.
+    restoreLogin: () => {
+      sl.get(Api);
+      restoreMessengerLogin(sl);
+    },
     // Push messages, notifications and the lists that follow events come after the messenger.
     startServices: () => {
       startMessenger();

@@ -14,16 +14,9 @@ import { registerMessengerServices } from './messenger/messenger.registration';
 
 /**
  * Fills the service registry. Registration builds nothing: every service is built on first lookup.
- * Each subsystem registers its own services; a new one adds its line here, in the first part when
- * the first screen (the search tab, the restored login) looks it up, else in the later one.
+ * Each subsystem registers its own services; a new one adds its line here.
  */
 export async function setupDependencies(): Promise<void> {
-  await setupFirstScreenDependencies();
-  await setupLaterDependencies();
-}
-
-/** The rows the first screen touches; start-up awaits them before the root view is built. */
-export async function setupFirstScreenDependencies(): Promise<void> {
   registerCore(sl);
   registerData(sl, () => sl.get(UserRestApi));
   // In this order, each once its chunk is there: the chunks themselves are fetched side by side
@@ -32,17 +25,12 @@ export async function setupFirstScreenDependencies(): Promise<void> {
   await registerMyAdverts(sl);
   await registerExchange(sl);
   await registerPeople(sl);
-  sl.registerLazySingleton(NotificationTapListening, () => ({ start: listenToTaps }));
-}
-
-/**
- * The messenger's rows, once the first screen is on screen: a guest's first screen has nothing of
- * the messenger, and the shell reaches it through `messengerLink`, idle until it starts.
- */
-export async function setupLaterDependencies(): Promise<void> {
+  // Its rows, not its start: a press on the first screen (a response to an advert, the messages
+  // tab) may look them up before the messenger starts after the first screen.
   await registerMessengerServices(sl, () => sl.get(AuthCubit).state.user, {
     reloadOwnAdverts: (list) => reloadMyAdverts(sl, list),
   });
+  sl.registerLazySingleton(NotificationTapListening, () => ({ start: listenToTaps }));
 }
 
 /**
@@ -79,13 +67,12 @@ export function preloadRegistryChunks(): void {
   import('./my-adverts/transport-adverts/my-transport-adverts.registration').catch(ignore);
   import('./my-adverts/transport/my-transport.registration').catch(ignore);
   import('./people/reviews/reviews.registration').catch(ignore);
-}
-
-/** As `preloadRegistryChunks`, for the later rows and the services started after them. */
-export function preloadLaterChunks(): void {
-  const ignore = () => undefined;
   import('./messenger/api/message.rest-api').catch(ignore);
   import('./messenger/messenger-session').catch(ignore);
   import('./messenger/chat/send-message.cubit').catch(ignore);
-  import('./app.notifications').catch(ignore);
+}
+
+/** As `preloadRegistryChunks`, for the services started after the first screen. */
+export function preloadLaterChunks(): void {
+  import('./app.notifications').catch(() => undefined);
 }

@@ -106,9 +106,14 @@ describe('Application.init', () => {
     'register MyReviewsListCubit',
     'register ViewedUsers',
     'register ContactBloc',
+    'register MessageRestApi',
+    'register MesApi',
+    'register RoomListCubit',
     'register NotificationTapListening',
     'debug: Storage init...',
     'debug: AuthCubit::Change { currentState: _UnknownUser, nextState: _UnauthenticatedUser }',
+    // The messenger's stored token goes into its client's header with the main login.
+    'debug: MES baseUrl: http://127.0.0.1:8787/api/client',
     FIRST_SCREEN,
     'orientation.lockPortrait',
     {
@@ -120,13 +125,9 @@ describe('Application.init', () => {
         'debug: FirebaseAnalytics: ENABLED',
       ],
     },
-    'register MessageRestApi',
-    'register MesApi',
-    'register RoomListCubit',
     'appLinks.launchUrl',
     'appLinks.listen',
     'debug: Messenger init...',
-    'debug: MES baseUrl: http://127.0.0.1:8787/api/client',
     'debug: Socket init...',
     'debug: Socket: the messenger token is empty, no connection is made',
     'metrica.activate 36',
@@ -169,6 +170,35 @@ describe('Application.init', () => {
     expect(app.isBackground).toBe(false);
     expect(t.trace).toContain('debug: Application state paused');
   });
+
+  it.each<[string, ((app: Application) => Promise<void>) | null, boolean[]]>([
+    ['the restored login, nothing in between', null, [true]],
+    // The sign-in loaded its own data; the restored login's must not load a second time.
+    ['a sign-in in between', (app) => app.appLoadUserData({ withProfile: false }), [false]],
+    ['a sign-out in between', (app) => app.endSignedInSession(), []],
+  ])(
+    "the restored login's data loads once after the first screen: %s",
+    async (_name, between, expected) => {
+      installRecordingPlatform('web');
+      // The store's own steps are its tests'; here only the login's state counts.
+      vi.spyOn(Storage.get(), 'init').mockResolvedValue();
+      const loads: boolean[] = [];
+      const app = Application.get();
+      let authenticated = true;
+      app.compose({
+        setupDependencies: () => undefined,
+        storedRecordAdapters: () => [],
+        restoreLogin: () => undefined,
+        isAuthenticated: () => authenticated,
+        loadUserData: ({ withProfile }) => void loads.push(withProfile),
+        logout: () => (authenticated = false),
+      });
+      await app.init();
+      await between?.(app);
+      await app.initAfterFirstScreen();
+      expect(loads).toEqual(expected);
+    },
+  );
 
   it('Application reads packageInfo only after start-up has read it', () => {
     expect(() => Application.get().version).toThrow(/packageInfo/);

@@ -37,10 +37,8 @@ export const STARTUP_MARKS = {
  * registry table, the stored records, the login) before `init` runs.
  */
 export interface AppComposition {
-  /** Fills the service registry with the rows the first screen touches; builds nothing. */
+  /** Fills the service registry; builds nothing. */
   setupDependencies(): void | Promise<void>;
-  /** The registry's other rows (the messenger's), once the first screen is on screen. */
-  setupLaterDependencies?(): void | Promise<void>;
   /** Every stored record's adapter, in registration order (it may arrive in a chunk of its own). */
   storedRecordAdapters(): TypeAdapter<unknown>[] | Promise<TypeAdapter<unknown>[]>;
   /**
@@ -91,6 +89,8 @@ export class Application {
   private static instance: Application | null = null;
 
   private _packageInfo: PackageInfo | null = null;
+  /** The restored login's data is still to be loaded by the steps after the first screen. */
+  private restoredUserDataPending = false;
   private firstScreenReached: () => void = () => undefined;
   /** Resolves when the first screen is on screen and the rest of the start-up begins. */
   readonly firstScreen = new Promise<void>((resolve) => (this.firstScreenReached = resolve));
@@ -172,6 +172,7 @@ export class Application {
     this.deviceId = await deviceId;
     // The login is restored before anything can send a request on the user's behalf.
     this.composition.restoreLogin();
+    this.restoredUserDataPending = this.composition.isAuthenticated();
     performance.mark(STARTUP_MARKS.storage);
   }
 
@@ -188,11 +189,12 @@ export class Application {
     performance.mark(STARTUP_MARKS.device);
     await network.initializeNetwork();
     await AppFirebase.get().init();
-    await this.composition.setupLaterDependencies?.();
     if (sl.isRegistered(DynamicLinkService)) await sl.get(DynamicLinkService).handleDynamicLinks();
     this.composition.startServices?.();
     await activateAppMetrica();
-    if (this.composition.isAuthenticated()) void this.appLoadUserData({ withProfile: true });
+    // A sign-in or sign-out since the login was restored has loaded (or dropped) the data itself.
+    if (this.restoredUserDataPending && this.composition.isAuthenticated())
+      void this.appLoadUserData({ withProfile: true });
     if (isMobileOs(device.os)) {
       await device.lifecycle.listen((isActive) => this.onLifecycleEvent(isActive));
     }
@@ -228,6 +230,7 @@ export class Application {
    * own holder. The holders join here as their subsystems land.
    */
   async appLoadUserData({ withProfile = true }: { withProfile?: boolean } = {}): Promise<void> {
+    this.restoredUserDataPending = false;
     if (!this.composition.isAuthenticated()) return;
     this.composition.loadUserData({ withProfile });
   }
@@ -246,6 +249,7 @@ export class Application {
    * after writes his own lists after the earlier user's have been deleted, not before.
    */
   async endSignedInSession(): Promise<void> {
+    this.restoredUserDataPending = false;
     // The stored login and lists go first: the next user of this device must inherit none of them.
     const cleared = Storage.get()
       .clearDataStorage()
