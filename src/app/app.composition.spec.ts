@@ -59,13 +59,16 @@ describe('prefetchFirstTab', () => {
     ['a carrier at the transport tab, which is not his', 2, '/transport', []],
     ['a guest at the menu tab', null, '/mainmenu', []],
     ['a guest at an advert page', null, '/goods/12', []],
-  ])('%s: %j', (_name, userType, path, expected) => {
+  ])('%s: %j', async (_name, userType, path, expected) => {
     if (userType !== null) {
       sl.get(AuthCubit).authenticated(
         User.fromJson({ id: 5, phone: '79001000001', user_type: userType }),
       );
     }
-    prefetchFirstTab(path);
+    // The start-up waits for the load it gives; none when no load was started.
+    const load = prefetchFirstTab(path);
+    expect(load === null).toBe(expected.length === 0);
+    await load;
     expect(asked).toEqual(expected);
   });
 });

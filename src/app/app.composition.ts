@@ -1,5 +1,5 @@
 import { loadAccountUserData } from './account/account.registry';
-import { preloadRegistryChunks, setupDependencies } from './app.registry';
+import { preloadLaterChunks, preloadRegistryChunks, setupDependencies } from './app.registry';
 import { stackOf } from './core/app-link';
 import { Application } from './core/application';
 import { sl } from './core/registry';
@@ -12,6 +12,7 @@ import {
   loadMessengerData,
   loadRooms,
   reloadRooms,
+  restoreMessengerLogin,
   startMessenger,
 } from './messenger/messenger.registration';
 import { loadMyAdvertsUserData } from './my-adverts/my-adverts.registry';
@@ -20,7 +21,7 @@ import { messengerLink } from './shell/messenger-link';
 import { Collections, loadDateFormatting } from './reference';
 import { ShipperAdvertListCubit } from './exchange/cargo-search/shipper-advert-list.cubit';
 import { TransportAdvertListCubit } from './exchange/transport-search/transport-advert-list.cubit';
-import { getRoutes, TRANSPORT_SEARCH_TABS } from './shell/home/home-tabs';
+import { CARGO_SEARCH_TABS, getRoutes, TRANSPORT_SEARCH_TABS } from './shell/home/home-tabs';
 
 /** Tells the application object what the layers above it are: services, records, the login. */
 export function composeApplication(app: Application = Application.get()): void {
@@ -30,13 +31,17 @@ export function composeApplication(app: Application = Application.get()): void {
   app.compose({
     setupDependencies,
     preloadCode: preloadRegistryChunks,
+    preloadLaterCode: preloadLaterChunks,
     storedRecordAdapters: async () => (await import('./app.records')).storedRecordAdapters(),
     // The city table and the date formatting load alongside the first start-up steps.
     referenceData: async () => {
       await Promise.all([Collections.load(), loadDateFormatting()]);
     },
-    // Building the login holder restores the stored login.
-    restoreLogin: () => void sl.get(Api),
+    // Building the login holders restores the stored logins, the main one and the messenger's.
+    restoreLogin: () => {
+      sl.get(Api);
+      restoreMessengerLogin(sl);
+    },
     // Push messages, notifications and the lists that follow events come after the messenger.
     startServices: () => {
       startMessenger();
@@ -72,17 +77,48 @@ export function composeApplication(app: Application = Application.get()): void {
  * When the address opens the home screen on its search tab, that tab's list starts loading its
  * first page while the root view is being built; the list takes that load over when it shows.
  * Any other address (a page over the home screen, another tab) leaves the list to load itself
- * when it is first shown.
+ * when it is first shown. Gives the load, settled either way, or none.
  */
-export function prefetchFirstTab(path: string = location.pathname): void {
+export function prefetchFirstTab(path: string = location.pathname): Promise<void> | null {
   const first = getRoutes(sl.get(AuthCubit).state)[0];
   const trimmed = path.replace(/\/+$/, '');
-  if (trimmed !== '' && trimmed !== `/${first.path}`) return;
+  if (trimmed !== '' && trimmed !== `/${first.path}`) return null;
   const holder =
     first === TRANSPORT_SEARCH_TABS[0]
       ? sl.get(TransportAdvertListCubit)
       : sl.get(ShipperAdvertListCubit);
-  holder
+  return holder
     .prefetch()
     .catch((error: unknown) => void Application.get().catchError(error, stackOf(error)));
+}
+
+/** The address opens the home screen: the root, or one of its tabs. */
+function opensHomeScreen(path: string): boolean {
+  const trimmed = path.replace(/\/+$/, '');
+  return (
+    trimmed === '' ||
+    [...TRANSPORT_SEARCH_TABS, ...CARGO_SEARCH_TABS].some((tab) => trimmed === `/${tab.path}`)
+  );
+}
+
+/**
+ * Fetches the home screen's code as start-up begins, when the address opens it, rather than once
+ * the root view's first navigation asks for it; nothing is run or shown by it.
+ */
+export function preloadHomeScreen(path: string = location.pathname): void {
+  if (opensHomeScreen(path)) import('./shell/home/home.page').catch(() => undefined);
+}
+
+/**
+ * As `preloadHomeScreen`, for the first search tab's page once the login (which decides the tab)
+ * is known, when `prefetchFirstTab` starts its first page.
+ */
+export function preloadFirstTabPage(path: string = location.pathname): void {
+  const first = getRoutes(sl.get(AuthCubit).state)[0];
+  const trimmed = path.replace(/\/+$/, '');
+  if (trimmed !== '' && trimmed !== `/${first.path}`) return;
+  const ignore = () => undefined;
+  if (first === TRANSPORT_SEARCH_TABS[0])
+    import('./exchange/transport-search/transport-advert-list.page').catch(ignore);
+  else import('./exchange/cargo-search/shipper-advert-list.page').catch(ignore);
 }

@@ -8,6 +8,7 @@ import { registerMyAdverts, reloadMyAdverts } from './my-adverts/my-adverts.regi
 import { registerPeople } from './people/people.registry';
 import { NotificationTapListening } from './shell/home/start-listener.widget';
 import { catchError, stackOf } from './core/app-link';
+import { Application } from './core/application';
 import { AuthCubit } from './data/login/auth.cubit';
 import { registerMessengerServices } from './messenger/messenger.registration';
 
@@ -24,17 +25,23 @@ export async function setupDependencies(): Promise<void> {
   await registerMyAdverts(sl);
   await registerExchange(sl);
   await registerPeople(sl);
+  // Its rows, not its start: a press on the first screen (a response to an advert, the messages
+  // tab) may look them up before the messenger starts after the first screen.
   await registerMessengerServices(sl, () => sl.get(AuthCubit).state.user, {
     reloadOwnAdverts: (list) => reloadMyAdverts(sl, list),
   });
   sl.registerLazySingleton(NotificationTapListening, () => ({ start: listenToTaps }));
 }
 
-/** The taps' code arrives with the home screen's first listening; until then nothing is missed. */
+/**
+ * The taps' code arrives after the first screen (the home screen listens from its first frame);
+ * taps come through the notifications, which start later still, so nothing is missed.
+ */
 function listenToTaps(): () => void {
   let stop: (() => void) | null = null;
   let stopped = false;
-  import('./app.notifications')
+  Application.get()
+    .firstScreen.then(() => import('./app.notifications'))
     .then((m) => {
       if (!stopped) stop = m.listenToTaps(sl);
     })
@@ -63,5 +70,9 @@ export function preloadRegistryChunks(): void {
   import('./messenger/api/message.rest-api').catch(ignore);
   import('./messenger/messenger-session').catch(ignore);
   import('./messenger/chat/send-message.cubit').catch(ignore);
-  import('./app.notifications').catch(ignore);
+}
+
+/** As `preloadRegistryChunks`, for the services started after the first screen. */
+export function preloadLaterChunks(): void {
+  import('./app.notifications').catch(() => undefined);
 }

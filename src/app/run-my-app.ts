@@ -1,12 +1,17 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { environment } from '../environments/environment';
-import { composeApplication, prefetchFirstTab } from './app.composition';
+import {
+  composeApplication,
+  prefetchFirstTab,
+  preloadFirstTabPage,
+  preloadHomeScreen,
+} from './app.composition';
 import { appConfig } from './app.config';
 import { AppWidget } from './shell/app.widget';
 import { stackOf } from './core/app-link';
 import { Application, STARTUP_MARKS } from './core/application';
 import { captureConsolePrints, log } from './core/logger';
-import { hideLaunchScreen } from './shell/launch-screen';
+import { hideLaunchScreen, launchScreenGone } from './shell/launch-screen';
 import { devHooks } from './dev-hooks';
 
 /**
@@ -49,6 +54,7 @@ export async function runMyApp(): Promise<void> {
   log.configure({ consoleEnabled: !environment.release });
   captureConsolePrints();
   composeApplication();
+  preloadHomeScreen();
   try {
     // The city table loads alongside the first start-up steps (see `referenceData`).
     await Application.get().init();
@@ -59,11 +65,36 @@ export async function runMyApp(): Promise<void> {
   }
   // Release builds have no test hooks (see dev-hooks.ts).
   devHooks.beforeBootstrap(Application.get());
-  prefetchFirstTab();
+  preloadFirstTabPage();
+  const firstPage = prefetchFirstTab();
   performance.mark(STARTUP_MARKS.bootstrap);
   const ref = await bootstrapApplication(AppWidget, appConfig);
   performance.mark(STARTUP_MARKS.shown);
   // The first page normally takes the launch screen away; it never stays for good.
   setTimeout(() => hideLaunchScreen(), LAUNCH_SCREEN_LIMIT_MS);
   devHooks.afterBootstrap(ref);
+  // The rest of the start-up would compete with the first screen for the main thread.
+  await firstScreenDrawn(firstPage);
+  performance.mark(STARTUP_MARKS.firstScreen);
+  try {
+    await Application.get().initAfterFirstScreen();
+  } catch (error) {
+    void Application.get().catchError(error, stackOf(error));
+  }
+}
+
+/**
+ * Resolves once the first screen is on screen: the launch screen has gone and the first tab's
+ * first page (when the address opens it) has arrived and been drawn; at the latest at the launch
+ * screen's own limit.
+ */
+async function firstScreenDrawn(firstPage: Promise<void> | null): Promise<void> {
+  const drawn = Promise.all([launchScreenGone(), firstPage?.catch(() => undefined)]).then(
+    // The frame after the one that drew the page.
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))),
+  );
+  await Promise.race([
+    drawn,
+    new Promise<void>((resolve) => setTimeout(resolve, LAUNCH_SCREEN_LIMIT_MS)),
+  ]);
 }

@@ -38,6 +38,9 @@ function traced(os: 'web' | 'android' | 'ios') {
 }
 const ServiceRegistryProto = Object.getPrototypeOf(sl);
 
+/** Where the first screen is drawn: between the two parts of the sequence. */
+const FIRST_SCREEN = '(first screen)';
+
 const warnings = [
   'debug: Application init...',
   'debug: !!!! WARNING !!!! Текущее окружение != PROD!!!',
@@ -53,22 +56,15 @@ describe('Application.init', () => {
     resetSingletons();
   });
 
-  /** The start-up steps in order; where the platforms differ, each one's own lines. */
+  /**
+   * The start-up steps in order, the first screen's part and then the rest; where the platforms
+   * differ, each one's own lines.
+   */
   const initSteps: (string | { web?: string[]; android?: string[] })[] = [
     ...warnings,
-    // The two reads begin first and are awaited after the orientation lock.
+    // The two reads begin first and are awaited just before the login is restored.
     'deviceInfo.getPackageInfo',
     'deviceInfo.getDeviceId',
-    'orientation.lockPortrait',
-    {
-      web: ['debug: Firebase: disabled'],
-      android: [
-        'debug: Firebase: ENABLED',
-        'debug: FirebaseCrashlytics: ENABLED',
-        'crash.setEnabled [true]',
-        'debug: FirebaseAnalytics: ENABLED',
-      ],
-    },
     'register DynamicLinkService',
     'register Config',
     'register ApiClientHolder',
@@ -114,12 +110,24 @@ describe('Application.init', () => {
     'register MesApi',
     'register RoomListCubit',
     'register NotificationTapListening',
-    'appLinks.launchUrl',
-    'appLinks.listen',
     'debug: Storage init...',
     'debug: AuthCubit::Change { currentState: _UnknownUser, nextState: _UnauthenticatedUser }',
-    'debug: Messenger init...',
+    // The messenger's stored token goes into its client's header with the main login.
     'debug: MES baseUrl: http://127.0.0.1:8787/api/client',
+    FIRST_SCREEN,
+    'orientation.lockPortrait',
+    {
+      web: ['debug: Firebase: disabled'],
+      android: [
+        'debug: Firebase: ENABLED',
+        'debug: FirebaseCrashlytics: ENABLED',
+        'crash.setEnabled [true]',
+        'debug: FirebaseAnalytics: ENABLED',
+      ],
+    },
+    'appLinks.launchUrl',
+    'appLinks.listen',
+    'debug: Messenger init...',
     'debug: Socket init...',
     'debug: Socket: the messenger token is empty, no connection is made',
     'metrica.activate 36',
@@ -136,6 +144,8 @@ describe('Application.init', () => {
       const expected = stepsOn(os);
       const t = traced(os);
       await Application.get().init();
+      t.trace.push(FIRST_SCREEN);
+      await Application.get().initAfterFirstScreen();
       await Promise.resolve();
       t.done();
       expect(t.trace).toEqual(expected);
@@ -148,6 +158,7 @@ describe('Application.init', () => {
   it('Application follows foreground and background events when the system is a phone', async () => {
     const t = traced('android');
     await Application.get().init();
+    await Application.get().initAfterFirstScreen();
     const app = Application.get();
     const active: boolean[] = [];
     app.activeStream.subscribe((a) => active.push(a));
@@ -159,6 +170,35 @@ describe('Application.init', () => {
     expect(app.isBackground).toBe(false);
     expect(t.trace).toContain('debug: Application state paused');
   });
+
+  it.each<[string, ((app: Application) => Promise<void>) | null, boolean[]]>([
+    ['the restored login, nothing in between', null, [true]],
+    // The sign-in loaded its own data; the restored login's must not load a second time.
+    ['a sign-in in between', (app) => app.appLoadUserData({ withProfile: false }), [false]],
+    ['a sign-out in between', (app) => app.endSignedInSession(), []],
+  ])(
+    "the restored login's data loads once after the first screen: %s",
+    async (_name, between, expected) => {
+      installRecordingPlatform('web');
+      // The store's own steps are its tests'; here only the login's state counts.
+      vi.spyOn(Storage.get(), 'init').mockResolvedValue();
+      const loads: boolean[] = [];
+      const app = Application.get();
+      let authenticated = true;
+      app.compose({
+        setupDependencies: () => undefined,
+        storedRecordAdapters: () => [],
+        restoreLogin: () => undefined,
+        isAuthenticated: () => authenticated,
+        loadUserData: ({ withProfile }) => void loads.push(withProfile),
+        logout: () => (authenticated = false),
+      });
+      await app.init();
+      await between?.(app);
+      await app.initAfterFirstScreen();
+      expect(loads).toEqual(expected);
+    },
+  );
 
   it('Application reads packageInfo only after start-up has read it', () => {
     expect(() => Application.get().version).toThrow(/packageInfo/);

@@ -15,17 +15,21 @@ import { Storage } from './storage/storage';
 import * as network from './network/network';
 
 /**
- * Performance marks of the start-up, in the order they are set: the sequence begins, the device
- * steps are done, the registry is filled, the store and the reference data are there, the root
- * view is being built, the root view is shown. The start-up benchmark reads them.
+ * Performance marks of the start-up, in the order they are set: the sequence begins, the registry
+ * is filled, the store and the reference data are there and the login is restored, the root view
+ * is being built, the root view is shown, the first screen (the first tab's first page) is on
+ * screen and the launch screen gone, the steps after it are done. The start-up benchmark reads
+ * them.
  */
 export const STARTUP_MARKS = {
   init: 'kv-startup:init',
-  device: 'kv-startup:device',
   registry: 'kv-startup:registry',
   storage: 'kv-startup:storage',
   bootstrap: 'kv-startup:bootstrap',
   shown: 'kv-startup:shown',
+  firstScreen: 'kv-startup:first-screen',
+  device: 'kv-startup:device',
+  done: 'kv-startup:done',
 } as const;
 
 /**
@@ -47,6 +51,8 @@ export interface AppComposition {
    * while the platform steps run; nothing is run or registered by it.
    */
   preloadCode?(): void;
+  /** As `preloadCode`, for what the steps after the first screen wait for. */
+  preloadLaterCode?(): void;
   /** Restores the stored login (builds the login holder). */
   restoreLogin(): void;
   /** Starts the services that run for the whole process (the messenger); none awaited. */
@@ -83,6 +89,11 @@ export class Application {
   private static instance: Application | null = null;
 
   private _packageInfo: PackageInfo | null = null;
+  /** The restored login's data is still to be loaded by the steps after the first screen. */
+  private restoredUserDataPending = false;
+  private firstScreenReached: () => void = () => undefined;
+  /** Resolves when the first screen is on screen and the rest of the start-up begins. */
+  readonly firstScreen = new Promise<void>((resolve) => (this.firstScreenReached = resolve));
   private composition: AppComposition = noComposition;
   /** True while the application is in the background. */
   isBackground = false;
@@ -132,7 +143,12 @@ export class Application {
     return `${this.packageInfo.version} (${this.packageInfo.buildNumber})`;
   }
 
-  /** The start-up sequence; each awaited step completes before the next begins. */
+  /**
+   * The start-up sequence's first part: what the first screen needs before the root view is built
+   * (the registry, the store with the login record, the city table, the restored login, and the
+   * device identifier that every request carries). Each awaited step completes before the next
+   * begins; the rest of the sequence is `initAfterFirstScreen`.
+   */
   async init(): Promise<void> {
     performance.mark(STARTUP_MARKS.init);
     log.debug('Application init...');
@@ -140,35 +156,52 @@ export class Application {
     log.debug(`!!!! WARNING !!!!: currentEnv = ${environment.envName}`);
     const device = platform();
     // The package and device reads begin first, before the code fetched for later steps competes
-    // with them, and are each awaited at their own step below.
+    // with them, and are awaited before the login is restored: the back ends' clients put both
+    // in the headers of every request.
     const packageInfo = device.deviceInfo.getPackageInfo();
     const deviceId = device.deviceInfo.getDeviceId();
     this.composition.preloadCode?.();
     const reference = this.composition.referenceData?.() ?? Promise.resolve();
     // Awaited below; a start-up that fails before that must not leave its failure unhandled.
     for (const early of [reference, packageInfo, deviceId]) early.catch(() => undefined);
-    await device.screenOrientation.lockPortrait();
+    await this.composition.setupDependencies();
+    performance.mark(STARTUP_MARKS.registry);
+    await Storage.get().init(await this.composition.storedRecordAdapters());
+    await reference;
     this._packageInfo = await packageInfo;
     this.deviceId = await deviceId;
+    // The login is restored before anything can send a request on the user's behalf.
+    this.composition.restoreLogin();
+    this.restoredUserDataPending = this.composition.isAuthenticated();
+    performance.mark(STARTUP_MARKS.storage);
+  }
+
+  /**
+   * The start-up sequence's second part, once the first screen is on screen; its steps keep the
+   * sequence's order, each awaited one completing before the next begins. A link that arrived
+   * meanwhile is handled here like one that opened the application.
+   */
+  async initAfterFirstScreen(): Promise<void> {
+    this.firstScreenReached();
+    const device = platform();
+    this.composition.preloadLaterCode?.();
+    await device.screenOrientation.lockPortrait();
     performance.mark(STARTUP_MARKS.device);
     await network.initializeNetwork();
     await AppFirebase.get().init();
-    await this.composition.setupDependencies();
-    performance.mark(STARTUP_MARKS.registry);
     if (sl.isRegistered(DynamicLinkService)) await sl.get(DynamicLinkService).handleDynamicLinks();
-    await Storage.get().init(await this.composition.storedRecordAdapters());
-    await reference;
-    performance.mark(STARTUP_MARKS.storage);
-    this.composition.restoreLogin();
     this.composition.startServices?.();
     await activateAppMetrica();
-    if (this.composition.isAuthenticated()) void this.appLoadUserData({ withProfile: true });
+    // A sign-in or sign-out since the login was restored has loaded (or dropped) the data itself.
+    if (this.restoredUserDataPending && this.composition.isAuthenticated())
+      void this.appLoadUserData({ withProfile: true });
     if (isMobileOs(device.os)) {
       await device.lifecycle.listen((isActive) => this.onLifecycleEvent(isActive));
     }
     void device.tracking
       .requestAuthorization()
       .catch((e: unknown) => this.catchError(e, stackOf(e)));
+    performance.mark(STARTUP_MARKS.done);
   }
 
   /** Foreground and background events of the platform. */
@@ -197,6 +230,7 @@ export class Application {
    * own holder. The holders join here as their subsystems land.
    */
   async appLoadUserData({ withProfile = true }: { withProfile?: boolean } = {}): Promise<void> {
+    this.restoredUserDataPending = false;
     if (!this.composition.isAuthenticated()) return;
     this.composition.loadUserData({ withProfile });
   }
@@ -215,6 +249,7 @@ export class Application {
    * after writes his own lists after the earlier user's have been deleted, not before.
    */
   async endSignedInSession(): Promise<void> {
+    this.restoredUserDataPending = false;
     // The stored login and lists go first: the next user of this device must inherit none of them.
     const cleared = Storage.get()
       .clearDataStorage()

@@ -40,7 +40,16 @@ export async function registerMessengerServices(
   session = loaded;
 }
 
-/** At start-up: the session (a stored token goes into the header) and the connection. */
+/**
+ * At start-up, with the main login and before the root view: a stored messenger token goes into
+ * the messenger client's header, so no request of the user's goes out without it even while the
+ * messenger itself has not started yet.
+ */
+export function restoreMessengerLogin(registry: ServiceRegistry): void {
+  if (session) registry.get(session.MesApi);
+}
+
+/** After the first screen: the session and the connection. */
 export function startMessenger(): void {
   session?.Messenger.get().init().catch(report);
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hideLaunchScreen } from './launch-screen';
+import { hideLaunchScreen, launchScreenGone } from './launch-screen';
 
 describe('hideLaunchScreen', () => {
   beforeEach(() => {
@@ -14,13 +14,20 @@ describe('hideLaunchScreen', () => {
     document.getElementById('kv-launch')?.remove();
   });
 
-  it('fades the screen out, removes it once the fade has run, and does nothing a second time', () => {
+  it('fades the screen out, removes it once the fade has run, and does nothing a second time', async () => {
+    let gone = false;
+    void launchScreenGone().then(() => (gone = true));
     hideLaunchScreen();
     const screen = document.getElementById('kv-launch');
     expect(screen?.classList.contains('kv-launch--leaving')).toBe(true);
     hideLaunchScreen();
+    // Still fading: whatever waits for the screen to be gone goes on waiting.
+    await Promise.resolve();
+    expect(gone).toBe(false);
     vi.advanceTimersByTime(400);
     expect(document.getElementById('kv-launch')).toBeNull();
+    await Promise.resolve();
+    expect(gone).toBe(true);
     expect(() => hideLaunchScreen()).not.toThrow();
   });
 

@@ -1,6 +1,14 @@
 /** How long the launch screen takes to fade out; it is removed after that in any case. */
 const FADE_MS = 250;
 
+let gone: () => void = () => undefined;
+const removed = new Promise<void>((resolve) => (gone = resolve));
+
+/** Resolves once the launch screen has faded out and is removed (or was never there). */
+export function launchScreenGone(): Promise<void> {
+  return removed;
+}
+
 /**
  * Fades out and removes the launch screen that the page shows from its first frame (its markup
  * and style are in index.html). Called once the first page is on screen, when the forced-update
@@ -9,9 +17,16 @@ const FADE_MS = 250;
  */
 export function hideLaunchScreen(doc: Document = document): void {
   const screen = doc.getElementById('kv-launch');
-  if (!screen || screen.classList.contains('kv-launch--leaving')) return;
+  if (!screen) {
+    gone();
+    return;
+  }
+  if (screen.classList.contains('kv-launch--leaving')) return;
   screen.classList.add('kv-launch--leaving');
-  const remove = () => screen.remove();
+  const remove = () => {
+    screen.remove();
+    gone();
+  };
   screen.addEventListener('transitionend', remove, { once: true });
   setTimeout(remove, FADE_MS + 50);
 }

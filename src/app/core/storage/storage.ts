@@ -87,13 +87,13 @@ export class Storage {
     log.debug('Storage init...');
     this._config = new Config();
     const fs = platform().fileSystem;
-    try {
-      await this.createCacheDirectory();
-    } catch (error) {
-      // Downloads still need a place, and the login does not depend on it: go on.
+    // The downloads' directory is made while the store opens: neither waits for the other, and
+    // the login does not depend on it.
+    const cache = this.createCacheDirectory().catch(async (error: unknown) => {
+      // Downloads still need a place: go on.
       report(error);
       this._cacheDirectory = await this.fallbackCacheDirectory();
-    }
+    });
     try {
       const directory = joinPath(await fs.documentsDirectory(), STORE_DIRECTORY);
       const store = await boxStoreOn(platform().boxMedium).init(directory);
@@ -103,6 +103,7 @@ export class Storage {
     } catch (error) {
       report(error);
     }
+    await cache;
   }
 
   async createCacheDirectory(): Promise<void> {

@@ -1,6 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
 import { catchError, stackOf } from '../../core/app-link';
 import { appRouter } from '../../shell/router/app-router';
 import { PageRouteInfo } from '../../shell/router/app-routes.route';
@@ -9,11 +7,11 @@ import { AnySearchList } from './search-list.cubit';
 /**
  * The search bar above a search list: the search text field and the filter button. A search
  * starts on the keyboard's search key, or when the field loses focus with a text other than the
- * one searched for; the clear button ends the search and keeps the filter.
+ * one searched for; the clear button ends the search and keeps the filter. A plain field with its
+ * text in a signal: the first screen carries no forms library.
  */
 @Component({
   selector: 'kv-search-bar',
-  imports: [ReactiveFormsModule],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <form class="bar" role="search" (submit)="$event.preventDefault()">
@@ -42,7 +40,8 @@ import { AnySearchList } from './search-list.cubit';
           placeholder="Ключевые слова для поиска"
           aria-label="Ключевые слова для поиска"
           data-testid="search-field"
-          [formControl]="text"
+          [value]="text()"
+          (input)="typed(field.value)"
           (keydown.enter)="$event.preventDefault(); searchNow(); field.blur()"
           (blur)="searchIfChanged()"
         />
@@ -182,27 +181,30 @@ export class SearchBarWidget {
   /** The tab's filter page. */
   readonly filterRoute = input.required<() => PageRouteInfo>();
 
-  protected readonly text = new FormControl('', { nonNullable: true });
-  private readonly value = toSignal(this.text.valueChanges, { initialValue: '' });
-  protected readonly hasText = computed(() => this.value() !== '');
+  protected readonly text = signal('');
+  protected readonly hasText = computed(() => this.text() !== '');
   protected readonly hasFilter = computed(() => {
     const holder = this.holder();
     holder.asSignal()();
     return holder.hasFilter();
   });
 
+  protected typed(value: string): void {
+    this.text.set(value);
+  }
+
   protected searchNow(): void {
-    this.search(this.text.value);
+    this.search(this.text());
   }
 
   /** Leaving the field searches only for a text other than the one searched for. */
   protected searchIfChanged(): void {
-    const typed = this.text.value.trim() === '' ? '' : this.text.value;
-    if (typed !== (this.holder().search ?? '')) this.search(this.text.value);
+    const typed = this.text().trim() === '' ? '' : this.text();
+    if (typed !== (this.holder().search ?? '')) this.search(this.text());
   }
 
   protected clear(): void {
-    this.text.setValue('');
+    this.text.set('');
     this.search(null);
   }
 
@@ -212,7 +214,7 @@ export class SearchBarWidget {
     } catch (error) {
       void catchError(error, stackOf(error));
     }
-    this.text.setValue(this.holder().search ?? '');
+    this.text.set(this.holder().search ?? '');
   }
 
   private search(text: string | null): void {

@@ -1,5 +1,13 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, input, TemplateRef, viewChild } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  input,
+  signal,
+  TemplateRef,
+  viewChild,
+} from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -34,20 +42,22 @@ export type RefreshAction = () => Promise<unknown>;
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-content [scrollY]="!customScrollHost()">
-      <ion-refresher
-        slot="fixed"
-        [disabled]="!enablePullDown()"
-        (ionRefresh)="onRefreshPressed($event)"
-      >
-        <ion-refresher-content />
-      </ion-refresher>
+      @if (gesturesReady()) {
+        <ion-refresher
+          slot="fixed"
+          [disabled]="!enablePullDown()"
+          (ionRefresh)="onRefreshPressed($event)"
+        >
+          <ion-refresher-content />
+        </ion-refresher>
+      }
       <ng-content />
       @if (!customScrollHost()) {
         <ng-container [ngTemplateOutlet]="loadMoreControl" />
       }
     </ion-content>
     <ng-template #loadMoreControl>
-      @if (enablePullUp()) {
+      @if (enablePullUp() && gesturesReady()) {
         <ion-infinite-scroll threshold="80px" (ionInfinite)="onLoadingMore($event)">
           <ion-infinite-scroll-content loadingSpinner="crescent" loadingText="Загрузка..." />
         </ion-infinite-scroll>
@@ -76,6 +86,17 @@ export class FormRefresher {
   readonly customScrollHost = input(false);
   /** The load-more control, for a custom scrolling element to place at its end. */
   readonly loadMore = viewChild.required<TemplateRef<unknown>>('loadMoreControl');
+  /**
+   * Pull-to-refresh and load-more are built in the frame after the list's first one: they act
+   * only on a later gesture, and building them with the list delays its first frame.
+   */
+  protected readonly gesturesReady = signal(false);
+
+  constructor() {
+    afterNextRender(() => {
+      requestAnimationFrame(() => this.gesturesReady.set(true));
+    });
+  }
 
   async onRefreshPressed(event: Pick<RefresherCustomEvent, 'target'>): Promise<void> {
     log.debug('onRefresh');
