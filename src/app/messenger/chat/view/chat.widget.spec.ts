@@ -202,7 +202,9 @@ describe('Chat bubbles', () => {
       root.querySelector(`[data-message-id="${id}"] [data-testid=chat-bubble]`);
     expect(bubble('e')?.classList.contains('emoji')).toBe(true);
     expect(
-      root.querySelector('[data-message-id="e"] kv-chat-text')?.classList.contains('bare'),
+      root
+        .querySelector('[data-message-id="e"] [data-testid=chat-text]')
+        ?.classList.contains('emoji'),
     ).toBe(true);
     expect(bubble('t')?.classList.contains('emoji')).toBe(false);
   });
