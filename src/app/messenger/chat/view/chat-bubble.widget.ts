@@ -15,6 +15,9 @@ import { BubbleTap, CHAT_OPEN_URL, ChatContent } from './chat-view-context';
 
 export { responseLabel, statusIcon } from './chat-items';
 
+/** The status mark's width with its margins, in either look (a mark, or the sending ring). */
+const STATUS_SPACE_PX = 20;
+
 /**
  * One message as a bubble: at my side or the partner's, at most `messageWidth` wide, the last of
  * a group with a square corner towards its author, my bubbles in the primary colour with their
@@ -35,7 +38,11 @@ export { responseLabel, statusIcon } from './chat-items';
   template: `
     @let v = view();
     @let m = item().message;
-    <div class="column" [style.max-width.px]="messageWidth()">
+    <div
+      class="column"
+      [class.flat]="v.label === null"
+      [style.max-width.px]="v.label === null ? null : messageWidth()"
+    >
       @if (v.label !== null) {
         <div class="label" data-testid="chat-response-label">{{ v.label }}</div>
       }
@@ -46,6 +53,7 @@ export { responseLabel, statusIcon } from './chat-items';
           [class.emoji]="v.emoji"
           [class.image]="m.kind === 'image'"
           [class.grouped]="item().nextMessageInGroup"
+          [style.max-width.px]="v.label === null ? messageWidth() - statusSpace(v) : null"
           (click)="tapped.emit({ message: m, element: host })"
         >
           @switch (m.kind) {
@@ -211,6 +219,11 @@ export class ChatBubble {
 
   protected readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly openUrl = inject(CHAT_OPEN_URL);
+
+  /** The room the status mark takes beside the bubble (its width and margins). */
+  protected statusSpace(view: BubbleView): number {
+    return view.status === null ? 0 : STATUS_SPACE_PX;
+  }
 
   protected link(event: Event, token: LinkToken): void {
     openTextLink(event, token, this.appLink(), this.openUrl);
