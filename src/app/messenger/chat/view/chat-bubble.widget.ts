@@ -52,6 +52,7 @@ const STATUS_SPACE_PX = 20;
           data-testid="chat-bubble"
           [class.emoji]="v.emoji"
           [class.image]="m.kind === 'image'"
+          [class.clip]="m.kind === 'image' || m.kind === 'custom'"
           [class.grouped]="item().nextMessageInGroup"
           [style.max-width.px]="v.label === null ? messageWidth() - statusSpace(v) : null"
           (click)="tapped.emit({ message: m, element: host })"
@@ -119,9 +120,13 @@ const STATUS_SPACE_PX = 20;
     .bubble {
       min-width: 0;
       max-width: 100%;
-      overflow: hidden;
       border-radius: 10px 10px 10px 0;
       background: var(--kv-chat-secondary);
+    }
+    /* Only pictures and cards reach the rounded edge; a text or file bubble clipping nothing
+       would still cost a rounded clip to paint. */
+    .bubble.clip {
+      overflow: hidden;
     }
     .bubble.grouped {
       border-radius: 10px;
