@@ -3,8 +3,10 @@
 // generated messages (texts, pictures, files, response, news and event cards) is opened, scrolled
 // from the newest to the oldest, and four older pages of 50 are added while a message is held
 // on screen. Prints the first paint and scroll p95 of both (medians of interleaved runs, with
-// their spread), the ratios, the rows built and the drift of the held message. Not a test: it
-// fails only when the page cannot run.
+// their spread), the ratios, the rows built and the drift of the held message. Frames are shown
+// on the display's beat, so a p95 frame moves in whole beats (16.7 ms); the mean frame and the
+// dropped beats are printed beside it to show what lies between. Not a test: it fails only when
+// the page cannot run.
 //
 // It builds the sandbox-configured app (skip with --no-build), whose hooks draw the conversation
 // from generated messages (no server is asked), and serves it on a free port. Run it through
@@ -21,7 +23,9 @@ const MESSAGES = 500;
 const PAGE = 50;
 const PAGES = 4;
 const PAINT_RUNS = Number(process.env.PAINT_RUNS ?? 15);
-const SCROLL_RUNS = 5;
+const SCROLL_RUNS = Number(process.env.SCROLL_RUNS ?? 5);
+/** A display frame: frames are presented on its beat, so a slow one costs whole beats. */
+const BEAT_MS = 1000 / 60;
 // 300 px a frame is 18,000 px a second: a fast fling through the whole conversation.
 const SCROLL_STEP = 300;
 
@@ -107,7 +111,7 @@ try {
   /** Scrolls from the newest message to the oldest; the p95 frame time. */
   const scrollThrough = (plain) =>
     page.evaluate(
-      async ({ plain, count, step }) => {
+      async ({ plain, count, step, beat }) => {
         const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
         // The whole conversation is there: no page is added on the way up.
         await window.kelvaroChatBench.mount({ count, plain, pageSize: 0 });
@@ -129,10 +133,14 @@ try {
         });
         window.kelvaroChatBench.unmount();
         frames.shift();
+        // The beats that went by without a new frame: what the user sees as stutter.
+        const dropped = frames.reduce((n, f) => n + Math.max(0, Math.round(f / beat) - 1), 0);
+        const mean = frames.reduce((a, b) => a + b, 0) / frames.length;
         frames.sort((a, b) => a - b);
-        return { p95: frames[Math.floor(frames.length * 0.95)], frames: frames.length, built };
+        const p95 = frames[Math.floor(frames.length * 0.95)];
+        return { p95, mean, dropped, frames: frames.length, built };
       },
-      { plain, count: MESSAGES, step: SCROLL_STEP },
+      { plain, count: MESSAGES, step: SCROLL_STEP, beat: BEAT_MS },
     );
 
   const paint = { ours: [], plain: [] };
@@ -145,12 +153,19 @@ try {
     if (run >= 2) paint[plain ? 'plain' : 'ours'].push(took);
   }
   const scroll = { ours: [], plain: [] };
+  const mean = { ours: [], plain: [] };
+  const dropped = { ours: [], plain: [] };
+  const frameCount = { ours: 0, plain: 0 };
   let oursScroll = null;
   for (let run = 0; run < SCROLL_RUNS * 2; run++) {
     const plain = run % 2 === 1;
     const result = await scrollThrough(plain);
     if (!plain) oursScroll = result;
-    scroll[plain ? 'plain' : 'ours'].push(result.p95);
+    const side = plain ? 'plain' : 'ours';
+    scroll[side].push(result.p95);
+    mean[side].push(result.mean);
+    dropped[side].push(result.dropped);
+    frameCount[side] = result.frames;
   }
 
   // Older pages while a message is held: scrolled up into the conversation, then four pages
@@ -198,6 +213,14 @@ try {
   );
   console.log(
     `scroll newest to oldest (${oursScroll.frames} frames of ${SCROLL_STEP} px), p95 frame: chat view ${spread(scroll.ours)}; plain ${spread(scroll.plain)}`,
+  );
+  console.log(
+    `scroll mean frame: chat view ${spread(mean.ours)}; plain ${spread(mean.plain)} (ratio ${(median(mean.ours) / median(mean.plain)).toFixed(2)}x)`,
+  );
+  const beats = (xs, frames) =>
+    `${median(xs)} of ${frames} frames (runs ${[...xs].sort((a, b) => a - b).join(', ')})`;
+  console.log(
+    `dropped frames (beats of ${BEAT_MS.toFixed(1)} ms without a new frame): chat view ${beats(dropped.ours, frameCount.ours)}; plain ${beats(dropped.plain, frameCount.plain)}`,
   );
   console.log(
     `rows built: ${oursRows} bubbles at first paint, at most ${oursScroll.built} rows while scrolling, for ${MESSAGES} messages`,

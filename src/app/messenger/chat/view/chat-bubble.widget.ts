@@ -2,54 +2,21 @@ import { NgComponentOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
-  computed,
   ElementRef,
   inject,
   input,
   output,
 } from '@angular/core';
-import { MessageType } from '../../../data/codes';
-import type { ChatMessage } from '../chat-message';
-import type { ChatMessageStatus } from '../chat-view-model-types';
-import { isConsistsOfEmojis } from './chat-format';
 import { ChatFile } from './chat-file.widget';
 import { ChatImage } from './chat-image.widget';
-import { ChatText } from './chat-text.widget';
-import {
-  BubbleTap,
-  ChatContent,
-  ChatViewContext,
-  CustomMessageBuilder,
-  ImageMessageBuilder,
-} from './chat-view-context';
+import { BubbleView, MessageItem } from './chat-items';
+import { LinkToken, openTextLink } from './chat-text.widget';
+import { BubbleTap, CHAT_OPEN_URL, ChatContent } from './chat-view-context';
 
-/** The label above a response card: who answered whose advert. */
-export function responseLabel(message: ChatMessage, mine: boolean): string | null {
-  if (message.kind !== 'custom') return null;
-  const meta = message.metadata;
-  const advertId = meta?.['advert_id'];
-  const type = meta?.['_type'];
-  if (advertId === null || advertId === undefined) return null;
-  if (type !== MessageType.transportResponse && type !== MessageType.cargoResponse) return null;
-  return mine ? 'Вы откликнулись на объявление:' : 'Вам откликнулись на объявление:';
-}
+export { responseLabel, statusIcon } from './chat-items';
 
-/** The status mark beside my bubbles; sent and delivered look alike. */
-export function statusIcon(status: ChatMessageStatus | null | undefined): string | null {
-  switch (status) {
-    case 'sent':
-    case 'delivered':
-      return 'delivered';
-    case 'seen':
-      return 'seen';
-    case 'error':
-      return 'error';
-    case 'sending':
-      return 'sending';
-    default:
-      return null;
-  }
-}
+/** The status mark's width with its margins, in either look (a mark, or the sending ring). */
+const STATUS_SPACE_PX = 20;
 
 /**
  * One message as a bubble: at my side or the partner's, at most `messageWidth` wide, the last of
@@ -58,58 +25,64 @@ export function statusIcon(status: ChatMessageStatus | null | undefined): string
  */
 @Component({
   selector: 'kv-chat-bubble',
-  imports: [NgComponentOutlet, ChatText, ChatFile, ChatImage],
+  imports: [NgComponentOutlet, ChatFile, ChatImage],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
-    '[class.mine]': 'mine()',
-    '[attr.data-message-id]': 'message().id',
-    '[attr.data-kind]': 'message().kind',
+    '[class.mine]': 'view().mine',
+    '[attr.data-message-id]': 'item().message.id',
+    '[attr.data-kind]': 'item().message.kind',
   },
+  // The text is one line on purpose: it keeps its own blanks (pre-wrap), so the template may add
+  // none inside the paragraph.
+  // prettier-ignore
   template: `
-    <div class="column" [style.max-width.px]="messageWidth()">
-      @if (label(); as text) {
-        <div class="label" data-testid="chat-response-label">{{ text }}</div>
+    @let v = view();
+    @let m = item().message;
+    <div
+      class="column"
+      [class.flat]="v.label === null"
+      [style.max-width.px]="v.label === null ? null : messageWidth()"
+    >
+      @if (v.label !== null) {
+        <div class="label" data-testid="chat-response-label">{{ v.label }}</div>
       }
       <div class="line">
         <div
           class="bubble"
           data-testid="chat-bubble"
-          [class.emoji]="emojiOnly()"
-          [class.image]="message().kind === 'image'"
-          [class.grouped]="nextMessageInGroup()"
-          (click)="tapped.emit({ message: message(), element: host })"
+          [class.emoji]="v.emoji"
+          [class.image]="m.kind === 'image'"
+          [class.clip]="m.kind === 'image' || m.kind === 'custom'"
+          [class.grouped]="item().nextMessageInGroup"
+          [style.max-width.px]="v.label === null ? messageWidth() - statusSpace(v) : null"
+          (click)="tapped.emit({ message: m, element: host })"
         >
-          @let m = message();
           @switch (m.kind) {
             @case ('text') {
-              <kv-chat-text [message]="m" emojiMode="multi" [appLink]="appLink()" />
+              <p class="text" data-testid="chat-text" [class.emoji]="v.emoji">@if (v.plainText !== null) {{{ v.plainText }}} @else {@for (token of v.tokens; track $index) {@if (token.kind === 'text') {<ng-container>{{ token.text }}</ng-container>} @else {<a class="link" [attr.data-link]="token.kind" [attr.href]="token.kind === 'app' ? token.url.href : token.href" (click)="link($event, token)">{{ token.text }}</a>}}}</p>
             }
             @case ('file') {
-              <kv-chat-file [message]="m" />
+              <kv-chat-file [message]="m" [mine]="v.mine" [sizeText]="v.sizeText ?? ''" />
             }
             @case ('image') {
-              @if (imageContent(); as content) {
-                <ng-container
-                  *ngComponentOutlet="content.component; inputs: content.inputs ?? {}"
-                />
+              @if (content(); as c) {
+                <ng-container *ngComponentOutlet="c.component; inputs: c.inputs ?? {}" />
               } @else {
                 <kv-chat-image [message]="m" [messageWidth]="messageWidth()" />
               }
             }
             @case ('custom') {
-              @if (customContent(); as content) {
-                <ng-container
-                  *ngComponentOutlet="content.component; inputs: content.inputs ?? {}"
-                />
+              @if (content(); as c) {
+                <ng-container *ngComponentOutlet="c.component; inputs: c.inputs ?? {}" />
               }
             }
           }
         </div>
-        @if (shownStatus(); as shown) {
+        @if (v.status !== null) {
           <span
             class="status"
-            [class.sending]="shown === 'sending'"
-            [attr.data-status]="shown"
+            [class.sending]="v.status === 'sending'"
+            [attr.data-status]="v.status"
           ></span>
         }
       </div>
@@ -147,9 +120,13 @@ export function statusIcon(status: ChatMessageStatus | null | undefined): string
     .bubble {
       min-width: 0;
       max-width: 100%;
-      overflow: hidden;
       border-radius: 10px 10px 10px 0;
       background: var(--kv-chat-secondary);
+    }
+    /* Only pictures and cards reach the rounded edge; a text or file bubble clipping nothing
+       would still cost a rounded clip to paint. */
+    .bubble.clip {
+      overflow: hidden;
     }
     .bubble.grouped {
       border-radius: 10px;
@@ -170,6 +147,29 @@ export function statusIcon(status: ChatMessageStatus | null | undefined): string
       background: none;
       border-radius: 0;
       overflow: visible;
+    }
+    .text {
+      margin: 0;
+      padding: 10px;
+      color: var(--kv-black);
+      font-size: 16px;
+      line-height: 1.3;
+      white-space: pre-wrap;
+      overflow-wrap: anywhere;
+      user-select: text;
+    }
+    :host(.mine) .text {
+      color: var(--kv-white);
+    }
+    .text.emoji {
+      padding-left: 0;
+      padding-right: 0;
+      font-size: 40px;
+      line-height: 1.15;
+    }
+    .link {
+      color: inherit;
+      text-decoration: underline;
     }
     .status {
       flex: none;
@@ -210,36 +210,27 @@ export function statusIcon(status: ChatMessageStatus | null | undefined): string
   `,
 })
 export class ChatBubble {
-  readonly message = input.required<ChatMessage>();
+  /** The message's row, as the item function made it. */
+  readonly item = input.required<MessageItem>();
+  /** What the bubble shows of the message, worked out once per message (`bubbleView`). */
+  readonly view = input.required<BubbleView>();
   /** The widest the bubble may be, in whole pixels. */
   readonly messageWidth = input.required<number>();
-  readonly nextMessageInGroup = input(false);
-  readonly showStatus = input(true);
-  readonly customMessageBuilder = input<CustomMessageBuilder | null>(null);
-  readonly imageMessageBuilder = input<ImageMessageBuilder | null>(null);
+  /** A picture's or card's content from the chat's builders, if it has one. */
+  readonly content = input<ChatContent | null>(null);
+  /** Opens a tapped link of the application's own host inside it. */
   readonly appLink = input<((url: URL) => void) | null>(null);
   readonly tapped = output<BubbleTap>();
 
   protected readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly context = inject(ChatViewContext);
-  protected readonly mine = computed(() => this.context.isMine(this.message()));
-  protected readonly emojiOnly = computed(() => {
-    const m = this.message();
-    return m.kind === 'text' && isConsistsOfEmojis('multi', m.text);
-  });
-  protected readonly label = computed(() => responseLabel(this.message(), this.mine()));
-  /** Only my bubbles carry a status mark. */
-  protected readonly shownStatus = computed(() =>
-    this.mine() && this.showStatus() ? statusIcon(this.message().status) : null,
-  );
-  protected readonly imageContent = computed<ChatContent | null>(() => {
-    const m = this.message();
-    const build = this.imageMessageBuilder();
-    return m.kind === 'image' && build !== null ? build(m, this.messageWidth()) : null;
-  });
-  protected readonly customContent = computed<ChatContent | null>(() => {
-    const m = this.message();
-    const build = this.customMessageBuilder();
-    return m.kind === 'custom' && build !== null ? build(m, this.messageWidth()) : null;
-  });
+  private readonly openUrl = inject(CHAT_OPEN_URL);
+
+  /** The room the status mark takes beside the bubble (its width and margins). */
+  protected statusSpace(view: BubbleView): number {
+    return view.status === null ? 0 : STATUS_SPACE_PX;
+  }
+
+  protected link(event: Event, token: LinkToken): void {
+    openTextLink(event, token, this.appLink(), this.openUrl);
+  }
 }

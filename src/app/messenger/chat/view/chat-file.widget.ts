@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import type { ChatFileMessage } from '../chat-view-model-types';
-import { formatBytes } from './chat-format';
-import { ChatViewContext } from './chat-view-context';
+import { ChatL10nRu } from './chat-view-context';
 
 /** A file message: the document icon, the name and the size. A tap goes to the bubble. */
 @Component({
@@ -71,8 +70,9 @@ import { ChatViewContext } from './chat-view-context';
 })
 export class ChatFile {
   readonly message = input.required<ChatFileMessage>();
-  protected readonly texts = inject(ChatViewContext).texts;
-  private readonly context = inject(ChatViewContext);
-  protected readonly mine = computed(() => this.context.isMine(this.message()));
-  protected readonly sizeText = computed(() => formatBytes(Math.trunc(this.message().size)));
+  /** Mine: drawn on the primary colour. */
+  readonly mine = input.required<boolean>();
+  /** The size as shown (`formatBytes`), worked out once with the bubble's view. */
+  readonly sizeText = input.required<string>();
+  protected readonly texts = ChatL10nRu;
 }

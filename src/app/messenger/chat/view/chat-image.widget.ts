@@ -79,6 +79,7 @@ export function imageLayout(width: number, height: number, messageWidth: number)
             data-testid="chat-image"
             alt=""
             decoding="async"
+            loading="lazy"
             [attr.data-hero]="'message_' + message().id"
             [src]="source()"
             [style.width.px]="l.width"
@@ -88,7 +89,7 @@ export function imageLayout(width: number, height: number, messageWidth: number)
       }
       @case ('compact') {
         <div class="compact" data-testid="chat-image-compact">
-          <img class="thumb" alt="" decoding="async" [src]="source()" />
+          <img class="thumb" alt="" decoding="async" loading="lazy" [src]="source()" />
           <div class="about">
             <div class="name">{{ message().name }}</div>
             <div class="size">{{ sizeText() }}</div>
@@ -185,6 +186,8 @@ export class ChatImage implements OnInit, OnDestroy {
   }
 
   private async load(address: string, headers: Readonly<Record<string, string>> | null) {
+    const known = decodedSizes.get(address);
+    if (known !== undefined) this.size.set(known);
     let blob: Blob | null = null;
     try {
       if (address.startsWith('http') && headers !== null && Object.keys(headers).length > 0) {
@@ -203,11 +206,30 @@ export class ChatImage implements OnInit, OnDestroy {
     if (this.gone) return;
     const source = blob === null ? address : (this.objectUrl = URL.createObjectURL(blob));
     this.source.set(source);
+    if (known !== undefined) return;
     const probe = (this.probe = new Image());
-    probe.onload = () => this.size.set({ width: probe.naturalWidth, height: probe.naturalHeight });
+    probe.onload = () => {
+      const size = { width: probe.naturalWidth, height: probe.naturalHeight };
+      keepSize(address, size);
+      this.size.set(size);
+    };
     probe.onerror = () => this.failed.set(true);
     probe.src = source;
   }
+}
+
+/**
+ * Decoded sizes by address: a picture scrolled back into view (or a chat opened again) is laid
+ * out at once at its size instead of growing from the placeholder.
+ */
+const decodedSizes = new Map<string, { readonly width: number; readonly height: number }>();
+const SIZES_KEPT = 500;
+
+function keepSize(address: string, size: { readonly width: number; readonly height: number }) {
+  if (decodedSizes.size >= SIZES_KEPT) {
+    decodedSizes.delete(decodedSizes.keys().next().value as string);
+  }
+  decodedSizes.set(address, size);
 }
 
 /** A file of the device (a picture being sent is kept in the cache) rather than an address. */

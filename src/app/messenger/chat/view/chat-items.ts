@@ -1,6 +1,8 @@
+import { MessageType } from '../../../data/codes';
 import type { ChatMessage } from '../chat-message';
-import type { ChatViewUser } from '../chat-view-model-types';
-import { getVerboseDateTimeRepresentation } from './chat-format';
+import type { ChatMessageStatus, ChatViewUser } from '../chat-view-model-types';
+import { formatBytes, getVerboseDateTimeRepresentation, isConsistsOfEmojis } from './chat-format';
+import { parseMessageText, TextToken } from './chat-links';
 
 /** A line of text between messages; side null is centred, true right, false left. */
 export interface DateHeader {
@@ -60,6 +62,7 @@ export function calculateChatMessages(
   me: ChatViewUser,
   now = new Date(),
 ): ChatItem[] {
+  // Built oldest first and turned round once: adding at the front would move every item each time.
   const result: ChatItem[] = [];
   const n = messages.length;
   for (let i = n - 1; i >= 0; i--) {
@@ -75,21 +78,21 @@ export function calculateChatMessages(
       dayChanged = new Date(m.createdAt).getDate() !== new Date(next.createdAt).getDate();
       longGap = gap >= GAP_MS;
     }
-    if (i === n - 1 && m.createdAt !== null) result.unshift(header(m, me, now));
-    result.unshift({
+    if (i === n - 1 && m.createdAt !== null) result.push(header(m, me, now));
+    result.push({
       kind: 'message',
       message: m,
       nextMessageInGroup: inGroup,
       showName: false,
       showStatus: true,
     });
-    if (!inGroup) result.unshift({ kind: 'spacer', height: MESSAGE_SPACER_HEIGHT, id: m.id });
+    if (!inGroup) result.push({ kind: 'spacer', height: MESSAGE_SPACER_HEIGHT, id: m.id });
     if (next !== null && next.createdAt !== null) {
       const handsChanged = (m.author.id === me.id) !== (next.author.id === me.id);
-      if (dayChanged || longGap || handsChanged) result.unshift(header(next, me, now));
+      if (dayChanged || longGap || handsChanged) result.push(header(next, me, now));
     }
   }
-  return result;
+  return result.reverse();
 }
 
 /** Two items are one row of the list: the same message, or equal headers or spacers. */
@@ -111,4 +114,105 @@ export function chatItemKey(item: ChatItem): string {
     case 'header':
       return `h:${item.messageId}`;
   }
+}
+
+/** The status mark beside my bubbles; sent and delivered look alike. */
+export function statusIcon(status: ChatMessageStatus | null | undefined): string | null {
+  switch (status) {
+    case 'sent':
+    case 'delivered':
+      return 'delivered';
+    case 'seen':
+      return 'seen';
+    case 'error':
+      return 'error';
+    case 'sending':
+      return 'sending';
+    default:
+      return null;
+  }
+}
+
+/** The label above a response card: who answered whose advert. */
+export function responseLabel(message: ChatMessage, mine: boolean): string | null {
+  if (message.kind !== 'custom') return null;
+  const meta = message.metadata;
+  const advertId = meta?.['advert_id'];
+  const type = meta?.['_type'];
+  if (advertId === null || advertId === undefined) return null;
+  if (type !== MessageType.transportResponse && type !== MessageType.cargoResponse) return null;
+  return mine ? 'Вы откликнулись на объявление:' : 'Вам откликнулись на объявление:';
+}
+
+/** What a bubble shows of its message beyond the message's own fields, worked out once. */
+export interface BubbleView {
+  readonly mine: boolean;
+  /** A text of emoji alone: large, without a bubble. */
+  readonly emoji: boolean;
+  /** The status mark (only my bubbles carry one), or null. */
+  readonly status: string | null;
+  readonly label: string | null;
+  /** A text's pieces; null for other kinds. */
+  readonly tokens: readonly TextToken[] | null;
+  /** A text without links, drawn as one piece; null when it has links or is no text. */
+  readonly plainText: string | null;
+  /** A file's size as shown ("1.50 kB"); null for other kinds. */
+  readonly sizeText: string | null;
+}
+
+interface KeptView {
+  readonly me: string;
+  readonly appLinkPrefix: string | null;
+  readonly showStatus: boolean;
+  readonly view: BubbleView;
+}
+
+/**
+ * Views by message: a message is a value (a new state is a new object), so its view is worked
+ * out once, however often its row is drawn again while scrolling.
+ */
+const views = new WeakMap<ChatMessage, KeptView>();
+
+/**
+ * A bubble's view of a message for me: its side, status mark, response label, text pieces (web
+ * addresses of `appLinkPrefix`'s host become app links; null for none) and file size.
+ */
+export function bubbleView(
+  message: ChatMessage,
+  me: ChatViewUser,
+  appLinkPrefix: string | null,
+  showStatus = true,
+): BubbleView {
+  const kept = views.get(message);
+  if (
+    kept !== undefined &&
+    kept.me === me.id &&
+    kept.appLinkPrefix === appLinkPrefix &&
+    kept.showStatus === showStatus
+  ) {
+    return kept.view;
+  }
+  const mine = message.author.id === me.id;
+  let tokens: readonly TextToken[] | null = null;
+  let plainText: string | null = null;
+  let emoji = false;
+  let sizeText: string | null = null;
+  if (message.kind === 'text') {
+    tokens = parseMessageText(message.text, appLinkPrefix ?? '', appLinkPrefix !== null);
+    plainText = tokens.length === 1 && tokens[0].kind === 'text' ? tokens[0].text : null;
+    emoji = isConsistsOfEmojis('multi', message.text);
+  } else if (message.kind === 'file') {
+    sizeText = formatBytes(Math.trunc(message.size));
+  }
+  const view: BubbleView = {
+    mine,
+    emoji,
+    status: mine && showStatus ? statusIcon(message.status) : null,
+    label: responseLabel(message, mine),
+    tokens,
+    plainText,
+    sizeText,
+  };
+  views.set(message, { me: me.id, appLinkPrefix, showStatus, view });
+  return view;
 }

@@ -78,10 +78,23 @@ export class ChatText {
     return tokens.length === 1 && tokens[0].kind === 'text' ? tokens[0].text : null;
   });
 
-  protected tap(event: Event, token: Exclude<TextToken, { kind: 'text' }>): void {
-    event.preventDefault();
-    event.stopPropagation();
-    if (token.kind === 'app') this.appLink()?.(token.url);
-    else this.openUrl(token.href);
+  protected tap(event: Event, token: LinkToken): void {
+    openTextLink(event, token, this.appLink(), this.openUrl);
   }
+}
+
+/** A piece of a text that is a link. */
+export type LinkToken = Exclude<TextToken, { kind: 'text' }>;
+
+/** Runs a tapped link instead of the bubble's tap: app links inside, the rest by the system. */
+export function openTextLink(
+  event: Event,
+  token: LinkToken,
+  appLink: ((url: URL) => void) | null,
+  openUrl: (address: string) => void,
+): void {
+  event.preventDefault();
+  event.stopPropagation();
+  if (token.kind === 'app') appLink?.(token.url);
+  else openUrl(token.href);
 }

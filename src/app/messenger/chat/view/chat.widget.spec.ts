@@ -176,6 +176,22 @@ describe('Chat bubbles', () => {
     expect(statusOf(root, 'a')).toBe(expected);
   });
 
+  it('Chat redraws a bubble for a new state of its message: the mark and the text follow', async () => {
+    const { root, host, fixture } = await render((h) =>
+      h.messages.set([text('черновик', { id: 'a', author: ME, status: 'sending' })]),
+    );
+    expect(statusOf(root, 'a')).toBe('sending');
+    host.messages.set([text('готово gruz.ru/x', { id: 'a', author: ME, status: 'seen' })]);
+    await fixture.whenStable();
+    expect(statusOf(root, 'a')).toBe('seen');
+    expect(root.querySelector('[data-message-id="a"] [data-testid=chat-text]')?.textContent).toBe(
+      'готово gruz.ru/x',
+    );
+    expect([...root.querySelectorAll('a[data-link]')].map((a) => a.getAttribute('href'))).toEqual([
+      'https://gruz.ru/x',
+    ]);
+  });
+
   it('Chat squares the author-side corner of the last bubble of a group only', async () => {
     const now = Date.now();
     const { root } = await render((h) =>
@@ -202,7 +218,9 @@ describe('Chat bubbles', () => {
       root.querySelector(`[data-message-id="${id}"] [data-testid=chat-bubble]`);
     expect(bubble('e')?.classList.contains('emoji')).toBe(true);
     expect(
-      root.querySelector('[data-message-id="e"] kv-chat-text')?.classList.contains('bare'),
+      root
+        .querySelector('[data-message-id="e"] [data-testid=chat-text]')
+        ?.classList.contains('emoji'),
     ).toBe(true);
     expect(bubble('t')?.classList.contains('emoji')).toBe(false);
   });

@@ -15,10 +15,11 @@ import type { ChatMessage } from '../chat-message';
 import type { ChatViewUser } from '../chat-view-model-types';
 import { ChatBubble } from './chat-bubble.widget';
 import { ChatInput } from './chat-input.widget';
-import { calculateChatMessages, ChatItem } from './chat-items';
+import { bubbleView, BubbleView, calculateChatMessages, ChatItem, MessageItem } from './chat-items';
 import { ChatList } from './chat-list.widget';
 import {
   BubbleTap,
+  ChatContent,
   ChatViewContext,
   CustomMessageBuilder,
   ImageMessageBuilder,
@@ -80,13 +81,12 @@ export function isBlockedUser(user: ChatViewUser): boolean {
                 <div [style.height.px]="item.height"></div>
               }
               @case ('message') {
+                @let width = item.message.kind === 'custom' ? customWidth() : plainWidth();
                 <kv-chat-bubble
-                  [message]="item.message"
-                  [messageWidth]="item.message.kind === 'custom' ? customWidth() : plainWidth()"
-                  [nextMessageInGroup]="item.nextMessageInGroup"
-                  [showStatus]="item.showStatus"
-                  [customMessageBuilder]="customMessageBuilder()"
-                  [imageMessageBuilder]="imageMessageBuilder()"
+                  [item]="item"
+                  [view]="viewOf(item)"
+                  [messageWidth]="width"
+                  [content]="contentOf(item.message, width)"
                   [appLink]="appLink()"
                   (tapped)="bubbleTap.emit($event)"
                 />
@@ -179,6 +179,15 @@ export class Chat {
   protected readonly customWidth = computed(() => messageWidthFor(this.width(), true));
   protected readonly blocked = computed(() => isBlockedUser(this.user()));
 
+  private readonly contents = new WeakMap<
+    ChatMessage,
+    {
+      readonly width: number;
+      readonly build: ImageMessageBuilder | CustomMessageBuilder;
+      readonly content: ChatContent;
+    }
+  >();
+
   /** An empty list keeps the rows it had; they are not shown. */
   private lastItems: ChatItem[] = [];
   protected readonly items = computed(() => {
@@ -198,6 +207,27 @@ export class Chat {
       observer.observe(host);
       inject(DestroyRef).onDestroy(() => observer.disconnect());
     }
+  }
+
+  /** The bubble's view of a row's message, worked out once per message. */
+  protected viewOf(item: MessageItem): BubbleView {
+    const prefix = this.appLink() === null ? null : this.context.linkPrefix;
+    return bubbleView(item.message, this.user(), prefix, item.showStatus);
+  }
+
+  /** What the builders put in a picture's or card's bubble, asked once per message and width. */
+  protected contentOf(message: ChatMessage, width: number): ChatContent | null {
+    const image = message.kind === 'image' ? this.imageMessageBuilder() : null;
+    const custom = message.kind === 'custom' ? this.customMessageBuilder() : null;
+    const build = image ?? custom;
+    if (build === null) return null;
+    const kept = this.contents.get(message);
+    if (kept !== undefined && kept.width === width && kept.build === build) return kept.content;
+    let content: ChatContent | null = null;
+    if (image !== null && message.kind === 'image') content = image(message, width);
+    else if (custom !== null && message.kind === 'custom') content = custom(message, width);
+    if (content !== null) this.contents.set(message, { width, build, content });
+    return content;
   }
 
   protected blurField(event: Event): void {

@@ -61,8 +61,19 @@ export function reviewSheetTexts(
   return null;
 }
 
+/** Cards by message: a message is a value, so a card scrolled back into view is not read again. */
+const cards = new WeakMap<CustomMessageExtended, CustomCard>();
+
 /** Reads a card's message and metadata into what its blocks show. */
 export function decodeCustomCard(message: CustomMessageExtended): CustomCard {
+  const kept = cards.get(message);
+  if (kept !== undefined) return kept;
+  const card = readCard(message);
+  cards.set(message, card);
+  return card;
+}
+
+function readCard(message: CustomMessageExtended): CustomCard {
   const meta: Json = message.metadata ?? {};
   const common = {
     author: message.author,
