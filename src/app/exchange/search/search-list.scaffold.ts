@@ -84,12 +84,14 @@ const HEADER_HEIGHT = 60;
   template: `
     <kv-blue-app-bar [label]="config().title" />
     <kv-loading-overlay [isLoading]="firstLoading()" [opacity]="0">
+      <!-- The load-more control stays while a first page loads (the holder asks for no next page
+        then): taken down and made anew at every search, it cost each search two frames' work. -->
       <kv-form-refresher
         #refresher
         [customScrollHost]="true"
         [onRefresh]="reload"
         [onLoading]="loadNextPage"
-        [enablePullUp]="!firstLoading()"
+        [enablePullUp]="true"
       >
         <div
           #scrollHost
