@@ -45,7 +45,11 @@ describe('RecycledRows', () => {
     if (clientHeight) Object.defineProperty(Element.prototype, 'clientHeight', clientHeight);
   });
 
-  const mount = (items: readonly string[]) => {
+  afterEach(() => vi.useRealTimers());
+
+  /** Mounts the list and lets it lay out its rows ahead, which it does when the page is idle. */
+  const mount = async (items: readonly string[]) => {
+    vi.useFakeTimers();
     const fixture = TestBed.createComponent(Host);
     fixture.componentInstance.items.set(items);
     const root: HTMLElement = fixture.nativeElement;
@@ -56,11 +60,13 @@ describe('RecycledRows', () => {
       set: (value: number) => (top = value),
     });
     fixture.detectChanges();
+    const onScreenFirst = rows(root);
+    await vi.runAllTimersAsync();
     const scrollTo = (value: number) => {
       top = value;
       scroller.dispatchEvent(new Event('scroll'));
     };
-    return { fixture, root, scrollTo };
+    return { fixture, root, scrollTo, onScreenFirst };
   };
   /** Each row as "text@place", in the order the page holds them. */
   const rows = (root: HTMLElement) =>
@@ -76,8 +82,9 @@ describe('RecycledRows', () => {
       .sort((a, b) => Number(a[1]) - Number(b[1]))
       .map(([text]) => text);
 
-  it('lays out the screen and a row beyond each edge, in the list order from its top', () => {
-    const { root } = mount(list(1000));
+  it('lays out the screen first, then a row beyond each edge, in the list order from its top', async () => {
+    const { root, onScreenFirst } = await mount(list(1000));
+    expect(onScreenFirst).toEqual(['Строка 0@0', 'Строка 1@100', 'Строка 2@200']);
     // Three rows fill the screen, one more for a row cut at both edges, one ahead each way.
     expect(rows(root)).toEqual([
       'Строка 0@0',
@@ -89,8 +96,8 @@ describe('RecycledRows', () => {
     ]);
   });
 
-  it('scrolls by moving its rows to the items coming in, never adding or removing one', () => {
-    const { root, scrollTo } = mount(list(1000));
+  it('scrolls by moving its rows to the items coming in, never adding or removing one', async () => {
+    const { root, scrollTo } = await mount(list(1000));
     const before = [...root.querySelectorAll('.row')];
     const changes: MutationRecord[] = [];
     const watch = new MutationObserver((records) => changes.push(...records));
@@ -110,12 +117,13 @@ describe('RecycledRows', () => {
     expect([...root.querySelectorAll('.row')]).toEqual(before);
   });
 
-  it('fits its rows to a shorter, a longer and an empty list', () => {
-    const { fixture, root, scrollTo } = mount(list(2));
+  it('fits its rows to a shorter, a longer and an empty list, and puts the same rows back', async () => {
+    const { fixture, root, scrollTo } = await mount(list(2));
     expect(rows(root)).toEqual(['Строка 0@0', 'Строка 1@100']);
     fixture.componentInstance.items.set(list(40, 'Новая'));
     fixture.detectChanges();
     expect(shown(root)).toEqual(list(6, 'Новая'));
+    const elements = [...root.querySelectorAll('.row')];
     scrollTo(1_000);
     // A page more arrives while the list stands further down: the rows on screen stay.
     fixture.componentInstance.items.set([...list(40, 'Новая'), ...list(50, 'Ещё')]);
@@ -127,10 +135,19 @@ describe('RecycledRows', () => {
     fixture.componentInstance.items.set([]);
     fixture.detectChanges();
     expect(rows(root)).toEqual([]);
+    // The next search's answer, at the top (an empty list has nothing to stand scrolled on): the
+    // screen's rows come at once, the rows ahead when idle.
+    scrollTo(0);
+    fixture.componentInstance.items.set(list(500, 'Поиск'));
+    fixture.detectChanges();
+    expect(rows(root)).toEqual(['Поиск 0@0', 'Поиск 1@100', 'Поиск 2@200']);
+    await vi.runAllTimersAsync();
+    expect(shown(root)).toEqual(list(6, 'Поиск'));
+    expect([...root.querySelectorAll('.row')]).toEqual(elements);
   });
 
-  it('gives a tapped row the item it shows now, after it was moved', () => {
-    const { fixture, root, scrollTo } = mount(list(1000));
+  it('gives a tapped row the item it shows now, after it was moved', async () => {
+    const { fixture, root, scrollTo } = await mount(list(1000));
     scrollTo(70_000);
     const row = [...root.querySelectorAll<HTMLElement>('.row')].find(
       (el) => el.textContent!.trim() === 'Строка 702',

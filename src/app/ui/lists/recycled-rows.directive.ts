@@ -8,6 +8,7 @@ import {
   TemplateRef,
   ViewContainerRef,
 } from '@angular/core';
+import { forEachWhenIdle } from './idle-work';
 
 /** What a recycled row's template gets: the item it shows now and that item's place. */
 export interface RecycledRowContext<T> {
@@ -48,6 +49,9 @@ export class RecycledRows<T> implements DoCheck, OnDestroy {
   private readonly container = inject(ViewContainerRef);
   private readonly template = inject<TemplateRef<RecycledRowContext<T>>>(TemplateRef);
   private readonly slots: Slot<T>[] = [];
+  /** Rows taken out while the list was shorter (a new search empties it), kept to be put back. */
+  private readonly spare: EmbeddedViewRef<RecycledRowContext<T>>[] = [];
+  private stopGrowing: (() => void) | null = null;
   private shown: readonly T[] = [];
   private attached: HTMLElement | null = null;
   private sizes: ResizeObserver | null = null;
@@ -75,6 +79,8 @@ export class RecycledRows<T> implements DoCheck, OnDestroy {
 
   ngOnDestroy(): void {
     this.detach();
+    this.stopGrowing?.();
+    for (const view of this.spare.splice(0)) view.destroy();
   }
 
   private attach(scroller: HTMLElement): void {
@@ -114,21 +120,21 @@ export class RecycledRows<T> implements DoCheck, OnDestroy {
     const items = this.shown;
     const height = this.kvRecycledRowsRowHeight();
     const ahead = this.kvRecycledRowsAhead();
-    const pool = Math.min(items.length, Math.ceil(this.screen / height) + 1 + 2 * ahead);
-    while (this.slots.length > pool) {
-      this.slots.pop();
-      this.container.remove(this.slots.length);
-    }
-    while (this.slots.length < pool) {
-      const view = this.container.createEmbeddedView(this.template, {
-        $implicit: items[this.slots.length],
-        index: this.slots.length,
-      });
-      const element = view.rootNodes.find((node): node is HTMLElement => node.nodeType === 1);
-      this.slots.push({ view, element: element ?? null, index: -1, item: undefined });
-    }
-    if (pool === 0) return;
     const scrolled = (this.attached?.scrollTop ?? 0) - this.top;
+    let pool = Math.min(items.length, Math.ceil(this.screen / height) + 1 + 2 * ahead);
+    if (this.slots.length === 0 && pool > 0) {
+      // A list filled anew shows the rows on the screen first and the rows ahead after it.
+      const onScreen =
+        Math.floor((Math.max(0, scrolled) + this.screen - 1) / height) -
+        Math.floor(Math.max(0, scrolled) / height) +
+        1;
+      if (onScreen < pool) {
+        pool = onScreen;
+        this.growWhenIdle();
+      }
+    }
+    this.resize(pool, items);
+    if (pool === 0) return;
     const first = Math.max(0, Math.min(Math.floor(scrolled / height) - ahead, items.length - pool));
     for (let index = first; index < first + pool; index++) {
       const slot = this.slots[index % pool];
@@ -141,5 +147,32 @@ export class RecycledRows<T> implements DoCheck, OnDestroy {
       if (slot.element) slot.element.style.transform = `translateY(${index * height}px)`;
       if (check) slot.view.detectChanges();
     }
+  }
+
+  private resize(pool: number, items: readonly T[]): void {
+    while (this.slots.length > pool) {
+      this.slots.pop();
+      this.spare.push(
+        this.container.detach(this.slots.length) as EmbeddedViewRef<RecycledRowContext<T>>,
+      );
+    }
+    while (this.slots.length < pool) {
+      const context = { $implicit: items[this.slots.length], index: this.slots.length };
+      const kept = this.spare.pop();
+      if (kept) Object.assign(kept.context, context);
+      const view = kept
+        ? (this.container.insert(kept) as EmbeddedViewRef<RecycledRowContext<T>>)
+        : this.container.createEmbeddedView(this.template, context);
+      const element = view.rootNodes.find((node): node is HTMLElement => node.nodeType === 1);
+      this.slots.push({ view, element: element ?? null, index: -1, item: undefined });
+    }
+  }
+
+  private growWhenIdle(): void {
+    this.stopGrowing?.();
+    this.stopGrowing = forEachWhenIdle([this], () => {
+      this.stopGrowing = null;
+      this.place(true);
+    });
   }
 }
