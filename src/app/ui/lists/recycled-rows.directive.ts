@@ -52,13 +52,23 @@ export class RecycledRows<T> implements DoCheck, OnDestroy {
   /** Rows taken out while the list was shorter (a new search empties it), kept to be put back. */
   private readonly spare: EmbeddedViewRef<RecycledRowContext<T>>[] = [];
   private stopGrowing: (() => void) | null = null;
+  /** The rows ahead wait for an idle moment. */
+  private filling = false;
   private shown: readonly T[] = [];
   private attached: HTMLElement | null = null;
   private sizes: ResizeObserver | null = null;
-  /** The rows' block's top in the scrolling content and the screen's height, read off scrolls. */
+  /**
+   * The rows' block's top in the scrolling content, the screen's height and the scroll position,
+   * read when the page is laid out (in a scroll event, after a resize), never while the list is
+   * checked: a read there would lay the page out in the middle of its changes.
+   */
   private top = 0;
   private screen = 0;
-  private readonly onScroll = () => this.place(true);
+  private scrolled = 0;
+  private readonly onScroll = () => {
+    this.scrolled = this.attached?.scrollTop ?? 0;
+    this.place(true);
+  };
 
   static ngTemplateContextGuard<T>(
     _directive: RecycledRows<T>,
@@ -113,6 +123,7 @@ export class RecycledRows<T> implements DoCheck, OnDestroy {
   private measure(): void {
     this.screen = this.attached?.clientHeight ?? 0;
     this.top = this.block()?.offsetTop ?? 0;
+    this.scrolled = this.attached?.scrollTop ?? 0;
   }
 
   /** Fits the pool to the screen and the list, and gives every row the item it now stands for. */
@@ -120,22 +131,26 @@ export class RecycledRows<T> implements DoCheck, OnDestroy {
     const items = this.shown;
     const height = this.kvRecycledRowsRowHeight();
     const ahead = this.kvRecycledRowsAhead();
-    const scrolled = (this.attached?.scrollTop ?? 0) - this.top;
+    const scrolled = this.scrolled - this.top;
     let pool = Math.min(items.length, Math.ceil(this.screen / height) + 1 + 2 * ahead);
-    if (this.slots.length === 0 && pool > 0) {
-      // A list filled anew shows the rows on the screen first and the rows ahead after it.
+    // A list filled anew shows the rows on the screen first and the rows ahead after it.
+    if (this.slots.length === 0 && pool > 0) this.filling = true;
+    if (this.filling) {
       const onScreen =
         Math.floor((Math.max(0, scrolled) + this.screen - 1) / height) -
         Math.floor(Math.max(0, scrolled) / height) +
         1;
       if (onScreen < pool) {
         pool = onScreen;
-        this.growWhenIdle();
+        if (!this.stopGrowing) this.growWhenIdle();
+      } else {
+        this.filling = false;
       }
     }
     this.resize(pool, items);
     if (pool === 0) return;
-    const first = Math.max(0, Math.min(Math.floor(scrolled / height) - ahead, items.length - pool));
+    const lead = this.filling ? 0 : ahead;
+    const first = Math.max(0, Math.min(Math.floor(scrolled / height) - lead, items.length - pool));
     for (let index = first; index < first + pool; index++) {
       const slot = this.slots[index % pool];
       const item = items[index];
@@ -172,6 +187,7 @@ export class RecycledRows<T> implements DoCheck, OnDestroy {
     this.stopGrowing?.();
     this.stopGrowing = forEachWhenIdle([this], () => {
       this.stopGrowing = null;
+      this.filling = false;
       this.place(true);
     });
   }
