@@ -1,9 +1,3 @@
-import {
-  CdkFixedSizeVirtualScroll,
-  CdkVirtualForOf,
-  CdkVirtualScrollableElement,
-  CdkVirtualScrollViewport,
-} from '@angular/cdk/scrolling';
 import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
@@ -29,6 +23,7 @@ import { BlueAppBar } from '../../ui/app-bar/blue-app-bar.widget';
 import { AdvertCard, AdvertCardTexts } from '../../ui/cards/advert-card.widget';
 import { LoadingOverlay } from '../../ui/progress/loading-overlay.widget';
 import { forEachWhenIdle } from '../../ui/lists/idle-work';
+import { RecycledRows } from '../../ui/lists/recycled-rows.directive';
 import { FormRefresher } from '../../ui/refresh/form-refresher.widget';
 import { SearchBarWidget } from './search-bar.widget';
 import { AnySearchList } from './search-list.cubit';
@@ -75,28 +70,22 @@ const HEADER_HEIGHT = 60;
     FormRefresher,
     SearchBarWidget,
     NgTemplateOutlet,
-    CdkVirtualScrollableElement,
-    CdkVirtualScrollViewport,
-    CdkFixedSizeVirtualScroll,
-    CdkVirtualForOf,
+    RecycledRows,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <kv-blue-app-bar [label]="config().title" />
     <kv-loading-overlay [isLoading]="firstLoading()" [opacity]="0">
+      <!-- The load-more control stays while a first page loads (the holder asks for no next page
+        then): taken down and made anew at every search, it cost each search two frames' work. -->
       <kv-form-refresher
         #refresher
         [customScrollHost]="true"
         [onRefresh]="reload"
         [onLoading]="loadNextPage"
-        [enablePullUp]="!firstLoading()"
+        [enablePullUp]="true"
       >
-        <div
-          #scrollHost
-          class="ion-content-scroll-host scroll"
-          cdkVirtualScrollingElement
-          data-testid="advert-list"
-        >
+        <div #scrollHost class="ion-content-scroll-host scroll" data-testid="advert-list">
           <div #header class="floating">
             <kv-search-bar [holder]="holder()" [filterRoute]="config().filterRoute" />
           </div>
@@ -113,21 +102,21 @@ const HEADER_HEIGHT = 60;
               </div>
             }
           }
-          <!-- A short way ahead of the screen, a few rows at a time: every scrolled frame lays in
-            the rows it needs, not one frame a whole screen of them. -->
-          <cdk-virtual-scroll-viewport
-            [itemSize]="config().rowHeight"
-            minBufferPx="400"
-            maxBufferPx="900"
-          >
+          <!-- A row scrolled off shows the advert coming in at the other end: scrolling lays out
+            the texts that changed and never takes cards out of the page or puts new ones in. -->
+          <div class="rows" [style.height.px]="adverts().length * config().rowHeight">
             <div
-              *cdkVirtualFor="let advert of adverts(); trackBy: byId"
+              *kvRecycledRows="
+                let advert of adverts();
+                rowHeight: config().rowHeight;
+                in: scrollHost
+              "
               class="row"
               [style.height.px]="config().rowHeight"
             >
               <kv-advert-card [texts]="config().cardTexts(advert)" (opened)="open(advert)" />
             </div>
-          </cdk-virtual-scroll-viewport>
+          </div>
           @if (laterPageFailed()) {
             <p class="later-error" data-testid="page-error">Не удалось загрузить данные</p>
           }
@@ -154,10 +143,18 @@ const HEADER_HEIGHT = 60;
       z-index: 2;
       will-change: transform;
     }
-    /* A row's width never follows its text, so one long line cannot widen the whole list. */
+    /* A row's size never follows its content (one long line cannot widen the whole list), and
+      what changes inside a row is laid out and painted without the rows around it. */
+    .rows {
+      position: relative;
+    }
     .row {
+      position: absolute;
+      top: 0;
+      left: 0;
+      right: 0;
       box-sizing: border-box;
-      contain: inline-size layout;
+      contain: strict;
     }
     .fill {
       box-sizing: border-box;
@@ -239,7 +236,6 @@ export class SearchListScaffold<E extends ListedAdvert> implements OnInit {
     () => this.state().case === 'error' && this.holder().page > 1,
   );
 
-  protected readonly byId = (_index: number, advert: E) => advert.id;
   protected readonly reload = async (): Promise<void> => {
     this.holder()
       .reload()
