@@ -104,14 +104,20 @@ const HEADER_HEIGHT = 60;
           }
           <!-- A row scrolled off shows the advert coming in at the other end: scrolling lays out
             the texts that changed and never takes cards out of the page or puts new ones in. -->
-          <div class="rows" [style.height.px]="adverts().length * config().rowHeight">
+          <!-- Further down the page's order of rows is turned round the pool, so each row says
+            its place for a screen reader. -->
+          <div class="rows" role="list" [style.height.px]="adverts().length * config().rowHeight">
             <div
               *kvRecycledRows="
                 let advert of adverts();
+                let i = index;
                 rowHeight: config().rowHeight;
                 in: scrollHost
               "
               class="row"
+              role="listitem"
+              [attr.aria-posinset]="i + 1"
+              [attr.aria-setsize]="adverts().length"
               [style.height.px]="config().rowHeight"
             >
               <kv-advert-card [texts]="config().cardTexts(advert)" (opened)="open(advert)" />
