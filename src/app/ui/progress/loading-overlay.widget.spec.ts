@@ -71,4 +71,24 @@ describe('LoadingOverlay', () => {
     ).toBe('transparent');
     expect(layer()!.getAttribute('aria-busy')).toBe('true');
   });
+  it('LoadingOverlay keeps its loader built between loads, out of the page and of the accessibility tree while hidden', async () => {
+    const { fixture, host, layer, root } = await render(true);
+    const truck = root.querySelector('kv-truck-progress-indicator');
+    expect(truck).not.toBeNull();
+    host.loading.set(false);
+    fixture.detectChanges();
+    vi.advanceTimersByTime(OVERLAY_FADE_MS);
+    fixture.detectChanges();
+    const hidden = root.querySelector<HTMLElement>('.overlay')!;
+    expect([layer(), hidden.getAttribute('role'), hidden.getAttribute('aria-busy')]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    expect(getComputedStyle(hidden).display).toBe('none');
+    host.loading.set(true);
+    fixture.detectChanges();
+    expect(root.querySelector('kv-truck-progress-indicator')).toBe(truck);
+    expect(layer()!.getAttribute('role')).toBe('progressbar');
+  });
 });

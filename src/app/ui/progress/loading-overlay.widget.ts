@@ -27,12 +27,15 @@ type Phase = 'hidden' | 'in' | 'out';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ng-content />
-    @if (phase() !== 'hidden') {
+    <!-- Once shown, the layer and its loader stay built, put out of the page while hidden: a
+      page that loads again (every search of a list) would otherwise build the truck anew. -->
+    @if (built()) {
       <div
-        class="layer"
+        class="overlay"
+        [class.layer]="phase() !== 'hidden'"
         [class.out]="phase() === 'out'"
-        role="progressbar"
-        aria-busy="true"
+        [attr.role]="phase() !== 'hidden' ? 'progressbar' : null"
+        [attr.aria-busy]="phase() !== 'hidden' ? 'true' : null"
         (click)="$event.stopPropagation()"
         (pointerdown)="$event.stopPropagation()"
       >
@@ -50,7 +53,11 @@ type Phase = 'hidden' | 'in' | 'out';
     :host {
       display: contents;
     }
+    .overlay {
+      display: none;
+    }
     .layer {
+      display: block;
       position: absolute;
       inset: 0;
       z-index: 1000;
@@ -99,6 +106,7 @@ export class LoadingOverlay {
 
   /** hidden → in (fading in, then shown) → out (fading out, still blocking) → hidden. */
   protected readonly phase = signal<Phase>('hidden');
+  protected readonly built = signal(false);
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
@@ -119,6 +127,7 @@ export class LoadingOverlay {
     if (loading) {
       this.clearTimer();
       if (phase !== 'in') this.phase.set('in');
+      this.built.set(true);
     } else if (phase === 'in') {
       this.phase.set('out');
       this.timer = setTimeout(() => {
