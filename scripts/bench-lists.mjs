@@ -30,6 +30,8 @@ const option = (name) => {
   return at >= 0 ? argv[at + 1] : undefined;
 };
 const TRACE_DIR = option('--trace');
+// With --page-only it measures the page of 50 alone (to weigh one change quickly).
+const PAGE_ONLY = argv.includes('--page-only');
 const DIST = option('--dist') ?? 'dist/bench';
 const PAGE_PAIRS = 15;
 const SCROLL_PASSES = Number(option('--passes') ?? 5);
@@ -39,6 +41,9 @@ const HARD = { kind: 'hard', step: 600, frames: 240 };
 // A phone's fling slows down by 0.998 a millisecond (a time constant of about half a second).
 const FLING = { kind: 'fling', velocity: 4000, again: 600, flicks: 6, tau: 500 };
 const NAME = 'Бенчмарк рейс';
+// A second set of adverts that only the other search finds: a page replaced in place must be
+// told apart from the page before it by what its cards show.
+const OTHER_NAME = 'Бенчмарк маршрут';
 const FRAME_MS = 1000 / 60;
 
 const ms = (n) => `${n.toFixed(1)} ms`;
@@ -76,6 +81,7 @@ try {
   await waitFor(`http://127.0.0.1:${appPort}/`);
   await control('/reset');
   await control('/adverts', { kind: 'transport', count: ADVERTS, name: NAME });
+  await control('/adverts', { kind: 'transport', count: 50, name: OTHER_NAME });
   await control('/page-size', { size: 50 });
 
   const args = [
@@ -109,102 +115,124 @@ try {
   await page.locator('[data-testid=advert-card]').first().waitFor();
   await throttle(4);
 
-  const texts = [NAME, NAME.split(' ').reverse().join(' ')];
-  let searches = 0;
+  const texts = [NAME, OTHER_NAME];
+  // Each side alternates between the two, so that the app's every search shows a page other than
+  // the one on screen, and the baseline fetches the same bodies as often.
+  const searches = { app: 0, plain: 0 };
+  // Both sides must fetch the same body: the sizes of the answers each side received are kept.
+  const bodies = { app: new Set(), plain: new Set() };
   const pageOf50 = async (plain) => {
-    const took = await page.evaluate(searchToPaint, {
-      text: texts[searches++ % 2],
-      sandbox: SANDBOX,
-      plain,
-    });
+    const text = texts[searches[plain ? 'plain' : 'app']++ % 2];
+    const answer = page.waitForResponse(
+      (r) => r.request().method() === 'GET' && r.url().includes('/api/v2/ad/?'),
+    );
+    const took = await page.evaluate(searchToPaint, { text, sandbox: SANDBOX, plain });
+    const body = await (await answer).body();
+    bodies[plain ? 'plain' : 'app'].add(`${text}: ${body.length} bytes`);
     await page.waitForTimeout(400); // the loading overlay fades out
     return took;
   };
 
   if (TRACE_DIR) {
     await traceRun(page, cdp, pageOf50, throttle);
-  } else {
-    // (1) One page of 50, the app's search against fetch + JSON.parse + 50 plain cards.
-    await pageOf50(false); // the first pair warms both roads up
-    await pageOf50(true);
-    const ours = [];
-    const baseline = [];
-    for (let pair = 0; pair < PAGE_PAIRS; pair++) {
-      const appFirst = pair % 2 === 0;
-      const first = await pageOf50(!appFirst);
-      const second = await pageOf50(appFirst);
-      ours.push(appFirst ? first : second);
-      baseline.push(appFirst ? second : first);
-    }
-
-    // (2) 10,000 adverts in the list beside 10,000 plain rows, scrolled in alternating passes.
-    const lists = await prepareScroll(page, throttle);
-    await throttle(4);
-    const passes = { hard: { app: [], plain: [] }, fling: { app: [], plain: [] } };
-    let offset = 0;
-    const pass = async (side, motion, start) => {
-      await page.evaluate(showPlain, side === 'plain');
-      return page.evaluate(scrollPass, { selector: lists[side], start, motion, frameMs: FRAME_MS });
-    };
-    // A warm-up pass a side, not counted.
-    for (const side of ['app', 'plain']) await pass(side, { ...HARD, frames: 60 }, offset);
-    offset += 60 * HARD.step + 2000;
-    for (let round = 0; round < SCROLL_PASSES; round++) {
-      const sides = round % 2 === 0 ? ['app', 'plain'] : ['plain', 'app'];
-      for (const motion of [HARD, FLING]) {
-        let furthest = offset;
-        for (const side of sides) {
-          const result = await pass(side, motion, offset);
-          passes[motion.kind][side].push(result);
-          furthest = Math.max(furthest, result.end);
-        }
-        offset = furthest + 2000;
+  } else
+    measure: {
+      // (1) One page of 50, the app's search against fetch + JSON.parse + 50 plain cards.
+      await pageOf50(false); // the first pair warms both roads up
+      await pageOf50(true);
+      const ours = [];
+      const baseline = [];
+      for (let pair = 0; pair < PAGE_PAIRS; pair++) {
+        const appFirst = pair % 2 === 0;
+        const first = await pageOf50(!appFirst);
+        const second = await pageOf50(appFirst);
+        ours.push(appFirst ? first : second);
+        baseline.push(appFirst ? second : first);
       }
-    }
-    await page.evaluate(showPlain, false);
-    await throttle(1);
-    await lists.unmount.dispose();
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
 
-    const ratios = (xs, ys) => xs.map((x, i) => x / ys[i]);
-    const pageRatios = ratios(ours, baseline);
-    console.log(
-      `page of 50 adverts, search to painted cards (${PAGE_PAIRS} interleaved pairs): ${spread(ours, ms)}; baseline, fetch + JSON.parse + 50 plain div cards: ${spread(baseline, ms)}`,
-    );
-    const describe = {
-      hard: `hard fling, ${HARD.frames} frames of ${HARD.step} px`,
-      fling: `realistic fling, ${FLING.flicks} flicks of ${FLING.velocity} px/s slowing down`,
-    };
-    const verdicts = [];
-    const verdict = (ratio, target) => (ratio <= target ? 'within' : 'OVER');
-    const pr = median(pageRatios);
-    verdicts.push(
-      `ratio ${spread(pageRatios, times)} (target <= 1.3x, ${verdict(pr, 1.3)}): page of 50 adverts decoded and painted vs JSON.parse + 50 plain div cards`,
-    );
-    for (const kind of ['hard', 'fling']) {
-      const { app, plain } = passes[kind];
-      const p95 = (side) => side.map((r) => r.p95);
-      const dropped = (side) => side.map((r) => r.dropped);
+      if (PAGE_ONLY) {
+        const ratios = ours.map((x, i) => x / baseline[i]);
+        console.log(
+          `page of 50: app ${spread(ours, ms)}, baseline ${spread(baseline, ms)}, ratio ${spread(ratios, times)}; answers, app: ${[...bodies.app].join(', ')}; baseline: ${[...bodies.plain].join(', ')}`,
+        );
+        break measure;
+      }
+      // (2) 10,000 adverts in the list beside 10,000 plain rows, scrolled in alternating passes.
+      const lists = await prepareScroll(page, throttle);
+      await throttle(4);
+      const passes = { hard: { app: [], plain: [] }, fling: { app: [], plain: [] } };
+      let offset = 0;
+      const pass = async (side, motion, start) => {
+        await page.evaluate(showPlain, side === 'plain');
+        return page.evaluate(scrollPass, {
+          selector: lists[side],
+          start,
+          motion,
+          frameMs: FRAME_MS,
+        });
+      };
+      // A warm-up pass a side, not counted.
+      for (const side of ['app', 'plain']) await pass(side, { ...HARD, frames: 60 }, offset);
+      offset += 60 * HARD.step + 2000;
+      for (let round = 0; round < SCROLL_PASSES; round++) {
+        const sides = round % 2 === 0 ? ['app', 'plain'] : ['plain', 'app'];
+        for (const motion of [HARD, FLING]) {
+          let furthest = offset;
+          for (const side of sides) {
+            const result = await pass(side, motion, offset);
+            passes[motion.kind][side].push(result);
+            furthest = Math.max(furthest, result.end);
+          }
+          offset = furthest + 2000;
+        }
+      }
+      await page.evaluate(showPlain, false);
+      await throttle(1);
+      await lists.unmount.dispose();
+      await cdp.send('HeapProfiler.collectGarbage');
+      const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+
+      const ratios = (xs, ys) => xs.map((x, i) => x / ys[i]);
+      const pageRatios = ratios(ours, baseline);
       console.log(
-        `${describe[kind]} (${SCROLL_PASSES} passes a side, alternating), p95 frame: app ${spread(p95(app), ms)}, plain rows ${spread(p95(plain), ms)}; dropped frames a pass: app ${spread(dropped(app), count)} of ${spread(
-          app.map((r) => r.frames),
-          count,
-        )}, plain rows ${spread(dropped(plain), count)} of ${spread(
-          plain.map((r) => r.frames),
-          count,
-        )}`,
+        `answers fetched, app: ${[...bodies.app].join(', ')}; baseline: ${[...bodies.plain].join(', ')}`,
       );
-      const r = ratios(p95(app), p95(plain));
-      const moreDropped = median(dropped(app)) > median(dropped(plain));
+      console.log(
+        `page of 50 adverts, search to painted cards (${PAGE_PAIRS} interleaved pairs): ${spread(ours, ms)}; baseline, fetch + JSON.parse + 50 plain div cards: ${spread(baseline, ms)}`,
+      );
+      const describe = {
+        hard: `hard fling, ${HARD.frames} frames of ${HARD.step} px`,
+        fling: `realistic fling, ${FLING.flicks} flicks of ${FLING.velocity} px/s slowing down`,
+      };
+      const verdicts = [];
+      const verdict = (ratio, target) => (ratio <= target ? 'within' : 'OVER');
+      const pr = median(pageRatios);
       verdicts.push(
-        `ratio ${spread(r, times)} (target <= 1.10x, ${verdict(median(r), 1.1)}; dropped frames ${moreDropped ? 'MORE' : 'no more'} than plain rows): p95 frame of the ${describe[kind]}, vs a CDK virtual list of plain div rows`,
+        `ratio ${spread(pageRatios, times)} (target <= 1.3x, ${verdict(pr, 1.3)}): page of 50 adverts decoded and painted vs JSON.parse + 50 plain div cards`,
       );
+      for (const kind of ['hard', 'fling']) {
+        const { app, plain } = passes[kind];
+        const p95 = (side) => side.map((r) => r.p95);
+        const dropped = (side) => side.map((r) => r.dropped);
+        console.log(
+          `${describe[kind]} (${SCROLL_PASSES} passes a side, alternating), p95 frame: app ${spread(p95(app), ms)}, plain rows ${spread(p95(plain), ms)}; dropped frames a pass: app ${spread(dropped(app), count)} of ${spread(
+            app.map((r) => r.frames),
+            count,
+          )}, plain rows ${spread(dropped(plain), count)} of ${spread(
+            plain.map((r) => r.frames),
+            count,
+          )}`,
+        );
+        const r = ratios(p95(app), p95(plain));
+        const moreDropped = median(dropped(app)) > median(dropped(plain));
+        verdicts.push(
+          `ratio ${spread(r, times)} (target <= 1.10x, ${verdict(median(r), 1.1)}; dropped frames ${moreDropped ? 'MORE' : 'no more'} than plain rows): p95 frame of the ${describe[kind]}, vs a CDK virtual list of plain div rows`,
+        );
+      }
+      console.log(`heap after the scroll, the app with 10,000 adverts held: ${mb(heap)}`);
+      console.log('');
+      for (const line of verdicts) console.log(line);
     }
-    console.log(`heap after the scroll, the app with 10,000 adverts held: ${mb(heap)}`);
-    console.log('');
-    for (const line of verdicts) console.log(line);
-  }
 } finally {
   await browser?.close();
   for (const child of children) child.kill('SIGTERM');
@@ -280,14 +308,17 @@ async function searchToPaint({ text, sandbox, plain }) {
     return took;
   }
   const field = [...document.querySelectorAll('[data-testid=search-field]')].at(-1);
-  const cards = () =>
-    document.querySelectorAll('[data-testid=advert-list] [data-testid=advert-card]').length;
+  // The new page is on screen once every card shown is one of its adverts: the list may empty
+  // in between or have its rows replaced in place.
+  const shown = () => {
+    const cards = document.querySelectorAll('[data-testid=advert-list] [data-testid=advert-card]');
+    return cards.length > 0 && [...cards].every((card) => card.textContent.includes(text));
+  };
   const start = performance.now();
   field.value = text;
   field.dispatchEvent(new Event('input', { bubbles: true }));
   field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-  while (cards() > 0) await frame();
-  while (cards() === 0) await frame();
+  while (!shown()) await frame();
   await painted();
   return performance.now() - start;
 }
