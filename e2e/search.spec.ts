@@ -1,7 +1,7 @@
 import { advertDetails } from './support/advert';
 import { openApp, signInAs } from './support/app';
 import { CARRIER_TABS, collectLogLines, expectHomeScreen, GUEST_TABS, tab } from './support/home';
-import { resetSandbox } from './support/sandbox';
+import { resetSandbox, sandboxControl } from './support/sandbox';
 import {
   addRule,
   advertList,
@@ -94,6 +94,39 @@ test('a guest searches, clears the search and opens an advert from its card', as
   const [id] = await cardIds(page);
   await cards(page).first().click();
   await expect(advertDetails(page)).toHaveAttribute('data-advert-id', String(id));
+  expect(errors).toEqual([]);
+});
+
+test('a new search keeps the cards under its overlay until its page comes, and that page starts at the top', async ({
+  page,
+}) => {
+  const { errors } = await openApp(page);
+  await expect(cards(page).first()).toBeVisible();
+  // Down the list, then back a little, which brings the search bar back.
+  await advertList(page).evaluate((el) => el.scrollTo({ top: 1500, behavior: 'instant' }));
+  await expect.poll(() => advertList(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
+  await advertList(page).evaluate((el) => el.scrollBy({ top: -100, behavior: 'instant' }));
+  const control = sandboxControl();
+  const rule = await control.addRule({
+    method: 'GET',
+    path: '/api/v2/ad/',
+    hold: true,
+    whenQuery: { search: 'рефрижератор' },
+  });
+  const field = page.getByTestId('search-field').locator('visible=true');
+  await field.fill('рефрижератор');
+  await field.press('Enter');
+  await control.whenHeld(rule.id);
+  await expect.poll(() => advertList(page).evaluate((el) => el.scrollTop)).toBe(0);
+  await expect(page.locator('kv-loading-overlay .layer')).toHaveCount(1);
+  expect(await cards(page).count()).toBeGreaterThan(0);
+
+  await control.release(rule.id);
+  await expect(cards(page).first()).toContainText('рефрижератор');
+  for (const text of await cards(page).allInnerTexts())
+    expect(text.toLowerCase()).toContain('рефрижератор');
+  await expect(page.locator('kv-loading-overlay .layer')).toHaveCount(0);
+  expect(await advertList(page).evaluate((el) => el.scrollTop)).toBe(0);
   expect(errors).toEqual([]);
 });
 

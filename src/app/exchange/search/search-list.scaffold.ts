@@ -8,6 +8,7 @@ import {
   ElementRef,
   inject,
   input,
+  linkedSignal,
   OnInit,
   untracked,
   viewChild,
@@ -215,6 +216,8 @@ export class SearchListScaffold<E extends ListedAdvert> implements OnInit {
   private readonly header = viewChild.required<ElementRef<HTMLElement>>('header');
   private readonly destroyRef = inject(DestroyRef);
   protected readonly fillHeight = `calc(100% - ${HEADER_HEIGHT}px)`;
+  /** Kept by the scroll events: reading the position while the page changes would lay it out. */
+  private scrolledDown = false;
 
   private readonly auth = sl.get(AuthCubit).asSignal();
   /** Who is signed in: a new user means a new list holder (the old one was dropped at logout). */
@@ -227,10 +230,28 @@ export class SearchListScaffold<E extends ListedAdvert> implements OnInit {
     return untracked(() => this.config().holder());
   });
   private readonly state = computed(() => this.holder().asSignal()());
-  protected readonly adverts = computed(() => this.holder().itemsIn(this.state().data));
   protected readonly firstLoading = computed(() => {
     this.state();
     return this.holder().firstLoading;
+  });
+  /**
+   * The adverts the rows show. While a first page loads, the rows keep the page before it (the
+   * loading overlay takes every tap meanwhile), so that the new page replaces the rows' contents
+   * in one frame: emptying the list first cost a frame of taking every row out, and the next one
+   * of putting them back. Another user's holder never inherits them.
+   */
+  protected readonly adverts = linkedSignal<
+    { holder: AnySearchList<E>; items: readonly E[]; loading: boolean },
+    readonly E[]
+  >({
+    source: () => {
+      const holder = this.holder();
+      return { holder, items: holder.itemsIn(this.state().data), loading: this.firstLoading() };
+    },
+    computation: (now, before) =>
+      now.loading && now.items.length === 0 && before?.source.holder === now.holder
+        ? before.value
+        : now.items,
   });
   protected readonly view = computed<'error' | 'empty' | 'list'>(() => {
     const state = this.state();
@@ -267,6 +288,11 @@ export class SearchListScaffold<E extends ListedAdvert> implements OnInit {
     effect(() => {
       const state = this.state();
       untracked(() => this.sendPageView(state.data));
+    });
+    // A new first page starts at the top, as an emptied list did; the kept rows go up with it
+    // while the page loads.
+    effect(() => {
+      if (this.firstLoading() && this.scrolledDown) this.scrollHost().nativeElement.scrollTop = 0;
     });
     effect((onCleanup) =>
       onCleanup(this.floatHeader(this.scrollHost().nativeElement, this.header().nativeElement)),
@@ -335,6 +361,7 @@ export class SearchListScaffold<E extends ListedAdvert> implements OnInit {
     sizes?.observe(header);
     const onScroll = () => {
       const top = Math.max(0, scroller.scrollTop);
+      this.scrolledDown = top > 0;
       const next = Math.min(height, Math.max(0, shift + top - last));
       last = top;
       if (next === shift) return;
