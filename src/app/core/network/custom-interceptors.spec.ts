@@ -6,6 +6,7 @@ import { Application } from '../application';
 import { NeedUpdateBloc } from '../need-update.bloc';
 import { sl } from '../registry';
 import { ApiHttpClient } from './api-http-client';
+import { MAX_REPORT_CHARS } from '../logger';
 import { CustomInterceptors } from './custom-interceptors';
 import { apiClientFactory, mesApiClientFactory } from './network';
 
@@ -146,6 +147,35 @@ describe('CustomInterceptors', () => {
     new CustomInterceptors('MES').onRequest(request({ data: form }));
     log.stop();
     expect(log.lines[1]).toBe('debug: MES Request Data: room_id=5&password=***&code=***');
+  });
+
+  it('CustomInterceptors writes a long page only as far as its line keeps it, masked to the end of the line', () => {
+    // Secrets of every kind in every advert, with texts of varied lengths, so that some fall
+    // right where the line is cut.
+    const page = Array.from({ length: 400 }, (_, i) => ({
+      id: i,
+      name_ad: `Рейс ${'а'.repeat(i % 37)}`,
+      access_token: `tok-${i}`,
+      phone: 79001234567,
+      note: `звоните +7 (900) 123-45-67 или pisma${i}@mail.ru, Bearer b-${i}`,
+      link: `https://pay.example/?order=${i}&token=q-${i}`,
+    }));
+    const response = {
+      status: 200,
+      data: page,
+      headers: {},
+      config: { method: 'get', url: '/ad/', headers: new AxiosHeaders() },
+    } as unknown as Parameters<CustomInterceptors['onResponse']>[0];
+    const log = captureLog();
+    new CustomInterceptors('API').onResponse(response);
+    log.stop();
+    const line = log.lines.find((l) => l.startsWith('debug: API Response Data: '))!;
+    expect(
+      line.startsWith('debug: API Response Data: [{"id":0,"name_ad":"Рейс ","access_token":"***"'),
+    ).toBe(true);
+    expect(line.length).toBeLessThanOrEqual('debug: '.length + MAX_REPORT_CHARS + 1);
+    expect(line.length).toBeGreaterThan(MAX_REPORT_CHARS / 2);
+    expect(line).not.toMatch(/tok-|9001234567|900\) 123|@|Bearer|b-\d|q-\d/);
   });
 
   it('CustomInterceptors passes the request, the answer and the error on unchanged when logging', async () => {

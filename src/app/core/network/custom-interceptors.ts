@@ -1,6 +1,6 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { isAxiosCancel, isAxiosFailure } from './http-error';
-import { isSecretKey, log, MAX_MASKED_CHARS, maskedJsonText, maskSecrets } from '../logger';
+import { isSecretKey, log, MAX_REPORT_CHARS, maskedJsonText, maskSecrets } from '../logger';
 import { failureKind, stackFrames } from './failure-text';
 import { _handleNeedUpdateHeader } from './need-update-header';
 
@@ -80,6 +80,13 @@ export function responseBodyText(data: unknown, limit = Infinity): string {
   return String(data);
 }
 
+/**
+ * How much of an answer's masked text is written: no more than its line keeps. Every page of a
+ * list is logged, and the line's mask works through all it is given; a longer text only cost
+ * the decoding of each page a few milliseconds.
+ */
+const BODY_CHARS = MAX_REPORT_CHARS;
+
 function hasEntries(params: unknown): boolean {
   if (params === undefined || params === null || typeof params !== 'object') return false;
   if (typeof URLSearchParams !== 'undefined' && params instanceof URLSearchParams)
@@ -137,7 +144,7 @@ export class CustomInterceptors {
       log.debug(
         `${tag} RESPONSE[${response.status}] => ${(response.config.method ?? 'get').toUpperCase()}: ${response.config.url ?? ''}`,
       );
-      log.debug(`${tag} Response Data: ${responseBodyText(response.data, MAX_MASKED_CHARS)}`);
+      log.debug(`${tag} Response Data: ${responseBodyText(response.data, BODY_CHARS)}`);
     });
     this.guard(() => _handleNeedUpdateHeader(response));
     return response;
@@ -153,9 +160,7 @@ export class CustomInterceptors {
       }
       const response = isAxiosFailure(error) ? error.response : undefined;
       log.error(`${tag} ERROR[${response?.status ?? 'null'}] => PATH: ${path}`);
-      log.debug(
-        `${tag} ERROR Response Data: ${responseBodyText(response?.data, MAX_MASKED_CHARS)}`,
-      );
+      log.debug(`${tag} ERROR Response Data: ${responseBodyText(response?.data, BODY_CHARS)}`);
     });
     return Promise.reject(error);
   }
