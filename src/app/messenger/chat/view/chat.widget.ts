@@ -18,8 +18,8 @@ import { ChatFile } from './chat-file.widget';
 import { ChatImage } from './chat-image.widget';
 import { ChatInput } from './chat-input.widget';
 import { bubbleView, BubbleView, calculateChatMessages, ChatItem, MessageItem } from './chat-items';
+import { LinkToken, openTextLink } from './chat-links';
 import { ChatList } from './chat-list.widget';
-import { LinkToken, openTextLink } from './chat-text.widget';
 import {
   BubbleTap,
   CHAT_OPEN_URL,
