@@ -125,3 +125,19 @@ function cut(text: string, linkPrefix: string, appLinks: boolean): TextToken[] {
   plain(text.length);
   return tokens;
 }
+
+/** A piece of a text that is a link. */
+export type LinkToken = Exclude<TextToken, { kind: 'text' }>;
+
+/** Runs a tapped link instead of the bubble's tap: app links inside, the rest by the system. */
+export function openTextLink(
+  event: Event,
+  token: LinkToken,
+  appLink: ((url: URL) => void) | null,
+  openUrl: (address: string) => void,
+): void {
+  event.preventDefault();
+  event.stopPropagation();
+  if (token.kind === 'app') appLink?.(token.url);
+  else openUrl(token.href);
+}

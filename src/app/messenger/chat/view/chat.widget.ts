@@ -1,8 +1,9 @@
-import { NgTemplateOutlet } from '@angular/common';
+import { NgComponentOutlet, NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   ElementRef,
   inject,
@@ -13,18 +14,24 @@ import {
 } from '@angular/core';
 import type { ChatMessage } from '../chat-message';
 import type { ChatViewUser } from '../chat-view-model-types';
-import { ChatBubble } from './chat-bubble.widget';
+import { ChatFile } from './chat-file.widget';
+import { ChatImage } from './chat-image.widget';
 import { ChatInput } from './chat-input.widget';
 import { bubbleView, BubbleView, calculateChatMessages, ChatItem, MessageItem } from './chat-items';
+import { LinkToken, openTextLink } from './chat-links';
 import { ChatList } from './chat-list.widget';
 import {
   BubbleTap,
+  CHAT_OPEN_URL,
   ChatContent,
   ChatViewContext,
   CustomMessageBuilder,
   ImageMessageBuilder,
   PartialText,
 } from './chat-view-context';
+
+/** The status mark's width with its margins, in either look (a mark, or the sending ring). */
+const STATUS_SPACE_PX = 20;
 
 /** Widest a bubble may be: a share of the list's width, never over 440 px. */
 export function messageWidthFor(listWidth: number, custom: boolean): number {
@@ -49,8 +56,10 @@ export function isBlockedUser(user: ChatViewUser): boolean {
  */
 @Component({
   selector: 'kv-chat',
-  imports: [ChatList, ChatBubble, ChatInput, NgTemplateOutlet],
+  imports: [ChatList, ChatFile, ChatImage, ChatInput, NgComponentOutlet, NgTemplateOutlet],
   providers: [ChatViewContext],
+  // A bubble is a plain element named kv-chat-bubble, not a component (see its row).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="area">
@@ -82,14 +91,75 @@ export function isBlockedUser(user: ChatViewUser): boolean {
               }
               @case ('message') {
                 @let width = item.message.kind === 'custom' ? customWidth() : plainWidth();
+                @let v = viewOf(item);
+                @let m = item.message;
+                <!-- Drawn here rather than by a component of its own: a row scrolled in then
+                  builds elements only. The text keeps its own blanks (pre-wrap), so it is one line. -->
                 <kv-chat-bubble
-                  [item]="item"
-                  [view]="viewOf(item)"
-                  [messageWidth]="width"
-                  [content]="contentOf(item.message, width)"
-                  [appLink]="appLink()"
-                  (tapped)="bubbleTap.emit($event)"
-                />
+                  #row
+                  [class.mine]="v.mine"
+                  [attr.data-message-id]="m.id"
+                  [attr.data-kind]="m.kind"
+                >
+                  <div
+                    class="column"
+                    [class.flat]="v.label === null"
+                    [style.max-width.px]="v.label === null ? null : width"
+                  >
+                    @if (v.label !== null) {
+                      <div class="label" data-testid="chat-response-label">{{ v.label }}</div>
+                    }
+                    <div class="line">
+                      <div
+                        class="bubble"
+                        data-testid="chat-bubble"
+                        [class.emoji]="v.emoji"
+                        [class.image]="m.kind === 'image'"
+                        [class.clip]="m.kind === 'image' || m.kind === 'custom'"
+                        [class.grouped]="item.nextMessageInGroup"
+                        [style.max-width.px]="v.label === null ? width - statusSpace(v) : null"
+                        (click)="bubbleTap.emit({ message: m, element: row })"
+                      >
+                        @switch (m.kind) {
+                          @case ('text') {
+                            <!-- prettier-ignore -->
+                            <p class="text" data-testid="chat-text" [class.emoji]="v.emoji">@if (v.plainText !== null) {{{ v.plainText }}} @else {@for (token of v.tokens; track $index) {@if (token.kind === 'text') {<ng-container>{{ token.text }}</ng-container>} @else {<a class="link" [attr.data-link]="token.kind" [attr.href]="token.kind === 'app' ? token.url.href : token.href" (click)="link($event, token)">{{ token.text }}</a>}}}</p>
+                          }
+                          @case ('file') {
+                            <kv-chat-file
+                              [message]="m"
+                              [mine]="v.mine"
+                              [sizeText]="v.sizeText ?? ''"
+                            />
+                          }
+                          @case ('image') {
+                            @if (contentOf(m, width); as c) {
+                              <ng-container
+                                *ngComponentOutlet="c.component; inputs: c.inputs ?? {}"
+                              />
+                            } @else {
+                              <kv-chat-image [message]="m" [messageWidth]="width" />
+                            }
+                          }
+                          @case ('custom') {
+                            @if (contentOf(m, width); as c) {
+                              <ng-container
+                                *ngComponentOutlet="c.component; inputs: c.inputs ?? {}"
+                              />
+                            }
+                          }
+                        }
+                      </div>
+                      @if (v.status !== null) {
+                        <span
+                          class="status"
+                          [class.sending]="v.status === 'sending'"
+                          [attr.data-status]="v.status"
+                        ></span>
+                      }
+                    </div>
+                  </div>
+                </kv-chat-bubble>
               }
             }
           </ng-template>
@@ -146,6 +216,124 @@ export function isBlockedUser(user: ChatViewUser): boolean {
     .header.left {
       text-align: left;
     }
+    kv-chat-bubble {
+      display: flex;
+      justify-content: flex-start;
+      padding: 0 12px 4px;
+    }
+    kv-chat-bubble.mine {
+      justify-content: flex-end;
+    }
+    .column {
+      display: flex;
+      flex-direction: column;
+      align-items: flex-start;
+      min-width: 0;
+    }
+    kv-chat-bubble.mine .column {
+      align-items: flex-end;
+    }
+    .label {
+      align-self: flex-start;
+      margin: 0 0 4px;
+      font-size: 12px;
+      color: var(--kv-chat-header);
+    }
+    .line {
+      display: flex;
+      align-items: flex-end;
+      max-width: 100%;
+    }
+    .bubble {
+      min-width: 0;
+      max-width: 100%;
+      border-radius: 10px 10px 10px 0;
+      background: var(--kv-chat-secondary);
+    }
+    /* Only pictures and cards reach the rounded edge; a text or file bubble clipping nothing
+       would still cost a rounded clip to paint. */
+    .bubble.clip {
+      overflow: hidden;
+    }
+    .bubble.grouped {
+      border-radius: 10px;
+    }
+    kv-chat-bubble.mine .bubble {
+      border-radius: 10px 10px 0 10px;
+      background: var(--kv-chat-primary);
+    }
+    kv-chat-bubble.mine .bubble.grouped {
+      border-radius: 10px;
+    }
+    kv-chat-bubble.mine .bubble.image,
+    .bubble.image {
+      background: var(--kv-chat-secondary);
+    }
+    .bubble.emoji,
+    kv-chat-bubble.mine .bubble.emoji {
+      background: none;
+      border-radius: 0;
+      overflow: visible;
+    }
+    .text {
+      margin: 0;
+      padding: 10px;
+      color: var(--kv-black);
+      font-size: 16px;
+      line-height: 1.3;
+      white-space: pre-wrap;
+      overflow-wrap: anywhere;
+      user-select: text;
+    }
+    kv-chat-bubble.mine .text {
+      color: var(--kv-white);
+    }
+    .text.emoji {
+      padding-left: 0;
+      padding-right: 0;
+      font-size: 40px;
+      line-height: 1.15;
+    }
+    .link {
+      color: inherit;
+      text-decoration: underline;
+    }
+    .status {
+      flex: none;
+      margin-left: 4px;
+      width: 16px;
+      height: 16px;
+      pointer-events: none;
+    }
+    .status:not(.sending) {
+      background: var(--kv-chat-primary);
+      mask: var(--kv-status-mask) center / contain no-repeat;
+    }
+    .status[data-status='delivered'] {
+      --kv-status-mask: url('/assets/icon-delivered.png');
+    }
+    .status[data-status='seen'] {
+      --kv-status-mask: url('/assets/icon-seen.png');
+    }
+    .status[data-status='error'] {
+      --kv-status-mask: url('/assets/icon-error.png');
+      background: var(--kv-chat-error);
+    }
+    .status.sending {
+      box-sizing: border-box;
+      width: 10px;
+      height: 10px;
+      margin: 0 3px 3px 7px;
+      border-radius: 50%;
+      border: 1.5px solid var(--kv-chat-primary);
+      border-right-color: transparent;
+      animation: kv-chat-spin 0.8s linear infinite;
+    }
+    @keyframes kv-chat-spin {
+      to {
+        transform: rotate(360deg);
+      }
+    }
   `,
 })
 export class Chat {
@@ -172,6 +360,7 @@ export class Chat {
   readonly bubbleTap = output<BubbleTap>();
 
   private readonly context = inject(ChatViewContext);
+  private readonly openUrl = inject(CHAT_OPEN_URL);
   protected readonly texts = this.context.texts;
   /** The list's width; a phone's until the first layout. */
   private readonly width = signal(390);
@@ -228,6 +417,15 @@ export class Chat {
     else if (custom !== null && message.kind === 'custom') content = custom(message, width);
     if (content !== null) this.contents.set(message, { width, build, content });
     return content;
+  }
+
+  /** The room the status mark takes beside the bubble (its width and margins). */
+  protected statusSpace(view: BubbleView): number {
+    return view.status === null ? 0 : STATUS_SPACE_PX;
+  }
+
+  protected link(event: Event, token: LinkToken): void {
+    openTextLink(event, token, this.appLink(), this.openUrl);
   }
 
   protected blurField(event: Event): void {

@@ -110,18 +110,16 @@ async function render(message: CustomMessageExtended, reviews: SendReviewRequest
 }
 
 const blocks = (root: HTMLElement) =>
-  [...root.querySelectorAll('[data-testid^=card-], kv-chat-text')].map(
-    (e) => e.getAttribute('data-testid') ?? e.tagName.toLowerCase(),
-  );
+  [...root.querySelectorAll('[data-testid^=card-]')].map((e) => e.getAttribute('data-testid'));
 
 describe('CustomMessageWidget', () => {
   it.each<[string, CustomMessageExtended, string[]]>([
-    ['news with text only', card({ _type: 20 }, { text: 'Новость' }), ['kv-chat-text']],
+    ['news with text only', card({ _type: 20 }, { text: 'Новость' }), ['card-text']],
     ['news with an empty text', card({ _type: 20, title: 'Заголовок' }), ['card-title']],
     [
       'news with picture and title',
       card({ _type: 20, title: 'Заголовок' }, { text: 'Текст', uri: '/assets/x.jpg' }),
-      ['card-picture', 'card-title', 'kv-chat-text'],
+      ['card-picture', 'card-title', 'card-text'],
     ],
     [
       'a response to my advert',
@@ -129,7 +127,7 @@ describe('CustomMessageWidget', () => {
         { _type: 11, advert_id: 5, name: 'Щебень', price: 5000, price_type: 3 },
         { text: 'Готов' },
       ),
-      ['card-advert', 'card-price', 'kv-chat-text'],
+      ['card-advert', 'card-price', 'card-text'],
     ],
     ['a review about me', card(reviewEvent(0)), ['card-review', 'card-mark', 'card-feedback']],
     [

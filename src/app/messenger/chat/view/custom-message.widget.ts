@@ -12,7 +12,8 @@ import { AppGlyph } from '../../../ui/icons/app-glyph.widget';
 import { AppIcons } from '../../../ui/icons/app-icon-codes';
 import type { CustomMessageExtended } from '../custom-message-extended';
 import { ChatImage } from './chat-image.widget';
-import { ChatText } from './chat-text.widget';
+import { LinkToken, openTextLink, parseMessageText, TextToken } from './chat-links';
+import { CHAT_OPEN_URL, ChatViewContext } from './chat-view-context';
 import { CustomCard, decodeCustomCard, isPositiveRating, reviewSheetTexts } from './custom-card';
 import { OPEN_SEND_REVIEW } from './chat-review-link';
 
@@ -23,7 +24,7 @@ import { OPEN_SEND_REVIEW } from './chat-review-link';
  */
 @Component({
   selector: 'kv-custom-message',
-  imports: [ChatText, ChatImage, ActionButton, AppGlyph],
+  imports: [ChatImage, ActionButton, AppGlyph],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.mine]': 'card()?.mine === true' },
   template: `
@@ -84,12 +85,11 @@ import { OPEN_SEND_REVIEW } from './chat-review-link';
         <div class="block title" data-testid="card-title">{{ c.title }}</div>
       }
       @if (c.text; as text) {
-        <kv-chat-text
-          class="text"
-          [message]="text"
-          emojiMode="never"
-          [hideEmojiBackground]="false"
-        />
+        <!-- The text keeps its own blanks (pre-wrap), so its paragraph is one line. -->
+        <div class="card-text" data-testid="card-text" [class.mine]="context.isMine(text)">
+          <!-- prettier-ignore -->
+          <p class="text" data-testid="chat-text">@for (token of tokens(); track $index) {@if (token.kind === 'text') {<ng-container>{{ token.text }}</ng-container>} @else {<a class="link" [attr.data-link]="token.kind" [attr.href]="token.kind === 'app' ? token.url.href : token.href" (click)="link($event, token)">{{ token.text }}</a>}}</p>
+        </div>
       }
       @if (c.event.needReview) {
         <!-- The button's press is the card's own, not a tap on the bubble. -->
@@ -208,6 +208,26 @@ import { OPEN_SEND_REVIEW } from './chat-review-link';
       font-size: 17px;
       overflow-wrap: anywhere;
     }
+    /* A card's text is drawn here rather than by a text component: one card builds fewer views. */
+    .card-text {
+      padding: 10px;
+      color: var(--kv-black);
+      font-size: 16px;
+      line-height: 1.3;
+    }
+    .card-text.mine {
+      color: var(--kv-white);
+    }
+    .text {
+      margin: 0;
+      white-space: pre-wrap;
+      overflow-wrap: anywhere;
+      user-select: text;
+    }
+    .link {
+      color: inherit;
+      text-decoration: underline;
+    }
     .review-button {
       padding: 16px 12px;
     }
@@ -221,12 +241,23 @@ export class CustomMessageWidget implements OnInit {
   readonly messageWidth = input.required<number>();
 
   private readonly openSendReview = inject(OPEN_SEND_REVIEW);
+  private readonly openUrl = inject(CHAT_OPEN_URL);
+  protected readonly context = inject(ChatViewContext);
   protected readonly icons = AppIcons;
   protected readonly card = signal<CustomCard | null>(null);
+  /** The text's pieces; a card has no app links of its own, so those go to the system too. */
+  protected readonly tokens = computed<readonly TextToken[]>(() => {
+    const text = this.card()?.text;
+    return text ? parseMessageText(text.text, this.context.linkPrefix, false) : [];
+  });
   protected readonly positive = computed(() => isPositiveRating(this.card()?.rating ?? null));
 
   ngOnInit(): void {
     this.card.set(decodeCustomCard(this.message()));
+  }
+
+  protected link(event: Event, token: LinkToken): void {
+    openTextLink(event, token, null, this.openUrl);
   }
 
   protected review(): void {
