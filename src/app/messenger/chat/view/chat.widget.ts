@@ -2,8 +2,8 @@ import { NgComponentOutlet, NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
+  Directive,
   computed,
-  CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   ElementRef,
   inject,
@@ -54,12 +54,27 @@ export function isBlockedUser(user: ChatViewUser): boolean {
  * give the content of card and picture bubbles. Outputs: `send` a trimmed text, `attach`, every
  * user's edit `textChanged`, and `bubbleTap` with the message and its bubble.
  */
+/**
+ * Names the bubble's row element so the template keeps its strict element checks: the bubble
+ * itself is plain elements in the row, with no view of its own.
+ */
+// eslint-disable-next-line @angular-eslint/directive-selector -- an element, not a behaviour
+@Directive({ selector: 'kv-chat-bubble' })
+export class ChatBubbleElement {}
+
 @Component({
   selector: 'kv-chat',
-  imports: [ChatList, ChatFile, ChatImage, ChatInput, NgComponentOutlet, NgTemplateOutlet],
+  imports: [
+    ChatList,
+    ChatBubbleElement,
+    ChatFile,
+    ChatImage,
+    ChatInput,
+    NgComponentOutlet,
+    NgTemplateOutlet,
+  ],
   providers: [ChatViewContext],
   // A bubble is a plain element named kv-chat-bubble, not a component (see its row).
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="area">
