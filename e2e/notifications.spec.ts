@@ -111,7 +111,9 @@ test('a tapped notification for the other profile switches to it, says so and op
   await expect(message(page, 'Вы успешно переключились на профиль «Перевозчик»')).toBeVisible();
   // (The first switch, back to the shipper profile, was the test's own, before the sign-in.)
   // The carrier's tabs, the messages tab under the chat, and the chat of the room tapped.
-  await expect(tab(page, 'my-transport-ads')).toBeVisible();
+  // The chat covers the tab bar once its page is in, so the tabs are looked up, not seen.
+  await expect(tab(page, 'my-transport-ads')).toBeAttached();
+  await expect(tab(page, 'my-goods-ads')).toHaveCount(0);
   await expect(tab(page, 'messages')).toHaveAttribute('aria-selected', 'true');
   const chat = page.locator('kv-chat-scaffold').locator('visible=true');
   await expect(chat).toHaveAttribute('data-room', String(sent.room_id));
