@@ -1,35 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { SandboxControl } from '../control-client';
-import { startSandbox, type RunningSandbox } from '../server';
 import { DEMO_ACCOUNTS } from '../store/seed';
+import { callSandbox, useSandbox } from '../testing/route-calls';
 
 const [petrov, , kuznecov] = DEMO_ACCOUNTS;
 /** Петров's seeded auction advert. */
 const AUCTION = 2;
 
 describe('sandbox exchange events', () => {
-  let sandbox: RunningSandbox;
-  let control: SandboxControl;
+  const sandbox = useSandbox();
 
-  beforeAll(async () => {
-    sandbox = await startSandbox({ port: 0, quiet: true });
-    control = new SandboxControl(sandbox.url);
-  });
-  afterAll(() => sandbox.stop());
-  beforeEach(() => control.reset());
-
-  async function call(method: string, path: string, token?: string, body?: unknown) {
-    const headers: Record<string, string> = {};
-    if (token !== undefined) headers['authorization'] = `Bearer ${token}`;
-    if (body !== undefined) headers['content-type'] = 'application/json';
-    const response = await fetch(`${sandbox.url}${path}`, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: response.status, body: (await response.json()) as any };
-  }
+  const call = (method: string, path: string, token?: string, body?: unknown) =>
+    callSandbox(sandbox.url, method, path, { token, body });
 
   async function login(account: { phone: string; password: string }): Promise<string> {
     const { body } = await call('POST', '/api/v2/user/auth', undefined, {
@@ -136,19 +118,19 @@ describe('sandbox exchange events', () => {
 
   it('hands emitted pushes and taps to the page that polls, each once and in order', async () => {
     const poll = call('GET', '/__control/device/next?timeoutMs=10000');
-    await control.emitPush({ type: 'message', data: { id: 7 } });
+    await sandbox.control.emitPush({ type: 'message', data: { id: 7 } });
     const first = (await poll).body;
     expect(first).toEqual([
       { seq: 1, kind: 'push', payload: { data: '{"type":"message","data":{"id":7}}' } },
     ]);
-    await control.emitTap({ type: 'message', data: { room_id: 5 } });
+    await sandbox.control.emitTap({ type: 'message', data: { room_id: 5 } });
     await call('POST', '/__control/device/tap', undefined, { payload: null });
     const next = (await call('GET', '/__control/device/next')).body;
     expect(next.map((e: any) => [e.seq, e.kind, e.payload])).toEqual([
       [2, 'tap', { data: '{"type":"message","data":{"room_id":5}}' }],
       [3, 'tap', null],
     ]);
-    expect(await control.pendingDeviceEvents()).toEqual([]);
+    expect(await sandbox.control.pendingDeviceEvents()).toEqual([]);
     expect((await call('POST', '/__control/device/push', undefined, { data: 'text' })).status).toBe(
       400,
     );
