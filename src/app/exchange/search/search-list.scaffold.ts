@@ -76,7 +76,9 @@ const HEADER_HEIGHT = 60;
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <kv-blue-app-bar [label]="config().title" />
-    <kv-loading-overlay [isLoading]="firstLoading()" [opacity]="0">
+    <!-- Most searches answer before the loader would show: it waits, blocking the old cards'
+      taps meanwhile, so a quick answer's frames draw no loader coming and going. -->
+    <kv-loading-overlay [isLoading]="firstLoading()" [opacity]="0" [delayed]="true">
       <!-- The load-more control stays while a first page loads (the holder asks for no next page
         then): taken down and made anew at every search, it cost each search two frames' work. -->
       <kv-form-refresher

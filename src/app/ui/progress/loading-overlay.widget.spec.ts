@@ -1,28 +1,36 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LoadingOverlay, OVERLAY_FADE_MS } from './loading-overlay.widget';
+import {
+  LoadingOverlay,
+  OVERLAY_FADE_MS,
+  OVERLAY_MIN_SHOWN_MS,
+  OVERLAY_SHOW_AFTER_MS,
+} from './loading-overlay.widget';
 
 @Component({
   imports: [LoadingOverlay],
   template: `
-    <kv-loading-overlay [isLoading]="loading()" [opacity]="opacity()">
-      <button type="button">Отправить</button>
+    <kv-loading-overlay [isLoading]="loading()" [opacity]="opacity()" [delayed]="delayed()">
+      <button type="button" (click)="taps = taps + 1">Отправить</button>
     </kv-loading-overlay>
   `,
 })
 class Host {
   readonly loading = signal(false);
   readonly opacity = signal(0.3);
+  readonly delayed = signal(false);
+  taps = 0;
 }
 
 describe('LoadingOverlay', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  async function render(loading: boolean, opacity = 0.3) {
+  async function render(loading: boolean, opacity = 0.3, delayed = false) {
     const fixture = TestBed.createComponent(Host);
     fixture.componentInstance.loading.set(loading);
     fixture.componentInstance.opacity.set(opacity);
+    fixture.componentInstance.delayed.set(delayed);
     fixture.detectChanges();
     const root = fixture.nativeElement as HTMLElement;
     return {
@@ -90,5 +98,111 @@ describe('LoadingOverlay', () => {
     fixture.detectChanges();
     expect(root.querySelector('kv-truck-progress-indicator')).toBe(truck);
     expect(layer()!.getAttribute('role')).toBe('progressbar');
+  });
+
+  describe('delayed', () => {
+    /** What the page shows at a moment: nothing, an unseen blocking layer, or the loader. */
+    function look(root: HTMLElement): 'none' | 'unseen' | 'shown' | 'leaving' {
+      const layer = root.querySelector<HTMLElement>('.layer');
+      if (!layer) return 'none';
+      if (layer.classList.contains('waiting')) {
+        // Unseen: nothing inside it is drawn, and no progress is announced.
+        const drawn = [...layer.children].filter((el) => getComputedStyle(el).display !== 'none');
+        expect([drawn.length, layer.getAttribute('role')]).toEqual([0, null]);
+        return 'unseen';
+      }
+      expect(layer.getAttribute('role')).toBe('progressbar');
+      return layer.classList.contains('out') ? 'leaving' : 'shown';
+    }
+
+    /** Taps the page's button as a user would: the pointer lands on what lies on top. */
+    function tap(root: HTMLElement): void {
+      const target = root.querySelector<HTMLElement>('.layer') ?? root.querySelector('button')!;
+      target.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    }
+
+    async function advance(fixture: { detectChanges(): void }, ms: number) {
+      vi.advanceTimersByTime(ms);
+      fixture.detectChanges();
+    }
+
+    it('LoadingOverlay, delayed, never shows for a quick answer, blocks taps while it lasts, and lets them through at once after', async () => {
+      const { fixture, host, root } = await render(false, 0.3, true);
+      host.loading.set(true);
+      fixture.detectChanges();
+      expect(look(root)).toBe('unseen');
+      tap(root);
+      await advance(fixture, OVERLAY_SHOW_AFTER_MS - 1);
+      expect(look(root)).toBe('unseen');
+      tap(root);
+      host.loading.set(false);
+      fixture.detectChanges();
+      expect(look(root)).toBe('none');
+      expect(root.querySelector('kv-truck-progress-indicator')).toBeNull();
+      await advance(fixture, OVERLAY_SHOW_AFTER_MS + OVERLAY_MIN_SHOWN_MS);
+      expect(look(root)).toBe('none');
+      expect(host.taps).toBe(0);
+      tap(root);
+      expect(host.taps).toBe(1);
+    });
+
+    it('LoadingOverlay, delayed, shows for a slow answer and stays its minimum before fading out', async () => {
+      const { fixture, host, root } = await render(false, 0, true);
+      host.loading.set(true);
+      fixture.detectChanges();
+      await advance(fixture, OVERLAY_SHOW_AFTER_MS);
+      expect(look(root)).toBe('shown');
+      expect(root.querySelector('kv-truck-progress-indicator')).not.toBeNull();
+      // The answer comes just after it appeared: it stays the rest of its minimum.
+      await advance(fixture, 10);
+      host.loading.set(false);
+      fixture.detectChanges();
+      expect(look(root)).toBe('shown');
+      await advance(fixture, OVERLAY_MIN_SHOWN_MS - 11);
+      expect(look(root)).toBe('shown');
+      tap(root);
+      await advance(fixture, 1);
+      expect(look(root)).toBe('leaving');
+      tap(root);
+      await advance(fixture, OVERLAY_FADE_MS);
+      expect(look(root)).toBe('none');
+      expect(host.taps).toBe(0);
+    });
+
+    it('LoadingOverlay, delayed, fades out at once after a load that outlasted its minimum', async () => {
+      const { fixture, host, root } = await render(false, 0.3, true);
+      host.loading.set(true);
+      fixture.detectChanges();
+      await advance(fixture, OVERLAY_SHOW_AFTER_MS + OVERLAY_MIN_SHOWN_MS + 100);
+      expect(look(root)).toBe('shown');
+      host.loading.set(false);
+      fixture.detectChanges();
+      expect(look(root)).toBe('leaving');
+    });
+
+    it('LoadingOverlay, delayed, stays when a new load starts within its minimum, and waits afresh for a load after it has gone', async () => {
+      const { fixture, host, root } = await render(false, 0.3, true);
+      host.loading.set(true);
+      fixture.detectChanges();
+      await advance(fixture, OVERLAY_SHOW_AFTER_MS + 100);
+      host.loading.set(false);
+      fixture.detectChanges();
+      host.loading.set(true);
+      fixture.detectChanges();
+      await advance(fixture, OVERLAY_MIN_SHOWN_MS + OVERLAY_FADE_MS);
+      expect(look(root)).toBe('shown');
+
+      host.loading.set(false);
+      fixture.detectChanges();
+      await advance(fixture, OVERLAY_FADE_MS);
+      expect(look(root)).toBe('none');
+      const truck = root.querySelector('kv-truck-progress-indicator');
+      host.loading.set(true);
+      fixture.detectChanges();
+      expect(look(root)).toBe('unseen');
+      await advance(fixture, OVERLAY_SHOW_AFTER_MS);
+      expect(look(root)).toBe('shown');
+      expect(root.querySelector('kv-truck-progress-indicator')).toBe(truck);
+    });
   });
 });

@@ -12,14 +12,23 @@ import { TruckProgressIndicator } from './truck-progress-indicator.widget';
 
 /** How long the overlay fades in and out. */
 export const OVERLAY_FADE_MS = 300;
+/** A `delayed` overlay appears only once loading has lasted this long. */
+export const OVERLAY_SHOW_AFTER_MS = 200;
+/** Once a `delayed` overlay has appeared, it stays at least this long. */
+export const OVERLAY_MIN_SHOWN_MS = 500;
 
-type Phase = 'hidden' | 'in' | 'out';
+type Phase = 'hidden' | 'waiting' | 'in' | 'out';
 
 /**
  * Covers the page while a request runs: a dimming barrier that takes every tap, with the truck
  * loader in the middle. It fades in and out over 300 ms and keeps blocking until it has faded
  * out. With `opacity` 0 nothing is dimmed, but the page is still blocked. Put it inside a page,
  * next to its header and content; it covers the whole page.
+ *
+ * A `delayed` overlay does not flash for a quick answer: for its first 200 ms of loading it only
+ * lays an unseen layer over the page, which takes the taps all the same, and an answer within
+ * that time never shows it (nor pays for drawing it). Once shown it stays at least 500 ms, so a
+ * slow answer does not make it blink.
  */
 @Component({
   selector: 'kv-loading-overlay',
@@ -33,19 +42,22 @@ type Phase = 'hidden' | 'in' | 'out';
       <div
         class="overlay"
         [class.layer]="phase() !== 'hidden'"
+        [class.waiting]="phase() === 'waiting'"
         [class.out]="phase() === 'out'"
-        [attr.role]="phase() !== 'hidden' ? 'progressbar' : null"
+        [attr.role]="phase() === 'in' || phase() === 'out' ? 'progressbar' : null"
         [attr.aria-busy]="phase() !== 'hidden' ? 'true' : null"
         (click)="$event.stopPropagation()"
         (pointerdown)="$event.stopPropagation()"
       >
-        <div class="barrier" [style.opacity]="opacity()"></div>
-        <div class="progress">
-          <ng-content select="[progress]" />
-          @if (!customProgress()) {
-            <kv-truck-progress-indicator [color]="opacity() === 0 ? 'transparent' : undefined" />
-          }
-        </div>
+        @if (drawn()) {
+          <div class="barrier" [style.opacity]="opacity()"></div>
+          <div class="progress">
+            <ng-content select="[progress]" />
+            @if (!customProgress()) {
+              <kv-truck-progress-indicator [color]="opacity() === 0 ? 'transparent' : undefined" />
+            }
+          </div>
+        }
       </div>
     }
   `,
@@ -66,6 +78,13 @@ type Phase = 'hidden' | 'in' | 'out';
     }
     .layer.out {
       animation: fade-out ${OVERLAY_FADE_MS}ms ease both;
+    }
+    /* Unseen: it takes the taps, draws nothing and runs no animation. */
+    .layer.waiting {
+      animation: none;
+    }
+    .layer.waiting > * {
+      display: none;
     }
     .barrier {
       position: absolute;
@@ -103,14 +122,30 @@ export class LoadingOverlay {
   readonly opacity = input(0.3);
   /** True when a progress element of the caller's is projected with the `progress` attribute. */
   readonly customProgress = input(false);
+  /** Shown only when loading lasts, and then for a while at least (see above). */
+  readonly delayed = input(false);
 
-  /** hidden → in (fading in, then shown) → out (fading out, still blocking) → hidden. */
+  /**
+   * hidden → (waiting: blocking unseen, delayed only) → in (fading in, then shown) → out (fading
+   * out, still blocking) → hidden.
+   */
   protected readonly phase = signal<Phase>('hidden');
+  /** The layer is built. */
   protected readonly built = signal(false);
+  /** The barrier and the loader are built: the overlay has been shown once. */
+  protected readonly drawn = signal(false);
+  /** The fade-out's end, or the moment a waiting overlay appears. */
   private timer: ReturnType<typeof setTimeout> | null = null;
+  /** Runs while a delayed overlay has not yet been shown for its minimum. */
+  private minimum: ReturnType<typeof setTimeout> | null = null;
+  /** Loading ended before the minimum was up: the overlay leaves when it is. */
+  private leaveAfterMinimum = false;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.clearTimer());
+    inject(DestroyRef).onDestroy(() => {
+      this.clearTimer();
+      if (this.minimum !== null) clearTimeout(this.minimum);
+    });
     effect(() => {
       const loading = this.isLoading();
       untracked(() => this.follow(loading));
@@ -125,16 +160,45 @@ export class LoadingOverlay {
   private follow(loading: boolean): void {
     const phase = this.phase();
     if (loading) {
+      this.leaveAfterMinimum = false;
+      if (phase === 'waiting') return;
       this.clearTimer();
-      if (phase !== 'in') this.phase.set('in');
-      this.built.set(true);
+      if (phase === 'hidden' && untracked(this.delayed)) {
+        this.built.set(true);
+        this.phase.set('waiting');
+        this.timer = setTimeout(() => {
+          this.timer = null;
+          this.show();
+          this.minimum = setTimeout(() => {
+            this.minimum = null;
+            if (this.leaveAfterMinimum) this.fadeOut();
+          }, OVERLAY_MIN_SHOWN_MS);
+        }, OVERLAY_SHOW_AFTER_MS);
+      } else {
+        this.show();
+      }
+    } else if (phase === 'waiting') {
+      this.clearTimer();
+      this.phase.set('hidden');
     } else if (phase === 'in') {
-      this.phase.set('out');
-      this.timer = setTimeout(() => {
-        this.timer = null;
-        this.phase.set('hidden');
-      }, OVERLAY_FADE_MS);
+      if (this.minimum !== null) this.leaveAfterMinimum = true;
+      else this.fadeOut();
     }
+  }
+
+  private show(): void {
+    if (this.phase() !== 'in') this.phase.set('in');
+    this.built.set(true);
+    this.drawn.set(true);
+  }
+
+  private fadeOut(): void {
+    this.leaveAfterMinimum = false;
+    this.phase.set('out');
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.phase.set('hidden');
+    }, OVERLAY_FADE_MS);
   }
 
   private clearTimer(): void {
