@@ -80,8 +80,7 @@ test('a guest searches, clears the search and opens an advert from its card', as
   await field.fill('рефрижератор');
   await field.press('Enter');
   await expect(cards(page).first()).toContainText('рефрижератор');
-  for (const text of await cards(page).allInnerTexts())
-    expect(text.toLowerCase()).toContain('рефрижератор');
+  await expectEveryCardToShow(page, 'рефрижератор');
   await shot(page, testInfo, 'guest-search');
 
   await field.fill('такого слова нет нигде');
@@ -123,12 +122,23 @@ test('a new search keeps the cards under its overlay until its page comes, and t
 
   await control.release(rule.id);
   await expect(cards(page).first()).toContainText('рефрижератор');
-  for (const text of await cards(page).allInnerTexts())
-    expect(text.toLowerCase()).toContain('рефрижератор');
+  await expectEveryCardToShow(page, 'рефрижератор');
   await expect(page.locator('kv-loading-overlay .layer')).toHaveCount(0);
   expect(await advertList(page).evaluate((el) => el.scrollTop)).toBe(0);
   expect(errors).toEqual([]);
 });
+
+/**
+ * Every card laid out shows the text. The rows off the screen take the new page's adverts a
+ * moment after the screen's rows.
+ */
+async function expectEveryCardToShow(page: import('@playwright/test').Page, text: string) {
+  await expect
+    .poll(async () =>
+      (await cards(page).allInnerTexts()).filter((card) => !card.toLowerCase().includes(text)),
+    )
+    .toEqual([]);
+}
 
 /**
  * Every card laid out keeps its last line at least 16 clear of the rate strip's divider; the city

@@ -146,6 +146,32 @@ describe('RecycledRows', () => {
     expect([...root.querySelectorAll('.row')]).toEqual(elements);
   });
 
+  it('shows a list given anew in its rows on the screen at once and in the rows beyond when idle, or at the next scroll', async () => {
+    const { fixture, root, scrollTo } = await mount(list(1000));
+    scrollTo(1_000);
+    const elements = [...root.querySelectorAll('.row')];
+    // A new search's page, after the list went back to its top.
+    scrollTo(0);
+    fixture.componentInstance.items.set(list(50, 'Поиск'));
+    fixture.detectChanges();
+    const places = rows(root).map((row) => row.split('@')[1]);
+    expect(new Set(places).size).toBe(places.length);
+    expect(shown(root).slice(0, 3)).toEqual(list(3, 'Поиск'));
+    expect(
+      shown(root)
+        .slice(3)
+        .filter((text) => text.startsWith('Поиск')),
+    ).toEqual([]);
+    await vi.runAllTimersAsync();
+    expect(shown(root)).toEqual(list(6, 'Поиск'));
+
+    fixture.componentInstance.items.set(list(50, 'Другой'));
+    fixture.detectChanges();
+    scrollTo(50);
+    expect(shown(root)).toEqual(list(6, 'Другой'));
+    expect([...root.querySelectorAll('.row')]).toEqual(elements);
+  });
+
   it('gives a tapped row the item it shows now, after it was moved', async () => {
     const { fixture, root, scrollTo } = await mount(list(1000));
     scrollTo(70_000);

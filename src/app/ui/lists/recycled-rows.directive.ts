@@ -54,6 +54,8 @@ export class RecycledRows<T> implements DoCheck, OnDestroy {
   private stopGrowing: (() => void) | null = null;
   /** The rows ahead wait for an idle moment. */
   private filling = false;
+  /** A new list's rows off the screen are given their items when the page is idle. */
+  private stopCatchingUp: (() => void) | null = null;
   private shown: readonly T[] = [];
   private attached: HTMLElement | null = null;
   private sizes: ResizeObserver | null = null;
@@ -83,13 +85,17 @@ export class RecycledRows<T> implements DoCheck, OnDestroy {
     const items = this.kvRecycledRowsOf();
     if (items === this.shown) return;
     this.shown = items;
-    // The views are checked right after this, with the rest of the list's page.
-    this.place(false);
+    // The views are checked right after this, with the rest of the list's page. A list given
+    // anew (a new search's page replacing the last one in its rows) shows the screen's rows in
+    // this frame and the rows beyond it after: the frame that brings the new page paints no more
+    // than it shows.
+    if (this.place(false, true)) this.catchUpWhenIdle();
   }
 
   ngOnDestroy(): void {
     this.detach();
     this.stopGrowing?.();
+    this.stopCatchingUp?.();
     for (const view of this.spare.splice(0)) view.destroy();
   }
 
@@ -126,20 +132,23 @@ export class RecycledRows<T> implements DoCheck, OnDestroy {
     this.scrolled = this.attached?.scrollTop ?? 0;
   }
 
-  /** Fits the pool to the screen and the list, and gives every row the item it now stands for. */
-  private place(check: boolean): void {
+  /**
+   * Fits the pool to the screen and the list, and gives every row the item it now stands for;
+   * with `screenOnly`, the rows already placed off the screen keep theirs while the pool keeps
+   * its size. True when such rows were left behind.
+   */
+  private place(check: boolean, screenOnly = false): boolean {
     const items = this.shown;
     const height = this.kvRecycledRowsRowHeight();
     const ahead = this.kvRecycledRowsAhead();
     const scrolled = this.scrolled - this.top;
+    const topRow = Math.floor(Math.max(0, scrolled) / height);
+    const bottomRow = Math.floor((Math.max(0, scrolled) + this.screen - 1) / height);
     let pool = Math.min(items.length, Math.ceil(this.screen / height) + 1 + 2 * ahead);
     // A list filled anew shows the rows on the screen first and the rows ahead after it.
     if (this.slots.length === 0 && pool > 0) this.filling = true;
     if (this.filling) {
-      const onScreen =
-        Math.floor((Math.max(0, scrolled) + this.screen - 1) / height) -
-        Math.floor(Math.max(0, scrolled) / height) +
-        1;
+      const onScreen = bottomRow - topRow + 1;
       if (onScreen < pool) {
         pool = onScreen;
         if (!this.stopGrowing) this.growWhenIdle();
@@ -147,14 +156,22 @@ export class RecycledRows<T> implements DoCheck, OnDestroy {
         this.filling = false;
       }
     }
+    // A row left with its item stands where that item was, which with the pool's size unchanged
+    // is never a place on the screen.
+    const leaveOffScreen = screenOnly && this.slots.length === pool;
     this.resize(pool, items);
-    if (pool === 0) return;
+    if (pool === 0) return false;
     const lead = this.filling ? 0 : ahead;
     const first = Math.max(0, Math.min(Math.floor(scrolled / height) - lead, items.length - pool));
+    let leftBehind = false;
     for (let index = first; index < first + pool; index++) {
       const slot = this.slots[index % pool];
       const item = items[index];
       if (slot.index === index && slot.item === item) continue;
+      if (leaveOffScreen && slot.index >= 0 && (index < topRow || index > bottomRow)) {
+        leftBehind = true;
+        continue;
+      }
       slot.index = index;
       slot.item = item;
       slot.view.context.$implicit = item;
@@ -162,6 +179,7 @@ export class RecycledRows<T> implements DoCheck, OnDestroy {
       if (slot.element) slot.element.style.transform = `translateY(${index * height}px)`;
       if (check) slot.view.detectChanges();
     }
+    return leftBehind;
   }
 
   private resize(pool: number, items: readonly T[]): void {
@@ -181,6 +199,14 @@ export class RecycledRows<T> implements DoCheck, OnDestroy {
       const element = view.rootNodes.find((node): node is HTMLElement => node.nodeType === 1);
       this.slots.push({ view, element: element ?? null, index: -1, item: undefined });
     }
+  }
+
+  private catchUpWhenIdle(): void {
+    this.stopCatchingUp?.();
+    this.stopCatchingUp = forEachWhenIdle([this], () => {
+      this.stopCatchingUp = null;
+      this.place(true);
+    });
   }
 
   private growWhenIdle(): void {
