@@ -308,11 +308,17 @@ async function searchToPaint({ text, sandbox, plain }) {
     return took;
   }
   const field = [...document.querySelectorAll('[data-testid=search-field]')].at(-1);
-  // The new page is on screen once every card shown is one of its adverts: the list may empty
-  // in between or have its rows replaced in place.
+  // The new page is on screen once every card on the screen is one of its adverts: the list may
+  // empty in between or have its rows replaced in place, the rows beyond the screen after it.
+  const onScreen = (card) => {
+    const box = card.getBoundingClientRect();
+    return box.bottom > 0 && box.top < window.innerHeight;
+  };
   const shown = () => {
-    const cards = document.querySelectorAll('[data-testid=advert-list] [data-testid=advert-card]');
-    return cards.length > 0 && [...cards].every((card) => card.textContent.includes(text));
+    const cards = [
+      ...document.querySelectorAll('[data-testid=advert-list] [data-testid=advert-card]'),
+    ].filter(onScreen);
+    return cards.length > 0 && cards.every((card) => card.textContent.includes(text));
   };
   const start = performance.now();
   field.value = text;
