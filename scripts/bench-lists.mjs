@@ -310,6 +310,8 @@ async function searchToPaint({ text, sandbox, plain }) {
   const field = [...document.querySelectorAll('[data-testid=search-field]')].at(-1);
   // The new page is on screen once every card on the screen is one of its adverts: the list may
   // empty in between or have its rows replaced in place, the rows beyond the screen after it.
+  // Where the cards stand is read only once some show the new page, when the frame that put
+  // them in has laid them out: a read before would lay the page out for the bench alone.
   const onScreen = (card) => {
     const box = card.getBoundingClientRect();
     return box.bottom > 0 && box.top < window.innerHeight;
@@ -317,8 +319,10 @@ async function searchToPaint({ text, sandbox, plain }) {
   const shown = () => {
     const cards = [
       ...document.querySelectorAll('[data-testid=advert-list] [data-testid=advert-card]'),
-    ].filter(onScreen);
-    return cards.length > 0 && cards.every((card) => card.textContent.includes(text));
+    ];
+    const old = cards.filter((card) => !card.textContent.includes(text));
+    if (old.length === cards.length) return false;
+    return old.length === 0 || !old.some(onScreen);
   };
   const start = performance.now();
   field.value = text;
