@@ -53,6 +53,23 @@ describe('formatDate', () => {
   ])('writes %s as %j', (date, expected) => {
     expect(formatDate(date)).toBe(expected);
   });
+
+  it('writes what date-fns writes for the pattern, from the first year to the last and beyond', () => {
+    const dates = [
+      new Date(2024, 0, 1),
+      new Date(2024, 11, 31, 23, 59, 59, 999),
+      new Date(1999, 8, 9),
+      new Date(2026, 9, 10),
+      lateEvening,
+      ...[1, 42, 999, 1000, 9999, 10000, 0, -5].map((year) => {
+        const date = new Date(2024, 5, 7);
+        date.setFullYear(year);
+        return date;
+      }),
+    ];
+    expect(dates.map(formatDate)).toEqual(dates.map((d) => formatRu(d, DatePattern.date)));
+    expect(() => formatDate(new Date(Number.NaN))).toThrow(RangeError);
+  });
 });
 
 describe('formatPublicationDate', () => {

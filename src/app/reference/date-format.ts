@@ -70,9 +70,17 @@ export function formatRu(
   return format(source, pattern, { locale: ru });
 }
 
+const twoDigits = (n: number) => (n < 10 ? `0${n}` : String(n));
+
 /** "dd-MM-yyyy" in local time, or the empty text. */
 export function formatDate(date: Date | null | undefined): string {
-  return formatRu(date, DatePattern.date);
+  if (date === null || date === undefined) return '';
+  // Written by hand for the years of the Common Era: date-fns reads its pattern anew on every
+  // call, which a page of advert cards pays a few times a card. Anything else (an invalid date
+  // included) goes through date-fns.
+  const year = date.getFullYear();
+  if (!(year >= 1 && year <= 9999)) return formatRu(date, DatePattern.date);
+  return `${twoDigits(date.getDate())}-${twoDigits(date.getMonth() + 1)}-${String(year).padStart(4, '0')}`;
 }
 
 /** "d MMMM y" in Russian in local time ("5 февраля 2024"), or the empty text. */
