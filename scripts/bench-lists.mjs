@@ -310,8 +310,8 @@ async function searchToPaint({ text, sandbox, plain }) {
   const field = [...document.querySelectorAll('[data-testid=search-field]')].at(-1);
   // The new page is on screen once every card on the screen is one of its adverts: the list may
   // empty in between or have its rows replaced in place, the rows beyond the screen after it.
-  // Where the cards stand is read only once some show the new page, when the frame that put
-  // them in has laid them out: a read before would lay the page out for the bench alone.
+  // It is asked only once a frame is laid out (below), so reading where the cards stand lays
+  // nothing out for the bench alone.
   const onScreen = (card) => {
     const box = card.getBoundingClientRect();
     return box.bottom > 0 && box.top < window.innerHeight;
@@ -324,13 +324,38 @@ async function searchToPaint({ text, sandbox, plain }) {
     if (old.length === cards.length) return false;
     return old.length === 0 || !old.some(onScreen);
   };
+  // The page is painted at the end of the first frame that draws it, as the baseline's is. The
+  // app changes its cards in a frame callback of its own (which may run after this page's) or in
+  // a task between frames, so the cards are looked at once each frame is laid out, before it is
+  // painted: a resize observer's callback runs then, every frame that a probe changes its width.
+  // A task posted from there runs once that frame is drawn.
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;visibility:hidden';
+  document.body.appendChild(probe);
+  const painting = new Promise((resolve) => {
+    let done = false;
+    const laidOut = new window.ResizeObserver(() => {
+      if (done || !shown()) return;
+      done = true;
+      laidOut.disconnect();
+      setTimeout(resolve, 0);
+    });
+    laidOut.observe(probe);
+    const onFrame = () => {
+      if (done) return;
+      probe.style.width = probe.style.width === '1px' ? '2px' : '1px';
+      requestAnimationFrame(onFrame);
+    };
+    requestAnimationFrame(onFrame);
+  });
   const start = performance.now();
   field.value = text;
   field.dispatchEvent(new Event('input', { bubbles: true }));
   field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-  while (!shown()) await frame();
-  await painted();
-  return performance.now() - start;
+  await painting;
+  const took = performance.now() - start;
+  probe.remove();
+  return took;
 }
 
 /**
