@@ -31,7 +31,10 @@ describe('AdvertCard', () => {
   it('shows the texts, the rate strip and the picture box with its tag', () => {
     const root: HTMLElement = mount(texts(2, null)).nativeElement;
     const lines = [...root.querySelectorAll('.line')].map((line) =>
-      [...line.querySelectorAll('span')].map((span) => span.textContent).join('|'),
+      [...line.querySelectorAll('span')]
+        .map((span) => span.textContent)
+        .filter((text) => text !== '')
+        .join('|'),
     );
     expect(root.querySelector('.title')!.textContent).toBe('Рейс 2');
     expect(lines).toEqual([

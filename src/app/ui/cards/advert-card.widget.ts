@@ -134,12 +134,12 @@ const ADVERT_CARD_STYLES = `
             }
           </div>
         </div>
+        <!-- A title alone leaves its value empty, which takes no room: a card shown for an
+          advert of the other kind changes texts only, builds and drops nothing. -->
         @for (line of texts().lines; track $index) {
           <div class="line">
             <span class="line-title">{{ line.title }}</span>
-            @if (line.value !== null) {
-              <span class="line-value">{{ line.value }}</span>
-            }
+            <span class="line-value">{{ line.value }}</span>
           </div>
         }
       </div>
