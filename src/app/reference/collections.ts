@@ -14,6 +14,29 @@ function table<T extends ReferenceItem<ReferenceId>>(rows: T[]): T[] {
   return rows;
 }
 
+/**
+ * Each table's first row by id, made at its first look-up: every advert card names a few rows
+ * (its cities among thousands), so a search would otherwise walk the city table several times a
+ * card. Tables never change but for `setFirstCity`, which moves a first row to the front and so
+ * leaves every id's first row what it was.
+ */
+const firstRows = new WeakMap<ReferenceTable, Map<ReferenceId, ReferenceItem<ReferenceId>>>();
+
+function firstRowById(
+  table: ReferenceTable,
+  id: ReferenceId,
+): ReferenceItem<ReferenceId> | undefined {
+  // NaN is equal to no id, in a table as anywhere.
+  if (typeof id === 'number' && Number.isNaN(id)) return undefined;
+  let rows = firstRows.get(table);
+  if (!rows) {
+    rows = new Map();
+    for (const row of table) if (!rows.has(row.id)) rows.set(row.id, row);
+    firstRows.set(table, rows);
+  }
+  return rows.get(id);
+}
+
 /** The decimal reading of a week-day id; anything else is not a day number. */
 function dayNumber(id: string): number | undefined {
   return /^[+-]?\d+$/.test(id) ? Number(id) : undefined;
@@ -241,7 +264,7 @@ export class Collections {
     field: (row: ReferenceItem<ReferenceId>) => string,
   ): string {
     if (id === null || id === undefined) return '';
-    const row = table.find((r) => r.id === id);
+    const row = firstRowById(table, id);
     if (row) return field(row);
     return typeof id === 'number' && Number.isInteger(id) && id > 0 ? `#${id}` : '';
   }

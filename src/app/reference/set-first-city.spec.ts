@@ -5,6 +5,12 @@ describe('Collections.setFirstCity', () => {
   const names = (count: number) => Collections.cities.slice(0, count).map((row) => row.name);
   const positionOf = (name: string) => Collections.cities.findIndex((row) => row.name === name) + 1;
   const shared1359 = ['Усть-Кут', 'Усть-Лабинск', 'Усть-Джегута', 'Усть-Катав'];
+  // Names are looked up before any move too: what a look-up keeps of the table must hold after.
+  const namedBefore = new Map<number, string>();
+  beforeAll(() => {
+    for (const id of [365, 1359, 92, 8])
+      namedBefore.set(id, Collections.itemNameById(Collections.cities, id));
+  });
 
   it.each([
     ['the first row id', 365, ['Москва', 'Санкт-Петербург', 'Новосибирск']],
@@ -26,5 +32,17 @@ describe('Collections.setFirstCity', () => {
     expect(Collections.itemNameById(Collections.cities, 1359)).toBe('Усть-Илимск');
     expect(Collections.itemNameById(Collections.cities, 92)).toBe('Краснодар');
     expect(positionOf('Красное Село')).toBe(359);
+  });
+
+  it('names every id by its first row in the order of now, as it did before the moves', () => {
+    const ids = [...new Set(Collections.cities.map((row) => row.id as number))];
+    const byFirstRow = (id: number) => Collections.cities.find((row) => row.id === id)!.name;
+    const wrong = ids.filter(
+      (id) => Collections.itemNameById(Collections.cities, id) !== byFirstRow(id),
+    );
+    expect(wrong).toEqual([]);
+    expect(
+      [...namedBefore.keys()].map((id) => Collections.itemNameById(Collections.cities, id)),
+    ).toEqual([...namedBefore.values()]);
   });
 });
