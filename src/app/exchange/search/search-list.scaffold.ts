@@ -343,7 +343,9 @@ export class SearchListScaffold<E extends ListedAdvert> implements OnInit {
     const adverts = this.holder().itemsIn(data);
     if (adverts.length > 0)
       parameters[config.lastAdvertParameter] = adverts[adverts.length - 1].nameAd;
-    AppAnalytics.get().addEvent(new AnalyticsEvent('page_view', parameters));
+    const event = new AnalyticsEvent('page_view', parameters);
+    // Reported once the frame that shows the page is drawn, not while it is made.
+    setTimeout(() => AppAnalytics.get().addEvent(event), 0);
   }
 
   /**
