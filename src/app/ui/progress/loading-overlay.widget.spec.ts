@@ -126,7 +126,7 @@ describe('LoadingOverlay', () => {
       fixture.detectChanges();
     }
 
-    it('LoadingOverlay, delayed, never shows for a quick answer, blocks taps while it lasts, and lets them through at once after', async () => {
+    it('LoadingOverlay, delayed, never shows for a quick answer, blocks taps while it lasts, and lets them through as the answer is drawn', async () => {
       const { fixture, host, root } = await render(false, 0.3, true);
       host.loading.set(true);
       fixture.detectChanges();
@@ -137,6 +137,8 @@ describe('LoadingOverlay', () => {
       tap(root);
       host.loading.set(false);
       fixture.detectChanges();
+      // It goes with the frame that draws the answer, just after it.
+      await advance(fixture, 0);
       expect(look(root)).toBe('none');
       expect(root.querySelector('kv-truck-progress-indicator')).toBeNull();
       await advance(fixture, OVERLAY_SHOW_AFTER_MS + OVERLAY_MIN_SHOWN_MS);
@@ -167,6 +169,21 @@ describe('LoadingOverlay', () => {
       await advance(fixture, OVERLAY_FADE_MS);
       expect(look(root)).toBe('none');
       expect(host.taps).toBe(0);
+    });
+
+    it('LoadingOverlay, delayed, keeps waiting unseen when a new load starts just as one ends, and shows if that one lasts', async () => {
+      const { fixture, host, root } = await render(false, 0.3, true);
+      host.loading.set(true);
+      fixture.detectChanges();
+      await advance(fixture, OVERLAY_SHOW_AFTER_MS - 50);
+      host.loading.set(false);
+      fixture.detectChanges();
+      host.loading.set(true);
+      fixture.detectChanges();
+      await advance(fixture, OVERLAY_SHOW_AFTER_MS - 1);
+      expect(look(root)).toBe('unseen');
+      await advance(fixture, 1);
+      expect(look(root)).toBe('shown');
     });
 
     it('LoadingOverlay, delayed, fades out at once after a load that outlasted its minimum', async () => {

@@ -140,6 +140,8 @@ export class LoadingOverlay {
   private minimum: ReturnType<typeof setTimeout> | null = null;
   /** Loading ended before the minimum was up: the overlay leaves when it is. */
   private leaveAfterMinimum = false;
+  /** Loading ended while the overlay was unseen: its layer goes after the frame. */
+  private leavingUnseen = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
@@ -161,9 +163,10 @@ export class LoadingOverlay {
     const phase = this.phase();
     if (loading) {
       this.leaveAfterMinimum = false;
-      if (phase === 'waiting') return;
+      if (phase === 'waiting' && !this.leavingUnseen) return;
       this.clearTimer();
-      if (phase === 'hidden' && untracked(this.delayed)) {
+      this.leavingUnseen = false;
+      if (phase !== 'in' && phase !== 'out' && untracked(this.delayed)) {
         this.built.set(true);
         this.phase.set('waiting');
         this.timer = setTimeout(() => {
@@ -178,8 +181,16 @@ export class LoadingOverlay {
         this.show();
       }
     } else if (phase === 'waiting') {
+      // The unseen layer goes just after the frame the answer is drawn in: taken out in that
+      // frame, it would add its own style and layer work to it.
+      if (this.leavingUnseen) return;
       this.clearTimer();
-      this.phase.set('hidden');
+      this.leavingUnseen = true;
+      this.timer = setTimeout(() => {
+        this.timer = null;
+        this.leavingUnseen = false;
+        this.phase.set('hidden');
+      }, 0);
     } else if (phase === 'in') {
       if (this.minimum !== null) this.leaveAfterMinimum = true;
       else this.fadeOut();
