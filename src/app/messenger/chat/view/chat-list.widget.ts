@@ -97,6 +97,8 @@ export function ownMessageArrived(
   imports: [NgTemplateOutlet, IonSpinner],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
+    <!-- Read once a pass: a row put in marks the query stale, and each read would collect it anew. -->
+    @let template = rowTemplate();
     <div #scroller class="scroller" data-testid="chat-list" (scroll)="scrolled()">
       <div class="pad"></div>
       <div class="gap" [style.height.px]="span().below"></div>
@@ -109,7 +111,7 @@ export function ownMessageArrived(
         >
           <div class="inner">
             <ng-container
-              *ngTemplateOutlet="rowTemplate(); context: { $implicit: row.item, index: row.index }"
+              *ngTemplateOutlet="template; context: { $implicit: row.item, index: row.index }"
             />
           </div>
         </div>
@@ -225,6 +227,8 @@ export class ChatList {
 
   protected readonly rowTemplate = contentChild.required(TemplateRef<ChatRowContext>);
   private readonly scroller = viewChild.required<ElementRef<HTMLDivElement>>('scroller');
+  /** The scroll box never changes; kept so that a scroll does not collect the query again. */
+  private box: HTMLDivElement | null = null;
   private readonly context = inject(ChatViewContext, { optional: true });
 
   private readonly heights = new Map<string, number>();
@@ -317,7 +321,7 @@ export class ChatList {
     afterRenderEffect(() => {
       this.rows();
       if (observer === null) return;
-      for (const row of this.scroller().nativeElement.querySelectorAll(':scope > .row')) {
+      for (const row of this.scrollBox().querySelectorAll(':scope > .row')) {
         observer.observe(row);
       }
     });
@@ -330,13 +334,17 @@ export class ChatList {
     });
   }
 
+  private scrollBox(): HTMLDivElement {
+    return (this.box ??= this.scroller().nativeElement);
+  }
+
   /** Scrolls to the newest message. */
   scrollToBottom(smooth = true): void {
-    this.scroller().nativeElement.scrollTo({ top: 0, behavior: smooth ? 'smooth' : 'auto' });
+    this.scrollBox().scrollTo({ top: 0, behavior: smooth ? 'smooth' : 'auto' });
   }
 
   protected scrolled(): void {
-    const box = this.scroller().nativeElement;
+    const box = this.scrollBox();
     this.position.set({ fromBottom: Math.max(0, -box.scrollTop), viewport: box.clientHeight });
     this.maybeLoadOlder(box);
   }
