@@ -15,11 +15,12 @@ import {
 import type { ChatMessage } from '../chat-message';
 import type { ChatViewUser } from '../chat-view-model-types';
 import { ChatFile } from './chat-file.widget';
-import { ChatImage } from './chat-image.widget';
+import { ChatImage, imageLayoutKind } from './chat-image.widget';
 import { ChatInput } from './chat-input.widget';
 import { bubbleView, BubbleView, calculateChatMessages, ChatItem, MessageItem } from './chat-items';
 import { LinkToken, openTextLink } from './chat-links';
 import { ChatList } from './chat-list.widget';
+import { cardShape, decodeCustomCard } from './custom-card';
 import {
   BubbleTap,
   CHAT_OPEN_URL,
@@ -87,6 +88,7 @@ export class ChatBubbleElement {}
           [allLoaded]="allLoaded()"
           [loading]="loading()"
           [loadOlder]="loadOlder()"
+          [shapeOf]="shapeOf"
           (click)="blurField($event)"
         >
           <ng-template let-item>
@@ -433,6 +435,27 @@ export class Chat {
     if (content !== null) this.contents.set(message, { width, build, content });
     return content;
   }
+
+  /**
+   * What a row builds for its item: the bubble's branches (side, label, status mark, the text's
+   * pieces, a picture's layout, a card's blocks). A row scrolled out shows the next one of its shape by its texts.
+   */
+  protected readonly shapeOf = (item: ChatItem): string => {
+    if (item.kind !== 'message') return item.kind;
+    const m = item.message;
+    const v = this.viewOf(item);
+    const common = `${m.kind}:${v.mine ? 'mine' : 'theirs'}:${v.status !== null}:${v.label !== null}`;
+    switch (m.kind) {
+      case 'text':
+        return `${common}:${v.emoji}:${v.plainText !== null ? '' : (v.tokens ?? []).map((t) => (t.kind === 'text' ? 't' : 'a')).join('')}`;
+      case 'image':
+        return `${common}:${imageLayoutKind(m.uri)}`;
+      case 'custom':
+        return `${common}:${cardShape(decodeCustomCard(m))}`;
+      default:
+        return common;
+    }
+  };
 
   /** The room the status mark takes beside the bubble (its width and margins). */
   protected statusSpace(view: BubbleView): number {
