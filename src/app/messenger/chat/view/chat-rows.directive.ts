@@ -36,12 +36,9 @@ export class ReusedRows<T> implements DoCheck, OnDestroy {
 
   private readonly container = inject(ViewContainerRef);
   private readonly template = inject<TemplateRef<ReusedRowContext<T>>>(TemplateRef);
-  /** The keys of the views in the container, in its order, and each one's view and shape. */
+  /** The keys of the views in the container, in its order, and each one's view. */
   private keys: string[] = [];
-  private readonly live = new Map<
-    string,
-    { readonly view: EmbeddedViewRef<ReusedRowContext<T>>; readonly shape: string }
-  >();
+  private readonly live = new Map<string, EmbeddedViewRef<ReusedRowContext<T>>>();
   private readonly spare = new Map<string, EmbeddedViewRef<ReusedRowContext<T>>[]>();
   private shown: readonly T[] | null = null;
 
@@ -69,23 +66,22 @@ export class ReusedRows<T> implements DoCheck, OnDestroy {
     const keyOf = this.kvReusedRowsKey();
     const shapeOf = this.kvReusedRowsShape();
     const wanted = rows.map(keyOf);
-    const shapes = rows.map(shapeOf);
-    const next = new Map<string, number>();
-    wanted.forEach((key, i) => next.set(key, i));
-    // Rows gone (or of another shape now) are set aside first, so the new ones can take them.
+    const next = new Set(wanted);
+    // Rows gone are set aside first, so the new ones can take them. A row kept changes what it
+    // builds as its template says; its shape is asked for only when it is set aside, for what it
+    // shows then.
     for (let i = this.keys.length - 1; i >= 0; i--) {
       const key = this.keys[i];
-      const at = next.get(key);
-      const kept = this.live.get(key);
-      if (at !== undefined && kept !== undefined && kept.shape === shapes[at]) continue;
+      if (next.has(key)) continue;
       const view = this.container.detach(i) as EmbeddedViewRef<ReusedRowContext<T>> | null;
       this.keys.splice(i, 1);
       this.live.delete(key);
-      if (view === null || kept === undefined) continue;
-      const pool = this.spare.get(kept.shape) ?? [];
+      if (view === null) continue;
+      const shape = shapeOf(view.context.$implicit);
+      const pool = this.spare.get(shape) ?? [];
       if (pool.length < SPARE_PER_SHAPE) {
         pool.push(view);
-        this.spare.set(kept.shape, pool);
+        this.spare.set(shape, pool);
       } else {
         view.destroy();
       }
@@ -96,15 +92,14 @@ export class ReusedRows<T> implements DoCheck, OnDestroy {
       const kept = this.live.get(key);
       if (kept !== undefined) {
         if (this.keys[i] !== key) {
-          this.container.move(kept.view, i);
+          this.container.move(kept, i);
           this.keys.splice(this.keys.indexOf(key), 1);
           this.keys.splice(i, 0, key);
         }
-        kept.view.context.$implicit = row;
+        kept.context.$implicit = row;
         continue;
       }
-      const shape = shapes[i];
-      const reused = this.spare.get(shape)?.pop();
+      const reused = this.spare.get(shapeOf(row))?.pop();
       let view: EmbeddedViewRef<ReusedRowContext<T>>;
       if (reused !== undefined) {
         reused.context.$implicit = row;
@@ -113,7 +108,7 @@ export class ReusedRows<T> implements DoCheck, OnDestroy {
         view = this.container.createEmbeddedView(this.template, { $implicit: row }, i);
       }
       this.keys.splice(i, 0, key);
-      this.live.set(key, { view, shape });
+      this.live.set(key, view);
     }
   }
 }
