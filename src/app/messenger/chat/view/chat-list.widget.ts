@@ -53,7 +53,7 @@ const ENTER_MS = 300;
 const LEAVE_MS = 250;
 
 /** A row's height before it has been drawn; drawn rows are measured. */
-function estimatedHeight(item: ChatItem): number {
+export function estimatedHeight(item: ChatItem): number {
   switch (item.kind) {
     case 'header':
       return 26;
@@ -241,6 +241,11 @@ export class ChatList {
    * and shows the next item of its shape, so rows that differ in their elements must differ here.
    */
   readonly shapeOf = input<(item: ChatItem) => string>(chatItemShape);
+  /**
+   * A row's height before it is drawn (drawn rows are measured): the closer, the fewer rows the
+   * first pass draws beyond the screen.
+   */
+  readonly estimate = input<(item: ChatItem) => number>(estimatedHeight);
   /** A tap on the list itself, between the bubbles. */
   readonly backgroundTap = output<void>();
 
@@ -277,6 +282,7 @@ export class ChatList {
       const items = this.items();
       const keys = this.keys();
       const { fromBottom, viewport } = this.position();
+      const estimate = this.estimate();
       const low = fromBottom - BUFFER_PX;
       const high = fromBottom + Math.max(viewport, 1) + BUFFER_PX;
       let offset = BOTTOM_PAD_PX;
@@ -285,7 +291,7 @@ export class ChatList {
       let below = 0;
       let total = 0;
       for (let i = 0; i < items.length; i++) {
-        const h = this.heights.get(keys[i]) ?? estimatedHeight(items[i]);
+        const h = this.heights.get(keys[i]) ?? estimate(items[i]);
         if (start < 0 && offset + h >= low) {
           start = i;
           below = total;
@@ -300,7 +306,7 @@ export class ChatList {
       }
       let above = 0;
       for (let i = end; i < items.length; i++) {
-        above += this.heights.get(keys[i]) ?? estimatedHeight(items[i]);
+        above += this.heights.get(keys[i]) ?? estimate(items[i]);
       }
       return { start, end, below, above };
     },
