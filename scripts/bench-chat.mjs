@@ -8,17 +8,29 @@
 // dropped beats are printed beside it to show what lies between. Not a test: it fails only when
 // the page cannot run.
 //
-// It builds the sandbox-configured app (skip with --no-build), whose hooks draw the conversation
-// from generated messages (no server is asked), and serves it on a free port. Run it through
-// `npm run bench:chat`, which holds the end-to-end lock so that no other browser run shares the
-// CPU with it.
+// It builds the sandbox-configured app into dist/bench or --dist <dir> (skip with --no-build),
+// whose hooks draw the conversation from generated messages (no server is asked), and serves it
+// on a free port. Run it through `npm run bench:chat`, which holds the end-to-end lock so that no
+// other browser run shares the CPU with it.
+//
+// With --trace <dir> it measures nothing: it records a performance trace (DevTools' format) and a
+// JavaScript profile of one first paint and one scroll of each side into <dir>, and prints where
+// the main thread's time went. Build with NG_BUILD_MANGLE=0 to read the functions' names.
 import { execFileSync, spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { freePort, median, waitFor } from './lib/bench-kit.mjs';
+import { recordTrace } from './lib/trace-kit.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const join = (...parts) => resolve(root, ...parts);
+const argv = process.argv.slice(2);
+const option = (name) => {
+  const at = argv.indexOf(name);
+  return at >= 0 ? argv[at + 1] : undefined;
+};
+const TRACE_DIR = option('--trace');
+const DIST = option('--dist') ?? 'dist/bench';
 const MESSAGES = 500;
 const PAGE = 50;
 const PAGES = 4;
@@ -39,7 +51,7 @@ const spread = (xs) => {
 if (!process.argv.includes('--no-build')) {
   execFileSync(
     join('node_modules/.bin/ng'),
-    ['build', '--configuration', 'sandbox', '--output-path', 'dist/bench', '--no-progress'],
+    ['build', '--configuration', 'sandbox', '--output-path', DIST, '--no-progress'],
     { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
   );
 }
@@ -47,7 +59,7 @@ if (!process.argv.includes('--no-build')) {
 const children = [];
 const appPort = await freePort();
 children.push(
-  spawn(process.execPath, ['scripts/serve-dist.mjs', 'dist/bench/browser', String(appPort)], {
+  spawn(process.execPath, ['scripts/serve-dist.mjs', `${DIST}/browser`, String(appPort)], {
     cwd: root,
     stdio: 'ignore',
   }),
@@ -142,6 +154,18 @@ try {
       },
       { plain, count: MESSAGES, step: SCROLL_STEP, beat: BEAT_MS },
     );
+
+  if (TRACE_DIR) {
+    for (const plain of [false, true]) {
+      const side = plain ? 'plain' : 'chat';
+      await firstPaint(plain);
+      await recordTrace(cdp, TRACE_DIR, `first-paint-${side}`, () => firstPaint(plain));
+      await recordTrace(cdp, TRACE_DIR, `scroll-${side}`, () => scrollThrough(plain));
+    }
+    await browser.close();
+    for (const child of children) child.kill('SIGTERM');
+    process.exit(0);
+  }
 
   const paint = { ours: [], plain: [] };
   let oursRows = 0;

@@ -18,10 +18,10 @@
 // a JavaScript profile of one page load and of one scroll each way into <dir>, and prints where
 // the main thread's time went. Build with NG_BUILD_MANGLE=0 to read the functions' names.
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { control, freePort, median, SANDBOX, spread, waitFor } from './lib/bench-kit.mjs';
+import { recordTrace } from './lib/trace-kit.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const argv = process.argv.slice(2);
@@ -410,41 +410,9 @@ async function scrollPass({ selector, start, motion, frameMs }) {
 
 /** Records one page load and one scroll each way, and prints where the time went. */
 async function traceRun(page, cdp, pageOf50, throttle) {
-  mkdirSync(TRACE_DIR, { recursive: true });
   await pageOf50(false);
   await pageOf50(false);
-  const record = async (name, run) => {
-    const events = [];
-    const onData = ({ value }) => events.push(...value);
-    cdp.on('Tracing.dataCollected', onData);
-    const complete = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Tracing.start', {
-      transferMode: 'ReportEvents',
-      traceConfig: {
-        includedCategories: [
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'disabled-by-default-devtools.timeline.frame',
-          'blink',
-          'v8',
-          'loading',
-        ],
-      },
-    });
-    await cdp.send('Profiler.start');
-    const result = await run();
-    const { profile } = await cdp.send('Profiler.stop');
-    await cdp.send('Tracing.end');
-    await complete;
-    cdp.off('Tracing.dataCollected', onData);
-    writeFileSync(`${TRACE_DIR}/${name}.trace.json`, JSON.stringify({ traceEvents: events }));
-    writeFileSync(`${TRACE_DIR}/${name}.cpuprofile`, JSON.stringify(profile));
-    console.log(`\n== ${name}: ${JSON.stringify(result)}`);
-    printTimeline(events);
-    printProfile(profile);
-  };
+  const record = (name, run) => recordTrace(cdp, TRACE_DIR, name, run);
   await record('page-of-50', () => pageOf50(false));
   const lists = await prepareScroll(page, throttle);
   await throttle(4);
@@ -464,39 +432,4 @@ async function traceRun(page, cdp, pageOf50, throttle) {
     }
   }
   await page.evaluate(showPlain, false);
-}
-
-/** The renderer's main thread: self time by trace event, the longest first. */
-function printTimeline(events) {
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const spans = events
-    .filter((e) => e.ph === 'X' && main && e.pid === main.pid && e.tid === main.tid)
-    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
-  const self = new Map();
-  const stack = [];
-  for (const e of spans) {
-    while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop();
-    const parent = stack.at(-1);
-    if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - (e.dur ?? 0));
-    self.set(e.name, (self.get(e.name) ?? 0) + (e.dur ?? 0));
-    stack.push(e);
-  }
-  const rows = [...self].sort((a, b) => b[1] - a[1]).slice(0, 14);
-  console.log('main thread, self time by event:');
-  for (const [name, us] of rows) console.log(`  ${(us / 1000).toFixed(1).padStart(8)} ms  ${name}`);
-}
-
-/** The JavaScript profile: self time by function, the longest first. */
-function printProfile(profile) {
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const self = new Map();
-  profile.samples.forEach((id, i) => {
-    const { callFrame: f } = byId.get(id);
-    const file = f.url.split('/').pop();
-    const key = `${f.functionName || '(anonymous)'} ${file}:${f.lineNumber + 1}:${f.columnNumber + 1}`;
-    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0));
-  });
-  const rows = [...self].sort((a, b) => b[1] - a[1]).slice(0, 25);
-  console.log('JavaScript, self time by function:');
-  for (const [name, us] of rows) console.log(`  ${(us / 1000).toFixed(1).padStart(8)} ms  ${name}`);
 }

@@ -31,7 +31,7 @@ const pictures = new Map<string, string>();
 
 /**
  * A photo-like picture of its own width and height, drawn once in the page and encoded as JPEG,
- * so that it decodes like a camera's picture (nothing is fetched).
+ * so that it decodes like a camera's picture (nothing is fetched), kept as an object URL.
  */
 function picture(i: number, width: number, height: number): string {
   const hue = (i * 47) % 360;
@@ -56,7 +56,11 @@ function picture(i: number, width: number, height: number): string {
   g.lineTo(width * 0.8, height * 0.6);
   g.lineTo(width, height);
   g.fill();
-  const url = canvas.toDataURL('image/jpeg', 0.8);
+  // The chat shows a messenger picture from the bytes it fetched, by an object URL: so do these,
+  // rather than by a data: address, which the page would read anew each time a picture is shown.
+  const data = canvas.toDataURL('image/jpeg', 0.8);
+  const bytes = Uint8Array.from(atob(data.slice(data.indexOf(',') + 1)), (c) => c.charCodeAt(0));
+  const url = URL.createObjectURL(new Blob([bytes], { type: 'image/jpeg' }));
   pictures.set(key, url);
   return url;
 }

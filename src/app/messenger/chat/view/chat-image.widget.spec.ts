@@ -94,4 +94,27 @@ describe('ChatImage', () => {
     expect(root.querySelector('ion-icon')).toBeNull();
     expect(made).toHaveLength(1);
   });
+
+  it('shown with another message (its row reused), loads that picture and hides the one before until it has loaded', async () => {
+    const { fixture, picture } = await render('https://mes.example/p/1.jpg');
+    expect(picture()?.getAttribute('src')).toBe('https://mes.example/p/1.jpg');
+    expect(picture()?.classList.contains('stale')).toBe(false);
+
+    fixture.componentInstance.message.set(
+      image({ id: 'other', uri: 'https://mes.example/p/2.jpg' }),
+    );
+    await fixture.whenStable();
+    expect(picture()?.getAttribute('src')).toBe('https://mes.example/p/2.jpg');
+    expect(picture()?.classList.contains('stale')).toBe(true);
+    picture()?.dispatchEvent(new Event('load'));
+    await fixture.whenStable();
+    expect(picture()?.classList.contains('stale')).toBe(false);
+
+    // A message of the same picture draws nothing new, so there is no load to wait for.
+    fixture.componentInstance.message.set(
+      image({ id: 'third', uri: 'https://mes.example/p/2.jpg' }),
+    );
+    await fixture.whenStable();
+    expect(picture()?.classList.contains('stale')).toBe(false);
+  });
 });

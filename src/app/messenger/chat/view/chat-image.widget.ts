@@ -4,8 +4,8 @@ import {
   computed,
   inject,
   input,
+  OnChanges,
   OnDestroy,
-  OnInit,
   signal,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -47,8 +47,9 @@ export function imageLayout(width: number, height: number, messageWidth: number)
 
 /**
  * A picture message: from the network (with the request headers the messenger's pictures need)
- * or from a file on the device. The source is chosen once; a later change of the address does
- * not change the picture.
+ * or from a file on the device. The source is chosen once per message; a later change of its
+ * address does not change the picture. Shown with another message (its row reused while
+ * scrolling), it loads that one, and hides the previous picture until the new one has loaded.
  */
 @Component({
   selector: 'kv-chat-image',
@@ -81,15 +82,27 @@ export function imageLayout(width: number, height: number, messageWidth: number)
             decoding="async"
             loading="lazy"
             [attr.data-hero]="'message_' + message().id"
+            [class.stale]="stale()"
             [src]="source()"
             [style.width.px]="l.width"
             [style.height.px]="l.height"
+            (load)="stale.set(false)"
+            (error)="stale.set(false)"
           />
         }
       }
       @case ('compact') {
         <div class="compact" data-testid="chat-image-compact">
-          <img class="thumb" alt="" decoding="async" loading="lazy" [src]="source()" />
+          <img
+            class="thumb"
+            alt=""
+            decoding="async"
+            loading="lazy"
+            [class.stale]="stale()"
+            [src]="source()"
+            (load)="stale.set(false)"
+            (error)="stale.set(false)"
+          />
           <div class="about">
             <div class="name">{{ message().name }}</div>
             <div class="size">{{ sizeText() }}</div>
@@ -110,6 +123,9 @@ export function imageLayout(width: number, height: number, messageWidth: number)
       color: var(--kv-chat-placeholder-icon);
       font-size: 24px;
       max-width: 100%;
+    }
+    .stale {
+      visibility: hidden;
     }
     .picture {
       display: block;
@@ -152,7 +168,7 @@ export function imageLayout(width: number, height: number, messageWidth: number)
     }
   `,
 })
-export class ChatImage implements OnInit, OnDestroy {
+export class ChatImage implements OnChanges, OnDestroy {
   readonly message = input.required<ChatImageMessage>();
   readonly messageWidth = input.required<number>();
   /** Request headers of network pictures (the messenger's need its authorization). */
@@ -163,29 +179,50 @@ export class ChatImage implements OnInit, OnDestroy {
   protected readonly source = signal<string | null>(null);
   private readonly size = signal({ width: 0, height: 0 });
   protected readonly failed = signal(false);
+  /** The picture drawn is the previous message's, until the new one has loaded. */
+  protected readonly stale = signal(false);
   protected readonly layout = computed(() =>
     imageLayout(this.size().width, this.size().height, this.messageWidth()),
   );
   protected readonly sizeText = computed(() => formatBytes(Math.trunc(this.message().size)));
   private objectUrl: string | null = null;
   private probe: HTMLImageElement | null = null;
-  private gone = false;
+  /** The message whose picture is loaded; a load of an earlier one is dropped. */
+  private shownId: string | null = null;
+  private loads = 0;
 
   /**
-   * The source is chosen once: the sender's own picture stays the device's copy it was picked
-   * from after the server has accepted it, so nothing is fetched again and nothing flickers.
+   * The source is chosen once a message: the sender's own picture stays the device's copy it was
+   * picked from after the server has accepted it, so nothing is fetched again and nothing
+   * flickers.
    */
-  ngOnInit(): void {
-    void this.load(this.message().uri, this.headers());
+  ngOnChanges(): void {
+    const message = this.message();
+    if (message.id === this.shownId) return;
+    if (this.shownId !== null) this.drop();
+    this.shownId = message.id;
+    void this.load(message.uri, this.headers());
   }
 
   ngOnDestroy(): void {
-    this.gone = true;
+    this.drop();
+  }
+
+  /** Lets go of the picture shown: its load, its probe and its copy in memory. */
+  private drop(): void {
+    this.loads++;
     if (this.probe !== null) this.probe.onload = this.probe.onerror = null;
+    this.probe = null;
     if (this.objectUrl !== null) URL.revokeObjectURL(this.objectUrl);
+    this.objectUrl = null;
+    this.failed.set(false);
+    this.size.set({ width: 0, height: 0 });
+    this.stale.set(this.source() !== null);
   }
 
   private async load(address: string, headers: Readonly<Record<string, string>> | null) {
+    const load = ++this.loads;
+    const gone = () => load !== this.loads;
     const known = decodedSizes.get(address);
     if (known !== undefined) this.size.set(known);
     let blob: Blob | null = null;
@@ -200,11 +237,13 @@ export class ChatImage implements OnInit, OnDestroy {
         blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);
       }
     } catch {
-      if (!this.gone) this.failed.set(true);
+      if (!gone()) this.failed.set(true);
       return;
     }
-    if (this.gone) return;
+    if (gone()) return;
     const source = blob === null ? address : (this.objectUrl = URL.createObjectURL(blob));
+    // The same address again draws nothing new: there is no load to wait for.
+    if (source === this.source()) this.stale.set(false);
     this.source.set(source);
     if (known !== undefined) return;
     const probe = (this.probe = new Image());
@@ -216,6 +255,12 @@ export class ChatImage implements OnInit, OnDestroy {
     probe.onerror = () => this.failed.set(true);
     probe.src = source;
   }
+}
+
+/** How a picture is laid out now: by its decoded size once known, a placeholder before. */
+export function imageLayoutKind(address: string): ImageLayout['kind'] {
+  const size = decodedSizes.get(address);
+  return size === undefined ? 'placeholder' : imageLayout(size.width, size.height, 1).kind;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { Component, signal, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonic } from '../../../shell/ionic.providers';
 import { calculateChatMessages, ChatItem } from './chat-items';
@@ -46,9 +46,9 @@ async function settled(fixture: { whenStable(): Promise<unknown> }) {
   await fixture.whenStable();
 }
 
-async function render() {
+async function render<T = Host>(host: Type<T> = Host as Type<T>, scrollHeight = 10_700) {
   TestBed.configureTestingModule({ providers: [provideIonic({})] });
-  const fixture = TestBed.createComponent(Host);
+  const fixture = TestBed.createComponent(host);
   fixture.debugElement.injector.get(ChatViewContext).bind(() => ME);
   await fixture.whenStable();
   const box = (fixture.nativeElement as HTMLElement).querySelector(
@@ -58,7 +58,7 @@ async function render() {
   let top = 0;
   Object.defineProperties(box, {
     clientHeight: { get: () => 700 },
-    scrollHeight: { get: () => 10_700 },
+    scrollHeight: { get: () => scrollHeight },
     scrollTop: { get: () => top, set: (v: number) => (top = v) },
   });
   const scrollTo = async (fromBottom: number) => {
@@ -128,6 +128,71 @@ describe('ChatList rows that come and go', () => {
     expect(leaving.length).toBeGreaterThan(0);
     expect(leaving.every((r) => r.dataset['key'] === undefined)).toBe(true);
     expect(keysOf(':scope > .row.leaving')).toContain('message');
+  });
+});
+
+describe('ChatList rows reused while scrolling', () => {
+  @Component({
+    imports: [ChatList],
+    providers: [ChatViewContext],
+    template: `
+      <kv-chat-list [items]="items">
+        <ng-template let-item>
+          @if (item.kind === 'message') {
+            <p class="m" [attr.data-id]="item.message.id">{{ item.message.text }}</p>
+          } @else {
+            <span class="other">{{ item.kind }}</span>
+          }
+        </ng-template>
+      </kv-chat-list>
+    `,
+  })
+  class TextHost {
+    readonly items = calculateChatMessages(many, ME);
+  }
+
+  it('ChatList builds no element on a second trip through the conversation (its rows are reused), and every row shows its own message', async () => {
+    const { box, scrollTo } = await render(TextHost, 20_000);
+    const seen = new WeakSet<Node>();
+    const note = (node: Node) => {
+      seen.add(node);
+      node.childNodes.forEach(note);
+    };
+    note(box);
+    let built = 0;
+    let counting = false;
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          const fresh = (n: Node) => {
+            if (n.nodeType === Node.ELEMENT_NODE && !seen.has(n)) built++;
+            n.childNodes.forEach(fresh);
+          };
+          if (counting) fresh(node);
+          note(node);
+        }
+      }
+    });
+    observer.observe(box, { childList: true, subtree: true });
+    const trip = async () => {
+      for (let at = 0; at <= 20_000; at += 300) await scrollTo(at);
+      for (let at = 20_000; at >= 0; at -= 300) await scrollTo(at);
+      observer.takeRecords().forEach((r) => r.addedNodes.forEach(note));
+    };
+    await trip();
+    // The first trip built the rows; the second shows other messages in them only.
+    counting = true;
+    await trip();
+    observer.disconnect();
+    expect(built).toBe(0);
+    const texts = new Map(many.map((m) => [m.id, m.kind === 'text' ? m.text : null]));
+    const rows = [...box.querySelectorAll<HTMLElement>(':scope > .row[data-key^="m:"]')];
+    expect(rows.length).toBeGreaterThan(5);
+    for (const row of rows) {
+      const id = row.dataset['key']?.slice(2) ?? '';
+      expect(row.querySelector('.m')?.getAttribute('data-id')).toBe(id);
+      expect(row.querySelector('.m')?.textContent).toBe(texts.get(id));
+    }
   });
 });
 

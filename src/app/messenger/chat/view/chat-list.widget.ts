@@ -21,7 +21,21 @@ import { diffArrays } from 'diff';
 import { deepEquals } from '../../../core/equality';
 import type { ChatMessage } from '../chat-message';
 import { ChatItem, chatItemKey, sameChatItem } from './chat-items';
+import { ReusedRows } from './chat-rows.directive';
 import { ChatViewContext } from './chat-view-context';
+
+/** One drawn row: an item, or one just removed (fading out). */
+interface ChatRow {
+  readonly key: string;
+  readonly item: ChatItem;
+  readonly index: number;
+  readonly leaving: boolean;
+}
+
+/** What the row template builds for an item, by its kinds; the list's owner may tell it finer. */
+export function chatItemShape(item: ChatItem): string {
+  return item.kind === 'message' ? `message:${item.message.kind}` : item.kind;
+}
 
 /** What the list's row template gets. */
 export interface ChatRowContext {
@@ -39,7 +53,7 @@ const ENTER_MS = 300;
 const LEAVE_MS = 250;
 
 /** A row's height before it has been drawn; drawn rows are measured. */
-function estimatedHeight(item: ChatItem): number {
+export function estimatedHeight(item: ChatItem): number {
   switch (item.kind) {
     case 'header':
       return 26;
@@ -89,31 +103,33 @@ export function ownMessageArrived(
  * The conversation's rows, newest at the bottom, drawn only around what is on screen. The scroll
  * box runs in reverse, so its position counts from the bottom: rows added on top (older pages)
  * leave what is on screen exactly where it was. Rows are measured once drawn; the rows not drawn
- * stand as two blank boxes of their heights. New rows grow in; a message of mine arriving
- * scrolls down to it.
+ * stand as two blank boxes of their heights. A row scrolled out is kept and shows the next row of
+ * its shape that scrolls in (`shapeOf`), so scrolling builds no elements once each shape has its
+ * rows. New rows grow in; a message of mine arriving scrolls down to it.
  */
 @Component({
   selector: 'kv-chat-list',
-  imports: [NgTemplateOutlet, IonSpinner],
+  imports: [NgTemplateOutlet, IonSpinner, ReusedRows],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
+    <!-- Read once a pass: a row put in marks the query stale, and each read would collect it anew. -->
+    @let template = rowTemplate();
     <div #scroller class="scroller" data-testid="chat-list" (scroll)="scrolled()">
       <div class="pad"></div>
       <div class="gap" [style.height.px]="span().below"></div>
-      @for (row of rows(); track row.key) {
-        <div
-          class="row"
-          [attr.data-key]="row.leaving ? null : row.key"
-          [class.entering]="entering().has(row.key)"
-          [class.leaving]="row.leaving"
-        >
-          <div class="inner">
-            <ng-container
-              *ngTemplateOutlet="rowTemplate(); context: { $implicit: row.item, index: row.index }"
-            />
-          </div>
+      <div
+        *kvReusedRows="let row of rows(); key: rowKey; shape: rowShape"
+        class="row"
+        [attr.data-key]="row.leaving ? null : row.key"
+        [class.entering]="entering().has(row.key)"
+        [class.leaving]="row.leaving"
+      >
+        <div class="inner">
+          <ng-container
+            *ngTemplateOutlet="template; context: { $implicit: row.item, index: row.index }"
+          />
         </div>
-      }
+      </div>
       <div class="gap" [style.height.px]="span().above"></div>
       @if (loading() && !loadingOlder()) {
         <div class="progress"><ion-spinner name="crescent" /></div>
@@ -220,11 +236,23 @@ export class ChatList {
   readonly loading = input(false);
   /** Asks for the next older page; the indicator shows until the promise settles. */
   readonly loadOlder = input<(() => Promise<unknown> | unknown) | null>(null);
+  /**
+   * Names what the row template builds for an item (its branches): a row scrolled out is kept
+   * and shows the next item of its shape, so rows that differ in their elements must differ here.
+   */
+  readonly shapeOf = input<(item: ChatItem) => string>(chatItemShape);
+  /**
+   * A row's height before it is drawn (drawn rows are measured): the closer, the fewer rows the
+   * first pass draws beyond the screen.
+   */
+  readonly estimate = input<(item: ChatItem) => number>(estimatedHeight);
   /** A tap on the list itself, between the bubbles. */
   readonly backgroundTap = output<void>();
 
   protected readonly rowTemplate = contentChild.required(TemplateRef<ChatRowContext>);
   private readonly scroller = viewChild.required<ElementRef<HTMLDivElement>>('scroller');
+  /** The scroll box never changes; kept so that a scroll does not collect the query again. */
+  private box: HTMLDivElement | null = null;
   private readonly context = inject(ChatViewContext, { optional: true });
 
   private readonly heights = new Map<string, number>();
@@ -244,6 +272,8 @@ export class ChatList {
   private gone = false;
 
   private readonly keys = computed(() => this.items().map(chatItemKey));
+  protected readonly rowKey = (row: ChatRow) => row.key;
+  protected readonly rowShape = (row: ChatRow) => this.shapeOf()(row.item);
 
   /** Which rows are drawn, and the heights of the blank boxes below and above them. */
   protected readonly span = computed(
@@ -252,6 +282,7 @@ export class ChatList {
       const items = this.items();
       const keys = this.keys();
       const { fromBottom, viewport } = this.position();
+      const estimate = this.estimate();
       const low = fromBottom - BUFFER_PX;
       const high = fromBottom + Math.max(viewport, 1) + BUFFER_PX;
       let offset = BOTTOM_PAD_PX;
@@ -260,7 +291,7 @@ export class ChatList {
       let below = 0;
       let total = 0;
       for (let i = 0; i < items.length; i++) {
-        const h = this.heights.get(keys[i]) ?? estimatedHeight(items[i]);
+        const h = this.heights.get(keys[i]) ?? estimate(items[i]);
         if (start < 0 && offset + h >= low) {
           start = i;
           below = total;
@@ -275,7 +306,7 @@ export class ChatList {
       }
       let above = 0;
       for (let i = end; i < items.length; i++) {
-        above += this.heights.get(keys[i]) ?? estimatedHeight(items[i]);
+        above += this.heights.get(keys[i]) ?? estimate(items[i]);
       }
       return { start, end, below, above };
     },
@@ -291,7 +322,7 @@ export class ChatList {
     const items = this.items();
     const keys = this.keys();
     const leaving = this.leaving();
-    const rows: { key: string; item: ChatItem; index: number; leaving: boolean }[] = [];
+    const rows: ChatRow[] = [];
     const ghosts = (after: string | null) => {
       for (const g of leaving) {
         if (g.after === after) rows.push({ key: g.key, item: g.item, index: -1, leaving: true });
@@ -314,11 +345,17 @@ export class ChatList {
       typeof ResizeObserver === 'undefined'
         ? null
         : new ResizeObserver((entries) => this.measure(entries));
+    // A row shown again with another item is observed anew, so that it is measured for that one.
+    const observed = new WeakMap<Element, string | undefined>();
     afterRenderEffect(() => {
       this.rows();
       if (observer === null) return;
-      for (const row of this.scroller().nativeElement.querySelectorAll(':scope > .row')) {
+      for (const row of this.scrollBox().querySelectorAll<HTMLElement>(':scope > .row')) {
+        const key = row.dataset['key'];
+        if (observed.has(row) && observed.get(row) === key) continue;
+        observer.unobserve(row);
         observer.observe(row);
+        observed.set(row, key);
       }
     });
     inject(DestroyRef).onDestroy(() => {
@@ -330,13 +367,17 @@ export class ChatList {
     });
   }
 
+  private scrollBox(): HTMLDivElement {
+    return (this.box ??= this.scroller().nativeElement);
+  }
+
   /** Scrolls to the newest message. */
   scrollToBottom(smooth = true): void {
-    this.scroller().nativeElement.scrollTo({ top: 0, behavior: smooth ? 'smooth' : 'auto' });
+    this.scrollBox().scrollTo({ top: 0, behavior: smooth ? 'smooth' : 'auto' });
   }
 
   protected scrolled(): void {
-    const box = this.scroller().nativeElement;
+    const box = this.scrollBox();
     this.position.set({ fromBottom: Math.max(0, -box.scrollTop), viewport: box.clientHeight });
     this.maybeLoadOlder(box);
   }

@@ -15,11 +15,12 @@ import {
 import type { ChatMessage } from '../chat-message';
 import type { ChatViewUser } from '../chat-view-model-types';
 import { ChatFile } from './chat-file.widget';
-import { ChatImage } from './chat-image.widget';
+import { ChatImage, imageLayoutKind } from './chat-image.widget';
 import { ChatInput } from './chat-input.widget';
 import { bubbleView, BubbleView, calculateChatMessages, ChatItem, MessageItem } from './chat-items';
 import { LinkToken, openTextLink } from './chat-links';
-import { ChatList } from './chat-list.widget';
+import { ChatList, estimatedHeight } from './chat-list.widget';
+import { cardShape, decodeCustomCard } from './custom-card';
 import {
   BubbleTap,
   CHAT_OPEN_URL,
@@ -32,6 +33,11 @@ import {
 
 /** The status mark's width with its margins, in either look (a mark, or the sending ring). */
 const STATUS_SPACE_PX = 20;
+/** A text bubble's padding and the row's gap under it, and a line of its text. */
+const TEXT_FRAME_PX = 24;
+const TEXT_LINE_PX = 20.8;
+/** About the width of a character of a text bubble's font, for a guess of its lines. */
+const CHAR_PX = 8.6;
 
 /** Widest a bubble may be: a share of the list's width, never over 440 px. */
 export function messageWidthFor(listWidth: number, custom: boolean): number {
@@ -87,6 +93,8 @@ export class ChatBubbleElement {}
           [allLoaded]="allLoaded()"
           [loading]="loading()"
           [loadOlder]="loadOlder()"
+          [shapeOf]="shapeOf"
+          [estimate]="estimate"
           (click)="blurField($event)"
         >
           <ng-template let-item>
@@ -433,6 +441,43 @@ export class Chat {
     if (content !== null) this.contents.set(message, { width, build, content });
     return content;
   }
+
+  /**
+   * What a row builds for its item: the bubble's branches (side, label, status mark, the text's
+   * pieces, a picture's layout, a card's blocks). A row scrolled out shows the next one of its shape by its texts.
+   */
+  protected readonly shapeOf = (item: ChatItem): string => {
+    if (item.kind !== 'message') return item.kind;
+    const m = item.message;
+    const v = this.viewOf(item);
+    const common = `${m.kind}:${v.mine ? 'mine' : 'theirs'}:${v.status !== null}:${v.label !== null}`;
+    switch (m.kind) {
+      case 'text':
+        return `${common}:${v.emoji}:${v.plainText !== null ? '' : (v.tokens ?? []).map((t) => (t.kind === 'text' ? 't' : 'a')).join('')}`;
+      case 'image':
+        return `${common}:${imageLayoutKind(m.uri)}`;
+      case 'custom':
+        return `${common}:${cardShape(decodeCustomCard(m))}`;
+      default:
+        return common;
+    }
+  };
+
+  /**
+   * A text row's height before it is drawn, from its length: a long text would otherwise be
+   * guessed a line high, and the first pass would draw rows far beyond the screen.
+   */
+  protected readonly estimate = (item: ChatItem): number => {
+    if (item.kind !== 'message' || item.message.kind !== 'text') return estimatedHeight(item);
+    const v = this.viewOf(item);
+    if (v.emoji) return estimatedHeight(item);
+    const width = this.plainWidth() - this.statusSpace(v) - 20;
+    let lines = 0;
+    for (const line of item.message.text.split('\n')) {
+      lines += Math.max(1, Math.ceil((line.length * CHAR_PX) / width));
+    }
+    return TEXT_FRAME_PX + lines * TEXT_LINE_PX;
+  };
 
   /** The room the status mark takes beside the bubble (its width and margins). */
   protected statusSpace(view: BubbleView): number {

@@ -1,12 +1,12 @@
 import { Component, signal } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Collections } from '../../../reference/collections';
 import { priceToRateTitle } from '../../../reference/format';
 import { provideIonic } from '../../../shell/ionic.providers';
 import type { CustomMessageExtended } from '../custom-message-extended';
 import { ChatViewContext } from './chat-view-context';
 import { OPEN_SEND_REVIEW, SendReviewRequest } from './chat-review-link';
-import { decodeCustomCard } from './custom-card';
+import { cardShape, decodeCustomCard } from './custom-card';
 import { CustomMessageWidget } from './custom-message.widget';
 import { card, ME, PARTNER } from './testing/chat-fixtures';
 
@@ -86,6 +86,22 @@ describe('decodeCustomCard', () => {
   });
 });
 
+describe('cardShape', () => {
+  it('cardShape tells cards apart by the blocks they draw, not by what the blocks say', () => {
+    const shape = (m: CustomMessageExtended) => cardShape(decodeCustomCard(m));
+    const response = (name: string, text: string) =>
+      card({ _type: 11, advert_id: 5, name, price: 5000, price_type: 3 }, { text });
+    expect(shape(response('Щебень', 'Готов'))).toBe(shape(response('Песок', 'Возьму завтра')));
+    expect(shape(card({ _type: 20 }, { text: 'Новость' }))).not.toBe(
+      shape(card({ _type: 20 }, { text: 'Новость', uri: '/assets/x.jpg' })),
+    );
+    expect(shape(card(needReview.carrier))).not.toBe(shape(card(reviewEvent(1))));
+    expect(shape(card({ _type: 20 }, { text: 'Новость', author: ME }))).not.toBe(
+      shape(card({ _type: 20 }, { text: 'Новость', author: PARTNER })),
+    );
+  });
+});
+
 @Component({
   imports: [CustomMessageWidget],
   providers: [ChatViewContext],
@@ -94,6 +110,9 @@ describe('decodeCustomCard', () => {
 class Host {
   readonly message = signal<CustomMessageExtended>(card({ _type: 20 }));
 }
+
+/** The card rendered last, to show it another message. */
+let rendered: ComponentFixture<Host> | null = null;
 
 async function render(message: CustomMessageExtended, reviews: SendReviewRequest[] = []) {
   TestBed.configureTestingModule({
@@ -106,6 +125,7 @@ async function render(message: CustomMessageExtended, reviews: SendReviewRequest
   fixture.debugElement.injector.get(ChatViewContext).bind(() => ME);
   fixture.componentInstance.message.set(message);
   await fixture.whenStable();
+  rendered = fixture;
   return fixture.nativeElement as HTMLElement;
 }
 
@@ -199,4 +219,14 @@ describe('CustomMessageWidget', () => {
       expect(root.querySelector('[data-testid=card-review-button]')).not.toBeNull();
     },
   );
+
+  it('CustomMessageWidget shown with another message (its row reused) draws that one and reviews it', async () => {
+    const reviews: SendReviewRequest[] = [];
+    const root = await render(card({ _type: 20 }, { text: 'Новость' }), reviews);
+    rendered?.componentInstance.message.set(card(needReview.shipper));
+    await rendered?.whenStable();
+    expect(blocks(root)).toEqual(['card-event', 'card-dot', 'card-review-button']);
+    (root.querySelector('[data-testid=card-review-button] button') as HTMLButtonElement).click();
+    expect(reviews.map((r) => r.responseId)).toEqual([78]);
+  });
 });

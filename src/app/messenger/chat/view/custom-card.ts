@@ -61,6 +61,29 @@ export function reviewSheetTexts(
   return null;
 }
 
+/**
+ * Which blocks a card draws, not what they say: cards of one shape are drawn by the same elements,
+ * so a card's view set aside while scrolling can show another of its shape.
+ */
+export function cardShape(card: CustomCard): string {
+  const e = card.event;
+  return [
+    card.mine,
+    e.isReview,
+    e.isReview && card.senderPicture !== null,
+    card.feedback !== null,
+    e.text !== null && !e.isReview,
+    card.advertBlock,
+    card.image !== null,
+    card.isEvent,
+    card.title !== null,
+    card.text !== null,
+    e.needReview,
+  ]
+    .map((drawn) => (drawn ? '1' : '0'))
+    .join('');
+}
+
 /** Cards by message: a message is a value, so a card scrolled back into view is not read again. */
 const cards = new WeakMap<CustomMessageExtended, CustomCard>();
 

@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  inject,
-  input,
-  OnInit,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { ActionButton } from '../../../ui/buttons/buttons.widget';
 import { AppGlyph } from '../../../ui/icons/app-glyph.widget';
 import { AppIcons } from '../../../ui/icons/app-icon-codes';
@@ -19,8 +11,8 @@ import { OPEN_SEND_REVIEW } from './chat-review-link';
 
 /**
  * The content of a response, news or event bubble: up to seven blocks (review header, review
- * text, event line, advert block or picture, title, text, review button). The message is read
- * once, when the card is first shown.
+ * text, event line, advert block or picture, title, text, review button). A message is read
+ * once (its card is kept by message); a card scrolled out may show another message next.
  */
 @Component({
   selector: 'kv-custom-message',
@@ -236,7 +228,7 @@ import { OPEN_SEND_REVIEW } from './chat-review-link';
     }
   `,
 })
-export class CustomMessageWidget implements OnInit {
+export class CustomMessageWidget {
   readonly message = input.required<CustomMessageExtended>();
   readonly messageWidth = input.required<number>();
 
@@ -244,17 +236,13 @@ export class CustomMessageWidget implements OnInit {
   private readonly openUrl = inject(CHAT_OPEN_URL);
   protected readonly context = inject(ChatViewContext);
   protected readonly icons = AppIcons;
-  protected readonly card = signal<CustomCard | null>(null);
+  protected readonly card = computed<CustomCard | null>(() => decodeCustomCard(this.message()));
   /** The text's pieces; a card has no app links of its own, so those go to the system too. */
   protected readonly tokens = computed<readonly TextToken[]>(() => {
     const text = this.card()?.text;
     return text ? parseMessageText(text.text, this.context.linkPrefix, false) : [];
   });
   protected readonly positive = computed(() => isPositiveRating(this.card()?.rating ?? null));
-
-  ngOnInit(): void {
-    this.card.set(decodeCustomCard(this.message()));
-  }
 
   protected link(event: Event, token: LinkToken): void {
     openTextLink(event, token, null, this.openUrl);
