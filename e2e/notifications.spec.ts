@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Page, Request } from '@playwright/test';
 import { untilStill } from './support/app';
 import { tab } from './support/home';
 import {
@@ -34,6 +34,29 @@ async function sentSince(path: string, since: number): Promise<number> {
   return (await journal()).filter((e) => e.path === path && e.time >= since).length;
 }
 
+/**
+ * Counts the page's requests of one path that are still unanswered. Install it before the page
+ * loads what is to be counted.
+ */
+function unanswered(page: Page, path: string): () => number {
+  let open = 0;
+  const ours = (request: Request) => new URL(request.url()).pathname.endsWith(path);
+  page.on('request', (request) => void (ours(request) && open++));
+  const answered = (request: Request) => void (ours(request) && open--);
+  page.on('requestfinished', answered);
+  page.on('requestfailed', answered);
+  return () => open;
+}
+
+/**
+ * The app opened at an inner page loads the user's data once its first screen is drawn, after the
+ * page's own load: waits until that start-up has run to its end and its requests are answered.
+ */
+async function startupSettled(page: Page, pending: () => number): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByName('kv-startup:done').length > 0);
+  await expect.poll(pending).toBe(0);
+}
+
 /** The page draws no refresh spinner: nobody pulled. */
 async function expectNoPull(page: Page): Promise<void> {
   await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0);
@@ -66,9 +89,11 @@ test("the owner's open responses show a new bid, and the carrier's offers show i
   await untilStill(owner.page);
   await owner.page.screenshot({ path: 'test-results/events-owner-new-bid.png' });
 
+  const offerLoads = unanswered(carrier.page, '/auction/get-my-offer');
   const offers = await openMyOffers(carrier.page);
   const mine = offers.locator('kv-my-offer-card').filter({ hasText: BID_COMMENT }).first();
   await expect(mine).toBeVisible();
+  await startupSettled(carrier.page, offerLoads);
   await expect(mine).not.toHaveAttribute('data-block', 'won');
   const beforeAccept = Date.now();
   await bid.getByText('ПРИНЯТЬ').click();
