@@ -1,8 +1,14 @@
-import { runMyApp } from './app/run-my-app';
+import { startFirstFrame } from './app/first-frame/first-frame';
+import { showStartupFailure } from './app/shell/startup-failure';
 
 // Dates and numbers are formatted the Russian way everywhere, by the app's own formatters: date-fns
 // with its Russian locale (reference/date-format) and the price grouping (reference/format).
 // `LOCALE_ID` is "ru" (app.config.ts); no Angular pipe formats anything, so Angular's own locale
 // data is not loaded.
 
-void runMyApp();
+// The first frame's code is what the page loads first; the app's arrives beside it.
+startFirstFrame();
+import('./app/run-my-app').then(
+  (m) => m.runMyApp(),
+  () => showStartupFailure(),
+);

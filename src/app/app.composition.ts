@@ -22,6 +22,9 @@ import { Collections, loadDateFormatting } from './reference';
 import { ShipperAdvertListCubit } from './exchange/cargo-search/shipper-advert-list.cubit';
 import { TransportAdvertListCubit } from './exchange/transport-search/transport-advert-list.cubit';
 import { CARGO_SEARCH_TABS, getRoutes, TRANSPORT_SEARCH_TABS } from './shell/home/home-tabs';
+import { showFirstFrameAfterLogin } from './first-frame/first-frame';
+import { TRANSPORT_TAB_LOOK } from './exchange/transport-search/transport-tab.look';
+import { CARGO_TAB_LOOK } from './exchange/cargo-search/cargo-tab.look';
 
 /** Tells the application object what the layers above it are: services, records, the login. */
 export function composeApplication(app: Application = Application.get()): void {
@@ -121,4 +124,19 @@ export function preloadFirstTabPage(path: string = location.pathname): void {
   if (first === TRANSPORT_SEARCH_TABS[0])
     import('./exchange/transport-search/transport-advert-list.page').catch(ignore);
   else import('./exchange/cargo-search/shipper-advert-list.page').catch(ignore);
+}
+
+/**
+ * With the login restored, the start-up's first frame shows the first tab's first page that
+ * `prefetchFirstTab` is loading (`loaded`), unless a guest's first frame is on its way already.
+ */
+export function showFirstTabFrame(loaded: Promise<void>): void {
+  const state = sl.get(AuthCubit).state;
+  if (getRoutes(state)[0] === TRANSPORT_SEARCH_TABS[0]) {
+    const holder = sl.get(TransportAdvertListCubit);
+    showFirstFrameAfterLogin(loaded, () => holder.items, TRANSPORT_TAB_LOOK, state);
+  } else {
+    const holder = sl.get(ShipperAdvertListCubit);
+    showFirstFrameAfterLogin(loaded, () => holder.items, CARGO_TAB_LOOK, state);
+  }
 }

@@ -30,6 +30,12 @@ export interface ClientInterceptor {
   onError?(error: unknown): Promise<never>;
 }
 
+/** What the headers tell of the device: its identifier and the app's version ("2.0.1 (27)"). */
+export interface DeviceFacts {
+  readonly deviceId: string | null;
+  readonly version: string;
+}
+
 /** "android" and "iOS" as the phones name themselves; the browser build names its platform. */
 export function osName(os: OperatingSystem): string {
   return os === 'ios' ? 'iOS' : os;
@@ -48,8 +54,9 @@ function osTitle(os: OperatingSystem): string {
 export function defaultHeadersFor(
   baseUrl: string,
   os: OperatingSystem,
+  device: DeviceFacts | null = app(),
 ): Record<string, string | false> {
-  const deviceId = `${osName(os)}:${app()?.deviceId ?? ''}`;
+  const deviceId = `${osName(os)}:${device?.deviceId ?? ''}`;
   if (!isMobileOs(os)) {
     // `false` keeps the library from adding a "user-agent" of its own, which CORS would refuse.
     return {
@@ -63,7 +70,7 @@ export function defaultHeadersFor(
     host: new URL(baseUrl).hostname,
     accept: 'application/json',
     'content-type': 'application/json',
-    'user-agent': `${networkSettings.userAgentPrefix} ${app()?.version ?? ''} ${osTitle(os)}`,
+    'user-agent': `${networkSettings.userAgentPrefix} ${device?.version ?? ''} ${osTitle(os)}`,
     'device-id': deviceId,
   };
 }

@@ -1,0 +1,203 @@
+import { environment } from '../../environments/environment';
+import { mayHoldStoredLogin } from '../core/storage/stored-login-probe';
+import { AuthState } from '../data/login/auth-state';
+import { TransportAdvert } from '../data/transport-advert';
+import type { SearchTabLook } from '../exchange/search/search-tab-look';
+import { TRANSPORT_TAB_LOOK } from '../exchange/transport-search/transport-tab.look';
+import { Collections } from '../reference/collections';
+import { loadDateFormatting } from '../reference/date-text';
+import {
+  FirstTabScreen,
+  setFirstFrameDrop,
+  tapHomeTab,
+  whenFirstTabDrawn,
+} from '../shell/first-frame-link';
+import { bottomBarItems, getRoutes } from '../shell/home/home-tabs';
+import { hideLaunchScreen } from '../shell/launch-screen';
+import { appGlyphSvg } from '../ui/icons/app-glyphs';
+import { guestFirstPageRequest, sendEarly } from './first-page-request';
+import { FirstFrameContent, FirstFrameView, KeptTap } from './first-frame.view';
+
+/*
+ * The start-up's first frame: before the app's own code has arrived, a plain drawing of the first
+ * search tab with its first page, which the real home screen replaces once it has drawn that page
+ * itself. A guest's page is asked for at once, with the very request the tab's list makes, whose
+ * answer the list then takes over; with a stored login (or where that cannot be ruled out cheaply)
+ * the frame waits for the restored login and shows the page the list itself loads.
+ */
+
+let view: FirstFrameView | null = null;
+let frameGone: () => void = () => undefined;
+let gone: Promise<void> | null = null;
+/** The real list drew its first page: no first frame from now on. */
+let realDrawn = false;
+let offered: Promise<void> = Promise.resolve();
+/** A guest's page was asked for by the first frame itself. */
+let guestStarted = false;
+
+/** Whether the address opens the first tab of the list: the root, or that tab's own path. */
+export function opensFirstTab(path: string, state: AuthState): boolean {
+  const trimmed = path.replace(/\/+$/, '');
+  return trimmed === '' || trimmed === `/${getRoutes(state)[0].path}`;
+}
+
+/**
+ * Starts the first frame when the address opens the home screen's first tab; called by `main.ts`
+ * before the app's code loads. For a guest the first page is asked for now.
+ */
+export function startFirstFrame(path: string = location.pathname): void {
+  // Before the login is known the first tab is the guests' one; a stored login may change it.
+  if (!opensFirstTab(path, AuthState.unknown())) return;
+  whenFirstTabDrawn((screen) => {
+    realDrawn = true;
+    if (view) handOver(view, screen);
+  });
+  setFirstFrameDrop(dropFrame);
+  if (!environment.release) exposeParts();
+  offered = startForGuest().catch(() => undefined);
+}
+
+/**
+ * Resolves once a guest's first page has been asked for, or it is known that the first frame
+ * asks for none: the list's own first request must come after it to take its answer over.
+ */
+export function firstFrameRequestSent(): Promise<void> {
+  return offered;
+}
+
+async function startForGuest(): Promise<void> {
+  if (await mayHoldStoredLogin()) return;
+  const request = await guestFirstPageRequest();
+  guestStarted = true;
+  const answer = sendEarly(request);
+  void (async () => {
+    const [early] = await Promise.all([answer, Collections.load(), loadDateFormatting()]);
+    if (early === null || !/[/+]json\b/i.test(early.headers['content-type'] ?? '')) return;
+    const body: unknown = JSON.parse(early.body);
+    if (!Array.isArray(body)) return;
+    const adverts: TransportAdvert[] = [];
+    for (const json of body) {
+      // An advert the list cannot read is skipped there too (and reported by it).
+      try {
+        adverts.push(TransportAdvert.fromJson(json));
+      } catch {
+        continue;
+      }
+    }
+    draw(TRANSPORT_TAB_LOOK, adverts, AuthState.unauthenticated());
+  })().catch(() => undefined);
+}
+
+/**
+ * With the login restored: unless a guest's first frame is already on its way, shows the first
+ * page the first tab's list is loading (`loaded` settles with the list's first load) once it has
+ * come, when the address opens that tab.
+ */
+export function showFirstFrameAfterLogin<E>(
+  loaded: Promise<unknown>,
+  items: () => readonly E[],
+  look: SearchTabLook<E>,
+  state: AuthState,
+  path: string = location.pathname,
+): void {
+  if (guestStarted || realDrawn || !opensFirstTab(path, state)) return;
+  if (!opensFirstTab(path, AuthState.unknown())) {
+    // The address names a tab of the stored login's side only: nothing was prepared for it.
+    whenFirstTabDrawn((screen) => {
+      realDrawn = true;
+      if (view) handOver(view, screen);
+    });
+    setFirstFrameDrop(dropFrame);
+  }
+  void loaded.then(() => draw(look, items(), state)).catch(() => undefined);
+}
+
+/** Draws the frame and takes the launch screen away, unless there is nothing to show. */
+function draw<E>(look: SearchTabLook<E>, adverts: readonly E[], state: AuthState): void {
+  // An empty or failed page: the launch screen stays until the real screen shows it.
+  if (realDrawn || view !== null || adverts.length === 0) return;
+  const content: FirstFrameContent = {
+    title: look.title,
+    rowHeight: look.rowHeight,
+    cards: adverts.map((advert) => look.cardTexts(advert)),
+    tabs: getRoutes(state).map((tab, i) => {
+      const item = bottomBarItems(state)[i];
+      return { path: tab.path, label: item.label, glyph: appGlyphSvg(item.icon) };
+    }),
+  };
+  view = new FirstFrameView(content);
+  gone = new Promise<void>((resolve) => (frameGone = resolve));
+  view.show();
+  hideLaunchScreen();
+}
+
+/**
+ * Waits for the frame in which the real list's first card and the real bottom bar can be seen
+ * (the page and the bar are set up and no longer hidden or transparent), and in that frame puts
+ * the real list where the first frame was scrolled to, takes the first frame away and hands the
+ * kept tap over.
+ */
+function handOver(frame: FirstFrameView, screen: FirstTabScreen): void {
+  const step = () => {
+    if (view !== frame) return;
+    const card = screen.scrollHost.querySelector('kv-advert-card');
+    const bar = document.querySelector('kv-app-bottom-navigation-bar ion-tab-bar');
+    if (!isShown(card) || !isShown(bar)) {
+      requestAnimationFrame(step);
+      return;
+    }
+    screen.scrollHost.scrollTop = frame.scrollTop;
+    const tap = frame.tap;
+    dropFrame();
+    replay(tap, screen);
+  };
+  requestAnimationFrame(step);
+}
+
+/** Laid out inside the viewport and neither hidden nor transparent, itself or above it. */
+export function isShown(element: Element | null): boolean {
+  if (!element) return false;
+  const box = element.getBoundingClientRect();
+  if (box.width <= 0 || box.height <= 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
+  return (
+    typeof element.checkVisibility !== 'function' ||
+    element.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+  );
+}
+
+/** The kept tap, done on the real screen as it would have been there. */
+export function replay(tap: KeptTap | null, screen: FirstTabScreen): void {
+  if (tap === null) return;
+  switch (tap.kind) {
+    case 'advert':
+      screen.openAdvert(tap.id);
+      return;
+    case 'tab':
+      tapHomeTab(tap.path);
+      return;
+    case 'search':
+      screen.focusSearch();
+      return;
+    case 'filter':
+      screen.openFilter();
+      return;
+  }
+}
+
+function dropFrame(): void {
+  view?.remove();
+  view = null;
+  whenFirstTabDrawn(null);
+  frameGone();
+}
+
+/** Resolves once the first frame has made way for the real screen; at once when none shows. */
+export function firstFrameGone(): Promise<void> {
+  return view === null ? Promise.resolve() : (gone ?? Promise.resolve());
+}
+
+/** The frame's parts for the start-up benchmark, which counts them as content only once seen. */
+function exposeParts(): void {
+  (globalThis as { __kvFirstFrameParts?: () => unknown }).__kvFirstFrameParts = () =>
+    view?.parts ?? null;
+}
