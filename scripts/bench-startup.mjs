@@ -139,9 +139,16 @@ function paintProbe(selectors) {
     const launch = document.getElementById('kv-launch');
     return launch === null || globalThis.getComputedStyle(launch).opacity === '0';
   };
+  // The app's first frame draws the first tab in a closed shadow root before the app's own screen
+  // is up; its card and bottom bar count as content under the same rules, once seen.
+  const firstFrame = () => globalThis.__kvFirstFrameParts?.() ?? null;
   const frame = (time) => {
-    if (uncovered() && selectors.every((s) => shown(document.querySelector(s)))) {
+    const early = firstFrame();
+    const real = selectors.every((s) => shown(document.querySelector(s)));
+    const light = early !== null && shown(early.card) && shown(early.tabBar);
+    if (uncovered() && (real || light)) {
       marks.content = time;
+      marks.contentBy = real ? 'app screen' : 'first frame';
       const scripts = performance
         .getEntriesByType('resource')
         .filter((r) => /\.m?js(\?|$)/.test(r.name) && r.responseEnd <= time);
@@ -335,6 +342,7 @@ async function measure(browser, side, stored) {
       fcp: marks.fcp,
       scriptBytes: marks.scriptBytes,
       scriptFiles: marks.scriptFiles,
+      contentBy: marks.contentBy ?? 'app screen',
       longTasks: before.length,
       longTaskMs: before.reduce((sum, t) => sum + t.duration, 0),
       blockingMs: before.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
@@ -445,6 +453,17 @@ try {
     }
   };
   figure('first real content', (r) => r.content, ms);
+  for (const login of ['guest', 'stored']) {
+    const by = {};
+    for (const r of runs[login].app) by[r.contentBy] = (by[r.contentBy] ?? 0) + 1;
+    console.log(
+      `  first real content shown by, ${login === 'guest' ? 'guest' : 'stored login'}: ${Object.entries(
+        by,
+      )
+        .map(([name, n]) => `${name} ${n}`)
+        .join(', ')}`,
+    );
+  }
   figure('first contentful paint', (r) => r.fcp, ms);
   figure('script bytes before first content', (r) => r.scriptBytes, kB);
   figure('script files before first content', (r) => r.scriptFiles, count);
