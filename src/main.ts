@@ -1,4 +1,4 @@
-import { startFirstFrame } from './app/first-frame/first-frame';
+import { firstFrameSettled, startFirstFrame } from './app/first-frame/first-frame';
 import { showStartupFailure } from './app/shell/startup-failure';
 
 // Dates and numbers are formatted the Russian way everywhere, by the app's own formatters: date-fns
@@ -6,9 +6,15 @@ import { showStartupFailure } from './app/shell/startup-failure';
 // `LOCALE_ID` is "ru" (app.config.ts); no Angular pipe formats anything, so Angular's own locale
 // data is not loaded.
 
-// The first frame's code is what the page loads first; the app's arrives beside it.
+/** The longest the app's code waits for the first frame. */
+const FIRST_FRAME_LIMIT_MS = 400;
+
+// The first frame's code is what the page loads first; the app's follows once the first frame
+// is drawn (or none will be), so the two do not compete for the network and the main thread.
 startFirstFrame();
-import('./app/run-my-app').then(
-  (m) => m.runMyApp(),
-  () => showStartupFailure(),
-);
+void firstFrameSettled(FIRST_FRAME_LIMIT_MS)
+  .then(() => import('./app/run-my-app'))
+  .then(
+    (m) => m.runMyApp(),
+    () => showStartupFailure(),
+  );

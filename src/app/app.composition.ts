@@ -129,14 +129,14 @@ export function preloadFirstTabPage(path: string = location.pathname): void {
 /**
  * With the login restored, the start-up's first frame shows the first tab's first page that
  * `prefetchFirstTab` is loading (`loaded`), unless a guest's first frame is on its way already.
+ * Resolves once it is drawn or will not be.
  */
-export function showFirstTabFrame(loaded: Promise<void>): void {
+export function showFirstTabFrame(loaded: Promise<void>): Promise<void> {
   const state = sl.get(AuthCubit).state;
   if (getRoutes(state)[0] === TRANSPORT_SEARCH_TABS[0]) {
     const holder = sl.get(TransportAdvertListCubit);
-    showFirstFrameAfterLogin(loaded, () => holder.items, TRANSPORT_TAB_LOOK, state);
-  } else {
-    const holder = sl.get(ShipperAdvertListCubit);
-    showFirstFrameAfterLogin(loaded, () => holder.items, CARGO_TAB_LOOK, state);
+    return showFirstFrameAfterLogin(loaded, () => holder.items, TRANSPORT_TAB_LOOK, state);
   }
+  const holder = sl.get(ShipperAdvertListCubit);
+  return showFirstFrameAfterLogin(loaded, () => holder.items, CARGO_TAB_LOOK, state);
 }

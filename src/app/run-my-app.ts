@@ -42,6 +42,10 @@ export function installGlobalErrorHandlers(target: Window = window): () => void 
 
 /** The longest the launch screen stays once the root view is shown. */
 const LAUNCH_SCREEN_LIMIT_MS = 5000;
+/** The longest the root view waits for the first frame of a restored login. */
+const FIRST_FRAME_WAIT_MS = 250;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Guards the page, sets up the logger, runs the start-up sequence and then shows the root view. */
 export async function runMyApp(): Promise<void> {
@@ -64,7 +68,9 @@ export async function runMyApp(): Promise<void> {
   // The list's first request takes over the answer to the first frame's, when it sent one.
   await firstFrameRequestSent();
   const firstPage = prefetchFirstTab();
-  if (firstPage) showFirstTabFrame(firstPage);
+  // Building the root view holds the main thread for a long while: a first frame waiting for the
+  // restored login's page is drawn before it, unless the page is slow to come.
+  if (firstPage) await Promise.race([showFirstTabFrame(firstPage), delay(FIRST_FRAME_WAIT_MS)]);
   await devHooks.holdStart?.();
   performance.mark(STARTUP_MARKS.bootstrap);
   const ref = await bootstrapApplication(AppWidget, appConfig);

@@ -34,6 +34,9 @@ let realDrawn = false;
 let offered: Promise<void> = Promise.resolve();
 /** A guest's page was asked for by the first frame itself. */
 let guestStarted = false;
+let settle: () => void = () => undefined;
+/** The guest's first frame is drawn, or none will be. */
+const settled = new Promise<void>((resolve) => (settle = resolve));
 
 /** Whether the address opens the first tab of the list: the root, or that tab's own path. */
 export function opensFirstTab(path: string, state: AuthState): boolean {
@@ -47,14 +50,26 @@ export function opensFirstTab(path: string, state: AuthState): boolean {
  */
 export function startFirstFrame(path: string = location.pathname): void {
   // Before the login is known the first tab is the guests' one; a stored login may change it.
-  if (!opensFirstTab(path, AuthState.unknown())) return;
+  if (!opensFirstTab(path, AuthState.unknown())) {
+    settle();
+    return;
+  }
   whenFirstTabDrawn((screen) => {
     realDrawn = true;
     if (view) handOver(view, screen);
   });
   setFirstFrameDrop(dropFrame);
   if (!environment.release) exposeParts();
-  offered = startForGuest().catch(() => undefined);
+  offered = startForGuest().catch(() => settle());
+}
+
+/**
+ * Resolves once the guest's first frame is on screen or it is known that none will be, and at the
+ * latest after `limitMs`: the app's code loads after that, so that it does not hold the first
+ * frame's few small pieces back, nor hold its own start back for long behind a slow answer.
+ */
+export function firstFrameSettled(limitMs: number): Promise<void> {
+  return Promise.race([settled, new Promise<void>((resolve) => setTimeout(resolve, limitMs))]);
 }
 
 /**
@@ -66,7 +81,10 @@ export function firstFrameRequestSent(): Promise<void> {
 }
 
 async function startForGuest(): Promise<void> {
-  if (await mayHoldStoredLogin()) return;
+  if (await mayHoldStoredLogin()) {
+    settle();
+    return;
+  }
   const request = await guestFirstPageRequest();
   guestStarted = true;
   const answer = sendEarly(request);
@@ -85,21 +103,24 @@ async function startForGuest(): Promise<void> {
       }
     }
     draw(TRANSPORT_TAB_LOOK, adverts, AuthState.unauthenticated());
-  })().catch(() => undefined);
+  })()
+    .catch(() => undefined)
+    .finally(() => settle());
 }
 
 /**
  * With the login restored: unless a guest's first frame is already on its way, shows the first
  * page the first tab's list is loading (`loaded` settles with the list's first load) once it has
- * come, when the address opens that tab.
+ * come, when the address opens that tab. Resolves once it is drawn or it is known that it will not
+ * be (the page failed or is empty).
  */
-export function showFirstFrameAfterLogin<E>(
+export async function showFirstFrameAfterLogin<E>(
   loaded: Promise<unknown>,
   items: () => readonly E[],
   look: SearchTabLook<E>,
   state: AuthState,
   path: string = location.pathname,
-): void {
+): Promise<void> {
   if (guestStarted || realDrawn || !opensFirstTab(path, state)) return;
   if (!opensFirstTab(path, AuthState.unknown())) {
     // The address names a tab of the stored login's side only: nothing was prepared for it.
@@ -109,7 +130,7 @@ export function showFirstFrameAfterLogin<E>(
     });
     setFirstFrameDrop(dropFrame);
   }
-  void loaded.then(() => draw(look, items(), state)).catch(() => undefined);
+  await loaded.then(() => draw(look, items(), state)).catch(() => undefined);
 }
 
 /** Draws the frame and takes the launch screen away, unless there is nothing to show. */
