@@ -67,10 +67,12 @@ export async function runMyApp(): Promise<void> {
   preloadFirstTabPage();
   // The list's first request takes over the answer to the first frame's, when it sent one.
   await firstFrameRequestSent();
+  // Asked for before the list asks, so that the list takes the answer over.
+  const frame = showFirstTabFrame();
   const firstPage = prefetchFirstTab();
-  // Building the root view holds the main thread for a long while: a first frame waiting for the
-  // restored login's page is drawn before it, unless the page is slow to come.
-  if (firstPage) await Promise.race([showFirstTabFrame(firstPage), delay(FIRST_FRAME_WAIT_MS)]);
+  // Building the root view holds the main thread for a long while: a first frame of the restored
+  // login's page is drawn before it, unless the page is slow to come.
+  if (firstPage) await Promise.race([frame, delay(FIRST_FRAME_WAIT_MS)]);
   await devHooks.holdStart?.();
   performance.mark(STARTUP_MARKS.bootstrap);
   const ref = await bootstrapApplication(AppWidget, appConfig);

@@ -15,6 +15,8 @@ import {
 import { bottomBarItems, getRoutes } from '../shell/home/home-tabs';
 import { hideLaunchScreen } from '../shell/launch-screen';
 import { appGlyphSvg } from '../ui/icons/app-glyphs';
+import type { EarlyRequest } from '../core/network/early-answer';
+import type { JsonObject } from '../data/json';
 import { guestFirstPageRequest, sendEarly } from './first-page-request';
 import { FirstFrameContent, FirstFrameView, KeptTap } from './first-frame.view';
 
@@ -80,6 +82,28 @@ export function firstFrameRequestSent(): Promise<void> {
   return offered;
 }
 
+/** A first page the first frame asks for itself: the request, and how its adverts are read and shown. */
+export interface EarlyPage<E> {
+  readonly request: EarlyRequest;
+  readonly look: SearchTabLook<E>;
+  /** The answer's adverts; an advert the list cannot read is skipped (the list reports it). */
+  readonly adverts: (json: unknown) => readonly E[];
+}
+
+/** The adverts of a list the records of which `read` reads, the unreadable ones left out. */
+export function readableAdverts<E>(list: unknown, read: (json: JsonObject) => E): E[] {
+  const adverts: E[] = [];
+  if (!Array.isArray(list)) return adverts;
+  for (const json of list) {
+    try {
+      adverts.push(read(json as JsonObject));
+    } catch {
+      continue;
+    }
+  }
+  return adverts;
+}
+
 async function startForGuest(): Promise<void> {
   if (await mayHoldStoredLogin()) {
     settle();
@@ -87,37 +111,39 @@ async function startForGuest(): Promise<void> {
   }
   const request = await guestFirstPageRequest();
   guestStarted = true;
-  const answer = sendEarly(request);
-  void (async () => {
-    const [early] = await Promise.all([answer, Collections.load(), loadDateFormatting()]);
-    if (early === null || !/[/+]json\b/i.test(early.headers['content-type'] ?? '')) return;
-    const body: unknown = JSON.parse(early.body);
-    if (!Array.isArray(body)) return;
-    const adverts: TransportAdvert[] = [];
-    for (const json of body) {
-      // An advert the list cannot read is skipped there too (and reported by it).
-      try {
-        adverts.push(TransportAdvert.fromJson(json));
-      } catch {
-        continue;
-      }
-    }
-    draw(TRANSPORT_TAB_LOOK, adverts, AuthState.unauthenticated());
-  })()
-    .catch(() => undefined)
-    .finally(() => settle());
+  await showEarlyPage(
+    {
+      request,
+      look: TRANSPORT_TAB_LOOK,
+      adverts: (json) => readableAdverts(json, TransportAdvert.fromJson),
+    },
+    AuthState.unauthenticated(),
+  ).finally(() => settle());
 }
 
 /**
- * With the login restored: unless a guest's first frame is already on its way, shows the first
- * page the first tab's list is loading (`loaded` settles with the list's first load) once it has
- * come, when the address opens that tab. Resolves once it is drawn or it is known that it will not
- * be (the page failed or is empty).
+ * Sends the page's request (whose answer the list's equal request takes over) and draws the
+ * answer once it has come with the reference tables and the date formatting. Resolves once drawn
+ * or known not to be (a failure or an empty page, for which the launch screen stays).
+ */
+async function showEarlyPage<E>(page: EarlyPage<E>, state: AuthState): Promise<void> {
+  const answer = sendEarly(page.request);
+  try {
+    const [early] = await Promise.all([answer, Collections.load(), loadDateFormatting()]);
+    if (early === null || !/[/+]json\b/i.test(early.headers['content-type'] ?? '')) return;
+    draw(page.look, page.adverts(JSON.parse(early.body)), state);
+  } catch {
+    return;
+  }
+}
+
+/**
+ * With the login restored, when no guest's first frame is on its way and the address opens the
+ * login's first tab: asks for that tab's first page with the request its list is about to make
+ * (the list takes the answer over) and draws it. Resolves once drawn or known not to be.
  */
 export async function showFirstFrameAfterLogin<E>(
-  loaded: Promise<unknown>,
-  items: () => readonly E[],
-  look: SearchTabLook<E>,
+  page: EarlyPage<E>,
   state: AuthState,
   path: string = location.pathname,
 ): Promise<void> {
@@ -130,7 +156,7 @@ export async function showFirstFrameAfterLogin<E>(
     });
     setFirstFrameDrop(dropFrame);
   }
-  await loaded.then(() => draw(look, items(), state)).catch(() => undefined);
+  await showEarlyPage(page, state);
 }
 
 /** Draws the frame and takes the launch screen away, unless there is nothing to show. */

@@ -6,7 +6,7 @@ import {
   offerEarlyAnswer,
 } from '../core/network/early-answer';
 import { networkSettings } from '../core/network/constants';
-import { defaultHeadersFor } from '../core/network/network';
+import { defaultHeadersFor } from '../core/network/default-headers';
 import { TRANSPORT_SEARCH_PATH } from '../data/remote/transport-advert.rest-api';
 import { queryOrNone, searchQuery } from '../data/search-query';
 import { versionText } from '../platform/device-info.port';
