@@ -147,11 +147,13 @@ function paintProbe(selectors) {
     const real = selectors.every((s) => shown(document.querySelector(s)));
     const light = early !== null && shown(early.card) && shown(early.tabBar);
     if (uncovered() && (real || light)) {
-      marks.content = time;
+      // Not the frame's own time stamp, which is taken before the callbacks run and so may lie
+      // before the task that drew the content: the time the content is known to be there.
+      marks.content = Math.max(time, performance.now());
       marks.contentBy = real ? 'app screen' : 'first frame';
       const scripts = performance
         .getEntriesByType('resource')
-        .filter((r) => /\.m?js(\?|$)/.test(r.name) && r.responseEnd <= time);
+        .filter((r) => /\.m?js(\?|$)/.test(r.name) && r.responseEnd <= marks.content);
       marks.scriptBytes = scripts.reduce((sum, r) => sum + r.encodedBodySize, 0);
       marks.scriptFiles = scripts.length;
       return;

@@ -7,7 +7,7 @@ import { showStartupFailure } from './app/shell/startup-failure';
 // data is not loaded.
 
 /** The longest the app's code waits for the first frame. */
-const FIRST_FRAME_LIMIT_MS = 400;
+const FIRST_FRAME_LIMIT_MS = 1000;
 
 // The first frame's code is what the page loads first; the app's follows once the first frame
 // is drawn (or none will be), so the two do not compete for the network and the main thread.

@@ -12,7 +12,7 @@ import { AppWidget } from './shell/app.widget';
 import { stackOf } from './core/app-link';
 import { Application, STARTUP_MARKS } from './core/application';
 import { captureConsolePrints, log } from './core/logger';
-import { firstFrameGone, firstFrameRequestSent } from './first-frame/first-frame';
+import { firstFrameGone, firstFrameRequestSent, firstFrameShown } from './first-frame/first-frame';
 import { dropFirstFrame } from './shell/first-frame-link';
 import { hideLaunchScreen, launchScreenGone } from './shell/launch-screen';
 import { showStartupFailure } from './shell/startup-failure';
@@ -67,12 +67,12 @@ export async function runMyApp(): Promise<void> {
   preloadFirstTabPage();
   // The list's first request takes over the answer to the first frame's, when it sent one.
   await firstFrameRequestSent();
-  // Asked for before the list asks, so that the list takes the answer over.
-  const frame = showFirstTabFrame();
+  // Asked for before the list asks, so that the list takes the answer over. Building the root
+  // view holds the main thread for a long while: a first frame of the restored login's page is
+  // drawn and painted before it (and before the list reads the answer), unless it is slow to come.
+  await Promise.race([showFirstTabFrame(), delay(FIRST_FRAME_WAIT_MS)]);
+  if (firstFrameShown()) await new Promise((resolve) => requestAnimationFrame(resolve));
   const firstPage = prefetchFirstTab();
-  // Building the root view holds the main thread for a long while: a first frame of the restored
-  // login's page is drawn before it, unless the page is slow to come.
-  if (firstPage) await Promise.race([frame, delay(FIRST_FRAME_WAIT_MS)]);
   await devHooks.holdStart?.();
   performance.mark(STARTUP_MARKS.bootstrap);
   const ref = await bootstrapApplication(AppWidget, appConfig);

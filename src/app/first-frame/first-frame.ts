@@ -28,6 +28,12 @@ import { FirstFrameContent, FirstFrameView, KeptTap } from './first-frame.view';
  * the frame waits for the restored login and shows the page the list itself loads.
  */
 
+/** The first frame's steps, beside the start-up's own marks (`STARTUP_MARKS`). */
+export const FIRST_FRAME_MARKS = {
+  asked: 'kv-startup:first-frame-asked',
+  drawn: 'kv-startup:first-frame-drawn',
+} as const;
+
 let view: FirstFrameView | null = null;
 let frameGone: () => void = () => undefined;
 let gone: Promise<void> | null = null;
@@ -118,7 +124,10 @@ async function startForGuest(): Promise<void> {
       adverts: (json) => readableAdverts(json, TransportAdvert.fromJson),
     },
     AuthState.unauthenticated(),
-  ).finally(() => settle());
+  ).finally(() =>
+    // Settled once the frame is painted: the app's code evaluates after that.
+    requestAnimationFrame(() => setTimeout(settle)),
+  );
 }
 
 /**
@@ -127,6 +136,7 @@ async function startForGuest(): Promise<void> {
  * or known not to be (a failure or an empty page, for which the launch screen stays).
  */
 async function showEarlyPage<E>(page: EarlyPage<E>, state: AuthState): Promise<void> {
+  performance.mark(FIRST_FRAME_MARKS.asked);
   const answer = sendEarly(page.request);
   try {
     const [early] = await Promise.all([answer, Collections.load(), loadDateFormatting()]);
@@ -166,7 +176,8 @@ function draw<E>(look: SearchTabLook<E>, adverts: readonly E[], state: AuthState
   const content: FirstFrameContent = {
     title: look.title,
     rowHeight: look.rowHeight,
-    cards: adverts.map((advert) => look.cardTexts(advert)),
+    cardCount: adverts.length,
+    card: (i) => look.cardTexts(adverts[i]),
     tabs: getRoutes(state).map((tab, i) => {
       const item = bottomBarItems(state)[i];
       return { path: tab.path, label: item.label, glyph: appGlyphSvg(item.icon) };
@@ -175,7 +186,8 @@ function draw<E>(look: SearchTabLook<E>, adverts: readonly E[], state: AuthState
   view = new FirstFrameView(content);
   gone = new Promise<void>((resolve) => (frameGone = resolve));
   view.show();
-  hideLaunchScreen();
+  performance.mark(FIRST_FRAME_MARKS.drawn);
+  hideLaunchScreen(document, { fade: false });
 }
 
 /**
@@ -236,6 +248,11 @@ function dropFrame(): void {
   view = null;
   whenFirstTabDrawn(null);
   frameGone();
+}
+
+/** Whether the first frame is on screen. */
+export function firstFrameShown(): boolean {
+  return view !== null;
 }
 
 /** Resolves once the first frame has made way for the real screen; at once when none shows. */

@@ -8,7 +8,8 @@ function frame(): FirstFrameView {
   return new FirstFrameView({
     title: 'Поиск транспорта',
     rowHeight: 280,
-    cards: [transportAdvert({ id: 11 }), transportAdvert({ id: 12 })].map(transportAdvertCardTexts),
+    cardCount: 2,
+    card: (i) => transportAdvertCardTexts(transportAdvert({ id: 11 + i })),
     tabs: ['transport', 'my-goods-ads', 'messages', 'mainmenu'].map((path) => ({
       path,
       label: path,

@@ -7,7 +7,9 @@ import type { AdvertCardTexts } from '../ui/cards/advert-card.widget';
 export interface FirstFrameContent {
   readonly title: string;
   readonly rowHeight: number;
-  readonly cards: readonly AdvertCardTexts[];
+  readonly cardCount: number;
+  /** The texts of the card at this place, worked out when its row is built. */
+  card(index: number): AdvertCardTexts;
   /** The bottom bar's tabs in order, the first one selected. */
   readonly tabs: readonly {
     readonly path: string;
@@ -64,6 +66,7 @@ export class FirstFrameView {
   private readonly root: ShadowRoot;
   private readonly scroller: HTMLElement;
   private stopFloating: () => void = () => undefined;
+  private addRest: () => void = () => undefined;
 
   constructor(
     content: FirstFrameContent,
@@ -86,13 +89,24 @@ export class FirstFrameView {
     this.scroller.appendChild(floating);
     const rows = el(doc, 'div', 'rows');
     rows.setAttribute('role', 'list');
-    for (const texts of content.cards) {
-      const row = el(doc, 'div', 'row');
-      row.setAttribute('role', 'listitem');
-      row.style.height = `${content.rowHeight}px`;
-      row.appendChild(this.card(texts));
-      rows.appendChild(row);
-    }
+    // The rows a screen shows are built for the first paint, the others right after it; the
+    // list is as long as all of them from the start.
+    rows.style.minHeight = `${content.cardCount * content.rowHeight}px`;
+    const addRows = (from: number, to: number) => {
+      for (let i = from; i < to; i++) {
+        const row = el(doc, 'div', 'row');
+        row.setAttribute('role', 'listitem');
+        row.style.height = `${content.rowHeight}px`;
+        row.appendChild(this.card(content.card(i)));
+        rows.appendChild(row);
+      }
+    };
+    const first = Math.min(
+      content.cardCount,
+      Math.ceil((doc.defaultView?.innerHeight ?? 844) / content.rowHeight) + 1,
+    );
+    addRows(0, first);
+    this.addRest = () => addRows(first, content.cardCount);
     this.scroller.append(rows, el(doc, 'div', 'end'));
     body.appendChild(this.scroller);
 
@@ -129,8 +143,12 @@ export class FirstFrameView {
     };
   }
 
+  /** Puts the frame on screen; the rows below the screen follow once it is painted. */
   show(): void {
     this.doc.body.appendChild(this.host);
+    const rest = this.addRest;
+    this.addRest = () => undefined;
+    requestAnimationFrame(() => setTimeout(rest));
   }
 
   remove(): void {
