@@ -4,9 +4,14 @@
 // a fresh browser context for every run, the sides taking turns (the first of each round rotating
 // so that drift on the machine hits all alike), it reports for a guest and for a stored login:
 //
-// - the first real content: the first frame in which the app shows its tab bar and its first
-//   advert card with the launch screen fully gone (removed, or faded to nothing), against the
-//   first frame in which the starter shows its tab bar and its first tab's content;
+// - the first real content: the first animation frame in which the app shows its tab bar and its
+//   first advert card with the launch screen fully gone (removed, or faded to nothing), against
+//   the first frame in which the starter shows its tab bar and its first tab's content. The app's
+//   start-up first frame (a plain drawing of the first tab with the real first page, in a closed
+//   shadow root the app names to non-release builds) counts as content under the same rules, and
+//   each run says which screen showed first. The time is the later of the frame's time stamp and
+//   the moment the probe sees the content (the time stamp is taken before the task that drew it
+//   may have ended);
 // - first contentful paint (the app's is its launch screen's, which shows no content);
 // - the scripts fetched before the first real content (bytes as served, and files);
 // - the long tasks before it (count, sum of their lengths, and their time past 50 ms each).

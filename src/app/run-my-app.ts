@@ -71,7 +71,8 @@ export async function runMyApp(): Promise<void> {
   // view holds the main thread for a long while: a first frame of the restored login's page is
   // drawn and painted before it (and before the list reads the answer), unless it is slow to come.
   await Promise.race([showFirstTabFrame(), delay(FIRST_FRAME_WAIT_MS)]);
-  if (firstFrameShown()) await new Promise((resolve) => requestAnimationFrame(resolve));
+  if (firstFrameShown())
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
   const firstPage = prefetchFirstTab();
   await devHooks.holdStart?.();
   performance.mark(STARTUP_MARKS.bootstrap);
