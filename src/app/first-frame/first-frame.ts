@@ -192,7 +192,7 @@ function draw<E>(look: SearchTabLook<E>, adverts: readonly E[], state: AuthState
 
 /**
  * Waits for the frame in which the real list's first card and the real bottom bar can be seen
- * (the page and the bar are set up and no longer hidden or transparent), and in that frame puts
+ * (the page and the bar are set up, no longer hidden and fully faded in), and in that frame puts
  * the real list where the first frame was scrolled to, takes the first frame away and hands the
  * kept tap over.
  */
@@ -201,7 +201,7 @@ function handOver(frame: FirstFrameView, screen: FirstTabScreen): void {
     if (view !== frame) return;
     const card = screen.scrollHost.querySelector('kv-advert-card');
     const bar = document.querySelector('kv-app-bottom-navigation-bar ion-tab-bar');
-    if (!isShown(card) || !isShown(bar)) {
+    if (!isShown(card) || !isShown(bar) || !isOpaque(card) || !isOpaque(bar)) {
       requestAnimationFrame(step);
       return;
     }
@@ -222,6 +222,21 @@ export function isShown(element: Element | null): boolean {
     typeof element.checkVisibility !== 'function' ||
     element.checkVisibility({ visibilityProperty: true, opacityProperty: true })
   );
+}
+
+/**
+ * Neither it nor anything above it is see-through: a page fading in would otherwise show the
+ * white under it for the length of its fade once the first frame is gone.
+ */
+export function isOpaque(element: Element | null): boolean {
+  for (let e = element; e !== null; e = e.parentElement ?? parentHost(e))
+    if (getComputedStyle(e).opacity !== '1') return false;
+  return true;
+}
+
+function parentHost(element: Element): Element | null {
+  const root = element.getRootNode();
+  return root instanceof ShadowRoot ? root.host : null;
 }
 
 /** The kept tap, done on the real screen as it would have been there. */
