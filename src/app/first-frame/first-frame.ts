@@ -205,7 +205,9 @@ function handOver(frame: FirstFrameView, screen: FirstTabScreen): void {
       requestAnimationFrame(step);
       return;
     }
-    screen.scrollHost.scrollTop = frame.scrollTop;
+    // Only onto a list nothing else has moved yet.
+    if (frame.scrollTop > 0 && screen.scrollHost.scrollTop === 0)
+      screen.scrollHost.scrollTop = frame.scrollTop;
     const tap = frame.tap;
     dropFrame();
     replay(tap, screen);
