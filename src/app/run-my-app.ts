@@ -64,7 +64,6 @@ export async function runMyApp(): Promise<void> {
   }
   // Release builds have no test hooks (see dev-hooks.ts).
   devHooks.beforeBootstrap(Application.get());
-  preloadFirstTabPage();
   // The list's first request takes over the answer to the first frame's, when it sent one.
   await firstFrameRequestSent();
   // Asked for before the list asks, so that the list takes the answer over. Building the root
@@ -73,6 +72,8 @@ export async function runMyApp(): Promise<void> {
   await Promise.race([showFirstTabFrame(), delay(FIRST_FRAME_WAIT_MS)]);
   if (firstFrameShown())
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+  // The tab page's code would compete with the first frame's paint.
+  preloadFirstTabPage();
   const firstPage = prefetchFirstTab();
   await devHooks.holdStart?.();
   performance.mark(STARTUP_MARKS.bootstrap);
