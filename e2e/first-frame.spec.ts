@@ -1,4 +1,6 @@
 import { Page } from '@playwright/test';
+import { openApp, signInAs } from './support/app';
+import { kuznecov, petrov } from './support/people';
 import { journal, resetSandbox } from './support/sandbox';
 import { advertDetails } from './support/advert';
 import { cards } from './support/search';
@@ -43,8 +45,8 @@ async function firstFrameCard(page: Page) {
   });
 }
 
-const searches = async () =>
-  (await journal()).filter((e) => e.method === 'GET' && e.path === '/api/v2/ad/');
+const searches = async (path = '/api/v2/ad/', since = 0) =>
+  (await journal()).filter((e) => e.method === 'GET' && e.path === path && e.time >= since);
 
 test('a guest sees the first page on the first frame, then the same cards on the home screen, from one search request', async ({
   page,
@@ -86,4 +88,31 @@ test('a tap on a first frame card opens that advert once the home screen is up, 
   await expect(advertDetails(page)).toBeVisible();
   await expect(page.locator('#kv-first-frame')).toHaveCount(0);
   expect(await searches()).toHaveLength(1);
+});
+
+test.describe('with a stored login', () => {
+  for (const [account, path, title] of [
+    [petrov, '/api/v2/ad/', 'Поиск транспорта'],
+    [kuznecov, '/api/v2/shipper/', 'Поиск груза'],
+  ] as const) {
+    test(`the first frame shows ${title} once the login is restored, from one signed-in request`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      await signInAs(page, account);
+      const release = await holdStart(page);
+      const since = (await journal()).reduce((latest, e) => Math.max(latest, e.time), 0) + 1;
+      await page.reload();
+      const early = await firstFrameCard(page);
+      expect(early).not.toBeNull();
+      await release();
+      const real = cards(page).first();
+      await expect(real).toBeVisible();
+      await expect(page.locator('#kv-first-frame')).toHaveCount(0);
+      await expect(real).toHaveAttribute('data-advert-id', String(early!.id));
+      const sent = await searches(path, since);
+      expect(sent).toHaveLength(1);
+      expect(sent[0].headers['authorization']).toMatch(/^Bearer /);
+    });
+  }
 });

@@ -57,6 +57,7 @@ export function opensFirstTab(path: string, state: AuthState): boolean {
  * before the app's code loads. For a guest the first page is asked for now.
  */
 export function startFirstFrame(path: string = location.pathname): void {
+  if (!environment.release) exposeParts();
   // Before the login is known the first tab is the guests' one; a stored login may change it.
   if (!opensFirstTab(path, AuthState.unknown())) {
     settle();
@@ -67,7 +68,6 @@ export function startFirstFrame(path: string = location.pathname): void {
     if (view) handOver(view, screen);
   });
   setFirstFrameDrop(dropFrame);
-  if (!environment.release) exposeParts();
   offered = startForGuest().catch(() => settle());
 }
 
