@@ -4,9 +4,14 @@
 // a fresh browser context for every run, the sides taking turns (the first of each round rotating
 // so that drift on the machine hits all alike), it reports for a guest and for a stored login:
 //
-// - the first real content: the first frame in which the app shows its tab bar and its first
-//   advert card with the launch screen fully gone (removed, or faded to nothing), against the
-//   first frame in which the starter shows its tab bar and its first tab's content;
+// - the first real content: the first animation frame in which the app shows its tab bar and its
+//   first advert card with the launch screen fully gone (removed, or faded to nothing), against
+//   the first frame in which the starter shows its tab bar and its first tab's content. The app's
+//   start-up first frame (a plain drawing of the first tab with the real first page, in a closed
+//   shadow root the app names to non-release builds) counts as content under the same rules, and
+//   each run says which screen showed first. The time is the later of the frame's time stamp and
+//   the moment the probe sees the content (the time stamp is taken before the task that drew it
+//   may have ended);
 // - first contentful paint (the app's is its launch screen's, which shows no content);
 // - the scripts fetched before the first real content (bytes as served, and files);
 // - the long tasks before it (count, sum of their lengths, and their time past 50 ms each).
@@ -139,12 +144,21 @@ function paintProbe(selectors) {
     const launch = document.getElementById('kv-launch');
     return launch === null || globalThis.getComputedStyle(launch).opacity === '0';
   };
+  // The app's first frame draws the first tab in a closed shadow root before the app's own screen
+  // is up; its card and bottom bar count as content under the same rules, once seen.
+  const firstFrame = () => globalThis.__kvFirstFrameParts?.() ?? null;
   const frame = (time) => {
-    if (uncovered() && selectors.every((s) => shown(document.querySelector(s)))) {
-      marks.content = time;
+    const early = firstFrame();
+    const real = selectors.every((s) => shown(document.querySelector(s)));
+    const light = early !== null && shown(early.card) && shown(early.tabBar);
+    if (uncovered() && (real || light)) {
+      // Not the frame's own time stamp, which is taken before the callbacks run and so may lie
+      // before the task that drew the content: the time the content is known to be there.
+      marks.content = Math.max(time, performance.now());
+      marks.contentBy = real ? 'app screen' : 'first frame';
       const scripts = performance
         .getEntriesByType('resource')
-        .filter((r) => /\.m?js(\?|$)/.test(r.name) && r.responseEnd <= time);
+        .filter((r) => /\.m?js(\?|$)/.test(r.name) && r.responseEnd <= marks.content);
       marks.scriptBytes = scripts.reduce((sum, r) => sum + r.encodedBodySize, 0);
       marks.scriptFiles = scripts.length;
       return;
@@ -335,6 +349,7 @@ async function measure(browser, side, stored) {
       fcp: marks.fcp,
       scriptBytes: marks.scriptBytes,
       scriptFiles: marks.scriptFiles,
+      contentBy: marks.contentBy ?? 'app screen',
       longTasks: before.length,
       longTaskMs: before.reduce((sum, t) => sum + t.duration, 0),
       blockingMs: before.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
@@ -445,6 +460,17 @@ try {
     }
   };
   figure('first real content', (r) => r.content, ms);
+  for (const login of ['guest', 'stored']) {
+    const by = {};
+    for (const r of runs[login].app) by[r.contentBy] = (by[r.contentBy] ?? 0) + 1;
+    console.log(
+      `  first real content shown by, ${login === 'guest' ? 'guest' : 'stored login'}: ${Object.entries(
+        by,
+      )
+        .map(([name, n]) => `${name} ${n}`)
+        .join(', ')}`,
+    );
+  }
   figure('first contentful paint', (r) => r.fcp, ms);
   figure('script bytes before first content', (r) => r.scriptBytes, kB);
   figure('script files before first content', (r) => r.scriptFiles, count);

@@ -22,6 +22,16 @@ import { Collections, loadDateFormatting } from './reference';
 import { ShipperAdvertListCubit } from './exchange/cargo-search/shipper-advert-list.cubit';
 import { TransportAdvertListCubit } from './exchange/transport-search/transport-advert-list.cubit';
 import { CARGO_SEARCH_TABS, getRoutes, TRANSPORT_SEARCH_TABS } from './shell/home/home-tabs';
+import { readableAdverts, showFirstFrameAfterLogin } from './first-frame/first-frame';
+import { joinedUrl } from './first-frame/first-page-request';
+import { ApiClientHolder } from './core/network/api-client-holder';
+import { TRANSPORT_SEARCH_PATH } from './data/remote/transport-advert.rest-api';
+import { CARGO_SEARCH_PATH } from './data/remote/shipper-advert.rest-api';
+import { TransportAdvert } from './data/transport-advert';
+import { ShipperAdvert } from './data/shipper-advert';
+import type { JsonObject } from './data/json';
+import { TRANSPORT_TAB_LOOK } from './exchange/transport-search/transport-tab.look';
+import { CARGO_TAB_LOOK } from './exchange/cargo-search/cargo-tab.look';
 
 /** Tells the application object what the layers above it are: services, records, the login. */
 export function composeApplication(app: Application = Application.get()): void {
@@ -121,4 +131,42 @@ export function preloadFirstTabPage(path: string = location.pathname): void {
   if (first === TRANSPORT_SEARCH_TABS[0])
     import('./exchange/transport-search/transport-advert-list.page').catch(ignore);
   else import('./exchange/cargo-search/shipper-advert-list.page').catch(ignore);
+}
+
+/**
+ * With the login restored, the start-up's first frame asks for the first tab's first page with
+ * the request its list is about to make (same address, the main client's headers as they stand)
+ * and shows it, unless a guest's first frame is on its way already. Call it before
+ * `prefetchFirstTab`, whose request then takes the answer over. Resolves once it is drawn or
+ * will not be.
+ */
+export function showFirstTabFrame(): Promise<void> {
+  const state = sl.get(AuthCubit).state;
+  const client = sl.get(ApiClientHolder).client;
+  const request = (path: string) => ({
+    url: joinedUrl(client.baseUrl, path),
+    headers: client.defaultHeaders,
+  });
+  if (getRoutes(state)[0] === TRANSPORT_SEARCH_TABS[0]) {
+    return showFirstFrameAfterLogin(
+      {
+        request: request(TRANSPORT_SEARCH_PATH),
+        look: TRANSPORT_TAB_LOOK,
+        adverts: (json) => readableAdverts(json, TransportAdvert.fromJson),
+      },
+      state,
+    );
+  }
+  return showFirstFrameAfterLogin(
+    {
+      request: request(CARGO_SEARCH_PATH),
+      look: CARGO_TAB_LOOK,
+      adverts: (json) =>
+        readableAdverts(
+          json !== null && typeof json === 'object' ? (json as JsonObject)['items'] : null,
+          ShipperAdvert.fromJson,
+        ),
+    },
+    state,
+  );
 }

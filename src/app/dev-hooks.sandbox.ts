@@ -19,6 +19,10 @@ export const devHooks: DevHooks = {
     // Pushes and notification taps that a test emits through the sandbox reach the page.
     startSandboxDeviceFeed();
   },
+  // A test that sets `__kvHoldStart` (a promise) before the page's scripts keeps the root view
+  // from being built until it resolves.
+  holdStart: () =>
+    (globalThis as { __kvHoldStart?: Promise<void> }).__kvHoldStart ?? Promise.resolve(),
   afterBootstrap: (appRef) => {
     installListBenchHooks(appRef);
     installChatBenchHooks(appRef);

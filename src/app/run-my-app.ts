@@ -5,13 +5,17 @@ import {
   prefetchFirstTab,
   preloadFirstTabPage,
   preloadHomeScreen,
+  showFirstTabFrame,
 } from './app.composition';
 import { appConfig } from './app.config';
 import { AppWidget } from './shell/app.widget';
 import { stackOf } from './core/app-link';
 import { Application, STARTUP_MARKS } from './core/application';
 import { captureConsolePrints, log } from './core/logger';
+import { firstFrameGone, firstFrameRequestSent, firstFrameShown } from './first-frame/first-frame';
+import { dropFirstFrame } from './shell/first-frame-link';
 import { hideLaunchScreen, launchScreenGone } from './shell/launch-screen';
+import { showStartupFailure } from './shell/startup-failure';
 import { devHooks } from './dev-hooks';
 
 /**
@@ -38,15 +42,10 @@ export function installGlobalErrorHandlers(target: Window = window): () => void 
 
 /** The longest the launch screen stays once the root view is shown. */
 const LAUNCH_SCREEN_LIMIT_MS = 5000;
+/** The longest the root view waits for the first frame of a restored login. */
+const FIRST_FRAME_WAIT_MS = 250;
 
-/** Shown only when start-up itself failed; the failure has been logged and reported. */
-function showStartupFailure(): void {
-  hideLaunchScreen();
-  const root = document.querySelector('app-root');
-  if (!root) return;
-  root.innerHTML = `<div class="kv-startup-failure"><p>Не удалось запустить приложение.</p><button type="button">Повторить</button></div>`;
-  root.querySelector('button')?.addEventListener('click', () => location.reload());
-}
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Guards the page, sets up the logger, runs the start-up sequence and then shows the root view. */
 export async function runMyApp(): Promise<void> {
@@ -65,13 +64,26 @@ export async function runMyApp(): Promise<void> {
   }
   // Release builds have no test hooks (see dev-hooks.ts).
   devHooks.beforeBootstrap(Application.get());
+  // The list's first request takes over the answer to the first frame's, when it sent one.
+  await firstFrameRequestSent();
+  // Asked for before the list asks, so that the list takes the answer over. Building the root
+  // view holds the main thread for a long while: a first frame of the restored login's page is
+  // drawn and painted before it (and before the list reads the answer), unless it is slow to come.
+  await Promise.race([showFirstTabFrame(), delay(FIRST_FRAME_WAIT_MS)]);
+  if (firstFrameShown())
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+  // The tab page's code would compete with the first frame's paint.
   preloadFirstTabPage();
   const firstPage = prefetchFirstTab();
+  await devHooks.holdStart?.();
   performance.mark(STARTUP_MARKS.bootstrap);
   const ref = await bootstrapApplication(AppWidget, appConfig);
   performance.mark(STARTUP_MARKS.shown);
   // The first page normally takes the launch screen away; it never stays for good.
-  setTimeout(() => hideLaunchScreen(), LAUNCH_SCREEN_LIMIT_MS);
+  setTimeout(() => {
+    hideLaunchScreen();
+    dropFirstFrame();
+  }, LAUNCH_SCREEN_LIMIT_MS);
   devHooks.afterBootstrap(ref);
   // The rest of the start-up would compete with the first screen for the main thread.
   await firstScreenDrawn(firstPage);
@@ -84,12 +96,15 @@ export async function runMyApp(): Promise<void> {
 }
 
 /**
- * Resolves once the first screen is on screen: the launch screen has gone and the first tab's
- * first page (when the address opens it) has arrived and been drawn; at the latest at the launch
- * screen's own limit.
+ * Resolves once the first screen is on screen: the launch screen has gone, the first tab's first
+ * page (when the address opens it) has arrived and been drawn, and the start-up's first frame (when
+ * one shows) has made way for it; at the latest at the launch screen's own limit.
  */
 async function firstScreenDrawn(firstPage: Promise<void> | null): Promise<void> {
-  const drawn = Promise.all([launchScreenGone(), firstPage?.catch(() => undefined)]).then(
+  const drawn = Promise.all([
+    launchScreenGone(),
+    firstPage?.catch(() => undefined).then(() => firstFrameGone()),
+  ]).then(
     // The frame after the one that drew the page.
     () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))),
   );

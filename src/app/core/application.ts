@@ -1,7 +1,7 @@
 import { Observable, Subject } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { Collections } from '../reference';
-import { PackageInfo } from '../platform/device-info.port';
+import { PackageInfo, versionText } from '../platform/device-info.port';
 import { isMobileOs, platform } from '../platform/platform';
 import { bindAppLink, stackOf } from './app-link';
 import { TypeAdapter } from './box';
@@ -140,7 +140,7 @@ export class Application {
 
   /** "2.0.1 (27)": the version and the build number. */
   get version(): string {
-    return `${this.packageInfo.version} (${this.packageInfo.buildNumber})`;
+    return versionText(this.packageInfo);
   }
 
   /**

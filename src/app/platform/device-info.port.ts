@@ -7,6 +7,11 @@ export interface PackageInfo {
   readonly buildNumber: string;
 }
 
+/** "2.0.1 (27)": the version and the build number, as the headers and reports name the app. */
+export function versionText(info: PackageInfo): string {
+  return `${info.version} (${info.buildNumber})`;
+}
+
 /** Package information and the device identifier. */
 export interface DeviceInfoPort {
   getPackageInfo(): Promise<PackageInfo>;

@@ -13,11 +13,20 @@ export function launchScreenGone(): Promise<void> {
  * Fades out and removes the launch screen that the page shows from its first frame (its markup
  * and style are in index.html). Called once the first page is on screen, when the forced-update
  * screen or the start-up failure takes its place, and as a last resort some time after the root
- * view was shown. Later calls do nothing.
+ * view was shown. Later calls do nothing. Without `fade` it goes at once: the start-up's first
+ * frame stands ready under it, and a fade would only keep the first page half hidden.
  */
-export function hideLaunchScreen(doc: Document = document): void {
+export function hideLaunchScreen(
+  doc: Document = document,
+  { fade = true }: { fade?: boolean } = {},
+): void {
   const screen = doc.getElementById('kv-launch');
   if (!screen) {
+    gone();
+    return;
+  }
+  if (!fade) {
+    screen.remove();
     gone();
     return;
   }

@@ -1,11 +1,15 @@
 import axios, {
+  AxiosAdapter,
   AxiosHeaders,
   AxiosInstance,
   AxiosRequestTransformer,
+  AxiosResponse,
   AxiosResponseTransformer,
+  InternalAxiosRequestConfig,
 } from 'axios';
 import { isMobileOs, OperatingSystem } from '../../platform/platform';
 import { CustomInterceptors } from './custom-interceptors';
+import { EarlyAnswer, takeEarlyAnswer } from './early-answer';
 import { refuseForeignAnswer } from './redirect-guard';
 import type { ClientSettings } from './network';
 
@@ -50,6 +54,53 @@ const keepContentTypeWithoutBody: AxiosRequestTransformer = (data: unknown): unk
   data === undefined ? '' : data;
 
 /**
+ * The transport, except for a GET that the first frame has already sent exactly so (see
+ * `early-answer`): that one takes the answer which came back to it, and goes through the same
+ * decoding, checks and interceptors as one the transport carried. Without a usable early answer
+ * (a failure, a status outside 2xx) or once the request is cancelled, the transport sends it.
+ */
+function adoptingEarlyAnswers(instance: AxiosInstance, transport: AxiosAdapter): AxiosAdapter {
+  return async (config) => {
+    const early =
+      config.method === 'get'
+        ? takeEarlyAnswer({ url: instance.getUri(config), headers: sentHeaders(config) })
+        : null;
+    if (early === null) return transport(config);
+    const answer = await Promise.race([early.catch(() => null), cancelled(config.signal)]);
+    if (answer === null || config.signal?.aborted) return transport(config);
+    return adopted(answer, config);
+  };
+}
+
+/** The headers the transport sends: the defaults and the request's own, without the left-out ones. */
+export function sentHeaders(config: InternalAxiosRequestConfig): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON()))
+    if (typeof value === 'string') out[name.toLowerCase()] = value;
+  return out;
+}
+
+function cancelled(signal: InternalAxiosRequestConfig['signal']): Promise<null> {
+  return new Promise((resolve) => {
+    if (!signal) return;
+    if (signal.aborted) resolve(null);
+    else signal.addEventListener?.('abort', () => resolve(null), { once: true });
+  });
+}
+
+function adopted(answer: EarlyAnswer, config: InternalAxiosRequestConfig): AxiosResponse {
+  return {
+    data: answer.body,
+    status: answer.status,
+    statusText: answer.statusText,
+    headers: AxiosHeaders.from({ ...answer.headers }),
+    config,
+    // Where it came from, for the redirect check.
+    request: { responseURL: answer.url },
+  };
+}
+
+/**
  * The library's instance of one back end's client. `headers` is the client's own default-header
  * map, shared with the instance, so that a header set before or after the first request reaches
  * every request alike.
@@ -60,9 +111,6 @@ export function createAxiosInstance(
   headers: Record<string, string | false>,
 ): AxiosInstance {
   const instance = axios.create({
-    // On the phone the native HTTP bridge carries XMLHttpRequest with every header the client
-    // sets; in the browser (and in unit tests) fetch needs nothing beyond CORS.
-    adapter: isMobileOs(os) ? 'xhr' : 'fetch',
     validateStatus: (status) => status >= 200 && status <= 299,
     // A redirect is not followed (fetch answers it as a failed status); see refuseForeignAnswer.
     maxRedirects: 0,
@@ -70,6 +118,12 @@ export function createAxiosInstance(
     // Lists as repeated keys ("ids=1&ids=2").
     paramsSerializer: { indexes: null },
   });
+  // On the phone the native HTTP bridge carries XMLHttpRequest with every header the client
+  // sets; in the browser (and in unit tests) fetch needs nothing beyond CORS.
+  instance.defaults.adapter = adoptingEarlyAnswers(
+    instance,
+    axios.getAdapter(isMobileOs(os) ? 'xhr' : 'fetch'),
+  );
   instance.defaults.transformRequest = [
     keepFormsMultipart,
     ...toList(axios.defaults.transformRequest),

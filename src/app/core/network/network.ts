@@ -1,13 +1,15 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { environment } from '../../../environments/environment';
-import { isMobileOs, OperatingSystem, platform } from '../../platform/platform';
-import { app } from '../app-link';
+import { platform } from '../../platform/platform';
 import { log } from '../logger';
 import { ApiHttpClient } from './api-http-client';
 import { CancelToken } from './cancel-token';
 import { networkSettings } from './constants';
+import { defaultHeadersFor } from './default-headers';
 
 export { _handleNeedUpdateHeader } from './need-update-header';
+export { defaultHeadersFor, osName } from './default-headers';
+export type { DeviceFacts } from './default-headers';
 
 /** What one back end's client is built from. */
 export interface ClientSettings {
@@ -28,44 +30,6 @@ export interface ClientInterceptor {
   ): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
   onResponse?(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse>;
   onError?(error: unknown): Promise<never>;
-}
-
-/** "android" and "iOS" as the phones name themselves; the browser build names its platform. */
-export function osName(os: OperatingSystem): string {
-  return os === 'ios' ? 'iOS' : os;
-}
-
-/** "Android", "IOS": the operating-system name with its first letter in upper case. */
-function osTitle(os: OperatingSystem): string {
-  const name = osName(os);
-  return name.charAt(0).toUpperCase() + name.slice(1);
-}
-
-/**
- * The default headers in their order. A page cannot set "host" or "user-agent": in the browser
- * the browser sends its own, on the phone the native HTTP bridge sends these.
- */
-export function defaultHeadersFor(
-  baseUrl: string,
-  os: OperatingSystem,
-): Record<string, string | false> {
-  const deviceId = `${osName(os)}:${app()?.deviceId ?? ''}`;
-  if (!isMobileOs(os)) {
-    // `false` keeps the library from adding a "user-agent" of its own, which CORS would refuse.
-    return {
-      accept: 'application/json',
-      'content-type': 'application/json',
-      'user-agent': false,
-      'device-id': deviceId,
-    };
-  }
-  return {
-    host: new URL(baseUrl).hostname,
-    accept: 'application/json',
-    'content-type': 'application/json',
-    'user-agent': `${networkSettings.userAgentPrefix} ${app()?.version ?? ''} ${osTitle(os)}`,
-    'device-id': deviceId,
-  };
 }
 
 /**

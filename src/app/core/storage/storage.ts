@@ -5,10 +5,9 @@ import { catchError, stackOf } from '../app-link';
 import { log } from '../logger';
 import { Config } from './config';
 import { TypeAdapter } from '../box';
+import { CONFIG_BOX, CONFIG_KEY, STORE_DIRECTORY } from './store-names';
 
-export const STORE_DIRECTORY = 'kelvaro-data';
-export const CONFIG_BOX = 'config';
-export const CONFIG_KEY = 'config';
+export { CONFIG_BOX, CONFIG_KEY, STORE_DIRECTORY } from './store-names';
 /** Prefix of every stored list's box. */
 export const LIST_BOX_PREFIX = 'items.';
 

@@ -9,6 +9,9 @@ import { ShipperAdvert } from '../shipper-advert';
 import { queryOrNone, requestId, searchQuery } from '../search-query';
 import { ShipperAdvertListResponse } from './shipper-advert-list-response';
 
+/** The cargo search's path; its first page is asked with no query at all. */
+export const CARGO_SEARCH_PATH = '/shipper/';
+
 /** The public cargo adverts: the search list, one advert, one user's adverts, complaints. */
 export class ShipperAdvertRestApi {
   static readonly typeName = 'ShipperAdvertRestApi';
@@ -24,7 +27,7 @@ export class ShipperAdvertRestApi {
   ): Promise<ActionResult<ShipperAdvertListResponse>> {
     return restOperation(
       () =>
-        this.client.get('/shipper/', {
+        this.client.get(CARGO_SEARCH_PATH, {
           query: queryOrNone(searchQuery(beforeId, search, filter)),
           cancelToken,
         }),

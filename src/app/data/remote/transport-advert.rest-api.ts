@@ -7,6 +7,9 @@ import { TransportFilter } from '../search-filters';
 import { TransportAdvert } from '../transport-advert';
 import { queryOrNone, requestId, searchQuery } from '../search-query';
 
+/** The transport search's path; its first page is asked with no query at all. */
+export const TRANSPORT_SEARCH_PATH = '/ad/';
+
 /** The public transport adverts: the search list, one advert, one user's adverts. */
 export class TransportAdvertRestApi {
   static readonly typeName = 'TransportAdvertRestApi';
@@ -22,7 +25,7 @@ export class TransportAdvertRestApi {
   ): Promise<ActionResult<TransportAdvert[]>> {
     return restOperation(
       () =>
-        this.client.get('/ad/', {
+        this.client.get(TRANSPORT_SEARCH_PATH, {
           query: queryOrNone(searchQuery(beforeId, search, filter)),
           cancelToken,
         }),

@@ -5,21 +5,17 @@ import {
   FilterShipperAdvertRoute,
   ShipperAdvertViewRoute,
 } from '../../shell/router/app-routes.route';
-import { CARGO_CARD_HEIGHT } from '../search/card-heights';
 import { SearchListScaffold, SearchTabConfig } from '../search/search-list.scaffold';
-import { shipperAdvertCardTexts } from './shipper-advert-card-texts';
+import { CARGO_TAB_LOOK } from './cargo-tab.look';
 import { ShipperAdvertListCubit } from './shipper-advert-list.cubit';
 
 const CARGO_TAB: SearchTabConfig<ShipperAdvert> = {
-  tab: 'goods',
-  title: 'Поиск груза',
+  ...CARGO_TAB_LOOK,
   holder: () => sl.get(ShipperAdvertListCubit),
   filterRoute: () => new FilterShipperAdvertRoute(),
   advertRoute: (advert) => new ShipperAdvertViewRoute({ advertId: advert.id }),
   pageViewParameter: ['Просмотр_страницы_поиск_груза', 'page_view2'],
   lastAdvertParameter: 'груз_к',
-  rowHeight: CARGO_CARD_HEIGHT,
-  cardTexts: shipperAdvertCardTexts,
 };
 
 /** The cargo search tab of the carrier side. */

@@ -1,5 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import {
+  afterRenderEffect,
   ChangeDetectionStrategy,
   Component,
   computed,
@@ -21,12 +22,15 @@ import { registerSearchListLink } from '../../shell/home/search-list-link';
 import { appRouter } from '../../shell/router/app-router';
 import { PageRouteInfo } from '../../shell/router/app-routes.route';
 import { BlueAppBar } from '../../ui/app-bar/blue-app-bar.widget';
-import { AdvertCard, AdvertCardTexts } from '../../ui/cards/advert-card.widget';
+import { AdvertCard } from '../../ui/cards/advert-card.widget';
 import { LoadingOverlay } from '../../ui/progress/loading-overlay.widget';
 import { forEachWhenIdle } from '../../ui/lists/idle-work';
 import { RecycledRows } from '../../ui/lists/recycled-rows.directive';
 import { FormRefresher } from '../../ui/refresh/form-refresher.widget';
+import { firstTabDrawn } from '../../shell/first-frame-link';
+import { floatingHeader } from './floating-header';
 import { SearchBarWidget } from './search-bar.widget';
+import { SearchTabLook } from './search-tab-look';
 import { AnySearchList } from './search-list.cubit';
 
 /** An advert as the search tab needs it. */
@@ -36,9 +40,7 @@ export interface ListedAdvert {
 }
 
 /** What makes a search tab the cargo or the transport one. */
-export interface SearchTabConfig<E extends ListedAdvert> {
-  readonly tab: 'goods' | 'transport';
-  readonly title: string;
+export interface SearchTabConfig<E extends ListedAdvert> extends SearchTabLook<E> {
   /** The tab's list holder, looked up anew whenever the user changes. */
   readonly holder: () => AnySearchList<E>;
   readonly filterRoute: () => PageRouteInfo;
@@ -47,10 +49,6 @@ export interface SearchTabConfig<E extends ListedAdvert> {
   readonly pageViewParameter: readonly [string, string];
   /** The "page_view" parameter that carries the last listed advert's name. */
   readonly lastAdvertParameter: string;
-  /** Height of one card's row; every row has it. */
-  readonly rowHeight: number;
-  /** What an advert's card shows. */
-  readonly cardTexts: (advert: E) => AdvertCardTexts;
 }
 
 /** The search bar's height: the error and empty views fill what is left under it. */
@@ -297,8 +295,31 @@ export class SearchListScaffold<E extends ListedAdvert> implements OnInit {
       if (this.firstLoading() && this.scrolledDown) this.scrollHost().nativeElement.scrollTop = 0;
     });
     effect((onCleanup) =>
-      onCleanup(this.floatHeader(this.scrollHost().nativeElement, this.header().nativeElement)),
+      onCleanup(
+        floatingHeader(
+          this.scrollHost().nativeElement,
+          this.header().nativeElement,
+          (down) => (this.scrolledDown = down),
+        ),
+      ),
     );
+    // The start-up's first frame stands in front until the first page is drawn here.
+    afterRenderEffect(() => {
+      if (this.view() !== 'list' || this.adverts().length === 0) return;
+      const scrollHost = this.scrollHost().nativeElement;
+      untracked(() =>
+        firstTabDrawn({
+          scrollHost,
+          openAdvert: (id) => {
+            const advert = this.adverts().find((a) => a.id === id);
+            if (advert) this.open(advert);
+            return advert !== undefined;
+          },
+          focusSearch: () => scrollHost.querySelector<HTMLElement>('input[type=search]')?.focus(),
+          openFilter: () => scrollHost.querySelector<HTMLElement>('button.filter')?.click(),
+        }),
+      );
+    });
     // Every page's card texts are worked out while nothing else runs, not as the cards scroll in.
     effect((onCleanup) => {
       const adverts = this.adverts();
@@ -346,36 +367,5 @@ export class SearchListScaffold<E extends ListedAdvert> implements OnInit {
     const event = new AnalyticsEvent('page_view', parameters);
     // Reported once the frame that shows the page is drawn, not while it is made.
     setTimeout(() => AppAnalytics.get().addEvent(event), 0);
-  }
-
-  /**
-   * Slides the search bar up by as much as the list moves down, and back by as much as it moves
-   * up, so it comes back at once on a scroll towards the top, without snapping.
-   */
-  private floatHeader(scroller: HTMLElement, header: HTMLElement): () => void {
-    let last = scroller.scrollTop;
-    let shift = 0;
-    // Read once and on resizes: a size read in the scroll handler lays out the whole list again
-    // on every scrolled frame.
-    let height = header.offsetHeight;
-    const sizes =
-      typeof ResizeObserver === 'undefined'
-        ? null
-        : new ResizeObserver(() => (height = header.offsetHeight));
-    sizes?.observe(header);
-    const onScroll = () => {
-      const top = Math.max(0, scroller.scrollTop);
-      this.scrolledDown = top > 0;
-      const next = Math.min(height, Math.max(0, shift + top - last));
-      last = top;
-      if (next === shift) return;
-      shift = next;
-      header.style.transform = shift === 0 ? '' : `translateY(${-shift}px)`;
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      sizes?.disconnect();
-      scroller.removeEventListener('scroll', onScroll);
-    };
   }
 }

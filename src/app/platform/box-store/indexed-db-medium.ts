@@ -55,6 +55,27 @@ export class IndexedDbMedium implements BoxMedium {
     return list.some((info) => info.name === wanted);
   }
 
+  /**
+   * Whether the box exists and holds anything; a missing box is not made by asking. Cheaper than
+   * opening the box: nothing is read.
+   */
+  async holdsAnything(name: string): Promise<boolean> {
+    if (!(await this.exists(name))) return false;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = this.requireFactory().open(this.databaseName(name));
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+      open.onblocked = () => reject(new Error(`Box database ${name} is blocked by another tab`));
+    });
+    try {
+      if (!db.objectStoreNames.contains(SEGMENTS)) return false;
+      const store = db.transaction(SEGMENTS, 'readonly').objectStore(SEGMENTS);
+      return (await request(store.count())) > 0;
+    } finally {
+      db.close();
+    }
+  }
+
   private channel(box: string): ChangeChannel | null {
     return this.channels?.(`kelvaro-box:${this.databaseName(box)}`) ?? null;
   }

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  input,
+} from '@angular/core';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
@@ -6,6 +13,7 @@ import { AuthCubit } from '../../data/login/auth.cubit';
 import { catchError, stackOf } from '../../core/app-link';
 import { sl } from '../../core/registry';
 import { AppGlyph } from '../../ui/icons/app-glyph.widget';
+import { setHomeTabTap } from '../first-frame-link';
 import { messengerLink } from '../messenger-link';
 import { bottomBarItems, getSearchIcon } from './home-tabs';
 import { HomeTabsRouter } from './home-tabs-router';
@@ -92,6 +100,17 @@ export class AppBottomNavigationBar {
   protected readonly unread = computed(() => messengerLink().unreadCount());
 
   static getSearchIcon = getSearchIcon;
+
+  constructor() {
+    // A tab tapped on the start-up's first frame is taken over once this bar is up.
+    setHomeTabTap((path) => {
+      const index = this.tabsRouter()
+        .tabs()
+        .findIndex((tab) => tab.path === path);
+      if (index >= 0) this.onTabTap(index);
+    });
+    inject(DestroyRef).onDestroy(() => setHomeTabTap(null));
+  }
 
   onTabTap(index: number): void {
     const router = this.tabsRouter();
