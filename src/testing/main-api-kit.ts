@@ -35,6 +35,18 @@ export function tearDownMainApi(): void {
   sl.clear();
 }
 
+/**
+ * A `since` for `myRequests` that parts the requests already answered from those sent after it.
+ * The journal stamps arrivals in whole milliseconds, so a request answered within the current one
+ * would share its stamp: the mark is the next millisecond, returned once it has begun.
+ */
+export function journalMark(): number {
+  const now = Date.now();
+  // Bounded, for a clock that a test has stopped.
+  for (let spins = 0; Date.now() === now && spins < 10_000_000; spins++);
+  return now + 1;
+}
+
 /** This client's requests to the main back end since `since`, oldest first. */
 export async function myRequests(deviceId: string, since = 0): Promise<JournalEntry[]> {
   const entries = await sandboxControl().journal();

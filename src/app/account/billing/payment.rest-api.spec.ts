@@ -1,4 +1,5 @@
 import {
+  journalMark,
   myRequests,
   setUpMainApi,
   signUpFreshUser,
@@ -15,7 +16,7 @@ describe('PaymentRestApi', () => {
   it('addCard posts without a body and gives the address of a page that opens when signed in', async () => {
     const { client, deviceId } = setUpMainApi();
     await signUpFreshUser(client, 1);
-    const since = Date.now();
+    const since = journalMark();
     const result = await new PaymentRestApi(client).addCard();
     const url = (result as SuccessResult<AddCardResponse>).data.url ?? '';
     expect(url).toMatch(

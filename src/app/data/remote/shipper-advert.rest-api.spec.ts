@@ -2,6 +2,7 @@ import { holdAnswers, sandboxControl } from '../../../testing/sandbox-kit';
 import type { RuleBody } from '../../../../sandbox/control-types';
 import { TransportAdvert } from '../transport-advert';
 import {
+  journalMark,
   myRequests,
   setUpMainApi,
   signUpFreshUser,
@@ -91,7 +92,7 @@ describe('ShipperAdvertRestApi and TransportAdvertRestApi', () => {
 
   it('each operation sends its method, path, query and body when called', async () => {
     await signUpFreshUser(client, 2);
-    const since = Date.now();
+    const since = journalMark();
     const cases: [() => Promise<unknown>, string, string, Record<string, string>, unknown][] = [
       [() => cargo.advertList(), 'GET', '/api/v2/shipper/', {}, null],
       [() => cargo.advertList(null, '', null), 'GET', '/api/v2/shipper/', { search: '' }, null],

@@ -1,4 +1,4 @@
-import { myRequests, tearDownMainApi } from '../../../testing/main-api-kit';
+import { journalMark, myRequests, tearDownMainApi } from '../../../testing/main-api-kit';
 import { holdAnswers } from '../../../testing/sandbox-kit';
 import { BoxStore, fileBoxStore } from '../../core/box-store';
 import { ErrorResult, SuccessResult } from '../../core/result/action-result';
@@ -185,7 +185,7 @@ describe('offer state holders', () => {
     await cubit.checkUpdateTimeAndLoad(5_000);
     expect([cubit.state.case, cubit.updateTime]).toEqual(['success', 5_000]);
 
-    const since = Date.now();
+    const since = journalMark();
     await cubit.checkUpdateTimeAndLoad(5_000);
     await cubit.checkUpdateTimeAndLoad(4_000);
     await cubit.checkUpdateTimeAndLoad(null);
@@ -245,7 +245,7 @@ describe('offer state holders', () => {
     });
     const early = myOffers.load();
     await held.arrived();
-    const since = Date.now();
+    const since = journalMark();
     const subscribe = new SubscribeToAdvertCubit(
       new MyOffersRestApi(parties.carrier),
       () => myOffers,
@@ -283,7 +283,7 @@ describe('offer state holders', () => {
     const subscribe = new SubscribeToAdvertCubit(new MyOffersRestApi(parties.carrier), () =>
       carrierOffers(),
     );
-    const since = Date.now();
+    const since = journalMark();
     const first = subscribe.subscribe(offerOf({ advertId: advert.id }));
     await subscribe.subscribe(offerOf({ advertId: advert.id, responsePrice: 2 }));
     await first;

@@ -1,4 +1,4 @@
-import { myRequests, tearDownMainApi } from '../../../testing/main-api-kit';
+import { journalMark, myRequests, tearDownMainApi } from '../../../testing/main-api-kit';
 import { holdAnswers } from '../../../testing/sandbox-kit';
 import { ActionResult, ErrorResult, SuccessResult } from '../../core/result/action-result';
 import { OkOrNotResponse } from '../../core/result/ok-or-not-response';
@@ -41,7 +41,7 @@ describe('offer REST clients', () => {
     const { owner, carrier, carrierId, deviceId } = parties;
     const advert = await createAuctionAdvert(owner);
     const second = await createAuctionAdvert(owner, 'Щебень');
-    const since = Date.now();
+    const since = journalMark();
     const carrierSide = new MyOffersRestApi(carrier);
     const ownerSide = new OffersRestApi(owner);
     const ownerDecisions = new MyOffersRestApi(owner);
@@ -236,7 +236,7 @@ describe('offer REST clients', () => {
     ],
   ])('sends nothing and fails when given %s', async (_name, call) => {
     const { owner, deviceId } = parties;
-    const since = Date.now();
+    const since = journalMark();
     const result = await call({
       offers: new OffersRestApi(owner),
       mine: new MyOffersRestApi(owner),

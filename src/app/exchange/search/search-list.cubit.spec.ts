@@ -1,7 +1,12 @@
 import { vi } from 'vitest';
 import type { RuleBody } from '../../../../sandbox/control-types';
 import { holdAnswers, sandboxControl } from '../../../testing/sandbox-kit';
-import { myRequests, setUpMainApi, tearDownMainApi } from '../../../testing/main-api-kit';
+import {
+  journalMark,
+  myRequests,
+  setUpMainApi,
+  tearDownMainApi,
+} from '../../../testing/main-api-kit';
 import { ApiHttpClient } from '../../core/network/api-http-client';
 import { ApiClientHolder } from '../../core/network/api-client-holder';
 import { ServiceKey, sl } from '../../core/registry';
@@ -248,7 +253,7 @@ describe('ShipperAdvertListCubit and TransportAdvertListCubit', () => {
     const cubit = lists.transport();
     await cubit.load();
     const listed = cubit.items[3];
-    const since = Date.now();
+    const since = journalMark();
     expect(await cubit.getItemById(listed.id)).toBe(listed);
     expect(await myRequests(deviceId, since)).toEqual([]);
     const fetched = await cubit.getItemById(listed.id, { searchLocal: false });

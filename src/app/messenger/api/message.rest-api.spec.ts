@@ -1,4 +1,5 @@
 import {
+  journalMark,
   myRequests,
   setUpMainApi,
   signUpFreshUser,
@@ -69,7 +70,7 @@ describe('MessageRestApi over the sandbox', () => {
   it('each operation sends its method, path, query in table order and body when called', async () => {
     const me = await side(1);
     signedIn = { id: me.id, userType: 1 };
-    const since = Date.now();
+    const since = journalMark();
     const cases: [
       string,
       () => Promise<unknown>,
@@ -344,7 +345,7 @@ describe('MessageRestApi over the sandbox', () => {
       photo.uri?.startsWith(`${sandboxUrl()}/api/client/files/`),
     ]).toEqual(['photo 1.png', PNG.length, true]);
 
-    const since = Date.now();
+    const since = journalMark();
     const path = chatFilePath(CACHE, photo.orig, photo.roomId!, photo.id);
     expect(await carrier.api.download(photo.uri!, path)).toBe(true);
     expect(fs.files.get(path)).toEqual(PNG);
@@ -365,7 +366,7 @@ describe('MessageRestApi over the sandbox', () => {
     ['a path below another directory of the cache', `${CACHE}/sub/x.pdf`],
   ])('download refuses %s and asks nothing', async (_name, path) => {
     const me = await side(1);
-    const since = Date.now();
+    const since = journalMark();
     await expect(
       me.api.download(`${sandboxUrl()}/api/client/files/x.png`, path),
     ).rejects.toBeInstanceOf(UnsafeFilePathException);
@@ -472,7 +473,7 @@ describe('MessageRestApi over the sandbox', () => {
 
   it('hasRoom and sendMessage send nothing when nobody is signed in or the picture is gone', async () => {
     const me = await side(1);
-    const since = Date.now();
+    const since = journalMark();
     expect((await me.api.hasRoom(3, 2)).message).toBe('Ошибка запроса!');
     const missing = new NewMessageRequest({
       roomId: 1,

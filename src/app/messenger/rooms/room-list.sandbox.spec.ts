@@ -1,4 +1,5 @@
 import {
+  journalMark,
   myRequests,
   setUpMainApi,
   signUpFreshUser,
@@ -95,7 +96,7 @@ describe('RoomListCubit over the sandbox', () => {
     );
     const list = await roomList(me);
     const path = (entry: { path: string }) => entry.path.replace('/api/client', '');
-    const since = Date.now();
+    const since = journalMark();
 
     // The server's room: "/has-room" names it, "/room" brings it, and the list keeps it.
     const fetched = await list.obtainRoomByUser(card(partner.id), 2);

@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import {
+  journalMark,
   myRequests,
   setUpMainApi,
   signUpFreshUser,
@@ -81,7 +82,7 @@ describe('MesApi over the sandbox', () => {
 
   it('MesApi exchanges the main token first and then sends the request with it when no messenger token is held', async () => {
     const s = await session();
-    const since = Date.now();
+    const since = journalMark();
     const result = await s.rest.userStatusList([s.userId]);
     expect(result).toBeInstanceOf(SuccessResult);
     const sent = await mesRequests(since);
@@ -97,7 +98,7 @@ describe('MesApi over the sandbox', () => {
 
   it('MesApi shares one token exchange between requests when they overlap', async () => {
     const s = await session();
-    const since = Date.now();
+    const since = journalMark();
     const results = await Promise.all([
       s.rest.userStatusList([s.userId]),
       s.rest.updateMyStatus(true),
@@ -116,7 +117,7 @@ describe('MesApi over the sandbox', () => {
     const s = await session();
     expect(await s.mesApi.authenticate()).toBe(true);
     const expired = s.mesApi.token;
-    const since = Date.now();
+    const since = journalMark();
     const [renewed, again, status] = await Promise.all([
       s.mesApi.refreshConnectionToken(),
       s.mesApi.refreshConnectionToken(),
@@ -149,7 +150,7 @@ describe('MesApi over the sandbox', () => {
   it('MesApi forgets the token on a 401 and obtains a new one with the next request', async () => {
     const s = await session();
     await s.mesApi.setToken('revoked-token');
-    const since = Date.now();
+    const since = journalMark();
     const refused = await s.rest.userStatusList([s.userId]);
     expect(refused).toBeInstanceOf(ErrorResult);
     expect([s.mesApi.token, s.config.mesToken]).toEqual(['', '']);
@@ -165,7 +166,7 @@ describe('MesApi over the sandbox', () => {
   it('MesApi sends nothing for a signed-in user when there is no main token to exchange', async () => {
     const s = await session();
     s.config.token = '';
-    const since = Date.now();
+    const since = journalMark();
     const result = await s.rest.userStatusList([s.userId]);
     expect(result).toBeInstanceOf(ErrorResult);
     expect(await mesRequests(since)).toEqual([]);
@@ -174,7 +175,7 @@ describe('MesApi over the sandbox', () => {
 
   it('MesApi passes a guest request on without any token exchange', async () => {
     const s = await session({ signedIn: false });
-    const since = Date.now();
+    const since = journalMark();
     await s.rest.userStatusList([1]);
     const sent = await mesRequests(since);
     expect(sent.map((r) => r.path)).toEqual(['/api/client/user-status']);
@@ -186,7 +187,7 @@ describe('MesApi over the sandbox', () => {
     vi.spyOn(s.rest, 'getToken').mockResolvedValue(
       new SuccessResult(new GetTokenResponse(null, 'wss://rt.example.ru/connection/websocket')),
     );
-    const since = Date.now();
+    const since = journalMark();
     expect(await s.mesApi.authenticate()).toBe(false);
     expect(await s.rest.userStatusList([s.userId])).toBeInstanceOf(ErrorResult);
     expect(await mesRequests(since)).toEqual([]);
@@ -196,7 +197,7 @@ describe('MesApi over the sandbox', () => {
   it('MesApi sends the offline report with the token at logout and no token afterwards', async () => {
     const s = await session();
     expect(await s.mesApi.authenticate()).toBe(true);
-    const since = Date.now();
+    const since = journalMark();
     const report = s.mesApi.updateMyStatus(false);
     s.mesApi.logout();
     expect(await report).toBe(true);
@@ -215,7 +216,7 @@ describe('MesApi over the sandbox', () => {
     // Any answer of the messenger back end will do as the file's bytes.
     const own = `${sandboxUrl()}/api/client/ping`;
     const file = { name: 'report.pdf', uri: own, roomId: '123', remoteId: '4567' };
-    const since = Date.now();
+    const since = journalMark();
     expect(await s.mesApi.download(file)).toBe(`${CACHE}/report-123-4567.pdf`);
     expect(await s.mesApi.download(file)).toBe(`${CACHE}/report-123-4567.pdf`);
     const foreign = { ...file, uri: own.replace('127.0.0.1', 'localhost'), remoteId: '4568' };

@@ -1,4 +1,5 @@
 import {
+  journalMark,
   myRequests,
   setUpMainApi,
   signUpFreshUser,
@@ -176,7 +177,7 @@ describe('own-advert and vehicle REST clients', () => {
 
   it('each operation sends its method, path and body when called', async () => {
     await signUpFreshUser(client, 2);
-    const since = Date.now();
+    const since = journalMark();
     const advert = ownAdvert(5, 'Шкаф');
     const request = advertRequest(6, 7, 'Рейс');
     const truck = vehicle(8, 'Грузовик');
@@ -258,7 +259,7 @@ describe('own-advert and vehicle REST clients', () => {
     async (_name, path, upload) => {
       await signUpFreshUser(client, 2);
       withDeviceFiles({ '/p/a.png': PNG, '/p/b.png': PNG, '/p/c.png': PNG });
-      const since = Date.now();
+      const since = journalMark();
       expect(data(await upload())).toHaveLength(3);
       const [sent] = (await myRequests(deviceId, since)).filter((entry) => entry.path === path);
       const parts = sent.body as { name: string; filename: string; contentType: string }[];
@@ -271,7 +272,7 @@ describe('own-advert and vehicle REST clients', () => {
 
   it('uploadFiles sends nothing and gives "Ошибка запроса!" when a path names no readable file', async () => {
     withDeviceFiles({ '/p/a.png': PNG });
-    const since = Date.now();
+    const since = journalMark();
     const result = (await cargo.uploadFiles([
       '/p/a.png',
       '/p/missing.png',
@@ -284,7 +285,7 @@ describe('own-advert and vehicle REST clients', () => {
     await signUpFreshUser(client, 2);
     const name = 'x"; name="other\r\nContent-Type: text/html.png';
     withDeviceFiles({ [`/p/${name}`]: PNG });
-    const since = Date.now();
+    const since = journalMark();
     expect(data(await transports.uploadFiles([`/p/${name}`]))).toHaveLength(1);
     const [sent] = (await myRequests(deviceId, since)).filter(
       (entry) => entry.path === '/api/v2/transport/upload-files',

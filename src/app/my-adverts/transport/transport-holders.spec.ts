@@ -1,4 +1,5 @@
 import {
+  journalMark,
   myRequests,
   setUpMainApi,
   signUpFreshUser,
@@ -56,7 +57,7 @@ describe('the vehicle holders', () => {
 
   it('EditTransportCubit creates without an id, edits with it, and stores what the server gave back', async () => {
     const edit = new EditTransportCubit(api, list);
-    const since = Date.now();
+    const since = journalMark();
     await edit.update(testVehicle(0, 'Газель'));
     expect(edit.state.case).toBe('success');
     const created = edit.state.data!;
@@ -93,7 +94,7 @@ describe('the vehicle holders', () => {
       fileSystem: { ...platform().fileSystem, readFile: async () => PNG },
     });
     const upload = new UploadImageTransportCubit(api, list);
-    const since = Date.now();
+    const since = journalMark();
     const [first, second] = await Promise.all([
       upload.upload(['/photos/a.png']),
       upload.upload(['/photos/b.png']),

@@ -1,6 +1,11 @@
 import { FormGroup } from '@angular/forms';
 import { vi } from 'vitest';
-import { myRequests, setUpMainApi, tearDownMainApi } from '../../../../testing/main-api-kit';
+import {
+  journalMark,
+  myRequests,
+  setUpMainApi,
+  tearDownMainApi,
+} from '../../../../testing/main-api-kit';
 import { AppAnalytics } from '../../../core/firebase/app-analytics';
 import { LogRecord, log } from '../../../core/logger';
 import { ApiHttpClient } from '../../../core/network/api-http-client';
@@ -251,7 +256,7 @@ describe('search filter models', () => {
   ])('FilterAdvertModel sends the block on screen only when %s', async (_, kind, steps, query) => {
     const model = open(kind);
     fill(model, steps);
-    const since = Date.now();
+    const since = journalMark();
     await model.onSubmit();
     const sent = await sentQueries(kind, since);
     expect(sent).toEqual([query]);
@@ -351,7 +356,7 @@ describe('search filter models', () => {
       model.categoriesController.subscribe((ids) => categoryEvents.push(ids));
       model.cityFromController.subscribe((id) => cityEvents.push(id));
 
-      const since = Date.now();
+      const since = journalMark();
       model.reset();
       // Both loads the reset starts are over, not only the state that was there before it.
       await cubit.whenIdle();
@@ -447,7 +452,7 @@ describe('search filter models', () => {
     const sub = log.onRecord.subscribe((record) => lines.push(record));
     const model = open('cargo');
     model.form.controls.type.setValue(null);
-    const since = Date.now();
+    const since = journalMark();
     await model.onSubmit();
     sub.unsubscribe();
     expect(await sentQueries('cargo', since)).toEqual([]);
