@@ -1,5 +1,6 @@
 import { loadAccountUserData } from './account/account.registry';
-import { preloadLaterChunks, preloadRegistryChunks, setupDependencies } from './app.registry';
+import { preloadLaterChunks, setupDependencies } from './app.registry';
+import { storedRecordAdapters } from './app.records';
 import { stackOf } from './core/app-link';
 import { Application } from './core/application';
 import { sl } from './core/registry';
@@ -39,10 +40,11 @@ export function composeApplication(app: Application = Application.get()): void {
   connectAdvertSheetFollowUps({ reloadRooms: (userType) => void loadRooms(sl, userType) });
   setRoomListReload((userType) => reloadRooms(sl, userType));
   app.compose({
+    // The registry's rows and the stored records' adapters are in the app's own chunk: a restored
+    // login waits for both, and their many small chunks used to arrive one after another.
     setupDependencies,
-    preloadCode: preloadRegistryChunks,
     preloadLaterCode: preloadLaterChunks,
-    storedRecordAdapters: async () => (await import('./app.records')).storedRecordAdapters(),
+    storedRecordAdapters,
     // The city table and the date formatting load alongside the first start-up steps.
     referenceData: async () => {
       await Promise.all([Collections.load(), loadDateFormatting()]);

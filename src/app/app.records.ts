@@ -4,9 +4,8 @@ import { dataRecordAdapters } from './data/data.adapters';
 import { messengerRecordAdapters } from './messenger/records/messenger-records.adapter';
 
 /*
- * The stored records' adapters. Start-up fetches this module while its first steps run and hands
- * the adapters to the store when it opens; the messenger's records (and the date parsing they
- * use) are in no screen the app starts on, so they stay out of the start-up bundle.
+ * The stored records' adapters, which start-up hands to the store when it opens. They are in the
+ * app's chunk, not the start-up bundle: that holds only the first frame.
  */
 
 /** Every stored record's adapter, in the order the store registers them. */

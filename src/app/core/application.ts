@@ -47,11 +47,9 @@ export interface AppComposition {
    */
   referenceData?(): Promise<void>;
   /**
-   * Fetches the code that filling the registry waits for, when start-up begins, so that it arrives
-   * while the platform steps run; nothing is run or registered by it.
+   * Fetches the code that the steps after the first screen wait for, when they begin; nothing is
+   * run or registered by it.
    */
-  preloadCode?(): void;
-  /** As `preloadCode`, for what the steps after the first screen wait for. */
   preloadLaterCode?(): void;
   /** Restores the stored login (builds the login holder). */
   restoreLogin(): void;
@@ -155,12 +153,10 @@ export class Application {
     for (let i = 0; i < 3; i++) log.debug('!!!! WARNING !!!! Текущее окружение != PROD!!!');
     log.debug(`!!!! WARNING !!!!: currentEnv = ${environment.envName}`);
     const device = platform();
-    // The package and device reads begin first, before the code fetched for later steps competes
-    // with them, and are awaited before the login is restored: the back ends' clients put both
-    // in the headers of every request.
+    // The package and device reads begin first and are awaited before the login is restored: the
+    // back ends' clients put both in the headers of every request.
     const packageInfo = device.deviceInfo.getPackageInfo();
     const deviceId = device.deviceInfo.getDeviceId();
-    this.composition.preloadCode?.();
     const reference = this.composition.referenceData?.() ?? Promise.resolve();
     // Awaited below; a start-up that fails before that must not leave its failure unhandled.
     for (const early of [reference, packageInfo, deviceId]) early.catch(() => undefined);

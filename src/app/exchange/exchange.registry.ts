@@ -6,19 +6,18 @@ import { ShipperAdvertRestApi } from '../data/remote/shipper-advert.rest-api';
 import { TransportAdvertRestApi } from '../data/remote/transport-advert.rest-api';
 import { ShipperAdvertListCubit } from './cargo-search/shipper-advert-list.cubit';
 import { TransportAdvertListCubit } from './transport-search/transport-advert-list.cubit';
+import * as offersModule from './offers/offers.registration';
+import { registerAdvertViews } from './advert-view/advert-view.registration';
+import { registerUserAdverts } from './user-adverts/user-adverts.registration';
 
-type OffersModule = typeof import('./offers/offers.registration');
-
-/** Set once the offers' code has arrived and registered itself. */
-let offers: OffersModule | null = null;
+/** Set once the offers' holders have registered themselves. */
+let offers: typeof offersModule | null = null;
 
 /**
- * The exchange's rows of the service registry. The offer holders, the complaint holder and one
- * user's advert lists arrive
- * in chunks of their own: nothing on the first screen needs them, and start-up waits only for
- * the chunks.
+ * The exchange's rows of the service registry, with the offer holders, the complaint holder and
+ * one user's advert lists.
  */
-export async function registerExchange(sl: ServiceRegistry): Promise<void> {
+export function registerExchange(sl: ServiceRegistry): void {
   sl.registerLazySingleton(
     TransportAdvertRestApi,
     () => new TransportAdvertRestApi(sl.get(ApiClientHolder).client),
@@ -43,15 +42,10 @@ export async function registerExchange(sl: ServiceRegistry): Promise<void> {
   sl.registerLazySingleton(CargoSearchReload, () => ({
     reload: () => void sl.get(ShipperAdvertListCubit).load(),
   }));
-  const [module, adverts, userAdverts] = await Promise.all([
-    import('./offers/offers.registration'),
-    import('./advert-view/advert-view.registration'),
-    import('./user-adverts/user-adverts.registration'),
-  ]);
-  module.registerOffers(sl);
-  adverts.registerAdvertViews(sl);
-  userAdverts.registerUserAdverts(sl);
-  offers = module;
+  offersModule.registerOffers(sl);
+  registerAdvertViews(sl);
+  registerUserAdverts(sl);
+  offers = offersModule;
 }
 
 /** The exchange's part of loading a signed-in user's data: the carrier's offers. */

@@ -1,43 +1,38 @@
 import { catchError, stackOf } from '../core/app-link';
 import { MesApiClientHolder } from '../core/network/api-client-holder';
 import { ServiceRegistry } from '../core/registry';
+import * as sessionModule from './messenger-session';
 import type { MessengerNeighbours } from './messenger-session';
 import { SignedInUserSource, useSignedInUserSource } from './signed-in-user';
+import { MessageRestApi } from './api/message.rest-api';
+import { SendMessageCubit } from './chat/send-message.cubit';
 
-type SessionModule = typeof import('./messenger-session');
-
-let session: SessionModule | null = null;
+let session: typeof sessionModule | null = null;
 
 function report(error: unknown): void {
   void catchError(error, stackOf(error));
 }
 
 /**
- * The messenger's rows of the service registry. The client code arrives in a chunk of its own:
- * nothing on the first screen needs it, and the start-up only waits for the chunk, not the network.
- * The real-time client comes later still, when the connection is first made.
+ * The messenger's rows of the service registry; registering touches no network. The real-time
+ * client's code comes later, when the connection is first made.
  */
-export async function registerMessengerServices(
+export function registerMessengerServices(
   registry: ServiceRegistry,
   user: SignedInUserSource,
   neighbours?: MessengerNeighbours,
-): Promise<void> {
+): void {
   useSignedInUserSource(user);
-  const [{ MessageRestApi }, loaded] = await Promise.all([
-    import('./api/message.rest-api'),
-    import('./messenger-session'),
-  ]);
   registry.registerLazySingleton(
     MessageRestApi,
     () => new MessageRestApi(registry.get(MesApiClientHolder).client),
   );
-  const { SendMessageCubit } = await import('./chat/send-message.cubit');
   registry.registerFactory(
     SendMessageCubit,
     () => new SendMessageCubit(registry.get(MessageRestApi)),
   );
-  loaded.wireMessengerSession(registry, neighbours);
-  session = loaded;
+  sessionModule.wireMessengerSession(registry, neighbours);
+  session = sessionModule;
 }
 
 /**

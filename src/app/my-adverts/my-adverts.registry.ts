@@ -3,22 +3,17 @@ import { ApiClientHolder } from '../core/network/api-client-holder';
 import { ServiceRegistry } from '../core/registry';
 import { MyShipperAdvertRestApi } from './api/my-shipper-advert.rest-api';
 import { MyTransportAdvertRestApi } from './api/my-transport-advert.rest-api';
+import * as cargoModule from './shipper/my-shipper.registration';
+import * as transportModule from './transport-adverts/my-transport-adverts.registration';
+import * as vehiclesModule from './transport/my-transport.registration';
 
-type ShipperModule = typeof import('./shipper/my-shipper.registration');
-type TransportAdvertsModule =
-  typeof import('./transport-adverts/my-transport-adverts.registration');
-type VehiclesModule = typeof import('./transport/my-transport.registration');
+/** Set once the own adverts' and the vehicles' holders have registered themselves. */
+let shipper: typeof cargoModule | null = null;
+let transport: typeof transportModule | null = null;
+let vehicles: typeof vehiclesModule | null = null;
 
-/** Set once the own adverts' and the vehicles' holders have arrived and registered themselves. */
-let shipper: ShipperModule | null = null;
-let transport: TransportAdvertsModule | null = null;
-let vehicles: VehiclesModule | null = null;
-
-/**
- * The own adverts' rows of the service registry. The own adverts' and the vehicles' holders
- * arrive in chunks of their own, fetched while start-up runs its platform steps.
- */
-export async function registerMyAdverts(sl: ServiceRegistry): Promise<void> {
+/** The own adverts' rows of the service registry, with the own adverts' and the vehicles' holders. */
+export function registerMyAdverts(sl: ServiceRegistry): void {
   sl.registerLazySingleton(
     MyTransportAdvertRestApi,
     () => new MyTransportAdvertRestApi(sl.get(ApiClientHolder).client),
@@ -27,11 +22,6 @@ export async function registerMyAdverts(sl: ServiceRegistry): Promise<void> {
     MyShipperAdvertRestApi,
     () => new MyShipperAdvertRestApi(sl.get(ApiClientHolder).client),
   );
-  const [cargoModule, transportModule, vehiclesModule] = await Promise.all([
-    import('./shipper/my-shipper.registration'),
-    import('./transport-adverts/my-transport-adverts.registration'),
-    import('./transport/my-transport.registration'),
-  ]);
   cargoModule.registerMyShipperAdverts(sl);
   transportModule.registerMyTransportAdverts(sl);
   vehiclesModule.registerMyTransport(sl);

@@ -28,7 +28,7 @@ describe('a review event reaching the other-users subsystem', () => {
     vi.spyOn(ItemListStorage.prototype, 'putList').mockResolvedValue();
 
     await reloadReviewsForEvent(sl, 1000);
-    await registerPeople(sl);
+    registerPeople(sl);
     sl.get(AuthCubit).authenticated(new User({ id: 3, userType: 2 }));
     for (const time of [1000, 1000, null, 2000, 1500]) await reloadReviewsForEvent(sl, time);
     expect(asked).toEqual([

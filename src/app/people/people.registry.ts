@@ -1,22 +1,15 @@
 import { ServiceRegistry } from '../core/registry';
+import * as peopleModule from './people.registration';
+import { registerReviews } from './reviews/reviews.registration';
 
-type PeopleModule = typeof import('./people.registration');
+/** Set once the holders have registered themselves. */
+let people: typeof peopleModule | null = null;
 
-/** Set once the holders' code has arrived and registered itself. */
-let people: PeopleModule | null = null;
-
-/**
- * The other-users subsystem's rows of the service registry. The holders and the review sheet's
- * holder arrive in chunks of their own, fetched while start-up runs its platform steps.
- */
-export async function registerPeople(sl: ServiceRegistry): Promise<void> {
-  const [reviews, module] = await Promise.all([
-    import('./reviews/reviews.registration'),
-    import('./people.registration'),
-  ]);
-  reviews.registerReviews(sl);
-  module.registerPeopleHolders(sl);
-  people = module;
+/** The other-users subsystem's rows of the service registry: its holders and the review sheet's. */
+export function registerPeople(sl: ServiceRegistry): void {
+  registerReviews(sl);
+  peopleModule.registerPeopleHolders(sl);
+  people = peopleModule;
 }
 
 /** The other-users part of loading a signed-in user's data: his contacts and reviews. */
