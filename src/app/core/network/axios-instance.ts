@@ -9,7 +9,7 @@ import axios, {
 } from 'axios';
 import { isMobileOs, OperatingSystem } from '../../platform/platform';
 import { CustomInterceptors } from './custom-interceptors';
-import { EarlyAnswer, takeEarlyAnswer } from './early-answer';
+import { anyEarlyAnswerOffered, EarlyAnswer, takeEarlyAnswer } from './early-answer';
 import { refuseForeignAnswer } from './redirect-guard';
 import type { ClientSettings } from './network';
 
@@ -62,7 +62,7 @@ const keepContentTypeWithoutBody: AxiosRequestTransformer = (data: unknown): unk
 function adoptingEarlyAnswers(instance: AxiosInstance, transport: AxiosAdapter): AxiosAdapter {
   return async (config) => {
     const early =
-      config.method === 'get'
+      config.method === 'get' && anyEarlyAnswerOffered()
         ? takeEarlyAnswer({ url: instance.getUri(config), headers: sentHeaders(config) })
         : null;
     if (early === null) return transport(config);

@@ -61,6 +61,11 @@ export function takeEarlyAnswer(request: EarlyRequest): Promise<EarlyAnswer | nu
   return taken.answer;
 }
 
+/** Whether any answer is still offered; most requests need not be compared at all. */
+export function anyEarlyAnswerOffered(): boolean {
+  return offered.length > 0;
+}
+
 /** Whether an answer is still offered for this request (none has taken it yet). */
 export function isEarlyAnswerOffered(request: EarlyRequest): boolean {
   return offered.some((o) => sameRequest(o.request, request));
