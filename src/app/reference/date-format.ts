@@ -1,4 +1,5 @@
 import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 import { ru } from 'date-fns/locale/ru';
 import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 
@@ -70,17 +71,12 @@ export function formatRu(
   return format(source, pattern, { locale: ru });
 }
 
-const twoDigits = (n: number) => (n < 10 ? `0${n}` : String(n));
-
 /** "dd-MM-yyyy" in local time, or the empty text. */
 export function formatDate(date: Date | null | undefined): string {
   if (date === null || date === undefined) return '';
-  // Written by hand for the years of the Common Era: date-fns reads its pattern anew on every
-  // call, which a page of advert cards pays a few times a card. Anything else (an invalid date
-  // included) goes through date-fns.
-  const year = date.getFullYear();
-  if (!(year >= 1 && year <= 9999)) return formatRu(date, DatePattern.date);
-  return `${twoDigits(date.getDate())}-${twoDigits(date.getMonth() + 1)}-${String(year).padStart(4, '0')}`;
+  // The pattern has no words, so the locale-free formatter writes it, as `format` would, without
+  // the locale machinery that a page of advert cards pays a few times a card.
+  return lightFormat(date, DatePattern.date);
 }
 
 /** "d MMMM y" in Russian in local time ("5 февраля 2024"), or the empty text. */
