@@ -24,8 +24,8 @@ export class Session {
 
 /** What a request of an ended session fails with: a cancellation, never shown as an error. */
 export class SessionEndedError extends Error {
-  /** Read as a cancellation, like the HTTP library's own. */
-  readonly __CANCEL__ = true;
+  /** Read as a cancellation, like the HTTP client's own (see `isRequestCancel`). */
+  readonly cancelled = true;
 
   constructor() {
     super('the session ended');

@@ -1,11 +1,11 @@
-import type { AxiosInstance } from 'axios';
 import { readOk, restOperation } from '../result/rest-operation';
 import { ServiceRegistry } from '../registry';
 import { ApiHttpClient } from './api-http-client';
 import { CancelToken } from './cancel-token';
 import { isCancellation } from './http-error';
+import type { HttpTransport } from './http-transport';
 
-/** A library instance whose answers the test releases, one per request, in the order asked. */
+/** An exchange whose answers the test releases, one per request, in the order asked. */
 function heldAnswers() {
   const held: { signal: AbortSignal; answer(body: unknown): void }[] = [];
   const send = (_path: string, config: { signal: AbortSignal }) =>
@@ -15,9 +15,9 @@ function heldAnswers() {
   const instance = {
     get: (path: string, config: { signal: AbortSignal }) => send(path, config),
     post: (path: string, _body: unknown, config: { signal: AbortSignal }) => send(path, config),
-  } as unknown as AxiosInstance;
+  } as unknown as HttpTransport;
   const client = new ApiHttpClient('http://back.end/', 1000, {}, async () => instance);
-  /** Resolves once the request has reached the library. */
+  /** Resolves once the request has reached the exchange. */
   const sent = async (count: number) => vi.waitFor(() => expect(held).toHaveLength(count));
   return { client, held, sent };
 }
@@ -51,7 +51,7 @@ describe('ApiHttpClient and the end of the session', () => {
 
   it('a request called before the end but sent after it still belongs to the ended session', async () => {
     const { client, held } = heldAnswers();
-    // The library loads while the call waits: the session ends in between.
+    // The exchange's code loads while the call waits: the session ends in between.
     const answer = client.get('/user/get-me').catch((error: unknown) => error);
     new ServiceRegistry().endSession();
     await vi.waitFor(() => expect(held).toHaveLength(1));

@@ -1,14 +1,9 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
 import { currentSession, SessionEndedError } from '../session';
 import { CancelToken } from './cancel-token';
+import type { HttpResponse, QueryMap } from './http-types';
+import type { HttpTransport, TransportRequest } from './http-transport';
 
-/** A back end's answer: status, headers and the decoded body (a JSON object, a JSON list or a text). */
-export type HttpResponse<T = unknown> = AxiosResponse<T>;
-
-/** Query map of a GET; values are sent as their text, lists as repeated keys. */
-export type QueryMap = Readonly<
-  Record<string, string | number | boolean | readonly (string | number)[] | null | undefined>
->;
+export type { HttpResponse, QueryMap } from './http-types';
 
 export interface RequestOptions {
   readonly query?: QueryMap;
@@ -18,6 +13,8 @@ export interface RequestOptions {
   readonly timeoutMs?: number;
   /** Headers of this request only, over the client's default ones; `false` leaves a default one out. */
   readonly headers?: Readonly<Record<string, string | false>>;
+  /** "arraybuffer": the body's bytes as they came, for downloads; otherwise JSON or a text. */
+  readonly responseType?: 'arraybuffer';
 }
 
 /**
@@ -26,34 +23,34 @@ export interface RequestOptions {
  * address. Accepted statuses are 200 to 299; anything else is raised as an error of the client.
  */
 export class ApiHttpClient {
-  private instance: Promise<AxiosInstance> | null = null;
+  private exchange: Promise<HttpTransport> | null = null;
 
   constructor(
     readonly baseUrl: string,
     /** Milliseconds a request may take, unless it sets its own. */
     readonly timeout: number,
-    /** The default headers in the order they are sent, shared with the library's instance. */
+    /** The default headers in the order they are sent. */
     private readonly headers: Record<string, string | false>,
-    /** Builds the library's instance; called once, on the first request. */
-    private readonly createInstance: () => Promise<AxiosInstance>,
+    /** Loads and builds the exchange (interceptors and transport); called on the first request. */
+    private readonly createTransport: () => Promise<HttpTransport>,
     /** Extra time an upload gets for sending its body, in milliseconds. */
     private readonly uploadSendTimeout = 0,
   ) {}
 
   /**
-   * The client library's instance, for what the REST clients do not need (tests, downloads). The
-   * library's code loads on the first call, so that it is not part of the start-up bundle.
+   * The exchange every request goes through. Its code loads on the first call, so that it is not
+   * part of the start-up bundle.
    */
-  axios(): Promise<AxiosInstance> {
-    if (this.instance === null) {
-      const building = this.createInstance();
-      this.instance = building;
+  private transport(): Promise<HttpTransport> {
+    if (this.exchange === null) {
+      const building = this.createTransport();
+      this.exchange = building;
       // A failed load (a lost connection) is tried again by the next request.
       building.catch(() => {
-        if (this.instance === building) this.instance = null;
+        if (this.exchange === building) this.exchange = null;
       });
     }
-    return this.instance;
+    return this.exchange;
   }
 
   /** The default headers in the order they are sent; only "authorization" changes at run time. */
@@ -77,8 +74,8 @@ export class ApiHttpClient {
   async get<T = unknown>(path: string, options: RequestOptions = {}): Promise<HttpResponse<T>> {
     const called = { ...this.headers };
     return this.send(options, async (signal) => {
-      const instance = await this.axios();
-      return instance.get<T>(path, this.config(options, called, signal));
+      const transport = await this.transport();
+      return transport.get<T>(path, this.config(options, called, signal));
     });
   }
 
@@ -98,8 +95,8 @@ export class ApiHttpClient {
       options.timeoutMs ?? (upload ? this.timeout + this.uploadSendTimeout : undefined);
     const called = { ...this.headers };
     return this.send(options, async (signal) => {
-      const instance = await this.axios();
-      return instance.post<T>(path, body, this.config({ ...options, timeoutMs }, called, signal));
+      const transport = await this.transport();
+      return transport.post<T>(path, body, this.config({ ...options, timeoutMs }, called, signal));
     });
   }
 
@@ -121,24 +118,26 @@ export class ApiHttpClient {
   }
 
   /**
-   * The request with the default headers as they stood when it was called (`called`): the library
-   * is loaded in between, and it merges the defaults only when it sends, so a header removed right
-   * after the call (the token, at logout) still goes with a request made before, and one added
-   * after it does not.
+   * The request with the default headers as they stood when it was called (`called`): the
+   * exchange's code may load in between, so a header removed right after the call (the token, at
+   * logout) still goes with a request made before, and one added after it does not.
    */
   private config(
     options: RequestOptions,
     called: Readonly<Record<string, string | false>>,
     signal: AbortSignal,
-  ) {
+  ): TransportRequest {
     const headers: Record<string, string | false> = { ...called };
     for (const name of Object.keys(this.headers)) if (!(name in called)) headers[name] = false;
-    Object.assign(headers, options.headers);
+    if (options.headers)
+      for (const [name, value] of Object.entries(options.headers))
+        headers[name.toLowerCase()] = value;
     return {
       params: options.query,
       signal,
       headers,
-      ...(options.timeoutMs !== undefined ? { timeout: options.timeoutMs } : {}),
+      timeout: options.timeoutMs ?? this.timeout,
+      ...(options.responseType ? { responseType: options.responseType } : {}),
     };
   }
 }

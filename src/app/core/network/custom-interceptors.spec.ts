@@ -1,4 +1,3 @@
-import { AxiosHeaders, InternalAxiosRequestConfig } from 'axios';
 import { captureLog } from '../../../testing/log-capture';
 import { sandboxControl, sandboxUrl, uniqueSegment } from '../../../testing/sandbox-kit';
 import { RuleBody } from '../../../../sandbox/control-client';
@@ -8,6 +7,7 @@ import { sl } from '../registry';
 import { ApiHttpClient } from './api-http-client';
 import { MAX_REPORT_CHARS } from '../logger';
 import { CustomInterceptors } from './custom-interceptors';
+import { HttpHeaders, RequestConfig } from './http-types';
 import { apiClientFactory, mesApiClientFactory } from './network';
 
 const control = sandboxControl();
@@ -164,7 +164,7 @@ describe('CustomInterceptors', () => {
       status: 200,
       data: page,
       headers: {},
-      config: { method: 'get', url: '/ad/', headers: new AxiosHeaders() },
+      config: { method: 'get', url: '/ad/', headers: new HttpHeaders() },
     } as unknown as Parameters<CustomInterceptors['onResponse']>[0];
     const log = captureLog();
     new CustomInterceptors('API').onResponse(response);
@@ -199,12 +199,12 @@ describe('CustomInterceptors', () => {
   });
 });
 
-function request(over: Partial<InternalAxiosRequestConfig>): InternalAxiosRequestConfig {
+function request(over: Partial<RequestConfig>): RequestConfig {
   return {
     method: 'post',
     baseURL: 'https://mes.kelvaro.bz/api/client',
     url: '/send-message',
-    headers: new AxiosHeaders(),
+    headers: new HttpHeaders(),
     ...over,
-  } as InternalAxiosRequestConfig;
+  } as RequestConfig;
 }

@@ -1,6 +1,12 @@
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { isAxiosCancel, isAxiosFailure } from './http-error';
-import { isSecretKey, log, MAX_REPORT_CHARS, maskedJsonText, maskSecrets } from '../logger';
+import { isRequestCancel, isRequestFailure } from './http-error';
+import type { HttpResponse, RequestConfig } from './http-types';
+import {
+  isSecretKey,
+  log,
+  MAX_REPORT_CHARS,
+  maskedJsonText,
+  maskSecrets,
+} from '../logger';
 import { failureKind, stackFrames } from './failure-text';
 import { _handleNeedUpdateHeader } from './need-update-header';
 
@@ -94,7 +100,7 @@ function hasEntries(params: unknown): boolean {
   return Object.keys(params).length > 0;
 }
 
-function hostOf(config: InternalAxiosRequestConfig): string {
+function hostOf(config: RequestConfig): string {
   const header = config.headers?.get?.('host');
   if (typeof header === 'string' && header !== '') return header;
   // The browser sends its own "host"; it names the base address's host all the same.
@@ -106,7 +112,8 @@ function hostOf(config: InternalAxiosRequestConfig): string {
 }
 
 function cancelMessage(error: unknown): string {
-  const signal = isAxiosFailure(error) || isAxiosCancel(error) ? error.config?.signal : undefined;
+  const signal =
+    isRequestFailure(error) || isRequestCancel(error) ? error.config?.signal : undefined;
   const reason: unknown = signal && 'reason' in signal ? (signal as AbortSignal).reason : undefined;
   if (typeof reason === 'string') return reason;
   if (reason instanceof Error && reason.name !== 'AbortError') return reason.message;
@@ -122,7 +129,7 @@ function cancelMessage(error: unknown): string {
 export class CustomInterceptors {
   constructor(readonly tag: string) {}
 
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  onRequest(config: RequestConfig): RequestConfig {
     const tag = this.tag;
     this.guard(() => {
       log.info(
@@ -138,7 +145,7 @@ export class CustomInterceptors {
     return config;
   }
 
-  onResponse(response: AxiosResponse): AxiosResponse {
+  onResponse(response: HttpResponse): HttpResponse {
     const tag = this.tag;
     this.guard(() => {
       log.debug(
@@ -153,12 +160,13 @@ export class CustomInterceptors {
   onError(error: unknown): Promise<never> {
     const tag = this.tag;
     this.guard(() => {
-      const path = isAxiosFailure(error) || isAxiosCancel(error) ? (error.config?.url ?? '') : '';
-      if (isAxiosCancel(error)) {
+      const path =
+        isRequestFailure(error) || isRequestCancel(error) ? (error.config?.url ?? '') : '';
+      if (isRequestCancel(error)) {
         log.debug(`${tag} ERROR[${cancelMessage(error)}] => PATH: ${path}`);
         return;
       }
-      const response = isAxiosFailure(error) ? error.response : undefined;
+      const response = isRequestFailure(error) ? error.response : undefined;
       log.error(`${tag} ERROR[${response?.status ?? 'null'}] => PATH: ${path}`);
       log.debug(`${tag} ERROR Response Data: ${responseBodyText(response?.data, BODY_CHARS)}`);
     });

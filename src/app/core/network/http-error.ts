@@ -1,9 +1,55 @@
-import type { AxiosError } from 'axios';
+import type { HttpResponse, RequestConfig } from './http-types';
 
 /**
- * What the REST layer needs to know about an error of the HTTP client, without each caller
- * knowing the client library.
+ * The HTTP client's one error, and what the REST layer needs to know about it. Errors are told by
+ * the marks set on them rather than by their class, so that a caller needs none of the client's
+ * transport code (it loads with the first request).
  */
+
+/** The codes of the client's own errors; callers test the first four. */
+export type HttpClientErrorCode =
+  /** The exchange's time-out ran out. */
+  | 'ETIMEDOUT'
+  /** XMLHttpRequest ended the exchange without an answer. */
+  | 'ECONNABORTED'
+  /** No answer came: the server could not be reached, or the connection broke. */
+  | 'ERR_NETWORK'
+  /** An answer of a status outside 200 to 299, or from another origin; `response` holds it. */
+  | 'ERR_BAD_RESPONSE'
+  /** An answer of a 4xx status; `response` holds it. */
+  | 'ERR_BAD_REQUEST'
+  /** The application cancelled the request. */
+  | 'ERR_CANCELED'
+  /** A failure of the transport that none of the above names. */
+  | 'ERR_UNKNOWN';
+
+export class HttpClientError extends Error {
+  /** The mark `isRequestFailure` reads. */
+  readonly isHttpClientError = true;
+  /** The mark `isRequestCancel` reads; the session's end sets it on its own error too. */
+  readonly cancelled: boolean;
+  readonly code: HttpClientErrorCode;
+  readonly config: RequestConfig | undefined;
+  readonly response: HttpResponse | undefined;
+
+  constructor(
+    message: string,
+    code: HttpClientErrorCode,
+    config?: RequestConfig,
+    response?: HttpResponse,
+    cause?: unknown,
+  ) {
+    super(message);
+    this.name = 'HttpClientError';
+    this.code = code;
+    this.cancelled = code === 'ERR_CANCELED';
+    this.config = config;
+    this.response = response;
+    // Not enumerable, as an error's own cause: a transport's cause may be a large object.
+    if (cause !== undefined)
+      Object.defineProperty(this, 'cause', { value: cause, writable: true, configurable: true });
+  }
+}
 
 /** Low-level codes meaning the server could not be reached at all. */
 const UNREACHABLE_CODES = new Set([
@@ -20,42 +66,42 @@ const UNREACHABLE_CODES = new Set([
   'EPIPE',
 ]);
 
-/*
- * The client library's errors are told by the marks it sets on them (as its own `isAxiosError`
- * and `isCancel` do), so that telling them needs none of its code: it loads with the first request.
- */
-
-/** An error of the client library about a request (status, transport, time-out). */
-export function isAxiosFailure(error: unknown): error is AxiosError {
+/** An error of the client about a request (status, transport, time-out, cancellation). */
+export function isRequestFailure(error: unknown): error is HttpClientError {
   return (
     error !== null &&
     typeof error === 'object' &&
-    (error as { isAxiosError?: unknown }).isAxiosError === true
+    (error as { isHttpClientError?: unknown }).isHttpClientError === true
   );
 }
 
-/** The client library's cancellation of a request. */
-export function isAxiosCancel(error: unknown): error is AxiosError {
+/**
+ * The application's cancellation of a request: the client's own, or the end of the session the
+ * request belonged to (which carries no request).
+ */
+export function isRequestCancel(
+  error: unknown,
+): error is { readonly cancelled: true; readonly config?: RequestConfig } {
   return (
     error !== null &&
     typeof error === 'object' &&
-    (error as { __CANCEL__?: unknown }).__CANCEL__ === true
+    (error as { cancelled?: unknown }).cancelled === true
   );
 }
 
 /** An error raised by the HTTP client itself (status, transport, time-out, cancellation). */
-export function isHttpClientError(error: unknown): error is AxiosError {
-  return isAxiosFailure(error) || isAxiosCancel(error);
+export function isHttpClientError(error: unknown): boolean {
+  return isRequestFailure(error) || isRequestCancel(error);
 }
 
 /** The application cancelled the request. */
 export function isCancellation(error: unknown): boolean {
-  return isAxiosCancel(error);
+  return isRequestCancel(error);
 }
 
 /** The time-out of the exchange ran out. */
 export function isTimeout(error: unknown): boolean {
-  return isAxiosFailure(error) && (error.code === 'ETIMEDOUT' || error.code === 'ECONNABORTED');
+  return isRequestFailure(error) && (error.code === 'ETIMEDOUT' || error.code === 'ECONNABORTED');
 }
 
 /**
@@ -65,8 +111,8 @@ export function isTimeout(error: unknown): boolean {
  * says something else (the server dropped the connection mid-answer) does not.
  */
 export function isSocketFailure(error: unknown): boolean {
-  if (!isAxiosFailure(error) || error.response !== undefined) return false;
-  const ownCode = error.code ?? '';
+  if (!isRequestFailure(error) || error.response !== undefined) return false;
+  const ownCode: string = error.code;
   if (UNREACHABLE_CODES.has(ownCode)) return true;
   if (ownCode !== 'ERR_NETWORK') return false;
   const code = lowLevelCode(error.cause);
@@ -75,7 +121,7 @@ export function isSocketFailure(error: unknown): boolean {
 
 /** The status of a rejected response, or none when no response arrived. */
 export function rejectedStatus(error: unknown): number | null {
-  if (!isAxiosFailure(error) || error.response === undefined) return null;
+  if (!isRequestFailure(error) || error.response === undefined) return null;
   return error.response.status;
 }
 

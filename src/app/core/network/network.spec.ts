@@ -55,16 +55,11 @@ describe('network client factories', () => {
   it.each<[string, () => ApiHttpClient, string]>([
     ['apiClientFactory', () => network.apiClientFactory(), environment.apiBaseUrl],
     ['mesApiClientFactory', () => network.mesApiClientFactory(), environment.mesApiBaseUrl],
-  ])(
-    '%s sets the base address and the 30-second time-out when built',
-    async (_name, build, baseUrl) => {
-      const client = build();
-      expect(client.baseUrl).toBe(baseUrl);
-      const instance = await client.axios();
-      expect(instance.defaults.timeout).toBe(30000);
-      expect(instance.defaults.baseURL).toBe(baseUrl);
-    },
-  );
+  ])('%s sets the base address and the 30-second time-out when built', (_name, build, baseUrl) => {
+    const client = build();
+    expect(client.baseUrl).toBe(baseUrl);
+    expect(client.timeout).toBe(30000);
+  });
 
   it('mesApiClientFactory logs its base address when built', () => {
     const log = captureLog();
@@ -143,8 +138,8 @@ describe('network client factories', () => {
     expect(sl.get(MesApiClientHolder).client.baseUrl).toBe(environment.mesApiBaseUrl);
   });
 
-  it('a request carries the default headers as they stood when it was called, while the client library still loads', async () => {
-    // A fresh client: its first request waits for the library's code.
+  it("a request carries the default headers as they stood when it was called, while the exchange's code still loads", async () => {
+    // A fresh client: its first request waits for the exchange's code.
     const client = clients.main();
     const segment = uniqueSegment();
     const path = `${basePath.main}/${segment}`;

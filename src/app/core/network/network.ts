@@ -1,4 +1,3 @@
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { environment } from '../../../environments/environment';
 import { platform } from '../../platform/platform';
 import { log } from '../logger';
@@ -6,6 +5,7 @@ import { ApiHttpClient } from './api-http-client';
 import { CancelToken } from './cancel-token';
 import { networkSettings } from './constants';
 import { defaultHeadersFor } from './default-headers';
+import type { HttpResponse, RequestConfig } from './http-types';
 
 export { _handleNeedUpdateHeader } from './need-update-header';
 export { defaultHeadersFor, osName } from './default-headers';
@@ -25,16 +25,14 @@ export interface ClientSettings {
 
 /** The hooks of one interceptor; each passes its object on (or rejects with the error it was given). */
 export interface ClientInterceptor {
-  onRequest?(
-    config: InternalAxiosRequestConfig,
-  ): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
-  onResponse?(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse>;
+  onRequest?(config: RequestConfig): RequestConfig | Promise<RequestConfig>;
+  onResponse?(response: HttpResponse): HttpResponse | Promise<HttpResponse>;
   onError?(error: unknown): Promise<never>;
 }
 
 /**
- * Builds one back end's client; the two factories differ only in their settings. The client
- * library and its set-up load with the client's first request (see `axios-instance`).
+ * Builds one back end's client; the two factories differ only in their settings. The exchange's
+ * code loads with the client's first request (see `http-transport`).
  */
 export function buildClient(settings: ClientSettings): ApiHttpClient {
   const os = platform().os;
@@ -45,7 +43,7 @@ export function buildClient(settings: ClientSettings): ApiHttpClient {
     // exchange has one deadline of the receive time-out; an upload also gets the send time-out.
     settings.receiveTimeout,
     headers,
-    () => import('./axios-instance').then((m) => m.createAxiosInstance(settings, os, headers)),
+    () => import('./http-transport').then((m) => m.createHttpTransport(settings, os)),
     settings.sendTimeout,
   );
 }

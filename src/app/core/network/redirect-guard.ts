@@ -1,4 +1,5 @@
-import { AxiosError, type AxiosResponse } from 'axios';
+import { HttpClientError } from './http-error';
+import type { HttpResponse } from './http-types';
 
 /**
  * Turns an answer that came from another origin than the back end's into a failure. Fetch is told
@@ -6,17 +7,16 @@ import { AxiosError, type AxiosResponse } from 'axios';
  * so where it ended up is checked after the fact: a body from another host is never the back
  * end's answer.
  */
-export function refuseForeignAnswer(baseUrl: string): (response: AxiosResponse) => AxiosResponse {
+export function refuseForeignAnswer(baseUrl: string): (response: HttpResponse) => HttpResponse {
   const own = originOf(baseUrl);
   return (response) => {
-    const finalUrl = (response.request as { responseURL?: unknown } | undefined)?.responseURL;
+    const finalUrl = response.finalUrl;
     if (typeof finalUrl !== 'string' || finalUrl === '') return response;
     if (own !== null && originOf(finalUrl) === own) return response;
-    throw new AxiosError(
+    throw new HttpClientError(
       'The answer came from another origin after a redirect',
-      AxiosError.ERR_BAD_RESPONSE,
+      'ERR_BAD_RESPONSE',
       response.config,
-      response.request,
     );
   };
 }

@@ -1,6 +1,6 @@
-import { AxiosError } from 'axios';
 import { captureLog } from '../../../testing/log-capture';
 import { Application } from '../application';
+import { HttpClientError } from '../network/http-error';
 import { ApiError, ErrorResult } from './action-result';
 import { ApiErrorProcessor } from './api-error-processor';
 import { ResponseNotOkException } from './ok-or-not-response';
@@ -80,10 +80,7 @@ describe('ApiErrorProcessor', () => {
     catchError.mockImplementationOnce(() => {
       throw boom;
     });
-    const error = new AxiosError(
-      'Request failed with status code 500',
-      AxiosError.ERR_BAD_RESPONSE,
-    );
+    const error = new HttpClientError('Request failed with status code 500', 'ERR_BAD_RESPONSE');
     const result = ApiErrorProcessor.errorResult(error, 'stack');
     expect(result).toBeInstanceOf(ErrorResult);
     expect(result.message).toBe('Ошибка обработки запроса!');

@@ -253,9 +253,7 @@ export class MessageRestApi {
     if (target.protocol !== 'https:' && target.protocol !== 'http:')
       throw new UnsupportedAddressException();
     const ownOrigin = target.origin === new URL(this.client.baseUrl).origin;
-    const response = await (
-      await this.client.axios()
-    ).get<ArrayBuffer>(address, {
+    const response = await this.client.get<ArrayBuffer>(address, {
       responseType: 'arraybuffer',
       ...(ownOrigin ? {} : { headers: { authorization: false } }),
     });

@@ -1,6 +1,7 @@
-import { AxiosError, AxiosResponse, InternalAxiosRequestConfig, isAxiosError } from 'axios';
 import { stackOf } from '../../core/app-link';
 import { log } from '../../core/logger';
+import { HttpClientError, rejectedStatus } from '../../core/network/http-error';
+import type { HttpResponse, RequestConfig } from '../../core/network/http-types';
 import { _handleNeedUpdateHeader } from '../../core/network/need-update-header';
 import { ClientInterceptor } from '../../core/network/network';
 import { describe } from '../../core/logger';
@@ -10,7 +11,7 @@ import { MesApi } from './mes-api';
 const TOKEN_PATH = '/get-token';
 
 /** Whether the request goes to the messenger back end itself, not to a foreign address. */
-function toOwnOrigin(config: InternalAxiosRequestConfig): boolean {
+function toOwnOrigin(config: RequestConfig): boolean {
   const base = config.baseURL ?? '';
   try {
     const own = new URL(base).origin;
@@ -20,7 +21,7 @@ function toOwnOrigin(config: InternalAxiosRequestConfig): boolean {
   }
 }
 
-function pathOf(config: InternalAxiosRequestConfig): string {
+function pathOf(config: RequestConfig): string {
   const url = config.url ?? '';
   try {
     const base = new URL(config.baseURL ?? '');
@@ -35,9 +36,8 @@ function pathOf(config: InternalAxiosRequestConfig): string {
 }
 
 /** The "authorization" header the request carries of its own: a text, `false` (left out) or none. */
-function ownAuthorization(config: InternalAxiosRequestConfig): unknown {
-  const headers = config.headers as unknown as { get?: (name: string) => unknown } | undefined;
-  return headers?.get?.('authorization') ?? undefined;
+function ownAuthorization(config: RequestConfig): unknown {
+  return config.headers?.get('authorization') ?? undefined;
 }
 
 /**
@@ -48,7 +48,7 @@ function ownAuthorization(config: InternalAxiosRequestConfig): unknown {
 export class MesApiInterceptors implements ClientInterceptor {
   constructor(private readonly session: () => MesApi) {}
 
-  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  async onRequest(config: RequestConfig): Promise<RequestConfig> {
     // The token goes only to the messenger back end's own origin, and a request that says it
     // goes without one (or already carries one) is left as it is.
     if (!toOwnOrigin(config) || pathOf(config) === TOKEN_PATH) return config;
@@ -68,21 +68,22 @@ export class MesApiInterceptors implements ClientInterceptor {
     }
     if (!held || mesApi.token === '') {
       // Never sent: the REST operation ends with its error result.
-      throw new AxiosError('no messenger token', AxiosError.ERR_NETWORK, config);
+      throw new HttpClientError('no messenger token', 'ERR_NETWORK', config);
     }
     config.headers.set('authorization', `Bearer ${mesApi.token}`);
     return config;
   }
 
-  onResponse(response: AxiosResponse): AxiosResponse {
+  onResponse(response: HttpResponse): HttpResponse {
     _handleNeedUpdateHeader(response);
     return response;
   }
 
   async onError(error: unknown): Promise<never> {
-    if (isAxiosError(error) && error.response?.status === 401) {
+    if (rejectedStatus(error) === 401) {
       const mesApi = this.session();
-      const sent = error.config ? ownAuthorization(error.config) : undefined;
+      const config = (error as HttpClientError).config;
+      const sent = config ? ownAuthorization(config) : undefined;
       // A 401 to a token that has been replaced since says nothing of the one held now.
       if (typeof sent !== 'string' || sent === `Bearer ${mesApi.token}`) {
         await mesApi.setToken('');

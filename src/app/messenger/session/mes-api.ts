@@ -1,8 +1,8 @@
-import { isAxiosError } from 'axios';
 import { catchError, stackOf } from '../../core/app-link';
 import { log } from '../../core/logger';
 import { ApiHttpClient } from '../../core/network/api-http-client';
 import { CancelToken } from '../../core/network/cancel-token';
+import { rejectedStatus } from '../../core/network/http-error';
 import { cancelRequest } from '../../core/network/network';
 import { ActionResult, ErrorResult, SuccessResult } from '../../core/result/action-result';
 import { currentSession } from '../../core/session';
@@ -20,7 +20,7 @@ type Exchange = 'token' | 'refused' | 'failed';
 function refusal(result: ActionResult<unknown>): boolean {
   if (!(result instanceof ErrorResult) || result.canceled || result.notConnected) return false;
   if (result.forbidden) return true;
-  return isAxiosError(result.error) && result.error.response?.status === 401;
+  return rejectedStatus(result.error) === 401;
 }
 
 /** What the session asks of the real-time connection. */
