@@ -1,10 +1,14 @@
+import fc from 'fast-check';
 import {
   captureConsolePrints,
   describe as describeValue,
   formatLogLine,
+  lineMaskedJsonText,
   Logger,
   LogRecord,
   MAX_MASKED_CHARS,
+  MAX_REPORT_CHARS,
+  MaskedMessage,
   maskedJsonText,
   maskSecrets,
   maskText,
@@ -142,6 +146,92 @@ describe('maskedJsonText', () => {
     expect(describeValue(`API Response Data: ${cut}`)).toBe(
       describeValue(`API Response Data: ${whole}`),
     );
+  });
+});
+
+describe('lineMaskedJsonText', () => {
+  // Pieces that the masks react to, glued together at random: secrets of every kind, their
+  // look-alikes, escapes, separators and the mask's own "***".
+  const piece = fc.constantFrom(
+    'token',
+    'password',
+    'new',
+    'code',
+    'url',
+    'Bearer ',
+    'bearer x',
+    '=',
+    '&',
+    '@',
+    'a@b.ru',
+    '.ru',
+    '79001234567',
+    '+7 (900) 123-45-67',
+    '8 900 123 45 67',
+    '+4915112345678',
+    '7',
+    '8',
+    '900',
+    '123',
+    ' ',
+    '-',
+    '(',
+    ')',
+    '"',
+    '\\',
+    '\n',
+    '\t',
+    '\u0001',
+    ':',
+    ',',
+    '{',
+    '}',
+    '[',
+    ']',
+    '***',
+    'x',
+    'я',
+    '\ud83d\ude00',
+    '\ud800',
+    '{"token":"t"}',
+    '\\"code\\":5',
+  );
+  const text = fc.array(piece, { maxLength: 12 }).map((parts) => parts.join(''));
+  const json = fc.letrec((tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small' },
+      text,
+      fc.constantFrom(79001234567, 89001234567, -79001234567, 7900123456.5, 1e21, 42, 0),
+      fc.double({ noNaN: true, noDefaultInfinity: true }),
+      fc.boolean(),
+      fc.constant(null),
+      fc.array(tie('value'), { maxLength: 4 }),
+      fc.dictionary(text, tie('value'), { maxKeys: 4 }),
+    ),
+  })).value;
+
+  it("writes what the logger's mask makes of the masked JSON text, for any JSON value", () => {
+    fc.assert(
+      fc.property(json, (value) => {
+        expect(lineMaskedJsonText(value)).toBe(maskText(JSON.stringify(maskSecrets(value))));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('gives the logger the same line as masking the whole line did, cut at the same length', () => {
+    const page = Array.from({ length: 300 }, (_, i) => ({
+      id: i,
+      phone: 79001234567 + i,
+      note: `звоните 8 900 123-45-${String(i % 100).padStart(2, '0')}, token=t${i}\n"x"`,
+      user: { access_token: `t${i}`, mail: `m${i}@mail.ru` },
+    }));
+    const head = 'API Response Data: ';
+    const once = describeValue(MaskedMessage.json(head, page, MAX_REPORT_CHARS));
+    expect(once).toBe(describeValue(`${head}${maskedJsonText(page, MAX_REPORT_CHARS)}`));
+    expect(once.length).toBeLessThanOrEqual(MAX_REPORT_CHARS + 1);
+    expect(once.length).toBeGreaterThan(MAX_REPORT_CHARS / 2);
+    expect(once).not.toMatch(/9001234|@mail|token=t|"t\d/);
   });
 });
 

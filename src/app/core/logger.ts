@@ -84,16 +84,87 @@ export function maskSecrets(
  * whole text.
  */
 export function maskedJsonText(value: unknown, limit = Infinity): string {
+  return writtenJson(value, limit, false);
+}
+
+/**
+ * `maskText(JSON.stringify(maskSecrets(value)))` — the masked JSON text as a log line would show
+ * it after the line's own mask — written as far as `limit` as `maskedJsonText` is. The line's
+ * mask is applied only to the pieces it could change (numbers, texts with escapes or with
+ * something masked, the rare maps with odd keys), so a long answer is not masked twice over.
+ */
+export function lineMaskedJsonText(value: unknown, limit = Infinity): string {
+  return writtenJson(value, limit, true);
+}
+
+function writtenJson(value: unknown, limit: number, line: boolean): string {
   if (value === null || typeof value !== 'object' || !isPlainJson(value)) {
-    return JSON.stringify(maskSecrets(value)) ?? String(value);
+    const text = JSON.stringify(maskSecrets(value)) ?? String(value);
+    return line ? maskText(text) : text;
   }
-  const out = { text: '' };
-  writeMasked(value, new WeakSet<object>(), MAX_TEXT_DEPTH, out, limit);
+  const out: Written = { text: '', shift: 0 };
+  writeMasked(value, new WeakSet<object>(), MAX_TEXT_DEPTH, out, limit, line);
   return out.text;
+}
+
+/**
+ * The text written so far, and by how much the line's mask has changed its length: the limit
+ * counts the characters as they were before that mask, so that the line is cut where it was cut
+ * when the whole line was masked after writing.
+ */
+interface Written {
+  text: string;
+  shift: number;
 }
 
 function isPlainJson(value: object): boolean {
   return Array.isArray(value) || Object.getPrototypeOf(value) === Object.prototype;
+}
+
+// Characters JSON text writes as an escape: the line's mask reads such a text differently.
+const escaped = /["\\\u0000-\u001f\ud800-\udfff]/;
+
+/** Appends `text`, with `line` masked as the line's mask would leave it. */
+function appendMasked(out: Written, text: string, line: boolean): void {
+  if (!line) {
+    out.text += text;
+    return;
+  }
+  const masked = maskText(text);
+  out.shift += text.length - masked.length;
+  out.text += masked;
+}
+
+/**
+ * Appends the JSON text of a value that is no plain map or list, masked as `maskSecrets` masks
+ * it and, with `line`, as the line's mask then leaves it; false when JSON has no text for it.
+ */
+function writeLeaf(
+  value: unknown,
+  seen: WeakSet<object>,
+  depth: number,
+  out: Written,
+  line: boolean,
+): boolean {
+  if (line && typeof value === 'string') {
+    const masked = maskText(value);
+    const leaf = cappedText(masked, MAX_VALUE_CHARS);
+    const text = JSON.stringify(leaf);
+    // A text the mask left alone, without escapes, is left alone by the line's mask too.
+    if (masked === value && leaf === value && !escaped.test(value)) out.text += text;
+    else appendMasked(out, text, true);
+    return true;
+  }
+  if (line && typeof value === 'number') {
+    const text = JSON.stringify(value);
+    // A phone number has 11 digits at least.
+    appendMasked(out, text, text.length >= 11);
+    return true;
+  }
+  const text = JSON.stringify(maskSecrets(value, seen, depth));
+  if (text === undefined) return false;
+  appendMasked(out, text, line && typeof value !== 'boolean' && value !== null);
+  return true;
 }
 
 /** Appends the masked JSON text of one value, as `maskSecrets` and `JSON.stringify` write it. */
@@ -101,36 +172,36 @@ function writeMasked(
   value: unknown,
   seen: WeakSet<object>,
   depth: number,
-  out: { text: string },
+  out: Written,
   limit: number,
+  line: boolean,
 ): boolean {
-  if (value === null || typeof value !== 'object' || !isPlainJson(value) || seen.has(value)) {
-    const text = JSON.stringify(maskSecrets(value, seen, depth));
-    if (text === undefined) return false;
-    out.text += text;
-    return true;
-  }
+  if (value === null || typeof value !== 'object' || !isPlainJson(value) || seen.has(value))
+    return writeLeaf(value, seen, depth, out, line);
   if (depth <= 0) {
     out.text += '"…"';
     return true;
   }
   if (!Array.isArray(value)) {
     const entries = Object.entries(value as Record<string, unknown>);
-    // A key the mask changes could meet another one; such rare maps go the long way.
-    if (entries.some(([k]) => k === '__proto__' || maskText(k) !== k)) {
-      out.text += JSON.stringify(maskSecrets(value, seen, depth));
+    // A key the mask changes could meet another one, and the line's mask reads a key with
+    // escapes together with what follows it: such rare maps go the long way.
+    if (
+      entries.some(([k]) => k === '__proto__' || maskText(k) !== k || (line && escaped.test(k)))
+    ) {
+      appendMasked(out, JSON.stringify(maskSecrets(value, seen, depth)), line);
       return true;
     }
     seen.add(value);
     out.text += '{';
     let first = true;
     for (const [k, v] of entries) {
-      if (out.text.length > limit) return true;
+      if (out.text.length + out.shift > limit) return true;
       const before = out.text.length;
       out.text += `${first ? '' : ','}${JSON.stringify(k)}:`;
       const written = isSecretKey(k)
         ? ((out.text += `"${MASK}"`), true)
-        : writeMasked(v, seen, depth - 1, out, limit);
+        : writeMasked(v, seen, depth - 1, out, limit, line);
       if (written) first = false;
       else out.text = out.text.slice(0, before);
     }
@@ -140,9 +211,9 @@ function writeMasked(
   seen.add(value);
   out.text += '[';
   for (let i = 0; i < value.length; i++) {
-    if (out.text.length > limit) return true;
+    if (out.text.length + out.shift > limit) return true;
     if (i > 0) out.text += ',';
-    if (!writeMasked(value[i], seen, depth - 1, out, limit)) out.text += 'null';
+    if (!writeMasked(value[i], seen, depth - 1, out, limit, line)) out.text += 'null';
   }
   out.text += ']';
   return true;
@@ -188,12 +259,27 @@ export function maskText(text: string): string {
 /** How much of a log line's text is masked at most; the line keeps less than that. */
 export const MAX_MASKED_CHARS = 4 * MAX_REPORT_CHARS;
 
+/**
+ * A log message whose text is masked already, as the logger's mask would mask it: the logger
+ * only cuts it to the line's length. Only a head of the writer's own and a value written by
+ * `lineMaskedJsonText` make one.
+ */
+export class MaskedMessage {
+  private constructor(readonly text: string) {}
+
+  /** `head` (masked here) followed by the masked JSON text of `value`, as far as `limit`. */
+  static json(head: string, value: unknown, limit = MAX_MASKED_CHARS): MaskedMessage {
+    return new MaskedMessage(`${maskText(head)}${lineMaskedJsonText(value, limit)}`);
+  }
+}
+
 /** Text form of any value for a log line, secrets masked, at most `MAX_REPORT_CHARS` long. */
 export function describe(value: unknown): string {
   return cappedText(describeWhole(value), MAX_REPORT_CHARS);
 }
 
 function describeWhole(value: unknown): string {
+  if (value instanceof MaskedMessage) return value.text;
   // A text is cut before it is masked, so that the mask never works through megabytes.
   if (typeof value === 'string') return maskText(cappedText(value, MAX_MASKED_CHARS));
   if (value instanceof Error) return maskText(cappedText(String(value), MAX_MASKED_CHARS));

@@ -4,6 +4,7 @@ import {
   isSecretKey,
   log,
   MAX_REPORT_CHARS,
+  MaskedMessage,
   maskedJsonText,
   maskSecrets,
 } from '../logger';
@@ -87,6 +88,36 @@ export function responseBodyText(data: unknown, limit = Infinity): string {
 }
 
 /**
+ * The log line of a response body: a JSON body is masked as it is written, as the logger's mask
+ * would leave it, and reaches the logger masked already (a page of a list is long, and masking it
+ * twice over cost its decoding milliseconds); a text body is masked by the logger.
+ */
+function responseLine(head: string, data: unknown, limit: number): MaskedMessage | string {
+  if (typeof data === 'string') {
+    const trimmed = data.trimStart();
+    if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(data);
+      } catch {
+        return `${head}${data}`;
+      }
+      return MaskedMessage.json(head, parsed, limit);
+    }
+    return `${head}${data}`;
+  }
+  if (
+    data !== undefined &&
+    data !== null &&
+    typeof data === 'object' &&
+    (Array.isArray(data) || Object.getPrototypeOf(data) === Object.prototype)
+  ) {
+    return MaskedMessage.json(head, data, limit);
+  }
+  return `${head}${responseBodyText(data, limit)}`;
+}
+
+/**
  * How much of an answer's masked text is written: no more than its line keeps. Every page of a
  * list is logged, and the line's mask works through all it is given; a longer text only cost
  * the decoding of each page a few milliseconds.
@@ -151,7 +182,7 @@ export class CustomInterceptors {
       log.debug(
         `${tag} RESPONSE[${response.status}] => ${(response.config.method ?? 'get').toUpperCase()}: ${response.config.url ?? ''}`,
       );
-      log.debug(`${tag} Response Data: ${responseBodyText(response.data, BODY_CHARS)}`);
+      log.debug(responseLine(`${tag} Response Data: `, response.data, BODY_CHARS));
     });
     this.guard(() => _handleNeedUpdateHeader(response));
     return response;
@@ -168,7 +199,7 @@ export class CustomInterceptors {
       }
       const response = isRequestFailure(error) ? error.response : undefined;
       log.error(`${tag} ERROR[${response?.status ?? 'null'}] => PATH: ${path}`);
-      log.debug(`${tag} ERROR Response Data: ${responseBodyText(response?.data, BODY_CHARS)}`);
+      log.debug(responseLine(`${tag} ERROR Response Data: `, response?.data, BODY_CHARS));
     });
     return Promise.reject(error);
   }
