@@ -196,8 +196,8 @@ describe('the HTTP client over the sandbox', () => {
       .get(`/${segment}`, { timeoutMs: 100 })
       .catch((e: unknown) => e);
     expect(isTimeout(error)).toBe(true);
-    expect(await control.held()).toEqual([]);
-    void held;
+    // Cut on the wire, not only forgotten by the client.
+    await held.gone();
   });
 
   it('an upload gets the send time-out on top of the receive time-out', async () => {

@@ -297,13 +297,13 @@ function transportFailure(config: RequestConfig, error: unknown): HttpClientErro
   }
   const code = (error as { code?: unknown } | null)?.code;
   const message = error instanceof Error ? error.message : 'the request failed';
-  return new HttpClientError(
-    message,
-    typeof code === 'string' && code !== '' ? 'ERR_NETWORK' : 'ERR_UNKNOWN',
-    config,
-    undefined,
-    error,
-  );
+  const own =
+    code === 'ETIMEDOUT' || code === 'ECONNABORTED'
+      ? code
+      : typeof code === 'string' && code !== ''
+        ? 'ERR_NETWORK'
+        : 'ERR_UNKNOWN';
+  return new HttpClientError(message, own, config, undefined, error);
 }
 
 /** The browser's transport (and the tests'). Redirects are not followed: see `refuseForeignAnswer`. */
@@ -313,6 +313,8 @@ async function viaFetch(
   headers: Record<string, string>,
   body: BodyInit | undefined,
 ): Promise<RawAnswer> {
+  // The early answer may have been waited for in between.
+  if (config.signal.aborted) throw cancellation(config);
   const controller = new AbortController();
   let expired = false;
   const onCancel = () => controller.abort(config.signal.reason);
@@ -365,6 +367,7 @@ function viaXhr(
   headers: Record<string, string>,
   body: BodyInit | undefined,
 ): Promise<RawAnswer> {
+  if (config.signal.aborted) return Promise.reject(cancellation(config));
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     let settled = false;
