@@ -33,7 +33,7 @@ export function defaultHeadersFor(
 ): Record<string, string | false> {
   const deviceId = `${osName(os)}:${device?.deviceId ?? ''}`;
   if (!isMobileOs(os)) {
-    // `false` keeps the library from adding a "user-agent" of its own, which CORS would refuse.
+    // `false`: the page sends no "user-agent" of its own (CORS would refuse one); the browser's goes.
     return {
       accept: 'application/json',
       'content-type': 'application/json',
