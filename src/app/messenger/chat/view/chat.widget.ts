@@ -94,7 +94,7 @@ export class ChatBubbleElement {}
           [loading]="loading()"
           [loadOlder]="loadOlder()"
           [shapeOf]="shapeOf"
-          [estimate]="estimate"
+          [estimate]="estimate()"
           (click)="blurField($event)"
         >
           <ng-template let-item>
@@ -465,19 +465,25 @@ export class Chat {
 
   /**
    * A text row's height before it is drawn, from its length: a long text would otherwise be
-   * guessed a line high, and the first pass would draw rows far beyond the screen.
+   * guessed a line high, and the first pass would draw rows far beyond the screen. A new width
+   * gives a new function, so the list asks its heights again.
    */
-  protected readonly estimate = (item: ChatItem): number => {
-    if (item.kind !== 'message' || item.message.kind !== 'text') return estimatedHeight(item);
-    const v = this.viewOf(item);
-    if (v.emoji) return estimatedHeight(item);
-    const width = this.plainWidth() - this.statusSpace(v) - 20;
-    let lines = 0;
-    for (const line of item.message.text.split('\n')) {
-      lines += Math.max(1, Math.ceil((line.length * CHAR_PX) / width));
-    }
-    return TEXT_FRAME_PX + lines * TEXT_LINE_PX;
-  };
+  protected readonly estimate = computed(() => {
+    const width = this.plainWidth();
+    const user = this.user();
+    const prefix = this.appLink() === null ? null : this.context.linkPrefix;
+    return (item: ChatItem): number => {
+      if (item.kind !== 'message' || item.message.kind !== 'text') return estimatedHeight(item);
+      const v = bubbleView(item.message, user, prefix, item.showStatus);
+      if (v.emoji) return estimatedHeight(item);
+      const room = width - this.statusSpace(v) - 20;
+      let lines = 0;
+      for (const line of item.message.text.split('\n')) {
+        lines += Math.max(1, Math.ceil((line.length * CHAR_PX) / room));
+      }
+      return TEXT_FRAME_PX + lines * TEXT_LINE_PX;
+    };
+  });
 
   /** The room the status mark takes beside the bubble (its width and margins). */
   protected statusSpace(view: BubbleView): number {
