@@ -17,7 +17,15 @@ import type { ChatViewUser } from '../chat-view-model-types';
 import { ChatFile } from './chat-file.widget';
 import { ChatImage, imageLayoutKind } from './chat-image.widget';
 import { ChatInput } from './chat-input.widget';
-import { bubbleView, BubbleView, calculateChatMessages, ChatItem, MessageItem } from './chat-items';
+import {
+  bubbleView,
+  BubbleView,
+  calculateChatMessages,
+  ChatItem,
+  MessageItem,
+  statusIcon,
+} from './chat-items';
+import { isConsistsOfEmojis } from './chat-format';
 import { LinkToken, openTextLink } from './chat-links';
 import { ChatList, estimatedHeight } from './chat-list.widget';
 import { cardShape, decodeCustomCard } from './custom-card';
@@ -471,14 +479,16 @@ export class Chat {
   protected readonly estimate = computed(() => {
     const width = this.plainWidth();
     const user = this.user();
-    const prefix = this.appLink() === null ? null : this.context.linkPrefix;
+    // Not from the bubble's view: that would split every text of the conversation into its
+    // links before the first rows could be drawn.
     return (item: ChatItem): number => {
       if (item.kind !== 'message' || item.message.kind !== 'text') return estimatedHeight(item);
-      const v = bubbleView(item.message, user, prefix, item.showStatus);
-      if (v.emoji) return estimatedHeight(item);
-      const room = width - this.statusSpace(v) - 20;
+      const m = item.message;
+      if (isConsistsOfEmojis('multi', m.text)) return estimatedHeight(item);
+      const marked = item.showStatus && m.author.id === user.id && statusIcon(m.status) !== null;
+      const room = width - (marked ? STATUS_SPACE_PX : 0) - 20;
       let lines = 0;
-      for (const line of item.message.text.split('\n')) {
+      for (const line of m.text.split('\n')) {
         lines += Math.max(1, Math.ceil((line.length * CHAR_PX) / room));
       }
       return TEXT_FRAME_PX + lines * TEXT_LINE_PX;
