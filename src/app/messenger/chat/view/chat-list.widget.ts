@@ -20,6 +20,7 @@ import {
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { diffArrays } from 'diff';
 import { deepEquals } from '../../../core/equality';
+import { forEachWhenIdle } from '../../../ui/lists/idle-work';
 import type { ChatMessage } from '../chat-message';
 import { ChatItem, chatItemKey, sameChatItem } from './chat-items';
 import { ReusedRows } from './chat-rows.directive';
@@ -291,6 +292,11 @@ export class ChatList implements AfterViewInit {
   /** Bumped whenever a measured height changes, so the window is worked out again. */
   private readonly measured = signal(0);
   private readonly position = signal({ fromBottom: 0, viewport: 0 });
+  /**
+   * Rows beyond the screen are drawn too: from the first idle moment after the list is shown, or
+   * its first scroll, so that the first frame draws what it shows only.
+   */
+  private readonly ahead = signal(false);
   protected readonly loadingOlder = signal(false);
   protected readonly entering = signal<ReadonlySet<string>>(new Set());
   /** Rows just removed, drawn a moment longer below the row that was above them, fading out. */
@@ -347,8 +353,11 @@ export class ChatList implements AfterViewInit {
     () => {
       const heights = this.sizes();
       const { fromBottom, viewport } = this.position();
-      const low = fromBottom - BUFFER_PX;
-      const high = fromBottom + Math.max(viewport, 1) + BUFFER_PX;
+      const buffer = this.ahead() ? BUFFER_PX : 0;
+      const low = fromBottom - buffer;
+      // Until the first scroll tells the box's height, the list is taken to fill the window.
+      const screen = viewport > 0 ? viewport : (globalThis.innerHeight ?? 0);
+      const high = fromBottom + Math.max(screen, 1) + buffer;
       const n = heights.length;
       let offset = BOTTOM_PAD_PX;
       let start = -1;
@@ -438,6 +447,8 @@ export class ChatList implements AfterViewInit {
    */
   ngAfterViewInit(): void {
     const box = this.scrollBox();
+    const stopWaiting = forEachWhenIdle([this], () => this.ahead.set(true));
+    this.destroyRef.onDestroy(stopWaiting);
     const onScroll = () => this.scrolled();
     box.addEventListener('scroll', onScroll, { passive: true });
     this.destroyRef.onDestroy(() => box.removeEventListener('scroll', onScroll));
@@ -454,6 +465,7 @@ export class ChatList implements AfterViewInit {
 
   private scrolled(): void {
     const box = this.scrollBox();
+    this.ahead.set(true);
     this.scrollingUntil = performance.now() + SCROLLING_MS;
     if (this.measuredLate) {
       this.measuredLate = false;
