@@ -1,7 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import {
   AfterViewInit,
-  afterRenderEffect,
   ChangeDetectionStrategy,
   Component,
   computed,
@@ -145,7 +144,7 @@ export class ChatRowContent {
       <div class="pad"></div>
       <div class="gap" [style.height.px]="span().below"></div>
       <div
-        *kvReusedRows="let row of rows(); key: rowKey; shape: rowShape"
+        *kvReusedRows="let row of rows(); key: rowKey; shape: rowShape; shown: rowShown"
         class="row"
         [attr.data-key]="row.leaving ? null : row.key"
         [class.entering]="entering().has(row.key)"
@@ -316,36 +315,57 @@ export class ChatList implements AfterViewInit {
   private readonly keys = computed(() => this.items().map(chatItemKey));
   protected readonly rowKey = (row: ChatRow) => row.key;
   protected readonly rowShape = (row: ChatRow) => this.shapeOf()(row.item);
+  private readonly observer =
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver((entries) => this.measure(entries));
+  /** A row shown with another item is observed anew, so that it is measured for that one. */
+  protected readonly rowShown = (row: Element) => {
+    this.observer?.unobserve(row);
+    this.observer?.observe(row);
+  };
 
   /**
-   * Each item's height, newest first: measured once drawn, estimated before. Worked out when the
-   * items or a measured height change, not on every scrolled frame; an estimate is asked once per
-   * item (the estimate given anew asks again).
+   * Each item's height, newest first: measured once drawn, estimated before. Built for new items
+   * or a new estimate; a row measured while the items stay is written into it in place, so a
+   * scrolled frame neither asks the estimate again nor looks every item's height up.
    */
-  private readonly sizes = computed(() => {
-    this.measured();
-    const items = this.items();
-    const keys = this.keys();
-    const estimate = this.estimate();
-    if (estimate !== this.estimatedBy) {
-      this.estimatedBy = estimate;
-      this.estimates = new WeakMap();
-    }
-    const heights = new Float64Array(items.length);
-    for (let i = 0; i < items.length; i++) {
-      let h = this.heights.get(keys[i]);
-      if (h === undefined) {
-        h = this.estimates.get(items[i]);
+  private readonly sizes = computed(
+    () => {
+      this.measured();
+      const items = this.items();
+      const keys = this.keys();
+      const estimate = this.estimate();
+      const kept = this.table;
+      if (kept !== null && kept.items === items && kept.estimate === estimate) return kept.heights;
+      if (estimate !== kept?.estimate) this.estimates = new WeakMap();
+      const heights = new Float64Array(items.length);
+      const at = new Map<string, number>();
+      for (let i = 0; i < items.length; i++) {
+        at.set(keys[i], i);
+        let h = this.heights.get(keys[i]);
         if (h === undefined) {
-          h = estimate(items[i]);
-          this.estimates.set(items[i], h);
+          h = this.estimates.get(items[i]);
+          if (h === undefined) {
+            h = estimate(items[i]);
+            this.estimates.set(items[i], h);
+          }
         }
+        heights[i] = h;
       }
-      heights[i] = h;
-    }
-    return heights;
-  });
-  private estimatedBy: ((item: ChatItem) => number) | null = null;
+      this.table = { items, estimate, heights, at };
+      return heights;
+    },
+    // The same table written anew is a change.
+    { equal: () => false },
+  );
+  private table: {
+    readonly items: readonly ChatItem[];
+    readonly estimate: (item: ChatItem) => number;
+    readonly heights: Float64Array;
+    /** Each item's place by its key. */
+    readonly at: ReadonlyMap<string, number>;
+  } | null = null;
   private estimates = new WeakMap<ChatItem, number>();
 
   /** Which rows are drawn, and the heights of the blank boxes below and above them. */
@@ -413,26 +433,9 @@ export class ChatList implements AfterViewInit {
       const items = this.items();
       untracked(() => this.apply(items));
     });
-    const observer =
-      typeof ResizeObserver === 'undefined'
-        ? null
-        : new ResizeObserver((entries) => this.measure(entries));
-    // A row shown again with another item is observed anew, so that it is measured for that one.
-    const observed = new WeakMap<Element, string | undefined>();
-    afterRenderEffect(() => {
-      this.rows();
-      if (observer === null) return;
-      for (const row of this.scrollBox().querySelectorAll<HTMLElement>(':scope > .row')) {
-        const key = row.dataset['key'];
-        if (observed.has(row) && observed.get(row) === key) continue;
-        observer.unobserve(row);
-        observer.observe(row);
-        observed.set(row, key);
-      }
-    });
     this.destroyRef.onDestroy(() => {
       this.gone = true;
-      observer?.disconnect();
+      this.observer?.disconnect();
       clearTimeout(this.lateTimer);
       clearTimeout(this.enterTimer);
       clearTimeout(this.leaveTimer);
@@ -498,6 +501,8 @@ export class ChatList implements AfterViewInit {
       const height = entry.borderBoxSize?.[0]?.blockSize ?? target.offsetHeight;
       if (this.heights.get(key) !== height) {
         this.heights.set(key, height);
+        const at = this.table?.at.get(key);
+        if (this.table !== null && at !== undefined) this.table.heights[at] = height;
         changed = true;
       }
     }
