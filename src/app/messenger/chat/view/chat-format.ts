@@ -33,8 +33,14 @@ export type EmojiEnlargementBehavior = 'never' | 'single' | 'multi';
 const EMOJI_SINGLE = new RegExp('^\\p{RGI_Emoji}$', 'v');
 const EMOJI_MULTI = new RegExp('^\\p{RGI_Emoji}+$', 'v');
 
+/**
+ * No emoji sequence holds a blank, a Latin or a Cyrillic letter: a text with one is told at once,
+ * without the sequence table's match, which costs several microseconds a text.
+ */
+const NOT_EMOJI = /[\sA-Za-z\u0400-\u04ff]/;
+
 /** Whether the text is one emoji (`single`) or emoji only, without even blanks (`multi`). */
 export function isConsistsOfEmojis(behavior: EmojiEnlargementBehavior, text: string): boolean {
-  if (behavior === 'never') return false;
+  if (behavior === 'never' || NOT_EMOJI.test(text)) return false;
   return (behavior === 'single' ? EMOJI_SINGLE : EMOJI_MULTI).test(text);
 }

@@ -25,7 +25,6 @@ import {
   MessageItem,
   statusIcon,
 } from './chat-items';
-import { isConsistsOfEmojis } from './chat-format';
 import { LinkToken, openTextLink } from './chat-links';
 import { ChatList, estimatedHeight } from './chat-list.widget';
 import { cardShape, decodeCustomCard } from './custom-card';
@@ -480,11 +479,11 @@ export class Chat {
     const width = this.plainWidth();
     const user = this.user();
     // Not from the bubble's view: that would split every text of the conversation into its
-    // links before the first rows could be drawn.
+    // links (and test it for emoji alone, a line high either way) before the first rows could
+    // be drawn.
     return (item: ChatItem): number => {
       if (item.kind !== 'message' || item.message.kind !== 'text') return estimatedHeight(item);
       const m = item.message;
-      if (isConsistsOfEmojis('multi', m.text)) return estimatedHeight(item);
       const marked = item.showStatus && m.author.id === user.id && statusIcon(m.status) !== null;
       const room = width - (marked ? STATUS_SPACE_PX : 0) - 20;
       let lines = 0;
