@@ -263,6 +263,14 @@ export class ChatBubbleElement {}
     kv-chat-bubble.mine .column {
       align-items: flex-end;
     }
+    /* Without a label the column holds the line alone: the line is laid out as the row's own
+       item, one flexbox less to size around the text. */
+    .column.flat {
+      display: contents;
+    }
+    .column.flat > .line {
+      min-width: 0;
+    }
     .label {
       align-self: flex-start;
       margin: 0 0 4px;
