@@ -35,6 +35,14 @@ describe('chat formats', () => {
     ['1', 'multi', false],
     ['#', 'multi', false],
     ['ок👍', 'multi', false],
+    ['ok👍', 'multi', false],
+    ['👍\n👍', 'multi', false],
+    ['ℹ️', 'single', true],
+    ['😀😂👍🏽', 'multi', true],
+    ['🇷', 'single', false],
+    ['🇷🇺🇷', 'multi', false],
+    ['#️⃣*️⃣', 'multi', true],
+    ['🏴󠁧󠁢󠁥󠁮󠁧󠁿', 'single', true],
     ['', 'multi', false],
   ])('isConsistsOfEmojis of "%s" (%s) is %s', (value, behavior, expected) => {
     expect(isConsistsOfEmojis(behavior, value)).toBe(expected);

@@ -33,8 +33,24 @@ export type EmojiEnlargementBehavior = 'never' | 'single' | 'multi';
 const EMOJI_SINGLE = new RegExp('^\\p{RGI_Emoji}$', 'v');
 const EMOJI_MULTI = new RegExp('^\\p{RGI_Emoji}+$', 'v');
 
+/**
+ * No emoji sequence holds a blank, a Latin or a Cyrillic letter: a text with one is told at once,
+ * without the sequence table's match, which costs several microseconds a text.
+ */
+const NOT_EMOJI = /[\sA-Za-z\u0400-\u04ff]/;
+
+/**
+ * Emoji drawn as emoji by default, a code point each, are each a sequence of the table (regional
+ * indicators are not: they pair into flags), and so is any run of them. Most emoji texts are
+ * told by this small class alone: the table's match costs tens of microseconds a text, and once
+ * it has run often the engine compiles it to machine code, for tens of milliseconds.
+ */
+const PRESENTED_ONE = new RegExp('^[\\p{Emoji_Presentation}--\\p{Regional_Indicator}]$', 'v');
+const PRESENTED_RUN = new RegExp('^[\\p{Emoji_Presentation}--\\p{Regional_Indicator}]+$', 'v');
+
 /** Whether the text is one emoji (`single`) or emoji only, without even blanks (`multi`). */
 export function isConsistsOfEmojis(behavior: EmojiEnlargementBehavior, text: string): boolean {
-  if (behavior === 'never') return false;
+  if (behavior === 'never' || NOT_EMOJI.test(text)) return false;
+  if ((behavior === 'single' ? PRESENTED_ONE : PRESENTED_RUN).test(text)) return true;
   return (behavior === 'single' ? EMOJI_SINGLE : EMOJI_MULTI).test(text);
 }

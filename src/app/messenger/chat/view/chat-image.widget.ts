@@ -2,6 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  DestroyRef,
+  Directive,
+  ElementRef,
   inject,
   input,
   OnChanges,
@@ -46,6 +49,27 @@ export function imageLayout(width: number, height: number, messageWidth: number)
 }
 
 /**
+ * Calls `kvSettled` once the picture has loaded or failed, from the element's own listeners: a
+ * template listener marks every view up to the page for checking, so a picture loading in a row
+ * would have every drawn row of the list checked again.
+ */
+@Directive({ selector: 'img[kvSettled]' })
+export class ImageSettled {
+  readonly kvSettled = input.required<() => void>();
+
+  constructor() {
+    const image = inject<ElementRef<HTMLImageElement>>(ElementRef).nativeElement;
+    const settled = () => this.kvSettled()();
+    image.addEventListener('load', settled);
+    image.addEventListener('error', settled);
+    inject(DestroyRef).onDestroy(() => {
+      image.removeEventListener('load', settled);
+      image.removeEventListener('error', settled);
+    });
+  }
+}
+
+/**
  * A picture message: from the network (with the request headers the messenger's pictures need)
  * or from a file on the device. The source is chosen once per message; a later change of its
  * address does not change the picture. Shown with another message (its row reused while
@@ -53,7 +77,7 @@ export function imageLayout(width: number, height: number, messageWidth: number)
  */
 @Component({
   selector: 'kv-chat-image',
-  imports: [IonIcon],
+  imports: [IonIcon, ImageSettled],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.mine]': 'mine()' },
   template: `
@@ -86,8 +110,7 @@ export function imageLayout(width: number, height: number, messageWidth: number)
             [src]="source()"
             [style.width.px]="l.width"
             [style.height.px]="l.height"
-            (load)="stale.set(false)"
-            (error)="stale.set(false)"
+            [kvSettled]="settled"
           />
         }
       }
@@ -100,8 +123,7 @@ export function imageLayout(width: number, height: number, messageWidth: number)
             loading="lazy"
             [class.stale]="stale()"
             [src]="source()"
-            (load)="stale.set(false)"
-            (error)="stale.set(false)"
+            [kvSettled]="settled"
           />
           <div class="about">
             <div class="name">{{ message().name }}</div>
@@ -181,6 +203,7 @@ export class ChatImage implements OnChanges, OnDestroy {
   protected readonly failed = signal(false);
   /** The picture drawn is the previous message's, until the new one has loaded. */
   protected readonly stale = signal(false);
+  protected readonly settled = () => this.stale.set(false);
   protected readonly layout = computed(() =>
     imageLayout(this.size().width, this.size().height, this.messageWidth()),
   );

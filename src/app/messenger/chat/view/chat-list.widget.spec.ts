@@ -196,6 +196,45 @@ describe('ChatList rows reused while scrolling', () => {
   });
 });
 
+describe('ChatList rows and what their template shows beside the item', () => {
+  @Component({
+    imports: [ChatList],
+    providers: [ChatViewContext],
+    template: `
+      <kv-chat-list [items]="items">
+        <ng-template let-item>
+          @if (item.kind === 'message') {
+            <p class="m" [style.max-width.px]="width()">{{ mark() }}{{ item.message.text }}</p>
+          }
+        </ng-template>
+      </kv-chat-list>
+    `,
+  })
+  class OwnerHost {
+    readonly items = calculateChatMessages(many, ME);
+    readonly width = signal(300);
+    readonly mark = signal('');
+  }
+
+  it("ChatList rows show their owner's new state (a width, a text) in every drawn row, kept and reused ones alike", async () => {
+    const { box, scrollTo, fixture, host } = await render(OwnerHost, 20_000);
+    await scrollTo(3000);
+    await scrollTo(0);
+    host.width.set(240);
+    host.mark.set('» ');
+    await fixture.whenStable();
+    const bubbles = [...box.querySelectorAll<HTMLElement>(':scope > .row .m')];
+    expect(bubbles.length).toBeGreaterThan(5);
+    expect(bubbles.filter((b) => b.style.maxWidth !== '240px')).toEqual([]);
+    expect(bubbles.filter((b) => !b.textContent?.startsWith('» '))).toEqual([]);
+    await scrollTo(3000);
+    const later = [...box.querySelectorAll<HTMLElement>(':scope > .row .m')];
+    expect(
+      later.filter((b) => b.style.maxWidth !== '240px' || !b.textContent?.startsWith('» ')),
+    ).toEqual([]);
+  });
+});
+
 describe('ownMessageArrived', () => {
   const at = 1_800_000_000_000;
   const items = (...m: ReturnType<typeof text>[]) => calculateChatMessages(m, ME);

@@ -1,6 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import {
-  afterRenderEffect,
+  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
   computed,
@@ -19,6 +19,7 @@ import {
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { diffArrays } from 'diff';
 import { deepEquals } from '../../../core/equality';
+import { forEachWhenIdle } from '../../../ui/lists/idle-work';
 import type { ChatMessage } from '../chat-message';
 import { ChatItem, chatItemKey, sameChatItem } from './chat-items';
 import { ReusedRows } from './chat-rows.directive';
@@ -51,6 +52,12 @@ const BOTTOM_PAD_PX = 4;
 const LOAD_OLDER_AT = 0.75;
 const ENTER_MS = 300;
 const LEAVE_MS = 250;
+/**
+ * For this long after a scroll, rows measured anew wait for the next scroll's pass instead of
+ * a pass of their own: the frame after would otherwise change the page once more, and the next
+ * scroll would lay it out before it could read its position.
+ */
+const SCROLLING_MS = 100;
 
 /** A row's height before it has been drawn; drawn rows are measured. */
 export function estimatedHeight(item: ChatItem): number {
@@ -100,6 +107,27 @@ export function ownMessageArrived(
 }
 
 /**
+ * A row's content: checked when its item is another, not with every drawn row each time the list
+ * draws one more. What the template shows besides its item (widths, the owner's state) checks it
+ * from the owner, and what it holds (a picture loaded) checks itself.
+ */
+@Component({
+  selector: 'kv-chat-row',
+  imports: [NgTemplateOutlet],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<ng-container *ngTemplateOutlet="template(); context: context()" />`,
+})
+export class ChatRowContent {
+  readonly template = input.required<TemplateRef<ChatRowContext>>();
+  readonly item = input.required<ChatItem>();
+  readonly index = input.required<number>();
+  protected readonly context = computed<ChatRowContext>(() => ({
+    $implicit: this.item(),
+    index: this.index(),
+  }));
+}
+
+/**
  * The conversation's rows, newest at the bottom, drawn only around what is on screen. The scroll
  * box runs in reverse, so its position counts from the bottom: rows added on top (older pages)
  * leave what is on screen exactly where it was. Rows are measured once drawn; the rows not drawn
@@ -109,26 +137,20 @@ export function ownMessageArrived(
  */
 @Component({
   selector: 'kv-chat-list',
-  imports: [NgTemplateOutlet, IonSpinner, ReusedRows],
+  imports: [ChatRowContent, IonSpinner, ReusedRows],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <!-- Read once a pass: a row put in marks the query stale, and each read would collect it anew. -->
-    @let template = rowTemplate();
-    <div #scroller class="scroller" data-testid="chat-list" (scroll)="scrolled()">
+    <div #scroller class="scroller" data-testid="chat-list">
       <div class="pad"></div>
       <div class="gap" [style.height.px]="span().below"></div>
       <div
-        *kvReusedRows="let row of rows(); key: rowKey; shape: rowShape"
+        *kvReusedRows="let row of rows(); key: rowKey; shape: rowShape; shown: rowShown"
         class="row"
         [attr.data-key]="row.leaving ? null : row.key"
         [class.entering]="entering().has(row.key)"
         [class.leaving]="row.leaving"
       >
-        <div class="inner">
-          <ng-container
-            *ngTemplateOutlet="template; context: { $implicit: row.item, index: row.index }"
-          />
-        </div>
+        <kv-chat-row class="inner" [template]="template()" [item]="row.item" [index]="row.index" />
       </div>
       <div class="gap" [style.height.px]="span().above"></div>
       @if (loading() && !loadingOlder()) {
@@ -164,6 +186,9 @@ export function ownMessageArrived(
     .gap,
     .row {
       flex: none;
+    }
+    .inner {
+      display: block;
     }
     .row {
       contain: layout paint style;
@@ -229,7 +254,7 @@ export function ownMessageArrived(
     }
   `,
 })
-export class ChatList {
+export class ChatList implements AfterViewInit {
   /** The rows, newest first. */
   readonly items = input.required<readonly ChatItem[]>();
   readonly allLoaded = input(false);
@@ -243,22 +268,34 @@ export class ChatList {
   readonly shapeOf = input<(item: ChatItem) => string>(chatItemShape);
   /**
    * A row's height before it is drawn (drawn rows are measured): the closer, the fewer rows the
-   * first pass draws beyond the screen.
+   * first pass draws beyond the screen. Asked once per item: a function whose heights change
+   * (a new width) is given anew.
    */
   readonly estimate = input<(item: ChatItem) => number>(estimatedHeight);
   /** A tap on the list itself, between the bubbles. */
   readonly backgroundTap = output<void>();
 
-  protected readonly rowTemplate = contentChild.required(TemplateRef<ChatRowContext>);
+  private readonly rowTemplate = contentChild.required(TemplateRef<ChatRowContext>);
+  /**
+   * The row template, read once: a row put in marks the query stale, and every pass that drew
+   * rows would collect it anew.
+   */
+  protected readonly template = computed(() => untracked(this.rowTemplate));
   private readonly scroller = viewChild.required<ElementRef<HTMLDivElement>>('scroller');
   /** The scroll box never changes; kept so that a scroll does not collect the query again. */
   private box: HTMLDivElement | null = null;
   private readonly context = inject(ChatViewContext, { optional: true });
+  private readonly destroyRef = inject(DestroyRef);
 
   private readonly heights = new Map<string, number>();
   /** Bumped whenever a measured height changes, so the window is worked out again. */
   private readonly measured = signal(0);
   private readonly position = signal({ fromBottom: 0, viewport: 0 });
+  /**
+   * Rows beyond the screen are drawn too: from the first idle moment after the list is shown, or
+   * its first scroll, so that the first frame draws what it shows only.
+   */
+  private readonly ahead = signal(false);
   protected readonly loadingOlder = signal(false);
   protected readonly entering = signal<ReadonlySet<string>>(new Set());
   /** Rows just removed, drawn a moment longer below the row that was above them, fading out. */
@@ -269,45 +306,100 @@ export class ChatList {
   private oldData: readonly ChatItem[] = [];
   private enterTimer: ReturnType<typeof setTimeout> | undefined;
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
+  private scrollingUntil = 0;
+  /** Heights measured while scrolling, not yet worked into the window. */
+  private measuredLate = false;
+  private lateTimer: ReturnType<typeof setTimeout> | undefined;
   private gone = false;
 
   private readonly keys = computed(() => this.items().map(chatItemKey));
   protected readonly rowKey = (row: ChatRow) => row.key;
   protected readonly rowShape = (row: ChatRow) => this.shapeOf()(row.item);
+  private readonly observer =
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver((entries) => this.measure(entries));
+  /** A row shown with another item is observed anew, so that it is measured for that one. */
+  protected readonly rowShown = (row: Element) => {
+    this.observer?.unobserve(row);
+    this.observer?.observe(row);
+  };
 
-  /** Which rows are drawn, and the heights of the blank boxes below and above them. */
-  protected readonly span = computed(
+  /**
+   * Each item's height, newest first: measured once drawn, estimated before. Built for new items
+   * or a new estimate; a row measured while the items stay is written into it in place, so a
+   * scrolled frame neither asks the estimate again nor looks every item's height up.
+   */
+  private readonly sizes = computed(
     () => {
       this.measured();
       const items = this.items();
       const keys = this.keys();
-      const { fromBottom, viewport } = this.position();
       const estimate = this.estimate();
-      const low = fromBottom - BUFFER_PX;
-      const high = fromBottom + Math.max(viewport, 1) + BUFFER_PX;
+      const kept = this.table;
+      if (kept !== null && kept.items === items && kept.estimate === estimate) return kept.heights;
+      if (estimate !== kept?.estimate) this.estimates = new WeakMap();
+      const heights = new Float64Array(items.length);
+      const at = new Map<string, number>();
+      for (let i = 0; i < items.length; i++) {
+        at.set(keys[i], i);
+        let h = this.heights.get(keys[i]);
+        if (h === undefined) {
+          h = this.estimates.get(items[i]);
+          if (h === undefined) {
+            h = estimate(items[i]);
+            this.estimates.set(items[i], h);
+          }
+        }
+        heights[i] = h;
+      }
+      this.table = { items, estimate, heights, at };
+      return heights;
+    },
+    // The same table written anew is a change.
+    { equal: () => false },
+  );
+  private table: {
+    readonly items: readonly ChatItem[];
+    readonly estimate: (item: ChatItem) => number;
+    readonly heights: Float64Array;
+    /** Each item's place by its key. */
+    readonly at: ReadonlyMap<string, number>;
+  } | null = null;
+  private estimates = new WeakMap<ChatItem, number>();
+
+  /** Which rows are drawn, and the heights of the blank boxes below and above them. */
+  protected readonly span = computed(
+    () => {
+      const heights = this.sizes();
+      const { fromBottom, viewport } = this.position();
+      const buffer = this.ahead() ? BUFFER_PX : 0;
+      const low = fromBottom - buffer;
+      // Until the first scroll tells the box's height, the list is taken to fill the window.
+      const screen = viewport > 0 ? viewport : (globalThis.innerHeight ?? 0);
+      const high = fromBottom + Math.max(screen, 1) + buffer;
+      const n = heights.length;
       let offset = BOTTOM_PAD_PX;
       let start = -1;
-      let end = items.length;
+      let end = n;
       let below = 0;
       let total = 0;
-      for (let i = 0; i < items.length; i++) {
-        const h = this.heights.get(keys[i]) ?? estimate(items[i]);
+      for (let i = 0; i < n; i++) {
+        const h = heights[i];
         if (start < 0 && offset + h >= low) {
           start = i;
           below = total;
         }
-        if (start >= 0 && end === items.length && offset > high) end = i;
+        if (start >= 0 && end === n && offset > high) end = i;
         offset += h;
         total += h;
       }
       if (start < 0) {
-        start = items.length;
+        start = n;
         below = total;
       }
       let above = 0;
-      for (let i = end; i < items.length; i++) {
-        above += this.heights.get(keys[i]) ?? estimate(items[i]);
-      }
+      for (let i = end; i < n; i++) above += heights[i];
       return { start, end, below, above };
     },
     // A scroll within the drawn rows, or a drawn row measured anew, changes nothing on screen.
@@ -341,30 +433,28 @@ export class ChatList {
       const items = this.items();
       untracked(() => this.apply(items));
     });
-    const observer =
-      typeof ResizeObserver === 'undefined'
-        ? null
-        : new ResizeObserver((entries) => this.measure(entries));
-    // A row shown again with another item is observed anew, so that it is measured for that one.
-    const observed = new WeakMap<Element, string | undefined>();
-    afterRenderEffect(() => {
-      this.rows();
-      if (observer === null) return;
-      for (const row of this.scrollBox().querySelectorAll<HTMLElement>(':scope > .row')) {
-        const key = row.dataset['key'];
-        if (observed.has(row) && observed.get(row) === key) continue;
-        observer.unobserve(row);
-        observer.observe(row);
-        observed.set(row, key);
-      }
-    });
-    inject(DestroyRef).onDestroy(() => {
+    this.destroyRef.onDestroy(() => {
       this.gone = true;
-      observer?.disconnect();
+      this.observer?.disconnect();
+      clearTimeout(this.lateTimer);
       clearTimeout(this.enterTimer);
       clearTimeout(this.leaveTimer);
       clearTimeout(this.scrollTimer);
     });
+  }
+
+  /**
+   * The scroll is listened to from the box's creation on, outside the template: a template
+   * listener would check the whole list on every scrolled frame, while only a change of the
+   * drawn rows needs it.
+   */
+  ngAfterViewInit(): void {
+    const box = this.scrollBox();
+    const stopWaiting = forEachWhenIdle([this], () => this.ahead.set(true));
+    this.destroyRef.onDestroy(stopWaiting);
+    const onScroll = () => this.scrolled();
+    box.addEventListener('scroll', onScroll, { passive: true });
+    this.destroyRef.onDestroy(() => box.removeEventListener('scroll', onScroll));
   }
 
   private scrollBox(): HTMLDivElement {
@@ -376,8 +466,14 @@ export class ChatList {
     this.scrollBox().scrollTo({ top: 0, behavior: smooth ? 'smooth' : 'auto' });
   }
 
-  protected scrolled(): void {
+  private scrolled(): void {
     const box = this.scrollBox();
+    this.ahead.set(true);
+    this.scrollingUntil = performance.now() + SCROLLING_MS;
+    if (this.measuredLate) {
+      this.measuredLate = false;
+      this.measured.update((n) => n + 1);
+    }
     this.position.set({ fromBottom: Math.max(0, -box.scrollTop), viewport: box.clientHeight });
     this.maybeLoadOlder(box);
   }
@@ -405,10 +501,23 @@ export class ChatList {
       const height = entry.borderBoxSize?.[0]?.blockSize ?? target.offsetHeight;
       if (this.heights.get(key) !== height) {
         this.heights.set(key, height);
+        const at = this.table?.at.get(key);
+        if (this.table !== null && at !== undefined) this.table.heights[at] = height;
         changed = true;
       }
     }
-    if (changed) this.measured.update((n) => n + 1);
+    if (!changed) return;
+    if (performance.now() >= this.scrollingUntil) {
+      this.measured.update((n) => n + 1);
+      return;
+    }
+    this.measuredLate = true;
+    clearTimeout(this.lateTimer);
+    this.lateTimer = setTimeout(() => {
+      if (!this.measuredLate || this.gone) return;
+      this.measuredLate = false;
+      this.measured.update((n) => n + 1);
+    }, SCROLLING_MS);
   }
 
   /** Works out what came and went, grows the new rows in and scrolls down to my own new one. */

@@ -25,7 +25,7 @@ const SPARE_PER_SHAPE = 24;
  * only: scrolling builds no element once every shape has its views, and destroys none. The rows
  * stay in the page in their order, so reading and selection follow the conversation.
  *
- *   <div class="row" *kvReusedRows="let row of rows(); key: keyOf; shape: shapeOf">
+ *   <div class="row" *kvReusedRows="let row of rows(); key: keyOf; shape: shapeOf; shown: onShown">
  */
 @Directive({ selector: '[kvReusedRows]' })
 export class ReusedRows<T> implements DoCheck, OnDestroy {
@@ -33,6 +33,8 @@ export class ReusedRows<T> implements DoCheck, OnDestroy {
   readonly kvReusedRowsOf = input.required<readonly T[]>();
   readonly kvReusedRowsKey = input.required<(row: T) => string>();
   readonly kvReusedRowsShape = input.required<(row: T) => string>();
+  /** Told of each row element that starts showing a row (built, or taken from the spare ones). */
+  readonly kvReusedRowsShown = input<((element: Element) => void) | null>(null);
 
   private readonly container = inject(ViewContainerRef);
   private readonly template = inject<TemplateRef<ReusedRowContext<T>>>(TemplateRef);
@@ -65,6 +67,7 @@ export class ReusedRows<T> implements DoCheck, OnDestroy {
   private place(rows: readonly T[]): void {
     const keyOf = this.kvReusedRowsKey();
     const shapeOf = this.kvReusedRowsShape();
+    const shown = this.kvReusedRowsShown();
     const wanted = rows.map(keyOf);
     const next = new Set(wanted);
     // Rows gone are set aside first, so the new ones can take them. A row kept changes what it
@@ -109,6 +112,9 @@ export class ReusedRows<T> implements DoCheck, OnDestroy {
       }
       this.keys.splice(i, 0, key);
       this.live.set(key, view);
+      if (shown !== null) {
+        for (const node of view.rootNodes) if (node instanceof Element) shown(node);
+      }
     }
   }
 }

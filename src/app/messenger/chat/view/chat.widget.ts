@@ -17,7 +17,14 @@ import type { ChatViewUser } from '../chat-view-model-types';
 import { ChatFile } from './chat-file.widget';
 import { ChatImage, imageLayoutKind } from './chat-image.widget';
 import { ChatInput } from './chat-input.widget';
-import { bubbleView, BubbleView, calculateChatMessages, ChatItem, MessageItem } from './chat-items';
+import {
+  bubbleView,
+  BubbleView,
+  calculateChatMessages,
+  ChatItem,
+  MessageItem,
+  statusIcon,
+} from './chat-items';
 import { LinkToken, openTextLink } from './chat-links';
 import { ChatList, estimatedHeight } from './chat-list.widget';
 import { cardShape, decodeCustomCard } from './custom-card';
@@ -94,7 +101,7 @@ export class ChatBubbleElement {}
           [loading]="loading()"
           [loadOlder]="loadOlder()"
           [shapeOf]="shapeOf"
-          [estimate]="estimate"
+          [estimate]="estimate()"
           (click)="blurField($event)"
         >
           <ng-template let-item>
@@ -255,6 +262,14 @@ export class ChatBubbleElement {}
     }
     kv-chat-bubble.mine .column {
       align-items: flex-end;
+    }
+    /* Without a label the column holds the line alone: the line is laid out as the row's own
+       item, one flexbox less to size around the text. */
+    .column.flat {
+      display: contents;
+    }
+    .column.flat > .line {
+      min-width: 0;
     }
     .label {
       align-self: flex-start;
@@ -465,19 +480,27 @@ export class Chat {
 
   /**
    * A text row's height before it is drawn, from its length: a long text would otherwise be
-   * guessed a line high, and the first pass would draw rows far beyond the screen.
+   * guessed a line high, and the first pass would draw rows far beyond the screen. A new width
+   * gives a new function, so the list asks its heights again.
    */
-  protected readonly estimate = (item: ChatItem): number => {
-    if (item.kind !== 'message' || item.message.kind !== 'text') return estimatedHeight(item);
-    const v = this.viewOf(item);
-    if (v.emoji) return estimatedHeight(item);
-    const width = this.plainWidth() - this.statusSpace(v) - 20;
-    let lines = 0;
-    for (const line of item.message.text.split('\n')) {
-      lines += Math.max(1, Math.ceil((line.length * CHAR_PX) / width));
-    }
-    return TEXT_FRAME_PX + lines * TEXT_LINE_PX;
-  };
+  protected readonly estimate = computed(() => {
+    const width = this.plainWidth();
+    const user = this.user();
+    // Not from the bubble's view: that would split every text of the conversation into its
+    // links (and test it for emoji alone, a line high either way) before the first rows could
+    // be drawn.
+    return (item: ChatItem): number => {
+      if (item.kind !== 'message' || item.message.kind !== 'text') return estimatedHeight(item);
+      const m = item.message;
+      const marked = item.showStatus && m.author.id === user.id && statusIcon(m.status) !== null;
+      const room = width - (marked ? STATUS_SPACE_PX : 0) - 20;
+      let lines = 0;
+      for (const line of m.text.split('\n')) {
+        lines += Math.max(1, Math.ceil((line.length * CHAR_PX) / room));
+      }
+      return TEXT_FRAME_PX + lines * TEXT_LINE_PX;
+    };
+  });
 
   /** The room the status mark takes beside the bubble (its width and margins). */
   protected statusSpace(view: BubbleView): number {
