@@ -47,4 +47,24 @@ describe('chat formats', () => {
   ])('isConsistsOfEmojis of "%s" (%s) is %s', (value, behavior, expected) => {
     expect(isConsistsOfEmojis(behavior, value)).toBe(expected);
   });
+  it('tells every emoji code point and every pair of them as the emoji sequence table does', () => {
+    const single = new RegExp('^\\p{RGI_Emoji}$', 'v');
+    const run = new RegExp('^\\p{RGI_Emoji}+$', 'v');
+    const emoji: string[] = [];
+    for (let cp = 0; cp <= 0x10ffff; cp++) {
+      if (cp >= 0xd800 && cp <= 0xdfff) continue;
+      const text = String.fromCodePoint(cp);
+      if (/\p{Emoji}/u.test(text)) emoji.push(text);
+    }
+    const wrong: string[] = [];
+    for (const text of emoji) {
+      if (isConsistsOfEmojis('single', text) !== single.test(text)) wrong.push(`single ${text}`);
+      if (isConsistsOfEmojis('multi', text) !== run.test(text)) wrong.push(`multi ${text}`);
+    }
+    for (let i = 1; i < emoji.length; i++) {
+      const pair = emoji[i - 1] + emoji[i];
+      if (isConsistsOfEmojis('multi', pair) !== run.test(pair)) wrong.push(`multi ${pair}`);
+    }
+    expect(wrong).toEqual([]);
+  });
 });
