@@ -1,8 +1,8 @@
-import { Component, signal, Type } from '@angular/core';
+import { Component, Directive, input, OnInit, signal, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonic } from '../../../shell/ionic.providers';
 import { calculateChatMessages, ChatItem } from './chat-items';
-import { ChatList, ownMessageArrived } from './chat-list.widget';
+import { ChatList, chatItemShape, ownMessageArrived } from './chat-list.widget';
 import { ChatViewContext } from './chat-view-context';
 import { ME, PARTNER, text } from './testing/chat-fixtures';
 
@@ -193,6 +193,61 @@ describe('ChatList rows reused while scrolling', () => {
       expect(row.querySelector('.m')?.getAttribute('data-id')).toBe(id);
       expect(row.querySelector('.m')?.textContent).toBe(texts.get(id));
     }
+  });
+});
+
+describe('ChatList rows built ahead', () => {
+  /** The message each row element was built for, in the order they were built. */
+  const builtFor: string[] = [];
+
+  @Directive({ selector: '[kvBuiltFor]' })
+  class BuiltFor implements OnInit {
+    readonly kvBuiltFor = input.required<string>();
+    ngOnInit(): void {
+      builtFor.push(this.kvBuiltFor());
+    }
+  }
+
+  @Component({
+    imports: [ChatList, BuiltFor],
+    providers: [ChatViewContext],
+    template: `
+      <kv-chat-list [items]="items" [shapeOf]="shapeOf">
+        <ng-template let-item>
+          @if (item.kind === 'message') {
+            <p class="m" [kvBuiltFor]="item.message.id">{{ item.message.text }}</p>
+          }
+        </ng-template>
+      </kv-chat-list>
+    `,
+  })
+  class RareHost {
+    readonly items = calculateChatMessages(many, ME);
+    /** One message far up the conversation is drawn by elements of its own. */
+    readonly shapeOf = (item: ChatItem) =>
+      item.kind === 'message' && item.message.id === 'm250' ? 'rare' : chatItemShape(item);
+  }
+
+  const idle = () =>
+    new Promise<void>((resolve) =>
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(() => resolve())
+        : setTimeout(resolve, 0),
+    );
+
+  it('ChatList builds a row of a shape not shown yet out of the page when idle, and scrolling to it builds no other', async () => {
+    builtFor.length = 0;
+    const { box, scrollTo } = await render(RareHost, 20_000);
+    for (let i = 0; i < 500 && !builtFor.includes('m250'); i++) await idle();
+    expect(builtFor).toContain('m250');
+    expect(box.querySelector('[data-key="m:m250"]')).toBeNull();
+    let shown: string | null | undefined;
+    for (let at = 0; at <= 20_000 && shown === undefined; at += 300) {
+      await scrollTo(at);
+      shown = box.querySelector('[data-key="m:m250"] .m')?.textContent;
+    }
+    expect(shown).toBe('сообщение 250');
+    expect(builtFor.filter((id) => id === 'm250')).toEqual(['m250']);
   });
 });
 

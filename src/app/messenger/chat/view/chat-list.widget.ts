@@ -144,7 +144,13 @@ export class ChatRowContent {
       <div class="pad"></div>
       <div class="gap" [style.height.px]="span().below"></div>
       <div
-        *kvReusedRows="let row of rows(); key: rowKey; shape: rowShape; shown: rowShown"
+        *kvReusedRows="
+          let row of rows();
+          key: rowKey;
+          shape: rowShape;
+          shown: rowShown;
+          stock: stock()
+        "
         class="row"
         [attr.data-key]="row.leaving ? null : row.key"
         [class.entering]="entering().has(row.key)"
@@ -426,6 +432,16 @@ export class ChatList implements AfterViewInit {
       if (leaving.length > 0) ghosts(keys[i]);
     }
     return rows;
+  });
+
+  /**
+   * Every item as a row, once the rows beyond the screen are drawn: a row of each shape is built
+   * ahead in idle moments, so that scrolling to a shape not seen yet does not build it.
+   */
+  protected readonly stock = computed<readonly ChatRow[]>(() => {
+    if (!this.ahead()) return [];
+    const keys = this.keys();
+    return this.items().map((item, index) => ({ key: keys[index], item, index, leaving: false }));
   });
 
   constructor() {

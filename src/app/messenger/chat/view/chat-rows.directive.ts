@@ -8,6 +8,7 @@ import {
   TemplateRef,
   ViewContainerRef,
 } from '@angular/core';
+import { forEachWhenIdle } from '../../../ui/lists/idle-work';
 
 /** What a reused row's template gets: the row it shows now. */
 export interface ReusedRowContext<T> {
@@ -35,6 +36,12 @@ export class ReusedRows<T> implements DoCheck, OnDestroy {
   readonly kvReusedRowsShape = input.required<(row: T) => string>();
   /** Told of each row element that starts showing a row (built, or taken from the spare ones). */
   readonly kvReusedRowsShown = input<((element: Element) => void) | null>(null);
+  /**
+   * Rows that may be shown later: in idle moments, a view is built out of the page for each of
+   * their shapes that has none set aside, so the first row of a shape scrolled in is not built
+   * in its frame.
+   */
+  readonly kvReusedRowsStock = input<readonly T[]>([]);
 
   private readonly container = inject(ViewContainerRef);
   private readonly template = inject<TemplateRef<ReusedRowContext<T>>>(TemplateRef);
@@ -43,6 +50,10 @@ export class ReusedRows<T> implements DoCheck, OnDestroy {
   private readonly live = new Map<string, EmbeddedViewRef<ReusedRowContext<T>>>();
   private readonly spare = new Map<string, EmbeddedViewRef<ReusedRowContext<T>>[]>();
   private shown: readonly T[] | null = null;
+  private stock: readonly T[] = [];
+  /** Shapes a view has been built for, shown or in stock: each is stocked once at most. */
+  private readonly stocked = new Set<string>();
+  private stopStocking: () => void = () => undefined;
 
   static ngTemplateContextGuard<T>(
     _directive: ReusedRows<T>,
@@ -53,13 +64,21 @@ export class ReusedRows<T> implements DoCheck, OnDestroy {
 
   ngDoCheck(): void {
     const rows = this.kvReusedRowsOf();
-    if (rows === this.shown) return;
-    this.shown = rows;
-    // The views are checked right after this, with the rest of the list's page.
-    this.place(rows);
+    if (rows !== this.shown) {
+      this.shown = rows;
+      // The views are checked right after this, with the rest of the list's page.
+      this.place(rows);
+    }
+    const stock = this.kvReusedRowsStock();
+    if (stock !== this.stock) {
+      this.stock = stock;
+      this.stopStocking();
+      this.stopStocking = forEachWhenIdle(stock, (row) => this.stockFor(row));
+    }
   }
 
   ngOnDestroy(): void {
+    this.stopStocking();
     for (const views of this.spare.values()) for (const view of views) view.destroy();
     this.spare.clear();
   }
@@ -109,6 +128,7 @@ export class ReusedRows<T> implements DoCheck, OnDestroy {
         view = this.container.insert(reused, i) as EmbeddedViewRef<ReusedRowContext<T>>;
       } else {
         view = this.container.createEmbeddedView(this.template, { $implicit: row }, i);
+        this.stocked.add(shapeOf(row));
       }
       this.keys.splice(i, 0, key);
       this.live.set(key, view);
@@ -116,5 +136,17 @@ export class ReusedRows<T> implements DoCheck, OnDestroy {
         for (const node of view.rootNodes) if (node instanceof Element) shown(node);
       }
     }
+  }
+
+  /** Builds a view out of the page for the row's shape, unless one of that shape was built. */
+  private stockFor(row: T): void {
+    const shape = this.kvReusedRowsShape()(row);
+    if (this.stocked.has(shape)) return;
+    this.stocked.add(shape);
+    const view = this.template.createEmbeddedView({ $implicit: row });
+    view.detectChanges();
+    const pool = this.spare.get(shape) ?? [];
+    pool.push(view);
+    this.spare.set(shape, pool);
   }
 }
