@@ -60,51 +60,19 @@ export function requestBodyText(data: unknown): string {
 }
 
 /**
- * A response body as one text: JSON of an object or list, the text itself otherwise; secrets
- * masked either way. Past `limit` characters a JSON text may stop short: a log line keeps only
- * its beginning.
+ * The JSON value a response body holds: a decoded map or list, or a text that parses as one (a
+ * JSON text in a plain-text answer is masked by its structure, not by pattern alone); none for
+ * any other body.
  */
-export function responseBodyText(data: unknown, limit = Infinity): string {
-  if (data === undefined || data === null) return 'null';
-  if (typeof data === 'string') {
-    // A JSON text in a plain-text answer is masked by its structure, not by pattern alone.
-    const trimmed = data.trimStart();
-    if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
-      try {
-        return maskedJsonText(JSON.parse(data), limit);
-      } catch {
-        return data;
-      }
-    }
-    return data;
-  }
-  if (
-    typeof data === 'object' &&
-    (Array.isArray(data) || Object.getPrototypeOf(data) === Object.prototype)
-  ) {
-    return maskedJsonText(data, limit);
-  }
-  return String(data);
-}
-
-/**
- * The log line of a response body: a JSON body is masked as it is written, as the logger's mask
- * would leave it, and reaches the logger masked already (a page of a list is long, and masking it
- * twice over cost its decoding milliseconds); a text body is masked by the logger.
- */
-function responseLine(head: string, data: unknown, limit: number): MaskedMessage | string {
+function jsonBodyOf(data: unknown): { readonly value: unknown } | null {
   if (typeof data === 'string') {
     const trimmed = data.trimStart();
-    if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(data);
-      } catch {
-        return `${head}${data}`;
-      }
-      return MaskedMessage.json(head, parsed, limit);
+    if (!trimmed.startsWith('{') && !trimmed.startsWith('[')) return null;
+    try {
+      return { value: JSON.parse(data) as unknown };
+    } catch {
+      return null;
     }
-    return `${head}${data}`;
   }
   if (
     data !== undefined &&
@@ -112,8 +80,31 @@ function responseLine(head: string, data: unknown, limit: number): MaskedMessage
     typeof data === 'object' &&
     (Array.isArray(data) || Object.getPrototypeOf(data) === Object.prototype)
   ) {
-    return MaskedMessage.json(head, data, limit);
+    return { value: data };
   }
+  return null;
+}
+
+/**
+ * A response body as one text: JSON of an object or list, the text itself otherwise; secrets
+ * masked either way. Past `limit` characters a JSON text may stop short: a log line keeps only
+ * its beginning.
+ */
+export function responseBodyText(data: unknown, limit = Infinity): string {
+  if (data === undefined || data === null) return 'null';
+  const json = jsonBodyOf(data);
+  if (json !== null) return maskedJsonText(json.value, limit);
+  return typeof data === 'string' ? data : String(data);
+}
+
+/**
+ * The log line of a response body: a JSON body is masked as it is written, as the logger's mask
+ * would leave it, and reaches the logger masked already (a page of a list is long, and masking it
+ * twice over cost its decoding milliseconds); any other body is masked by the logger.
+ */
+function responseLine(head: string, data: unknown, limit: number): MaskedMessage | string {
+  const json = jsonBodyOf(data);
+  if (json !== null) return MaskedMessage.json(head, json.value, limit);
   return `${head}${responseBodyText(data, limit)}`;
 }
 

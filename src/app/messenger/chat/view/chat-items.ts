@@ -173,6 +173,15 @@ interface KeptView {
  */
 const views = new WeakMap<ChatMessage, KeptView>();
 
+/** The status mark a bubble of the message shows beside it: only mine have one, when shown. */
+export function bubbleStatus(
+  message: ChatMessage,
+  myId: string,
+  showStatus: boolean,
+): string | null {
+  return message.author.id === myId && showStatus ? statusIcon(message.status) : null;
+}
+
 /**
  * A bubble's view of a message for me: its side, status mark, response label, text pieces (web
  * addresses of `appLinkPrefix`'s host become app links; null for none) and file size.
@@ -207,7 +216,7 @@ export function bubbleView(
   const view: BubbleView = {
     mine,
     emoji,
-    status: mine && showStatus ? statusIcon(message.status) : null,
+    status: bubbleStatus(message, me.id, showStatus),
     label: responseLabel(message, mine),
     tokens,
     plainText,

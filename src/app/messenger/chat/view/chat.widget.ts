@@ -18,12 +18,12 @@ import { ChatFile } from './chat-file.widget';
 import { ChatImage, imageLayoutKind } from './chat-image.widget';
 import { ChatInput } from './chat-input.widget';
 import {
+  bubbleStatus,
   bubbleView,
   BubbleView,
   calculateChatMessages,
   ChatItem,
   MessageItem,
-  statusIcon,
 } from './chat-items';
 import { LinkToken, openTextLink } from './chat-links';
 import { ChatList, estimatedHeight } from './chat-list.widget';
@@ -492,7 +492,7 @@ export class Chat {
     return (item: ChatItem): number => {
       if (item.kind !== 'message' || item.message.kind !== 'text') return estimatedHeight(item);
       const m = item.message;
-      const marked = item.showStatus && m.author.id === user.id && statusIcon(m.status) !== null;
+      const marked = bubbleStatus(m, user.id, item.showStatus) !== null;
       const room = width - (marked ? STATUS_SPACE_PX : 0) - 20;
       let lines = 0;
       for (const line of m.text.split('\n')) {
