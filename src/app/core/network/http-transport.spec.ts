@@ -387,6 +387,16 @@ describe('the HTTP client of a phone', () => {
     expect(check(error)).toBe(true);
   });
 
+  it('ends a request the bridge holds without a time-out event of its own, as a time-out', async () => {
+    const { calls, aborted } = fakeXhr(() => 'none');
+    const error: unknown = await phone()
+      .get('/ping', { timeoutMs: 50 })
+      .catch((e: unknown) => e);
+    expect(isTimeout(error)).toBe(true);
+    expect(calls).toHaveLength(1);
+    expect(aborted).toHaveLength(1);
+  });
+
   it('aborts the request and fails at once as a cancellation when its token is cancelled', async () => {
     const { calls, aborted } = fakeXhr(() => 'none');
     const token = new CancelToken();
