@@ -81,11 +81,45 @@ test('the chat list builds no element while scrolling once its rows are built, a
         row.querySelector('kv-chat-bubble')?.getAttribute('data-message-id') !==
         row.dataset['key']?.slice(2),
     ).length;
-    return { built, removed, rows: rows.length, mismatched };
+    // A reused row is drawn exactly as a row built for its message: the same side, status mark,
+    // classes, sizes and texts. The rows at the bottom, after two trips, against a fresh list's.
+    const drawn = async () => {
+      await Promise.all([...document.images].map((image) => image.decode().catch(() => null)));
+      for (let i = 0; i < 5; i++) await frame();
+      // Elements with their attributes in one order and their classes sorted (an attribute
+      // set anew moves to the end, and a class taken off leaves class=""), and their texts.
+      const canonical = (node: Node): string => {
+        if (node.nodeType === Node.TEXT_NODE) return JSON.stringify(node.textContent);
+        if (!(node instanceof Element)) return '';
+        const attributes = [...node.attributes]
+          .map((a) => [a.name, a.name === 'class' ? [...node.classList].sort().join(' ') : a.value])
+          .filter(([name, value]) => name !== 'class' || value !== '')
+          .sort(([a], [b]) => (a < b ? -1 : 1))
+          .map(([name, value]) => `${name}=${JSON.stringify(value)}`);
+        const inner = [...node.childNodes].map(canonical).join('');
+        return `<${node.tagName} ${attributes.join(' ')}>${inner}</>`;
+      };
+      const list = document.querySelector('[data-testid=chat-list]') as HTMLElement;
+      return new Map(
+        [...list.querySelectorAll<HTMLElement>(':scope > .row kv-chat-bubble')].map((b) => [
+          b.dataset['messageId'] ?? '',
+          canonical(b),
+        ]),
+      );
+    };
+    const reused = await drawn();
+    window.kelvaroChatBench.unmount();
+    await window.kelvaroChatBench.mount({ count: 500, pageSize: 0 });
+    const fresh = await drawn();
+    const compared = [...fresh.keys()].filter((id) => reused.has(id));
+    const unlike = compared.filter((id) => reused.get(id) !== fresh.get(id));
+    return { built, removed, rows: rows.length, mismatched, compared: compared.length, unlike };
   });
   expect(result.rows).toBeGreaterThan(3);
   expect(result.built).toBe(0);
   expect(result.mismatched).toBe(0);
+  expect(result.compared).toBeGreaterThan(5);
+  expect(result.unlike).toEqual([]);
   // Rows are taken off the page and put back (the page keeps the conversation's order).
   expect(result.removed).toBeGreaterThan(0);
 });

@@ -157,8 +157,12 @@ describe('Chat input', () => {
 
 describe('Chat bubbles', () => {
   const statusOf = (root: HTMLElement, id: string) => {
+    // The mark is drawn after the bubble by the row, or by the line under a response label.
     const bubble = root.querySelector(`kv-chat-bubble[data-message-id="${id}"]`);
-    return bubble?.querySelector('[data-status]')?.getAttribute('data-status') ?? null;
+    const marked = bubble?.matches('[data-status]')
+      ? bubble
+      : bubble?.querySelector('[data-status]');
+    return marked?.getAttribute('data-status') ?? null;
   };
 
   it.each<[ChatMessageStatus | undefined, ChatViewUser, string | null]>([
@@ -240,6 +244,9 @@ describe('Chat bubbles', () => {
     expect(
       root.querySelector('[data-testid=chat-response-label]')?.textContent?.trim() ?? null,
     ).toBe(expected);
+    // My card keeps its status mark, beside the bubble under the label or beside it alone.
+    expect(statusOf(root, 'c')).toBe(author === ME ? 'seen' : null);
+    expect(root.querySelectorAll('[data-status]').length).toBe(author === ME ? 1 : 0);
   });
 
   it('Chat hands taps on bubbles and files to the page with the bubble', async () => {
@@ -249,7 +256,11 @@ describe('Chat bubbles', () => {
     expect(root.querySelector('kv-chat-file')?.getAttribute('aria-label')).toBe('Файл');
     expect(root.querySelector('kv-chat-file')?.textContent).toContain('1.50 kB');
     press(root, 'chat-bubble');
+    // Beside the bubble, on its row, is not a tap on it.
+    (root.querySelector('kv-chat-bubble') as HTMLElement).click();
+    (root.querySelector('kv-chat-file') as HTMLElement).click();
     expect(host.taps.map((t) => [t.message.id, t.element.tagName])).toEqual([
+      ['f', 'KV-CHAT-BUBBLE'],
       ['f', 'KV-CHAT-BUBBLE'],
     ]);
   });

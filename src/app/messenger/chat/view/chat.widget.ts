@@ -124,71 +124,88 @@ export class ChatBubbleElement {}
                 @let v = viewOf(item);
                 @let m = item.message;
                 <!-- Drawn here rather than by a component of its own: a row scrolled in then
-                  builds elements only. The text keeps its own blanks (pre-wrap), so it is one line. -->
+                  builds elements only. The row is the line of the bubble and its status mark
+                  (drawn after it, from data-status); a response card's label stands over both.
+                  The text keeps its own blanks (pre-wrap), so it is one line. -->
                 <kv-chat-bubble
                   #row
                   [class.mine]="v.mine"
                   [attr.data-message-id]="m.id"
                   [attr.data-kind]="m.kind"
+                  [attr.data-status]="v.label === null ? v.status : null"
+                  (click)="tap($event, m, row)"
                 >
-                  <div
-                    class="column"
-                    [class.flat]="v.label === null"
-                    [style.max-width.px]="v.label === null ? null : width"
-                  >
-                    @if (v.label !== null) {
-                      <div class="label" data-testid="chat-response-label">{{ v.label }}</div>
-                    }
-                    <div class="line">
+                  @switch (m.kind) {
+                    @case ('text') {
                       <div
                         class="bubble"
                         data-testid="chat-bubble"
                         [class.emoji]="v.emoji"
-                        [class.image]="m.kind === 'image'"
-                        [class.clip]="m.kind === 'image' || m.kind === 'custom'"
                         [class.grouped]="item.nextMessageInGroup"
-                        [style.max-width.px]="v.label === null ? width - statusSpace(v) : null"
-                        (click)="bubbleTap.emit({ message: m, element: row })"
+                        [style.max-width.px]="width - statusSpace(v)"
                       >
-                        @switch (m.kind) {
-                          @case ('text') {
-                            <!-- prettier-ignore -->
-                            <p class="text" data-testid="chat-text" [class.emoji]="v.emoji">@if (v.plainText !== null) {{{ v.plainText }}} @else {@for (token of v.tokens; track $index) {@if (token.kind === 'text') {<ng-container>{{ token.text }}</ng-container>} @else {<a class="link" [attr.data-link]="token.kind" [attr.href]="token.kind === 'app' ? token.url.href : token.href" (click)="link($event, token)">{{ token.text }}</a>}}}</p>
-                          }
-                          @case ('file') {
-                            <kv-chat-file
-                              [message]="m"
-                              [mine]="v.mine"
-                              [sizeText]="v.sizeText ?? ''"
-                            />
-                          }
-                          @case ('image') {
-                            @if (contentOf(m, width); as c) {
-                              <ng-container
-                                *ngComponentOutlet="c.component; inputs: c.inputs ?? {}"
-                              />
-                            } @else {
-                              <kv-chat-image [message]="m" [messageWidth]="width" />
-                            }
-                          }
-                          @case ('custom') {
-                            @if (contentOf(m, width); as c) {
-                              <ng-container
-                                *ngComponentOutlet="c.component; inputs: c.inputs ?? {}"
-                              />
-                            }
-                          }
+                        <!-- prettier-ignore -->
+                        <p class="text" data-testid="chat-text" [class.emoji]="v.emoji">@if (v.plainText !== null) {{{ v.plainText }}} @else {@for (token of v.tokens; track $index) {@if (token.kind === 'text') {<ng-container>{{ token.text }}</ng-container>} @else {<a class="link" [attr.data-link]="token.kind" [attr.href]="token.kind === 'app' ? token.url.href : token.href" (click)="link($event, token)">{{ token.text }}</a>}}}</p>
+                      </div>
+                    }
+                    @case ('file') {
+                      <div
+                        class="bubble"
+                        data-testid="chat-bubble"
+                        [class.grouped]="item.nextMessageInGroup"
+                        [style.max-width.px]="width - statusSpace(v)"
+                      >
+                        <kv-chat-file [message]="m" [mine]="v.mine" [sizeText]="v.sizeText ?? ''" />
+                      </div>
+                    }
+                    @case ('image') {
+                      <div
+                        class="bubble image clip"
+                        data-testid="chat-bubble"
+                        [class.grouped]="item.nextMessageInGroup"
+                        [style.max-width.px]="width - statusSpace(v)"
+                      >
+                        @if (contentOf(m, width); as c) {
+                          <ng-container *ngComponentOutlet="c.component; inputs: c.inputs ?? {}" />
+                        } @else {
+                          <kv-chat-image [message]="m" [messageWidth]="width" />
                         }
                       </div>
-                      @if (v.status !== null) {
-                        <span
-                          class="status"
-                          [class.sending]="v.status === 'sending'"
-                          [attr.data-status]="v.status"
-                        ></span>
+                    }
+                    @case ('custom') {
+                      @if (v.label === null) {
+                        <div
+                          class="bubble clip"
+                          data-testid="chat-bubble"
+                          [class.grouped]="item.nextMessageInGroup"
+                          [style.max-width.px]="width - statusSpace(v)"
+                        >
+                          @if (contentOf(m, width); as c) {
+                            <ng-container
+                              *ngComponentOutlet="c.component; inputs: c.inputs ?? {}"
+                            />
+                          }
+                        </div>
+                      } @else {
+                        <div class="column" [style.max-width.px]="width">
+                          <div class="label" data-testid="chat-response-label">{{ v.label }}</div>
+                          <div class="line" [attr.data-status]="v.status">
+                            <div
+                              class="bubble clip"
+                              data-testid="chat-bubble"
+                              [class.grouped]="item.nextMessageInGroup"
+                            >
+                              @if (contentOf(m, width); as c) {
+                                <ng-container
+                                  *ngComponentOutlet="c.component; inputs: c.inputs ?? {}"
+                                />
+                              }
+                            </div>
+                          </div>
+                        </div>
                       }
-                    </div>
-                  </div>
+                    }
+                  }
                 </kv-chat-bubble>
               }
             }
@@ -246,9 +263,11 @@ export class ChatBubbleElement {}
     .header.left {
       text-align: left;
     }
+    /* The row is the line: the bubble, then its status mark; mine are pushed to the right. */
     kv-chat-bubble {
       display: flex;
       justify-content: flex-start;
+      align-items: flex-end;
       padding: 0 12px 4px;
     }
     kv-chat-bubble.mine {
@@ -262,14 +281,6 @@ export class ChatBubbleElement {}
     }
     kv-chat-bubble.mine .column {
       align-items: flex-end;
-    }
-    /* Without a label the column holds the line alone: the line is laid out as the row's own
-       item, one flexbox less to size around the text. */
-    .column.flat {
-      display: contents;
-    }
-    .column.flat > .line {
-      min-width: 0;
     }
     .label {
       align-self: flex-start;
@@ -336,28 +347,28 @@ export class ChatBubbleElement {}
       color: inherit;
       text-decoration: underline;
     }
-    .status {
+    /* The status mark: the row's (or, under a label, the line's) own last box. */
+    [data-status]::after {
+      content: '';
       flex: none;
       margin-left: 4px;
       width: 16px;
       height: 16px;
       pointer-events: none;
-    }
-    .status:not(.sending) {
       background: var(--kv-chat-primary);
       mask: var(--kv-status-mask) center / contain no-repeat;
     }
-    .status[data-status='delivered'] {
+    [data-status='delivered']::after {
       --kv-status-mask: url('/assets/icon-delivered.png');
     }
-    .status[data-status='seen'] {
+    [data-status='seen']::after {
       --kv-status-mask: url('/assets/icon-seen.png');
     }
-    .status[data-status='error'] {
+    [data-status='error']::after {
       --kv-status-mask: url('/assets/icon-error.png');
       background: var(--kv-chat-error);
     }
-    .status.sending {
+    [data-status='sending']::after {
       box-sizing: border-box;
       width: 10px;
       height: 10px;
@@ -365,6 +376,8 @@ export class ChatBubbleElement {}
       border-radius: 50%;
       border: 1.5px solid var(--kv-chat-primary);
       border-right-color: transparent;
+      background: none;
+      mask: none;
       animation: kv-chat-spin 0.8s linear infinite;
     }
     @keyframes kv-chat-spin {
@@ -458,25 +471,43 @@ export class Chat {
   }
 
   /**
-   * What a row builds for its item: the bubble's branches (side, label, status mark, the text's
-   * pieces, a picture's layout, a card's blocks). A row scrolled out shows the next one of its shape by its texts.
+   * What a row builds for its item: the bubble's branches (a response label, the text's pieces,
+   * a picture's layout, a card's blocks). Its side and status mark are classes and attributes of
+   * the same elements. A row scrolled out shows the next one of its shape by its texts.
    */
   protected readonly shapeOf = (item: ChatItem): string => {
+    // A picture's layout changes once its size is known: asked anew each time.
+    if (item.kind === 'message' && item.message.kind === 'image') {
+      return `image:${imageLayoutKind(item.message.uri)}`;
+    }
+    const shapes = this.shapes();
+    let shape = shapes.get(item);
+    if (shape === undefined) {
+      shape = this.shapeOfNew(item);
+      shapes.set(item, shape);
+    }
+    return shape;
+  };
+  /** Each item's shape, worked out once for the user and the link host it was built for. */
+  private readonly shapes = computed(() => {
+    this.user();
+    this.appLink();
+    return new WeakMap<ChatItem, string>();
+  });
+
+  private shapeOfNew(item: ChatItem): string {
     if (item.kind !== 'message') return item.kind;
     const m = item.message;
     const v = this.viewOf(item);
-    const common = `${m.kind}:${v.mine ? 'mine' : 'theirs'}:${v.status !== null}:${v.label !== null}`;
     switch (m.kind) {
       case 'text':
-        return `${common}:${v.emoji}:${v.plainText !== null ? '' : (v.tokens ?? []).map((t) => (t.kind === 'text' ? 't' : 'a')).join('')}`;
-      case 'image':
-        return `${common}:${imageLayoutKind(m.uri)}`;
+        return `text:${v.emoji}:${v.plainText !== null ? '' : (v.tokens ?? []).map((t) => (t.kind === 'text' ? 't' : 'a')).join('')}`;
       case 'custom':
-        return `${common}:${cardShape(decodeCustomCard(m))}`;
+        return `custom:${v.label !== null}:${cardShape(decodeCustomCard(m))}`;
       default:
-        return common;
+        return m.kind;
     }
-  };
+  }
 
   /**
    * A text row's height before it is drawn, from its length: a long text would otherwise be
@@ -509,6 +540,12 @@ export class Chat {
 
   protected link(event: Event, token: LinkToken): void {
     openTextLink(event, token, this.appLink(), this.openUrl);
+  }
+
+  /** A tap on a bubble (not on the row beside it) reports the message and its row. */
+  protected tap(event: Event, message: ChatMessage, row: HTMLElement): void {
+    if ((event.target as HTMLElement).closest('.bubble') === null) return;
+    this.bubbleTap.emit({ message, element: row });
   }
 
   protected blurField(event: Event): void {
