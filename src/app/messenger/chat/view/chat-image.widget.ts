@@ -81,7 +81,8 @@ export class ImageSettled {
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.mine]': 'mine()' },
   template: `
-    @let l = layout();
+    @let l = look();
+    <!-- One branch for each look, a failed picture's box included: no branch inside another. -->
     @switch (l.kind) {
       @case ('placeholder') {
         <div
@@ -93,26 +94,29 @@ export class ImageSettled {
           <ion-icon name="alert-circle-outline" aria-hidden="true" />
         </div>
       }
+      @case ('failed') {
+        <div
+          class="placeholder"
+          [style.width.px]="l.width"
+          [style.height.px]="l.height"
+        >
+          <ion-icon name="alert-circle-outline" aria-hidden="true" />
+        </div>
+      }
       @case ('picture') {
-        @if (failed()) {
-          <div class="placeholder" [style.width.px]="l.width" [style.height.px]="l.height">
-            <ion-icon name="alert-circle-outline" aria-hidden="true" />
-          </div>
-        } @else {
-          <img
-            class="picture"
-            data-testid="chat-image"
-            alt=""
-            decoding="async"
-            loading="lazy"
-            [attr.data-hero]="'message_' + message().id"
-            [class.stale]="stale()"
-            [src]="source()"
-            [style.width.px]="l.width"
-            [style.height.px]="l.height"
-            [kvSettled]="settled"
-          />
-        }
+        <img
+          class="picture"
+          data-testid="chat-image"
+          alt=""
+          decoding="async"
+          loading="lazy"
+          [attr.data-hero]="'message_' + message().id"
+          [class.stale]="stale()"
+          [src]="source()"
+          [style.width.px]="l.width"
+          [style.height.px]="l.height"
+          [kvSettled]="settled"
+        />
       }
       @case ('compact') {
         <div class="compact" data-testid="chat-image-compact">
@@ -207,6 +211,13 @@ export class ChatImage implements OnChanges, OnDestroy {
   protected readonly layout = computed(() =>
     imageLayout(this.size().width, this.size().height, this.messageWidth()),
   );
+  /** What is drawn, at what size: the layout's, or a failed picture's box in its place. */
+  protected readonly look = computed(() => {
+    const l = this.layout();
+    if (l.kind === 'compact') return { kind: l.kind, width: null, height: null };
+    const kind = l.kind === 'picture' && this.failed() ? 'failed' : l.kind;
+    return { kind, width: l.width, height: l.height };
+  });
   protected readonly sizeText = computed(() => formatBytes(Math.trunc(this.message().size)));
   private objectUrl: string | null = null;
   private probe: HTMLImageElement | null = null;
