@@ -1,3 +1,4 @@
+import { REMOVE_STYLES_ON_COMPONENT_DESTROY } from '@angular/platform-browser';
 import { Location } from '@angular/common';
 import {
   APP_BOOTSTRAP_LISTENER,
@@ -66,6 +67,10 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     { provide: LOCALE_ID, useValue: 'ru' },
     { provide: ErrorHandler, useClass: AppErrorHandler },
+    // A page's styles stay in the document once it has been shown: taking them out when it
+    // closes made opening it again insert them anew, and the whole page's styles be worked out
+    // again with them. Every style is scoped to its component, so one left in matches nothing.
+    { provide: REMOVE_STYLES_ON_COMPONENT_DESTROY, useValue: false },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideAppNavigation(),
     { provide: OPEN_SEND_REVIEW, useFactory: openSendReviewFromChat },
