@@ -95,11 +95,7 @@ export class ImageSettled {
         </div>
       }
       @case ('failed') {
-        <div
-          class="placeholder"
-          [style.width.px]="l.width"
-          [style.height.px]="l.height"
-        >
+        <div class="placeholder" [style.width.px]="l.width" [style.height.px]="l.height">
           <ion-icon name="alert-circle-outline" aria-hidden="true" />
         </div>
       }

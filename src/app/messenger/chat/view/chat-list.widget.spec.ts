@@ -1,8 +1,17 @@
-import { Component, Directive, input, OnInit, signal, Type } from '@angular/core';
+import {
+  Component,
+  Directive,
+  input,
+  OnInit,
+  signal,
+  TemplateRef,
+  Type,
+  viewChild,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonic } from '../../../shell/ionic.providers';
 import { calculateChatMessages, ChatItem } from './chat-items';
-import { ChatList, chatItemShape, ownMessageArrived } from './chat-list.widget';
+import { ChatList, chatItemShape, ChatRowContext, ownMessageArrived } from './chat-list.widget';
 import { ChatViewContext } from './chat-view-context';
 import { ME, PARTNER, text } from './testing/chat-fixtures';
 
@@ -40,6 +49,32 @@ class Host {
   };
 }
 
+/** Headers and messages each have a template of their own; spacers take the content's. */
+@Component({
+  imports: [ChatList],
+  providers: [ChatViewContext],
+  template: `
+    <kv-chat-list [items]="items" [templateOf]="templateOf">
+      <ng-template let-item
+        ><div class="other">{{ item.kind }}</div></ng-template
+      >
+      <ng-template #header let-item
+        ><div class="header">{{ item.text }}</div></ng-template
+      >
+      <ng-template #message let-item let-index="index"
+        ><div class="message" [attr.data-index]="index">{{ item.message.text }}</div></ng-template
+      >
+    </kv-chat-list>
+  `,
+})
+class KindsHost {
+  readonly items = calculateChatMessages(many.slice(0, 6), ME);
+  private readonly header = viewChild.required<TemplateRef<ChatRowContext>>('header');
+  private readonly message = viewChild.required<TemplateRef<ChatRowContext>>('message');
+  readonly templateOf = (item: ChatItem): TemplateRef<ChatRowContext> | null =>
+    item.kind === 'header' ? this.header() : item.kind === 'message' ? this.message() : null;
+}
+
 /** Lets the settled page's promise chain run to its end. */
 async function settled(fixture: { whenStable(): Promise<unknown> }) {
   for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -70,6 +105,20 @@ async function render<T = Host>(host: Type<T> = Host as Type<T>, scrollHeight = 
 }
 
 describe('ChatList', () => {
+  it('ChatList draws each row with the template its kind is given, and the rest with its content', async () => {
+    const { box, host } = await render(KindsHost);
+    const rows = [...box.querySelectorAll<HTMLElement>(':scope > .row')];
+    const drawn = rows.map((row) => row.querySelector('.inner > div')?.className);
+    expect(drawn).toEqual(host.items.map((item) => (item.kind === 'spacer' ? 'other' : item.kind)));
+    const messages = rows.filter((row) => row.querySelector('.message') !== null);
+    expect(messages.map((row) => row.querySelector('.message')?.textContent)).toEqual(
+      many.slice(0, 6).map((m) => (m.kind === 'text' ? m.text : '')),
+    );
+    expect(
+      messages.map((row) => row.querySelector('.message')?.getAttribute('data-index')),
+    ).toEqual(host.items.flatMap((item, i) => (item.kind === 'message' ? [String(i)] : [])));
+  });
+
   it('ChatList builds only the rows around the screen for a long conversation', async () => {
     const { box } = await render();
     const rows = box.querySelectorAll(':scope > .row').length;

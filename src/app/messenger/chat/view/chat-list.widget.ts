@@ -156,7 +156,12 @@ export class ChatRowContent {
         [class.entering]="entering().has(row.key)"
         [class.leaving]="row.leaving"
       >
-        <kv-chat-row class="inner" [template]="template()" [item]="row.item" [index]="row.index" />
+        <kv-chat-row
+          class="inner"
+          [template]="templateFor(row.item)"
+          [item]="row.item"
+          [index]="row.index"
+        />
       </div>
       <div class="gap" [style.height.px]="span().above"></div>
       @if (loading() && !loadingOlder()) {
@@ -278,6 +283,14 @@ export class ChatList implements AfterViewInit {
    * (a new width) is given anew.
    */
   readonly estimate = input<(item: ChatItem) => number>(estimatedHeight);
+  /**
+   * The template of an item's row, when rows of different kinds have templates of their own: a
+   * row is then built of its kind's elements only, with no branches for the others. The content
+   * template draws the rest.
+   */
+  readonly templateOf = input<((item: ChatItem) => TemplateRef<ChatRowContext> | null) | null>(
+    null,
+  );
   /** A tap on the list itself, between the bubbles. */
   readonly backgroundTap = output<void>();
 
@@ -287,6 +300,9 @@ export class ChatList implements AfterViewInit {
    * rows would collect it anew.
    */
   protected readonly template = computed(() => untracked(this.rowTemplate));
+  protected templateFor(item: ChatItem): TemplateRef<ChatRowContext> {
+    return this.templateOf()?.(item) ?? this.template();
+  }
   private readonly scroller = viewChild.required<ElementRef<HTMLDivElement>>('scroller');
   /** The scroll box never changes; kept so that a scroll does not collect the query again. */
   private box: HTMLDivElement | null = null;

@@ -11,6 +11,7 @@ import {
   output,
   signal,
   TemplateRef,
+  viewChild,
 } from '@angular/core';
 import type { ChatMessage } from '../chat-message';
 import type { ChatViewUser } from '../chat-view-model-types';
@@ -25,8 +26,8 @@ import {
   ChatItem,
   MessageItem,
 } from './chat-items';
-import { LinkToken, openTextLink } from './chat-links';
-import { ChatList, estimatedHeight } from './chat-list.widget';
+import { LinkToken, openTextLink, TextToken } from './chat-links';
+import { ChatList, ChatRowContext, estimatedHeight } from './chat-list.widget';
 import { cardShape, decodeCustomCard } from './custom-card';
 import {
   BubbleTap,
@@ -45,6 +46,8 @@ const TEXT_FRAME_PX = 24;
 const TEXT_LINE_PX = 20.8;
 /** About the width of a character of a text bubble's font, for a guess of its lines. */
 const CHAR_PX = 8.6;
+
+const NO_TOKENS: readonly TextToken[] = [];
 
 /** Widest a bubble may be: a share of the list's width, never over 440 px. */
 export function messageWidthFor(listWidth: number, custom: boolean): number {
@@ -102,113 +105,154 @@ export class ChatBubbleElement {}
           [loadOlder]="loadOlder()"
           [shapeOf]="shapeOf"
           [estimate]="estimate()"
+          [templateOf]="templateOf"
           (click)="blurField($event)"
         >
-          <ng-template let-item>
-            @switch (item.kind) {
-              @case ('header') {
+          <!-- One template a kind of row, chosen by templateOf: a row is built of its own
+            kind's elements only. A message row is drawn here rather than by a component of its
+            own, so a row scrolled in builds elements only. It is the line of the bubble and its
+            status mark (drawn after it, from data-status); a response card's label stands over
+            both. A text keeps its own blanks (pre-wrap), so it is one line. -->
+          <ng-template #otherRow let-item>
+            <!-- A kind this version cannot show: an empty bubble in its place. -->
+            @let v = viewOf(item);
+            <kv-chat-bubble
+              #row
+              [class.mine]="v.mine"
+              [attr.data-message-id]="item.message.id"
+              [attr.data-kind]="item.message.kind"
+              [attr.data-status]="v.status"
+              (click)="tap($event, item.message, row)"
+            >
+              <div
+                class="bubble"
+                data-testid="chat-bubble"
+                [class.grouped]="item.nextMessageInGroup"
+                [style.max-width.px]="plainWidth() - statusSpace(v)"
+              ></div>
+            </kv-chat-bubble>
+          </ng-template>
+          <ng-template #headerRow let-item>
+            <div
+              class="header"
+              data-testid="chat-date-header"
+              [class.right]="item.side === true"
+              [class.left]="item.side === false"
+            >
+              {{ item.text }}
+            </div>
+          </ng-template>
+          <ng-template #spacerRow let-item>
+            <div [style.height.px]="item.height"></div>
+          </ng-template>
+          <ng-template #textRow let-item>
+            @let v = viewOf(item);
+            <kv-chat-bubble
+              #row
+              data-kind="text"
+              [class.mine]="v.mine"
+              [attr.data-message-id]="item.message.id"
+              [attr.data-status]="v.status"
+              (click)="tap($event, item.message, row)"
+            >
+              <div
+                class="bubble"
+                data-testid="chat-bubble"
+                [class.emoji]="v.emoji"
+                [class.grouped]="item.nextMessageInGroup"
+                [style.max-width.px]="plainWidth() - statusSpace(v)"
+              >
+                <!-- prettier-ignore -->
+                <p class="text" data-testid="chat-text" [class.emoji]="v.emoji">{{ v.plainText }}@for (token of linkedTokens(v); track $index) {@if (token.kind === 'text') {<ng-container>{{ token.text }}</ng-container>} @else {<a class="link" [attr.data-link]="token.kind" [attr.href]="token.kind === 'app' ? token.url.href : token.href" (click)="link($event, token)">{{ token.text }}</a>}}</p>
+              </div>
+            </kv-chat-bubble>
+          </ng-template>
+          <ng-template #fileRow let-item>
+            @let v = viewOf(item);
+            <kv-chat-bubble
+              #row
+              data-kind="file"
+              [class.mine]="v.mine"
+              [attr.data-message-id]="item.message.id"
+              [attr.data-status]="v.status"
+              (click)="tap($event, item.message, row)"
+            >
+              <div
+                class="bubble"
+                data-testid="chat-bubble"
+                [class.grouped]="item.nextMessageInGroup"
+                [style.max-width.px]="plainWidth() - statusSpace(v)"
+              >
+                <kv-chat-file
+                  [message]="item.message"
+                  [mine]="v.mine"
+                  [sizeText]="v.sizeText ?? ''"
+                />
+              </div>
+            </kv-chat-bubble>
+          </ng-template>
+          <ng-template #imageRow let-item>
+            @let v = viewOf(item);
+            <kv-chat-bubble
+              #row
+              data-kind="image"
+              [class.mine]="v.mine"
+              [attr.data-message-id]="item.message.id"
+              [attr.data-status]="v.status"
+              (click)="tap($event, item.message, row)"
+            >
+              <div
+                class="bubble image clip"
+                data-testid="chat-bubble"
+                [class.grouped]="item.nextMessageInGroup"
+                [style.max-width.px]="plainWidth() - statusSpace(v)"
+              >
+                @if (contentOf(item.message, plainWidth()); as c) {
+                  <ng-container *ngComponentOutlet="c.component; inputs: c.inputs ?? {}" />
+                } @else {
+                  <kv-chat-image [message]="item.message" [messageWidth]="plainWidth()" />
+                }
+              </div>
+            </kv-chat-bubble>
+          </ng-template>
+          <ng-template #customRow let-item>
+            @let v = viewOf(item);
+            <kv-chat-bubble
+              #row
+              data-kind="custom"
+              [class.mine]="v.mine"
+              [attr.data-message-id]="item.message.id"
+              [attr.data-status]="v.label === null ? v.status : null"
+              (click)="tap($event, item.message, row)"
+            >
+              @if (v.label === null) {
                 <div
-                  class="header"
-                  data-testid="chat-date-header"
-                  [class.right]="item.side === true"
-                  [class.left]="item.side === false"
+                  class="bubble clip"
+                  data-testid="chat-bubble"
+                  [class.grouped]="item.nextMessageInGroup"
+                  [style.max-width.px]="customWidth() - statusSpace(v)"
                 >
-                  {{ item.text }}
+                  @if (contentOf(item.message, customWidth()); as c) {
+                    <ng-container *ngComponentOutlet="c.component; inputs: c.inputs ?? {}" />
+                  }
+                </div>
+              } @else {
+                <div class="column" [style.max-width.px]="customWidth()">
+                  <div class="label" data-testid="chat-response-label">{{ v.label }}</div>
+                  <div class="line" [attr.data-status]="v.status">
+                    <div
+                      class="bubble clip"
+                      data-testid="chat-bubble"
+                      [class.grouped]="item.nextMessageInGroup"
+                    >
+                      @if (contentOf(item.message, customWidth()); as c) {
+                        <ng-container *ngComponentOutlet="c.component; inputs: c.inputs ?? {}" />
+                      }
+                    </div>
+                  </div>
                 </div>
               }
-              @case ('spacer') {
-                <div [style.height.px]="item.height"></div>
-              }
-              @case ('message') {
-                @let width = item.message.kind === 'custom' ? customWidth() : plainWidth();
-                @let v = viewOf(item);
-                @let m = item.message;
-                <!-- Drawn here rather than by a component of its own: a row scrolled in then
-                  builds elements only. The row is the line of the bubble and its status mark
-                  (drawn after it, from data-status); a response card's label stands over both.
-                  The text keeps its own blanks (pre-wrap), so it is one line. -->
-                <kv-chat-bubble
-                  #row
-                  [class.mine]="v.mine"
-                  [attr.data-message-id]="m.id"
-                  [attr.data-kind]="m.kind"
-                  [attr.data-status]="v.label === null ? v.status : null"
-                  (click)="tap($event, m, row)"
-                >
-                  @switch (m.kind) {
-                    @case ('text') {
-                      <div
-                        class="bubble"
-                        data-testid="chat-bubble"
-                        [class.emoji]="v.emoji"
-                        [class.grouped]="item.nextMessageInGroup"
-                        [style.max-width.px]="width - statusSpace(v)"
-                      >
-                        <!-- prettier-ignore -->
-                        <p class="text" data-testid="chat-text" [class.emoji]="v.emoji">@if (v.plainText !== null) {{{ v.plainText }}} @else {@for (token of v.tokens; track $index) {@if (token.kind === 'text') {<ng-container>{{ token.text }}</ng-container>} @else {<a class="link" [attr.data-link]="token.kind" [attr.href]="token.kind === 'app' ? token.url.href : token.href" (click)="link($event, token)">{{ token.text }}</a>}}}</p>
-                      </div>
-                    }
-                    @case ('file') {
-                      <div
-                        class="bubble"
-                        data-testid="chat-bubble"
-                        [class.grouped]="item.nextMessageInGroup"
-                        [style.max-width.px]="width - statusSpace(v)"
-                      >
-                        <kv-chat-file [message]="m" [mine]="v.mine" [sizeText]="v.sizeText ?? ''" />
-                      </div>
-                    }
-                    @case ('image') {
-                      <div
-                        class="bubble image clip"
-                        data-testid="chat-bubble"
-                        [class.grouped]="item.nextMessageInGroup"
-                        [style.max-width.px]="width - statusSpace(v)"
-                      >
-                        @if (contentOf(m, width); as c) {
-                          <ng-container *ngComponentOutlet="c.component; inputs: c.inputs ?? {}" />
-                        } @else {
-                          <kv-chat-image [message]="m" [messageWidth]="width" />
-                        }
-                      </div>
-                    }
-                    @case ('custom') {
-                      @if (v.label === null) {
-                        <div
-                          class="bubble clip"
-                          data-testid="chat-bubble"
-                          [class.grouped]="item.nextMessageInGroup"
-                          [style.max-width.px]="width - statusSpace(v)"
-                        >
-                          @if (contentOf(m, width); as c) {
-                            <ng-container
-                              *ngComponentOutlet="c.component; inputs: c.inputs ?? {}"
-                            />
-                          }
-                        </div>
-                      } @else {
-                        <div class="column" [style.max-width.px]="width">
-                          <div class="label" data-testid="chat-response-label">{{ v.label }}</div>
-                          <div class="line" [attr.data-status]="v.status">
-                            <div
-                              class="bubble clip"
-                              data-testid="chat-bubble"
-                              [class.grouped]="item.nextMessageInGroup"
-                            >
-                              @if (contentOf(m, width); as c) {
-                                <ng-container
-                                  *ngComponentOutlet="c.component; inputs: c.inputs ?? {}"
-                                />
-                              }
-                            </div>
-                          </div>
-                        </div>
-                      }
-                    }
-                  }
-                </kv-chat-bubble>
-              }
-            }
+            </kv-chat-bubble>
           </ng-template>
         </kv-chat-list>
       }
@@ -447,6 +491,37 @@ export class Chat {
       observer.observe(host);
       inject(DestroyRef).onDestroy(() => observer.disconnect());
     }
+  }
+
+  private readonly headerRow = viewChild.required<TemplateRef<ChatRowContext>>('headerRow');
+  private readonly spacerRow = viewChild.required<TemplateRef<ChatRowContext>>('spacerRow');
+  private readonly textRow = viewChild.required<TemplateRef<ChatRowContext>>('textRow');
+  private readonly fileRow = viewChild.required<TemplateRef<ChatRowContext>>('fileRow');
+  private readonly imageRow = viewChild.required<TemplateRef<ChatRowContext>>('imageRow');
+  private readonly customRow = viewChild.required<TemplateRef<ChatRowContext>>('customRow');
+  private readonly otherRow = viewChild.required<TemplateRef<ChatRowContext>>('otherRow');
+
+  /** The template of a row: a date header, a spacer, or a message of its kind. */
+  protected readonly templateOf = (item: ChatItem): TemplateRef<ChatRowContext> => {
+    if (item.kind === 'header') return this.headerRow();
+    if (item.kind === 'spacer') return this.spacerRow();
+    switch (item.message.kind) {
+      case 'text':
+        return this.textRow();
+      case 'file':
+        return this.fileRow();
+      case 'image':
+        return this.imageRow();
+      case 'custom':
+        return this.customRow();
+      default:
+        return this.otherRow();
+    }
+  };
+
+  /** A text's pieces when it has links; a plain text is drawn whole, with none. */
+  protected linkedTokens(view: BubbleView): readonly TextToken[] {
+    return view.plainText === null ? (view.tokens ?? NO_TOKENS) : NO_TOKENS;
   }
 
   /** The bubble's view of a row's message, worked out once per message. */
