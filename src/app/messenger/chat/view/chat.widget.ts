@@ -71,12 +71,35 @@ export function isBlockedUser(user: ChatViewUser): boolean {
  * user's edit `textChanged`, and `bubbleTap` with the message and its bubble.
  */
 /**
- * Names the bubble's row element so the template keeps its strict element checks: the bubble
- * itself is plain elements in the row, with no view of its own.
+ * The bubble's row element: its side, message, kind and status mark (drawn after the bubble from
+ * `data-status`, unless a response label puts it on the line under the label), and a tap on the
+ * bubble (not beside it) reported with the row. The bubble itself is plain elements in the row,
+ * with no view of its own.
  */
-// eslint-disable-next-line @angular-eslint/directive-selector -- an element, not a behaviour
-@Directive({ selector: 'kv-chat-bubble' })
-export class ChatBubbleElement {}
+@Directive({
+  // eslint-disable-next-line @angular-eslint/directive-selector -- an element, not a behaviour
+  selector: 'kv-chat-bubble',
+  host: {
+    '[class.mine]': 'view().mine',
+    '[attr.data-message-id]': 'message().id',
+    '[attr.data-kind]': 'message().kind',
+    '[attr.data-status]': 'marked() ? view().status : null',
+    '(click)': 'tap($event)',
+  },
+})
+export class ChatBubbleElement {
+  readonly message = input.required<ChatMessage>();
+  readonly view = input.required<BubbleView>();
+  /** Whether the row draws the status mark (a labelled card draws it under its label). */
+  readonly marked = input(true);
+  readonly bubbleTap = output<BubbleTap>();
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
+  protected tap(event: Event): void {
+    if ((event.target as HTMLElement).closest('.bubble') === null) return;
+    this.bubbleTap.emit({ message: this.message(), element: this.element });
+  }
+}
 
 @Component({
   selector: 'kv-chat',
@@ -117,12 +140,9 @@ export class ChatBubbleElement {}
             <!-- A kind this version cannot show: an empty bubble in its place. -->
             @let v = viewOf(item);
             <kv-chat-bubble
-              #row
-              [class.mine]="v.mine"
-              [attr.data-message-id]="item.message.id"
-              [attr.data-kind]="item.message.kind"
-              [attr.data-status]="v.status"
-              (click)="tap($event, item.message, row)"
+              [message]="item.message"
+              [view]="v"
+              (bubbleTap)="bubbleTap.emit($event)"
             >
               <div
                 class="bubble"
@@ -148,12 +168,9 @@ export class ChatBubbleElement {}
           <ng-template #textRow let-item>
             @let v = viewOf(item);
             <kv-chat-bubble
-              #row
-              data-kind="text"
-              [class.mine]="v.mine"
-              [attr.data-message-id]="item.message.id"
-              [attr.data-status]="v.status"
-              (click)="tap($event, item.message, row)"
+              [message]="item.message"
+              [view]="v"
+              (bubbleTap)="bubbleTap.emit($event)"
             >
               <div
                 class="bubble"
@@ -170,12 +187,9 @@ export class ChatBubbleElement {}
           <ng-template #fileRow let-item>
             @let v = viewOf(item);
             <kv-chat-bubble
-              #row
-              data-kind="file"
-              [class.mine]="v.mine"
-              [attr.data-message-id]="item.message.id"
-              [attr.data-status]="v.status"
-              (click)="tap($event, item.message, row)"
+              [message]="item.message"
+              [view]="v"
+              (bubbleTap)="bubbleTap.emit($event)"
             >
               <div
                 class="bubble"
@@ -194,12 +208,9 @@ export class ChatBubbleElement {}
           <ng-template #imageRow let-item>
             @let v = viewOf(item);
             <kv-chat-bubble
-              #row
-              data-kind="image"
-              [class.mine]="v.mine"
-              [attr.data-message-id]="item.message.id"
-              [attr.data-status]="v.status"
-              (click)="tap($event, item.message, row)"
+              [message]="item.message"
+              [view]="v"
+              (bubbleTap)="bubbleTap.emit($event)"
             >
               <div
                 class="bubble image clip"
@@ -218,12 +229,10 @@ export class ChatBubbleElement {}
           <ng-template #customRow let-item>
             @let v = viewOf(item);
             <kv-chat-bubble
-              #row
-              data-kind="custom"
-              [class.mine]="v.mine"
-              [attr.data-message-id]="item.message.id"
-              [attr.data-status]="v.label === null ? v.status : null"
-              (click)="tap($event, item.message, row)"
+              [message]="item.message"
+              [view]="v"
+              [marked]="v.label === null"
+              (bubbleTap)="bubbleTap.emit($event)"
             >
               @if (v.label === null) {
                 <div
@@ -615,12 +624,6 @@ export class Chat {
 
   protected link(event: Event, token: LinkToken): void {
     openTextLink(event, token, this.appLink(), this.openUrl);
-  }
-
-  /** A tap on a bubble (not on the row beside it) reports the message and its row. */
-  protected tap(event: Event, message: ChatMessage, row: HTMLElement): void {
-    if ((event.target as HTMLElement).closest('.bubble') === null) return;
-    this.bubbleTap.emit({ message, element: row });
   }
 
   protected blurField(event: Event): void {
