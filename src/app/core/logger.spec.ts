@@ -86,6 +86,9 @@ describe('log masking', () => {
     ['{"main_token":"zzz","id":1}', 'zzz'],
     ['/user/login?phone=1&password=hunter2', 'hunter2'],
     ['body {"new": "n3wpass", "code": 4321}', 'n3wpass'],
+    // A payment page's address, with nothing else in the line that looks secret.
+    ['opened url=https://pay.example/order/abc', 'pay.example'],
+    ['answer {"url":"https://pay.example/order/abc"}', 'pay.example'],
   ])('maskText leaves no secret in "%s"', (text, secret) => {
     const masked = maskText(text);
     expect(masked).not.toContain(secret);
@@ -215,7 +218,8 @@ describe('lineMaskedJsonText', () => {
       fc.property(json, (value) => {
         expect(lineMaskedJsonText(value)).toBe(maskText(JSON.stringify(maskSecrets(value))));
       }),
-      { numRuns: 3000 },
+      // A secret key's pair whose text alone once looked harmless to the mask.
+      { numRuns: 3000, examples: [[[['url='], { '': 'token' }]]] },
     );
   });
 

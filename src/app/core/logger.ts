@@ -235,7 +235,7 @@ const email = /[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}
 
 // Every secret key holds one of these, every bearer token the word, every e-mail address an "@"
 // and every phone number a run of digits: a text without any has nothing to mask.
-const mayHoldSecret = /token|password|new|code|bearer|@|\d{3}/i;
+const mayHoldSecret = /token|password|new|code|url|bearer|@|\d{3}/i;
 
 /**
  * Last line of defence for free text: bearer tokens, JSON pairs and key=value pairs with secret
