@@ -94,7 +94,7 @@ export function responseBodyText(data: unknown, limit = Infinity): string {
   if (data === undefined || data === null) return 'null';
   const json = jsonBodyOf(data);
   if (json !== null) return maskedJsonText(json.value, limit);
-  return typeof data === 'string' ? data : String(data);
+  return String(data);
 }
 
 /**

@@ -204,12 +204,9 @@ export class ChatImage implements OnChanges, OnDestroy {
   /** The picture drawn is the previous message's, until the new one has loaded. */
   protected readonly stale = signal(false);
   protected readonly settled = () => this.stale.set(false);
-  protected readonly layout = computed(() =>
-    imageLayout(this.size().width, this.size().height, this.messageWidth()),
-  );
   /** What is drawn, at what size: the layout's, or a failed picture's box in its place. */
   protected readonly look = computed(() => {
-    const l = this.layout();
+    const l = imageLayout(this.size().width, this.size().height, this.messageWidth());
     if (l.kind === 'compact') return { kind: l.kind, width: null, height: null };
     const kind = l.kind === 'picture' && this.failed() ? 'failed' : l.kind;
     return { kind, width: l.width, height: l.height };
