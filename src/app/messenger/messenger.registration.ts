@@ -6,6 +6,7 @@ import type { MessengerNeighbours } from './messenger-session';
 import { SignedInUserSource, useSignedInUserSource } from './signed-in-user';
 import { MessageRestApi } from './api/message.rest-api';
 import { SendMessageCubit } from './chat/send-message.cubit';
+import { KeptPictures } from './chat/view/chat-pictures';
 
 let session: typeof sessionModule | null = null;
 
@@ -27,6 +28,11 @@ export function registerMessengerServices(
     MessageRestApi,
     () => new MessageRestApi(registry.get(MesApiClientHolder).client),
   );
+  // The pictures the chats have shown are the user's: logout lets them go.
+  registry.registerLazySingleton(KeptPictures, () => new KeptPictures(), {
+    scope: 'session',
+    end: (pictures) => pictures.clear(),
+  });
   registry.registerFactory(
     SendMessageCubit,
     () => new SendMessageCubit(registry.get(MessageRestApi)),

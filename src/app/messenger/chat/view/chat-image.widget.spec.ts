@@ -6,22 +6,26 @@ import { overridePlatform, resetPlatform } from '../../../platform/platform';
 import { provideIonic } from '../../../shell/ionic.providers';
 import type { ChatImageMessage } from '../chat-view-model-types';
 import { ChatImage } from './chat-image.widget';
+import { KEPT_PICTURES, KeptPictures } from './chat-pictures';
 import { ChatViewContext } from './chat-view-context';
 import { image, ME } from './testing/chat-fixtures';
 
 @Component({
   imports: [ChatImage],
   providers: [ChatViewContext],
-  template: `<kv-chat-image [message]="message()" [messageWidth]="300" />`,
+  template: `<kv-chat-image [message]="message()" [messageWidth]="300" [headers]="headers()" />`,
 })
 class Host {
   readonly message = signal<ChatImageMessage>(image());
+  readonly headers = signal<Record<string, string> | null>(null);
 }
 
 describe('ChatImage', () => {
   let fs: MemoryFileSystem;
   let made: Blob[];
+  let pictures: KeptPictures;
   beforeEach(async () => {
+    pictures = new KeptPictures();
     fs = new MemoryFileSystem('/documents', '/tmp');
     overridePlatform({
       os: 'web',
@@ -61,10 +65,13 @@ describe('ChatImage', () => {
     resetPlatform();
   });
 
-  async function render(uri: string) {
-    TestBed.configureTestingModule({ providers: [provideIonic({})] });
+  async function render(uri: string, headers: Record<string, string> | null = null) {
+    TestBed.configureTestingModule({
+      providers: [provideIonic({}), { provide: KEPT_PICTURES, useValue: () => pictures }],
+    });
     const fixture = TestBed.createComponent(Host);
     fixture.debugElement.injector.get(ChatViewContext).bind(() => ME);
+    fixture.componentInstance.headers.set(headers);
     fixture.componentInstance.message.set(image({ id: 'echo-1', uri }));
     const root = fixture.nativeElement as HTMLElement;
     await vi.waitFor(async () => {
@@ -116,5 +123,47 @@ describe('ChatImage', () => {
     );
     await fixture.whenStable();
     expect(picture()?.classList.contains('stale')).toBe(false);
+  });
+
+  it('draws a picture shown before at once from what it kept, fetching nothing again, until the session ends', async () => {
+    const fetched: string[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (address: string) => {
+        fetched.push(address);
+        return { ok: true, status: 200, blob: async () => new Blob([new Uint8Array([7])]) };
+      }),
+    );
+    const headers = { Authorization: 'Bearer mes-token' };
+    const { fixture, picture } = await render('https://mes.example/p/9.jpg', headers);
+    expect(picture()?.getAttribute('src')).toBe('blob:picture-1');
+    await fixture.whenStable();
+
+    // The row shows another picture, then the first one's message again.
+    fixture.componentInstance.message.set(
+      image({ id: 'other', uri: 'https://mes.example/p/10.jpg' }),
+    );
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(picture()?.getAttribute('src')).toBe('blob:picture-2');
+    });
+    fixture.componentInstance.message.set(
+      image({ id: 'again', uri: 'https://mes.example/p/9.jpg' }),
+    );
+    await fixture.whenStable();
+    expect(picture()?.getAttribute('src')).toBe('blob:picture-1');
+    expect(picture()?.classList.contains('stale')).toBe(false);
+    expect(fetched).toEqual(['https://mes.example/p/9.jpg', 'https://mes.example/p/10.jpg']);
+    expect(made).toHaveLength(2);
+    expect(URL.revokeObjectURL).not.toHaveBeenCalled();
+
+    // Logout: every kept picture's bytes are let go.
+    pictures.clear();
+    expect(
+      vi
+        .mocked(URL.revokeObjectURL)
+        .mock.calls.map(([url]) => url)
+        .sort(),
+    ).toEqual(['blob:picture-1', 'blob:picture-2']);
   });
 });

@@ -18,6 +18,7 @@ import { Storage } from '../../../core/storage';
 import { platform } from '../../../platform/platform';
 import type { ChatImageMessage } from '../chat-view-model-types';
 import { formatBytes } from './chat-format';
+import { KEPT_PICTURES, KeptPicture, KeptPictures } from './chat-pictures';
 import { ChatViewContext } from './chat-view-context';
 
 addIcons({ alertCircleOutline });
@@ -105,7 +106,6 @@ export class ImageSettled {
           data-testid="chat-image"
           alt=""
           decoding="async"
-          loading="lazy"
           [attr.data-hero]="'message_' + message().id"
           [class.stale]="stale()"
           [src]="source()"
@@ -120,7 +120,6 @@ export class ImageSettled {
             class="thumb"
             alt=""
             decoding="async"
-            loading="lazy"
             [class.stale]="stale()"
             [src]="source()"
             [kvSettled]="settled"
@@ -197,6 +196,7 @@ export class ChatImage implements OnChanges, OnDestroy {
   readonly headers = input<Readonly<Record<string, string>> | null>(null);
 
   private readonly context = inject(ChatViewContext);
+  private readonly keptPictures = inject(KEPT_PICTURES);
   protected readonly mine = computed(() => this.context.isMine(this.message()));
   protected readonly source = signal<string | null>(null);
   private readonly size = signal({ width: 0, height: 0 });
@@ -212,8 +212,15 @@ export class ChatImage implements OnChanges, OnDestroy {
     return { kind, width: l.width, height: l.height };
   });
   protected readonly sizeText = computed(() => formatBytes(Math.trunc(this.message().size)));
+  /** The object URL made for the picture shown, while it is not kept (then the kept one owns it). */
   private objectUrl: string | null = null;
   private probe: HTMLImageElement | null = null;
+  /** The kept picture shown, in use until it is let go. */
+  private kept: {
+    readonly store: KeptPictures;
+    readonly address: string;
+    readonly picture: KeptPicture;
+  } | null = null;
   /** The message whose picture is loaded; a load of an earlier one is dropped. */
   private shownId: string | null = null;
   private loads = 0;
@@ -235,11 +242,13 @@ export class ChatImage implements OnChanges, OnDestroy {
     this.drop();
   }
 
-  /** Lets go of the picture shown: its load, its probe and its copy in memory. */
+  /** Lets go of the picture shown: its load, its probe and its copy in memory, or the kept one. */
   private drop(): void {
     this.loads++;
     if (this.probe !== null) this.probe.onload = this.probe.onerror = null;
     this.probe = null;
+    if (this.kept !== null) this.kept.store.release(this.kept.address, this.kept.picture);
+    this.kept = null;
     if (this.objectUrl !== null) URL.revokeObjectURL(this.objectUrl);
     this.objectUrl = null;
     this.failed.set(false);
@@ -250,6 +259,18 @@ export class ChatImage implements OnChanges, OnDestroy {
   private async load(address: string, headers: Readonly<Record<string, string>> | null) {
     const load = ++this.loads;
     const gone = () => load !== this.loads;
+    const store = this.keptPictures();
+    const kept = store?.take(address) ?? null;
+    if (store !== null && kept !== null) {
+      // Loaded before: drawn at once, so the previous picture need not be hidden.
+      this.kept = { store, address, picture: kept };
+      const size = { width: kept.width, height: kept.height };
+      if (!decodedSizes.has(address)) keepSize(address, size);
+      this.size.set(size);
+      this.stale.set(false);
+      this.source.set(kept.source);
+      return;
+    }
     const known = decodedSizes.get(address);
     if (known !== undefined) this.size.set(known);
     let blob: Blob | null = null;
@@ -268,18 +289,29 @@ export class ChatImage implements OnChanges, OnDestroy {
       return;
     }
     if (gone()) return;
-    const source = blob === null ? address : (this.objectUrl = URL.createObjectURL(blob));
+    const objectUrl = blob === null ? null : URL.createObjectURL(blob);
+    this.objectUrl = objectUrl;
+    const source = objectUrl ?? address;
     // The same address again draws nothing new: there is no load to wait for.
     if (source === this.source()) this.stale.set(false);
     this.source.set(source);
-    if (known !== undefined) return;
+    // The probe tells the decoded size, and is what keeps the picture loaded afterwards.
     const probe = (this.probe = new Image());
     probe.onload = () => {
+      this.probe = null;
       const size = { width: probe.naturalWidth, height: probe.naturalHeight };
       keepSize(address, size);
-      this.size.set(size);
+      if (known === undefined) this.size.set(size);
+      const picture = { source, image: probe, objectUrl, bytes: blob?.size ?? 0, ...size };
+      if (store?.keep(address, picture)) {
+        this.kept = { store, address, picture };
+        this.objectUrl = null;
+      }
     };
-    probe.onerror = () => this.failed.set(true);
+    probe.onerror = () => {
+      this.probe = null;
+      this.failed.set(true);
+    };
     probe.src = source;
   }
 }
