@@ -5,7 +5,7 @@ import { fileBoxMedium, MemoryFileSystem } from '../../../platform/box-store';
 import { overridePlatform, resetPlatform } from '../../../platform/platform';
 import { provideIonic } from '../../../shell/ionic.providers';
 import type { ChatImageMessage } from '../chat-view-model-types';
-import { ChatImage } from './chat-image.widget';
+import { ChatImage, PictureSource } from './chat-image.widget';
 import { KEPT_PICTURES, KeptPictures } from './chat-pictures';
 import { ChatViewContext } from './chat-view-context';
 import { image, ME } from './testing/chat-fixtures';
@@ -98,31 +98,22 @@ describe('ChatImage', () => {
     );
     await fixture.whenStable();
     expect(picture()?.getAttribute('src')).toBe('blob:picture-1');
-    expect(root.querySelector('ion-icon')).toBeNull();
+    expect(root.querySelector('kv-picture-mark')).toBeNull();
     expect(made).toHaveLength(1);
   });
 
-  it('shown with another message (its row reused), loads that picture and hides the one before until it has loaded', async () => {
+  it('shown with another message (its row reused), shows that picture instead', async () => {
     const { fixture, picture } = await render('https://mes.example/p/1.jpg');
     expect(picture()?.getAttribute('src')).toBe('https://mes.example/p/1.jpg');
-    expect(picture()?.classList.contains('stale')).toBe(false);
 
     fixture.componentInstance.message.set(
       image({ id: 'other', uri: 'https://mes.example/p/2.jpg' }),
     );
-    await fixture.whenStable();
-    expect(picture()?.getAttribute('src')).toBe('https://mes.example/p/2.jpg');
-    expect(picture()?.classList.contains('stale')).toBe(true);
-    picture()?.dispatchEvent(new Event('load'));
-    await fixture.whenStable();
-    expect(picture()?.classList.contains('stale')).toBe(false);
-
-    // A message of the same picture draws nothing new, so there is no load to wait for.
-    fixture.componentInstance.message.set(
-      image({ id: 'third', uri: 'https://mes.example/p/2.jpg' }),
-    );
-    await fixture.whenStable();
-    expect(picture()?.classList.contains('stale')).toBe(false);
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(picture()?.getAttribute('src')).toBe('https://mes.example/p/2.jpg');
+    });
+    expect(fixture.nativeElement.querySelectorAll('img')).toHaveLength(1);
   });
 
   it('draws a picture shown before at once from what it kept, fetching nothing again, until the session ends', async () => {
@@ -152,7 +143,6 @@ describe('ChatImage', () => {
     );
     await fixture.whenStable();
     expect(picture()?.getAttribute('src')).toBe('blob:picture-1');
-    expect(picture()?.classList.contains('stale')).toBe(false);
     expect(fetched).toEqual(['https://mes.example/p/9.jpg', 'https://mes.example/p/10.jpg']);
     expect(made).toHaveLength(2);
     expect(URL.revokeObjectURL).not.toHaveBeenCalled();
@@ -165,5 +155,38 @@ describe('ChatImage', () => {
         .mock.calls.map(([url]) => url)
         .sort(),
     ).toEqual(['blob:picture-1', 'blob:picture-2']);
+  });
+});
+
+@Component({
+  imports: [PictureSource],
+  template: `<img alt="" [kvSource]="source()" />`,
+})
+class SourceHost {
+  readonly source = signal<string | null>(null);
+}
+
+describe('PictureSource', () => {
+  it('hides the picture before until the next one has loaded or failed, unless that one is there at once', async () => {
+    const fixture = TestBed.createComponent(SourceHost);
+    const img = (fixture.nativeElement as HTMLElement).querySelector('img') as HTMLImageElement;
+    const show = async (source: string | null) => {
+      fixture.componentInstance.source.set(source);
+      await fixture.whenStable();
+      return [img.getAttribute('src'), img.classList.contains('stale')];
+    };
+    // The first picture has nothing before it to hide.
+    expect(await show('blob:a')).toEqual(['blob:a', false]);
+    img.dispatchEvent(new Event('load'));
+    expect(await show('blob:b')).toEqual(['blob:b', true]);
+    img.dispatchEvent(new Event('load'));
+    expect(img.classList.contains('stale')).toBe(false);
+    expect(await show('blob:c')).toEqual(['blob:c', true]);
+    img.dispatchEvent(new Event('error'));
+    expect(img.classList.contains('stale')).toBe(false);
+    // One the page has loaded before is complete as soon as it is given.
+    Object.defineProperty(img, 'complete', { configurable: true, get: () => true });
+    expect(await show('blob:d')).toEqual(['blob:d', false]);
+    expect(await show(null)).toEqual([null, false]);
   });
 });

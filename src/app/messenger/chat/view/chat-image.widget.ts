@@ -11,9 +11,6 @@ import {
   OnDestroy,
   signal,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { alertCircleOutline } from 'ionicons/icons';
 import { Storage } from '../../../core/storage';
 import { platform } from '../../../platform/platform';
 import type { ChatImageMessage } from '../chat-view-model-types';
@@ -21,7 +18,51 @@ import { formatBytes } from './chat-format';
 import { KEPT_PICTURES, KeptPicture, KeptPictures } from './chat-pictures';
 import { ChatViewContext } from './chat-view-context';
 
-addIcons({ alertCircleOutline });
+/**
+ * The error-outline mark of a picture not drawn: the icon set's drawing as the page's own SVG, so
+ * that a placeholder shown for a moment while scrolling builds no icon element of its own.
+ */
+@Component({
+  selector: 'kv-picture-mark',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { 'aria-hidden': 'true' },
+  template: `
+    <svg viewBox="0 0 512 512">
+      <path
+        class="line"
+        stroke-miterlimit="10"
+        d="M448 256c0-106-86-192-192-192S64 150 64 256s86 192 192 192 192-86 192-192Z"
+      />
+      <path
+        class="line"
+        stroke-linecap="round"
+        stroke-linejoin="round"
+        d="M250.26 166.05 256 288l5.73-121.95a5.74 5.74 0 0 0-5.79-6h0a5.74 5.74 0 0 0-5.68 6"
+      />
+      <path d="M256 367.91a20 20 0 1 1 20-20 20 20 0 0 1-20 20" />
+    </svg>
+  `,
+  styles: `
+    :host {
+      display: block;
+      width: 1em;
+      height: 1em;
+      contain: layout style;
+    }
+    svg {
+      display: block;
+      width: 100%;
+      height: 100%;
+      fill: currentColor;
+      stroke: currentColor;
+    }
+    .line {
+      fill: none;
+      stroke-width: 32px;
+    }
+  `,
+})
+export class PictureMark {}
 
 /** How a picture of a given decoded size is laid out in a bubble of a given width. */
 export type ImageLayout =
@@ -50,23 +91,40 @@ export function imageLayout(width: number, height: number, messageWidth: number)
 }
 
 /**
- * Calls `kvSettled` once the picture has loaded or failed, from the element's own listeners: a
- * template listener marks every view up to the page for checking, so a picture loading in a row
- * would have every drawn row of the list checked again.
+ * Shows a source in the picture element. One that replaces another and has not loaded yet hides
+ * the previous picture (class "stale") until it has loaded or failed. The element's own listeners
+ * tell it, not a template listener or a signal: either would have the list's drawn rows checked
+ * again for every picture that loads while scrolling.
  */
-@Directive({ selector: 'img[kvSettled]' })
-export class ImageSettled {
-  readonly kvSettled = input.required<() => void>();
+@Directive({ selector: 'img[kvSource]' })
+export class PictureSource implements OnChanges {
+  readonly kvSource = input.required<string | null>();
+  private readonly image = inject<ElementRef<HTMLImageElement>>(ElementRef).nativeElement;
 
   constructor() {
-    const image = inject<ElementRef<HTMLImageElement>>(ElementRef).nativeElement;
-    const settled = () => this.kvSettled()();
+    const image = this.image;
+    const settled = () => image.classList.remove('stale');
     image.addEventListener('load', settled);
     image.addEventListener('error', settled);
     inject(DestroyRef).onDestroy(() => {
       image.removeEventListener('load', settled);
       image.removeEventListener('error', settled);
     });
+  }
+
+  ngOnChanges(): void {
+    const image = this.image;
+    const source = this.kvSource();
+    const before = image.getAttribute('src');
+    if (source === before) return;
+    if (source === null) {
+      image.removeAttribute('src');
+      image.classList.remove('stale');
+      return;
+    }
+    image.src = source;
+    // A picture loaded before is complete at once: nothing to hide.
+    image.classList.toggle('stale', before !== null && !image.complete);
   }
 }
 
@@ -78,7 +136,7 @@ export class ImageSettled {
  */
 @Component({
   selector: 'kv-chat-image',
-  imports: [IonIcon, ImageSettled],
+  imports: [PictureMark, PictureSource],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.mine]': 'mine()' },
   template: `
@@ -92,12 +150,12 @@ export class ImageSettled {
           [style.width.px]="l.width"
           [style.height.px]="l.height"
         >
-          <ion-icon name="alert-circle-outline" aria-hidden="true" />
+          <kv-picture-mark />
         </div>
       }
       @case ('failed') {
         <div class="placeholder" [style.width.px]="l.width" [style.height.px]="l.height">
-          <ion-icon name="alert-circle-outline" aria-hidden="true" />
+          <kv-picture-mark />
         </div>
       }
       @case ('picture') {
@@ -107,23 +165,14 @@ export class ImageSettled {
           alt=""
           decoding="async"
           [attr.data-hero]="'message_' + message().id"
-          [class.stale]="stale()"
-          [src]="source()"
+          [kvSource]="source()"
           [style.width.px]="l.width"
           [style.height.px]="l.height"
-          [kvSettled]="settled"
         />
       }
       @case ('compact') {
         <div class="compact" data-testid="chat-image-compact">
-          <img
-            class="thumb"
-            alt=""
-            decoding="async"
-            [class.stale]="stale()"
-            [src]="source()"
-            [kvSettled]="settled"
-          />
+          <img class="thumb" alt="" decoding="async" [kvSource]="source()" />
           <div class="about">
             <div class="name">{{ message().name }}</div>
             <div class="size">{{ sizeText() }}</div>
@@ -201,9 +250,6 @@ export class ChatImage implements OnChanges, OnDestroy {
   protected readonly source = signal<string | null>(null);
   private readonly size = signal({ width: 0, height: 0 });
   protected readonly failed = signal(false);
-  /** The picture drawn is the previous message's, until the new one has loaded. */
-  protected readonly stale = signal(false);
-  protected readonly settled = () => this.stale.set(false);
   /** What is drawn, at what size: the layout's, or a failed picture's box in its place. */
   protected readonly look = computed(() => {
     const l = imageLayout(this.size().width, this.size().height, this.messageWidth());
@@ -253,7 +299,8 @@ export class ChatImage implements OnChanges, OnDestroy {
     this.objectUrl = null;
     this.failed.set(false);
     this.size.set({ width: 0, height: 0 });
-    this.stale.set(this.source() !== null);
+    // Nothing of the previous picture shows while the next one is fetched or read.
+    this.source.set(null);
   }
 
   private async load(address: string, headers: Readonly<Record<string, string>> | null) {
@@ -262,12 +309,11 @@ export class ChatImage implements OnChanges, OnDestroy {
     const store = this.keptPictures();
     const kept = store?.take(address) ?? null;
     if (store !== null && kept !== null) {
-      // Loaded before: drawn at once, so the previous picture need not be hidden.
+      // Loaded before: drawn at once.
       this.kept = { store, address, picture: kept };
       const size = { width: kept.width, height: kept.height };
       if (!decodedSizes.has(address)) keepSize(address, size);
       this.size.set(size);
-      this.stale.set(false);
       this.source.set(kept.source);
       return;
     }
@@ -292,8 +338,6 @@ export class ChatImage implements OnChanges, OnDestroy {
     const objectUrl = blob === null ? null : URL.createObjectURL(blob);
     this.objectUrl = objectUrl;
     const source = objectUrl ?? address;
-    // The same address again draws nothing new: there is no load to wait for.
-    if (source === this.source()) this.stale.set(false);
     this.source.set(source);
     // The probe tells the decoded size, and is what keeps the picture loaded afterwards.
     const probe = (this.probe = new Image());
