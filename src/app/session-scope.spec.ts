@@ -41,6 +41,7 @@ import { BlackListCubit } from './people/block/block-holders';
 import { MyContactListCubit } from './people/contacts/contact-holders';
 import { AnotherProfileCubit, ViewedUsers } from './people/profile/another-profile.cubit';
 import { MyReviewsListCubit } from './people/reviews/review-lists';
+import { KeptPictures } from './messenger/chat/view/chat-pictures';
 import { reloadRoomsOf } from './account/menu/room-list-reload';
 import {
   advertSheetFollowUps,
@@ -55,6 +56,7 @@ const urls = { api: environment.apiBaseUrl, mes: environment.mesApiBaseUrl };
 function userData(instance: unknown): unknown[] {
   if (instance instanceof MesApi) return instance.token === '' ? [] : [instance.token];
   if (instance instanceof ViewedUsers) return [...instance.users];
+  if (instance instanceof KeptPictures) return instance.size === 0 ? [] : [instance.size];
   const state = (instance as Cubit<DataState<unknown> | RequestState<unknown>>).state;
   const data: unknown = state.data;
   if (data === null || data === undefined) return [];
@@ -199,12 +201,23 @@ describe('the session scope', () => {
       expect(keys).toEqual(expect.arrayContaining([ProfileCubit, MesApi, ...sideLists]));
       // Every holder of this session, also one added later, is built and holds the user's data.
       const holders = new Map(keys.map((key) => [key, sl.get(key)]));
+      // A picture of one of his chats, as a bubble keeps it once loaded.
+      sl.get(KeptPictures).keep('https://mes.example/files/1.jpg', {
+        source: 'blob:picture',
+        image: new Image(),
+        objectUrl: null,
+        bytes: 3,
+        width: 4,
+        height: 3,
+      });
       for (const [key, holder] of holders)
         if (holder instanceof DataStorageListCubit)
           await vi.waitFor(() => expect([key.name, holder.inProgress]).toEqual([key.name, false]));
       const filled = [...holders].filter(([, holder]) => userData(holder).length > 0);
       expect(filled.map(([key]) => key.name)).toEqual(
-        expect.arrayContaining([ProfileCubit, MesApi, ...sideLists].map((key) => key.name)),
+        expect.arrayContaining(
+          [ProfileCubit, MesApi, KeptPictures, ...sideLists].map((key) => key.name),
+        ),
       );
       expect(sl.get(AuthCubit).state.user?.id).toBe(account.userId);
 

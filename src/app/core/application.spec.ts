@@ -107,6 +107,7 @@ describe('Application.init', () => {
     'register ViewedUsers',
     'register ContactBloc',
     'register MessageRestApi',
+    'register KeptPictures',
     'register MesApi',
     'register RoomListCubit',
     'register NotificationTapListening',
