@@ -144,6 +144,9 @@ describe('ChatImage', () => {
     await fixture.whenStable();
     expect(picture()?.getAttribute('src')).toBe('blob:picture-1');
     expect(fetched).toEqual(['https://mes.example/p/9.jpg', 'https://mes.example/p/10.jpg']);
+    // What is kept holds the picture, not the bubble that loaded it.
+    const kept = pictures.take('https://mes.example/p/9.jpg');
+    expect([kept?.image.onload, kept?.image.onerror]).toEqual([null, null]);
     expect(made).toHaveLength(2);
     expect(URL.revokeObjectURL).not.toHaveBeenCalled();
 

@@ -342,6 +342,8 @@ export class ChatImage implements OnChanges, OnDestroy {
     // The probe tells the decoded size, and is what keeps the picture loaded afterwards.
     const probe = (this.probe = new Image());
     probe.onload = () => {
+      // A kept probe must not hold on to this bubble.
+      probe.onload = probe.onerror = null;
       this.probe = null;
       const size = { width: probe.naturalWidth, height: probe.naturalHeight };
       keepSize(address, size);
