@@ -116,6 +116,63 @@ describe('ChatImage', () => {
     expect(fixture.nativeElement.querySelectorAll('img')).toHaveLength(1);
   });
 
+  it('shows the error-outline mark in a box while the size is unknown, and in place of a picture that fails', async () => {
+    let answer: (value: { ok: boolean; status: number }) => void = () => undefined;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise((resolve) => (answer = resolve))),
+    );
+    TestBed.configureTestingModule({
+      providers: [provideIonic({}), { provide: KEPT_PICTURES, useValue: () => pictures }],
+    });
+    const fixture = TestBed.createComponent(Host);
+    fixture.debugElement.injector.get(ChatViewContext).bind(() => ME);
+    fixture.componentInstance.headers.set({ Authorization: 'Bearer mes-token' });
+    fixture.componentInstance.message.set(
+      image({ id: 'lost', uri: 'https://mes.example/p/lost.jpg' }),
+    );
+    await fixture.whenStable();
+    const root = fixture.nativeElement as HTMLElement;
+    const look = () => ({
+      box: root.querySelector('.placeholder')?.getAttribute('style') ?? null,
+      mark: root.querySelectorAll('.placeholder > kv-picture-mark svg path').length,
+      picture: root.querySelector('img') !== null,
+    });
+    // Nothing decoded yet: a box 32 px larger than the size, with the mark.
+    expect(look()).toEqual({ box: 'width: 32px; height: 32px;', mark: 3, picture: false });
+    // A picture that cannot be fetched keeps that box: its size never becomes known.
+    answer({ ok: false, status: 404 });
+    for (let i = 0; i < 3; i++) await fixture.whenStable();
+    expect(look()).toEqual({ box: 'width: 32px; height: 32px;', mark: 3, picture: false });
+    expect(fetch).toHaveBeenCalledTimes(1);
+
+    // One whose size is known from before but that fails now: the box of its layout, marked.
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => ({ ok: true, status: 200, blob: async () => new Blob([]) })),
+    );
+    fixture.componentInstance.message.set(
+      image({ id: 'seen', uri: 'https://mes.example/p/seen.jpg' }),
+    );
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(look().picture).toBe(true);
+    });
+    pictures.clear();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => ({ ok: false, status: 500 })),
+    );
+    fixture.componentInstance.message.set(
+      image({ id: 'seen-again', uri: 'https://mes.example/p/seen.jpg' }),
+    );
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(look()).toEqual({ box: 'width: 300px; height: 225px;', mark: 3, picture: false });
+    });
+    expect(pictures.size).toBe(0);
+  });
+
   it('draws a picture shown before at once from what it kept, fetching nothing again, until the session ends', async () => {
     const fetched: string[] = [];
     vi.stubGlobal(
