@@ -207,8 +207,6 @@ describe('the session scope', () => {
         image: new Image(),
         objectUrl: null,
         bytes: 3,
-        width: 4,
-        height: 3,
       });
       for (const [key, holder] of holders)
         if (holder instanceof DataStorageListCubit)

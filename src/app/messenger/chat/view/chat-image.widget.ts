@@ -311,7 +311,7 @@ export class ChatImage implements OnChanges, OnDestroy {
     if (store !== null && kept !== null) {
       // Loaded before: drawn at once.
       this.kept = { store, address, picture: kept };
-      const size = { width: kept.width, height: kept.height };
+      const size = { width: kept.image.naturalWidth, height: kept.image.naturalHeight };
       if (!decodedSizes.has(address)) keepSize(address, size);
       this.size.set(size);
       this.source.set(kept.source);
@@ -348,7 +348,7 @@ export class ChatImage implements OnChanges, OnDestroy {
       const size = { width: probe.naturalWidth, height: probe.naturalHeight };
       keepSize(address, size);
       if (known === undefined) this.size.set(size);
-      const picture = { source, image: probe, objectUrl, bytes: blob?.size ?? 0, ...size };
+      const picture = { source, image: probe, objectUrl, bytes: blob?.size ?? 0 };
       if (store?.keep(address, picture)) {
         this.kept = { store, address, picture };
         this.objectUrl = null;

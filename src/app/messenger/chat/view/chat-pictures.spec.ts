@@ -6,8 +6,6 @@ function picture(name: string, bytes = 0): KeptPicture {
     image: new Image(),
     objectUrl: `blob:${name}`,
     bytes,
-    width: 400,
-    height: 300,
   };
 }
 

@@ -5,14 +5,15 @@ import { sl } from '../../../core/registry';
 export interface KeptPicture {
   /** The address a picture element shows it from: ours (an object URL) or the message's own. */
   readonly source: string;
-  /** A loaded image of the source: while it is held, the page draws the source at once. */
+  /**
+   * A loaded image of the source, with its decoded size: while it is held, the page draws it at
+   * once.
+   */
   readonly image: HTMLImageElement;
   /** The object URL made for the picture's bytes, revoked when the picture is let go. */
   readonly objectUrl: string | null;
   /** The size of the bytes fetched for it; 0 when the page fetched it itself. */
   readonly bytes: number;
-  readonly width: number;
-  readonly height: number;
 }
 
 interface Entry {
