@@ -159,6 +159,64 @@ describe('ChatList', () => {
   });
 });
 
+/** Stands in for the page's ResizeObserver: the test tells which rows measure how high. */
+class FakeResizeObserver {
+  static last: FakeResizeObserver | null = null;
+  constructor(private readonly callback: ResizeObserverCallback) {
+    FakeResizeObserver.last = this;
+  }
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+  /** Reports each row's new height, as the page does after a frame. */
+  report(rows: readonly Element[], height: number): void {
+    const entries = rows.map(
+      (target) => ({ target, borderBoxSize: [{ blockSize: height, inlineSize: 390 }] }) as never,
+    );
+    this.callback(entries, this as never);
+  }
+}
+
+describe('ChatList heights measured while scrolling', () => {
+  const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+  beforeEach(() => {
+    FakeResizeObserver.last = null;
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('ChatList works a height measured during a scroll into its window with the next scroll, or once the scroll has stopped, and at once when still', async () => {
+    const { box, scrollTo, fixture } = await render();
+    const rows = () => [...box.querySelectorAll(':scope > .row[data-key]')];
+    const observer = FakeResizeObserver.last as FakeResizeObserver;
+    const measure = async (height: number) => {
+      observer.report(rows().slice(0, 2), height);
+      await fixture.whenStable();
+    };
+    // Scrolled a little, so that the rows beyond the screen are drawn too.
+    await scrollTo(100);
+    const many = rows().length;
+    expect(many).toBeGreaterThan(20);
+    // The newest rows turn out tall while the list scrolls: nothing changes in that frame, and
+    // the scroll stopping works them in (they then fill the window).
+    await measure(1500);
+    expect(rows().length).toBe(many);
+    await wait(150);
+    await fixture.whenStable();
+    expect(rows().length).toBe(2);
+    // Measured while still, they are worked in at once.
+    await measure(40);
+    expect(rows().length).toBe(many);
+    // Measured while scrolling on, they are worked in by the next scroll.
+    await scrollTo(110);
+    await measure(1500);
+    expect(rows().length).toBe(many);
+    await wait(40);
+    await scrollTo(111);
+    expect(rows().length).toBe(2);
+  });
+});
+
 describe('ChatList rows that come and go', () => {
   it('ChatList grows a new row in and keeps a removed one a moment, fading, where it stood', async () => {
     const { host, fixture, box } = await render();

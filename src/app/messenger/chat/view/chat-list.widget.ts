@@ -528,8 +528,8 @@ export class ChatList implements AfterViewInit {
     let changed = false;
     for (const entry of entries) {
       const target = entry.target as HTMLElement;
-      const key = target.dataset['key'];
-      if (key === undefined || !target.isConnected) continue;
+      const key = target.getAttribute('data-key');
+      if (key === null || !target.isConnected) continue;
       const height = entry.borderBoxSize?.[0]?.blockSize ?? target.offsetHeight;
       if (this.heights.get(key) !== height) {
         this.heights.set(key, height);
@@ -544,12 +544,25 @@ export class ChatList implements AfterViewInit {
       return;
     }
     this.measuredLate = true;
-    clearTimeout(this.lateTimer);
-    this.lateTimer = setTimeout(() => {
-      if (!this.measuredLate || this.gone) return;
-      this.measuredLate = false;
-      this.measured.update((n) => n + 1);
-    }, SCROLLING_MS);
+    // One timer for a whole scroll: rows are measured on most of its frames.
+    if (this.lateTimer === undefined) this.applyLateWhenStill();
+  }
+
+  /** Works the heights measured while scrolling into the window once the scroll has stopped. */
+  private applyLateWhenStill(): void {
+    this.lateTimer = setTimeout(
+      () => {
+        this.lateTimer = undefined;
+        if (!this.measuredLate || this.gone) return;
+        if (performance.now() < this.scrollingUntil) {
+          this.applyLateWhenStill();
+          return;
+        }
+        this.measuredLate = false;
+        this.measured.update((n) => n + 1);
+      },
+      Math.max(0, this.scrollingUntil - performance.now()),
+    );
   }
 
   /** Works out what came and went, grows the new rows in and scrolls down to my own new one. */
