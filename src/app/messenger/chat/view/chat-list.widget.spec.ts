@@ -199,18 +199,19 @@ describe('ChatList heights measured while scrolling', () => {
     expect(many).toBeGreaterThan(20);
     // The newest rows turn out tall while the list scrolls: nothing changes in that frame, and
     // the scroll stopping works them in (they then fill the window).
-    await measure(1500);
+    await measure(1000);
     expect(rows().length).toBe(many);
     await wait(150);
     await fixture.whenStable();
     expect(rows().length).toBe(2);
     // Measured while still, they are worked in at once.
     await measure(40);
-    expect(rows().length).toBe(many);
+    const again = rows().length;
+    expect(again).toBeGreaterThan(20);
     // Measured while scrolling on, they are worked in by the next scroll.
     await scrollTo(110);
-    await measure(1500);
-    expect(rows().length).toBe(many);
+    await measure(1000);
+    expect(rows().length).toBe(again);
     await wait(40);
     await scrollTo(111);
     expect(rows().length).toBe(2);

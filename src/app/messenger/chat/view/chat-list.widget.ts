@@ -44,8 +44,11 @@ export interface ChatRowContext {
   readonly index: number;
 }
 
-/** Rows drawn beyond the screen at each end, so a fling finds them ready. */
-const BUFFER_PX = 800;
+/**
+ * Rows drawn beyond the screen at each end, so a fling finds them ready. Every drawn row adds to
+ * each scrolled frame's layout and paint, so no more than a fling's few frames ahead.
+ */
+const BUFFER_PX = 500;
 /** Space under the newest row. */
 const BOTTOM_PAD_PX = 4;
 /** The older page is asked for once this share of the extent towards the oldest is scrolled. */
