@@ -5,7 +5,7 @@ import { fileBoxMedium, MemoryFileSystem } from '../../../platform/box-store';
 import { overridePlatform, resetPlatform } from '../../../platform/platform';
 import { provideIonic } from '../../../shell/ionic.providers';
 import type { ChatImageMessage } from '../chat-view-model-types';
-import { ChatImage, PictureSource } from './chat-image.widget';
+import { ChatImage, ShownPicture } from './chat-image.widget';
 import { KEPT_PICTURES, KeptPictures } from './chat-pictures';
 import { ChatViewContext } from './chat-view-context';
 import { image, ME } from './testing/chat-fixtures';
@@ -42,22 +42,25 @@ describe('ChatImage', () => {
     });
     vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
     // The test page decodes no pictures: every address decodes as a 400 × 300 one.
-    vi.stubGlobal(
-      'Image',
-      class {
-        naturalWidth = 0;
-        naturalHeight = 0;
-        onload: (() => void) | null = null;
-        onerror: (() => void) | null = null;
-        set src(_: string) {
-          queueMicrotask(() => {
-            this.naturalWidth = 400;
-            this.naturalHeight = 300;
-            this.onload?.();
-          });
-        }
-      },
-    );
+    vi.stubGlobal('Image', function DecodedImage() {
+      const element = document.createElement('img');
+      let size = 0;
+      Object.defineProperties(element, {
+        naturalWidth: { get: () => size * 400 },
+        naturalHeight: { get: () => size * 300 },
+        src: {
+          get: () => element.getAttribute('src') ?? '',
+          set: (value: string) => {
+            element.setAttribute('src', value);
+            queueMicrotask(() => {
+              size = 1;
+              element.onload?.(new Event('load'));
+            });
+          },
+        },
+      });
+      return element;
+    });
   });
   afterEach(() => {
     vi.unstubAllGlobals();
@@ -79,7 +82,7 @@ describe('ChatImage', () => {
       expect(picture()?.getAttribute('src')).toBeTruthy();
     });
     function picture() {
-      return root.querySelector('[data-testid=chat-image]');
+      return root.querySelector('[data-testid=chat-image] > img');
     }
     return { fixture, root, picture };
   }
@@ -199,10 +202,12 @@ describe('ChatImage', () => {
       image({ id: 'again', uri: 'https://mes.example/p/9.jpg' }),
     );
     await fixture.whenStable();
+    // The very element kept is shown: nothing is loaded again.
+    const kept = pictures.take('https://mes.example/p/9.jpg');
+    expect(picture()).toBe(kept?.image);
     expect(picture()?.getAttribute('src')).toBe('blob:picture-1');
     expect(fetched).toEqual(['https://mes.example/p/9.jpg', 'https://mes.example/p/10.jpg']);
     // What is kept holds the picture, not the bubble that loaded it.
-    const kept = pictures.take('https://mes.example/p/9.jpg');
     expect([kept?.image.onload, kept?.image.onerror]).toEqual([null, null]);
     expect(made).toHaveLength(2);
     expect(URL.revokeObjectURL).not.toHaveBeenCalled();
@@ -219,34 +224,81 @@ describe('ChatImage', () => {
 });
 
 @Component({
-  imports: [PictureSource],
-  template: `<img alt="" [kvSource]="source()" />`,
+  imports: [ShownPicture],
+  template: `<div class="a" [kvPicture]="a()" [attr.data-round]="round()"></div>
+    <div class="b" kvPictureFit="cover" [kvPicture]="b()"></div>`,
 })
-class SourceHost {
-  readonly source = signal<string | null>(null);
+class PictureHost {
+  readonly a = signal<HTMLImageElement | null>(null);
+  readonly b = signal<HTMLImageElement | null>(null);
+  /** Bumped to have the view checked again, as a row shown again is. */
+  readonly round = signal(0);
 }
 
-describe('PictureSource', () => {
-  it('hides the picture before until the next one has loaded or failed, unless that one is there at once', async () => {
-    const fixture = TestBed.createComponent(SourceHost);
-    const img = (fixture.nativeElement as HTMLElement).querySelector('img') as HTMLImageElement;
-    const show = async (source: string | null) => {
-      fixture.componentInstance.source.set(source);
+describe('ShownPicture', () => {
+  const element = (source: string) => {
+    const img = document.createElement('img');
+    img.src = source;
+    return img;
+  };
+
+  it('shows the element given in its box and nothing of the one before, filled as asked', async () => {
+    const fixture = TestBed.createComponent(PictureHost);
+    const root = fixture.nativeElement as HTMLElement;
+    const [a, b] = [root.querySelector('.a'), root.querySelector('.b')] as HTMLElement[];
+    const first = element('blob:first');
+    const second = element('blob:second');
+    fixture.componentInstance.a.set(first);
+    await fixture.whenStable();
+    expect([...a.children]).toEqual([first]);
+    expect(first.style.objectFit).toBe('contain');
+    fixture.componentInstance.a.set(second);
+    await fixture.whenStable();
+    expect([...a.children]).toEqual([second]);
+    expect(first.isConnected).toBe(false);
+    fixture.componentInstance.b.set(first);
+    await fixture.whenStable();
+    expect([...b.children]).toEqual([first]);
+    expect(first.style.objectFit).toBe('cover');
+    fixture.componentInstance.a.set(null);
+    await fixture.whenStable();
+    expect(a.children).toHaveLength(0);
+  });
+
+  it('shows a copy of an element shown on the page elsewhere, takes one from a box off the page, and that box shown again shows a copy', async () => {
+    const fixture = TestBed.createComponent(PictureHost);
+    const root = fixture.nativeElement as HTMLElement;
+    document.body.append(root);
+    const [a, b] = [root.querySelector('.a'), root.querySelector('.b')] as HTMLElement[];
+    const kept = element('blob:kept');
+    fixture.componentInstance.a.set(kept);
+    await fixture.whenStable();
+    // Both boxes on the page: the second shows a copy, the first keeps the element.
+    fixture.componentInstance.b.set(kept);
+    await fixture.whenStable();
+    expect([...a.children]).toEqual([kept]);
+    expect(b.children).toHaveLength(1);
+    expect(b.firstElementChild).not.toBe(kept);
+    expect(b.firstElementChild?.getAttribute('src')).toBe('blob:kept');
+
+    // The first box set aside off the page: a box shown the picture now takes the element.
+    fixture.componentInstance.b.set(null);
+    await fixture.whenStable();
+    a.remove();
+    fixture.componentInstance.b.set(kept);
+    await fixture.whenStable();
+    expect([...b.children]).toEqual([kept]);
+    expect(a.children).toHaveLength(0);
+    // Shown again while the other box shows it, the first box shows a copy.
+    const showAgain = async () => {
+      fixture.componentInstance.round.update((n) => n + 1);
       await fixture.whenStable();
-      return [img.getAttribute('src'), img.classList.contains('stale')];
     };
-    // The first picture has nothing before it to hide.
-    expect(await show('blob:a')).toEqual(['blob:a', false]);
-    img.dispatchEvent(new Event('load'));
-    expect(await show('blob:b')).toEqual(['blob:b', true]);
-    img.dispatchEvent(new Event('load'));
-    expect(img.classList.contains('stale')).toBe(false);
-    expect(await show('blob:c')).toEqual(['blob:c', true]);
-    img.dispatchEvent(new Event('error'));
-    expect(img.classList.contains('stale')).toBe(false);
-    // One the page has loaded before is complete as soon as it is given.
-    Object.defineProperty(img, 'complete', { configurable: true, get: () => true });
-    expect(await show('blob:d')).toEqual(['blob:d', false]);
-    expect(await show(null)).toEqual([null, false]);
+    root.prepend(a);
+    await showAgain();
+    expect(a.children).toHaveLength(1);
+    expect(a.firstElementChild).not.toBe(kept);
+    expect([...b.children]).toEqual([kept]);
+    root.remove();
   });
 });

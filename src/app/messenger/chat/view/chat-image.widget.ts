@@ -2,14 +2,15 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  DestroyRef,
   Directive,
   ElementRef,
   inject,
+  DoCheck,
   input,
   OnChanges,
   OnDestroy,
   signal,
+  viewChild,
 } from '@angular/core';
 import { Storage } from '../../../core/storage';
 import { platform } from '../../../platform/platform';
@@ -91,40 +92,41 @@ export function imageLayout(width: number, height: number, messageWidth: number)
 }
 
 /**
- * Shows a source in the picture element. One that replaces another and has not loaded yet hides
- * the previous picture (class "stale") until it has loaded or failed. The element's own listeners
- * tell it, not a template listener or a signal: either would have the list's drawn rows checked
- * again for every picture that loads while scrolling.
+ * Shows a picture element in its box: the element itself, so that a picture loaded before is
+ * drawn at once, with nothing to load, decode or hide. A new one shows nothing until it has
+ * loaded, and the one before it is gone from the box at once. An element shown in another box
+ * that is on the page stays there, and this box shows a copy; one in a box off the page (a row
+ * set aside) is taken, and that box takes it back or copies it when it is shown again (`show`).
  */
-@Directive({ selector: 'img[kvSource]' })
-export class PictureSource implements OnChanges {
-  readonly kvSource = input.required<string | null>();
-  private readonly image = inject<ElementRef<HTMLImageElement>>(ElementRef).nativeElement;
+@Directive({ selector: '[kvPicture]' })
+export class ShownPicture implements DoCheck {
+  readonly kvPicture = input.required<HTMLImageElement | null>();
+  /** How the picture fills the box: whole, or cropped to cover it. */
+  readonly kvPictureFit = input<'contain' | 'cover'>('contain');
+  private readonly box = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private given: HTMLImageElement | null = null;
+  private shown: HTMLImageElement | null = null;
 
-  constructor() {
-    const image = this.image;
-    const settled = () => image.classList.remove('stale');
-    image.addEventListener('load', settled);
-    image.addEventListener('error', settled);
-    inject(DestroyRef).onDestroy(() => {
-      image.removeEventListener('load', settled);
-      image.removeEventListener('error', settled);
-    });
+  ngDoCheck(): void {
+    this.show();
   }
 
-  ngOnChanges(): void {
-    const image = this.image;
-    const source = this.kvSource();
-    const before = image.getAttribute('src');
-    if (source === before) return;
-    if (source === null) {
-      image.removeAttribute('src');
-      image.classList.remove('stale');
-      return;
-    }
-    image.src = source;
-    // A picture loaded before is complete at once: nothing to hide.
-    image.classList.toggle('stale', before !== null && !image.complete);
+  /** Puts the picture given in the box, unless it is there already. */
+  show(): void {
+    const picture = this.kvPicture();
+    const shown = this.shown;
+    if (picture === this.given && (shown === null || shown.parentNode === this.box)) return;
+    this.given = picture;
+    if (shown !== null && shown.parentNode === this.box) shown.remove();
+    this.shown = null;
+    if (picture === null) return;
+    const element =
+      picture.parentNode !== this.box && picture.isConnected
+        ? (picture.cloneNode() as HTMLImageElement)
+        : picture;
+    element.style.cssText = `display: block; width: 100%; height: 100%; object-fit: ${this.kvPictureFit()}; border-radius: inherit`;
+    this.box.append(element);
+    this.shown = element;
   }
 }
 
@@ -136,7 +138,7 @@ export class PictureSource implements OnChanges {
  */
 @Component({
   selector: 'kv-chat-image',
-  imports: [PictureMark, PictureSource],
+  imports: [PictureMark, ShownPicture],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.mine]': 'mine()' },
   template: `
@@ -159,20 +161,18 @@ export class PictureSource implements OnChanges {
         </div>
       }
       @case ('picture') {
-        <img
+        <div
           class="picture"
           data-testid="chat-image"
-          alt=""
-          decoding="async"
           [attr.data-hero]="'message_' + message().id"
-          [kvSource]="source()"
+          [kvPicture]="picture()"
           [style.width.px]="l.width"
           [style.height.px]="l.height"
-        />
+        ></div>
       }
       @case ('compact') {
         <div class="compact" data-testid="chat-image-compact">
-          <img class="thumb" alt="" decoding="async" [kvSource]="source()" />
+          <div class="thumb" kvPictureFit="cover" [kvPicture]="picture()"></div>
           <div class="about">
             <div class="name">{{ message().name }}</div>
             <div class="size">{{ sizeText() }}</div>
@@ -194,12 +194,8 @@ export class PictureSource implements OnChanges {
       font-size: 24px;
       max-width: 100%;
     }
-    .stale {
-      visibility: hidden;
-    }
     .picture {
       display: block;
-      object-fit: contain;
       max-width: 100%;
     }
     .compact {
@@ -218,7 +214,6 @@ export class PictureSource implements OnChanges {
       flex: none;
       width: 64px;
       height: 64px;
-      object-fit: cover;
       border-radius: 15px;
     }
     .about {
@@ -238,7 +233,7 @@ export class PictureSource implements OnChanges {
     }
   `,
 })
-export class ChatImage implements OnChanges, OnDestroy {
+export class ChatImage implements OnChanges, DoCheck, OnDestroy {
   readonly message = input.required<ChatImageMessage>();
   readonly messageWidth = input.required<number>();
   /** Request headers of network pictures (the messenger's need its authorization). */
@@ -247,7 +242,9 @@ export class ChatImage implements OnChanges, OnDestroy {
   private readonly context = inject(ChatViewContext);
   private readonly keptPictures = inject(KEPT_PICTURES);
   protected readonly mine = computed(() => this.context.isMine(this.message()));
-  protected readonly source = signal<string | null>(null);
+  /** The picture element shown: the kept one, or the one loading. */
+  protected readonly picture = signal<HTMLImageElement | null>(null);
+  private readonly shownPicture = viewChild(ShownPicture);
   private readonly size = signal({ width: 0, height: 0 });
   protected readonly failed = signal(false);
   /** What is drawn, at what size: the layout's, or a failed picture's box in its place. */
@@ -284,6 +281,14 @@ export class ChatImage implements OnChanges, OnDestroy {
     void this.load(message.uri, this.headers());
   }
 
+  /**
+   * A row set aside and shown again for the same message may have lent its picture to another
+   * row meanwhile: it takes it back (or a copy) when its row is checked.
+   */
+  ngDoCheck(): void {
+    this.shownPicture()?.show();
+  }
+
   ngOnDestroy(): void {
     this.drop();
   }
@@ -300,7 +305,7 @@ export class ChatImage implements OnChanges, OnDestroy {
     this.failed.set(false);
     this.size.set({ width: 0, height: 0 });
     // Nothing of the previous picture shows while the next one is fetched or read.
-    this.source.set(null);
+    this.picture.set(null);
   }
 
   private async load(address: string, headers: Readonly<Record<string, string>> | null) {
@@ -314,7 +319,7 @@ export class ChatImage implements OnChanges, OnDestroy {
       const size = { width: kept.image.naturalWidth, height: kept.image.naturalHeight };
       if (!decodedSizes.has(address)) keepSize(address, size);
       this.size.set(size);
-      this.source.set(kept.source);
+      this.picture.set(kept.image);
       return;
     }
     const known = decodedSizes.get(address);
@@ -338,9 +343,11 @@ export class ChatImage implements OnChanges, OnDestroy {
     const objectUrl = blob === null ? null : URL.createObjectURL(blob);
     this.objectUrl = objectUrl;
     const source = objectUrl ?? address;
-    this.source.set(source);
-    // The probe tells the decoded size, and is what keeps the picture loaded afterwards.
+    // The element shown tells the decoded size once loaded, and is what is kept afterwards.
     const probe = (this.probe = new Image());
+    probe.alt = '';
+    probe.decoding = 'async';
+    this.picture.set(probe);
     probe.onload = () => {
       // A kept probe must not hold on to this bubble.
       probe.onload = probe.onerror = null;
@@ -355,7 +362,9 @@ export class ChatImage implements OnChanges, OnDestroy {
       }
     };
     probe.onerror = () => {
+      probe.onload = probe.onerror = null;
       this.probe = null;
+      this.picture.set(null);
       this.failed.set(true);
     };
     probe.src = source;

@@ -187,11 +187,13 @@ import { OPEN_SEND_REVIEW } from './chat-review-link';
       overflow: hidden;
     }
     .advert-picture kv-chat-image,
+    .advert-picture ::ng-deep .picture,
+    .advert-picture ::ng-deep .thumb,
     .advert-picture ::ng-deep img,
     .advert-picture ::ng-deep .placeholder {
       width: 100px !important;
       height: 100px !important;
-      object-fit: cover;
+      object-fit: cover !important;
     }
     .picture {
       overflow: hidden;
