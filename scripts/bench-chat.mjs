@@ -34,7 +34,9 @@ const DIST = option('--dist') ?? 'dist/bench';
 const MESSAGES = 500;
 const PAGE = 50;
 const PAGES = 4;
-const PAINT_RUNS = Number(process.env.PAINT_RUNS ?? 15);
+// A first paint moves with the machine's load and the garbage left by the run before, so its
+// median needs many pairs: with 15, runs of one tree gave ratios from 1.08x to 1.28x.
+const PAINT_RUNS = Number(process.env.PAINT_RUNS ?? 31);
 const SCROLL_RUNS = Number(process.env.SCROLL_RUNS ?? 5);
 /** A display frame: frames are presented on its beat, so a slow one costs whole beats. */
 const BEAT_MS = 1000 / 60;
