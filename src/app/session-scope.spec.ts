@@ -203,7 +203,6 @@ describe('the session scope', () => {
       const holders = new Map(keys.map((key) => [key, sl.get(key)]));
       // A picture of one of his chats, as a bubble keeps it once loaded.
       sl.get(KeptPictures).keep('https://mes.example/files/1.jpg', {
-        source: 'blob:picture',
         image: new Image(),
         objectUrl: null,
         bytes: 3,

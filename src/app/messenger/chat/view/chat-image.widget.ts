@@ -257,7 +257,6 @@ export class ChatImage implements OnChanges, DoCheck, OnDestroy {
   protected readonly sizeText = computed(() => formatBytes(Math.trunc(this.message().size)));
   /** The object URL made for the picture shown, while it is not kept (then the kept one owns it). */
   private objectUrl: string | null = null;
-  private probe: HTMLImageElement | null = null;
   /** The kept picture shown, in use until it is let go. */
   private kept: {
     readonly store: KeptPictures;
@@ -293,11 +292,11 @@ export class ChatImage implements OnChanges, DoCheck, OnDestroy {
     this.drop();
   }
 
-  /** Lets go of the picture shown: its load, its probe and its copy in memory, or the kept one. */
+  /** Lets go of the picture shown: its load and its copy in memory, or the kept one. */
   private drop(): void {
     this.loads++;
-    if (this.probe !== null) this.probe.onload = this.probe.onerror = null;
-    this.probe = null;
+    const shown = this.picture();
+    if (shown !== null) shown.onload = shown.onerror = null;
     if (this.kept !== null) this.kept.store.release(this.kept.address, this.kept.picture);
     this.kept = null;
     if (this.objectUrl !== null) URL.revokeObjectURL(this.objectUrl);
@@ -342,32 +341,29 @@ export class ChatImage implements OnChanges, DoCheck, OnDestroy {
     if (gone()) return;
     const objectUrl = blob === null ? null : URL.createObjectURL(blob);
     this.objectUrl = objectUrl;
-    const source = objectUrl ?? address;
     // The element shown tells the decoded size once loaded, and is what is kept afterwards.
-    const probe = (this.probe = new Image());
-    probe.alt = '';
-    probe.decoding = 'async';
-    this.picture.set(probe);
-    probe.onload = () => {
-      // A kept probe must not hold on to this bubble.
-      probe.onload = probe.onerror = null;
-      this.probe = null;
-      const size = { width: probe.naturalWidth, height: probe.naturalHeight };
+    const element = new Image();
+    element.alt = '';
+    element.decoding = 'async';
+    this.picture.set(element);
+    element.onload = () => {
+      // A kept picture must not hold on to this bubble.
+      element.onload = element.onerror = null;
+      const size = { width: element.naturalWidth, height: element.naturalHeight };
       keepSize(address, size);
       if (known === undefined) this.size.set(size);
-      const picture = { source, image: probe, objectUrl, bytes: blob?.size ?? 0 };
+      const picture = { image: element, objectUrl, bytes: blob?.size ?? 0 };
       if (store?.keep(address, picture)) {
         this.kept = { store, address, picture };
         this.objectUrl = null;
       }
     };
-    probe.onerror = () => {
-      probe.onload = probe.onerror = null;
-      this.probe = null;
+    element.onerror = () => {
+      element.onload = element.onerror = null;
       this.picture.set(null);
       this.failed.set(true);
     };
-    probe.src = source;
+    element.src = objectUrl ?? address;
   }
 }
 

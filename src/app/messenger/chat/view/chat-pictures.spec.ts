@@ -2,7 +2,6 @@ import { KeptPicture, KeptPictures } from './chat-pictures';
 
 function picture(name: string, bytes = 0): KeptPicture {
   return {
-    source: `blob:${name}`,
     image: new Image(),
     objectUrl: `blob:${name}`,
     bytes,

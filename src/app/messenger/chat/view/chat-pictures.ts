@@ -1,13 +1,11 @@
 import { InjectionToken } from '@angular/core';
 import { sl } from '../../../core/registry';
 
-/** A chat picture kept loaded: what a picture element is given, and what holds it in memory. */
+/** A chat picture kept loaded: the element shown, and what holds it in memory. */
 export interface KeptPicture {
-  /** The address a picture element shows it from: ours (an object URL) or the message's own. */
-  readonly source: string;
   /**
-   * A loaded image of the source, with its decoded size: while it is held, the page draws it at
-   * once.
+   * The loaded image, with its decoded size, shown itself in a bubble: while it is held, the page
+   * draws it at once.
    */
   readonly image: HTMLImageElement;
   /** The object URL made for the picture's bytes, revoked when the picture is let go. */
